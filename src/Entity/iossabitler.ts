@@ -1,0 +1,5 @@
+/** One display constant; `sabitId` may arrive as a number or a decimal text. */
+export interface IosSabit {
+  sabitId: number | string;
+  icerik: string | number;
+}

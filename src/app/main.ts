@@ -1,0 +1,65 @@
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import './theme.css';
+import { registerSW } from 'virtual:pwa-register';
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defaultSettings } from '../base/Configuration.ts';
+import { webLog } from '../platform/web/web-log.ts';
+import { MyApp } from './app.component.ts';
+import { createAppContext } from './app.module.ts';
+
+initialize({ mode: 'ios', backButtonText: 'Geri' });
+for (const define of [
+  defineApp,
+  defineNav,
+  defineHeader,
+  defineToolbar,
+  defineTitle,
+  defineButtons,
+  defineButton,
+  defineBackButton,
+  defineIcon,
+  defineContent,
+  defineAlert,
+  defineLoading,
+]) {
+  define();
+}
+
+// Failures nothing else handles are logged, never shown.
+window.addEventListener('error', (event) => webLog.error('Beklenmeyen hata', event.error ?? event.message));
+window.addEventListener('unhandledrejection', (event) => webLog.error('Yakalanmamış hata', event.reason));
+
+const env = import.meta.env;
+const navElement = document.querySelector('ion-nav') as HTMLIonNavElement;
+const { nav } = createAppContext(
+  {
+    baseUrl: env.VITE_API_BASE_URL || location.origin,
+    etkinlikId: Number(env.VITE_ETKINLIK_ID || defaultSettings.etkinlikId),
+    kongreAdi: env.VITE_KONGRE_ADI || defaultSettings.kongreAdi,
+    pushSenderId: env.VITE_PUSH_SENDER_ID || defaultSettings.pushSenderId,
+    requestTimeoutMs: Number(env.VITE_ISTEK_SURESI_MS || 20000),
+  },
+  navElement,
+);
+
+await customElements.whenDefined('ion-nav');
+await new MyApp(nav).start();
+registerSW({
+  immediate: true,
+  onRegisterError: (failure) => webLog.warn('Çevrimdışı kabuk kurulamadı', failure),
+});

@@ -1,0 +1,57 @@
+import { effect, type ReactiveEffectRunner, stop } from '@vue/reactivity';
+import { render, type TemplateResult } from 'lit';
+import type { ErrorLog } from '../platform/error-log.ts';
+import type { Page } from '../platform/nav.ts';
+
+export type View<P extends Page = Page> = (page: P) => TemplateResult;
+
+const pending = new Set<PageHost>();
+
+function flush() {
+  for (const host of pending) host.draw();
+  pending.clear();
+}
+
+/**
+ * The element the navigation stack holds for one screen: renders the page's view, again after
+ * every change of the page's state (batched to one render per task), and forwards the stack's
+ * "about to be shown" event to the page.
+ */
+export class PageHost extends HTMLElement {
+  page!: Page;
+  view!: View;
+  log!: ErrorLog;
+  private runner: ReactiveEffectRunner | undefined;
+
+  connectedCallback() {
+    if (this.runner) return;
+    this.addEventListener('ionViewWillEnter', () => this.enter());
+    this.runner = effect(() => render(this.view(this.page), this, { host: this }), {
+      scheduler: () => {
+        if (pending.size === 0) queueMicrotask(flush);
+        pending.add(this);
+      },
+    });
+  }
+
+  disconnectedCallback() {
+    // The stack removes a screen for good only when it is popped.
+    queueMicrotask(() => {
+      if (this.isConnected || !this.runner) return;
+      stop(this.runner);
+      this.runner = undefined;
+    });
+  }
+
+  draw() {
+    this.runner?.();
+  }
+
+  private enter() {
+    Promise.resolve()
+      .then(() => this.page.ionViewWillEnter?.())
+      .catch((failure) => this.log.error(`${this.dataset.page}: görünüm açılırken hata`, failure));
+  }
+}
+
+customElements.define('page-host', PageHost);

@@ -1,0 +1,58 @@
+/** Build settings of one event's guide. */
+export interface Settings {
+  /** Base address of the congress web service, without a trailing slash. */
+  baseUrl: string;
+  etkinlikId: number;
+  kongreAdi: string;
+  /** Push sender identifier: the VAPID public key. */
+  pushSenderId: string;
+}
+
+export const defaultSettings: Omit<Settings, 'baseUrl'> = {
+  etkinlikId: 5,
+  kongreAdi: 'Velantra 2018',
+  pushSenderId: '',
+};
+
+/** Which event this build serves and where its web service lives; every address is built once. */
+export class Configuration {
+  readonly etkinlikId: number;
+  readonly kongreAdi: string;
+  readonly pushSenderId: string;
+  readonly bilimselProgramUrl: string;
+  readonly konusmacilarUrl: string;
+  readonly menuUrl: string;
+  readonly iceriklerUrl: string;
+  readonly versiyonlarUrl: string;
+  readonly sponsorlarUrl: string;
+  readonly duyurularUrl: string;
+  readonly iossabitlerUrl: string;
+  readonly reklamlarUrl: string;
+  readonly arkaplanUrl: string;
+  readonly mobilCihazKayitUrl: string;
+  readonly loginUrl: string;
+  readonly sosyalDuvarUrl: string;
+  readonly kisiyeOzelDuyurularUrl: string;
+
+  constructor(settings: Settings) {
+    const api = `${settings.baseUrl.replace(/\/+$/, '')}/api`;
+    const id = String(settings.etkinlikId);
+    this.etkinlikId = settings.etkinlikId;
+    this.kongreAdi = settings.kongreAdi;
+    this.pushSenderId = settings.pushSenderId;
+    this.bilimselProgramUrl = `${api}/home/${id}`;
+    this.konusmacilarUrl = `${api}/konusmacilar/${id}`;
+    this.menuUrl = `${api}/menumobil/${id}`;
+    this.iceriklerUrl = `${api}/icerikler/${id}`;
+    this.versiyonlarUrl = `${api}/versiyonlar/${id}`;
+    this.sponsorlarUrl = `${api}/sponsorlar/${id}`;
+    this.duyurularUrl = `${api}/duyurular/${id}`;
+    this.iossabitlerUrl = `${api}/iossabitler/${id}/1`;
+    this.reklamlarUrl = `${api}/reklamlar/${id}`;
+    this.arkaplanUrl = `${api}/arkaplan/${id}`;
+    this.mobilCihazKayitUrl = `${api}/MobilCihazKayitlar`;
+    this.loginUrl = `${api}/login`;
+    this.sosyalDuvarUrl = `${api}/sosyalduvar`;
+    this.kisiyeOzelDuyurularUrl = `${api}/duyurular/`;
+  }
+}

@@ -1,0 +1,47 @@
+import type { AppContext } from '../../app/app.context.ts';
+import { ayniDeger, kayitMi, liste } from '../../base/deger.ts';
+import type { Menu } from '../../Entity/menu.ts';
+import type { Page } from '../../platform/nav.ts';
+import { hedefleriAc, menuHedefleri } from './menu-dispatch.ts';
+
+/** The home screen: the server's menu tiles over the background image. */
+export class HomePage implements Page {
+  menuler: Menu[] = [];
+  arkaPlanResim = '';
+  icerikler: unknown[] = [];
+
+  constructor(private readonly ctx: AppContext) {}
+
+  created() {
+    this.getMenuler();
+    this.getArkaPlanResim();
+  }
+
+  ionViewWillEnter() {
+    this.ctx.nav.hideBackButton(this);
+    return this.ctx.favorilerService.getFavorites();
+  }
+
+  async getMenuler(): Promise<void> {
+    const menuler = await this.ctx.store.get('menuler').catch(() => undefined);
+    this.menuler = liste(menuler).filter((m): m is Menu => kayitMi(m) && ayniDeger(m.yer, 2));
+  }
+
+  async getArkaPlanResim(): Promise<void> {
+    const kayit = await this.ctx.store.get('arkaPlanResim').catch(() => undefined);
+    this.arkaPlanResim = kayitMi(kayit) && typeof kayit.resim === 'string' ? kayit.resim : '';
+  }
+
+  /** A tap: reads the contents anew, then pushes what the tile's code names. */
+  async sayfaGec(menu: Menu): Promise<void> {
+    let icerikler: unknown;
+    try {
+      icerikler = await this.ctx.store.get('icerikler');
+    } catch (failure) {
+      this.ctx.log.warn('İçerikler okunamadı', failure);
+      return;
+    }
+    this.icerikler = liste(icerikler);
+    await hedefleriAc(this.ctx.nav, menuHedefleri(menu, this.icerikler, 'anasayfa'));
+  }
+}

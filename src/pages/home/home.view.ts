@@ -1,0 +1,24 @@
+import { html } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import { header } from '../shared/header.view.ts';
+import type { HomePage } from './home.page.ts';
+
+export const homeView = (page: HomePage) => html`${header('')}
+  <ion-content class="anasayfa" scroll-y="false">
+    ${page.arkaPlanResim ? html`<img class="arka-plan" src=${page.arkaPlanResim} alt="" />` : ''}
+    <nav class="karolar" aria-label="Ana menü">
+      ${repeat(
+        page.menuler,
+        (m) => m,
+        (m) => html`<button
+          class="karo"
+          style=${styleMap({ backgroundColor: m.arkaPlanRenk, color: m.arkaPlanRenkYazi })}
+          @click=${() => page.sayfaGec(m)}
+        >
+          <img src=${m.image} alt="" width="40" height="40" />
+          <span>${m.baslik}</span>
+        </button>`,
+      )}
+    </nav>
+  </ion-content>`;

@@ -1,0 +1,14 @@
+import type { AppContext } from '../../app/app.context.ts';
+import { anasayfaDon } from '../shared/anasayfa.ts';
+
+/** İçerik */
+export class IcerikPage {
+  constructor(
+    private readonly ctx: AppContext,
+    readonly args: { html: string; baslik: string },
+  ) {}
+
+  AnasayfaDon() {
+    return anasayfaDon(this.ctx.nav);
+  }
+}

@@ -1,0 +1,78 @@
+import { kayitMi, liste, metin } from '../../base/deger.ts';
+import type { Kimlik, Konferans, programModel, RolKaydi } from '../../Entity/programModel.ts';
+import type { StorePort } from '../../platform/store.ts';
+
+// The stored programme is the service's reply as received: ids may be numbers or texts, members
+// may be missing. Reading gives every screen the full shape and skips what is not a record.
+
+const kimlikMi = (value: unknown): value is Kimlik =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+
+function rolKaydi(value: unknown): RolKaydi | undefined {
+  if (!kayitMi(value)) return undefined;
+  return {
+    ...value,
+    konusmaciId: kimlikMi(value.konusmaciId) ? value.konusmaciId : '',
+    konusmaciAdSoyad: metin(value.konusmaciAdSoyad),
+    rolAdi: metin(value.rolAdi),
+  };
+}
+
+const rolKayitlari = (value: unknown) =>
+  liste(value)
+    .map(rolKaydi)
+    .filter((r): r is RolKaydi => !!r);
+
+function konferans(value: unknown): Konferans | undefined {
+  if (!kayitMi(value)) return undefined;
+  return {
+    ...value,
+    konferansBaslik: metin(value.konferansBaslik),
+    konusmacilar: rolKayitlari(value.konusmacilar),
+    saat: metin(value.saat),
+  };
+}
+
+/** One session record in full shape, or undefined when it has no usable id. */
+export function oturum(value: unknown): programModel | undefined {
+  if (!kayitMi(value) || !kimlikMi(value.oturumId)) return undefined;
+  return {
+    ...value,
+    oturumId: value.oturumId,
+    oturumBaslik: metin(value.oturumBaslik),
+    oturumBaskani: metin(value.oturumBaskani),
+    oturumBaskanlari: rolKayitlari(value.oturumBaskanlari),
+    oturumKonferansi: liste(value.oturumKonferansi)
+      .map(konferans)
+      .filter((k): k is Konferans => !!k),
+    oturumTurId: kimlikMi(value.oturumTurId) ? value.oturumTurId : '',
+    oturumTurAdi: metin(value.oturumTurAdi),
+    tarih: metin(value.tarih),
+    saat: metin(value.saat),
+    salon: metin(value.salon),
+    oturumRenk: metin(value.oturumRenk),
+    oturumResim: metin(value.oturumResim),
+    oturumResimVarmi: value.oturumResimVarmi === true,
+    oturumGunAdi: metin(value.oturumGunAdi),
+    oturumGunu: typeof value.oturumGunu === 'number' ? value.oturumGunu : metin(value.oturumGunu),
+    oturumAy: metin(value.oturumAy),
+  };
+}
+
+/** The sessions of a stored programme dataset, in the service's order. */
+export function oturumlar(dataset: unknown): programModel[] {
+  if (!kayitMi(dataset)) return [];
+  return liste(dataset.programModel)
+    .map(oturum)
+    .filter((o): o is programModel => !!o);
+}
+
+/** Reads the stored programme; nothing stored or a failed read gives no sessions. */
+export async function programiOku(store: StorePort): Promise<programModel[]> {
+  return oturumlar(await store.get('BilimselProgram').catch(() => undefined));
+}
+
+/** Alternating row colours, counted from 1: odd rows white, even rows light grey. */
+export function satirRenkleriVer<T extends { arkaPlanRenk?: string }>(rows: readonly T[]): T[] {
+  return rows.map((row, i) => ({ ...row, arkaPlanRenk: i % 2 === 0 ? '#FFFFFF' : '#F1F1F1' }));
+}

@@ -1,0 +1,15 @@
+import type { AppContext } from '../../app/app.context.ts';
+import type { Sponsorlar } from '../../Entity/Sponsorlar.ts';
+import { anasayfaDon } from '../shared/anasayfa.ts';
+
+/** Sponsor */
+export class SponsorDetayPage {
+  constructor(
+    private readonly ctx: AppContext,
+    readonly args: { sponsor: Sponsorlar },
+  ) {}
+
+  AnasayfaDon() {
+    return anasayfaDon(this.ctx.nav);
+  }
+}

@@ -1,0 +1,22 @@
+/** The keys of the device-local store; `parola` lives in the credential store instead. */
+export type StoreKey =
+  | 'localDbVersiyon'
+  | 'BilimselProgram'
+  | 'icerikler'
+  | 'konusmacilar'
+  | 'menuler'
+  | 'sponsorlar'
+  | 'iossabitler'
+  | 'arkaPlanResim'
+  | 'regId'
+  | 'email'
+  | 'kullaniciId'
+  | 'favoriler';
+
+/** Asynchronous key-value store of structured values. Values read back are outside data: check them. */
+export interface StorePort {
+  get(key: StoreKey): Promise<unknown>;
+  set(key: StoreKey, value: unknown): Promise<void>;
+  /** Asks the platform not to evict the data under storage pressure; yields whether it agreed. */
+  persist(): Promise<boolean>;
+}

@@ -1,0 +1,31 @@
+import { alertController } from '@ionic/core/components';
+import type { AlertPort } from '../alert.ts';
+import type { ErrorLog } from '../error-log.ts';
+
+export class IonicAlert implements AlertPort {
+  constructor(private readonly log: ErrorLog) {}
+
+  showAlert(baslik: string, icerik: string): void {
+    alertController
+      .create({ header: baslik || undefined, subHeader: icerik || undefined, buttons: ['Tamam'] })
+      .then((alert) => alert.present())
+      .catch((failure) => this.log.error('Uyarı gösterilemedi', failure));
+  }
+
+  async showChoice(baslik: string, icerik: string, buttons: readonly string[]): Promise<string | undefined> {
+    let chosen: string | undefined;
+    const alert = await alertController.create({
+      header: baslik || undefined,
+      subHeader: icerik || undefined,
+      buttons: buttons.map((text) => ({
+        text,
+        handler: () => {
+          chosen = text;
+        },
+      })),
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return chosen;
+  }
+}

@@ -1,0 +1,6 @@
+import type { Clock } from '../clock.ts';
+
+export const webClock: Clock = {
+  now: () => new Date(),
+  locale: () => navigator.language || 'tr-TR',
+};

@@ -1,0 +1,76 @@
+import { ayniDeger } from '../base/deger.ts';
+import type { Kimlik, programModel } from '../Entity/programModel.ts';
+import { oturum } from '../pages/shared/program.ts';
+import type { ErrorLog } from '../platform/error-log.ts';
+import type { StorePort } from '../platform/store.ts';
+
+/**
+ * The favourite sessions, kept under `favoriler`. Operations run one after the other in the order
+ * they are called, so quick toggles can never leave the store different from what the user saw.
+ */
+export class FavorilerService {
+  private favoriler: programModel[] = [];
+  private yuklendi = false;
+  private sira: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly store: StorePort,
+    private readonly log: ErrorLog,
+  ) {}
+
+  getFavorites(): Promise<programModel[]> {
+    return this.sirayla(async () => {
+      await this.favorilerLocalGetir().catch((failure) => this.log.warn('Favoriler okunamadı', failure));
+      return [...this.favoriler];
+    });
+  }
+
+  isAltKategoriFavorilimi(oturumId: Kimlik): Promise<programModel | undefined> {
+    return this.sirayla(async () => {
+      await this.favorilerLocalGetir().catch((failure) => this.log.warn('Favoriler okunamadı', failure));
+      return this.favoriler.find((f) => ayniDeger(f.oturumId, oturumId));
+    });
+  }
+
+  addQutoteToFavorite(kayit: programModel): Promise<void> {
+    return this.sirayla(async () => {
+      await this.ilkYukleme();
+      this.favoriler = [...this.favoriler, structuredClone(kayit)];
+      await this.favorilerinSonHaliniKaydet();
+    });
+  }
+
+  removeQuoteFromFavorites(kayit: programModel): Promise<void> {
+    return this.sirayla(async () => {
+      await this.ilkYukleme();
+      const i = this.favoriler.findIndex((f) => ayniDeger(f.oturumId, kayit.oturumId));
+      if (i < 0) return;
+      this.favoriler = this.favoriler.filter((_, j) => j !== i);
+      await this.favorilerinSonHaliniKaydet();
+    });
+  }
+
+  /** Loads the stored list; an unreadable value loads as empty, a failed read keeps what is held. */
+  async favorilerLocalGetir(): Promise<void> {
+    const stored = await this.store.get('favoriler');
+    this.favoriler = Array.isArray(stored) ? stored.filter((f) => oturum(f) !== undefined) : [];
+    this.yuklendi = true;
+  }
+
+  async favorilerinSonHaliniKaydet(): Promise<void> {
+    await this.store.set('favoriler', this.favoriler).catch((failure) => {
+      this.log.error('Favoriler kaydedilemedi', failure);
+    });
+  }
+
+  // A change on top of a list that was never read would overwrite the stored favourites.
+  private async ilkYukleme(): Promise<void> {
+    if (!this.yuklendi) await this.favorilerLocalGetir();
+  }
+
+  private sirayla<T>(is: () => Promise<T>): Promise<T> {
+    const sonuc = this.sira.then(is, is);
+    this.sira = sonuc.catch(() => undefined);
+    return sonuc;
+  }
+}

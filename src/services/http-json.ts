@@ -1,0 +1,67 @@
+import type { ErrorLog } from '../platform/error-log.ts';
+import type { HttpPort, HttpReply } from '../platform/http.ts';
+
+/** A reply whose status is outside 200–299. */
+export class HttpStatusError extends Error {
+  constructor(readonly reply: HttpReply) {
+    super(`${reply.status} ${reply.statusText}`.trim());
+    this.name = 'HttpStatusError';
+  }
+}
+
+const basarili = (reply: HttpReply) => reply.status >= 200 && reply.status <= 299;
+
+/** A failure as text a user can read. */
+export function hataMetni(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  if (typeof failure === 'string') return failure;
+  return JSON.stringify(failure) ?? String(failure);
+}
+
+/** GET yielding the parsed body; a failed status or a body that is not JSON fails. */
+export async function getJson(http: HttpPort, url: string, signal?: AbortSignal): Promise<unknown> {
+  const reply = await http.get(url, signal ? { signal } : {});
+  if (!basarili(reply)) throw new HttpStatusError(reply);
+  return JSON.parse(reply.body);
+}
+
+/**
+ * GET with the service's failure mapping: the failure is logged, and the request fails with the
+ * `error` member of the reply's JSON body, or "server error" when it has none.
+ */
+export async function getJsonMapped(http: HttpPort, url: string, log: ErrorLog): Promise<unknown> {
+  let reply: HttpReply;
+  try {
+    reply = await http.get(url);
+  } catch (failure) {
+    log.error(`GET ${url}`, failure);
+    throw failure;
+  }
+  if (basarili(reply)) return JSON.parse(reply.body);
+  log.error(`GET ${url}`, `${reply.status} ${reply.statusText}`);
+  const body: unknown = JSON.parse(reply.body);
+  const error = typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : undefined;
+  throw error || 'server error';
+}
+
+export type FormFields = ReadonlyArray<readonly [name: string, value: string | number]>;
+
+/** Form body in the given field order, encoded as application/x-www-form-urlencoded. */
+export function formBody(fields: FormFields): string {
+  return new URLSearchParams(
+    fields.map(([name, value]): [string, string] => [name, String(value)]),
+  ).toString();
+}
+
+/** POST of a form; the reply body is parsed as JSON whatever its status. */
+export async function postForm(
+  http: HttpPort,
+  url: string,
+  fields: FormFields,
+  headers: Record<string, string> = {},
+): Promise<unknown> {
+  const reply = await http.post(url, formBody(fields), {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+  });
+  return JSON.parse(reply.body);
+}

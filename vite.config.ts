@@ -1,0 +1,44 @@
+import { defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { CONTENT_SECURITY_POLICY as contentSecurityPolicy } from './server/csp.ts';
+
+// A service on another origin must be allowed to answer the guide's requests.
+function policyFor(apiBase: string | undefined): string {
+  if (!apiBase) return contentSecurityPolicy;
+  return contentSecurityPolicy.replace("connect-src 'self'", `connect-src 'self' ${new URL(apiBase).origin}`);
+}
+
+export default defineConfig(({ mode }) => ({
+  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  plugins: [
+    {
+      name: 'icerik-guvenligi',
+      transformIndexHtml: (html) => html.replace('__CSP__', policyFor(loadEnv(mode, '.').VITE_API_BASE_URL)),
+    },
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      injectManifest: { globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'] },
+      manifest: {
+        name: 'Velantra 2018 Kongre Rehberi',
+        short_name: 'Velantra 2018',
+        description: 'Kongre programı, konuşmacılar, duyurular ve sosyal duvar',
+        lang: 'tr',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#FFFFFF',
+        theme_color: '#BC955F',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+    }),
+  ],
+}));
