@@ -8,12 +8,10 @@ import type { LoadingPort } from '../platform/loading.ts';
 import type { NavPort } from '../platform/nav.ts';
 import type { NetworkPort } from '../platform/network.ts';
 import type { StorePort } from '../platform/store.ts';
-import type { FavorilerService } from '../services/favoriler.service.ts';
-import type { VersiyonlarService } from '../services/versiyonlar.service.ts';
+import type { Services } from './app.services.ts';
 
-/** Everything a screen may use: the shared services and the platform's ports, one instance each. */
-export interface AppContext {
-  config: Configuration;
+/** What the platform gives: one implementation each, for the browser or for tests. */
+export interface Ports {
   store: StorePort;
   credentials: CredentialStore;
   http: HttpPort;
@@ -23,6 +21,7 @@ export interface AppContext {
   loading: LoadingPort;
   clock: Clock;
   log: ErrorLog;
-  versiyonlarService: VersiyonlarService;
-  favorilerService: FavorilerService;
 }
+
+/** Everything a screen may use: the configuration, the shared services and the ports. */
+export type AppContext = Ports & Services & { config: Configuration };

@@ -45,9 +45,8 @@ import { WebHttp } from '../platform/web/web-http.ts';
 import { webLog } from '../platform/web/web-log.ts';
 import { WebNetwork } from '../platform/web/web-network.ts';
 import { WebStore } from '../platform/web/web-store.ts';
-import { FavorilerService } from '../services/favoriler.service.ts';
-import { VersiyonlarService } from '../services/versiyonlar.service.ts';
-import type { AppContext } from './app.context.ts';
+import type { AppContext, Ports } from './app.context.ts';
+import { createServices } from './app.services.ts';
 import type { View } from './page-host.ts';
 
 function ekran<P extends object>(
@@ -84,27 +83,23 @@ export interface WebSettings extends Settings {
   requestTimeoutMs: number;
 }
 
-/** Builds the shared services and the browser's ports, one instance each. */
+/** Builds the browser's ports and the shared services, one instance each. */
 export function createAppContext(settings: WebSettings, navElement: HTMLIonNavElement) {
   const config = new Configuration(settings);
   const log = webLog;
-  const http = new WebHttp(settings.requestTimeoutMs);
-  const store = new WebStore();
   const nav = new IonicNav(navElement, screens);
-  const ctx: AppContext = {
-    config,
-    store,
+  const ports: Ports = {
+    store: new WebStore(),
     credentials: new WebCredentials(),
-    http,
+    http: new WebHttp(settings.requestTimeoutMs),
     network: new WebNetwork(),
     nav,
     alert: new IonicAlert(log),
     loading: new IonicLoading(log),
     clock: webClock,
     log,
-    versiyonlarService: new VersiyonlarService(config, http, log),
-    favorilerService: new FavorilerService(store, log),
   };
+  const ctx: AppContext = { config, ...ports, ...createServices(config, ports) };
   nav.attach(ctx);
   return { ctx, nav };
 }

@@ -1,0 +1,256 @@
+// Port doubles: pages and services run in Node against these, and tests read what they recorded.
+import type { AppContext, Ports } from '../../src/app/app.context.ts';
+import { createServices } from '../../src/app/app.services.ts';
+import { Configuration, defaultSettings } from '../../src/base/Configuration.ts';
+import type { AlertPort } from '../../src/platform/alert.ts';
+import type { Clock } from '../../src/platform/clock.ts';
+import type { CredentialStore } from '../../src/platform/credentials.ts';
+import type { ErrorLog } from '../../src/platform/error-log.ts';
+import type { HttpPort, HttpReply, HttpRequestOptions } from '../../src/platform/http.ts';
+import type { LoadingPort, WaitHandle } from '../../src/platform/loading.ts';
+import type { NavPort, Page, PageClass } from '../../src/platform/nav.ts';
+import type { ConnectionType, NetworkPort } from '../../src/platform/network.ts';
+import type { StoreKey, StorePort } from '../../src/platform/store.ts';
+
+export const BASE = 'http://kongre.test';
+
+/** Let every pending promise chain run to its end. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export class MemoryStore implements StorePort {
+  readonly data = new Map<StoreKey, unknown>();
+  readonly writes: StoreKey[] = [];
+  readonly failGet = new Set<StoreKey>();
+  readonly failSet = new Set<StoreKey>();
+  persisted = 0;
+
+  constructor(initial: Partial<Record<StoreKey, unknown>> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.data.set(key as StoreKey, value);
+  }
+
+  async get(key: StoreKey): Promise<unknown> {
+    if (this.failGet.has(key)) throw new Error(`okunamadı: ${key}`);
+    const value = this.data.get(key);
+    return value === undefined ? undefined : structuredClone(value);
+  }
+
+  async set(key: StoreKey, value: unknown): Promise<void> {
+    if (this.failSet.has(key)) throw new Error(`yazılamadı: ${key}`);
+    this.writes.push(key);
+    this.data.set(key, structuredClone(value));
+  }
+
+  async persist(): Promise<boolean> {
+    this.persisted++;
+    return true;
+  }
+
+  snapshot() {
+    return structuredClone(Object.fromEntries(this.data));
+  }
+}
+
+export class MemoryCredentials implements CredentialStore {
+  readonly data = new Map<string, string>();
+  async get(name: 'parola') {
+    return this.data.get(name);
+  }
+  async set(name: 'parola', value: string) {
+    this.data.set(name, value);
+  }
+}
+
+export interface RecordedRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  body?: string;
+  headers: Record<string, string>;
+}
+
+type Answer =
+  HttpReply | Error | ((request: RecordedRequest) => HttpReply | Error | Promise<HttpReply | Error>);
+
+export const json = (value: unknown, status = 200, statusText = 'OK'): HttpReply => ({
+  status,
+  statusText,
+  body: JSON.stringify(value),
+});
+
+/** Answers by exact address; anything unknown answers 404. Every request is recorded. */
+export class FakeHttp implements HttpPort {
+  readonly requests: RecordedRequest[] = [];
+  private readonly answers = new Map<string, Answer>();
+
+  on(url: string, answer: Answer): this {
+    this.answers.set(url, answer);
+    return this;
+  }
+
+  get(url: string, options: HttpRequestOptions = {}) {
+    return this.answer({ method: 'GET', url, headers: options.headers ?? {} });
+  }
+
+  post(url: string, body: string, options: HttpRequestOptions = {}) {
+    return this.answer({ method: 'POST', url, body, headers: options.headers ?? {} });
+  }
+
+  urls(method: 'GET' | 'POST' = 'GET') {
+    return this.requests.filter((r) => r.method === method).map((r) => r.url);
+  }
+
+  private async answer(request: RecordedRequest): Promise<HttpReply> {
+    this.requests.push(request);
+    const answer = this.answers.get(request.url) ?? json({ error: 'bulunamadı' }, 404, 'Not Found');
+    const reply = typeof answer === 'function' ? await answer(request) : answer;
+    if (reply instanceof Error) throw reply;
+    return reply;
+  }
+}
+
+export class FakeNetwork implements NetworkPort {
+  type: ConnectionType = 'wifi';
+  failure: Error | undefined;
+  async ready() {
+    if (this.failure) throw this.failure;
+  }
+  connectionType() {
+    if (this.failure) throw this.failure;
+    return this.type;
+  }
+}
+
+export interface Pushed {
+  page: PageClass<never>;
+  args: object;
+  instance?: Page;
+}
+
+/** Records pushes; with `create`, also creates each pushed screen and runs its lifecycle. */
+export class RecordingNav implements NavPort {
+  readonly pushed: Pushed[] = [];
+  readonly hidden = new Set<Page>();
+  ctx: AppContext | undefined;
+  create = false;
+
+  async push<A extends object>(page: PageClass<A>, args?: A): Promise<void> {
+    const entry: Pushed = { page: page as PageClass<never>, args: args ?? {} };
+    this.pushed.push(entry);
+    if (this.create && this.ctx) entry.instance = await open(this.ctx, page, args ?? ({} as A));
+  }
+
+  hideBackButton(page: Page) {
+    this.hidden.add(page);
+  }
+
+  names() {
+    return this.pushed.map((p) => p.page.name);
+  }
+
+  last() {
+    return this.pushed.at(-1);
+  }
+}
+
+export class RecordingAlert implements AlertPort {
+  readonly alerts: { baslik: string; icerik: string }[] = [];
+  readonly choices: { baslik: string; icerik: string; buttons: readonly string[] }[] = [];
+  /** The button the next choice dialog answers with. */
+  answer: string | undefined;
+
+  showAlert(baslik: string, icerik: string) {
+    this.alerts.push({ baslik, icerik });
+  }
+
+  async showChoice(baslik: string, icerik: string, buttons: readonly string[]) {
+    this.choices.push({ baslik, icerik, buttons });
+    return this.answer;
+  }
+}
+
+export class RecordingLoading implements LoadingPort {
+  readonly shown: { text: string; dismissed: boolean }[] = [];
+
+  show(text = 'Lütfen Bekleyiniz'): WaitHandle {
+    const entry = { text, dismissed: false };
+    this.shown.push(entry);
+    return {
+      dismiss: () => {
+        entry.dismissed = true;
+      },
+    };
+  }
+
+  /** Indicators still up. */
+  open() {
+    return this.shown.filter((s) => !s.dismissed).map((s) => s.text);
+  }
+}
+
+export class MemoryLog implements ErrorLog {
+  readonly errors: string[] = [];
+  readonly warnings: string[] = [];
+  error(message: string) {
+    this.errors.push(message);
+  }
+  warn(message: string) {
+    this.warnings.push(message);
+  }
+}
+
+export class FixedClock implements Clock {
+  constructor(
+    public date = new Date('2027-04-14T10:00:00'),
+    public localeName = 'tr-TR',
+  ) {}
+  now() {
+    return new Date(this.date);
+  }
+  locale() {
+    return this.localeName;
+  }
+}
+
+export type Doubles = {
+  store: MemoryStore;
+  credentials: MemoryCredentials;
+  http: FakeHttp;
+  network: FakeNetwork;
+  nav: RecordingNav;
+  alert: RecordingAlert;
+  loading: RecordingLoading;
+  clock: FixedClock;
+  log: MemoryLog;
+};
+
+/** A full context on doubles; pass a store's initial values or replacement doubles. */
+export function makeContext(options: { store?: Partial<Record<StoreKey, unknown>> } & Partial<Doubles> = {}) {
+  const config = new Configuration({ ...defaultSettings, baseUrl: BASE });
+  const doubles: Doubles = {
+    store: options.store instanceof MemoryStore ? options.store : new MemoryStore(options.store ?? {}),
+    credentials: options.credentials ?? new MemoryCredentials(),
+    http: options.http ?? new FakeHttp(),
+    network: options.network ?? new FakeNetwork(),
+    nav: options.nav ?? new RecordingNav(),
+    alert: options.alert ?? new RecordingAlert(),
+    loading: options.loading ?? new RecordingLoading(),
+    clock: options.clock ?? new FixedClock(),
+    log: options.log ?? new MemoryLog(),
+  };
+  const ports: Ports = doubles;
+  const ctx: AppContext = { config, ...ports, ...createServices(config, ports) };
+  doubles.nav.ctx = ctx;
+  return { ctx, config, ...doubles };
+}
+
+/** Creates a screen as the stack does: creation, then the "about to be shown" step. */
+export async function open<A extends object, P extends Page>(
+  ctx: AppContext,
+  page: new (ctx: AppContext, args: A) => P,
+  args: A,
+): Promise<P> {
+  const instance = new page(ctx, args);
+  await instance.created?.();
+  await instance.ionViewWillEnter?.();
+  await settle();
+  return instance;
+}

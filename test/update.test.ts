@@ -1,0 +1,190 @@
+import { describe, expect, it } from 'vitest';
+import { HomePage } from '../src/pages/home/home.page.ts';
+import { LoginPage } from '../src/pages/login/login.page.ts';
+import { ReklamlarPage } from '../src/pages/reklamlar/reklamlar.page.ts';
+import { UpdatePage } from '../src/pages/update-db/update.page.ts';
+import type { StoreKey } from '../src/platform/store.ts';
+import { datasets, datasetUrls, serveEvent } from './fixtures/datasets.ts';
+import { json, makeContext, settle } from './support/doubles.ts';
+
+const eightKeys: StoreKey[] = [
+  'icerikler',
+  'menuler',
+  'BilimselProgram',
+  'konusmacilar',
+  'sponsorlar',
+  'iossabitler',
+  'arkaPlanResim',
+  'localDbVersiyon',
+];
+
+async function start(setup: (d: ReturnType<typeof makeContext>) => void = () => {}) {
+  const d = makeContext();
+  serveEvent(d.http, d.config);
+  setup(d);
+  const page = new UpdatePage(d.ctx);
+  await page.created();
+  await settle();
+  return { ...d, page };
+}
+
+describe('start-up synchronisation', () => {
+  it('first start: versions, seven datasets, eight keys, then the home screen', async () => {
+    const { http, store, nav, loading, page, config } = await start();
+    expect(page.title).toBe('Velantra 2018');
+    expect(http.urls()).toEqual([config.versiyonlarUrl, ...Object.values(datasetUrls(config))]);
+    expect([...store.data.keys()].sort()).toEqual([...eightKeys].sort());
+    expect(store.data.get('BilimselProgram')).toEqual(datasets.webcastler);
+    expect(store.data.get('menuler')).toEqual(datasets.menu);
+    expect(store.data.get('localDbVersiyon')).toEqual({ programVersiyon: 13, ekVersiyon: 4 });
+    expect(store.writes.at(-1)).toBe('localDbVersiyon');
+    expect(store.persisted).toBe(1);
+    expect(loading.shown.map((s) => s.text)).toEqual([
+      'Lütfen Bekleyiniz. Veri Tabanı Kontrol ediliyor',
+      'Lütfen Bekleyiniz. Güncelleme Yapılıyor',
+    ]);
+    expect(loading.open()).toEqual([]);
+    expect(nav.pushed.map((p) => p.page)).toEqual([HomePage]);
+  });
+
+  it.each([
+    ['same number', 12, 12, false],
+    ['number and its text', 12, '12', false],
+    ['both missing', undefined, undefined, false],
+    ['null and missing', null, undefined, false],
+    ['newer version', 12, 13, true],
+    ['present on one side only', 12, undefined, true],
+  ])('stored vs received version: %s', async (_, stored, received, downloads) => {
+    const { http, nav, store, config } = await start((d) => {
+      d.store.data.set('localDbVersiyon', { programVersiyon: stored });
+      d.store.data.set('iossabitler', []);
+      d.http.on(d.config.versiyonlarUrl, json(received === undefined ? {} : { programVersiyon: received }));
+    });
+    expect(http.urls().length).toBe(downloads ? 8 : 1);
+    expect(http.urls()[0]).toBe(config.versiyonlarUrl);
+    expect(store.persisted).toBe(0);
+    expect(nav.pushed.map((p) => p.page)).toEqual([HomePage]);
+  });
+
+  it('a failed read of the stored version counts as a first run', async () => {
+    const { http, store } = await start((d) => d.store.failGet.add('localDbVersiyon'));
+    expect(http.urls().length).toBe(8);
+    expect(store.data.has('BilimselProgram')).toBe(true);
+  });
+
+  describe('a failing dataset request stops start-up and writes nothing', () => {
+    it.each([
+      ['status 500', json({ error: 'x' }, 500, 'Internal Server Error'), '500 Internal Server Error'],
+      ['not JSON', { status: 200, statusText: 'OK', body: '<html>' }, 'JSON'],
+      ['no reply', new Error('Sunucuya ulaşılamadı.'), 'Sunucuya ulaşılamadı.'],
+    ])('%s', async (_, answer, described) => {
+      const before = { localDbVersiyon: { programVersiyon: 12 }, menuler: [{ eski: true }] };
+      const { store, nav, alert, loading } = await start((d) => {
+        for (const [key, value] of Object.entries(before)) d.store.data.set(key as StoreKey, value);
+        d.http.on(d.config.sponsorlarUrl, answer);
+      });
+      expect(store.snapshot()).toEqual(before);
+      expect(alert.alerts).toHaveLength(1);
+      expect(alert.alerts[0].baslik).toBe('Hata Oluştu =>');
+      expect(alert.alerts[0].icerik).toContain(described);
+      expect(loading.open()).toEqual([]);
+      expect(nav.pushed).toEqual([]);
+    });
+  });
+
+  it('a failed dataset write leaves the version unwritten, so the next start downloads again', async () => {
+    const { store, nav, alert, loading } = await start((d) => d.store.failSet.add('konusmacilar'));
+    expect(store.data.has('localDbVersiyon')).toBe(false);
+    expect(alert.alerts[0].baslik).toBe('Hata Oluştu =>');
+    expect(loading.open()).toEqual([]);
+    expect(nav.pushed).toEqual([]);
+  });
+
+  it('a failed version request says so and opens the stored data', async () => {
+    const { http, nav, alert, loading } = await start((d) => {
+      d.http.on(d.config.versiyonlarUrl, json({ error: 'Bakımdayız' }, 503, 'Service Unavailable'));
+    });
+    expect(http.urls()).toHaveLength(1);
+    expect(alert.alerts[0].icerik).toContain('Bakımdayız');
+    expect(loading.open()).toEqual([]);
+    expect(nav.pushed.map((p) => p.page)).toEqual([HomePage]);
+  });
+
+  it('offline: the alert, no request, then the next screen on stored data', async () => {
+    const { http, nav, alert, loading } = await start((d) => {
+      d.network.type = 'none';
+      d.store.data.set('iossabitler', [{ sabitId: 18, icerik: '1' }]);
+    });
+    expect(http.requests).toEqual([]);
+    expect(loading.shown).toEqual([]);
+    expect(alert.alerts).toEqual([
+      {
+        baslik: 'İnternet Bağlantısı bulunamadı',
+        icerik:
+          'İnternet bağlantısı kurulamadığı için versiyon kontrolü yapılamadı. Lütfen son güncelleştirmeleri alabilmek için cihazınızı internete bağladıktan sonra uygulamayı açınız',
+      },
+    ]);
+    expect(nav.pushed.map((p) => p.page)).toEqual([ReklamlarPage]);
+  });
+
+  it('an unreadable connection state: the failure in the title, then the next screen', async () => {
+    const { http, nav, alert } = await start((d) => {
+      d.network.failure = new Error('cihaz hazır değil');
+    });
+    expect(http.requests).toEqual([]);
+    expect(alert.alerts).toEqual([
+      {
+        baslik: 'İnternet Bağlantısı bulunamadı Hata Oluştucihaz hazır değil',
+        icerik: 'İnternet bağlantısı kurulamadığı için versiyon kontrolü yapılamadı',
+      },
+    ]);
+    expect(nav.pushed.map((p) => p.page)).toEqual([HomePage]);
+  });
+
+  it('the connection type "unknown" counts as online', async () => {
+    const { http } = await start((d) => {
+      d.network.type = 'unknown';
+    });
+    expect(http.urls().length).toBe(8);
+  });
+});
+
+describe('next-screen choice', () => {
+  it.each([
+    ['nothing stored', undefined, HomePage],
+    ['not a list', { sabitId: 21, icerik: '1' }, HomePage],
+    ['login on', [{ sabitId: 21, icerik: '1' }], LoginPage],
+    ['login as texts and a number', [{ sabitId: '21', icerik: 1 }], LoginPage],
+    [
+      'login and advertisements: login wins',
+      [
+        { sabitId: 18, icerik: '1' },
+        { sabitId: 21, icerik: '1' },
+      ],
+      LoginPage,
+    ],
+    ['advertisements only', [{ sabitId: 18, icerik: '1' }], ReklamlarPage],
+    ['"1" with spaces is not on', [{ sabitId: 21, icerik: ' 1 ' }], HomePage],
+    [
+      'any record with the id counts',
+      [
+        { sabitId: 21, icerik: '0' },
+        { sabitId: 21, icerik: '1' },
+      ],
+      LoginPage,
+    ],
+    ['odd records are skipped', [null, 7, { sabitId: 18, icerik: '1' }], ReklamlarPage],
+  ])('%s', async (_, sabitler, expected) => {
+    const { ctx, store, nav } = makeContext();
+    if (sabitler !== undefined) store.data.set('iossabitler', sabitler);
+    await new UpdatePage(ctx).sayfaGec();
+    expect(nav.pushed.map((p) => p.page)).toEqual([expected]);
+  });
+
+  it('an unreadable constants list goes home', async () => {
+    const { ctx, store, nav } = makeContext();
+    store.failGet.add('iossabitler');
+    await new UpdatePage(ctx).sayfaGec();
+    expect(nav.pushed.map((p) => p.page)).toEqual([HomePage]);
+  });
+});
