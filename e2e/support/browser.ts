@@ -1,0 +1,119 @@
+// Drives the built guide in Debian's Chromium at phone size, served by the stand-in.
+import { existsSync } from 'node:fs';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { startStandIn } from '../../test/support/server.ts';
+
+/** The built guide; GUIDE_DIST lets parallel work build elsewhere. */
+export const guideDist = process.env.GUIDE_DIST || 'dist';
+
+export const chromiumPath = process.env.CHROMIUM || '/usr/bin/chromium';
+
+export async function launchBrowser(): Promise<Browser> {
+  if (!existsSync(chromiumPath)) {
+    throw new Error(`Chromium bulunamadı: ${chromiumPath}. 'apt-get install -y chromium' ya da CHROMIUM=/yol ile belirtin.`);
+  }
+  return chromium.launch({
+    executablePath: chromiumPath,
+    // This machine's network is closed: background traffic only produces refused connections.
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+}
+
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'tr-TR',
+  timezoneId: 'Europe/Istanbul',
+};
+
+/** A page that remembers what went wrong in it, so a test can insist nothing did. */
+export interface Watched {
+  page: Page;
+  context: BrowserContext;
+  problems: string[];
+}
+
+export async function openPhone(browser: Browser): Promise<Watched> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+  return { page, context, problems };
+}
+
+/** The screen on top of the stack, once its transition has finished. */
+export function screen(page: Page, name: string) {
+  return page.locator(`page-host[data-page="${name}"]:not(.ion-page-hidden):not(.ion-page-invisible)`).last();
+}
+
+export async function waitForScreen(page: Page, name: string) {
+  await screen(page, name).waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** Names of the screens on the stack, bottom first. */
+export function stack(page: Page): Promise<string[]> {
+  return page.$$eval('ion-nav > page-host', (hosts) => hosts.map((h) => (h as HTMLElement).dataset.page ?? ''));
+}
+
+/** No wait indicator is up. */
+export async function noSpinner(page: Page) {
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading:not(.overlay-hidden)').length === 0, null, {
+    timeout: 20_000,
+  });
+}
+
+/** The texts of the alert on show. */
+export async function alertTexts(page: Page) {
+  const alert = page.locator('ion-alert').last();
+  await alert.waitFor({ state: 'visible' });
+  return {
+    baslik: (await alert.locator('.alert-title').textContent().catch(() => ''))?.trim() ?? '',
+    icerik: (await alert.locator('.alert-sub-title').textContent().catch(() => ''))?.trim() ?? '',
+  };
+}
+
+export async function closeAlert(page: Page) {
+  await page.locator('ion-alert button', { hasText: 'Tamam' }).last().click();
+  await page.locator('ion-alert').last().waitFor({ state: 'detached' });
+}
+
+/** Reads the guide's local store (idb-keyval's default database). */
+export function readStore(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('keyval')) return resolve({});
+          const all: Record<string, unknown> = {};
+          const cursor = db.transaction('keyval').objectStore('keyval').openCursor();
+          cursor.onsuccess = () => {
+            const c = cursor.result;
+            if (!c) return resolve(all);
+            all[String(c.key)] = c.value;
+            c.continue();
+          };
+        };
+      }),
+  );
+}
+
+/** A stand-in with a fresh database serving the built guide, and a browser. */
+export async function startGuide(options: { seedSessions?: number } = {}) {
+  if (!existsSync(`${guideDist}/index.html`)) throw new Error(`${guideDist}/ yok: önce 'npm run build' çalıştırın.`);
+  const service = await startStandIn({ ...options, staticDir: guideDist });
+  const browser = await launchBrowser();
+  return {
+    url: service.url,
+    service,
+    browser,
+    async close() {
+      await browser.close();
+      await service.close();
+    },
+  };
+}
