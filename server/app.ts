@@ -1,0 +1,49 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { ServiceContext } from './context.ts';
+import { openDatabase } from './db.ts';
+import { builtGuide, guideStaticOptions, notFoundHandler } from './guide.ts';
+import { HATA, sendError } from './http-errors.ts';
+import { eventQueries } from './queries/event.ts';
+import { logRequests } from './request-log.ts';
+import { datasetRoutes } from './routes/datasets.ts';
+import { mediaRoutes } from './routes/media.ts';
+import { pageRoutes } from './routes/pages.ts';
+import { addSecurityHeaders } from './security-headers.ts';
+import { seedEventIfMissing } from './seed/index.ts';
+
+export interface ServerOptions {
+  dbPath: string;
+  /** Folder of the built guide; without a build the service still answers. */
+  staticDir?: string;
+  /** The event seeded on first start. */
+  eventId?: number;
+  logRequests?: boolean;
+  /** Number of programme sessions seeded on first start. */
+  seedSessions?: number;
+}
+
+/** Route modules, each registered with the service context. */
+const ROUTES = [datasetRoutes, mediaRoutes, pageRoutes];
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const db = openDatabase(options.dbPath);
+  seedEventIfMissing(db, options.eventId ?? 5, options.seedSessions ?? 200);
+  const context: ServiceContext = { db, events: eventQueries(db) };
+
+  const app = Fastify({ logger: false });
+  app.addHook('onClose', async () => db.close());
+  if (options.logRequests) logRequests(app);
+  addSecurityHeaders(app);
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) console.error(error);
+    return sendError(reply, status, status === 500 ? HATA.sunucu : error.message);
+  });
+
+  for (const routes of ROUTES) app.register(routes, context);
+  const guide = builtGuide(options.staticDir);
+  if (guide !== undefined) app.register(fastifyStatic, guideStaticOptions(guide));
+  app.setNotFoundHandler(notFoundHandler(guide !== undefined));
+  return app;
+}

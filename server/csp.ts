@@ -1,0 +1,15 @@
+// One policy for the guide's pages: served as a header here and usable as the page's meta tag.
+// No inline or remote script anywhere; images and framed pages may come from any web address
+// because tiles, logos and web pages point wherever the congress office sends them.
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https: http:",
+  'frame-src https: http:',
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');

@@ -1,0 +1,24 @@
+import type { Db } from '../db.ts';
+import { seedConstants } from './constants.ts';
+import { seedMenu } from './menu.ts';
+import { seedSpeakers } from './people.ts';
+import { seedProgramme } from './programme.ts';
+import { createRandom } from './random.ts';
+import { seedSponsors } from './sponsors.ts';
+
+const SEED = 20270414;
+
+/** Fills in the event on first start; an event already present is left as it is. */
+export function seedEventIfMissing(db: Db, eventId: number, sessionCount: number): void {
+  const present = db.prepare('SELECT 1 FROM etkinlik WHERE etkinlik_id = ?').get(eventId);
+  if (present) return;
+  db.transaction(() => {
+    const random = createRandom(SEED);
+    db.prepare('INSERT INTO etkinlik (etkinlik_id, program_versiyon) VALUES (?, 1)').run(eventId);
+    const people = seedSpeakers(db, random, eventId, Math.max(120, Math.ceil(sessionCount / 2)));
+    seedProgramme(db, random, eventId, sessionCount, people);
+    seedMenu(db, eventId);
+    seedSponsors(db, eventId);
+    seedConstants(db, eventId);
+  })();
+}
