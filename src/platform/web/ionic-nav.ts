@@ -1,6 +1,6 @@
 import { shallowReactive } from '@vue/reactivity';
 import type { AppContext } from '../../app/app.context.ts';
-import type { PageHost, View } from '../../app/page-host.ts';
+import { PageHost, type View } from '../../app/page-host.ts';
 import type { NavPort, Page, PageClass } from '../nav.ts';
 
 export interface Registered {
@@ -45,7 +45,7 @@ export class IonicNav implements NavPort {
     const { name, view } = registered as { name: string; view: View };
     // Pages change state by assigning fields; a shallow proxy keeps large datasets unwrapped.
     const page = shallowReactive(new PageType(ctx, args ?? ({} as A)));
-    const host = document.createElement('page-host') as PageHost;
+    const host = new PageHost();
     Object.assign(host, { page, view, log: ctx.log });
     host.dataset.page = name;
     this.hosts.set(page, host);
