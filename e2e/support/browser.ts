@@ -1,21 +1,30 @@
 // Drives the built guide in Debian's Chromium at phone size, served by the stand-in.
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { startStandIn } from '../../test/support/server.ts';
 
 /** The built guide; GUIDE_DIST lets parallel work build elsewhere. */
-export const guideDist = process.env.GUIDE_DIST || 'dist';
+export const guideDist = resolve(process.env.GUIDE_DIST || 'dist');
 
 export const chromiumPath = process.env.CHROMIUM || '/usr/bin/chromium';
 
 export async function launchBrowser(): Promise<Browser> {
   if (!existsSync(chromiumPath)) {
-    throw new Error(`Chromium bulunamadı: ${chromiumPath}. 'apt-get install -y chromium' ya da CHROMIUM=/yol ile belirtin.`);
+    throw new Error(
+      `Chromium bulunamadı: ${chromiumPath}. 'apt-get install -y chromium' ya da CHROMIUM=/yol ile belirtin.`,
+    );
   }
   return chromium.launch({
     executablePath: chromiumPath,
     // This machine's network is closed: background traffic only produces refused connections.
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   });
 }
 
@@ -54,14 +63,20 @@ export async function waitForScreen(page: Page, name: string) {
 
 /** Names of the screens on the stack, bottom first. */
 export function stack(page: Page): Promise<string[]> {
-  return page.$$eval('ion-nav > page-host', (hosts) => hosts.map((h) => (h as HTMLElement).dataset.page ?? ''));
+  return page.$$eval('ion-nav > page-host', (hosts) =>
+    hosts.map((h) => (h as HTMLElement).dataset.page ?? ''),
+  );
 }
 
 /** No wait indicator is up. */
 export async function noSpinner(page: Page) {
-  await page.waitForFunction(() => document.querySelectorAll('ion-loading:not(.overlay-hidden)').length === 0, null, {
-    timeout: 20_000,
-  });
+  await page.waitForFunction(
+    () => document.querySelectorAll('ion-loading:not(.overlay-hidden)').length === 0,
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
 }
 
 /** The texts of the alert on show. */
@@ -69,8 +84,20 @@ export async function alertTexts(page: Page) {
   const alert = page.locator('ion-alert').last();
   await alert.waitFor({ state: 'visible' });
   return {
-    baslik: (await alert.locator('.alert-title').textContent().catch(() => ''))?.trim() ?? '',
-    icerik: (await alert.locator('.alert-sub-title').textContent().catch(() => ''))?.trim() ?? '',
+    baslik:
+      (
+        await alert
+          .locator('.alert-title')
+          .textContent()
+          .catch(() => '')
+      )?.trim() ?? '',
+    icerik:
+      (
+        await alert
+          .locator('.alert-sub-title')
+          .textContent()
+          .catch(() => '')
+      )?.trim() ?? '',
   };
 }
 
@@ -104,7 +131,8 @@ export function readStore(page: Page): Promise<Record<string, unknown>> {
 
 /** A stand-in with a fresh database serving the built guide, and a browser. */
 export async function startGuide(options: { seedSessions?: number } = {}) {
-  if (!existsSync(`${guideDist}/index.html`)) throw new Error(`${guideDist}/ yok: önce 'npm run build' çalıştırın.`);
+  if (!existsSync(`${guideDist}/index.html`))
+    throw new Error(`${guideDist}/ yok: önce 'npm run build' çalıştırın.`);
   const service = await startStandIn({ ...options, staticDir: guideDist });
   const browser = await launchBrowser();
   return {
