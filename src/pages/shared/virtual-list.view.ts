@@ -1,0 +1,38 @@
+import { LitVirtualizer } from '@lit-labs/virtualizer/LitVirtualizer.js';
+import { html, type TemplateResult } from 'lit';
+import './virtual-list.css';
+
+/**
+ * The virtualizer looks for its scrolling ancestor once, when it connects; inside `ion-content`
+ * that ancestor exists only after the content has rendered its shadow tree, so wait for it.
+ */
+class SanalListe extends LitVirtualizer {
+  override connectedCallback() {
+    const content = this.closest('ion-content');
+    const ready = content?.componentOnReady?.() ?? Promise.resolve();
+    ready.then(() => {
+      if (this.isConnected) super.connectedCallback();
+    });
+  }
+}
+if (!customElements.get('sanal-liste')) customElements.define('sanal-liste', SanalListe);
+
+/**
+ * A long list that keeps only the rows near the visible part in the DOM, scrolling with the
+ * surrounding `ion-content` (no scroller of its own, so an `ion-infinite-scroll` after it still
+ * fires). Use: `${sanalListe(page.rows, (row) => row.id, (row) => html`<button>…</button>`)}`
+ * inside `<ion-content>`; give it the SAME array until the rows change (assign a new one then),
+ * let each row render one element, and space rows with padding, not margins.
+ */
+export function sanalListe<T>(
+  items: readonly T[],
+  key: (item: T) => unknown,
+  renderItem: (item: T, index: number) => TemplateResult,
+): TemplateResult {
+  return html`<sanal-liste
+    class="sanal-liste"
+    .items=${items}
+    .keyFunction=${key}
+    .renderItem=${renderItem}
+  ></sanal-liste>`;
+}
