@@ -1,12 +1,14 @@
 import { existsSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import type { FastifyStaticOptions } from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HATA, sendError } from './http-errors.ts';
 
-/** The built guide's folder, when it holds a build. */
+/** The built guide's folder as an absolute path, when it holds a build. */
 export function builtGuide(staticDir: string | undefined): string | undefined {
-  return staticDir !== undefined && existsSync(join(staticDir, 'index.html')) ? staticDir : undefined;
+  return staticDir !== undefined && existsSync(join(staticDir, 'index.html'))
+    ? resolve(staticDir)
+    : undefined;
 }
 
 export function guideStaticOptions(root: string): FastifyStaticOptions {

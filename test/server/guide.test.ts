@@ -1,6 +1,6 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app.ts';
 import { CONTENT_SECURITY_POLICY } from '../../server/csp.ts';
@@ -80,6 +80,17 @@ describe('the built guide', () => {
     const response = await get('/sayfalar/kongre-merkezi.html');
     expect(response.status).toBe(200);
     expect(response.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+  });
+});
+
+describe('the folder of the build', () => {
+  it('may be given relative to the working directory', async () => {
+    const relativeService = await startStandIn({ staticDir: relative(process.cwd(), folder) });
+    try {
+      expect(await (await fetch(`${relativeService.url}/`)).text()).toBe(INDEX);
+    } finally {
+      await relativeService.close();
+    }
   });
 });
 
