@@ -4,8 +4,14 @@ interface SponsorRow {
   grup_id: number;
   grup: string;
   sponsor_id: number | null;
-  ad: string | null;
-  detay: string | null;
+  ad: string;
+  detay: string;
+}
+
+interface Sponsor {
+  sponsorAdi: string;
+  sponsorGorseli: string;
+  sponsorDetay: string;
 }
 
 export function sponsorQueries(db: Db) {
@@ -17,7 +23,8 @@ export function sponsorQueries(db: Db) {
      ORDER BY g.sira, s.sira`,
   );
   return (eventId: number, origin: string) => {
-    const groups = new Map<number, { sponsorTipi: string; sponsorListesi: object[] }>();
+    // A group without sponsors comes with one row of empty sponsor columns.
+    const groups = new Map<number, { sponsorTipi: string; sponsorListesi: Sponsor[] }>();
     for (const row of rows.all(eventId) as SponsorRow[]) {
       const group = groups.get(row.grup_id) ?? { sponsorTipi: row.grup, sponsorListesi: [] };
       groups.set(row.grup_id, group);
