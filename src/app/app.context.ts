@@ -1,4 +1,5 @@
 import type { Configuration } from '../base/Configuration.ts';
+import type { ActionSheetPort } from '../platform/action-sheet.ts';
 import type { AlertPort } from '../platform/alert.ts';
 import type { Clock } from '../platform/clock.ts';
 import type { CredentialStore } from '../platform/credentials.ts';
@@ -18,6 +19,7 @@ export interface Ports {
   network: NetworkPort;
   nav: NavPort;
   alert: AlertPort;
+  actionSheet: ActionSheetPort;
   loading: LoadingPort;
   clock: Clock;
   log: ErrorLog;

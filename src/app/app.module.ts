@@ -36,6 +36,7 @@ import { updateView } from '../pages/update-db/update.view.ts';
 import { WebPage } from '../pages/web-page/web-page.page.ts';
 import { webPageView } from '../pages/web-page/web-page.view.ts';
 import type { PageClass } from '../platform/nav.ts';
+import { IonicActionSheet } from '../platform/web/ionic-action-sheet.ts';
 import { IonicAlert } from '../platform/web/ionic-alert.ts';
 import { IonicLoading } from '../platform/web/ionic-loading.ts';
 import { IonicNav, type Registered } from '../platform/web/ionic-nav.ts';
@@ -95,6 +96,7 @@ export function createAppContext(settings: WebSettings, navElement: HTMLIonNavEl
     network: new WebNetwork(),
     nav,
     alert: new IonicAlert(log),
+    actionSheet: new IonicActionSheet(),
     loading: new IonicLoading(log),
     clock: webClock,
     log,

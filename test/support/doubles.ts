@@ -2,6 +2,7 @@
 import type { AppContext, Ports } from '../../src/app/app.context.ts';
 import { createServices } from '../../src/app/app.services.ts';
 import { Configuration, defaultSettings } from '../../src/base/Configuration.ts';
+import type { ActionSheetPort } from '../../src/platform/action-sheet.ts';
 import type { AlertPort } from '../../src/platform/alert.ts';
 import type { Clock } from '../../src/platform/clock.ts';
 import type { CredentialStore } from '../../src/platform/credentials.ts';
@@ -167,6 +168,18 @@ export class RecordingAlert implements AlertPort {
   }
 }
 
+/** Records each sheet's entries; answers with the entry whose text is `answer` (undefined: cancel). */
+export class RecordingActionSheet implements ActionSheetPort {
+  readonly sheets: { entries: readonly string[]; cancel: string }[] = [];
+  answer: string | undefined;
+
+  async choose(entries: readonly string[], cancel: string) {
+    this.sheets.push({ entries, cancel });
+    const position = this.answer === undefined ? -1 : entries.indexOf(this.answer);
+    return position < 0 ? undefined : position;
+  }
+}
+
 export class RecordingLoading implements LoadingPort {
   readonly shown: { text: string; dismissed: boolean }[] = [];
 
@@ -217,13 +230,18 @@ export type Doubles = {
   network: FakeNetwork;
   nav: RecordingNav;
   alert: RecordingAlert;
+  actionSheet: RecordingActionSheet;
   loading: RecordingLoading;
   clock: FixedClock;
   log: MemoryLog;
 };
 
 /** A full context on doubles; pass a store's initial values or replacement doubles. */
-export function makeContext(options: { store?: Partial<Record<StoreKey, unknown>> } & Partial<Doubles> = {}) {
+export function makeContext(
+  options: { store?: Partial<Record<StoreKey, unknown>> | MemoryStore } & Partial<
+    Omit<Doubles, 'store'>
+  > = {},
+) {
   const config = new Configuration({ ...defaultSettings, baseUrl: BASE });
   const doubles: Doubles = {
     store: options.store instanceof MemoryStore ? options.store : new MemoryStore(options.store ?? {}),
@@ -232,6 +250,7 @@ export function makeContext(options: { store?: Partial<Record<StoreKey, unknown>
     network: options.network ?? new FakeNetwork(),
     nav: options.nav ?? new RecordingNav(),
     alert: options.alert ?? new RecordingAlert(),
+    actionSheet: options.actionSheet ?? new RecordingActionSheet(),
     loading: options.loading ?? new RecordingLoading(),
     clock: options.clock ?? new FixedClock(),
     log: options.log ?? new MemoryLog(),
