@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { SCHEMA } from './schema.ts';
+import { MEMBER_SCHEMA } from './schema-members.ts';
 
 export type Db = Database.Database;
 
@@ -12,5 +13,6 @@ export function openDatabase(path: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(MEMBER_SCHEMA);
   return db;
 }

@@ -5,7 +5,7 @@ import { Configuration, defaultSettings } from '../../src/base/Configuration.ts'
 import type { ActionSheetPort } from '../../src/platform/action-sheet.ts';
 import type { AlertPort } from '../../src/platform/alert.ts';
 import type { Clock } from '../../src/platform/clock.ts';
-import type { CredentialStore } from '../../src/platform/credentials.ts';
+import type { CredentialName, CredentialStore } from '../../src/platform/credentials.ts';
 import type { ErrorLog } from '../../src/platform/error-log.ts';
 import type { HttpPort, HttpReply, HttpRequestOptions } from '../../src/platform/http.ts';
 import type { LoadingPort, WaitHandle } from '../../src/platform/loading.ts';
@@ -53,10 +53,10 @@ export class MemoryStore implements StorePort {
 
 export class MemoryCredentials implements CredentialStore {
   readonly data = new Map<string, string>();
-  async get(name: 'parola') {
+  async get(name: CredentialName) {
     return this.data.get(name);
   }
-  async set(name: 'parola', value: string) {
+  async set(name: CredentialName, value: string) {
     this.data.set(name, value);
   }
 }

@@ -1,5 +1,5 @@
 import { createStore, get, set, type UseStore } from 'idb-keyval';
-import type { CredentialStore } from '../credentials.ts';
+import type { CredentialName, CredentialStore } from '../credentials.ts';
 
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
@@ -14,7 +14,7 @@ export class WebCredentials implements CredentialStore {
   private readonly vault: UseStore = createStore('kimlik-kasasi', 'kayitlar');
   private key: Promise<CryptoKey> | undefined;
 
-  async get(name: 'parola'): Promise<string | undefined> {
+  async get(name: CredentialName): Promise<string | undefined> {
     const sealed = (await get(name, this.vault)) as Sealed | undefined;
     if (!sealed) return undefined;
     const clear = await crypto.subtle.decrypt(
@@ -25,7 +25,7 @@ export class WebCredentials implements CredentialStore {
     return new TextDecoder().decode(clear);
   }
 
-  async set(name: 'parola', value: string): Promise<void> {
+  async set(name: CredentialName, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
