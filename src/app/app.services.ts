@@ -1,5 +1,6 @@
 import type { Configuration } from '../base/Configuration.ts';
 import { FavorilerService } from '../services/favoriler.service.ts';
+import { SosyalDuvarService } from '../services/sosyal-duvar.service.ts';
 import { VersiyonlarService } from '../services/versiyonlar.service.ts';
 import type { Ports } from './app.context.ts';
 
@@ -8,6 +9,7 @@ export function createServices(config: Configuration, ports: Ports) {
   return {
     versiyonlarService: new VersiyonlarService(config, ports.http, ports.log),
     favorilerService: new FavorilerService(ports.store, ports.log),
+    sosyalDuvarService: new SosyalDuvarService(config, ports.http, ports.credentials),
   };
 }
 

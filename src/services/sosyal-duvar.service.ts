@@ -1,0 +1,66 @@
+import type { Configuration } from '../base/Configuration.ts';
+import type { SosyaDuvarMesajGelenModel } from '../Entity/SosyaDuvarMesajGelenModel.ts';
+import type { SosyalDuvarBegeniEkleGelenModel } from '../Entity/SosyalDuvarBegeniEkleGelenModel.ts';
+import type { SosyalDuvarMesaj, SosyalDuvarSonuc } from '../Entity/SosyalDuvarMesaj.ts';
+import type { SosyalDuvarYorumEkleGelenModel } from '../Entity/SosyalDuvarYorumEkleGelenModel.ts';
+import type { CredentialStore } from '../platform/credentials.ts';
+import type { HttpPort } from '../platform/http.ts';
+import { type FormFields, HttpStatusError, postForm } from './http-json.ts';
+
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+/**
+ * The social wall's requests. Replies are outside data: callers check them. Writes carry the
+ * session token of the last login, when there is one, so a service can tell who really posts.
+ */
+export class SosyalDuvarService {
+  constructor(
+    private readonly config: Configuration,
+    private readonly http: HttpPort,
+    private readonly credentials: CredentialStore,
+  ) {}
+
+  async GetSosyalDuvarMesajlar(): Promise<SosyalDuvarMesaj[]> {
+    const reply = await this.http.get(`${this.config.sosyalDuvarUrl}/${this.config.etkinlikId}`, {
+      headers: FORM,
+    });
+    if (reply.status < 200 || reply.status > 299) throw new HttpStatusError(reply);
+    return JSON.parse(reply.body) as SosyalDuvarMesaj[];
+  }
+
+  PostSosyalDuvarYorumEkle(model: SosyalDuvarYorumEkleGelenModel): Promise<SosyalDuvarSonuc> {
+    return this.yaz('/YorumEkle', [
+      ['KullaniciId', model.KullaniciId],
+      ['PaylasimId', model.PaylasimId],
+      ['Yorum', model.Yorum],
+    ]);
+  }
+
+  PostSosyalDuvarMesajEkle(model: SosyaDuvarMesajGelenModel): Promise<SosyalDuvarSonuc> {
+    return this.yaz('', [
+      ['KullaniciId', model.KullaniciId],
+      ['EtkinlikId', model.EtkinlikId],
+      ['Mesaj', model.Mesaj],
+      ['Resim', model.Resim],
+    ]);
+  }
+
+  PostSosyalDuvarBegeniEkle(model: SosyalDuvarBegeniEkleGelenModel): Promise<SosyalDuvarSonuc> {
+    return this.yaz('/BegeniEkle', [
+      ['KullaniciId', model.KullaniciId],
+      ['PaylasimId', model.PaylasimId],
+    ]);
+  }
+
+  private async yaz(path: string, fields: FormFields): Promise<SosyalDuvarSonuc> {
+    // An unreadable token is sent as none: the service then refuses with its own message.
+    const token = await this.credentials.get('token').catch(() => undefined);
+    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+    return (await postForm(
+      this.http,
+      this.config.sosyalDuvarUrl + path,
+      fields,
+      headers,
+    )) as SosyalDuvarSonuc;
+  }
+}
