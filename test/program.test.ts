@@ -39,6 +39,6 @@ describe('reading the stored programme', () => {
 });
 
 it('alternating row colours count from 1: odd white, even light grey', () => {
-  const rows = satirRenkleriVer([{ a: 1 }, { a: 2 }, { a: 3 }] as { arkaPlanRenk?: string }[]);
+  const rows = satirRenkleriVer<{ a: number; arkaPlanRenk?: string }>([{ a: 1 }, { a: 2 }, { a: 3 }]);
   expect(rows.map((r) => r.arkaPlanRenk)).toEqual(['#FFFFFF', '#F1F1F1', '#FFFFFF']);
 });

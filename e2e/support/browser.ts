@@ -57,8 +57,22 @@ export function screen(page: Page, name: string) {
   return page.locator(`page-host[data-page="${name}"]:not(.ion-page-hidden):not(.ion-page-invisible)`).last();
 }
 
+/** Waits until the screen is on top and its slide-in transition has ended. */
 export async function waitForScreen(page: Page, name: string) {
-  await screen(page, name).waitFor({ state: 'visible', timeout: 20_000 });
+  const host = screen(page, name);
+  await host.waitFor({ state: 'visible', timeout: 20_000 });
+  await host.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        // The iOS transition slides the content, not the screen element itself.
+        const content = el.querySelector('ion-content') ?? el;
+        const settled = () =>
+          content.getBoundingClientRect().x === 0 && el.getAnimations({ subtree: true }).length === 0
+            ? resolve()
+            : requestAnimationFrame(settled);
+        settled();
+      }),
+  );
 }
 
 /** Names of the screens on the stack, bottom first. */
