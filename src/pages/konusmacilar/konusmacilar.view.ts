@@ -1,6 +1,53 @@
-import { html } from 'lit';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { html, nothing } from 'lit';
+import { fotograf } from '../shared/fotograf.view.ts';
 import { header } from '../shared/header.view.ts';
+import { sanalListe } from '../shared/virtual-list.view.ts';
 import type { KonusmacilarPage } from './konusmacilar.page.ts';
+import './konusmacilar.css';
 
-export const konusmacilarView = (page: KonusmacilarPage) =>
-  html`${header('Konuşmacılar', () => page.AnasayfaDon())}<ion-content></ion-content>`;
+defineSearchbar();
+defineInfiniteScroll();
+defineInfiniteScrollContent();
+
+const aramaSonucuYok = (page: KonusmacilarPage) =>
+  page.filterText && page.gosterilenler.length === 0
+    ? html`<p class="bos-kutu">
+        Aramanızla eşleşen konuşmacı bulunamadı.${page.hepsiYuklendi ? '' : ' Listenin sonuna kaydırarak diğer konuşmacıları da yükleyebilirsiniz.'}
+      </p>`
+    : nothing;
+
+export const konusmacilarView = (
+  page: KonusmacilarPage,
+) => html`${header('Konuşmacılar', () => page.AnasayfaDon())}
+  <div class="konusmaci-arama">
+    <ion-searchbar
+      placeholder="Aramak istediğiniz kelimeyi giriniz"
+      .value=${page.filterText}
+      @ionInput=${(e: CustomEvent<{ value?: string | null }>) => page.ara(e.detail.value ?? '')}
+    ></ion-searchbar>
+  </div>
+  <ion-content class="konusmacilar">
+    <div class="konusmaci-listesi" ?data-devami=${!page.hepsiYuklendi}>
+      ${aramaSonucuYok(page)}
+      ${sanalListe(
+        page.gosterilenler,
+        (k) => k,
+        (k) => html`<button class="konusmaci-satiri" @click=${() => page.konusmaciGec(k)}>
+          ${fotograf(k.resim, 'konusmaci-avatari')}
+          <span class="konusmaci-yazilari">
+            <span class="konusmaci-adi">${k.konusmaciAdSoyad}</span>
+            <span class="konusmaci-unvani">${k.unvan}</span>
+          </span>
+        </button>`,
+      )}
+    </div>
+    <ion-infinite-scroll
+      ?disabled=${page.hepsiYuklendi}
+      @ionInfinite=${(e: Event) => page.doInfinite(e.target as HTMLIonInfiniteScrollElement)}
+    >
+      <ion-infinite-scroll-content loading-spinner="crescent"></ion-infinite-scroll-content>
+    </ion-infinite-scroll>
+  </ion-content>`;

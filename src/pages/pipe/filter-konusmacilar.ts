@@ -1,0 +1,32 @@
+import { ayniDeger } from '../../base/deger.ts';
+import type { Konusmacilar } from '../../Entity/konusmacilar.ts';
+
+type Aranan = Pick<Konusmacilar, 'konusmaciId' | 'konusmaciAdSoyad'>;
+
+// Ids equal by value share a bucket, so repeats are found without comparing every pair.
+const kova = (id: unknown) =>
+  typeof id === 'string' && id.trim() !== '' && !Number.isNaN(Number(id)) ? Number(id) : id;
+
+/**
+ * The speakers whose name contains the search text, both lower-cased by the locale's rules ("I"
+ * lowers to "ı" in Turkish), in input order and each id once; no search text gives the input as it is.
+ */
+export function filterKonusmacilar<T extends Aranan>(
+  konusmacilar: readonly T[],
+  filterText: string,
+  locale: string,
+): readonly T[] {
+  if (!filterText) return konusmacilar;
+  const aranan = filterText.toLocaleLowerCase(locale);
+  const bulunan: T[] = [];
+  const kovalar = new Map<unknown, T[]>();
+  for (const k of konusmacilar) {
+    if (!k.konusmaciAdSoyad.toLocaleLowerCase(locale).includes(aranan)) continue;
+    const ayni = kovalar.get(kova(k.konusmaciId)) ?? [];
+    if (ayni.some((onceki) => ayniDeger(onceki.konusmaciId, k.konusmaciId))) continue;
+    ayni.push(k);
+    kovalar.set(kova(k.konusmaciId), ayni);
+    bulunan.push(k);
+  }
+  return bulunan;
+}

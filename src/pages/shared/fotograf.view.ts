@@ -1,0 +1,16 @@
+import { html, nothing } from 'lit';
+import './fotograf.css';
+
+// A photo that fails to load is hidden, so the silhouette behind it shows instead of a broken image.
+const yuklenemedi = (event: Event) => (event.currentTarget as HTMLElement).classList.add('yuklenemedi');
+const yuklendi = (event: Event) => (event.currentTarget as HTMLElement).classList.remove('yuklenemedi');
+
+/** A person's photo over a neutral silhouette, which shows when there is no address or it fails. */
+export const fotograf = (adres: string, className: string) =>
+  html`<span class="fotograf ${className}">
+    ${
+      adres
+        ? html`<img src=${adres} alt="" decoding="async" @error=${yuklenemedi} @load=${yuklendi} />`
+        : nothing
+    }
+  </span>`;
