@@ -5,6 +5,7 @@ import type { Clock } from '../platform/clock.ts';
 import type { CredentialStore } from '../platform/credentials.ts';
 import type { ErrorLog } from '../platform/error-log.ts';
 import type { HttpPort } from '../platform/http.ts';
+import type { InAppBrowserPort } from '../platform/in-app-browser.ts';
 import type { LoadingPort } from '../platform/loading.ts';
 import type { NavPort } from '../platform/nav.ts';
 import type { NetworkPort } from '../platform/network.ts';
@@ -20,6 +21,7 @@ export interface Ports {
   nav: NavPort;
   alert: AlertPort;
   actionSheet: ActionSheetPort;
+  inAppBrowser: InAppBrowserPort;
   loading: LoadingPort;
   clock: Clock;
   log: ErrorLog;

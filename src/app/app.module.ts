@@ -43,6 +43,7 @@ import { IonicNav, type Registered } from '../platform/web/ionic-nav.ts';
 import { webClock } from '../platform/web/web-clock.ts';
 import { WebCredentials } from '../platform/web/web-credentials.ts';
 import { WebHttp } from '../platform/web/web-http.ts';
+import { WebInAppBrowser } from '../platform/web/web-in-app-browser.ts';
 import { webLog } from '../platform/web/web-log.ts';
 import { WebNetwork } from '../platform/web/web-network.ts';
 import { WebStore } from '../platform/web/web-store.ts';
@@ -97,6 +98,7 @@ export function createAppContext(settings: WebSettings, navElement: HTMLIonNavEl
     nav,
     alert: new IonicAlert(log),
     actionSheet: new IonicActionSheet(),
+    inAppBrowser: new WebInAppBrowser(),
     loading: new IonicLoading(log),
     clock: webClock,
     log,

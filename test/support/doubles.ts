@@ -8,6 +8,7 @@ import type { Clock } from '../../src/platform/clock.ts';
 import type { CredentialName, CredentialStore } from '../../src/platform/credentials.ts';
 import type { ErrorLog } from '../../src/platform/error-log.ts';
 import type { HttpPort, HttpReply, HttpRequestOptions } from '../../src/platform/http.ts';
+import type { BrowserWindowSettings, InAppBrowserPort } from '../../src/platform/in-app-browser.ts';
 import type { LoadingPort, WaitHandle } from '../../src/platform/loading.ts';
 import type { NavPort, Page, PageClass } from '../../src/platform/nav.ts';
 import type { ConnectionType, NetworkPort } from '../../src/platform/network.ts';
@@ -180,6 +181,15 @@ export class RecordingActionSheet implements ActionSheetPort {
   }
 }
 
+/** Records each in-app browser window opened. */
+export class RecordingBrowser implements InAppBrowserPort {
+  readonly opened: { address: string; title: string; settings: BrowserWindowSettings }[] = [];
+
+  open(address: string, title: string, settings: BrowserWindowSettings) {
+    this.opened.push({ address, title, settings });
+  }
+}
+
 export class RecordingLoading implements LoadingPort {
   readonly shown: { text: string; dismissed: boolean }[] = [];
 
@@ -231,6 +241,7 @@ export type Doubles = {
   nav: RecordingNav;
   alert: RecordingAlert;
   actionSheet: RecordingActionSheet;
+  inAppBrowser: RecordingBrowser;
   loading: RecordingLoading;
   clock: FixedClock;
   log: MemoryLog;
@@ -251,6 +262,7 @@ export function makeContext(
     nav: options.nav ?? new RecordingNav(),
     alert: options.alert ?? new RecordingAlert(),
     actionSheet: options.actionSheet ?? new RecordingActionSheet(),
+    inAppBrowser: options.inAppBrowser ?? new RecordingBrowser(),
     loading: options.loading ?? new RecordingLoading(),
     clock: options.clock ?? new FixedClock(),
     log: options.log ?? new MemoryLog(),
