@@ -1,14 +1,166 @@
 import type { AppContext } from '../../app/app.context.ts';
+import { ayniDeger } from '../../base/deger.ts';
+import { sabitIcerigi } from '../../base/sabitler.ts';
+import type { Kimlik, programModel } from '../../Entity/programModel.ts';
+import type { Page } from '../../platform/nav.ts';
+import { KonferanslarPage } from '../konferanslar/konferanslar.page.ts';
+import { filterFormDetay } from '../pipe/filter-bilimsel-program.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
+import { programiOku, satirRenkleriVer } from '../shared/program.ts';
 
-/** Bilimsel Program */
-export class BilimselProgramPage {
+const secimAlanlari = {
+  tip: (o: programModel) => o.oturumTurAdi,
+  salon: (o: programModel) => o.salon,
+  gun: (o: programModel) => o.tarih,
+};
+type SecimAlani = keyof typeof secimAlanlari;
+
+/** Which selection narrows the shown list, if any. */
+export type Secim = { alan: SecimAlani; deger: string } | undefined;
+
+/** 0, "0" and "" ask for the whole programme; anything else names a display constant. */
+function tumProgramMi(bilimselIdler: unknown): boolean {
+  if (typeof bilimselIdler === 'number') return bilimselIdler === 0;
+  return typeof bilimselIdler === 'string' && (bilimselIdler.trim() === '' || Number(bilimselIdler) === 0);
+}
+
+/** The type ids of a constant's comma-separated list; a piece not starting with digits names none. */
+export function turIdleri(liste: string): number[] {
+  return liste.split(',').flatMap((parca) => {
+    const rakamlar = /^\s*(\d+)/.exec(parca)?.[1];
+    return rakamlar === undefined ? [] : [Number(rakamlar)];
+  });
+}
+
+/** Distinct texts in order of first occurrence. */
+const farkliDegerler = (oturumlar: readonly programModel[], alan: (o: programModel) => string) => [
+  ...new Set(oturumlar.map(alan)),
+];
+
+/** The scientific programme: restricted by the opening tile, narrowed by one selection, searched. */
+export class BilimselProgramPage implements Page {
+  bilimselIdlerFiltreler = '';
+  /** The sessions held after the tile's restriction, in programme order; built once. */
+  yuklenen: readonly programModel[] = [];
+  /** The sessions of the current selection. */
+  gosterilen: readonly programModel[] = [];
+  /** What the list shows: the shown list through the search. */
+  satirlar: readonly programModel[] = [];
+  tipler: string[] = [];
+  salonlar: string[] = [];
+  tarihler: string[] = [];
+  filterText = '';
+  secim: Secim;
+  yuklendi = false;
+
   constructor(
     private readonly ctx: AppContext,
     readonly args: { bilimselIdler: number | string },
   ) {}
 
+  created() {
+    return this.getSabitler();
+  }
+
+  async getSabitler(): Promise<void> {
+    const { bilimselIdler } = this.args;
+    if (tumProgramMi(bilimselIdler)) return this.getBilimselProgram();
+    const sabitler = await this.ctx.store.get('iossabitler').catch(() => undefined);
+    const icerik = sabitIcerigi(sabitler, bilimselIdler);
+    if (icerik === undefined) {
+      this.yuklendi = true;
+      return;
+    }
+    this.bilimselIdlerFiltreler = icerik;
+    return this.getBilimselProgram();
+  }
+
+  async getBilimselProgram(): Promise<void> {
+    const bekleme = this.ctx.loading.show();
+    try {
+      const oturumlar = await programiOku(this.ctx.store);
+      const yuklenen = satirRenkleriVer(this.kisitla(oturumlar));
+      this.tarihler = farkliDegerler(yuklenen, secimAlanlari.gun);
+      this.salonlar = farkliDegerler(yuklenen, secimAlanlari.salon);
+      this.tipler = farkliDegerler(yuklenen, secimAlanlari.tip);
+      this.yuklenen = yuklenen;
+      this.goster(yuklenen, undefined);
+    } finally {
+      bekleme.dismiss();
+      this.yuklendi = true;
+    }
+  }
+
+  TipSec() {
+    return this.sec('tip', 'Tüm Tipler', this.tipler);
+  }
+
+  SalonSec() {
+    return this.sec('salon', 'Tüm Salonlar', this.salonlar);
+  }
+
+  gunSec() {
+    return this.sec('gun', 'Tüm Günler', this.tarihler);
+  }
+
+  TipeGoreGetir(tip: string) {
+    this.getir('tip', tip);
+  }
+
+  SalonaGoreGetir(salon: string) {
+    this.getir('salon', salon);
+  }
+
+  GuneGoreGetir(gun: string) {
+    this.getir('gun', gun);
+  }
+
+  /** Every "all" entry brings back the whole loaded list, whichever selection was on. */
+  tumGunler() {
+    this.goster(this.yuklenen, undefined);
+  }
+
+  /** The search field changed. */
+  ara(metin: string) {
+    this.filterText = metin;
+    this.satirlar = filterFormDetay(this.gosterilen, metin, this.ctx.clock.locale());
+  }
+
+  sayfaGec(oturumId: Kimlik) {
+    return this.ctx.nav.push(KonferanslarPage, { oturumId });
+  }
+
   AnasayfaDon() {
     return anasayfaDon(this.ctx.nav);
+  }
+
+  private kisitla(oturumlar: programModel[]): programModel[] {
+    if (tumProgramMi(this.args.bilimselIdler)) return oturumlar;
+    const turler = turIdleri(this.bilimselIdlerFiltreler);
+    return oturumlar.filter((o) => turler.some((t) => ayniDeger(o.oturumTurId, t)));
+  }
+
+  private goster(oturumlar: readonly programModel[], secim: Secim) {
+    this.gosterilen = oturumlar;
+    this.secim = secim;
+    this.satirlar = filterFormDetay(oturumlar, this.filterText, this.ctx.clock.locale());
+  }
+
+  /** An action sheet: the "all" entry, one entry per value, "İptal" (changes nothing). */
+  private async sec(alan: SecimAlani, tumu: string, degerler: readonly string[]): Promise<void> {
+    const secilen = await this.ctx.actionSheet.choose([tumu, ...degerler], 'İptal');
+    if (secilen === undefined) return;
+    const deger = degerler[secilen - 1];
+    if (deger === undefined) this.tumGunler();
+    else this.getir(alan, deger);
+  }
+
+  /** Selections do not combine: each starts again from the loaded list. */
+  private getir(alan: SecimAlani, deger: string) {
+    const alanDegeri = secimAlanlari[alan];
+    this.goster(
+      this.yuklenen.filter((o) => alanDegeri(o) === deger),
+      { alan, deger },
+    );
   }
 }

@@ -1,15 +1,125 @@
 import type { AppContext } from '../../app/app.context.ts';
-import type { Kimlik } from '../../Entity/programModel.ts';
+import { ayniDeger, metin } from '../../base/deger.ts';
+import { Sabit, sabitRengi } from '../../base/sabitler.ts';
+import type { Kimlik, programModel, RolKaydi } from '../../Entity/programModel.ts';
+import type { Page } from '../../platform/nav.ts';
+import { KonusmaciDetayPage } from '../konusmaci-detay/konusmaci-detay.page.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
+import { programiOku, satirRenkleriVer } from '../shared/program.ts';
 
-/** Oturum */
-export class KonferanslarPage {
+export type YildizIkonu = 'ios-star' | 'ios-star-outline';
+
+const bosOturum = (): programModel => ({
+  oturumId: '',
+  oturumBaslik: '',
+  oturumBaskani: '',
+  oturumBaskanlari: [],
+  oturumKonferansi: [],
+  oturumTurId: '',
+  oturumTurAdi: '',
+  tarih: '',
+  saat: '',
+  salon: '',
+  oturumRenk: '',
+  oturumResim: '',
+  oturumResimVarmi: false,
+  oturumGunAdi: '',
+  oturumGunu: '',
+  oturumAy: '',
+});
+
+/** One session: date box and header, the people with a session role, its talks; the favourite star. */
+export class KonferanslarPage implements Page {
+  readonly oturumId: Kimlik;
+  program: programModel = bosOturum();
+  /** Whether the programme has been read, and a session with the id found in it. */
+  yuklendi = false;
+  bulundu = false;
+  baslik = '';
+  OturumBaslik = '';
+  Saat = '';
+  Salon = '';
+  oturumGunAdi = '';
+  oturumTarih = '';
+  oturumAy = '';
+  konferansUstArkaPlan = '';
+  konferansUstSolArkaPlan = '';
+  baskanlarDiv = '';
+  newIcon: YildizIkonu = 'ios-star-outline';
+  altOturumVarmi = true;
+  // Taps on the star run one after the other, so each one toggles what the one before left.
+  private yildizSirasi: Promise<void> = Promise.resolve();
+
   constructor(
     private readonly ctx: AppContext,
     readonly args: { oturumId: Kimlik },
-  ) {}
+  ) {
+    this.oturumId = args.oturumId;
+  }
+
+  async created() {
+    await this.getSabitler();
+    await this.getBilimselProgram();
+    await this.resimKontrol();
+  }
+
+  async getSabitler(): Promise<void> {
+    const sabitler = await this.ctx.store.get('iossabitler').catch(() => undefined);
+    this.konferansUstArkaPlan = sabitRengi(sabitler, Sabit.oturumBaslikRengi) ?? '';
+    this.konferansUstSolArkaPlan = sabitRengi(sabitler, Sabit.tarihKutusuRengi) ?? '';
+    this.baskanlarDiv = sabitRengi(sabitler, Sabit.bantRengi) ?? '';
+  }
+
+  /** The last session in programme order that carries the id is the one shown. */
+  async getBilimselProgram(): Promise<void> {
+    const oturumlar = await programiOku(this.ctx.store);
+    const bulunan = oturumlar.filter((o) => ayniDeger(o.oturumId, this.oturumId)).at(-1);
+    if (bulunan) this.konferansDetaylari(bulunan);
+    this.altOturumVarmi = this.program.oturumKonferansi.length > 0;
+    this.yuklendi = true;
+  }
+
+  konferansDetaylari(oturum: programModel) {
+    this.program = { ...oturum, oturumKonferansi: satirRenkleriVer(oturum.oturumKonferansi) };
+    this.bulundu = true;
+    this.baslik = oturum.oturumBaslik;
+    this.OturumBaslik = oturum.oturumBaslik;
+    this.Saat = oturum.saat;
+    this.Salon = oturum.salon;
+    this.oturumGunAdi = oturum.oturumGunAdi;
+    this.oturumTarih = metin(oturum.oturumGunu);
+    this.oturumAy = oturum.oturumAy;
+  }
+
+  async resimKontrol(): Promise<void> {
+    const favori = await this.ctx.favorilerService.isAltKategoriFavorilimi(this.oturumId);
+    this.newIcon = favori ? 'ios-star' : 'ios-star-outline';
+  }
+
+  addToFavorites(): Promise<void> {
+    this.yildizSirasi = this.yildizSirasi.then(() => this.yildiziCevir());
+    return this.yildizSirasi;
+  }
+
+  konusmaciGec(konusmaci: RolKaydi) {
+    return this.ctx.nav.push(KonusmaciDetayPage, { konusmaci });
+  }
 
   AnasayfaDon() {
     return anasayfaDon(this.ctx.nav);
+  }
+
+  private async yildiziCevir(): Promise<void> {
+    const favoriler = this.ctx.favorilerService;
+    try {
+      const favori = await favoriler.isAltKategoriFavorilimi(this.oturumId);
+      // A session the programme no longer holds cannot be added, but its old favourite can
+      // still be removed: the removal goes by the screen's id, not the empty record shown.
+      if (!favori && this.bulundu) await favoriler.addQutoteToFavorite(this.program);
+      if (favori) await favoriler.removeQuoteFromFavorites(favori);
+    } catch (failure) {
+      this.ctx.log.error('Favori değiştirilemedi', failure);
+    }
+    await this.resimKontrol().catch((failure) => this.ctx.log.error('Favori okunamadı', failure));
   }
 }

@@ -1,6 +1,77 @@
-import { html } from 'lit';
-import { header } from '../shared/header.view.ts';
+import { home, star, starOutline } from 'ionicons/icons';
+import { html, nothing } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import type { Konferans, RolKaydi } from '../../Entity/programModel.ts';
 import type { KonferanslarPage } from './konferanslar.page.ts';
+import './konferanslar.css';
 
-export const konferanslarView = (page: KonferanslarPage) =>
-  html`${header('Oturum', () => page.AnasayfaDon())}<ion-content></ion-content>`;
+const renk = (value: string) => styleMap({ backgroundColor: value || undefined });
+
+// The title bar carries the star before the home button.
+const baslikCubugu = (page: KonferanslarPage) => html`<ion-header>
+  <ion-toolbar>
+    <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+    <ion-title>${page.baslik}</ion-title>
+    <ion-buttons slot="end">
+      <ion-button
+        class="favori-yildizi"
+        aria-label=${page.newIcon === 'ios-star' ? 'Favorilerden çıkar' : 'Favorilere ekle'}
+        aria-pressed=${page.newIcon === 'ios-star' ? 'true' : 'false'}
+        data-ikon=${page.newIcon}
+        @click=${() => page.addToFavorites()}
+      >
+        <ion-icon slot="icon-only" .icon=${page.newIcon === 'ios-star' ? star : starOutline}></ion-icon>
+      </ion-button>
+      <ion-button aria-label="Ana sayfa" @click=${() => page.AnasayfaDon()}>
+        <ion-icon slot="icon-only" .icon=${home}></ion-icon>
+      </ion-button>
+    </ion-buttons>
+  </ion-toolbar>
+</ion-header>`;
+
+const rolSatiri = (page: KonferanslarPage, rol: RolKaydi) => html`<button
+  class="rol-satiri"
+  @click=${() => page.konusmaciGec(rol)}
+>
+  ${rol.rolAdi ? html`<span class="rol-adi">[${rol.rolAdi}]</span> ` : nothing}<span class="kisi-adi">${rol.konusmaciAdSoyad}</span>
+</button>`;
+
+const konferansSatiri = (
+  k: Konferans,
+) => html`<div class="konferans-satiri" style=${renk(k.arkaPlanRenk ?? '')}>
+  <strong class="konferans-basligi">${k.konferansBaslik}</strong>
+  ${k.konusmacilar.map(
+    (r) =>
+      html`<span class="konferans-konusmacisi">${r.rolAdi ? `[${r.rolAdi}]` : ''}${r.konusmaciAdSoyad}</span>`,
+  )}
+  ${k.saat ? html`<span class="konferans-saati">${k.saat}</span>` : nothing}
+</div>`;
+
+export const konferanslarView = (page: KonferanslarPage) => html`${baslikCubugu(page)}
+  <ion-content class="konferans-detayi">
+    <section class="oturum-basi" style=${renk(page.konferansUstArkaPlan)}>
+      <div class="tarih-kutusu" style=${renk(page.konferansUstSolArkaPlan)}>
+        <span>${page.oturumGunAdi}</span>
+        <strong>${page.oturumTarih}</strong>
+        <span>${page.oturumAy}</span>
+      </div>
+      <div class="oturum-bilgisi">
+        <h1>${page.OturumBaslik}</h1>
+        <span class="oturum-saati">${page.Saat}</span>
+        <span class="oturum-salonu">${page.Salon}</span>
+      </div>
+    </section>
+    ${
+      !page.yuklendi || page.bulundu
+        ? nothing
+        : html`<p class="bos-kutu">Bu oturum güncel programda bulunmamaktadır.</p>`
+    }
+    <div class="roller">${repeat(
+      page.program.oturumBaskanlari,
+      (r) => r,
+      (r) => rolSatiri(page, r),
+    )}</div>
+    ${page.altOturumVarmi ? html`<div class="alt-oturumlar-bandi" style=${renk(page.baskanlarDiv)}>Alt Oturumlar</div>` : nothing}
+    ${repeat(page.program.oturumKonferansi, (k) => k, konferansSatiri)}
+  </ion-content>`;

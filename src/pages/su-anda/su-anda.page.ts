@@ -1,12 +1,66 @@
 import type { AppContext } from '../../app/app.context.ts';
+import type { Kimlik } from '../../Entity/programModel.ts';
+import type { Webcastler } from '../../Entity/Webcastler.ts';
+import type { Page } from '../../platform/nav.ts';
+import { KonferanslarPage } from '../konferanslar/konferanslar.page.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
+import { programiOku } from '../shared/program.ts';
 
-/** Şu Anda */
-export class SuandaPage {
+/** "09:45" as 945: the colon removed, the leading digits read; anything else reads as nothing. */
+function saatDegeri(text: string): number | undefined {
+  const rakamlar = /^\s*(\d+)/.exec(text.replace(':', ''))?.[1];
+  return rakamlar === undefined ? undefined : Number(rakamlar);
+}
+
+/** Whether the time range "start-end" holds the time given as hours times 100 plus minutes; both ends count. */
+export function kontrolEt(saat: string, simdi: number): boolean {
+  const [baslangic, bitis] = saat.split('-');
+  if (bitis === undefined) return false;
+  const bas = saatDegeri(baslangic ?? '');
+  const son = saatDegeri(bitis);
+  return bas !== undefined && son !== undefined && bas <= simdi && simdi <= son;
+}
+
+/** Today's day of the month, as the service writes it: decimal digits, no leading zero. */
+function bugunMu(oturumGunu: string | number, gun: number): boolean {
+  return typeof oturumGunu === 'number' ? oturumGunu === gun : oturumGunu === String(gun);
+}
+
+/** The sessions in progress when the screen opens, by the device's clock. */
+export class SuandaPage implements Page {
+  /** The present time as hours times 100 plus minutes, taken when the screen is created. */
+  readonly simdi: number;
+  bilimselProgramSuAnda: Webcastler = { programModel: [] };
+  oturumVarmi = false;
+
   constructor(
     private readonly ctx: AppContext,
     readonly args: object,
-  ) {}
+  ) {
+    const now = ctx.clock.now();
+    this.simdi = now.getHours() * 100 + now.getMinutes();
+  }
+
+  created() {
+    return this.getBilimselProgram();
+  }
+
+  async getBilimselProgram(): Promise<void> {
+    const bekleme = this.ctx.loading.show();
+    try {
+      const oturumlar = await programiOku(this.ctx.store);
+      const gun = this.ctx.clock.now().getDate();
+      const suAnda = oturumlar.filter((o) => bugunMu(o.oturumGunu, gun) && kontrolEt(o.saat, this.simdi));
+      this.bilimselProgramSuAnda = { programModel: suAnda };
+      this.oturumVarmi = suAnda.length > 0;
+    } finally {
+      bekleme.dismiss();
+    }
+  }
+
+  sayfaGec(oturumId: Kimlik) {
+    return this.ctx.nav.push(KonferanslarPage, { oturumId });
+  }
 
   AnasayfaDon() {
     return anasayfaDon(this.ctx.nav);

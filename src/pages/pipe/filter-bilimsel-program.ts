@@ -1,0 +1,81 @@
+import type { Kimlik, programModel } from '../../Entity/programModel.ts';
+
+/** The searched texts of one session, lowered once per locale. */
+interface Aranan {
+  locale: string;
+  konferanslar: string[];
+  konusmacilar: string[];
+  baskanlar: string[];
+  baslik: string;
+}
+
+// Lowering thousands of texts on every keystroke is what makes a search stall on a phone;
+// sessions are kept by reference, so their lowered texts are worked out once.
+const arananlar = new WeakMap<programModel, Aranan>();
+
+function aranan(oturum: programModel, kucult: (text: string) => string, locale: string): Aranan {
+  const known = arananlar.get(oturum);
+  if (known?.locale === locale) return known;
+  const konferanslar = oturum.oturumKonferansi;
+  const lowered: Aranan = {
+    locale,
+    konferanslar: konferanslar.map((k) => kucult(k.konferansBaslik)),
+    konusmacilar: konferanslar.flatMap((k) => k.konusmacilar.map((r) => kucult(r.konusmaciAdSoyad))),
+    baskanlar: oturum.oturumBaskanlari.map((r) => kucult(r.konusmaciAdSoyad)),
+    baslik: kucult(oturum.oturumBaslik),
+  };
+  arananlar.set(oturum, lowered);
+  return lowered;
+}
+
+/** Lowering by the device's locale rules; a locale the platform does not know lowers as Turkish. */
+function kucultucu(locale: string): [string, (text: string) => string] {
+  let gecerli = 'tr-TR';
+  try {
+    gecerli = Intl.getCanonicalLocales(locale)[0] ?? gecerli;
+  } catch {
+    // keep Turkish: every text of the guide is Turkish
+  }
+  return [gecerli, (text) => text.toLocaleLowerCase(gecerli)];
+}
+
+// 2 and "2" are one session; texts that are not numbers stay apart from numbers.
+function kimlikAnahtari(id: Kimlik): string {
+  const n = typeof id === 'number' ? id : /^-?\d+(\.\d+)?$/.test(id) ? Number(id) : Number.NaN;
+  return Number.isNaN(n) ? `metin:${id}` : `sayi:${n}`;
+}
+
+const gecenler: ((a: Aranan, q: string) => boolean)[] = [
+  (a, q) => a.konferanslar.some((t) => t.includes(q)),
+  (a, q) => a.konusmacilar.some((t) => t.includes(q)),
+  (a, q) => a.baskanlar.some((t) => t.includes(q)),
+  (a, q) => a.baslik.includes(q),
+];
+
+/**
+ * The programme search: sessions whose talk titles match come first, then those matched by a
+ * talk speaker, then by a chair, then by the session title; each session once, in input order
+ * within a pass. An empty search gives the input list itself.
+ */
+export function filterFormDetay(
+  oturumlar: readonly programModel[],
+  aramaMetni: string,
+  locale: string,
+): readonly programModel[] {
+  if (!aramaMetni) return oturumlar;
+  const [gecerli, kucult] = kucultucu(locale);
+  const q = kucult(aramaMetni);
+  const lowered = oturumlar.map((o) => aranan(o, kucult, gecerli));
+  const alinan = new Set<string>();
+  const sonuc: programModel[] = [];
+  for (const gecer of gecenler) {
+    oturumlar.forEach((oturum, i) => {
+      if (!gecer(lowered[i] as Aranan, q)) return;
+      const anahtar = kimlikAnahtari(oturum.oturumId);
+      if (alinan.has(anahtar)) return;
+      alinan.add(anahtar);
+      sonuc.push(oturum);
+    });
+  }
+  return sonuc;
+}
