@@ -1,6 +1,7 @@
 import type { Configuration } from '../base/Configuration.ts';
 import type { ActionSheetPort } from '../platform/action-sheet.ts';
 import type { AlertPort } from '../platform/alert.ts';
+import type { CameraPort } from '../platform/camera.ts';
 import type { Clock } from '../platform/clock.ts';
 import type { CredentialStore } from '../platform/credentials.ts';
 import type { ErrorLog } from '../platform/error-log.ts';
@@ -22,6 +23,7 @@ export interface Ports {
   alert: AlertPort;
   actionSheet: ActionSheetPort;
   inAppBrowser: InAppBrowserPort;
+  camera: CameraPort;
   loading: LoadingPort;
   clock: Clock;
   log: ErrorLog;

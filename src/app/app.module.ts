@@ -40,6 +40,7 @@ import { IonicActionSheet } from '../platform/web/ionic-action-sheet.ts';
 import { IonicAlert } from '../platform/web/ionic-alert.ts';
 import { IonicLoading } from '../platform/web/ionic-loading.ts';
 import { IonicNav, type Registered } from '../platform/web/ionic-nav.ts';
+import { WebCamera } from '../platform/web/web-camera.ts';
 import { webClock } from '../platform/web/web-clock.ts';
 import { WebCredentials } from '../platform/web/web-credentials.ts';
 import { WebHttp } from '../platform/web/web-http.ts';
@@ -99,6 +100,7 @@ export function createAppContext(settings: WebSettings, navElement: HTMLIonNavEl
     alert: new IonicAlert(log),
     actionSheet: new IonicActionSheet(),
     inAppBrowser: new WebInAppBrowser(),
+    camera: new WebCamera(),
     loading: new IonicLoading(log),
     clock: webClock,
     log,

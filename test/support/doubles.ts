@@ -4,6 +4,7 @@ import { createServices } from '../../src/app/app.services.ts';
 import { Configuration, defaultSettings } from '../../src/base/Configuration.ts';
 import type { ActionSheetPort } from '../../src/platform/action-sheet.ts';
 import type { AlertPort } from '../../src/platform/alert.ts';
+import type { CameraPort, ResimSecenekleri } from '../../src/platform/camera.ts';
 import type { Clock } from '../../src/platform/clock.ts';
 import type { CredentialName, CredentialStore } from '../../src/platform/credentials.ts';
 import type { ErrorLog } from '../../src/platform/error-log.ts';
@@ -190,6 +191,45 @@ export class RecordingBrowser implements InAppBrowserPort {
   }
 }
 
+type Pick = string | undefined | Error;
+
+/**
+ * Picks answer with what the test set (an address or Base64 text, undefined for a cancel, an Error
+ * for a failure); a library address converts to the data address set for it in `images`, any other
+ * address fails to load.
+ */
+export class FakeCamera implements CameraPort {
+  library: Pick;
+  photo: Pick;
+  readonly images = new Map<string, string>();
+  readonly calls: {
+    call: 'pickFromLibrary' | 'takePhoto' | 'convertToBase64';
+    arg: ResimSecenekleri | string;
+  }[] = [];
+
+  async pickFromLibrary(options: ResimSecenekleri) {
+    this.calls.push({ call: 'pickFromLibrary', arg: options });
+    return FakeCamera.answer(this.library);
+  }
+
+  async takePhoto(options: ResimSecenekleri) {
+    this.calls.push({ call: 'takePhoto', arg: options });
+    return FakeCamera.answer(this.photo);
+  }
+
+  async convertToBase64(address: string) {
+    this.calls.push({ call: 'convertToBase64', arg: address });
+    const converted = this.images.get(address);
+    if (converted === undefined) throw new Error('Seçtiğiniz resim okunamadı.');
+    return converted;
+  }
+
+  private static answer(pick: Pick) {
+    if (pick instanceof Error) throw pick;
+    return pick;
+  }
+}
+
 export class RecordingLoading implements LoadingPort {
   readonly shown: { text: string; dismissed: boolean }[] = [];
 
@@ -242,6 +282,7 @@ export type Doubles = {
   alert: RecordingAlert;
   actionSheet: RecordingActionSheet;
   inAppBrowser: RecordingBrowser;
+  camera: FakeCamera;
   loading: RecordingLoading;
   clock: FixedClock;
   log: MemoryLog;
@@ -263,6 +304,7 @@ export function makeContext(
     alert: options.alert ?? new RecordingAlert(),
     actionSheet: options.actionSheet ?? new RecordingActionSheet(),
     inAppBrowser: options.inAppBrowser ?? new RecordingBrowser(),
+    camera: options.camera ?? new FakeCamera(),
     loading: options.loading ?? new RecordingLoading(),
     clock: options.clock ?? new FixedClock(),
     log: options.log ?? new MemoryLog(),
