@@ -1,14 +1,294 @@
 import type { AppContext } from '../../app/app.context.ts';
+import { ayniDeger, kayitMi, liste, metin } from '../../base/deger.ts';
+import type { SosyalDuvarMesaj } from '../../Entity/SosyalDuvarMesaj.ts';
+import type { ResimSecenekleri } from '../../platform/camera.ts';
+import { beklemeMetni } from '../../platform/loading.ts';
+import type { Page } from '../../platform/nav.ts';
+import { hataMetni } from '../../services/http-json.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
+import { baglantiYokBasligi, checkNetwork } from '../shared/check-network.ts';
 
-/** Sosyal Duvar */
-export class SosyalDuvarPage {
+const BAGLANTI_YOK = 'İnternet bağlantısı kurulamadığı bu sayfanın içeriklerine ulaşamazsınız.';
+const GIRIS_BASLIGI = 'Üye girişi yapılmamış';
+const GIRIS_GEREKLI =
+  'Sosyal duvarda paylaşım yapabilmek, beğenebilmek ve yanıt yazabilmek için üye girişi yapmanız gerekmektedir.';
+const YORUM_YOK = 'Lütfen yorumunuzu yazınız';
+const YANIT_YOK = 'Lütfen eklemek istediğiniz yanıtı yazınız';
+const YANIT_HATASI = 'Yanıtınız eklenirken hata oluştu. lütfen tekrar deneyiniz';
+const PAYLASIM_HATASI = 'Paylaşımınız eklenemedi. Lütfen tekrar deneyiniz.';
+const GONDERILEMEDI =
+  'Paylaşımınız gönderilemedi. Lütfen internet bağlantınızı kontrol edip tekrar deneyiniz.';
+const YUKLEME_HATASI = 'Paylaşımlar yüklenemedi. Lütfen tekrar deneyiniz.';
+
+const JPEG_ONEKI = 'data:image/jpeg;base64,';
+const galeriSecenekleri: ResimSecenekleri = {
+  quality: 100,
+  targetWidth: 1000,
+  targetHeight: 1000,
+  correctOrientation: true,
+};
+const kameraSecenekleri: ResimSecenekleri = { targetWidth: 1000, targetHeight: 1000 };
+
+/** A post as the screen holds it: the service's record plus the post's reply field. */
+export type Paylasim = SosyalDuvarMesaj & {
+  yanitTextBox: string;
+  /** False when the post has no photo ("yok"). */
+  resimVarmi: boolean;
+};
+
+/** The social wall: members post texts with a photo, like posts and reply to them. */
+export class SosyalDuvarPage implements Page {
+  mesajlar: Paylasim[] = [];
+  txtYazi = '';
+  hataVarmi = false;
+  hataText = '';
+  /** 0 until read, which happens only when the screen opens online; nothing when no member is logged in. */
+  kullaniciId: number | undefined = 0;
+
+  imageSrc: string | undefined;
+  postImg = '';
+  gallerySecmismi = 0;
+  resimSecildimi = false;
+
+  /** A new post is on its way: its button stays disabled so it cannot go out twice. */
+  gonderiliyor = false;
+  /** Set when the screen opened without a connection. */
+  cevrimdisi = false;
+  /** The wall has been received at least once. */
+  yuklendi = false;
+  yuklemeHatasi = '';
+
+  private uyeOkunuyor: Promise<void> = Promise.resolve();
+
   constructor(
     private readonly ctx: AppContext,
     readonly args: object,
   ) {}
 
+  created() {
+    return this.checkNetwork();
+  }
+
+  checkNetwork(): Promise<void> {
+    return checkNetwork(this.ctx, {
+      altBaslik: BAGLANTI_YOK,
+      online: () => {
+        this.uyeOkunuyor = this.localBak();
+        return Promise.all([this.uyeOkunuyor, this.getMesajlar()]);
+      },
+      offline: () => {
+        this.cevrimdisi = true;
+      },
+    });
+  }
+
+  async localBak(): Promise<void> {
+    const kayit = await this.ctx.store.get('kullaniciId').catch((failure) => {
+      this.ctx.log.warn('Üye numarası okunamadı', failure);
+      return undefined;
+    });
+    this.kullaniciId = uyeNumarasi(kayit);
+  }
+
+  async getMesajlar(): Promise<void> {
+    const wait = this.ctx.loading.show(beklemeMetni);
+    try {
+      const cevap: unknown = await this.ctx.sosyalDuvarService.GetSosyalDuvarMesajlar();
+      if (!Array.isArray(cevap)) throw new Error('Paylaşım listesi beklenirken başka bir yanıt geldi');
+      this.mesajlar = cevap.filter(kayitMi).map(paylasimOlarak);
+      this.yuklendi = true;
+      this.yuklemeHatasi = '';
+    } catch (failure) {
+      this.ctx.log.warn('Sosyal duvar yüklenemedi', failure);
+      this.yuklemeHatasi = YUKLEME_HATASI;
+    } finally {
+      wait.dismiss();
+    }
+  }
+
+  PaylasimBul(paylasimId: unknown): Paylasim | undefined {
+    return this.mesajlar.find((m) => ayniDeger(m.paylasimId, paylasimId));
+  }
+
+  /** No message when a like is refused: the count shown is always the service's own. */
+  async BegeniEkle(paylasimId: number): Promise<void> {
+    const KullaniciId = await this.uye();
+    if (KullaniciId === undefined) return;
+    let cevap: unknown;
+    try {
+      cevap = await this.ctx.sosyalDuvarService.PostSosyalDuvarBegeniEkle({
+        KullaniciId,
+        PaylasimId: paylasimId,
+      });
+    } catch (failure) {
+      this.ctx.log.warn('Beğeni gönderilemedi', failure);
+      return;
+    }
+    if (kabulEdildi(cevap)) await this.getMesajlar();
+  }
+
+  async YanitEkle(paylasimId: number): Promise<void> {
+    const KullaniciId = await this.uye();
+    if (KullaniciId === undefined) return;
+    const paylasim = this.PaylasimBul(paylasimId);
+    if (!paylasim) return;
+    if (paylasim.yanitTextBox === '') {
+      this.showAlert('', YANIT_YOK);
+      return;
+    }
+    let cevap: unknown;
+    try {
+      cevap = await this.ctx.sosyalDuvarService.PostSosyalDuvarYorumEkle({
+        KullaniciId,
+        PaylasimId: paylasim.paylasimId,
+        Yorum: paylasim.yanitTextBox,
+      });
+    } catch (failure) {
+      this.ctx.log.warn('Yanıt gönderilemedi', failure);
+    }
+    if (!kabulEdildi(cevap)) {
+      this.showAlert('', YANIT_HATASI);
+      return;
+    }
+    this.mesajlar = this.mesajlar.map((m) => (m === paylasim ? { ...m, yanitTextBox: '' } : m));
+    await this.getMesajlar();
+  }
+
+  async MesajEkle(): Promise<void> {
+    if (this.gonderiliyor) return;
+    this.gonderiliyor = true;
+    try {
+      await this.mesajGonder();
+    } finally {
+      this.gonderiliyor = false;
+    }
+  }
+
+  async openGallery(): Promise<void> {
+    try {
+      const adres = await this.ctx.camera.pickFromLibrary(galeriSecenekleri);
+      if (adres === undefined) return;
+      this.imageSrc = adres;
+      this.gallerySecmismi = 1;
+      this.resimSecildimi = true;
+    } catch (failure) {
+      this.showAlert('', hataMetni(failure));
+    }
+  }
+
+  async openCamera(): Promise<void> {
+    try {
+      const veri = await this.ctx.camera.takePhoto(kameraSecenekleri);
+      if (veri === undefined) return;
+      this.imageSrc = JPEG_ONEKI + veri;
+      this.postImg = veri;
+      this.gallerySecmismi = 0;
+      this.resimSecildimi = true;
+    } catch (failure) {
+      this.showAlert('', hataMetni(failure));
+    }
+  }
+
+  /** Drops the chosen photo: the next post goes out without one until a new one is chosen. */
+  resmiKaldir() {
+    this.resimSecildimi = false;
+    this.gallerySecmismi = 0;
+    this.postImg = '';
+  }
+
   AnasayfaDon() {
     return anasayfaDon(this.ctx.nav);
   }
+
+  showAlert(baslik: string, icerik: string) {
+    this.ctx.alert.showAlert(baslik, icerik);
+  }
+
+  private async mesajGonder(): Promise<void> {
+    const KullaniciId = await this.uye();
+    if (KullaniciId === undefined) return;
+    if (this.txtYazi === '') {
+      this.hataText = YORUM_YOK;
+      this.hataVarmi = true;
+      this.showAlert(YORUM_YOK, '');
+      return;
+    }
+    this.hataVarmi = false;
+    const wait = this.ctx.loading.show(beklemeMetni);
+    let Resim: string;
+    let cevap: unknown;
+    try {
+      Resim = await this.resimDegeri();
+    } catch (failure) {
+      wait.dismiss();
+      this.showAlert('', hataMetni(failure));
+      return;
+    }
+    try {
+      cevap = await this.ctx.sosyalDuvarService.PostSosyalDuvarMesajEkle({
+        KullaniciId,
+        EtkinlikId: this.ctx.config.etkinlikId,
+        Mesaj: this.txtYazi,
+        Resim,
+      });
+    } catch (failure) {
+      this.ctx.log.warn('Paylaşım gönderilemedi', failure);
+      this.showAlert('', GONDERILEMEDI);
+      return;
+    } finally {
+      wait.dismiss();
+    }
+    if (!kabulEdildi(cevap)) {
+      this.showAlert('', (kayitMi(cevap) && metin(cevap.sonuc)) || PAYLASIM_HATASI);
+      return;
+    }
+    this.txtYazi = '';
+    this.resmiKaldir();
+    await this.getMesajlar();
+  }
+
+  /** The photo field of a new post: a library photo is re-encoded now, a camera photo is sent as taken. */
+  private async resimDegeri(): Promise<string> {
+    if (this.gallerySecmismi !== 1 || this.imageSrc === undefined) return this.postImg;
+    const adres = await this.ctx.camera.convertToBase64(this.imageSrc, 'image/jpeg');
+    return adres.replace(JPEG_ONEKI, '');
+  }
+
+  /** The member id for a write, or nothing after telling the member why there is none. */
+  private async uye(): Promise<number | undefined> {
+    await this.uyeOkunuyor;
+    if (this.kullaniciId === 0) this.showAlert(baglantiYokBasligi, BAGLANTI_YOK);
+    else if (this.kullaniciId === undefined) this.showAlert(GIRIS_BASLIGI, GIRIS_GEREKLI);
+    return this.kullaniciId || undefined;
+  }
+}
+
+/** The stored member id, as the login received it: a positive whole number or its decimal text. */
+function uyeNumarasi(kayit: unknown): number | undefined {
+  const sayi = typeof kayit === 'string' && /^\d+$/.test(kayit) ? Number(kayit) : kayit;
+  return typeof sayi === 'number' && Number.isSafeInteger(sayi) && sayi > 0 ? sayi : undefined;
+}
+
+const kabulEdildi = (cevap: unknown) => kayitMi(cevap) && cevap.durum === 'ok';
+
+function paylasimOlarak(kayit: Record<string, unknown>): Paylasim {
+  return {
+    paylasimId: kayit.paylasimId as number,
+    adSoyad: metin(kayit.adSoyad),
+    tarih: metin(kayit.tarih),
+    paylasim: metin(kayit.paylasim),
+    resim: metin(kayit.resim),
+    imageUrl: metin(kayit.imageUrl),
+    begeniSayisi: Number(kayit.begeniSayisi) || 0,
+    yanitlar: liste(kayit.yanitlar)
+      .filter(kayitMi)
+      .map((yanit) => ({
+        resim: metin(yanit.resim),
+        adSoyad: metin(yanit.adSoyad),
+        tarih: metin(yanit.tarih),
+        yorum: metin(yanit.yorum),
+      })),
+    yanitTextBox: '',
+    resimVarmi: kayit.imageUrl !== 'yok',
+  };
 }

@@ -1,6 +1,127 @@
-import { html } from 'lit';
+import { cameraOutline, close, imagesOutline, star } from 'ionicons/icons';
+import { html, nothing } from 'lit';
+import { live } from 'lit/directives/live.js';
+import { repeat } from 'lit/directives/repeat.js';
+import type { SosyalDuvarYanit } from '../../Entity/SosyalDuvarMesaj.ts';
+import { fotograf } from '../shared/fotograf.view.ts';
 import { header } from '../shared/header.view.ts';
-import type { SosyalDuvarPage } from './sosyal-duvar.page.ts';
+import type { Paylasim, SosyalDuvarPage } from './sosyal-duvar.page.ts';
+import './sosyal-duvar.css';
+
+// Member texts are bound as text only: whatever a member types never becomes markup.
+
+const deger = (event: Event) => (event.currentTarget as HTMLInputElement | HTMLTextAreaElement).value;
+
+// A photo that cannot be loaded leaves no broken frame behind.
+const gizle = (event: Event) => {
+  (event.currentTarget as HTMLElement).hidden = true;
+};
+
+const yeniPaylasim = (page: SosyalDuvarPage) => html`<section class="duvar-kart yeni-paylasim">
+  <textarea
+    rows="3"
+    placeholder="Yorumunuz...."
+    aria-label="Yorumunuz"
+    .value=${live(page.txtYazi)}
+    @input=${(e: Event) => {
+      page.txtYazi = deger(e);
+    }}
+  ></textarea>
+  ${
+    page.resimSecildimi
+      ? html`<figure class="onizleme">
+          <img src=${page.imageSrc ?? ''} alt="Seçilen resim" />
+          <button class="resmi-kaldir" aria-label="Resmi kaldır" @click=${() => page.resmiKaldir()}>
+            <ion-icon .icon=${close}></ion-icon>
+          </button>
+        </figure>`
+      : nothing
+  }
+  <div class="resim-dugmeleri">
+    <ion-button fill="outline" size="small" @click=${() => page.openGallery()}>
+      <ion-icon slot="start" .icon=${imagesOutline}></ion-icon>Resim Seç
+    </ion-button>
+    <ion-button fill="outline" size="small" @click=${() => page.openCamera()}>
+      <ion-icon slot="start" .icon=${cameraOutline}></ion-icon>Resim Çek
+    </ion-button>
+  </div>
+  <ion-button class="kaydet" expand="block" ?disabled=${page.gonderiliyor} @click=${() => page.MesajEkle()}>
+    Kaydet
+  </ion-button>
+  ${page.hataVarmi ? html`<p class="hata-satiri" role="alert">${page.hataText}</p>` : nothing}
+</section>`;
+
+const yazarBasligi = (kisi: { resim: string; adSoyad: string; tarih: string }, className: string) =>
+  html`<header class=${className}>
+    ${fotograf(kisi.resim, 'duvar-avatar')}
+    <div><strong>${kisi.adSoyad}</strong><time>${kisi.tarih}</time></div>
+  </header>`;
+
+const yanit = (y: SosyalDuvarYanit) => html`<article class="yanit">
+  ${yazarBasligi(y, 'yazar kucuk')}
+  <p class="metin">${y.yorum}</p>
+</article>`;
+
+const paylasimKarti = (page: SosyalDuvarPage, m: Paylasim) => html`<article
+  class="duvar-kart paylasim"
+  data-paylasim=${m.paylasimId}
+>
+  ${yazarBasligi(m, 'yazar')}
+  <p class="metin">${m.paylasim}</p>
+  ${
+    m.resimVarmi
+      ? html`<img class="paylasim-resmi" src=${m.imageUrl} alt="" loading="lazy" decoding="async" @error=${gizle} />`
+      : nothing
+  }
+  <div class="begeni">
+    <ion-button fill="clear" size="small" @click=${() => page.BegeniEkle(m.paylasimId)}>
+      <ion-icon slot="start" .icon=${star}></ion-icon>Beğen
+    </ion-button>
+    <span class="begeni-sayisi">${m.begeniSayisi} kişi beğendi</span>
+  </div>
+  ${m.yanitlar.length ? html`<div class="yanitlar">${m.yanitlar.map(yanit)}</div>` : nothing}
+  <form
+    class="yanit-ekle"
+    @submit=${(e: Event) => {
+      e.preventDefault();
+      page.YanitEkle(m.paylasimId);
+    }}
+  >
+    <input
+      type="text"
+      placeholder="Yanıt Ekle..."
+      aria-label="Yanıt Ekle"
+      enterkeyhint="send"
+      .value=${live(m.yanitTextBox)}
+      @input=${(e: Event) => {
+        m.yanitTextBox = deger(e);
+      }}
+    />
+    <ion-button type="submit" fill="outline" size="small">Yanıt Ekle</ion-button>
+  </form>
+</article>`;
+
+const durumKutusu = (page: SosyalDuvarPage) => {
+  if (page.yuklemeHatasi)
+    return html`<div class="bos-kutu duvar-durumu">
+      <p>${page.yuklemeHatasi}</p>
+      <ion-button fill="outline" size="small" @click=${() => page.getMesajlar()}>Tekrar Dene</ion-button>
+    </div>`;
+  if (page.mesajlar.length) return nothing;
+  if (page.cevrimdisi)
+    return html`<p class="bos-kutu duvar-durumu">İnternet bağlantısı olmadığı için paylaşımlar gösterilemiyor.</p>`;
+  if (page.yuklendi)
+    return html`<p class="bos-kutu duvar-durumu">Henüz paylaşım yok. İlk paylaşımı siz yapın!</p>`;
+  return nothing;
+};
 
 export const sosyalDuvarView = (page: SosyalDuvarPage) =>
-  html`${header('Sosyal Duvar', () => page.AnasayfaDon())}<ion-content></ion-content>`;
+  html`${header('Sosyal Duvar', () => page.AnasayfaDon())}
+    <ion-content class="sosyal-duvar">
+      ${yeniPaylasim(page)} ${durumKutusu(page)}
+      ${repeat(
+        page.mesajlar,
+        (m) => m.paylasimId,
+        (m) => paylasimKarti(page, m),
+      )}
+    </ion-content>`;
