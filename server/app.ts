@@ -6,9 +6,13 @@ import { builtGuide, guideStaticOptions, notFoundHandler } from './guide.ts';
 import { HATA, sendError } from './http-errors.ts';
 import { eventQueries } from './queries/event.ts';
 import { logRequests } from './request-log.ts';
+import { adRoutes } from './routes/ads.ts';
+import { announcementRoutes } from './routes/announcements.ts';
 import { datasetRoutes } from './routes/datasets.ts';
+import { loginRoutes } from './routes/login.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { pageRoutes } from './routes/pages.ts';
+import { pushRoutes } from './routes/push.ts';
 import { addSecurityHeaders } from './security-headers.ts';
 import { seedEventIfMissing } from './seed/index.ts';
 
@@ -21,14 +25,25 @@ export interface ServerOptions {
   logRequests?: boolean;
   /** Number of programme sessions seeded on first start. */
   seedSessions?: number;
+  /** Told once, on the first start, what to tell the operator (the demo members' passwords). */
+  onSeeded?: (notes: string[]) => void;
 }
 
 /** Route modules, each registered with the service context. */
-const ROUTES = [datasetRoutes, mediaRoutes, pageRoutes];
+const ROUTES = [
+  datasetRoutes,
+  mediaRoutes,
+  pageRoutes,
+  announcementRoutes,
+  adRoutes,
+  loginRoutes,
+  pushRoutes,
+];
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.dbPath);
-  seedEventIfMissing(db, options.eventId ?? 5, options.seedSessions ?? 200);
+  const notes = seedEventIfMissing(db, options.eventId ?? 5, options.seedSessions ?? 200);
+  if (notes.length > 0) options.onSeeded?.(notes);
   const context: ServiceContext = { db, events: eventQueries(db) };
 
   const app = Fastify({ logger: false });

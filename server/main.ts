@@ -9,6 +9,7 @@ const app = buildServer({
   eventId: settings.eventId,
   seedSessions: settings.seedSessions,
   logRequests: true,
+  onSeeded: (notes) => console.log(notes.join('\n')),
 });
 
 await app.listen({ port: settings.port, host: settings.host });

@@ -31,3 +31,10 @@ export function sessionTokens(db: Db, now: () => number = Date.now) {
 }
 
 export type SessionTokens = ReturnType<typeof sessionTokens>;
+
+/** The token of an "Authorization: Bearer <token>" header, as the guide sends it. */
+export function bearerToken(authorization: unknown): string | undefined {
+  if (typeof authorization !== 'string') return undefined;
+  const match = /^Bearer ([A-Za-z0-9_-]+)$/.exec(authorization);
+  return match?.[1];
+}

@@ -1,5 +1,8 @@
 import type { Db } from '../db.ts';
+import { seedAds } from './ads.ts';
+import { seedAnnouncements } from './announcements.ts';
 import { seedConstants } from './constants.ts';
+import { seedMembers } from './members.ts';
 import { seedMenu } from './menu.ts';
 import { seedSpeakers } from './people.ts';
 import { seedProgramme } from './programme.ts';
@@ -8,11 +11,14 @@ import { seedSponsors } from './sponsors.ts';
 
 const SEED = 20270414;
 
-/** Fills in the event on first start; an event already present is left as it is. */
-export function seedEventIfMissing(db: Db, eventId: number, sessionCount: number): void {
+/**
+ * Fills in the event on first start; an event already present is left as it is. Yields the lines
+ * to tell the operator once (the demo members' passwords), none when nothing was seeded.
+ */
+export function seedEventIfMissing(db: Db, eventId: number, sessionCount: number): string[] {
   const present = db.prepare('SELECT 1 FROM etkinlik WHERE etkinlik_id = ?').get(eventId);
-  if (present) return;
-  db.transaction(() => {
+  if (present) return [];
+  return db.transaction(() => {
     const random = createRandom(SEED);
     db.prepare('INSERT INTO etkinlik (etkinlik_id, program_versiyon) VALUES (?, 1)').run(eventId);
     const people = seedSpeakers(db, random, eventId, Math.max(120, Math.ceil(sessionCount / 2)));
@@ -20,5 +26,9 @@ export function seedEventIfMissing(db: Db, eventId: number, sessionCount: number
     seedMenu(db, eventId);
     seedSponsors(db, eventId);
     seedConstants(db, eventId);
+    seedAds(db, eventId);
+    const notes = seedMembers(db, eventId);
+    seedAnnouncements(db, eventId);
+    return notes;
   })();
 }

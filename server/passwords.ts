@@ -1,0 +1,45 @@
+import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+
+// Members' passwords are kept only as salted scrypt hashes: "scrypt$N$r$p$salt$hash" (base64).
+const N = 16384;
+const R = 8;
+const P = 1;
+const KEY_LENGTH = 32;
+
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: { N: number; r: number; p: number },
+) => Promise<Buffer>;
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P });
+  return ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+// Checked against when the e-mail is unknown, so that case costs what a wrong password costs.
+let stand: string | undefined;
+
+/** Whether the password matches the stored hash; no hash (unknown member) takes the same time. */
+export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+  stand ??= hashPassword(randomBytes(12).toString('base64'));
+  const [kind, n, r, p, salt, hash] = (stored ?? stand).split('$');
+  if (kind !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return timingSafeEqual(actual, expected) && stored !== undefined;
+}
+
+/** A readable random password for demo members: three groups of four, no look-alike letters. */
+export function demoPassword(): string {
+  const letters = 'abcdefghjkmnpqrstuvwxyz23456789';
+  const group = () => Array.from({ length: 4 }, () => letters[randomInt(letters.length)]).join('');
+  return [group(), group(), group()].join('-');
+}

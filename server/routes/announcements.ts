@@ -1,0 +1,29 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { HATA, sendError } from '../http-errors.ts';
+import { announcementQueries } from '../queries/announcements.ts';
+import { bearerToken, sessionTokens } from '../sessions.ts';
+
+type PersonalQuery = { Querystring: { etkinlikId?: string; uyeId?: string } };
+
+/** General announcements, and the personal ones of a signed-in member. */
+export const announcementRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, events }) => {
+  const announcements = announcementQueries(db);
+  const sessions = sessionTokens(db);
+
+  app.get<PersonalQuery>('/api/duyurular/KisiyeOzelDuyurular', async (request, reply) => {
+    const eventId = events.find(request.query.etkinlikId ?? '');
+    if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
+    // A member id alone proves nothing: only the member's own session token opens the list.
+    const memberId = sessions.memberForToken(bearerToken(request.headers.authorization));
+    const asked = request.query.uyeId ?? '';
+    if (memberId === undefined || asked !== String(memberId)) return [];
+    return announcements.personal(eventId, memberId);
+  });
+
+  app.get<{ Params: { etkinlikId: string } }>('/api/duyurular/:etkinlikId', async (request, reply) => {
+    const eventId = events.find(request.params.etkinlikId);
+    if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
+    return announcements.general(eventId);
+  });
+};

@@ -1,0 +1,59 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { acceptForms, FormError, formOf, textField, wholeNumberField } from '../form.ts';
+import { HATA, sendError } from '../http-errors.ts';
+import { pushKeys } from '../push-keys.ts';
+import { deviceQueries } from '../queries/devices.ts';
+
+export const REG_ID_MAX_LENGTH = 4096;
+
+const base64url = /^[A-Za-z0-9_-]+=*$/;
+
+/**
+ * A registration id is a Web Push subscription as JSON. It is stored in one normal form, so a
+ * device that registers at every start keeps one row; only https endpoints are taken, as only
+ * those can be sent to.
+ */
+export function subscriptionOf(regId: string): string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(regId);
+  } catch {
+    throw new FormError('RegId bir anlık bildirim aboneliği değil');
+  }
+  const { endpoint, keys } = (parsed ?? {}) as {
+    endpoint?: unknown;
+    keys?: { p256dh?: unknown; auth?: unknown };
+  };
+  const { p256dh, auth } = keys ?? {};
+  if (
+    typeof endpoint !== 'string' ||
+    !URL.canParse(endpoint) ||
+    new URL(endpoint).protocol !== 'https:' ||
+    typeof p256dh !== 'string' ||
+    !base64url.test(p256dh) ||
+    typeof auth !== 'string' ||
+    !base64url.test(auth)
+  ) {
+    throw new FormError('RegId bir anlık bildirim aboneliği değil');
+  }
+  return JSON.stringify({ endpoint, keys: { p256dh, auth } });
+}
+
+/** Push registration of a device for the event. */
+export const pushRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, events }) => {
+  const devices = deviceQueries(db);
+  // The key pair is made on first start, so the admin tool and the guide's build find it.
+  pushKeys(db.name);
+  acceptForms(app, 16 * 1024);
+
+  app.post('/api/MobilCihazKayitlar', async (request, reply) => {
+    const form = formOf(request.body);
+    const cihazTipi = wholeNumberField(form, 'CihazTipi');
+    const eventId = events.find(textField(form, 'EtkinlikId', 9));
+    const subscription = subscriptionOf(textField(form, 'RegId', REG_ID_MAX_LENGTH));
+    if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
+    devices.register(eventId, cihazTipi, subscription);
+    return { durum: 'ok', sonuc: 'Cihaz kaydedildi' };
+  });
+};
