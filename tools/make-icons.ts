@@ -31,7 +31,8 @@ function icon(size: number, safeArea: number): Buffer {
       const dy = (y + 0.5 - c) / (c * safeArea);
       const r = Math.hypot(dx, dy);
       const ring = r > 0.72 && r < 0.8;
-      const book = Math.abs(dy + 0.05) < 0.28 && Math.abs(dx) < 0.42 && Math.abs(dx) > 0.03 + Math.abs(dy + 0.33) * 0.08;
+      const book =
+        Math.abs(dy + 0.05) < 0.28 && Math.abs(dx) < 0.42 && Math.abs(dx) > 0.03 + Math.abs(dy + 0.33) * 0.08;
       const white = ring || book;
       const o = 1 + x * 4;
       row[o] = white ? 255 : 0xbc;
