@@ -1,8 +1,11 @@
 import type { AppContext } from '../../app/app.context.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 
-/** Bildiriler */
+/** Papers: a fixed notice until they are published. */
 export class BildirilerPage {
+  readonly baslik = 'Bildiriler';
+  readonly duyuru = 'Önümüzdeki Günlerde Yayınlanacaktır';
+
   constructor(
     private readonly ctx: AppContext,
     readonly args: object,

@@ -1,3 +1,4 @@
+import type { AppContext } from '../../app/app.context.ts';
 import { ayniDeger, kayitMi, liste } from '../../base/deger.ts';
 import type { Icerik, Menu } from '../../Entity/menu.ts';
 import type { NavPort, PageClass } from '../../platform/nav.ts';
@@ -68,4 +69,16 @@ export function menuHedefleri(tile: Menu, icerikler: unknown, yer: MenuYeri): He
 /** Pushes the targets one after the other, so the last match ends on top. */
 export async function hedefleriAc(nav: NavPort, hedefler: readonly Hedef[]): Promise<void> {
   for (const { page, args } of hedefler) await nav.push(page as PageClass<object>, args);
+}
+
+/** A tap on a tile of either menu: reads the contents anew, then opens what the tile names; a failed read opens nothing. */
+export async function menuyeDokun(ctx: Pick<AppContext, 'store' | 'nav' | 'log'>, tile: Menu, yer: MenuYeri) {
+  let icerikler: unknown;
+  try {
+    icerikler = await ctx.store.get('icerikler');
+  } catch (failure) {
+    ctx.log.warn('İçerikler okunamadı', failure);
+    return;
+  }
+  await hedefleriAc(ctx.nav, menuHedefleri(tile, icerikler, yer));
 }

@@ -1,12 +1,19 @@
 import type { AppContext } from '../../app/app.context.ts';
+import { metin } from '../../base/deger.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 
-/** İçerik */
+/** A content page: the tile's caption over the page's HTML, shown whole through `sanitizeHtml`. */
 export class IcerikPage {
+  readonly baslik: string;
+  readonly html: string;
+
   constructor(
     private readonly ctx: AppContext,
     readonly args: { html: string; baslik: string },
-  ) {}
+  ) {
+    this.baslik = metin(args.baslik);
+    this.html = metin(args.html);
+  }
 
   AnasayfaDon() {
     return anasayfaDon(this.ctx.nav);

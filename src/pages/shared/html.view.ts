@@ -1,19 +1,31 @@
 import DOMPurify from 'dompurify';
 import { html } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import './html.css';
 
 // Markup from the service is formatted, never run: DOMPurify's standard cleaning removes scripts,
-// event handlers and script addresses; links leave the guide instead of replacing it.
+// event handlers and script addresses. Whatever navigates (links, image-map areas, SVG links,
+// forms) opens a new tab instead of replacing the guide; a link within the page stays in it.
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  if (node instanceof HTMLAnchorElement && node.hasAttribute('href')) {
-    node.setAttribute('target', '_blank');
-    node.setAttribute('rel', 'noopener noreferrer');
-  }
+  const gezinir =
+    node instanceof HTMLAnchorElement ||
+    node instanceof HTMLAreaElement ||
+    node instanceof SVGAElement ||
+    node instanceof HTMLFormElement;
+  if (!gezinir || node.getAttribute('href')?.startsWith('#')) return;
+  node.setAttribute('target', '_blank');
+  node.setAttribute('rel', 'noopener noreferrer');
 });
 
-/** The standard cleaning of untrusted markup, as text. */
-export function temizle(markup: unknown): string {
-  return typeof markup === 'string' ? DOMPurify.sanitize(markup) : '';
+export interface TemizlikAyari {
+  /** Keep `<style>` blocks: only for markup shown in a shadow root of its own, where they stay. */
+  stilBloklari?: boolean;
+}
+
+/** The standard cleaning of untrusted markup, as text. Inline styles stay; a style block, which would restyle the whole guide, does not. */
+export function temizle(markup: unknown, { stilBloklari = false }: TemizlikAyari = {}): string {
+  if (typeof markup !== 'string') return '';
+  return DOMPurify.sanitize(markup, stilBloklari ? {} : { FORBID_TAGS: ['style'] });
 }
 
 /** Untrusted markup rendered as formatted content. */

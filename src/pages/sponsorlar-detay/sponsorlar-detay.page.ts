@@ -2,7 +2,7 @@ import type { AppContext } from '../../app/app.context.ts';
 import type { Sponsorlar } from '../../Entity/Sponsorlar.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 
-/** Sponsor */
+/** One sponsor: its name over its description, shown under the standard cleaning. */
 export class SponsorDetayPage {
   constructor(
     private readonly ctx: AppContext,

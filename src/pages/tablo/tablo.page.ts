@@ -1,13 +1,45 @@
 import type { AppContext } from '../../app/app.context.ts';
+import { ayniDeger, kayitMi, liste, metin } from '../../base/deger.ts';
 import type { Menu } from '../../Entity/menu.ts';
+import type { Page } from '../../platform/nav.ts';
+import { menuyeDokun } from '../home/menu-dispatch.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
+import { satirRenkleriVer } from '../shared/program.ts';
 
-/** Alt menü */
-export class TabloPage {
+/** One row of a sub-menu: the tile, in the colours the sub-menu gives its rows. */
+export interface MenuSatiri {
+  menu: Menu;
+  arkaPlanRenk?: string;
+  yaziRenk: string;
+}
+
+/** A sub-menu: the tiles placed in the sub-menu that the opening tile names, as rows. */
+export class TabloPage implements Page {
+  readonly baslik: string;
+  menuler: MenuSatiri[] = [];
+
   constructor(
     private readonly ctx: AppContext,
     readonly args: { extra: Menu },
-  ) {}
+  ) {
+    this.baslik = metin(args.extra?.baslik);
+  }
+
+  created() {
+    return this.getMenuler(this.args.extra?.extra);
+  }
+
+  /** Rows in stored order, alternating white and light grey over the kept tiles only. */
+  async getMenuler(extra: unknown): Promise<void> {
+    const menuler = await this.ctx.store.get('menuler').catch(() => undefined);
+    const secilenler = liste(menuler).filter((m): m is Menu => kayitMi(m) && ayniDeger(m.yer, extra));
+    this.menuler = satirRenkleriVer<MenuSatiri>(secilenler.map((menu) => ({ menu, yaziRenk: '#000' })));
+  }
+
+  /** A row dispatches as a home tile does, the social wall aside. */
+  sayfaGec(menu: Menu): Promise<void> {
+    return menuyeDokun(this.ctx, menu, 'tablo');
+  }
 
   AnasayfaDon() {
     return anasayfaDon(this.ctx.nav);

@@ -1,6 +1,23 @@
 import { html } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
+import { styleMap } from 'lit/directives/style-map.js';
 import { header } from '../shared/header.view.ts';
 import type { TabloPage } from './tablo.page.ts';
+import './tablo.css';
 
-export const tabloView = (page: TabloPage) =>
-  html`${header('Alt menü', () => page.AnasayfaDon())}<ion-content></ion-content>`;
+export const tabloView = (page: TabloPage) => html`${header(page.baslik, () => page.AnasayfaDon())}
+  <ion-content class="alt-menu">
+    <nav aria-label=${page.baslik}>
+      ${repeat(
+        page.menuler,
+        (satir) => satir.menu,
+        (satir) => html`<button
+          class="menu-satiri"
+          style=${styleMap({ backgroundColor: satir.arkaPlanRenk, color: satir.yaziRenk })}
+          @click=${() => page.sayfaGec(satir.menu)}
+        >
+          <h3>${satir.menu.baslik}</h3>
+        </button>`,
+      )}
+    </nav>
+  </ion-content>`;

@@ -1,14 +1,56 @@
 import type { AppContext } from '../../app/app.context.ts';
-import { anasayfaDon } from '../shared/anasayfa.ts';
+import { metin } from '../../base/deger.ts';
+import { type BrowserWindowSettings, webAdresiMi } from '../../platform/in-app-browser.ts';
+import type { Page } from '../../platform/nav.ts';
+import { checkNetwork } from '../shared/check-network.ts';
 
-/** Web */
-export class WebPage {
+/** The same window for every web page. */
+export const tarayiciAyarlari: BrowserWindowSettings = {
+  addressBar: false,
+  openHidden: false,
+  clearCookies: true,
+  zoomControls: true,
+  backButtonStepsHistory: true,
+  mediaAutoplay: true,
+  pauseInBackground: false,
+  closeButtonCaption: 'Kapat',
+  bounce: true,
+  toolbar: true,
+  scaleToFit: false,
+  inlineMedia: true,
+  presentation: 'pagesheet',
+  fullScreen: true,
+};
+
+export const adresGecersizBasligi = 'Sayfa açılamadı';
+export const adresGecersizMetni =
+  'Bu bağlantı bir web adresi (http ya da https) değil; güvenliğiniz için açılmadı.';
+
+/** A web page: once the device is online, the stored address opens in the in-app browser. */
+export class WebPage implements Page {
+  title = '';
+
   constructor(
     private readonly ctx: AppContext,
     readonly args: { html: string; baslik: string },
   ) {}
 
-  AnasayfaDon() {
-    return anasayfaDon(this.ctx.nav);
+  created() {
+    return checkNetwork(this.ctx, {
+      altBaslik: 'İnternet bağlantısı kurulamadığı bu sayfanın içeriklerine ulaşamazsınız.',
+      online: () => this.sayfayiAc(),
+      offline: () => {},
+    });
+  }
+
+  /** The address exactly as stored, nothing added; anything but a web address stays closed. */
+  sayfayiAc() {
+    this.title = metin(this.args.baslik);
+    const adres = metin(this.args.html);
+    if (!webAdresiMi(adres)) {
+      this.ctx.alert.showAlert(adresGecersizBasligi, adresGecersizMetni);
+      return;
+    }
+    this.ctx.inAppBrowser.open(adres, this.title, tarayiciAyarlari);
   }
 }

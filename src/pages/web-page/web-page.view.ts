@@ -2,5 +2,4 @@ import { html } from 'lit';
 import { header } from '../shared/header.view.ts';
 import type { WebPage } from './web-page.page.ts';
 
-export const webPageView = (page: WebPage) =>
-  html`${header('Web', () => page.AnasayfaDon())}<ion-content></ion-content>`;
+export const webPageView = (page: WebPage) => html`${header(page.title)}<ion-content></ion-content>`;
