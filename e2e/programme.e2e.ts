@@ -1,0 +1,179 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { programModel } from '../src/Entity/programModel.ts';
+import { noSpinner, openPhone, readStore, screen, startGuide, waitForScreen } from './support/browser.ts';
+
+type Guide = Awaited<ReturnType<typeof startGuide>>;
+
+async function openTile(page: Page, title: string, screenName: string) {
+  await waitForScreen(page, 'HomePage');
+  await screen(page, 'HomePage').locator('button.karo', { hasText: title }).click();
+  await waitForScreen(page, screenName);
+  await noSpinner(page);
+}
+
+/** Picks an entry of the action sheet that the named button opens. */
+async function choose(page: Page, button: string, entry: string) {
+  await screen(page, 'BilimselProgramPage').locator('button.secim-dugmesi', { hasText: button }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.locator('button', { hasText: entry }).first().click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** The rows the list has in the DOM: [tarih, saat, salon, title]. */
+function rows(page: Page) {
+  return screen(page, 'BilimselProgramPage')
+    .locator('.program-satiri')
+    .evaluateAll((buttons) =>
+      buttons.map((b) => [
+        ...[...b.querySelectorAll('.kart-ust span')].map((s) => s.textContent ?? ''),
+        b.querySelector('h2')?.textContent ?? '',
+      ]),
+    );
+}
+
+/** Titles of the sessions in which some searched text holds the search, lowered the Turkish way. */
+function titlesMatching(sessions: programModel[], search: string): Set<string> {
+  const lowered = (text: string) => text.toLocaleLowerCase('tr-TR');
+  const q = lowered(search);
+  const matching = sessions.filter((s) =>
+    [
+      s.oturumBaslik,
+      ...s.oturumBaskanlari.map((r) => r.konusmaciAdSoyad),
+      ...s.oturumKonferansi.flatMap((k) => [
+        k.konferansBaslik,
+        ...k.konusmacilar.map((r) => r.konusmaciAdSoyad),
+      ]),
+    ].some((text) => lowered(text).includes(q)),
+  );
+  return new Set(matching.map((s) => s.oturumBaslik));
+}
+
+/** Waits until the rows are all among the titles expected, and there are some. */
+async function rowsAmong(page: Page, titles: Set<string>) {
+  await expect
+    .poll(async () => {
+      const shown = await rows(page);
+      return shown.length > 0 && shown.every(([, , , title]) => titles.has(title as string));
+    })
+    .toBe(true);
+  return rows(page);
+}
+
+async function storedProgramme(page: Page): Promise<programModel[]> {
+  const store = await readStore(page);
+  return (store.BilimselProgram as { programModel: programModel[] }).programModel;
+}
+
+describe('scientific programme in the browser', () => {
+  let guide: Guide;
+  beforeAll(async () => {
+    guide = await startGuide();
+  });
+  afterAll(() => guide?.close());
+
+  it('filters by day and hall, searches in Turkish, stars a session and finds it under favourites', async () => {
+    const { page, context, problems } = await openPhone(guide.browser);
+    await page.goto(guide.url);
+    await openTile(page, 'Bilimsel Program', 'BilimselProgramPage');
+    const program = screen(page, 'BilimselProgramPage');
+    await program.locator('.program-satiri').first().waitFor();
+    const sessions = await storedProgramme(page);
+    expect((await rows(page))[0]?.[3]).toBe(sessions[0]?.oturumBaslik);
+    await page.screenshot({ path: 'shots/programme.png' });
+
+    const days = [...new Set(sessions.map((s) => s.tarih))];
+    await choose(page, 'Gün', days[1] as string);
+    const byDay = await rows(page);
+    expect(byDay.length).toBeGreaterThan(0);
+    expect(byDay.every(([tarih]) => tarih === days[1])).toBe(true);
+
+    // Selections do not combine: a hall after a day shows that hall on every day.
+    await choose(page, 'Salon', 'Salon B');
+    const byHall = await rows(page);
+    expect(byHall.every(([, , salon]) => salon === 'Salon B')).toBe(true);
+    expect(byHall[0]?.[0]).toBe(days[0]);
+    await expect(program.locator('button.secim-dugmesi[data-secili]').textContent()).resolves.toContain(
+      'Salon B',
+    );
+    await page.screenshot({ path: 'shots/programme-filtered.png' });
+
+    // "IŞIK" lowers to "ışık" in Turkish, which is how the surname Işık is found.
+    await choose(page, 'Salon', 'Tüm Salonlar');
+    const isik = titlesMatching(sessions, 'ışık');
+    expect(isik.size).toBeGreaterThan(0);
+    await program.locator('ion-searchbar input').fill('IŞIK');
+    const found = await rowsAmong(page, isik);
+
+    await program.locator('.program-satiri').first().click();
+    await waitForScreen(page, 'KonferanslarPage');
+    const detail = screen(page, 'KonferanslarPage');
+    const title = found[0]?.[3] as string;
+    await expect(detail.locator('.oturum-bilgisi h1').textContent()).resolves.toBe(title);
+    await detail.locator('.favori-yildizi[data-ikon="ios-star-outline"]').click();
+    await detail.locator('.favori-yildizi[data-ikon="ios-star"]').waitFor();
+    await page.waitForTimeout(400); // let the pressed look of the button fade for the picture
+    await page.screenshot({ path: 'shots/session-detail.png' });
+    const stored = (await readStore(page)).favoriler as programModel[];
+    expect(stored.map((f) => f.oturumBaslik)).toEqual([title]);
+
+    await detail.getByRole('button', { name: 'Ana sayfa' }).click();
+    await openTile(page, 'Favorilerim', 'FavorilerimPage');
+    await expect(
+      screen(page, 'FavorilerimPage').locator('.oturum-karti h2').allTextContents(),
+    ).resolves.toEqual([title]);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('lists the sessions in progress at the device time on the now screen', async () => {
+    const { page, context, problems } = await openPhone(guide.browser);
+    // The phone's zone is Istanbul: 10:00 there on the second congress day.
+    await page.clock.setFixedTime(new Date('2027-04-15T10:00:00+03:00'));
+    await page.goto(guide.url);
+    await openTile(page, 'Şu Anda', 'SuandaPage');
+    const now = screen(page, 'SuandaPage');
+    await now.locator('.oturum-karti').first().waitFor();
+    const cards = await now
+      .locator('.oturum-karti .kart-ust')
+      .evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent)));
+    expect(cards.length).toBeGreaterThan(1);
+    expect(cards.every(([tarih, saat]) => tarih === '15.04.2027' && saat === '09:30 - 10:30')).toBe(true);
+    await expect(now.locator('.bos-kutu').count()).resolves.toBe(0);
+    await page.screenshot({ path: 'shots/now.png' });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a large programme in the browser', () => {
+  let guide: Guide;
+  beforeAll(async () => {
+    guide = await startGuide({ seedSessions: 5000 });
+  }, 120_000);
+  afterAll(() => guide?.close());
+
+  it('keeps a bounded number of rows in the page while listing, scrolling and searching', async () => {
+    const { page, context, problems } = await openPhone(guide.browser);
+    await page.goto(guide.url);
+    await openTile(page, 'Bilimsel Program', 'BilimselProgramPage');
+    const program = screen(page, 'BilimselProgramPage');
+    await program.locator('.program-satiri').first().waitFor();
+    expect((await rows(page)).length).toBeLessThanOrEqual(150);
+
+    await program.locator('ion-content').evaluate(async (content) => {
+      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight / 2;
+    });
+    await expect
+      .poll(async () => (await rows(page))[0]?.[3])
+      .not.toBe((await storedProgramme(page))[0]?.oturumBaslik);
+    expect((await rows(page)).length).toBeLessThanOrEqual(150);
+
+    await program.locator('ion-searchbar input').pressSequentially('İlker', { delay: 40 });
+    await rowsAmong(page, titlesMatching(await storedProgramme(page), 'İlker'));
+    expect((await rows(page)).length).toBeLessThanOrEqual(150);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
