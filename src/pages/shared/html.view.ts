@@ -6,13 +6,11 @@ import './html.css';
 // Markup from the service is formatted, never run: DOMPurify's standard cleaning removes scripts,
 // event handlers and script addresses. Whatever navigates (links, image-map areas, SVG links,
 // forms) opens a new tab instead of replacing the guide; a link within the page stays in it.
+const GEZINENLER = new Set(['a', 'area', 'form']);
+
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  const gezinir =
-    node instanceof HTMLAnchorElement ||
-    node instanceof HTMLAreaElement ||
-    node instanceof SVGAElement ||
-    node instanceof HTMLFormElement;
-  if (!gezinir || node.getAttribute('href')?.startsWith('#')) return;
+  if (!(node instanceof Element) || !GEZINENLER.has(node.localName)) return;
+  if (node.getAttribute('href')?.startsWith('#')) return;
   node.setAttribute('target', '_blank');
   node.setAttribute('rel', 'noopener noreferrer');
 });
@@ -25,7 +23,8 @@ export interface TemizlikAyari {
 /** The standard cleaning of untrusted markup, as text. Inline styles stay; a style block, which would restyle the whole guide, does not. */
 export function temizle(markup: unknown, { stilBloklari = false }: TemizlikAyari = {}): string {
   if (typeof markup !== 'string') return '';
-  return DOMPurify.sanitize(markup, stilBloklari ? {} : { FORBID_TAGS: ['style'] });
+  // FORCE_BODY: a style block at the very start would otherwise be parsed into the head and lost.
+  return DOMPurify.sanitize(markup, stilBloklari ? { FORCE_BODY: true } : { FORBID_TAGS: ['style'] });
 }
 
 /** Untrusted markup rendered as formatted content. */
