@@ -13,9 +13,14 @@ async function openTile(page: Page, title: string, screenName: string) {
 }
 
 /** Picks an entry of the action sheet that the named button opens. */
-async function choose(page: Page, button: string, entry: string) {
+async function choose(page: Page, button: string, entry: string, shot?: string) {
   await screen(page, 'BilimselProgramPage').locator('button.secim-dugmesi', { hasText: button }).click();
   const sheet = page.locator('ion-action-sheet');
+  if (shot) {
+    await sheet.locator('.action-sheet-cancel').waitFor();
+    await page.waitForTimeout(500); // the sheet slides in
+    await page.screenshot({ path: shot });
+  }
   await sheet.locator('button', { hasText: entry }).first().click();
   await sheet.waitFor({ state: 'detached' });
 }
@@ -83,7 +88,7 @@ describe('scientific programme in the browser', () => {
     await page.screenshot({ path: 'shots/programme.png' });
 
     const days = [...new Set(sessions.map((s) => s.tarih))];
-    await choose(page, 'Gün', days[1] as string);
+    await choose(page, 'Gün', days[1] as string, 'shots/programme-day-sheet.png');
     const byDay = await rows(page);
     expect(byDay.length).toBeGreaterThan(0);
     expect(byDay.every(([tarih]) => tarih === days[1])).toBe(true);

@@ -1,6 +1,7 @@
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-action-sheet.js';
 import type { ActionSheetPort } from '../action-sheet.ts';
+import './ionic-action-sheet.css';
 
 defineCustomElement();
 
