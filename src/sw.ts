@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { bildirimeTiklandi, bildirimGeldi } from './sw-bildirim.ts';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -15,3 +16,7 @@ registerRoute(
 
 // A new shell waits for the next start instead of replacing the running one.
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+// Announcements sent as push notifications.
+self.addEventListener('push', (event) => event.waitUntil(bildirimGeldi(event)));
+self.addEventListener('notificationclick', (event) => event.waitUntil(bildirimeTiklandi(event)));

@@ -10,6 +10,7 @@ import type { InAppBrowserPort } from '../platform/in-app-browser.ts';
 import type { LoadingPort } from '../platform/loading.ts';
 import type { NavPort } from '../platform/nav.ts';
 import type { NetworkPort } from '../platform/network.ts';
+import type { PushPort } from '../platform/push.ts';
 import type { StorePort } from '../platform/store.ts';
 import type { Services } from './app.services.ts';
 
@@ -25,6 +26,7 @@ export interface Ports {
   inAppBrowser: InAppBrowserPort;
   camera: CameraPort;
   loading: LoadingPort;
+  push: PushPort;
   clock: Clock;
   log: ErrorLog;
 }

@@ -3,6 +3,8 @@ import { BildirilerPage } from '../pages/bildiriler/bildiriler.page.ts';
 import { bildirilerView } from '../pages/bildiriler/bildiriler.view.ts';
 import { BilimselProgramPage } from '../pages/bilimsel-program/bilimsel-program.page.ts';
 import { bilimselProgramView } from '../pages/bilimsel-program/bilimsel-program.view.ts';
+import { DuyuruDetayPage } from '../pages/duyuru-detay/duyuru-detay.page.ts';
+import { duyuruDetayView } from '../pages/duyuru-detay/duyuru-detay.view.ts';
 import { DuyurularPage } from '../pages/duyurular/duyurular.page.ts';
 import { duyurularView } from '../pages/duyurular/duyurular.view.ts';
 import { FavorilerimPage } from '../pages/favorilerim/favorilerim.page.ts';
@@ -47,6 +49,7 @@ import { WebHttp } from '../platform/web/web-http.ts';
 import { WebInAppBrowser } from '../platform/web/web-in-app-browser.ts';
 import { webLog } from '../platform/web/web-log.ts';
 import { WebNetwork } from '../platform/web/web-network.ts';
+import { WebPush } from '../platform/web/web-push.ts';
 import { WebStore } from '../platform/web/web-store.ts';
 import type { AppContext, Ports } from './app.context.ts';
 import { createServices } from './app.services.ts';
@@ -78,6 +81,7 @@ export const screens = new Map<PageClass<never>, Registered>([
   ekran(SponsorDetayPage, 'SponsorDetayPage', sponsorDetayView),
   ekran(ReklamlarPage, 'ReklamlarPage', reklamlarView),
   ekran(DuyurularPage, 'DuyurularPage', duyurularView),
+  ekran(DuyuruDetayPage, 'DuyuruDetayPage', duyuruDetayView),
   ekran(LoginPage, 'LoginPage', loginView),
   ekran(SosyalDuvarPage, 'SosyalDuvarPage', sosyalDuvarView),
 ]);
@@ -102,6 +106,7 @@ export function createAppContext(settings: WebSettings, navElement: HTMLIonNavEl
     inAppBrowser: new WebInAppBrowser(),
     camera: new WebCamera(),
     loading: new IonicLoading(log),
+    push: new WebPush(log),
     clock: webClock,
     log,
   };

@@ -22,7 +22,8 @@ import { webLog } from '../platform/web/web-log.ts';
 import { MyApp } from './app.component.ts';
 import { createAppContext } from './app.module.ts';
 
-initialize({ mode: 'ios', backButtonText: 'Geri' });
+// HTML templates: only the choice dialog's message takes markup, and only markup already cleaned.
+initialize({ mode: 'ios', backButtonText: 'Geri', innerHTMLTemplatesEnabled: true });
 for (const define of [
   defineApp,
   defineNav,

@@ -29,10 +29,15 @@ export async function getJson(http: HttpPort, url: string, signal?: AbortSignal)
  * GET with the service's failure mapping: the failure is logged, and the request fails with the
  * `error` member of the reply's JSON body, or "server error" when it has none.
  */
-export async function getJsonMapped(http: HttpPort, url: string, log: ErrorLog): Promise<unknown> {
+export async function getJsonMapped(
+  http: HttpPort,
+  url: string,
+  log: ErrorLog,
+  headers: Record<string, string> = {},
+): Promise<unknown> {
   let reply: HttpReply;
   try {
-    reply = await http.get(url);
+    reply = await http.get(url, { headers });
   } catch (failure) {
     log.error(`GET ${url}`, failure);
     throw failure;
@@ -53,6 +58,12 @@ export function formBody(fields: FormFields): string {
   ).toString();
 }
 
+function sendForm(http: HttpPort, url: string, fields: FormFields, headers: Record<string, string>) {
+  return http.post(url, formBody(fields), {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+  });
+}
+
 /** POST of a form; the reply body is parsed as JSON whatever its status. */
 export async function postForm(
   http: HttpPort,
@@ -60,8 +71,12 @@ export async function postForm(
   fields: FormFields,
   headers: Record<string, string> = {},
 ): Promise<unknown> {
-  const reply = await http.post(url, formBody(fields), {
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
-  });
+  return JSON.parse((await sendForm(http, url, fields, headers)).body);
+}
+
+/** POST of a form that fails, as `getJson` does, on a status outside 200–299 or a body that is not JSON. */
+export async function postFormChecked(http: HttpPort, url: string, fields: FormFields): Promise<unknown> {
+  const reply = await sendForm(http, url, fields, {});
+  if (!basarili(reply)) throw new HttpStatusError(reply);
   return JSON.parse(reply.body);
 }

@@ -13,9 +13,12 @@ import type { BrowserWindowSettings, InAppBrowserPort } from '../../src/platform
 import type { LoadingPort, WaitHandle } from '../../src/platform/loading.ts';
 import type { NavPort, Page, PageClass } from '../../src/platform/nav.ts';
 import type { ConnectionType, NetworkPort } from '../../src/platform/network.ts';
+import type { Bildirim, PushEvents, PushPort } from '../../src/platform/push.ts';
 import type { StoreKey, StorePort } from '../../src/platform/store.ts';
 
 export const BASE = 'http://kongre.test';
+/** The VAPID public key the test builds carry. */
+export const PUSH_SENDER_ID = 'BTestAnahtari';
 
 /** Let every pending promise chain run to its end. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -249,6 +252,34 @@ export class RecordingLoading implements LoadingPort {
   }
 }
 
+/** A push service that reports what the test tells it to. */
+export class FakePush implements PushPort {
+  available = true;
+  readonly senderIds: string[] = [];
+  private events: PushEvents | undefined;
+
+  supported() {
+    return this.available;
+  }
+
+  init(senderId: string, events: PushEvents) {
+    this.senderIds.push(senderId);
+    this.events = events;
+  }
+
+  register(regId: string) {
+    this.events?.registration(regId);
+  }
+
+  notify(bildirim: Bildirim) {
+    this.events?.notification(bildirim);
+  }
+
+  fail(failure: unknown) {
+    this.events?.error(failure);
+  }
+}
+
 export class MemoryLog implements ErrorLog {
   readonly errors: string[] = [];
   readonly warnings: string[] = [];
@@ -284,6 +315,7 @@ export type Doubles = {
   inAppBrowser: RecordingBrowser;
   camera: FakeCamera;
   loading: RecordingLoading;
+  push: FakePush;
   clock: FixedClock;
   log: MemoryLog;
 };
@@ -294,7 +326,7 @@ export function makeContext(
     Omit<Doubles, 'store'>
   > = {},
 ) {
-  const config = new Configuration({ ...defaultSettings, baseUrl: BASE });
+  const config = new Configuration({ ...defaultSettings, baseUrl: BASE, pushSenderId: PUSH_SENDER_ID });
   const doubles: Doubles = {
     store: options.store instanceof MemoryStore ? options.store : new MemoryStore(options.store ?? {}),
     credentials: options.credentials ?? new MemoryCredentials(),
@@ -306,6 +338,7 @@ export function makeContext(
     inAppBrowser: options.inAppBrowser ?? new RecordingBrowser(),
     camera: options.camera ?? new FakeCamera(),
     loading: options.loading ?? new RecordingLoading(),
+    push: options.push ?? new FakePush(),
     clock: options.clock ?? new FixedClock(),
     log: options.log ?? new MemoryLog(),
   };

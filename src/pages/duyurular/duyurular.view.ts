@@ -1,6 +1,30 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
+import { metin } from '../../base/deger.ts';
 import { header } from '../shared/header.view.ts';
+import './duyurular.css';
 import type { DuyurularPage } from './duyurular.page.ts';
 
-export const duyurularView = (page: DuyurularPage) =>
-  html`${header('Duyurular', () => page.AnasayfaDon())}<ion-content></ion-content>`;
+const kart = (baslik: unknown, tarih: unknown, ac: () => unknown, sinif = 'duyuru-karti') => html`<button
+  class=${sinif}
+  @click=${ac}
+>
+  <strong>${metin(baslik)}</strong>
+  <span class="tarih">${metin(tarih)}</span>
+</button>`;
+
+export const duyurularView = (page: DuyurularPage) => html`${header('Duyurular', () => page.AnasayfaDon())}
+  <ion-content class="duyurular">
+    ${
+      page.kisiyeOzelVar
+        ? html`<h2 class="duyuru-bolumu ozel">Size Özel Mesajlar</h2>
+            ${page.duyurularKisiyeOzel.map((d) => kart(d.baslik, d.tarih, () => page.sayfaGecKisiyeOzel(d), 'duyuru-karti ozel'))}`
+        : nothing
+    }
+    ${
+      page.duyuruYok
+        ? html`<div class="bos-kutu">Duyuru Bulunmamaktadır</div>`
+        : html`<h2 class="duyuru-bolumu">Duyurular</h2>
+            ${page.duyurular.map((d) => kart(d.duyuruBaslik, d.tarih, () => page.sayfaGec(d)))}`
+    }
+    ${page.hata ? html`<p class="bos-kutu hata">${page.hata}</p>` : nothing}
+  </ion-content>`;

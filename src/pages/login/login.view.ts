@@ -1,5 +1,50 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { header } from '../shared/header.view.ts';
+import './login.css';
 import type { LoginPage } from './login.page.ts';
 
-export const loginView = (page: LoginPage) => html`${header(page.title)}<ion-content></ion-content>`;
+const deger = (event: Event) => (event.currentTarget as HTMLInputElement).value;
+
+export const loginView = (page: LoginPage) => html`${header(page.title)}
+  <ion-content class="giris">
+    <div class="giris-kutusu">
+      <img class="giris-logo" src="assets/imgs/loginlogo3.png" width="200" alt=${page.title} />
+      <form
+        class="giris-formu"
+        @submit=${(event: Event) => {
+          event.preventDefault();
+          void page.checkNetwork();
+        }}
+      >
+        <input
+          type="text"
+          name="email"
+          placeholder="Email"
+          required
+          autocomplete="username"
+          autocapitalize="off"
+          spellcheck="false"
+          inputmode="email"
+          .value=${page.email}
+          @input=${(event: Event) => {
+            page.email = deger(event);
+          }}
+        />
+        <input
+          type="password"
+          name="parola"
+          placeholder="Parola"
+          required
+          autocomplete="current-password"
+          .value=${page.password}
+          @input=${(event: Event) => {
+            page.password = deger(event);
+          }}
+        />
+        ${page.hata ? html`<p class="giris-hatasi" role="alert">${page.hata}</p>` : nothing}
+        <button type="submit" class="giris-dugmesi" ?disabled=${!page.girisAcik || page.gonderiliyor}>
+          Giriş Yap
+        </button>
+      </form>
+    </div>
+  </ion-content>`;

@@ -10,6 +10,7 @@ import { HomePage } from '../home/home.page.ts';
 import { LoginPage } from '../login/login.page.ts';
 import { ReklamlarPage } from '../reklamlar/reklamlar.page.ts';
 import { checkNetwork } from '../shared/check-network.ts';
+import { pushBaslat } from './push.logic.ts';
 
 const surumKontrolAltBasligi = 'İnternet bağlantısı kurulamadığı için versiyon kontrolü yapılamadı';
 
@@ -41,6 +42,7 @@ export class UpdatePage implements Page {
   }
 
   async versiyonKontrolEt(): Promise<void> {
+    this.initPushNotification();
     const bekle = this.ctx.loading.show('Lütfen Bekleyiniz. Veri Tabanı Kontrol ediliyor');
     let versiyonlar: Versiyonlar;
     try {
@@ -118,6 +120,17 @@ export class UpdatePage implements Page {
     bekle.dismiss();
     if (this.localDbversiyonlar === undefined) this.kalici();
     return this.sayfaGec();
+  }
+
+  /** Push handling for this run; only a start with a network gets here. */
+  initPushNotification(): void {
+    pushBaslat(this.ctx, (regId) => this.RegIdKaydet(regId));
+  }
+
+  RegIdKaydet(regId: string): Promise<void> {
+    return this.ctx.store.set('regId', regId).catch((failure) => {
+      this.ctx.log.warn('Anlık bildirim kaydı saklanamadı', failure);
+    });
   }
 
   sayfaGec(): Promise<void> {

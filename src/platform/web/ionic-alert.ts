@@ -1,4 +1,5 @@
 import { alertController } from '@ionic/core/components';
+import { temizle } from '../../pages/shared/html.view.ts';
 import type { AlertPort } from '../alert.ts';
 import type { ErrorLog } from '../error-log.ts';
 
@@ -16,7 +17,8 @@ export class IonicAlert implements AlertPort {
     let chosen: string | undefined;
     const alert = await alertController.create({
       header: baslik || undefined,
-      subHeader: icerik || undefined,
+      // Markup from the service, cleaned as everywhere else, shown formatted.
+      message: temizle(icerik) || undefined,
       buttons: buttons.map((text) => ({
         text,
         handler: () => {

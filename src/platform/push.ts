@@ -1,0 +1,27 @@
+/** A notification as the push service hands it to the guide. */
+export interface Bildirim {
+  /** The announcement title. */
+  message: string;
+  /** The announcement content (HTML), from the notification's custom data. */
+  icerik: string;
+  /** Arrived while the guide was open and in front; off when opened from the notification tray. */
+  foreground: boolean;
+}
+
+export interface PushEvents {
+  /** The device's registration id; may come more than once. */
+  registration(regId: string): void;
+  notification(bildirim: Bildirim): void;
+  error(failure: unknown): void;
+}
+
+/** The platform's push service. */
+export interface PushPort {
+  /** Whether this platform has a push service at all. */
+  supported(): boolean;
+  /** Starts the service with the sender id; its events arrive through `events` from then on. */
+  init(senderId: string, events: PushEvents): void;
+}
+
+/** What the service worker posts to the page for a notification. */
+export const BILDIRIM_MESAJI = 'bildirim';

@@ -1,0 +1,84 @@
+import type { ErrorLog } from '../error-log.ts';
+import { BILDIRIM_MESAJI, type Bildirim, type PushEvents, type PushPort } from '../push.ts';
+
+// Notifications that the service worker posts before push has started (a click that opened the
+// guide) wait here; a handful is plenty.
+const BEKLEYEN_EN_COK = 10;
+
+function bildirimMi(data: unknown): data is Bildirim & { tur: string } {
+  const d = data as Partial<Bildirim> & { tur?: unknown };
+  return (
+    typeof d === 'object' &&
+    d !== null &&
+    d.tur === BILDIRIM_MESAJI &&
+    typeof d.message === 'string' &&
+    typeof d.icerik === 'string' &&
+    typeof d.foreground === 'boolean'
+  );
+}
+
+function base64urlBytes(text: string): Uint8Array {
+  const base64 = text.replaceAll('-', '+').replaceAll('_', '/');
+  return Uint8Array.from(atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4)), (c) => c.charCodeAt(0));
+}
+
+function ayniAnahtar(key: ArrayBuffer | null | undefined, senderId: string): boolean {
+  if (!key) return true;
+  const a = new Uint8Array(key);
+  const b = base64urlBytes(senderId);
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
+}
+
+/**
+ * Standard Web Push: the registration id is the push subscription as JSON text, and the service
+ * worker hands notifications over as messages. The sender id is the service's VAPID public key.
+ */
+export class WebPush implements PushPort {
+  private events: PushEvents | undefined;
+  private readonly bekleyen: Bildirim[] = [];
+
+  constructor(private readonly log: ErrorLog) {
+    if (!('serviceWorker' in navigator)) return;
+    navigator.serviceWorker.addEventListener('message', (event) => this.mesaj(event.data));
+    // Messages queued for this page (a notification click that opened it) are delivered from now.
+    navigator.serviceWorker.startMessages();
+  }
+
+  supported(): boolean {
+    return 'serviceWorker' in navigator && 'PushManager' in window && 'Notification' in window;
+  }
+
+  init(senderId: string, events: PushEvents): void {
+    this.events = events;
+    for (const bildirim of this.bekleyen.splice(0)) events.notification(bildirim);
+    this.kaydol(senderId, events).catch((failure) => events.error(failure));
+  }
+
+  private async kaydol(senderId: string, events: PushEvents): Promise<void> {
+    // Asked in the background: start-up never waits for the answer.
+    const izin =
+      Notification.permission === 'default'
+        ? await Notification.requestPermission()
+        : Notification.permission;
+    if (izin !== 'granted') {
+      this.log.warn('Bildirim izni verilmedi; anlık bildirimler bu açılışta kapalı');
+      return;
+    }
+    const { pushManager } = await navigator.serviceWorker.ready;
+    let abonelik = await pushManager.getSubscription();
+    // A subscription made for another key pair (the service's keys were renewed) no longer receives.
+    if (abonelik && !ayniAnahtar(abonelik.options?.applicationServerKey, senderId)) {
+      await abonelik.unsubscribe();
+      abonelik = null;
+    }
+    abonelik ??= await pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: senderId });
+    events.registration(JSON.stringify(abonelik));
+  }
+
+  private mesaj(data: unknown): void {
+    if (!bildirimMi(data)) return;
+    const bildirim: Bildirim = { message: data.message, icerik: data.icerik, foreground: data.foreground };
+    if (this.events) this.events.notification(bildirim);
+    else if (this.bekleyen.length < BEKLEYEN_EN_COK) this.bekleyen.push(bildirim);
+  }
+}

@@ -1,0 +1,22 @@
+import type { Configuration } from '../base/Configuration.ts';
+import type { LoginCevabi, LoginGidenModel } from '../Entity/LoginGidenModel.ts';
+import type { HttpPort } from '../platform/http.ts';
+import { postFormChecked } from './http-json.ts';
+
+export class LoginService {
+  constructor(
+    private readonly config: Configuration,
+    private readonly http: HttpPort,
+  ) {}
+
+  /** The login request; no answer, a failed status or a body that is not JSON fail the call. */
+  async postKullaniciKontrol(model: LoginGidenModel): Promise<LoginCevabi> {
+    const cevap = await postFormChecked(this.http, this.config.loginUrl, [
+      ['Email', model.Email],
+      ['EtkinlikId', model.EtkinlikId],
+      ['Parola', model.Parola],
+      ['RegId', model.RegId],
+    ]);
+    return typeof cevap === 'object' && cevap !== null ? (cevap as LoginCevabi) : {};
+  }
+}
