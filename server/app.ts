@@ -13,6 +13,7 @@ import { loginRoutes } from './routes/login.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { pushRoutes } from './routes/push.ts';
+import { wallRoutes } from './routes/wall.ts';
 import { addSecurityHeaders } from './security-headers.ts';
 import { seedEventIfMissing } from './seed/index.ts';
 
@@ -38,6 +39,7 @@ const ROUTES = [
   adRoutes,
   loginRoutes,
   pushRoutes,
+  wallRoutes,
 ];
 
 export function buildServer(options: ServerOptions): FastifyInstance {

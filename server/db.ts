@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { SCHEMA } from './schema.ts';
 import { MEMBER_SCHEMA } from './schema-members.ts';
+import { WALL_SCHEMA } from './schema-wall.ts';
 
 export type Db = Database.Database;
 
@@ -14,5 +15,6 @@ export function openDatabase(path: string): Db {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   db.exec(MEMBER_SCHEMA);
+  db.exec(WALL_SCHEMA);
   return db;
 }

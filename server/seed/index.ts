@@ -8,6 +8,7 @@ import { seedSpeakers } from './people.ts';
 import { seedProgramme } from './programme.ts';
 import { createRandom } from './random.ts';
 import { seedSponsors } from './sponsors.ts';
+import { seedWall } from './wall.ts';
 
 const SEED = 20270414;
 
@@ -28,6 +29,7 @@ export function seedEventIfMissing(db: Db, eventId: number, sessionCount: number
     seedConstants(db, eventId);
     seedAds(db, eventId);
     const notes = seedMembers(db, eventId);
+    seedWall(db, eventId);
     seedAnnouncements(db, eventId);
     return notes;
   })();

@@ -1,0 +1,127 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db.ts';
+import { absoluteUrl } from '../origin.ts';
+import { relativeTime } from '../relative-time.ts';
+
+/** The newest posts a wall shows; older ones stay stored. */
+export const WALL_LENGTH = 200;
+
+export interface WallReply {
+  resim: string;
+  adSoyad: string;
+  tarih: string;
+  yorum: string;
+}
+
+export interface WallPost {
+  paylasimId: number;
+  adSoyad: string;
+  tarih: string;
+  paylasim: string;
+  resim: string;
+  imageUrl: string;
+  begeniSayisi: number;
+  yanitlar: WallReply[];
+}
+
+interface Author {
+  uyeId: number;
+  adSoyad: string;
+  zaman: number;
+}
+type PostRow = Author & { paylasimId: number; metin: string; fotograf: string | null; begeniSayisi: number };
+type ReplyRow = Author & { paylasimId: number; yorum: string };
+
+export const memberAvatarPath = (memberId: number) => `/media/uye/${memberId}.svg`;
+export const wallPhotoPath = (name: string) => `/media/duvar/${name}`;
+
+export function wallQueries(db: Db) {
+  const posts = db.prepare(
+    `SELECT p.paylasim_id AS paylasimId, p.uye_id AS uyeId, u.ad_soyad AS adSoyad, p.zaman, p.metin,
+            f.ad AS fotograf,
+            (SELECT count(*) FROM paylasim_begenisi b WHERE b.paylasim_id = p.paylasim_id) AS begeniSayisi
+     FROM paylasim p
+     JOIN uye u ON u.uye_id = p.uye_id
+     LEFT JOIN duvar_fotografi f ON f.fotograf_id = p.fotograf_id
+     WHERE p.etkinlik_id = ?
+     ORDER BY p.paylasim_id DESC
+     LIMIT ?`,
+  );
+  const replies = db.prepare(
+    `SELECT y.paylasim_id AS paylasimId, y.uye_id AS uyeId, u.ad_soyad AS adSoyad, y.zaman, y.yorum
+     FROM paylasim_yaniti y
+     JOIN uye u ON u.uye_id = y.uye_id
+     WHERE y.paylasim_id >= ? AND y.paylasim_id IN (SELECT paylasim_id FROM paylasim WHERE etkinlik_id = ?)
+     ORDER BY y.yanit_id`,
+  );
+  const memberEvent = db.prepare('SELECT etkinlik_id FROM uye WHERE uye_id = ?').pluck();
+  const memberName = db.prepare('SELECT ad_soyad FROM uye WHERE uye_id = ?').pluck();
+  const postEvent = db.prepare('SELECT etkinlik_id FROM paylasim WHERE paylasim_id = ?').pluck();
+  const insertPhoto = db
+    .prepare('INSERT INTO duvar_fotografi (ad, veri) VALUES (?, ?) RETURNING fotograf_id')
+    .pluck();
+  const insertPost = db
+    .prepare(
+      'INSERT INTO paylasim (etkinlik_id, uye_id, metin, fotograf_id, zaman) VALUES (?, ?, ?, ?, ?) RETURNING paylasim_id',
+    )
+    .pluck();
+  const insertReply = db.prepare(
+    'INSERT INTO paylasim_yaniti (paylasim_id, uye_id, yorum, zaman) VALUES (?, ?, ?, ?)',
+  );
+  const insertLike = db.prepare(
+    'INSERT INTO paylasim_begenisi (paylasim_id, uye_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
+  );
+  const photo = db.prepare('SELECT veri FROM duvar_fotografi WHERE ad = ?').pluck();
+
+  const addPost = db.transaction(
+    (eventId: number, memberId: number, text: string, jpeg: Buffer | undefined, at: number): number => {
+      const photoId = jpeg
+        ? (insertPhoto.get(`${randomBytes(16).toString('hex')}.jpg`, jpeg) as number)
+        : null;
+      return insertPost.get(eventId, memberId, text, photoId, at) as number;
+    },
+  );
+
+  return {
+    /** The event's newest posts, newest first, each with its replies oldest first. */
+    wall(eventId: number, origin: string, now: number): WallPost[] {
+      const rows = posts.all(eventId, WALL_LENGTH) as PostRow[];
+      const byPost = new Map<number, WallReply[]>(rows.map((row) => [row.paylasimId, []]));
+      const oldest = rows.at(-1)?.paylasimId ?? 0;
+      for (const row of replies.all(oldest, eventId) as ReplyRow[]) {
+        byPost.get(row.paylasimId)?.push({ ...author(row, origin, now), yorum: row.yorum });
+      }
+      return rows.map((row) => ({
+        paylasimId: row.paylasimId,
+        ...author(row, origin, now),
+        paylasim: row.metin,
+        imageUrl: row.fotograf ? absoluteUrl(origin, wallPhotoPath(row.fotograf)) : 'yok',
+        begeniSayisi: row.begeniSayisi,
+        yanitlar: byPost.get(row.paylasimId) ?? [],
+      }));
+    },
+    /** The event a member belongs to. */
+    memberEvent: (memberId: number) => memberEvent.get(memberId) as number | undefined,
+    memberName: (memberId: number) => memberName.get(memberId) as string | undefined,
+    /** The event a post was made at. */
+    postEvent: (postId: number) => postEvent.get(postId) as number | undefined,
+    /** Stores the post and its photo together; yields the post id. */
+    addPost,
+    addReply(postId: number, memberId: number, text: string, at: number): void {
+      insertReply.run(postId, memberId, text, at);
+    },
+    /** Adds the member's like; false when the member liked the post already. */
+    addLike: (postId: number, memberId: number) => insertLike.run(postId, memberId).changes === 1,
+    photo: (name: string) => photo.get(name) as Buffer | undefined,
+  };
+}
+
+function author(row: Author, origin: string, now: number) {
+  return {
+    resim: absoluteUrl(origin, memberAvatarPath(row.uyeId)),
+    adSoyad: row.adSoyad,
+    tarih: relativeTime(row.zaman, now),
+  };
+}
+
+export type WallQueries = ReturnType<typeof wallQueries>;

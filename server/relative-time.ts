@@ -1,0 +1,37 @@
+// Wall dates read as on a social feed: recent ones relative, older ones as a day and a time.
+const ZAMAN_DILIMI = 'Europe/Istanbul';
+const gunVeSaat = new Intl.DateTimeFormat('tr-TR', {
+  timeZone: ZAMAN_DILIMI,
+  day: 'numeric',
+  month: 'long',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+const yilliGunVeSaat = new Intl.DateTimeFormat('tr-TR', {
+  timeZone: ZAMAN_DILIMI,
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+const yil = new Intl.DateTimeFormat('tr-TR', { timeZone: ZAMAN_DILIMI, year: 'numeric' });
+const gun = new Intl.DateTimeFormat('en-CA', { timeZone: ZAMAN_DILIMI, dateStyle: 'short' });
+const saat = new Intl.DateTimeFormat('tr-TR', { timeZone: ZAMAN_DILIMI, hour: '2-digit', minute: '2-digit' });
+
+const DAKIKA = 60_000;
+const SAAT = 60 * DAKIKA;
+
+/**
+ * "Az önce", "12 dakika önce", "3 saat önce", "Dün 18:05", then "14 Nisan 10:32" (with the year
+ * when it is not this year).
+ */
+export function relativeTime(at: number, now: number): string {
+  const gecen = now - at;
+  if (gecen < DAKIKA) return 'Az önce';
+  if (gecen < SAAT) return `${Math.floor(gecen / DAKIKA)} dakika önce`;
+  if (gecen < 24 * SAAT) return `${Math.floor(gecen / SAAT)} saat önce`;
+  if (gun.format(at) === gun.format(now - 24 * SAAT)) return `Dün ${saat.format(at)}`;
+  const ayniYil = yil.format(at) === yil.format(now);
+  return (ayniYil ? gunVeSaat : yilliGunVeSaat).format(at);
+}

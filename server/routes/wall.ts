@@ -1,0 +1,162 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { acceptForms, type Form, formOf, textField, wholeNumberField } from '../form.ts';
+import { HATA, sendError } from '../http-errors.ts';
+import { avatarSvg } from '../media/avatar.ts';
+import { requestOrigin } from '../origin.ts';
+import { wallQueries } from '../queries/wall.ts';
+import { bearerToken, sessionTokens } from '../sessions.ts';
+
+/** Largest photo accepted, as a JPEG file; the guide sends at most 1000 × 1000 pixels. */
+export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
+export const MAX_POST_LENGTH = 2000;
+export const MAX_REPLY_LENGTH = 1000;
+// Base64 adds a third and form encoding of its "+" and "/" a little more.
+const BODY_LIMIT = 4 * 1024 * 1024;
+
+export const SONUC = {
+  eklendi: 'Paylaşımınız eklendi',
+  yanitEklendi: 'Yanıtınız eklendi',
+  begenildi: 'Beğeniniz eklendi',
+  oturumYok: 'Oturumunuz doğrulanamadı. Lütfen üye girişini yeniden yapınız.',
+  etkinlikYok: 'Etkinlik bulunamadı',
+  paylasimYok: 'Paylaşım bulunamadı',
+  metinYok: 'Lütfen paylaşımınızı yazınız',
+  metinUzun: `Paylaşımınız en fazla ${MAX_POST_LENGTH} karakter olabilir`,
+  yanitYok: 'Lütfen yanıtınızı yazınız',
+  yanitUzun: `Yanıtınız en fazla ${MAX_REPLY_LENGTH} karakter olabilir`,
+  fotografBozuk: 'Fotoğraf okunamadı. Lütfen başka bir fotoğraf seçiniz',
+  fotografJpegDegil: 'Fotoğraf JPEG biçiminde olmalıdır',
+  fotografBuyuk: `Fotoğraf en fazla ${MAX_PHOTO_BYTES / 1024 / 1024} MB olabilir`,
+  zatenBegenildi: 'Bu paylaşımı daha önce beğendiniz',
+} as const;
+
+const hata = (sonuc: string) => ({ durum: 'hata', sonuc });
+const tamam = (sonuc: string) => ({ durum: 'ok', sonuc });
+
+const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Why a field was refused, as the member is told. */
+interface Refused {
+  refused: string;
+}
+
+/** The photo field: nothing for "", the JPEG file, or the reason it is refused. */
+function photoOf(text: string): Buffer | undefined | Refused {
+  if (text === '') return undefined;
+  if (!base64.test(text)) return { refused: SONUC.fotografBozuk };
+  if ((text.length / 4) * 3 > MAX_PHOTO_BYTES + 2) return { refused: SONUC.fotografBuyuk };
+  const jpeg = Buffer.from(text, 'base64');
+  if (jpeg.length > MAX_PHOTO_BYTES) return { refused: SONUC.fotografBuyuk };
+  // Every JPEG file starts with a start-of-image marker followed by another marker.
+  if (jpeg.length < 4 || jpeg[0] !== 0xff || jpeg[1] !== 0xd8 || jpeg[2] !== 0xff)
+    return { refused: SONUC.fotografJpegDegil };
+  return jpeg;
+}
+
+/** A text field the member wrote: refused when blank or too long. */
+function writtenText(
+  form: Form,
+  name: string,
+  maxLength: number,
+  blank: string,
+  tooLong: string,
+): string | Refused {
+  const text = textField(form, name, BODY_LIMIT);
+  if (text.trim() === '') return { refused: blank };
+  if (text.length > maxLength) return { refused: tooLong };
+  return text;
+}
+
+/**
+ * The social wall. A member id alone proves nothing: every write must carry the session token
+ * the login gave that same member, and the member must belong to the event written to.
+ */
+export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, events }) => {
+  const wall = wallQueries(db);
+  const sessions = sessionTokens(db);
+  acceptForms(app, BODY_LIMIT);
+
+  /** The event of the member the request proves to be, when it is the member it names. */
+  const signedIn = (request: FastifyRequest, memberId: number) =>
+    sessions.memberForToken(bearerToken(request.headers.authorization)) === memberId
+      ? wall.memberEvent(memberId)
+      : undefined;
+
+  app.get<{ Params: { etkinlikId: string } }>('/api/sosyalduvar/:etkinlikId', async (request, reply) => {
+    const eventId = events.find(request.params.etkinlikId);
+    if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
+    return wall.wall(eventId, requestOrigin(request), Date.now());
+  });
+
+  app.post('/api/sosyalduvar', async (request) => {
+    const form = formOf(request.body);
+    const memberId = wholeNumberField(form, 'KullaniciId');
+    const eventId = wholeNumberField(form, 'EtkinlikId');
+    const mesaj = writtenText(form, 'Mesaj', MAX_POST_LENGTH, SONUC.metinYok, SONUC.metinUzun);
+    const photo = photoOf(textField(form, 'Resim', BODY_LIMIT));
+
+    const memberEvent = signedIn(request, memberId);
+    if (memberEvent === undefined) return hata(SONUC.oturumYok);
+    if (events.find(String(eventId)) === undefined || memberEvent !== eventId) return hata(SONUC.etkinlikYok);
+    if (typeof mesaj !== 'string') return hata(mesaj.refused);
+    if (photo && 'refused' in photo) return hata(photo.refused);
+    wall.addPost(eventId, memberId, mesaj, photo, Date.now());
+    return tamam(SONUC.eklendi);
+  });
+
+  app.post('/api/sosyalduvar/YorumEkle', async (request) => {
+    const form = formOf(request.body);
+    const memberId = wholeNumberField(form, 'KullaniciId');
+    const postId = wholeNumberField(form, 'PaylasimId');
+    const yorum = writtenText(form, 'Yorum', MAX_REPLY_LENGTH, SONUC.yanitYok, SONUC.yanitUzun);
+
+    const memberEvent = signedIn(request, memberId);
+    if (memberEvent === undefined) return hata(SONUC.oturumYok);
+    if (wall.postEvent(postId) !== memberEvent) return hata(SONUC.paylasimYok);
+    if (typeof yorum !== 'string') return hata(yorum.refused);
+    wall.addReply(postId, memberId, yorum, Date.now());
+    return tamam(SONUC.yanitEklendi);
+  });
+
+  app.post('/api/sosyalduvar/BegeniEkle', async (request) => {
+    const form = formOf(request.body);
+    const memberId = wholeNumberField(form, 'KullaniciId');
+    const postId = wholeNumberField(form, 'PaylasimId');
+
+    const memberEvent = signedIn(request, memberId);
+    if (memberEvent === undefined) return hata(SONUC.oturumYok);
+    if (wall.postEvent(postId) !== memberEvent) return hata(SONUC.paylasimYok);
+    if (!wall.addLike(postId, memberId)) return hata(SONUC.zatenBegenildi);
+    return tamam(SONUC.begenildi);
+  });
+
+  // Photo names are random and a photo never changes, so a phone may keep it for good.
+  app.get<{ Params: { name: string } }>('/media/duvar/:name', (request, reply) => {
+    const { name } = request.params;
+    const jpeg = /^[0-9a-f]{32}\.jpg$/.test(name) ? wall.photo(name) : undefined;
+    if (jpeg === undefined) {
+      reply.callNotFound();
+      return reply;
+    }
+    return reply.type('image/jpeg').header('Cache-Control', 'public, max-age=31536000, immutable').send(jpeg);
+  });
+
+  app.get<{ Params: { name: string } }>('/media/uye/:name.svg', (request, reply) => {
+    const id = /^\d{1,9}$/.test(request.params.name) ? Number(request.params.name) : -1;
+    const adSoyad = wall.memberName(id);
+    if (adSoyad === undefined) {
+      reply.callNotFound();
+      return reply;
+    }
+    // Initials of the name, not of a title such as "Doç. Dr.".
+    const name = adSoyad
+      .split(/\s+/)
+      .filter((word) => !word.endsWith('.'))
+      .join(' ');
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(avatarSvg(id, name || adSoyad));
+  });
+};

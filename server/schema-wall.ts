@@ -1,0 +1,34 @@
+// The social wall: members' posts with an optional photo, their replies and likes. Photos are kept
+// in the database under a random name, so a post and its photo are written, or not, together.
+export const WALL_SCHEMA = `
+CREATE TABLE IF NOT EXISTS duvar_fotografi (
+  fotograf_id INTEGER PRIMARY KEY,
+  ad          TEXT    NOT NULL UNIQUE, -- random hex followed by ".jpg"
+  veri        BLOB    NOT NULL         -- JPEG file
+);
+
+CREATE TABLE IF NOT EXISTS paylasim (
+  paylasim_id INTEGER PRIMARY KEY,
+  etkinlik_id INTEGER NOT NULL REFERENCES etkinlik,
+  uye_id      INTEGER NOT NULL REFERENCES uye,
+  metin       TEXT    NOT NULL,
+  fotograf_id INTEGER REFERENCES duvar_fotografi,
+  zaman       INTEGER NOT NULL -- ms since the epoch
+);
+CREATE INDEX IF NOT EXISTS paylasim_etkinlik ON paylasim (etkinlik_id, paylasim_id);
+
+CREATE TABLE IF NOT EXISTS paylasim_yaniti (
+  yanit_id    INTEGER PRIMARY KEY,
+  paylasim_id INTEGER NOT NULL REFERENCES paylasim,
+  uye_id      INTEGER NOT NULL REFERENCES uye,
+  yorum       TEXT    NOT NULL,
+  zaman       INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS paylasim_yaniti_paylasim ON paylasim_yaniti (paylasim_id, yanit_id);
+
+CREATE TABLE IF NOT EXISTS paylasim_begenisi (
+  paylasim_id INTEGER NOT NULL REFERENCES paylasim,
+  uye_id      INTEGER NOT NULL REFERENCES uye,
+  PRIMARY KEY (paylasim_id, uye_id)
+) WITHOUT ROWID;
+`;
