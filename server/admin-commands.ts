@@ -1,3 +1,4 @@
+import { MEMBER_USAGE } from './admin-members.ts';
 import type { Db } from './db.ts';
 import { constantQueries } from './queries/constants.ts';
 import { eventQueries } from './queries/event.ts';
@@ -5,7 +6,8 @@ import { eventQueries } from './queries/event.ts';
 export const USAGE = `Kullanım: npm run admin -- <komut>
   versiyon-artir        programVersiyon değerini bir artırır; cihazlar bir sonraki açılışta verileri yeniden indirir
   sabit <id> <icerik>   bir görüntü sabitini ayarlar (ör. "sabit 21 1": üye girişi açık, "sabit 18 1": reklamlar açık)
-  durum                 programVersiyon değerini ve 18, 21 sabitlerini gösterir`;
+  durum                 programVersiyon değerini ve 18, 21 sabitlerini gösterir
+${MEMBER_USAGE}`;
 
 export interface AdminOutput {
   print(line: string): void;
