@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { generateVAPIDKeys } from 'web-push';
 
@@ -25,6 +25,7 @@ export function pushKeys(dbPath: string, env: NodeJS.ProcessEnv = process.env): 
     return { publicKey: stored.publicKey, privateKey: stored.privateKey };
   }
   const made = generateVAPIDKeys();
+  mkdirSync(dirname(file), { recursive: true });
   // wx: two starts at once must not overwrite each other's pair.
   writeFileSync(file, `${JSON.stringify(made, null, 2)}\n`, { mode: 0o600, flag: 'wx' });
   return made;
