@@ -4,7 +4,7 @@ import { sabitIcerigi } from '../../base/sabitler.ts';
 import type { Kimlik, programModel } from '../../Entity/programModel.ts';
 import type { Page } from '../../platform/nav.ts';
 import { KonferanslarPage } from '../konferanslar/konferanslar.page.ts';
-import { filterFormDetay } from '../pipe/filter-bilimsel-program.ts';
+import { aramayaHazirla, filterFormDetay } from '../pipe/filter-bilimsel-program.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 import { programiOku, satirRenkleriVer } from '../shared/program.ts';
 
@@ -31,6 +31,8 @@ export function turIdleri(liste: string): number[] {
     return rakamlar === undefined ? [] : [Number(rakamlar)];
   });
 }
+
+const hazirlikDilimi = 500;
 
 /** Distinct texts in order of first occurrence. */
 const farkliDegerler = (oturumlar: readonly programModel[], alan: (o: programModel) => string) => [
@@ -89,6 +91,7 @@ export class BilimselProgramPage implements Page {
       bekleme.dismiss();
       this.yuklendi = true;
     }
+    void this.aramayiHazirla();
   }
 
   TipSec() {
@@ -132,6 +135,16 @@ export class BilimselProgramPage implements Page {
 
   AnasayfaDon() {
     return anasayfaDon(this.ctx.nav);
+  }
+
+  // A first search over thousands of sessions would stall the keystroke: prepare it in small
+  // slices between frames while the user is still looking at the list.
+  private async aramayiHazirla(): Promise<void> {
+    const oturumlar = this.yuklenen;
+    for (let i = 0; i < oturumlar.length; i += hazirlikDilimi) {
+      await new Promise<void>((resolve) => setTimeout(resolve));
+      aramayaHazirla(oturumlar.slice(i, i + hazirlikDilimi), this.ctx.clock.locale());
+    }
   }
 
   private kisitla(oturumlar: programModel[]): programModel[] {

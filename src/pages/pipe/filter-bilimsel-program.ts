@@ -28,15 +28,47 @@ function aranan(oturum: programModel, kucult: (text: string) => string, locale: 
   return lowered;
 }
 
-/** Lowering by the device's locale rules; a locale the platform does not know lowers as Turkish. */
-function kucultucu(locale: string): [string, (text: string) => string] {
+/**
+ * Lowering by the device's locale rules; a locale the platform does not know lowers as Turkish.
+ * Only Turkish, Azeri and Lithuanian lower differently from the default rules, Turkish and Azeri
+ * only at "I" and "İ": the costly locale-aware call runs only where it can change the result.
+ */
+function kucultucuKur(locale: string): [string, (text: string) => string] {
   let gecerli = 'tr-TR';
   try {
     gecerli = Intl.getCanonicalLocales(locale)[0] ?? gecerli;
   } catch {
     // keep Turkish: every text of the guide is Turkish
   }
-  return [gecerli, (text) => text.toLocaleLowerCase(gecerli)];
+  const dil = gecerli.split('-')[0]?.toLowerCase();
+  // Names recur across sessions: each distinct text takes the costly call once.
+  const bilinen = new Map<string, string>();
+  const yereli = (text: string) => {
+    let lowered = bilinen.get(text);
+    if (lowered === undefined) {
+      lowered = text.toLocaleLowerCase(gecerli);
+      bilinen.set(text, lowered);
+    }
+    return lowered;
+  };
+  if (dil === 'lt') return [gecerli, yereli];
+  if (dil === 'tr' || dil === 'az')
+    return [gecerli, (text) => (/[Iİ]/.test(text) ? yereli(text) : text.toLowerCase())];
+  return [gecerli, (text) => text.toLowerCase()];
+}
+
+let sonKucultucu: { locale: string; kucultucu: [string, (text: string) => string] } | undefined;
+
+/** The lowering for a locale, kept while the locale stays the same. */
+function kucultucu(locale: string): [string, (text: string) => string] {
+  if (sonKucultucu?.locale !== locale) sonKucultucu = { locale, kucultucu: kucultucuKur(locale) };
+  return sonKucultucu.kucultucu;
+}
+
+/** Works out the searched texts ahead of the first search; the result of a search stays the same. */
+export function aramayaHazirla(oturumlar: readonly programModel[], locale: string): void {
+  const [gecerli, kucult] = kucultucu(locale);
+  for (const oturum of oturumlar) aranan(oturum, kucult, gecerli);
 }
 
 // 2 and "2" are one session; texts that are not numbers stay apart from numbers.
