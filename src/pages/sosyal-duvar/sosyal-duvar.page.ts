@@ -58,7 +58,8 @@ export class SosyalDuvarPage implements Page {
   yuklendi = false;
   yuklemeHatasi = '';
 
-  private uyeOkunuyor: Promise<void> = Promise.resolve();
+  /** The opening: until it is over, the member id is not known yet. */
+  private acilis: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly ctx: AppContext,
@@ -66,16 +67,14 @@ export class SosyalDuvarPage implements Page {
   ) {}
 
   created() {
-    return this.checkNetwork();
+    this.acilis = this.checkNetwork();
+    return this.acilis;
   }
 
   checkNetwork(): Promise<void> {
     return checkNetwork(this.ctx, {
       altBaslik: BAGLANTI_YOK,
-      online: () => {
-        this.uyeOkunuyor = this.localBak();
-        return Promise.all([this.uyeOkunuyor, this.getMesajlar()]);
-      },
+      online: () => Promise.all([this.localBak(), this.getMesajlar()]),
       offline: () => {
         this.cevrimdisi = true;
       },
@@ -256,7 +255,7 @@ export class SosyalDuvarPage implements Page {
 
   /** The member id for a write, or nothing after telling the member why there is none. */
   private async uye(): Promise<number | undefined> {
-    await this.uyeOkunuyor;
+    await this.acilis;
     if (this.kullaniciId === 0) this.showAlert(baglantiYokBasligi, BAGLANTI_YOK);
     else if (this.kullaniciId === undefined) this.showAlert(GIRIS_BASLIGI, GIRIS_GEREKLI);
     return this.kullaniciId || undefined;
