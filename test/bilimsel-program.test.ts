@@ -107,6 +107,31 @@ describe('programme screen: loading', () => {
     expect(doubles.loading.open()).toEqual([]);
   });
 
+  it('lists sessions with missing or odd fields, and offers no blank choice for them', async () => {
+    const { page } = await programme(0, {
+      BilimselProgram: {
+        programModel: [
+          { oturumId: 1, oturumBaslik: 'Yalnız başlık' },
+          oturum(2, {
+            salon: null,
+            tarih: '',
+            oturumTurAdi: 42,
+            saat: 'öğleden sonra',
+            oturumKonferansi: null,
+          }),
+          { oturumBaslik: 'Kimliksiz' },
+          'bozuk',
+          oturum(3),
+        ],
+      },
+    });
+    expect(ids(page.satirlar)).toEqual([1, 2, 3]);
+    expect(page.satirlar[1]?.saat).toBe('öğleden sonra');
+    expect(page.salonlar).toEqual(['Salon A']);
+    expect(page.tarihler).toEqual([gun1]);
+    expect(page.tipler).toEqual(['42', 'Sözel Bildiri']);
+  });
+
   it.each([
     ['3,4', [3, 4]],
     [' 3 , 4x,', [3, 4]],

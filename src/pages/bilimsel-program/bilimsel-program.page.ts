@@ -34,9 +34,9 @@ export function turIdleri(liste: string): number[] {
 
 const hazirlikDilimi = 500;
 
-/** Distinct texts in order of first occurrence. */
+/** Distinct texts in order of first occurrence; a missing hall, type or date offers no blank entry. */
 const farkliDegerler = (oturumlar: readonly programModel[], alan: (o: programModel) => string) => [
-  ...new Set(oturumlar.map(alan)),
+  ...new Set(oturumlar.map(alan).filter((deger) => deger.trim() !== '')),
 ];
 
 /** The scientific programme: restricted by the opening tile, narrowed by one selection, searched. */
