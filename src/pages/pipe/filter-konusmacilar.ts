@@ -7,6 +7,17 @@ type Aranan = Pick<Konusmacilar, 'konusmaciId' | 'konusmaciAdSoyad'>;
 const kova = (id: unknown) =>
   typeof id === 'string' && id.trim() !== '' && !Number.isNaN(Number(id)) ? Number(id) : id;
 
+// Lowering by locale is the slow part of a search, so each record's name is lowered once.
+const kucukAdlar = new WeakMap<object, { ad: string; locale: string; kucuk: string }>();
+function kucukAd(k: Aranan, locale: string): string {
+  const ad = k.konusmaciAdSoyad;
+  const onceki = kucukAdlar.get(k);
+  if (onceki?.ad === ad && onceki.locale === locale) return onceki.kucuk;
+  const kucuk = ad.toLocaleLowerCase(locale);
+  kucukAdlar.set(k, { ad, locale, kucuk });
+  return kucuk;
+}
+
 /**
  * The speakers whose name contains the search text, both lower-cased by the locale's rules ("I"
  * lowers to "ı" in Turkish), in input order and each id once; no search text gives the input as it is.
@@ -21,7 +32,7 @@ export function filterKonusmacilar<T extends Aranan>(
   const bulunan: T[] = [];
   const kovalar = new Map<unknown, T[]>();
   for (const k of konusmacilar) {
-    if (!k.konusmaciAdSoyad.toLocaleLowerCase(locale).includes(aranan)) continue;
+    if (!kucukAd(k, locale).includes(aranan)) continue;
     const ayni = kovalar.get(kova(k.konusmaciId)) ?? [];
     if (ayni.some((onceki) => ayniDeger(onceki.konusmaciId, k.konusmaciId))) continue;
     ayni.push(k);
