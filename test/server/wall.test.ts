@@ -1,0 +1,342 @@
+import jpeg from 'jpeg-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Db, openDatabase } from '../../server/db.ts';
+import type { WallPost } from '../../server/queries/wall.ts';
+import { wallQueries } from '../../server/queries/wall.ts';
+import { MAX_PHOTO_BYTES } from '../../server/routes/wall.ts';
+import { sessionTokens } from '../../server/sessions.ts';
+import { type StandIn, startStandIn } from '../support/server.ts';
+
+const AYSE = 5001;
+const MEHMET = 5002;
+
+let service: StandIn;
+let db: Db;
+let token: Record<number, string>;
+/** A member of another event, with a valid session. */
+let stranger: { id: number; token: string };
+
+const smallJpeg = () =>
+  jpeg.encode({ data: Buffer.alloc(16 * 12 * 4, 200), width: 16, height: 12 }, 80).data.toString('base64');
+
+beforeAll(async () => {
+  service = await startStandIn({ seedSessions: 10 });
+  db = openDatabase(service.dbPath);
+  const sessions = sessionTokens(db);
+  token = { [AYSE]: sessions.issueToken(AYSE), [MEHMET]: sessions.issueToken(MEHMET) };
+  db.prepare('INSERT INTO etkinlik (etkinlik_id, program_versiyon) VALUES (6, 1)').run();
+  const id = db
+    .prepare(
+      "INSERT INTO uye (etkinlik_id, email, ad_soyad, parola_ozet) VALUES (6, 'x@y.example', 'Başka Üye', '!') RETURNING uye_id",
+    )
+    .pluck()
+    .get() as number;
+  stranger = { id, token: sessions.issueToken(id) };
+});
+
+afterAll(async () => {
+  db.close();
+  await service.close();
+});
+
+async function getWall(): Promise<WallPost[]> {
+  const response = await fetch(`${service.url}/api/sosyalduvar/5`, {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  });
+  expect(response.status).toBe(200);
+  return (await response.json()) as WallPost[];
+}
+
+async function send(
+  path: string,
+  body: string | [string, string | number][],
+  bearer?: string,
+  type?: string,
+) {
+  const headers: Record<string, string> = { 'Content-Type': type ?? 'application/x-www-form-urlencoded' };
+  if (bearer) headers.Authorization = `Bearer ${bearer}`;
+  const text =
+    typeof body === 'string' ? body : new URLSearchParams(body.map(([k, v]) => [k, String(v)])).toString();
+  const response = await fetch(`${service.url}/api/sosyalduvar${path}`, {
+    method: 'POST',
+    headers,
+    body: text,
+  });
+  expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+const newPost = (member: number, Mesaj: string, Resim = '', EtkinlikId = 5) =>
+  send(
+    '',
+    [
+      ['KullaniciId', member],
+      ['EtkinlikId', EtkinlikId],
+      ['Mesaj', Mesaj],
+      ['Resim', Resim],
+    ],
+    token[member],
+  );
+
+const counts = () =>
+  db
+    .prepare(
+      `SELECT (SELECT count(*) FROM paylasim) AS posts, (SELECT count(*) FROM paylasim_yaniti) AS replies,
+              (SELECT count(*) FROM paylasim_begenisi) AS likes, (SELECT count(*) FROM duvar_fotografi) AS photos`,
+    )
+    .get();
+
+describe('the seeded wall', () => {
+  it('is lively: newest first, with photos, likes and replies by several members', async () => {
+    const posts = await getWall();
+    expect(posts.length).toBeGreaterThanOrEqual(10);
+    const ids = posts.map((p) => p.paylasimId);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    expect(posts.filter((p) => p.imageUrl === 'yok').length).toBeGreaterThan(2);
+    expect(posts.filter((p) => p.imageUrl !== 'yok').length).toBeGreaterThan(2);
+    expect(new Set(posts.map((p) => p.adSoyad)).size).toBeGreaterThan(4);
+    expect(posts.some((p) => p.begeniSayisi > 3)).toBe(true);
+    expect(posts.some((p) => p.yanitlar.length > 1)).toBe(true);
+    for (const p of posts) expect(p.tarih).not.toBe('');
+  });
+
+  it('serves every photo as a JPEG and every avatar as a picture', async () => {
+    const posts = await getWall();
+    for (const url of posts.filter((p) => p.imageUrl !== 'yok').map((p) => p.imageUrl)) {
+      const response = await fetch(url);
+      expect(response.headers.get('content-type')).toBe('image/jpeg');
+      expect([...new Uint8Array(await response.arrayBuffer()).slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    }
+    const avatars = new Set(posts.flatMap((p) => [p.resim, ...p.yanitlar.map((y) => y.resim)]));
+    for (const url of avatars) {
+      const response = await fetch(url);
+      expect(response.status, url).toBe(200);
+      expect(response.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    }
+  });
+
+  it.each(['../kongre.db', '0123.jpg', 'ABCDEF0123456789ABCDEF0123456789.jpg'])(
+    'answers 404 for the photo name %s',
+    async (name) => {
+      expect((await fetch(`${service.url}/media/duvar/${name}`)).status).toBe(404);
+    },
+  );
+
+  it('answers 404 for an unknown event', async () => {
+    const response = await fetch(`${service.url}/api/sosyalduvar/99`);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ error: 'Etkinlik bulunamadı' });
+  });
+});
+
+describe('writing on the wall', () => {
+  it('keeps a post exactly as sent and serves its photo back byte for byte', async () => {
+    const text = "Satır 1 & a=b+c\nİğüşöç 'alıntı'); DROP TABLE paylasim; --";
+    const photo = smallJpeg();
+    expect(await newPost(AYSE, text, photo)).toEqual({
+      status: 200,
+      body: { durum: 'ok', sonuc: 'Paylaşımınız eklendi' },
+    });
+    const [top] = await getWall();
+    expect(top).toMatchObject({
+      paylasim: text,
+      adSoyad: 'Dr. Ayşe Yılmaz',
+      begeniSayisi: 0,
+      yanitlar: [],
+      tarih: 'Az önce',
+    });
+    expect(top?.imageUrl).toMatch(new RegExp(`^${service.url}/media/duvar/[0-9a-f]{32}\\.jpg$`));
+    const served = Buffer.from(await (await fetch(top!.imageUrl)).arrayBuffer());
+    expect(served.toString('base64')).toBe(photo);
+  });
+
+  it('a post without a photo has "yok" as its photo', async () => {
+    await newPost(MEHMET, 'Yalnızca metin');
+    expect((await getWall())[0]).toMatchObject({ paylasim: 'Yalnızca metin', imageUrl: 'yok' });
+  });
+
+  it('a reply comes last under its post; a like counts once per member', async () => {
+    await newPost(AYSE, 'Beğenilecek paylaşım');
+    const [target] = await getWall();
+    const PaylasimId = target!.paylasimId;
+    const reply = await send(
+      '/YorumEkle',
+      [
+        ['KullaniciId', MEHMET],
+        ['PaylasimId', PaylasimId],
+        ['Yorum', 'Harika!'],
+      ],
+      token[MEHMET],
+    );
+    expect(reply.body).toEqual({ durum: 'ok', sonuc: 'Yanıtınız eklendi' });
+
+    const like = (member: number) =>
+      send(
+        '/BegeniEkle',
+        [
+          ['KullaniciId', member],
+          ['PaylasimId', PaylasimId],
+        ],
+        token[member],
+      );
+    expect((await like(MEHMET)).body.durum).toBe('ok');
+    expect((await like(MEHMET)).body).toEqual({ durum: 'hata', sonuc: 'Bu paylaşımı daha önce beğendiniz' });
+    expect((await like(AYSE)).body.durum).toBe('ok');
+
+    const [after] = await getWall();
+    expect(after?.begeniSayisi).toBe(2);
+    expect(after?.yanitlar.map((y) => [y.adSoyad, y.yorum])).toEqual([['Doç. Dr. Mehmet Kaya', 'Harika!']]);
+  });
+});
+
+describe('who may write', () => {
+  const writes: [string, string, (id: number, postId: number) => [string, string | number][]][] = [
+    [
+      'a post',
+      '',
+      (id) => [
+        ['KullaniciId', id],
+        ['EtkinlikId', 5],
+        ['Mesaj', 'Sahte'],
+        ['Resim', ''],
+      ],
+    ],
+    [
+      'a reply',
+      '/YorumEkle',
+      (id, postId) => [
+        ['KullaniciId', id],
+        ['PaylasimId', postId],
+        ['Yorum', 'Sahte'],
+      ],
+    ],
+    [
+      'a like',
+      '/BegeniEkle',
+      (id, postId) => [
+        ['KullaniciId', id],
+        ['PaylasimId', postId],
+      ],
+    ],
+  ];
+  const refused = { durum: 'hata', sonuc: 'Oturumunuz doğrulanamadı. Lütfen üye girişini yeniden yapınız.' };
+
+  it.each(writes)(
+    '%s under another member id, without a token or with a made-up one is refused',
+    async (_, path, fields) => {
+      const postId = (await getWall())[0]!.paylasimId;
+      const before = counts();
+      for (const bearer of [token[AYSE], undefined, 'x'.repeat(43)]) {
+        expect((await send(path, fields(MEHMET, postId), bearer)).body).toEqual(refused);
+      }
+      expect(counts()).toEqual(before);
+    },
+  );
+
+  it('a member of another event cannot write here', async () => {
+    const postId = (await getWall())[0]!.paylasimId;
+    const before = counts();
+    const as = (path: string, fields: [string, string | number][]) => send(path, fields, stranger.token);
+    expect((await as('', writes[0]![2](stranger.id, postId))).body).toEqual({
+      durum: 'hata',
+      sonuc: 'Etkinlik bulunamadı',
+    });
+    expect((await as('/YorumEkle', writes[1]![2](stranger.id, postId))).body.sonuc).toBe(
+      'Paylaşım bulunamadı',
+    );
+    expect((await as('/BegeniEkle', writes[2]![2](stranger.id, postId))).body.sonuc).toBe(
+      'Paylaşım bulunamadı',
+    );
+    expect(counts()).toEqual(before);
+  });
+});
+
+describe('bad input', () => {
+  const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64');
+  const huge = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(MAX_PHOTO_BYTES)]).toString(
+    'base64',
+  );
+
+  it.each([
+    ['an empty text', '', '', 'Lütfen paylaşımınızı yazınız'],
+    ['a text of spaces and line breaks', ' \n ', '', 'Lütfen paylaşımınızı yazınız'],
+    ['a text that is too long', 'a'.repeat(2001), '', 'Paylaşımınız en fazla 2000 karakter olabilir'],
+    ['a photo that is no JPEG', 'Resim', png, 'Fotoğraf JPEG biçiminde olmalıdır'],
+    [
+      'a photo that is no Base64',
+      'Resim',
+      'bu bir resim değil',
+      'Fotoğraf okunamadı. Lütfen başka bir fotoğraf seçiniz',
+    ],
+    ['a photo that is too large', 'Resim', huge, 'Fotoğraf en fazla 2 MB olabilir'],
+  ])('a post with %s is refused, and nothing is written', async (_, text, photo, sonuc) => {
+    const before = counts();
+    expect((await newPost(AYSE, text, photo)).body).toEqual({ durum: 'hata', sonuc });
+    expect(counts()).toEqual(before);
+  });
+
+  it.each([
+    [
+      'a reply to an unknown post',
+      '/YorumEkle',
+      [
+        ['KullaniciId', AYSE],
+        ['PaylasimId', 999999],
+        ['Yorum', 'Merhaba'],
+      ],
+      'Paylaşım bulunamadı',
+    ],
+    [
+      'a like of an unknown post',
+      '/BegeniEkle',
+      [
+        ['KullaniciId', AYSE],
+        ['PaylasimId', 999999],
+      ],
+      'Paylaşım bulunamadı',
+    ],
+    [
+      'an empty reply',
+      '/YorumEkle',
+      [
+        ['KullaniciId', AYSE],
+        ['PaylasimId', 1],
+        ['Yorum', ''],
+      ],
+      'Lütfen yanıtınızı yazınız',
+    ],
+  ] as [string, string, [string, string | number][], string][])(
+    '%s is refused',
+    async (_, path, fields, sonuc) => {
+      expect((await send(path, fields, token[AYSE])).body).toEqual({ durum: 'hata', sonuc });
+    },
+  );
+
+  it.each([
+    ['a missing field', 'KullaniciId=5001&EtkinlikId=5&Mesaj=x', undefined, 400],
+    ['an id that is no number', 'KullaniciId=abc&EtkinlikId=5&Mesaj=x&Resim=', undefined, 400],
+    ['a field sent twice', 'KullaniciId=5001&KullaniciId=5002&EtkinlikId=5&Mesaj=x&Resim=', undefined, 400],
+    ['a broken encoding', 'KullaniciId=5001&EtkinlikId=5&Mesaj=%E0%A4&Resim=', undefined, 400],
+    ['a JSON body', '{"KullaniciId":5001}', 'application/json', 400],
+    [
+      'a body over the limit',
+      `KullaniciId=5001&EtkinlikId=5&Mesaj=x&Resim=${'A'.repeat(5 * 1024 * 1024)}`,
+      undefined,
+      413,
+    ],
+  ])('a request with %s gets a JSON error', async (_, body, type, status) => {
+    const before = counts();
+    const reply = await send('', body, token[AYSE], type);
+    expect(reply.status).toBe(status);
+    expect(typeof reply.body.error).toBe('string');
+    expect(counts()).toEqual(before);
+  });
+
+  it('a photo is never stored without its post', () => {
+    const before = counts();
+    expect(() =>
+      wallQueries(db).addPost(5, 999999, 'Üyesi olmayan', Buffer.from([0xff, 0xd8, 0xff]), Date.now()),
+    ).toThrow();
+    expect(counts()).toEqual(before);
+  });
+});
