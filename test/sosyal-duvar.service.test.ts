@@ -6,7 +6,8 @@ const FORM = 'application/x-www-form-urlencoded';
 
 function context() {
   const d = makeContext();
-  for (const path of ['', '/YorumEkle', '/BegeniEkle']) d.http.on(WALL + path, json({ durum: 'ok', sonuc: '' }));
+  for (const path of ['', '/YorumEkle', '/BegeniEkle'])
+    d.http.on(WALL + path, json({ durum: 'ok', sonuc: '' }));
   return { ...d, service: d.ctx.sosyalDuvarService };
 }
 
@@ -15,7 +16,8 @@ describe('social wall requests', () => {
   it.each<[string, (s: Service) => Promise<unknown>, string, string]>([
     [
       'a post without a photo',
-      (s) => s.PostSosyalDuvarMesajEkle({ KullaniciId: 12, EtkinlikId: 5, Mesaj: 'Merhaba dünya', Resim: '' }),
+      (s) =>
+        s.PostSosyalDuvarMesajEkle({ KullaniciId: 12, EtkinlikId: 5, Mesaj: 'Merhaba dünya', Resim: '' }),
       WALL,
       'KullaniciId=12&EtkinlikId=5&Mesaj=Merhaba+d%C3%BCnya&Resim=',
     ],
@@ -27,19 +29,22 @@ describe('social wall requests', () => {
     ],
     [
       'Turkish letters and line breaks',
-      (s) => s.PostSosyalDuvarMesajEkle({ KullaniciId: 12, EtkinlikId: 5, Mesaj: 'Işık\nçağ\r\nĞÜŞ', Resim: '' }),
+      (s) =>
+        s.PostSosyalDuvarMesajEkle({ KullaniciId: 12, EtkinlikId: 5, Mesaj: 'Işık\nçağ\r\nĞÜŞ', Resim: '' }),
       WALL,
       'KullaniciId=12&EtkinlikId=5&Mesaj=I%C5%9F%C4%B1k%0A%C3%A7a%C4%9F%0D%0A%C4%9E%C3%9C%C5%9E&Resim=',
     ],
     [
       'a Base64 photo',
-      (s) => s.PostSosyalDuvarMesajEkle({ KullaniciId: 12, EtkinlikId: 5, Mesaj: '*-._~', Resim: '/9j/4A+Q==' }),
+      (s) =>
+        s.PostSosyalDuvarMesajEkle({ KullaniciId: 12, EtkinlikId: 5, Mesaj: '*-._~', Resim: '/9j/4A+Q==' }),
       WALL,
       'KullaniciId=12&EtkinlikId=5&Mesaj=*-._%7E&Resim=%2F9j%2F4A%2BQ%3D%3D',
     ],
     [
       'a reply',
-      (s) => s.PostSosyalDuvarYorumEkle({ KullaniciId: 12, PaylasimId: 7, Yorum: 'Katılıyorum & teşekkürler' }),
+      (s) =>
+        s.PostSosyalDuvarYorumEkle({ KullaniciId: 12, PaylasimId: 7, Yorum: 'Katılıyorum & teşekkürler' }),
       `${WALL}/YorumEkle`,
       'KullaniciId=12&PaylasimId=7&Yorum=Kat%C4%B1l%C4%B1yorum+%26+te%C5%9Fekk%C3%BCrler',
     ],
@@ -59,7 +64,10 @@ describe('social wall requests', () => {
     const { service, http, credentials } = context();
     await credentials.set('token', 'oturum-anahtari');
     await service.PostSosyalDuvarBegeniEkle({ KullaniciId: 12, PaylasimId: 7 });
-    expect(http.requests[0]?.headers).toEqual({ 'Content-Type': FORM, Authorization: 'Bearer oturum-anahtari' });
+    expect(http.requests[0]?.headers).toEqual({
+      'Content-Type': FORM,
+      Authorization: 'Bearer oturum-anahtari',
+    });
   });
 
   it('a refusal reaches the caller unchanged', async () => {
