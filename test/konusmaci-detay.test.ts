@@ -44,7 +44,7 @@ const sabitler = [
   { sabitId: '7', icerik: '#5C4630' },
 ];
 
-async function ac(konusmaci: { konusmaciId: unknown }, store: Record<string, unknown> = {}) {
+async function ac(konusmaci: object, store: Record<string, unknown> = {}) {
   const d = makeContext({
     store: { iossabitler: sabitler, konusmacilar: [ece], BilimselProgram: program, ...store },
   });
