@@ -20,21 +20,25 @@ export function hashPassword(password: string): string {
   return ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
-// Checked against when the e-mail is unknown, so that case costs what a wrong password costs.
+// Checked against when there is no usable hash (unknown e-mail, locked member), so that case costs
+// what a wrong password costs.
 let stand: string | undefined;
 
-/** Whether the password matches the stored hash; no hash (unknown member) takes the same time. */
+function parts(stored: string | undefined) {
+  const [kind, n, r, p, salt, hash] = (stored ?? '').split('$');
+  return kind === 'scrypt' && salt && hash
+    ? { N: Number(n), r: Number(r), p: Number(p), salt, hash }
+    : undefined;
+}
+
+/** Whether the password matches the stored hash; without a usable hash it takes the same time. */
 export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+  const usable = parts(stored);
   stand ??= hashPassword(randomBytes(12).toString('base64'));
-  const [kind, n, r, p, salt, hash] = (stored ?? stand).split('$');
-  if (kind !== 'scrypt' || !salt || !hash) return false;
+  const { N: n, r, p, salt, hash } = usable ?? parts(stand)!;
   const expected = Buffer.from(hash, 'base64');
-  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return timingSafeEqual(actual, expected) && stored !== undefined;
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, { N: n, r, p });
+  return timingSafeEqual(actual, expected) && usable !== undefined;
 }
 
 /** A readable random password for demo members: three groups of four, no look-alike letters. */
