@@ -47,7 +47,9 @@ async function openSpeakers(page: Page) {
 async function scrollToEnd(page: Page) {
   await screen(page, 'KonusmacilarPage')
     .locator('ion-content')
-    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    .evaluate((content) =>
+      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
 }
 
 async function search(page: Page, text: string) {
