@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AYSE, knownPasswords, MEHMET, signIn } from '../support/members.ts';
+import { type StandIn, startStandIn } from '../support/server.ts';
+
+let service: StandIn;
+let ayse: string;
+let mehmet: string;
+beforeAll(async () => {
+  service = await startStandIn({ seedSessions: 20 });
+  knownPasswords(service.dbPath);
+  ayse = (await signIn(service, AYSE)).token;
+  mehmet = (await signIn(service, MEHMET)).token;
+});
+afterAll(() => service.close());
+
+const get = (path: string, token?: string) =>
+  fetch(service.url + path, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
+const personal = async (query: string, token?: string) =>
+  (await (await get(`/api/duyurular/KisiyeOzelDuyurular?${query}`, token)).json()) as { baslik: string }[];
+
+describe('general announcements', () => {
+  it('come newest first in the shape the detail screen reads', async () => {
+    const list = (await (await get('/api/duyurular/5')).json()) as Record<string, unknown>[];
+    expect(list.length).toBeGreaterThan(3);
+    for (const item of list) {
+      expect(item).toEqual({
+        duyuruId: expect.any(Number),
+        duyuruBaslik: expect.any(String),
+        duyuruIcerik: expect.stringMatching(/^<p>/),
+        tarih: expect.stringMatching(/^\d\d\.\d\d\.\d{4} \d\d:\d\d$/),
+      });
+    }
+    const times = list.map((item) => String(item.tarih).replace(/(\d\d)\.(\d\d)\.(\d{4})/, '$3$2$1'));
+    expect(times).toEqual([...times].sort().reverse());
+  });
+
+  it.each(['6', 'abc'])('an unknown event %s is a 404 with a JSON error', async (id) => {
+    const reply = await get(`/api/duyurular/${id}`);
+    expect(reply.status).toBe(404);
+    expect(await reply.json()).toEqual({ error: 'Etkinlik bulunamadı' });
+  });
+});
+
+describe('personal announcements', () => {
+  it("a member's own token opens the member's own list", async () => {
+    const mine = await personal(`etkinlikId=5&uyeId=${AYSE.kullaniciId}`, ayse);
+    const his = await personal(`etkinlikId=5&uyeId=${MEHMET.kullaniciId}`, mehmet);
+    expect(mine.length).toBeGreaterThan(his.length);
+    expect(his.length).toBeGreaterThan(0);
+    expect(mine[0]).toEqual({
+      baslik: expect.any(String),
+      icerik: expect.any(String),
+      tarih: expect.any(String),
+    });
+  });
+
+  it.each([
+    ['no member ("null")', 'etkinlikId=5&uyeId=null', () => ayse],
+    ['no token', `etkinlikId=5&uyeId=${AYSE.kullaniciId}`, () => undefined],
+    ["another member's token", `etkinlikId=5&uyeId=${AYSE.kullaniciId}`, () => mehmet],
+    ['an unknown token', `etkinlikId=5&uyeId=${AYSE.kullaniciId}`, () => 'A'.repeat(43)],
+    ['an id with a second id after it', `etkinlikId=5&uyeId=1%26uyeId%3D${AYSE.kullaniciId}`, () => ayse],
+    ['no uyeId', 'etkinlikId=5', () => ayse],
+  ])('%s gets an empty list', async (_, query, token) => {
+    expect(await personal(query, token())).toEqual([]);
+  });
+
+  it.each(['etkinlikId=6&uyeId=null', 'uyeId=null'])(
+    '%s: unknown or missing event is a 404',
+    async (query) => {
+      const reply = await get(`/api/duyurular/KisiyeOzelDuyurular?${query}`);
+      expect(reply.status).toBe(404);
+      expect(((await reply.json()) as { error: unknown }).error).toBe('Etkinlik bulunamadı');
+    },
+  );
+});
+
+describe('advertisements', () => {
+  it('list the slides in order, each picture served as SVG from this address', async () => {
+    const list = (await (await get('/api/reklamlar/5')).json()) as { yol: string }[];
+    expect(list.length).toBeGreaterThanOrEqual(3);
+    for (const { yol } of list) {
+      expect(yol.startsWith(`${service.url}/media/reklam/`)).toBe(true);
+      const picture = await fetch(yol);
+      expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      expect(await picture.text()).toMatch(/^<svg /);
+    }
+  });
+
+  it('an unknown picture is not found, an unknown event a JSON 404', async () => {
+    expect((await get('/media/reklam/yok.svg')).status).toBe(404);
+    expect((await get('/api/reklamlar/6')).status).toBe(404);
+  });
+});
