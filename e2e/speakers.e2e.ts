@@ -97,7 +97,7 @@ describe('speakers in the browser', () => {
     await page.screenshot({ path: 'shots/speakers-search.png' });
 
     // A loaded speaker who has sessions.
-    const speaker = speakers.slice(0, 90).find((k) => sessionsOf(programme, k.konusmaciId).length > 1)!;
+    const speaker = speakers.slice(0, 60).find((k) => sessionsOf(programme, k.konusmaciId).length > 1)!;
     const sessions = sessionsOf(programme, speaker.konusmaciId);
     await search(page, speaker.konusmaciAdSoyad);
     await rows(page).filter({ hasText: speaker.konusmaciAdSoyad }).first().click();
@@ -224,6 +224,7 @@ describe('speakers in the browser', () => {
     await cv.locator('strong', { hasText: 'Biçimli' }).waitFor();
     expect(await cv.locator('li').textContent()).toBe('madde');
     await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: 'shots/speaker-hostile-cv.png' });
     if (await cv.locator('#js-link').count()) await cv.locator('#js-link').click();
     expect(await page.evaluate(() => (window as unknown as { __calisti: string[] }).__calisti)).toEqual([]);
     expect(dialogs).toEqual([]);
