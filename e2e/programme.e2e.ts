@@ -176,8 +176,17 @@ describe('a large programme in the browser', () => {
     expect((await rows(page)).length).toBeLessThanOrEqual(150);
 
     await program.locator('ion-searchbar input').pressSequentially('İlker', { delay: 40 });
-    await rowsAmong(page, titlesMatching(await storedProgramme(page), 'İlker'));
-    expect((await rows(page)).length).toBeLessThanOrEqual(150);
+    const ilker = titlesMatching(await storedProgramme(page), 'İlker');
+    const found = await rowsAmong(page, ilker);
+    expect(found.length).toBeLessThanOrEqual(150);
+
+    // Back from a session, the list is as it was left: the same search and its rows.
+    await program.locator('.program-satiri').first().click();
+    await waitForScreen(page, 'KonferanslarPage');
+    await screen(page, 'KonferanslarPage').locator('ion-back-button').click();
+    await waitForScreen(page, 'BilimselProgramPage');
+    await expect(program.locator('ion-searchbar input').inputValue()).resolves.toBe('İlker');
+    await rowsAmong(page, ilker);
     expect(problems).toEqual([]);
     await context.close();
   });
