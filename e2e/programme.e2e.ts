@@ -167,7 +167,9 @@ describe('a large programme in the browser', () => {
     expect((await rows(page)).length).toBeLessThanOrEqual(150);
 
     await program.locator('ion-content').evaluate(async (content) => {
-      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      const scroller = await (
+        content as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
       scroller.scrollTop = scroller.scrollHeight / 2;
     });
     await expect
