@@ -56,8 +56,8 @@ export class WebCamera implements CameraPort {
     this.pending = pending;
     return new Promise((resolve) => {
       const done = (file: File | undefined) => {
-        pending.abort();
         resolve(file);
+        pending.abort();
       };
       pending.signal.addEventListener('abort', () => resolve(undefined));
       input.addEventListener('change', () => done(input.files?.[0]), { signal: pending.signal });

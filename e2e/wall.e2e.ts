@@ -1,0 +1,136 @@
+import jpeg from 'jpeg-js';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../server/db.ts';
+import { memberQueries } from '../server/queries/members.ts';
+import {
+  alertTexts,
+  closeAlert,
+  noSpinner,
+  openPhone,
+  screen,
+  startGuide,
+  waitForScreen,
+} from './support/browser.ts';
+
+const EMAIL = 'ayse.yilmaz@velantra.example';
+const PAROLA = 'duvar-deneme-2027';
+const SHOTS = process.env.SHOTS_DIR;
+
+let guide: Awaited<ReturnType<typeof startGuide>>;
+
+beforeAll(async () => {
+  guide = await startGuide({ seedSessions: 20 });
+  // The congress asks members to sign in, and the demo member gets a password the test knows.
+  const db = openDatabase(guide.service.dbPath);
+  db.prepare("UPDATE sabit SET icerik = '1' WHERE etkinlik_id = 5 AND sabit_id = 21").run();
+  memberQueries(db).save(5, EMAIL, 'Dr. Ayşe Yılmaz', PAROLA);
+  db.close();
+});
+
+afterAll(() => guide?.close());
+
+/** A landscape photo larger than the guide sends, so its fitting shows. */
+function landscapeJpeg(): Buffer {
+  const width = 1600;
+  const height = 900;
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      data[i] = 40 + (x / width) * 180;
+      data[i + 1] = 90 + (y / height) * 120;
+      data[i + 2] = 200 - (x / width) * 120;
+      data[i + 3] = 255;
+    }
+  return jpeg.encode({ data, width, height }, 85).data;
+}
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function choose(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const wall = screen(page, 'SosyalDuvarPage');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), wall.getByText(button).click()]);
+  await chooser.setFiles(file);
+  return chooser;
+}
+
+describe('social wall in the browser', () => {
+  it('a member logs in, posts a photo, likes and replies to the post', async () => {
+    const { page, problems } = await openPhone(guide.browser);
+    await page.goto(guide.url);
+    await waitForScreen(page, 'LoginPage');
+    await page.getByPlaceholder('Email').fill(EMAIL);
+    await page.getByPlaceholder('Parola').fill(PAROLA);
+    await page.getByText('Giriş Yap').click();
+    await waitForScreen(page, 'HomePage');
+    await screen(page, 'HomePage').getByText('Sosyal Duvar').click();
+    await waitForScreen(page, 'SosyalDuvarPage');
+    await noSpinner(page);
+    const wall = screen(page, 'SosyalDuvarPage');
+    await expect.poll(() => wall.locator('article.paylasim').count()).toBeGreaterThan(5);
+    await expect
+      .poll(() =>
+        wall
+          .locator('img.paylasim-resmi')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await shot(page, 'duvar-acilis');
+
+    // A file that is no picture is turned down before anything is sent.
+    const chooser = await choose(page, 'Resim Seç', {
+      name: 'notlar.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('bu bir resim değil'),
+    });
+    expect(
+      await chooser.element().evaluate((input: HTMLInputElement) => input.getAttribute('capture')),
+    ).toBeNull();
+    expect((await alertTexts(page)).icerik).toBe(
+      'Seçtiğiniz dosya bir resim olarak açılamadı. Lütfen JPEG ya da PNG biçiminde bir fotoğraf seçiniz.',
+    );
+    await closeAlert(page);
+    expect(await wall.locator('.onizleme').count()).toBe(0);
+
+    const text = 'Posterler harika & kahve de!\nİkinci satır: ğüşıöç';
+    await wall.getByPlaceholder('Yorumunuz....').fill(text);
+    await choose(page, 'Resim Seç', { name: 'salon.jpg', mimeType: 'image/jpeg', buffer: landscapeJpeg() });
+    await expect
+      .poll(() => wall.locator('.onizleme img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(1000);
+    await shot(page, 'duvar-onizleme');
+
+    const posted = page.waitForResponse(
+      (r) => r.url().endsWith('/api/sosyalduvar') && r.request().method() === 'POST',
+    );
+    await wall.locator('ion-button.kaydet').click();
+    const reply = await posted;
+    expect(await reply.json()).toMatchObject({ durum: 'ok' });
+    expect(reply.request().headers().authorization).toMatch(/^Bearer [A-Za-z0-9_-]{43}$/);
+    await noSpinner(page);
+
+    const mine = wall.locator('article.paylasim').first();
+    await expect.poll(() => mine.locator('.metin').first().textContent()).toBe(text);
+    expect(await wall.getByPlaceholder('Yorumunuz....').inputValue()).toBe('');
+    expect(await wall.locator('.onizleme').count()).toBe(0);
+    const photo = mine.locator('img.paylasim-resmi');
+    await expect
+      .poll(() => photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+      .toEqual([1000, 563]);
+
+    await mine.getByText('Beğen', { exact: true }).click();
+    await expect.poll(() => mine.locator('.begeni-sayisi').textContent()).toBe('1 kişi beğendi');
+
+    await mine.getByPlaceholder('Yanıt Ekle...').fill('Ben de oradaydım!');
+    await mine.locator('ion-button', { hasText: 'Yanıt Ekle' }).click();
+    await expect.poll(() => mine.locator('.yanit .metin').allTextContents()).toEqual(['Ben de oradaydım!']);
+    expect(await mine.getByPlaceholder('Yanıt Ekle...').inputValue()).toBe('');
+    await mine.scrollIntoViewIfNeeded();
+    await shot(page, 'duvar-paylasim');
+    expect(problems).toEqual([]);
+  });
+});
