@@ -1,0 +1,63 @@
+// Lighthouse (mobile preset, its own simulated slow phone) and the install checks, on the built
+// guide served by the stand-in, in a Chromium of our own with a normal (not incognito) profile.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../e2e/support/browser.ts';
+
+export const AUDITED = ['performance', 'accessibility', 'best-practices'] as const;
+
+export interface AuditFigures {
+  scores: Record<(typeof AUDITED)[number], number>;
+  /** Audits that cost points, for the report. */
+  failedAudits: string[];
+  installabilityErrors: string[];
+}
+
+export async function audit(url: string): Promise<AuditFigures> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath,
+    // chrome-launcher's defaults already keep the browser from calling home; root needs no sandbox.
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-quic'],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: [...AUDITED],
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { categories, audits } = result.lhr;
+    const scores = Object.fromEntries(
+      AUDITED.map((id) => [id, Math.round((categories[id]?.score ?? 0) * 100)]),
+    ) as AuditFigures['scores'];
+    const failedAudits = AUDITED.flatMap((id) =>
+      (categories[id]?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 0.9)
+        .map((ref) => `${id}: ${ref.id} (${audits[ref.id]?.displayValue ?? audits[ref.id]?.score})`),
+    );
+    return { scores, failedAudits, installabilityErrors: await installabilityErrors(chrome.port, url) };
+  } finally {
+    chrome.kill();
+  }
+}
+
+/** What keeps the browser from offering to install the guide, once its service worker runs. */
+async function installabilityErrors(port: number, url: string): Promise<string[]> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0]!.newPage();
+    await page.goto(url);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The manifest and the worker's fetch handler are looked at on a load the worker controls.
+    await page.reload();
+    const cdp = await page.context().newCDPSession(page);
+    const { installabilityErrors: errors } = await cdp.send('Page.getInstallabilityErrors');
+    return errors.map((e) => [e.errorId, ...e.errorArguments.map((a) => `${a.name}=${a.value}`)].join(' '));
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,131 @@
+// Every budget the bench defends: ratios against a floor measured in the same run, and
+// absolute limits that do not depend on the machine.
+import type { AuditFigures } from './audit.ts';
+import type { Floor } from './floor-paths.ts';
+import type { LoadFigure } from './service-load.ts';
+import type { ShellSizes } from './shell-size.ts';
+import { type Summary, summarise } from './stats.ts';
+
+export const RATIO_BUDGETS = {
+  firstStart: { label: 'first-start sync', floor: 'coldStart', stat: 'median', max: 1.3 },
+  warmStart: { label: 'warm start', floor: 'warmStart', stat: 'median', max: 1.5 },
+  programmeOpen: { label: 'programme open', floor: 'programmeOpen', stat: 'median', max: 1.5 },
+  programmeSearch: { label: 'programme keystroke', floor: 'programmeSearch', stat: 'p95', max: 2 },
+  speakersOpen: { label: 'speakers open', floor: 'speakersOpen', stat: 'median', max: 1.5 },
+  speakersSearch: { label: 'speakers keystroke', floor: 'speakersSearch', stat: 'p95', max: 2 },
+} as const satisfies Record<string, { label: string; floor: Floor; stat: 'median' | 'p95'; max: number }>;
+
+export type Figure = keyof typeof RATIO_BUDGETS;
+export const FIGURES = Object.keys(RATIO_BUDGETS) as Figure[];
+
+export const MAX_ROWS = 150;
+export const MAX_FIRST_SCREEN_JS_GZIP = 120 * 1024;
+export const MAX_HEAP_PER_STORED_BYTE = 3;
+/** The heap budget is set for the largest programme; smaller ones are only reported. */
+export const HEAP_BUDGET_SIZE = 20000;
+export const MIN_AUDIT_SCORE = 95;
+export const MIN_LOAD_RATIO = 0.8;
+
+export interface Samples {
+  figure: number[];
+  floor: number[];
+}
+
+export interface SizeResult {
+  sessions: number;
+  /** Bytes of the programme reply, which is what the store holds. */
+  programmeJsonBytes: number;
+  samples: Record<Figure, Samples>;
+  rows: { programme: number; speakers: number };
+  heapAfterProgramme: number;
+  load: LoadFigure[];
+}
+
+export interface RatioFigure {
+  figure: Figure;
+  label: string;
+  stat: 'median' | 'p95';
+  app: Summary;
+  floor: Summary;
+  ratio: number;
+  max: number;
+}
+
+export function ratios(result: SizeResult): RatioFigure[] {
+  return FIGURES.map((figure) => {
+    const { label, stat, max } = RATIO_BUDGETS[figure];
+    const app = summarise(result.samples[figure].figure);
+    const floor = summarise(result.samples[figure].floor);
+    return { figure, label, stat, app, floor, ratio: app[stat] / floor[stat], max };
+  });
+}
+
+export interface Verdict {
+  budget: string;
+  figure: string;
+  pass: boolean;
+}
+
+const fmtKb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+export function verdicts(
+  sizes: SizeResult[],
+  shell: ShellSizes,
+  audited: AuditFigures | Error | undefined,
+): Verdict[] {
+  const out: Verdict[] = [];
+  for (const size of sizes) {
+    const at = `${size.sessions} sessions`;
+    for (const r of ratios(size)) {
+      out.push({
+        budget: `${r.label} (${r.stat}) <= ${r.max} x floor, ${at}`,
+        figure: `${r.ratio.toFixed(2)} (${r.app[r.stat].toFixed(0)} / ${r.floor[r.stat].toFixed(0)} ms)`,
+        pass: r.ratio <= r.max,
+      });
+    }
+    for (const list of ['programme', 'speakers'] as const) {
+      out.push({
+        budget: `${list} rows in the DOM <= ${MAX_ROWS}, ${at}`,
+        figure: String(size.rows[list]),
+        pass: size.rows[list] <= MAX_ROWS,
+      });
+    }
+    if (size.sessions === HEAP_BUDGET_SIZE) {
+      const limit = MAX_HEAP_PER_STORED_BYTE * size.programmeJsonBytes;
+      out.push({
+        budget: `JS heap after opening the programme <= ${MAX_HEAP_PER_STORED_BYTE} x stored JSON (${fmtKb(limit)}), ${at}`,
+        figure: fmtKb(size.heapAfterProgramme),
+        pass: size.heapAfterProgramme <= limit,
+      });
+    }
+    for (const load of size.load) {
+      out.push({
+        budget: `GET ${load.path} requests/s >= ${MIN_LOAD_RATIO} x static file of the same size, ${at}`,
+        figure: `${load.ratio.toFixed(2)} (${load.rps.toFixed(0)} / ${load.staticRps.toFixed(0)} req/s)`,
+        pass: load.ratio >= MIN_LOAD_RATIO,
+      });
+    }
+  }
+  out.push({
+    budget: `first-screen JS (gzip) <= ${fmtKb(MAX_FIRST_SCREEN_JS_GZIP)}`,
+    figure: fmtKb(shell.firstScreenJsGzip),
+    pass: shell.firstScreenJsGzip <= MAX_FIRST_SCREEN_JS_GZIP,
+  });
+  if (audited instanceof Error || audited === undefined) {
+    out.push({ budget: 'Lighthouse ran', figure: audited?.message ?? 'not run', pass: false });
+  } else {
+    for (const [category, score] of Object.entries(audited.scores)) {
+      out.push({
+        budget: `Lighthouse ${category} >= ${MIN_AUDIT_SCORE}`,
+        figure: String(score),
+        pass: score >= MIN_AUDIT_SCORE,
+      });
+    }
+    out.push({
+      budget: 'installable (no installability errors)',
+      figure: audited.installabilityErrors.join('; ') || 'none',
+      pass: audited.installabilityErrors.length === 0,
+    });
+  }
+  return out;
+}

@@ -1,0 +1,76 @@
+// Runs at the start of every guide document under measurement and records, on the page's own
+// clock (0 = navigation start), when screens got their content on screen and how long keystrokes took.
+import { contentOf, hostOf, type MeasuredScreen } from '../screens.ts';
+import { painted } from './painted.ts';
+
+/** A keystroke is over when its screen's content has not changed for this long. */
+const QUIET_MS = 500;
+
+const shown: Partial<Record<MeasuredScreen, number>> = {};
+const pending = new Set<string>();
+let tap: number | undefined;
+
+function watchScreens() {
+  for (const [screen, content] of Object.entries(contentOf)) {
+    if (pending.has(screen) || !document.querySelector(`${hostOf(screen)} ${content}`)) continue;
+    pending.add(screen);
+    painted().then((t) => {
+      shown[screen as MeasuredScreen] = t;
+    });
+  }
+}
+new MutationObserver(watchScreens).observe(document, { childList: true, subtree: true });
+
+window.addEventListener(
+  'click',
+  (event) => {
+    tap ??= event.timeStamp;
+  },
+  { capture: true },
+);
+
+/** From the next key press to its last change of the screen's content, painted. */
+function keystroke(screen: string): Promise<number> {
+  const content = document.querySelector(`${hostOf(screen)} ion-content`);
+  if (!content) return Promise.reject(new Error(`${screen} has no content`));
+  return new Promise((resolve) => {
+    let start: number | undefined;
+    let end: number | undefined;
+    let lastChange = performance.now();
+    const changed = (first: boolean) => {
+      lastChange = performance.now();
+      painted().then((t) => {
+        if (!first || end === undefined) end = t;
+      });
+    };
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        start = event.timeStamp;
+        changed(true);
+      },
+      { capture: true, once: true },
+    );
+    const observer = new MutationObserver(() => changed(false));
+    observer.observe(content, { childList: true, subtree: true, characterData: true });
+    const settle = () => {
+      if (start !== undefined && end !== undefined && performance.now() - lastChange > QUIET_MS) {
+        observer.disconnect();
+        resolve(end - start);
+      } else setTimeout(settle, 50);
+    };
+    settle();
+  });
+}
+
+const probe = {
+  shown,
+  /** The next click is the tap being timed. */
+  armTap: () => {
+    tap = undefined;
+  },
+  tapAt: () => tap,
+  keystroke,
+};
+export type Probe = typeof probe;
+Object.assign(window, { benchProbe: probe });

@@ -1,0 +1,57 @@
+import type { AuditFigures } from './audit.ts';
+import { ratios, type SizeResult, type Verdict } from './budgets.ts';
+import type { ShellSizes } from './shell-size.ts';
+import type { Summary } from './stats.ts';
+
+/** A plain text table with columns padded to their widest cell. */
+export function table(header: string[], rows: string[][]): string {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;
+  return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n');
+}
+
+const ms = (s: Summary, stat: 'median' | 'p95') =>
+  `${s[stat].toFixed(0)} (${s.min.toFixed(0)}–${s.max.toFixed(0)}, n=${s.n})`;
+
+export function printTables(
+  sizes: SizeResult[],
+  shell: ShellSizes,
+  audited: AuditFigures | Error | undefined,
+  checked: Verdict[],
+  log: (text: string) => void,
+): void {
+  log(
+    '\nFigures against their floors (ms: median or p95, then min–max of the samples; spread = IQR / median)',
+  );
+  log(
+    table(
+      ['figure', 'sessions', 'stat', 'guide', 'floor', 'spread', 'ratio', 'budget'],
+      sizes.flatMap((size) =>
+        ratios(size).map((r) => [
+          r.label,
+          String(size.sessions),
+          r.stat,
+          ms(r.app, r.stat),
+          ms(r.floor, r.stat),
+          `${(r.app.spread * 100).toFixed(0)}% / ${(r.floor.spread * 100).toFixed(0)}%`,
+          r.ratio.toFixed(2),
+          `<= ${r.max} ${r.ratio <= r.max ? 'ok' : 'OVER'}`,
+        ]),
+      ),
+    ),
+  );
+  log(
+    `\nShell: first-screen JS ${(shell.firstScreenJsGzip / 1024).toFixed(1)} KB gzip in ${shell.firstScreenJsFiles.length} files; ` +
+      `precache ${shell.precacheEntries} files, ${(shell.precacheBytes / 1024).toFixed(1)} KB (${(shell.precacheGzip / 1024).toFixed(1)} KB gzip)`,
+  );
+  if (audited && !(audited instanceof Error) && audited.failedAudits.length > 0) {
+    log(`Lighthouse audits that cost points: ${audited.failedAudits.join(', ')}`);
+  }
+  log('\nBudgets');
+  log(
+    table(
+      ['budget', 'figure', ''],
+      checked.map((v) => [v.budget, v.figure, v.pass ? 'ok' : 'FAIL']),
+    ),
+  );
+}
