@@ -1,0 +1,208 @@
+import { describe, expect, it } from 'vitest';
+import { HomePage } from '../src/pages/home/home.page.ts';
+import { LoginPage, reddedildiMetni } from '../src/pages/login/login.page.ts';
+import { ReklamlarPage } from '../src/pages/reklamlar/reklamlar.page.ts';
+import type { HttpReply } from '../src/platform/http.ts';
+import { json, MemoryCredentials, MemoryStore, makeContext, open, settle } from './support/doubles.ts';
+
+const basarili = json({ status: 'ok', kullaniciId: 5001, token: 'oturum-anahtari' });
+
+async function loginScreen(
+  options: Parameters<typeof makeContext>[0] = {},
+  answer: HttpReply | Error = basarili,
+) {
+  const d = makeContext(options);
+  d.http.on(d.config.loginUrl, answer);
+  const page = await open(d.ctx, LoginPage, {});
+  return { ...d, page };
+}
+
+async function submit(page: LoginPage, email = 'ayse@velantra.example', password = 'kalp & ritim = 2+2 ğüş') {
+  page.email = email;
+  page.password = password;
+  await page.checkNetwork();
+  await settle();
+}
+
+describe('opening the login screen', () => {
+  it('shows the congress name, hides the back control and pre-fills the last login', async () => {
+    const credentials = new MemoryCredentials();
+    await credentials.set('parola', 'eski-parola');
+    const { page, nav } = await loginScreen({ store: { email: 'ayse@velantra.example' }, credentials });
+    expect(page.title).toBe('Velantra 2018');
+    expect(nav.hidden.has(page)).toBe(true);
+    expect([page.email, page.password]).toEqual(['ayse@velantra.example', 'eski-parola']);
+    expect(page.girisAcik).toBe(true);
+  });
+
+  it.each([
+    [
+      'a stored id',
+      (s: MemoryStore) => s.data.set('regId', '{"endpoint":"https://p.example/1"}'),
+      '{"endpoint":"https://p.example/1"}',
+    ],
+    ['nothing stored', () => {}, 'null'],
+    ['a failed read', (s: MemoryStore) => s.failGet.add('regId'), 'hata'],
+  ])('sends RegId for %s', async (_, prepare, sent) => {
+    const store = new MemoryStore();
+    prepare(store);
+    const { page, http } = await loginScreen({ store });
+    await submit(page);
+    const fields = [...new URLSearchParams(http.requests[0]!.body)];
+    expect(fields.at(-1)).toEqual(['RegId', sent]);
+  });
+});
+
+describe('the "Giriş Yap" button', () => {
+  it.each([
+    ['', '', false],
+    ['ayse@velantra.example', '', false],
+    ['', 'parola', false],
+    [' ', ' ', true],
+    ['a', 'b', true],
+  ])('e-mail %j and password %j: enabled %s', async (email, password, enabled) => {
+    const { page, http } = await loginScreen();
+    page.email = email;
+    page.password = password;
+    expect(page.girisAcik).toBe(enabled);
+    await page.checkNetwork();
+    expect(http.requests.length > 0).toBe(enabled);
+  });
+});
+
+describe('a successful login', () => {
+  it('sends the four fields in order, keeps the member data and the password apart', async () => {
+    const { page, http, store, credentials, config } = await loginScreen();
+    await submit(page);
+    expect(http.requests).toEqual([
+      {
+        method: 'POST',
+        url: config.loginUrl,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'Email=ayse%40velantra.example&EtkinlikId=5&Parola=kalp+%26+ritim+%3D+2%2B2+%C4%9F%C3%BC%C5%9F&RegId=null',
+      },
+    ]);
+    expect(store.snapshot()).toEqual({ email: 'ayse@velantra.example', kullaniciId: 5001 });
+    expect(Object.fromEntries(credentials.data)).toEqual({
+      parola: 'kalp & ritim = 2+2 ğüş',
+      token: 'oturum-anahtari',
+    });
+  });
+
+  it.each([
+    ['no display constants', undefined, HomePage],
+    ['constant 18 on', [{ sabitId: 18, icerik: '1' }], ReklamlarPage],
+    ['constant 18 on as a text id', [{ sabitId: '18', icerik: 1 }], ReklamlarPage],
+    ['only constant 21 on', [{ sabitId: 21, icerik: '1' }], HomePage],
+    ['constant 18 with another value', [{ sabitId: 18, icerik: '0' }], HomePage],
+  ])('with %s opens %o', async (_, iossabitler, next) => {
+    const { page, nav, loading } = await loginScreen({ store: iossabitler ? { iossabitler } : {} });
+    await submit(page);
+    expect(nav.pushed.map((p) => p.page)).toEqual([next]);
+    expect(loading.open()).toEqual([]);
+  });
+
+  it('opens home when the constants cannot be read', async () => {
+    const store = new MemoryStore();
+    store.failGet.add('iossabitler');
+    const { page, nav } = await loginScreen({ store });
+    await submit(page);
+    expect(nav.pushed.map((p) => p.page)).toEqual([HomePage]);
+  });
+
+  it('from a service without tokens leaves no earlier token behind', async () => {
+    const credentials = new MemoryCredentials();
+    await credentials.set('token', 'onceki-uyenin-anahtari');
+    const { page } = await loginScreen({ credentials }, json({ status: 'ok', kullaniciId: '77' }));
+    await submit(page);
+    expect(await credentials.get('token')).toBe('');
+  });
+
+  it('is remembered: the next opening pre-fills both fields', async () => {
+    const { page, store, credentials } = await loginScreen();
+    await submit(page, 'zeynep@velantra.example', 'gizli');
+    const again = await loginScreen({ store, credentials });
+    expect([again.page.email, again.page.password, again.page.girisAcik]).toEqual([
+      'zeynep@velantra.example',
+      'gizli',
+      true,
+    ]);
+    expect(again.http.requests).toEqual([]);
+  });
+});
+
+describe('a refused login', () => {
+  it('sets the error line, keeps the fields and stores nothing; a later success goes on', async () => {
+    const { page, http, store, credentials, nav, alert, config } = await loginScreen(
+      {},
+      json({ status: 'hata', kullaniciId: 0 }),
+    );
+    await submit(page, 'ayse@velantra.example', 'yanlis');
+    await submit(page, 'ayse@velantra.example', 'yanlis');
+    expect(page.hata).toBe(reddedildiMetni);
+    expect([page.email, page.password]).toEqual(['ayse@velantra.example', 'yanlis']);
+    expect(store.snapshot()).toEqual({});
+    expect(credentials.data.size).toBe(0);
+    expect(nav.pushed).toEqual([]);
+    expect(alert.alerts).toEqual([]);
+
+    http.on(config.loginUrl, basarili);
+    await submit(page);
+    expect(nav.pushed.map((p) => p.page)).toEqual([HomePage]);
+  });
+});
+
+describe('a failed login request', () => {
+  it.each([
+    [
+      'no answer',
+      new Error('Sunucuya ulaşılamadı. Lütfen internet bağlantınızı kontrol ediniz.'),
+      'Sunucuya ulaşılamadı',
+    ],
+    [
+      'a refusal for too many tries',
+      json({ error: 'Lütfen 10 dakika sonra tekrar deneyiniz.' }, 429, 'Too Many Requests'),
+      '10 dakika sonra',
+    ],
+    [
+      'a server error without a message',
+      { status: 502, statusText: 'Bad Gateway', body: '<html>' },
+      '502 Bad Gateway',
+    ],
+    [
+      'a body that is not JSON',
+      { status: 200, statusText: 'OK', body: '<html>bakım</html>' },
+      'anlaşılamayan bir yanıt',
+    ],
+  ])('%s: an alert, the indicator closed, the fields kept, a new try possible', async (_, answer, said) => {
+    const { page, alert, loading, nav, store, http } = await loginScreen({}, answer);
+    await submit(page, 'ayse@velantra.example', 'parola-1');
+    expect(alert.alerts).toHaveLength(1);
+    expect(alert.alerts[0]!.baslik).toBe('Giriş yapılamadı');
+    expect(alert.alerts[0]!.icerik).toContain(said);
+    expect(alert.alerts[0]!.icerik).not.toContain('parola-1');
+    expect(loading.open()).toEqual([]);
+    expect(page.hata).toBeUndefined();
+    expect([page.email, page.password]).toEqual(['ayse@velantra.example', 'parola-1']);
+    expect(nav.pushed).toEqual([]);
+    expect(store.snapshot()).toEqual({});
+
+    await page.checkNetwork();
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('without a network: the login alert, nothing sent, no indicator', async () => {
+    const { page, alert, http, loading, network } = await loginScreen();
+    network.type = 'none';
+    await submit(page);
+    expect(alert.alerts).toEqual([
+      {
+        baslik: 'İnternet Bağlantısı bulunamadı',
+        icerik:
+          'İnternet bağlantısı kurulamadığı için versiyon kontrolü yapılamadı. Uygulamaya giriş yapabilmek için aktif internet bağlantısına ihtiyacınız bulunmaktadır',
+      },
+    ]);
+    expect(http.requests).toEqual([]);
+    expect(loading.shown).toEqual([]);
+  });
+});
