@@ -28,7 +28,7 @@ async function choose(page: Page, button: string, entry: string, shot?: string) 
 /** The rows the list has in the DOM: [tarih, saat, salon, title]. */
 function rows(page: Page) {
   return screen(page, 'BilimselProgramPage')
-    .locator('.program-satiri')
+    .locator('.oturum-karti')
     .evaluateAll((buttons) =>
       buttons.map((b) => [
         ...[...b.querySelectorAll('.kart-ust span')].map((s) => s.textContent ?? ''),
@@ -82,7 +82,7 @@ describe('scientific programme in the browser', () => {
     await page.goto(guide.url);
     await openTile(page, 'Bilimsel Program', 'BilimselProgramPage');
     const program = screen(page, 'BilimselProgramPage');
-    await program.locator('.program-satiri').first().waitFor();
+    await program.locator('.oturum-karti').first().waitFor();
     const sessions = await storedProgramme(page);
     expect((await rows(page))[0]?.[3]).toBe(sessions[0]?.oturumBaslik);
     await page.screenshot({ path: 'shots/programme.png' });
@@ -110,7 +110,7 @@ describe('scientific programme in the browser', () => {
     await program.locator('ion-searchbar input').fill('IŞIK');
     const found = await rowsAmong(page, isik);
 
-    await program.locator('.program-satiri').first().click();
+    await program.locator('.oturum-karti').first().click();
     await waitForScreen(page, 'KonferanslarPage');
     const detail = screen(page, 'KonferanslarPage');
     const title = found[0]?.[3] as string;
@@ -163,7 +163,7 @@ describe('a large programme in the browser', () => {
     await page.goto(guide.url);
     await openTile(page, 'Bilimsel Program', 'BilimselProgramPage');
     const program = screen(page, 'BilimselProgramPage');
-    await program.locator('.program-satiri').first().waitFor();
+    await program.locator('.oturum-karti').first().waitFor();
     expect((await rows(page)).length).toBeLessThanOrEqual(150);
 
     await program.locator('ion-content').evaluate(async (content) => {
@@ -183,7 +183,7 @@ describe('a large programme in the browser', () => {
     expect(found.length).toBeLessThanOrEqual(150);
 
     // Back from a session, the list is as it was left: the same search and its rows.
-    await program.locator('.program-satiri').first().click();
+    await program.locator('.oturum-karti').first().click();
     await waitForScreen(page, 'KonferanslarPage');
     await screen(page, 'KonferanslarPage').locator('ion-back-button').click();
     await waitForScreen(page, 'BilimselProgramPage');

@@ -1,8 +1,7 @@
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { html, nothing } from 'lit';
-import { styleMap } from 'lit/directives/style-map.js';
-import type { programModel } from '../../Entity/programModel.ts';
 import { header } from '../shared/header.view.ts';
+import { oturumKarti } from '../shared/oturum-karti.view.ts';
 import { sanalListe } from '../shared/virtual-list.view.ts';
 import type { BilimselProgramPage, Secim } from './bilimsel-program.page.ts';
 import './bilimsel-program.css';
@@ -21,20 +20,6 @@ const secimDugmesi = (
     ${secili !== undefined ? html`<small>${secili}</small>` : nothing}
   </button>`;
 };
-
-/** A programme row: colour bar, date / time / hall, image, title, chairs, type. */
-const programSatiri = (o: programModel, ac: () => unknown) => html`<button
-  class="oturum-karti program-satiri"
-  style=${styleMap({ backgroundColor: o.arkaPlanRenk || '#FFFFFF' })}
-  @click=${ac}
->
-  <span class="renk-cizgisi" style=${styleMap({ backgroundColor: o.oturumRenk || 'transparent' })}></span>
-  <span class="kart-ust"><span>${o.tarih}</span><span>${o.saat}</span><span>${o.salon}</span></span>
-  ${o.oturumResimVarmi && o.oturumResim ? html`<img class="oturum-resmi" src=${o.oturumResim} alt="" width="100" loading="lazy" />` : nothing}
-  <h2>${o.oturumBaslik}</h2>
-  ${o.oturumBaskani ? html`<strong class="baskan">${o.oturumBaskani}</strong>` : nothing}
-  ${o.oturumTurAdi ? html`<strong class="tur">${o.oturumTurAdi}</strong>` : nothing}
-</button>`;
 
 export const bilimselProgramView = (
   page: BilimselProgramPage,
@@ -56,6 +41,6 @@ export const bilimselProgramView = (
     ${sanalListe(
       page.satirlar,
       (o) => o,
-      (o) => programSatiri(o, () => page.sayfaGec(o.oturumId)),
+      (o) => oturumKarti(o, () => page.sayfaGec(o.oturumId), true),
     )}
   </ion-content>`;

@@ -1,34 +1,23 @@
-import { home, star, starOutline } from 'ionicons/icons';
+import { star, starOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import type { Konferans, RolKaydi } from '../../Entity/programModel.ts';
+import { header } from '../shared/header.view.ts';
 import type { KonferanslarPage } from './konferanslar.page.ts';
 import './konferanslar.css';
 
 const renk = (value: string) => styleMap({ backgroundColor: value || undefined });
 
-// The title bar carries the star before the home button.
-const baslikCubugu = (page: KonferanslarPage) => html`<ion-header>
-  <ion-toolbar>
-    <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-    <ion-title>${page.baslik}</ion-title>
-    <ion-buttons slot="end">
-      <ion-button
-        class="favori-yildizi"
-        aria-label=${page.newIcon === 'ios-star' ? 'Favorilerden çıkar' : 'Favorilere ekle'}
-        aria-pressed=${page.newIcon === 'ios-star' ? 'true' : 'false'}
-        data-ikon=${page.newIcon}
-        @click=${() => page.addToFavorites()}
-      >
-        <ion-icon slot="icon-only" .icon=${page.newIcon === 'ios-star' ? star : starOutline}></ion-icon>
-      </ion-button>
-      <ion-button aria-label="Ana sayfa" @click=${() => page.AnasayfaDon()}>
-        <ion-icon slot="icon-only" .icon=${home}></ion-icon>
-      </ion-button>
-    </ion-buttons>
-  </ion-toolbar>
-</ion-header>`;
+const yildiz = (page: KonferanslarPage) => html`<ion-button
+  class="favori-yildizi"
+  aria-label=${page.newIcon === 'ios-star' ? 'Favorilerden çıkar' : 'Favorilere ekle'}
+  aria-pressed=${page.newIcon === 'ios-star' ? 'true' : 'false'}
+  data-ikon=${page.newIcon}
+  @click=${() => page.addToFavorites()}
+>
+  <ion-icon slot="icon-only" .icon=${page.newIcon === 'ios-star' ? star : starOutline}></ion-icon>
+</ion-button>`;
 
 const rolSatiri = (page: KonferanslarPage, rol: RolKaydi) => html`<button
   class="rol-satiri"
@@ -48,7 +37,9 @@ const konferansSatiri = (
   ${k.saat ? html`<span class="konferans-saati">${k.saat}</span>` : nothing}
 </div>`;
 
-export const konferanslarView = (page: KonferanslarPage) => html`${baslikCubugu(page)}
+export const konferanslarView = (
+  page: KonferanslarPage,
+) => html`${header(page.baslik, () => page.AnasayfaDon(), yildiz(page))}
   <ion-content class="konferans-detayi">
     <section class="oturum-basi" style=${renk(page.konferansUstArkaPlan)}>
       <div class="tarih-kutusu" style=${renk(page.konferansUstSolArkaPlan)}>

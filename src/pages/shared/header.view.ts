@@ -1,18 +1,26 @@
 import { home } from 'ionicons/icons';
-import { html, nothing } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 
-/** The screen header: back control ("Geri"), title, and the home button where the screen has one. */
-export function header(title: string, anasayfaDon?: () => unknown) {
+/**
+ * The screen header: back control ("Geri"), title, and at its end the screen's own buttons
+ * followed by the home button, where the screen has them.
+ */
+export function header(title: string, anasayfaDon?: () => unknown, buttons?: TemplateResult) {
   return html`<ion-header>
     <ion-toolbar>
       <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
       <ion-title>${title}</ion-title>
       ${
-        anasayfaDon
+        anasayfaDon || buttons
           ? html`<ion-buttons slot="end">
-              <ion-button aria-label="Ana sayfa" @click=${anasayfaDon}>
-                <ion-icon slot="icon-only" .icon=${home}></ion-icon>
-              </ion-button>
+              ${buttons ?? nothing}
+              ${
+                anasayfaDon
+                  ? html`<ion-button aria-label="Ana sayfa" @click=${anasayfaDon}>
+                      <ion-icon slot="icon-only" .icon=${home}></ion-icon>
+                    </ion-button>`
+                  : nothing
+              }
             </ion-buttons>`
           : nothing
       }

@@ -1,16 +1,24 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import type { programModel } from '../../Entity/programModel.ts';
 
-/** A session card: colour bar, date / time / hall, title, chairs, type. */
-export const oturumKarti = (o: programModel, ac: () => unknown) => html`<button
+/**
+ * A session card: colour bar, date / time / hall, the session's image where the list shows
+ * images and the session has one, title, chairs, type.
+ */
+export const oturumKarti = (o: programModel, ac: () => unknown, resimli = false) => html`<button
   class="oturum-karti"
   style=${styleMap({ backgroundColor: o.arkaPlanRenk || '#FFFFFF' })}
   @click=${ac}
 >
   <span class="renk-cizgisi" style=${styleMap({ backgroundColor: o.oturumRenk || 'transparent' })}></span>
   <span class="kart-ust"><span>${o.tarih}</span><span>${o.saat}</span><span>${o.salon}</span></span>
+  ${
+    resimli && o.oturumResimVarmi && o.oturumResim
+      ? html`<img class="oturum-resmi" src=${o.oturumResim} alt="" width="100" loading="lazy" />`
+      : nothing
+  }
   <h2>${o.oturumBaslik}</h2>
-  ${o.oturumBaskani ? html`<strong class="baskan">${o.oturumBaskani}</strong>` : ''}
-  <strong class="tur">${o.oturumTurAdi}</strong>
+  ${o.oturumBaskani ? html`<strong class="baskan">${o.oturumBaskani}</strong>` : nothing}
+  ${o.oturumTurAdi ? html`<strong class="tur">${o.oturumTurAdi}</strong>` : nothing}
 </button>`;
