@@ -42,7 +42,12 @@ for (const define of [
 }
 
 // Failures nothing else handles are logged, never shown.
-window.addEventListener('error', (event) => webLog.error('Beklenmeyen hata', event.error ?? event.message));
+// The virtual list's layout pass can outrun one frame of resize notifications; the browser reports
+// that as an error although nothing failed.
+const zararsiz = /^ResizeObserver loop/;
+window.addEventListener('error', (event) => {
+  if (!zararsiz.test(event.message)) webLog.error('Beklenmeyen hata', event.error ?? event.message);
+});
 window.addEventListener('unhandledrejection', (event) => webLog.error('Yakalanmamış hata', event.reason));
 
 const env = import.meta.env;
