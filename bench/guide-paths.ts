@@ -1,6 +1,6 @@
 // The measured paths through the built guide, timed by the probe on the page's own clock.
-import { readStore, screen, waitForScreen } from '../e2e/support/browser.ts';
-import { ayniDeger } from '../src/base/deger.ts';
+import { screen, waitForScreen } from '../e2e/support/browser.ts';
+import { ayniDeger, kayitMi, liste } from '../src/base/deger.ts';
 import type { Menu } from '../src/Entity/menu.ts';
 import type { Probe } from './in-page/probe.ts';
 import type { Phone } from './phone.ts';
@@ -46,8 +46,7 @@ export interface Tile {
 /** Taps the tile on the home screen and gives the time from the tap to the screen's first rows painted. */
 export async function openFromHome({ page }: Phone, tile: Tile, name: MeasuredScreen): Promise<number> {
   await waitForScreen(page, 'HomePage');
-  const menuler = (await readStore(page)).menuler as Menu[] | undefined;
-  const onHome = (menuler ?? []).filter((m) => ayniDeger(m.yer, 2));
+  const onHome = liste(await storedMenu(page)).filter((m): m is Menu => kayitMi(m) && ayniDeger(m.yer, 2));
   const index = onHome.findIndex((m) => ayniDeger(m.segueId, tile.segueId) && ayniDeger(m.extra, tile.extra));
   if (index < 0) throw new Error(`no home tile with segueId ${tile.segueId} and extra ${tile.extra}`);
   await page.evaluate(() => window.benchProbe.armTap());
@@ -56,6 +55,25 @@ export async function openFromHome({ page }: Phone, tile: Tile, name: MeasuredSc
   const tap = await page.evaluate(() => window.benchProbe.tapAt());
   if (tap === undefined) throw new Error('the tap was not seen');
   return shown - tap;
+}
+
+/** The stored menu alone: reading the whole store would drag the programme across just before a timed tap. */
+function storedMenu(page: Phone['page']): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('keyval').objectStore('keyval').get('menuler');
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(read.result);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
 }
 
 /** Types the text into the screen's search field one key at a time: one sample per key. */
