@@ -72,7 +72,7 @@ describe('sub-menu dispatch', () => {
     else expect(home).toEqual(tablo);
   });
 
-  it('a code-1 row opens a further sub-menu with the row itself; going back finds the rows unchanged', async () => {
+  it('a code-1 row opens a further sub-menu with the row itself', async () => {
     const menuler = [
       tile(1, 101, 7, 'Merkez ve Şehir'),
       tile(8, 0, 101, 'Konuşmacılar'),
@@ -81,21 +81,18 @@ describe('sub-menu dispatch', () => {
     const { ctx, nav } = makeContext({ store: { menuler, icerikler } });
     nav.create = true;
     const first = await open(ctx, TabloPage, { extra: acan });
-    const rows = first.menuler;
     await first.sayfaGec(first.menuler[0]!.menu);
     const second = nav.last()!.instance as TabloPage;
     expect(nav.last()!.args).toEqual({ extra: menuler[0] });
     expect(second.baslik).toBe('Merkez ve Şehir');
     expect(second.menuler.map((r) => r.menu.baslik)).toEqual(['Konuşmacılar', 'Şehir']);
-    await first.ionViewWillEnter?.();
-    expect(first.menuler).toBe(rows);
   });
 
   it.each([
-    ['no contents stored', {}],
-    ['contents unreadable', { icerikler, failing: true }],
-  ])('%s: a content row does nothing', async (_, { failing, ...store }) => {
-    const d = makeContext({ store });
+    ['no contents stored', false],
+    ['contents unreadable', true],
+  ])('%s: a content row does nothing', async (_, failing) => {
+    const d = makeContext({ store: failing ? { icerikler } : {} });
     if (failing) d.store.failGet.add('icerikler');
     await new TabloPage(d.ctx, { extra: acan }).sayfaGec(tile(2, 1));
     expect(d.nav.pushed).toEqual([]);

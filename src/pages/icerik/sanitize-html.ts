@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 import { html } from 'lit';
 import markupStili from '../shared/html.css?inline';
 import { temizle } from '../shared/html.view.ts';
