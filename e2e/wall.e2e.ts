@@ -3,15 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../server/db.ts';
 import { memberQueries } from '../server/queries/members.ts';
-import {
-  alertTexts,
-  closeAlert,
-  noSpinner,
-  openPhone,
-  screen,
-  startGuide,
-  waitForScreen,
-} from './support/browser.ts';
+import { closeAlert, noSpinner, openPhone, screen, startGuide, waitForScreen } from './support/browser.ts';
 
 const EMAIL = 'ayse.yilmaz@velantra.example';
 const PAROLA = 'duvar-deneme-2027';
@@ -90,7 +82,10 @@ describe('social wall in the browser', () => {
     expect(
       await chooser.element().evaluate((input: HTMLInputElement) => input.getAttribute('capture')),
     ).toBeNull();
-    expect((await alertTexts(page)).icerik).toBe(
+    // The alert has no title, so only its message is there to read.
+    const alert = page.locator('ion-alert').last();
+    await alert.waitFor({ state: 'visible' });
+    expect(await alert.locator('.alert-sub-title').textContent()).toBe(
       'Seçtiğiniz dosya bir resim olarak açılamadı. Lütfen JPEG ya da PNG biçiminde bir fotoğraf seçiniz.',
     );
     await closeAlert(page);
