@@ -20,7 +20,10 @@ export interface TemizlikAyari {
   stilBloklari?: boolean;
 }
 
-/** The standard cleaning of untrusted markup, as text. Inline styles stay; a style block, which would restyle the whole guide, does not. */
+/**
+ * The standard cleaning of untrusted markup, as text. Inline styles stay; a style block, which
+ * would restyle the whole guide, does not.
+ */
 export function temizle(markup: unknown, { stilBloklari = false }: TemizlikAyari = {}): string {
   if (typeof markup !== 'string') return '';
   // FORCE_BODY: a style block at the very start would otherwise be parsed into the head and lost.
