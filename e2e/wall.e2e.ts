@@ -91,6 +91,21 @@ describe('social wall in the browser', () => {
     await closeAlert(page);
     expect(await wall.locator('.onizleme').count()).toBe(0);
 
+    // The camera input asks the phone for its camera; its photo previews from its data, and can go again.
+    const camera = await choose(page, 'Resim Çek', {
+      name: 'kamera.jpg',
+      mimeType: 'image/jpeg',
+      buffer: landscapeJpeg(),
+    });
+    expect(await camera.element().evaluate((input: HTMLInputElement) => input.getAttribute('capture'))).toBe(
+      'environment',
+    );
+    await expect
+      .poll(() => wall.locator('.onizleme img').evaluate((img: HTMLImageElement) => img.src.slice(0, 23)))
+      .toBe('data:image/jpeg;base64,');
+    await wall.getByLabel('Resmi kaldır').click();
+    await expect.poll(() => wall.locator('.onizleme').count()).toBe(0);
+
     const text = 'Posterler harika & kahve de!\nİkinci satır: ğüşıöç';
     await wall.getByPlaceholder('Yorumunuz....').fill(text);
     await choose(page, 'Resim Seç', { name: 'salon.jpg', mimeType: 'image/jpeg', buffer: landscapeJpeg() });
