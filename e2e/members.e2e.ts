@@ -1,0 +1,248 @@
+// Member login, advertisements and announcements in Chromium, against the stand-in.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../server/db.ts';
+import { constantQueries } from '../server/queries/constants.ts';
+import { eventQueries } from '../server/queries/event.ts';
+import { AYSE, knownPasswords } from '../test/support/members.ts';
+import {
+  alertTexts,
+  noSpinner,
+  openPhone,
+  readStore,
+  screen,
+  startGuide,
+  waitForScreen,
+} from './support/browser.ts';
+
+let guide: Awaited<ReturnType<typeof startGuide>>;
+beforeAll(async () => {
+  guide = await startGuide({ seedSessions: 40 });
+  knownPasswords(guide.service.dbPath);
+});
+afterAll(() => guide?.close());
+
+/** Switches the login (21) and advertisement (18) constants; devices take them at their next start. */
+function switches(login: boolean, ads: boolean) {
+  const db = openDatabase(guide.service.dbPath);
+  try {
+    constantQueries(db).set(5, 21, login ? '1' : '0');
+    constantQueries(db).set(5, 18, ads ? '1' : '0');
+    eventQueries(db).bumpProgramVersion(5);
+  } finally {
+    db.close();
+  }
+}
+
+async function logIn(page: Page, email: string, parola: string) {
+  const login = screen(page, 'LoginPage');
+  await login.locator('input[name="email"]').fill(email);
+  await login.locator('input[name="parola"]').fill(parola);
+  await login.getByRole('button', { name: 'Giriş Yap' }).click();
+}
+
+describe('member login', () => {
+  it('with constant 21 on, start leads to login; a member logs in and lands on the advertisements', async () => {
+    switches(true, true);
+    const { page, context, problems } = await openPhone(guide.browser);
+    await page.goto(guide.url);
+    await waitForScreen(page, 'LoginPage');
+    const login = screen(page, 'LoginPage');
+    await expect
+      .poll(() => login.locator('img.giris-logo').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await login.locator('ion-back-button').isVisible()).toBe(false);
+    expect(await login.locator('[aria-label="Ana sayfa"]').count()).toBe(0);
+    const button = login.getByRole('button', { name: 'Giriş Yap' });
+    expect(await button.isDisabled()).toBe(true);
+    await login.locator('input[name="email"]').fill(AYSE.email);
+    expect(await button.isDisabled()).toBe(true);
+    await page.screenshot({ path: 'shots/login.png' });
+
+    await logIn(page, AYSE.email, 'yanlis-parola');
+    await expect
+      .poll(() => login.locator('.giris-hatasi').textContent())
+      .toBe('Lütfen girmiş olduğunuz bilgileri kontrol ediniz');
+    expect(await login.locator('input[name="email"]').inputValue()).toBe(AYSE.email);
+    await noSpinner(page);
+    await page.screenshot({ path: 'shots/login-refused.png' });
+
+    await logIn(page, AYSE.email, AYSE.parola);
+    await waitForScreen(page, 'ReklamlarPage');
+    await noSpinner(page);
+    const stored = await readStore(page);
+    expect(stored.email).toBe(AYSE.email);
+    expect(stored.kullaniciId).toBe(AYSE.kullaniciId);
+    expect(JSON.stringify(stored)).not.toContain(AYSE.parola);
+    // The password is sealed: the credential database never holds its text.
+    const vault = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const open = indexedDB.open('kimlik-kasasi');
+          open.onsuccess = () => {
+            const all = open.result.transaction('kayitlar').objectStore('kayitlar').getAll();
+            all.onsuccess = () =>
+              resolve(
+                all.result
+                  .map((v) =>
+                    v?.data instanceof ArrayBuffer ? new TextDecoder().decode(v.data) : JSON.stringify(v),
+                  )
+                  .join('|'),
+              );
+          };
+        }),
+    );
+    expect(vault).not.toContain(AYSE.parola);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('with constant 18 off, the member lands on home; a failed request keeps the fields', async () => {
+    switches(true, false);
+    const { page, context, problems } = await openPhone(guide.browser);
+    await page.goto(guide.url);
+    await waitForScreen(page, 'LoginPage');
+    await page.route('**/api/login', (route) => route.abort('connectionrefused'));
+    await logIn(page, AYSE.email, AYSE.parola);
+    expect(await alertTexts(page)).toEqual({
+      baslik: 'Giriş yapılamadı',
+      icerik: expect.stringContaining('Sunucuya ulaşılamadı'),
+    });
+    await noSpinner(page);
+    await page.locator('ion-alert button', { hasText: 'Tamam' }).click();
+    await page.unroute('**/api/login');
+    const login = screen(page, 'LoginPage');
+    expect(await login.locator('input[name="parola"]').inputValue()).toBe(AYSE.parola);
+    await login.getByRole('button', { name: 'Giriş Yap' }).click();
+    await waitForScreen(page, 'HomePage');
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('advertisements', () => {
+  it('a carousel of the slides with page dots; swiping shows the next one', async () => {
+    switches(false, true);
+    const { page, context, problems } = await openPhone(guide.browser);
+    await page.goto(guide.url);
+    await waitForScreen(page, 'ReklamlarPage');
+    await noSpinner(page);
+    const ads = screen(page, 'ReklamlarPage');
+    await expect.poll(() => ads.locator('.slayt img').count()).toBe(4);
+    expect(await ads.locator('.nokta').count()).toBe(4);
+    expect(await ads.locator('ion-back-button').isVisible()).toBe(false);
+    await expect
+      .poll(() =>
+        ads
+          .locator('.slayt img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: 'shots/ads.png' });
+    await ads.locator('.slaytlar').evaluate((s) => s.scrollTo({ left: s.clientWidth, behavior: 'instant' }));
+    await expect.poll(() => ads.locator('.nokta').nth(1).getAttribute('class')).toContain('gorunen');
+    await ads.locator('[aria-label="Ana sayfa"]').click();
+    await waitForScreen(page, 'HomePage');
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('a picture that fails leaves its slide blank; a failed list says so and home still leads on', async () => {
+    const { page, context } = await openPhone(guide.browser);
+    await page.route('**/media/reklam/medipera-saglik.svg', (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
+    await page.goto(guide.url);
+    await waitForScreen(page, 'ReklamlarPage');
+    const ads = screen(page, 'ReklamlarPage');
+    await expect.poll(() => ads.locator('.slayt img.yuklenemedi').count()).toBe(1);
+    expect(
+      await ads
+        .locator('.slayt img')
+        .nth(1)
+        .evaluate((img) => getComputedStyle(img).visibility),
+    ).toBe('hidden');
+
+    await page.route('**/api/reklamlar/5', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"bakım"}' }),
+    );
+    await page.reload();
+    await waitForScreen(page, 'ReklamlarPage');
+    expect(await alertTexts(page)).toEqual({
+      baslik: 'Reklamlar yüklenemedi',
+      icerik: 'Reklamlar şu anda gösterilemiyor. Devam etmek için sağ üstteki ana sayfa düğmesine dokununuz.',
+    });
+    await noSpinner(page);
+    await page.locator('ion-alert button', { hasText: 'Tamam' }).click();
+    await screen(page, 'ReklamlarPage').locator('[aria-label="Ana sayfa"]').click();
+    await waitForScreen(page, 'HomePage');
+    await context.close();
+  });
+});
+
+describe('announcements', () => {
+  it('a logged-in member reads the personal announcements above the general ones', async () => {
+    switches(true, false);
+    const { page, context, problems } = await openPhone(guide.browser);
+    await page.goto(guide.url);
+    await waitForScreen(page, 'LoginPage');
+    await logIn(page, AYSE.email, AYSE.parola);
+    await waitForScreen(page, 'HomePage');
+    await screen(page, 'HomePage').locator('button.karo', { hasText: 'Duyurular' }).click();
+    await waitForScreen(page, 'DuyurularPage');
+    await noSpinner(page);
+    const list = screen(page, 'DuyurularPage');
+    await list.locator('.duyuru-karti.ozel').first().waitFor();
+    const headings = await list.locator('h2.duyuru-bolumu').allTextContents();
+    expect(headings.map((h) => h.trim())).toEqual(['Size Özel Mesajlar', 'Duyurular']);
+    expect(await list.locator('.duyuru-karti.ozel').count()).toBe(3);
+    await page.screenshot({ path: 'shots/announcements.png' });
+
+    await list.locator('.duyuru-karti.ozel').first().click();
+    await waitForScreen(page, 'DuyuruDetayPage');
+    const detail = screen(page, 'DuyuruDetayPage');
+    expect(await detail.locator('h1').textContent()).toBe('Kurs kaydınız onaylandı');
+    expect(await detail.locator('.duyuru-metni strong').count()).toBeGreaterThan(0);
+    await page.screenshot({ path: 'shots/announcement-detail.png' });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('markup in an announcement is shown without running anything', async () => {
+    switches(false, false);
+    const { page, context, problems } = await openPhone(guide.browser);
+    await page.route('**/api/duyurular/5', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify([
+          {
+            duyuruId: 1,
+            duyuruBaslik: 'Tuzak',
+            tarih: '14.04.2027 09:00',
+            duyuruIcerik:
+              '<p onclick="window.__calisti=1">Metin</p><img src="x" onerror="window.__calisti=2"><script>window.__calisti=3</script><a href="javascript:window.__calisti=4">bağlantı</a>',
+          },
+        ]),
+      }),
+    );
+    await page.goto(guide.url);
+    await waitForScreen(page, 'HomePage');
+    await screen(page, 'HomePage').locator('button.karo', { hasText: 'Duyurular' }).click();
+    await waitForScreen(page, 'DuyurularPage');
+    await screen(page, 'DuyurularPage').locator('.duyuru-karti', { hasText: 'Tuzak' }).click();
+    await waitForScreen(page, 'DuyuruDetayPage');
+    const detail = screen(page, 'DuyuruDetayPage');
+    await detail.locator('.duyuru-metni p').click();
+    await detail
+      .locator('.duyuru-metni a')
+      .click({ modifiers: [] })
+      .catch(() => {});
+    expect(await page.evaluate(() => (window as { __calisti?: number }).__calisti)).toBeUndefined();
+    expect(
+      await detail.locator('.duyuru-metni script, .duyuru-metni [onerror], .duyuru-metni [onclick]').count(),
+    ).toBe(0);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
