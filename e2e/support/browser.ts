@@ -97,22 +97,9 @@ export async function noSpinner(page: Page) {
 export async function alertTexts(page: Page) {
   const alert = page.locator('ion-alert').last();
   await alert.waitFor({ state: 'visible' });
-  return {
-    baslik:
-      (
-        await alert
-          .locator('.alert-title')
-          .textContent()
-          .catch(() => '')
-      )?.trim() ?? '',
-    icerik:
-      (
-        await alert
-          .locator('.alert-sub-title')
-          .textContent()
-          .catch(() => '')
-      )?.trim() ?? '',
-  };
+  // An empty title or sub-title is not rendered at all: read what is there without waiting for it.
+  const text = async (css: string) => (await alert.locator(css).allTextContents()).join('').trim();
+  return { baslik: await text('.alert-title'), icerik: await text('.alert-sub-title') };
 }
 
 export async function closeAlert(page: Page) {
