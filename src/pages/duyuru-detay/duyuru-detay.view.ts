@@ -7,7 +7,7 @@ import type { DuyuruDetayPage } from './duyuru-detay.page.ts';
 export const duyuruDetayView = (
   page: DuyuruDetayPage,
 ) => html`${header(page.duyuruBaslik, () => page.AnasayfaDon())}
-  <ion-content>
+  <ion-content class="duyuru-detay-ekrani">
     <article class="duyuru-detay">
       <h1>${page.duyuruBaslik}</h1>
       ${guvenliHtml(page.duyuruIcerik, 'html-icerik duyuru-metni')}

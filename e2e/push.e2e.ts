@@ -1,0 +1,162 @@
+// Web Push in Chromium. No public push service is reachable here, so the subscription is a fixed
+// stand-in and notifications are delivered to the service worker through the DevTools protocol.
+import type { BrowserContext, CDPSession, Page, Worker } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../server/db.ts';
+import { noSpinner, openPhone, readStore, screen, startGuide, waitForScreen } from './support/browser.ts';
+
+const SUBSCRIPTION = {
+  endpoint: 'https://push.example/abonelik/e2e-1',
+  expirationTime: null,
+  keys: {
+    p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
+    auth: 'tBHItJI5svbpez7KI4CCXg',
+  },
+};
+
+// Runs in the page before the guide: the browser "subscribes" without a push service.
+const fakeSubscription = (subscription: typeof SUBSCRIPTION) => {
+  const fake = {
+    ...subscription,
+    options: { applicationServerKey: null },
+    toJSON: () => subscription,
+    unsubscribe: async () => true,
+  };
+  PushManager.prototype.getSubscription = async () => null;
+  PushManager.prototype.subscribe = async () => fake as unknown as PushSubscription;
+};
+
+let guide: Awaited<ReturnType<typeof startGuide>>;
+beforeAll(async () => {
+  guide = await startGuide({ seedSessions: 40 });
+});
+afterAll(() => guide?.close());
+
+interface PushPhone {
+  page: Page;
+  context: BrowserContext;
+  problems: string[];
+  worker: Worker;
+  cdp: CDPSession;
+  registrationId: string;
+}
+
+/** A phone that granted notifications, with the guide started and its service worker running. */
+async function pushPhone(): Promise<PushPhone> {
+  const { page, context, problems } = await openPhone(guide.browser);
+  await context.grantPermissions(['notifications'], { origin: guide.url });
+  await context.addInitScript(fakeSubscription, SUBSCRIPTION);
+  const cdp = await context.newCDPSession(page);
+  const registration = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const live = registrations.find((r: { isDeleted: boolean }) => !r.isDeleted);
+      if (live) resolve(live.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  const registered = page.waitForRequest((r) => r.url().endsWith('/api/MobilCihazKayitlar'));
+  await page.goto(guide.url);
+  await waitForScreen(page, 'HomePage');
+  await registered;
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  return { page, context, problems, worker, cdp, registrationId: await registration };
+}
+
+function deliver({ cdp, registrationId }: PushPhone, payload: object) {
+  return cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: guide.url,
+    registrationId,
+    data: JSON.stringify(payload),
+  });
+}
+
+describe('push notifications', () => {
+  it('a start registers the subscription with the service and keeps it as regId', async () => {
+    const { page, context } = await openPhone(guide.browser);
+    await context.grantPermissions(['notifications'], { origin: guide.url });
+    await context.addInitScript(fakeSubscription, SUBSCRIPTION);
+    const request = page.waitForRequest((r) => r.url().endsWith('/api/MobilCihazKayitlar'));
+    await page.goto(guide.url);
+    const sent = await request;
+    expect([...new URLSearchParams(sent.postData() ?? '')]).toEqual([
+      ['CihazTipi', '1'],
+      ['EtkinlikId', '5'],
+      ['RegId', JSON.stringify(SUBSCRIPTION)],
+    ]);
+    expect(await (await sent.response())?.json()).toEqual({ durum: 'ok', sonuc: 'Cihaz kaydedildi' });
+    await expect.poll(async () => (await readStore(page)).regId).toBe(JSON.stringify(SUBSCRIPTION));
+    const db = openDatabase(guide.service.dbPath);
+    expect(db.prepare('SELECT reg_id FROM mobil_cihaz').pluck().all()).toContain(
+      JSON.stringify({ endpoint: SUBSCRIPTION.endpoint, keys: SUBSCRIPTION.keys }),
+    );
+    db.close();
+    await context.close();
+  });
+
+  it('without the permission: no registration, and the guide starts as usual', async () => {
+    const { page, context, problems } = await openPhone(guide.browser);
+    await context.addInitScript(fakeSubscription, SUBSCRIPTION);
+    const posts: string[] = [];
+    page.on('request', (r) => r.method() === 'POST' && posts.push(r.url()));
+    await page.goto(guide.url);
+    await waitForScreen(page, 'HomePage');
+    await noSpinner(page);
+    expect(posts).toEqual([]);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('in front: the dialog with "Kapat" and "Detay"; "Detay" opens the announcement', async () => {
+    const phone = await pushPhone();
+    const { page } = phone;
+    await deliver(phone, {
+      message: 'Salon değişikliği',
+      icerik: '<p>Panel <strong>Salon A</strong>’da yapılacak.</p>',
+    });
+    const dialog = page.locator('ion-alert').last();
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.locator('.alert-title').textContent()).toBe('Salon değişikliği');
+    expect(await dialog.locator('.alert-message strong').textContent()).toBe('Salon A');
+    expect(await dialog.locator('button').allTextContents()).toEqual(['Kapat', 'Detay']);
+    await page.waitForFunction(() => {
+      const wrapper = document.querySelector('ion-alert .alert-wrapper');
+      return wrapper !== null && getComputedStyle(wrapper).opacity === '1';
+    });
+    await page.screenshot({ path: 'shots/push-dialog.png' });
+
+    await dialog.locator('button', { hasText: 'Detay' }).click();
+    await waitForScreen(page, 'DuyuruDetayPage');
+    const detail = screen(page, 'DuyuruDetayPage');
+    expect(await detail.locator('h1').textContent()).toBe('Salon değişikliği');
+    expect(await detail.locator('.duyuru-metni strong').textContent()).toBe('Salon A');
+    await page.screenshot({ path: 'shots/push-detail.png' });
+
+    await deliver(phone, { message: 'İkinci', icerik: '<p>Kapatılacak</p>' });
+    await page.locator('ion-alert button', { hasText: 'Kapat' }).last().click();
+    await page.locator('ion-alert').last().waitFor({ state: 'detached' });
+    expect(await screen(page, 'DuyuruDetayPage').locator('h1').textContent()).toBe('Salon değişikliği');
+    expect(phone.problems).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('from the notification tray: a tap opens the announcement directly', async () => {
+    const phone = await pushPhone();
+    const { page, worker } = phone;
+    await worker.evaluate(async () => {
+      const sw = self as unknown as ServiceWorkerGlobalScope;
+      await sw.registration.showNotification('Gala yemeği', {
+        body: 'Teras salonunda',
+        data: { message: 'Gala yemeği', icerik: '<p>Saat <em>20:00</em>, teras salonu</p>' },
+      });
+      const [notification] = await sw.registration.getNotifications();
+      sw.dispatchEvent(new NotificationEvent('notificationclick', { notification: notification! }));
+    });
+    await waitForScreen(page, 'DuyuruDetayPage');
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    const detail = screen(page, 'DuyuruDetayPage');
+    expect(await detail.locator('h1').textContent()).toBe('Gala yemeği');
+    expect(await detail.locator('.duyuru-metni em').textContent()).toBe('20:00');
+    expect(phone.problems).toEqual([]);
+    await phone.context.close();
+  });
+});
