@@ -7,7 +7,7 @@ import type { Phone } from './phone.ts';
 import { contentOf, hostOf, type MeasuredScreen } from './screens.ts';
 
 /** Slow paths at 20,000 sessions take seconds; a stuck one must still end the run. */
-export const PATH_TIMEOUT_MS = 180_000;
+export const PATH_TIMEOUT_MS = 120_000;
 
 declare global {
   interface Window {
@@ -23,10 +23,16 @@ export async function startToHome({ page }: Phone, url: string): Promise<number>
 }
 
 async function shownAt(page: Phone['page'], name: MeasuredScreen): Promise<number> {
-  const handle = await page.waitForFunction((n) => window.benchProbe?.shown[n as MeasuredScreen], name, {
-    polling: 100,
-    timeout: PATH_TIMEOUT_MS,
-  });
+  const handle = await page
+    .waitForFunction((n) => window.benchProbe?.shown[n as MeasuredScreen], name, {
+      polling: 100,
+      timeout: PATH_TIMEOUT_MS,
+    })
+    .catch((failure: Error) => {
+      throw new Error(`${name} showed no "${contentOf[name]}" within ${PATH_TIMEOUT_MS / 1000} s`, {
+        cause: failure,
+      });
+    });
   return (await handle.jsonValue()) as number;
 }
 

@@ -1,8 +1,11 @@
+/** A row of a virtualized list, whatever the screen draws in it (not the list's own sizer). */
+const listRow = 'sanal-liste > :not([virtualizer-sizer])';
+
 /** What shows that a measured screen has its content: its tiles or its first list rows. */
 export const contentOf = {
   HomePage: 'button.karo',
-  BilimselProgramPage: '.program-satiri',
-  KonusmacilarPage: '.konusmaci-satiri',
+  BilimselProgramPage: listRow,
+  KonusmacilarPage: listRow,
 } as const;
 
 export type MeasuredScreen = keyof typeof contentOf;
