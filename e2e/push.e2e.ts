@@ -143,13 +143,21 @@ describe('push notifications', () => {
     const phone = await pushPhone();
     const { page, worker } = phone;
     await worker.evaluate(async () => {
-      const sw = self as unknown as ServiceWorkerGlobalScope;
+      // Worker types, by hand: this file is checked without the WebWorker lib.
+      const sw = self as unknown as {
+        registration: {
+          showNotification(title: string, options: object): Promise<void>;
+          getNotifications(): Promise<object[]>;
+        };
+        dispatchEvent(event: Event): boolean;
+        NotificationEvent: new (type: string, init: { notification: object }) => Event;
+      };
       await sw.registration.showNotification('Gala yemeği', {
         body: 'Teras salonunda',
         data: { message: 'Gala yemeği', icerik: '<p>Saat <em>20:00</em>, teras salonu</p>' },
       });
       const [notification] = await sw.registration.getNotifications();
-      sw.dispatchEvent(new NotificationEvent('notificationclick', { notification: notification! }));
+      sw.dispatchEvent(new sw.NotificationEvent('notificationclick', { notification: notification! }));
     });
     await waitForScreen(page, 'DuyuruDetayPage');
     expect(await page.locator('ion-alert').count()).toBe(0);

@@ -152,9 +152,9 @@ describe('opening an announcement', () => {
 
   it('the detail takes its title and content from the record; missing fields show nothing', async () => {
     const { ctx, nav } = makeContext();
-    const detay = await open(ctx, DuyuruDetayPage, { duyuru: genel[0]! });
+    const detay = new DuyuruDetayPage(ctx, { duyuru: genel[0]! });
     expect([detay.duyuruBaslik, detay.duyuruIcerik]).toEqual(['Gala yemeği', '<p>20:00</p>']);
-    const bos = await open(ctx, DuyuruDetayPage, { duyuru: {} as never });
+    const bos = new DuyuruDetayPage(ctx, { duyuru: {} as never });
     expect([bos.duyuruBaslik, bos.duyuruIcerik]).toEqual(['', '']);
     await bos.AnasayfaDon();
     expect(nav.last()?.page).toBe(HomePage);
