@@ -63,14 +63,11 @@ describe('push registration at start-up', () => {
 
   it('logs an answer other than "ok"', async () => {
     const { push, log } = await start((d) =>
-      d.http.on(
-        d.config.mobilCihazKayitUrl,
-        json({ error: 'RegId bir anlık bildirim aboneliği değil' }, 400),
-      ),
+      d.http.on(d.config.mobilCihazKayitUrl, json({ durum: 'hata', sonuc: 'RegId geçersiz' })),
     );
     push.register('APA91-eski-kimlik');
     await settle();
-    expect(log.warnings.some((w) => w.startsWith('Cihaz kaydı: durum undefined'))).toBe(true);
+    expect(log.warnings.some((w) => w.startsWith('Cihaz kaydı: durum hata'))).toBe(true);
   });
 
   it('a start without a network does not start push', async () => {

@@ -58,25 +58,16 @@ export function formBody(fields: FormFields): string {
   ).toString();
 }
 
-function sendForm(http: HttpPort, url: string, fields: FormFields, headers: Record<string, string>) {
-  return http.post(url, formBody(fields), {
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
-  });
-}
-
-/** POST of a form; the reply body is parsed as JSON whatever its status. */
+/** POST of a form yielding the parsed reply; a failed status or a body that is not JSON fails. */
 export async function postForm(
   http: HttpPort,
   url: string,
   fields: FormFields,
   headers: Record<string, string> = {},
 ): Promise<unknown> {
-  return JSON.parse((await sendForm(http, url, fields, headers)).body);
-}
-
-/** POST of a form that fails, as `getJson` does, on a status outside 200–299 or a body that is not JSON. */
-export async function postFormChecked(http: HttpPort, url: string, fields: FormFields): Promise<unknown> {
-  const reply = await sendForm(http, url, fields, {});
+  const reply = await http.post(url, formBody(fields), {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+  });
   if (!basarili(reply)) throw new HttpStatusError(reply);
   return JSON.parse(reply.body);
 }

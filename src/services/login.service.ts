@@ -1,7 +1,7 @@
 import type { Configuration } from '../base/Configuration.ts';
 import type { LoginCevabi, LoginGidenModel } from '../Entity/LoginGidenModel.ts';
 import type { HttpPort } from '../platform/http.ts';
-import { postFormChecked } from './http-json.ts';
+import { postForm } from './http-json.ts';
 
 export class LoginService {
   constructor(
@@ -11,7 +11,7 @@ export class LoginService {
 
   /** The login request; no answer, a failed status or a body that is not JSON fail the call. */
   async postKullaniciKontrol(model: LoginGidenModel): Promise<LoginCevabi> {
-    const cevap = await postFormChecked(this.http, this.config.loginUrl, [
+    const cevap = await postForm(this.http, this.config.loginUrl, [
       ['Email', model.Email],
       ['EtkinlikId', model.EtkinlikId],
       ['Parola', model.Parola],

@@ -6,6 +6,7 @@ import type { SosyalDuvarYorumEkleGelenModel } from '../Entity/SosyalDuvarYorumE
 import type { CredentialStore } from '../platform/credentials.ts';
 import type { HttpPort } from '../platform/http.ts';
 import { type FormFields, HttpStatusError, postForm } from './http-json.ts';
+import { uyeOturumuBasligi } from './uye-oturumu.ts';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
@@ -53,9 +54,7 @@ export class SosyalDuvarService {
   }
 
   private async yaz(path: string, fields: FormFields): Promise<SosyalDuvarSonuc> {
-    // An unreadable token is sent as none: the service then refuses with its own message.
-    const token = await this.credentials.get('token').catch(() => undefined);
-    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+    const headers = await uyeOturumuBasligi(this.credentials);
     return (await postForm(
       this.http,
       this.config.sosyalDuvarUrl + path,
