@@ -2,7 +2,7 @@ import type { AppContext } from '../../app/app.context.ts';
 import { ayniDeger, kayitMi, liste } from '../../base/deger.ts';
 import type { Menu } from '../../Entity/menu.ts';
 import type { Page } from '../../platform/nav.ts';
-import { hedefleriAc, menuHedefleri } from './menu-dispatch.ts';
+import { menuyeDokun } from './menu-dispatch.ts';
 
 /** The home screen: the server's menu tiles over the background image. */
 export class HomePage implements Page {
@@ -34,14 +34,6 @@ export class HomePage implements Page {
 
   /** A tap: reads the contents anew, then pushes what the tile's code names. */
   async sayfaGec(menu: Menu): Promise<void> {
-    let icerikler: unknown;
-    try {
-      icerikler = await this.ctx.store.get('icerikler');
-    } catch (failure) {
-      this.ctx.log.warn('İçerikler okunamadı', failure);
-      return;
-    }
-    this.icerikler = liste(icerikler);
-    await hedefleriAc(this.ctx.nav, menuHedefleri(menu, this.icerikler, 'anasayfa'));
+    this.icerikler = (await menuyeDokun(this.ctx, menu, 'anasayfa')) ?? this.icerikler;
   }
 }

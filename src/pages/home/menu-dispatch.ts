@@ -67,18 +67,27 @@ export function menuHedefleri(tile: Menu, icerikler: unknown, yer: MenuYeri): He
 }
 
 /** Pushes the targets one after the other, so the last match ends on top. */
-export async function hedefleriAc(nav: NavPort, hedefler: readonly Hedef[]): Promise<void> {
+async function hedefleriAc(nav: NavPort, hedefler: readonly Hedef[]): Promise<void> {
   for (const { page, args } of hedefler) await nav.push(page as PageClass<object>, args);
 }
 
 /** A tap on a tile of either menu: reads the contents anew, then opens what the tile names; a failed read opens nothing. */
-export async function menuyeDokun(ctx: Pick<AppContext, 'store' | 'nav' | 'log'>, tile: Menu, yer: MenuYeri) {
+/**
+ * A tap on a tile: reads the contents anew, then pushes what the tile's code names; yields the
+ * contents read, or nothing when the read failed (the tap then does nothing).
+ */
+export async function menuyeDokun(
+  ctx: Pick<AppContext, 'store' | 'nav' | 'log'>,
+  tile: Menu,
+  yer: MenuYeri,
+): Promise<unknown[] | undefined> {
   let icerikler: unknown;
   try {
     icerikler = await ctx.store.get('icerikler');
   } catch (failure) {
     ctx.log.warn('İçerikler okunamadı', failure);
-    return;
+    return undefined;
   }
   await hedefleriAc(ctx.nav, menuHedefleri(tile, icerikler, yer));
+  return liste(icerikler);
 }

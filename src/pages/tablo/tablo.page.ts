@@ -37,8 +37,8 @@ export class TabloPage implements Page {
   }
 
   /** A row dispatches as a home tile does, the social wall aside. */
-  sayfaGec(menu: Menu): Promise<void> {
-    return menuyeDokun(this.ctx, menu, 'tablo');
+  async sayfaGec(menu: Menu): Promise<void> {
+    await menuyeDokun(this.ctx, menu, 'tablo');
   }
 
   AnasayfaDon() {
