@@ -4,13 +4,18 @@ declare module 'autocannon' {
     url: string;
     connections?: number;
     duration?: number;
+    amount?: number;
+    timeout?: number;
   }
   interface Histogram {
+    total: number;
     average: number;
     p50: number;
     p99: number;
   }
   interface Result {
+    /** Seconds the run took. */
+    duration: number;
     requests: Histogram;
     latency: Histogram;
     errors: number;

@@ -6,7 +6,9 @@ import autocannon from 'autocannon';
 import { distDir, floorsPath } from './build.ts';
 
 const CONNECTIONS = 10;
-const SECONDS = 4;
+/** About this many bytes per run, so a large reply gets few requests and a small one many. */
+const BYTES_PER_RUN = 100e6;
+const ROUNDS = 2;
 
 export interface LoadFigure {
   path: string;
@@ -19,15 +21,19 @@ export interface LoadFigure {
   ratio: number;
 }
 
-async function load(url: string) {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS });
+async function load(url: string, bytes: number) {
+  const amount = Math.min(10_000, Math.max(CONNECTIONS, Math.round(BYTES_PER_RUN / bytes)));
+  const result = await autocannon({ url, connections: CONNECTIONS, amount, timeout: 120 });
   if (result.errors > 0 || result.timeouts > 0 || result.non2xx > 0) {
     throw new Error(
       `${url}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx replies`,
     );
   }
-  return { rps: result.requests.average, p99Ms: result.latency.p99 };
+  return { rps: result.requests.total / result.duration, p99Ms: result.latency.p99 };
 }
+
+const best = (a: { rps: number; p99Ms: number }, b: { rps: number; p99Ms: number }) =>
+  b.rps > a.rps ? b : a;
 
 /** Undefined when the stand-in does not serve the path (yet). */
 export async function loadAgainstStatic(origin: string, path: string): Promise<LoadFigure | undefined> {
@@ -36,8 +42,13 @@ export async function loadAgainstStatic(origin: string, path: string): Promise<L
   const body = Buffer.from(await reply.arrayBuffer());
   const twin = `${floorsPath}${path.replaceAll('/', '_')}.json`;
   await writeFile(join(distDir, twin), body);
-  const route = await load(new URL(path, origin).href);
-  const file = await load(new URL(twin, origin).href);
+  // Rounds alternate between the two, and each keeps its best: a busy moment hits both alike.
+  let route = { rps: 0, p99Ms: Number.POSITIVE_INFINITY };
+  let file = route;
+  for (let round = 0; round < ROUNDS; round++) {
+    route = best(route, await load(new URL(path, origin).href, body.length));
+    file = best(file, await load(new URL(twin, origin).href, body.length));
+  }
   return {
     path,
     bytes: body.length,

@@ -2,7 +2,7 @@
 // store, addresses and filters and none of its screens: the floors the figures are divided by.
 import { Configuration, defaultSettings } from '../../src/base/Configuration.ts';
 import { grupBoyu } from '../../src/pages/konusmacilar/konusmacilar.page.ts';
-import { filterFormDetay } from '../../src/pages/pipe/filter-bilimsel-program.ts';
+import { aramayaHazirla, filterFormDetay } from '../../src/pages/pipe/filter-bilimsel-program.ts';
 import { filterKonusmacilar } from '../../src/pages/pipe/filter-konusmacilar.ts';
 import { konusmacilariOku } from '../../src/pages/shared/konusmacilar.ts';
 import { programiOku } from '../../src/pages/shared/program.ts';
@@ -57,6 +57,8 @@ const floors: Record<string, (query: string) => Promise<number[]>> = {
 
   async programmeSearch(query) {
     const oturumlar = await programiOku(store);
+    // The screen prepares its search texts while the list is on show; only the search is timed.
+    aramayaHazirla(oturumlar, locale);
     return eachKeystroke(query, (text) => filterFormDetay(oturumlar, text, locale));
   },
 
