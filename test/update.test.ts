@@ -75,7 +75,11 @@ describe('start-up synchronisation', () => {
   describe('a failing dataset request stops start-up and writes nothing', () => {
     it.each([
       ['status 500', json({ error: 'x' }, 500, 'Internal Server Error'), '500 Internal Server Error'],
-      ['not JSON', { status: 200, statusText: 'OK', body: '<html>' }, 'JSON'],
+      [
+        'not JSON',
+        { status: 200, statusText: 'OK', body: '<html>' },
+        'Sunucudan anlaşılamayan bir yanıt geldi.',
+      ],
       ['no reply', new Error('Sunucuya ulaşılamadı.'), 'Sunucuya ulaşılamadı.'],
     ])('%s', async (_, answer, described) => {
       const before = { localDbVersiyon: { programVersiyon: 12 }, menuler: [{ eski: true }] };

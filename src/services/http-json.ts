@@ -11,8 +11,12 @@ export class HttpStatusError extends Error {
 
 const basarili = (reply: HttpReply) => reply.status >= 200 && reply.status <= 299;
 
+/** What a user is told when a reply is not the JSON it should be; the reader's own words are not for them. */
+export const anlasilamayanYanit = 'Sunucudan anlaşılamayan bir yanıt geldi.';
+
 /** A failure as text a user can read. */
 export function hataMetni(failure: unknown): string {
+  if (failure instanceof SyntaxError) return anlasilamayanYanit;
   if (failure instanceof Error) return failure.message;
   if (typeof failure === 'string') return failure;
   return JSON.stringify(failure) ?? String(failure);

@@ -3,7 +3,7 @@ import { kayitMi } from '../../base/deger.ts';
 import { bayrakAcik, Sabit } from '../../base/sabitler.ts';
 import type { LoginCevabi, LoginGidenModel } from '../../Entity/LoginGidenModel.ts';
 import type { Page } from '../../platform/nav.ts';
-import { HttpStatusError, hataMetni } from '../../services/http-json.ts';
+import { anlasilamayanYanit, HttpStatusError, hataMetni } from '../../services/http-json.ts';
 import { HomePage } from '../home/home.page.ts';
 import { ReklamlarPage } from '../reklamlar/reklamlar.page.ts';
 import { checkNetwork } from '../shared/check-network.ts';
@@ -126,7 +126,7 @@ function girisHatasi(failure: unknown): string {
     );
   }
   if (failure instanceof SyntaxError) {
-    return 'Sunucudan anlaşılamayan bir yanıt geldi. Lütfen daha sonra tekrar deneyiniz.';
+    return `${anlasilamayanYanit} Lütfen daha sonra tekrar deneyiniz.`;
   }
   return hataMetni(failure);
 }
