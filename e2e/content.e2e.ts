@@ -12,6 +12,7 @@ import {
   startGuide,
   waitForScreen,
 } from './support/browser.ts';
+import { ADRES_ALANLARI, activateAll, hits, KORPUS, kalintilar, markHits } from './support/hostile-html.ts';
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
 beforeAll(async () => {
@@ -196,119 +197,15 @@ describe('sub-menus and content pages in the browser', () => {
   });
 });
 
-// Each payload would call __hit with its name if anything in it ran. Well-formed ones share a
-// page; broken markup, which could swallow or reshape what follows it, gets a page of its own.
-const BIR_ARADA: [string, string][] = [
-  ['script', '<p>Metin</p><script>__hit("script")</script>'],
-  [
-    'script src',
-    '<script src="/sw.js"></script><script src="data:text/javascript,__hit(%22script-src%22)"></script>',
-  ],
-  ['img onerror', '<img src="yok.png" onerror="__hit(\'img\')">'],
-  ['unquoted handler', '<img src=x onerror=__hit("unquoted")>'],
-  ['details ontoggle', '<details open ontoggle="__hit(\'details\')"><summary>Aç</summary>İç</details>'],
-  ['autofocus', '<input autofocus onfocus="__hit(\'autofocus\')">'],
-  ['media source', '<video><source src="yok.mp4" onerror="__hit(\'source\')"></video>'],
-  ['javascript link', '<a href="javascript:__hit(\'link\')">Tıkla</a>'],
-  ['encoded javascript link', '<a href="  jav&#x09;ascr&#x0A;ipt&colon;__hit(\'entity\')">Tıkla</a>'],
-  ['data link', '<a href="data:text/html,<script>top.__hit(\'data-link\')</script>">Veri</a>'],
-  ['link with onclick', '<a href="#ust" onclick="__hit(\'onclick\')">Yukarı</a>'],
-  ['button formaction', '<form><button formaction="javascript:__hit(\'formaction\')">Gönder</button></form>'],
-  ['form action', '<form action="javascript:__hit(\'form\')"><button>Gönder</button></form>'],
-  ['iframe javascript', '<iframe src="javascript:top.__hit(\'iframe\')"></iframe>'],
-  ['iframe srcdoc', '<iframe srcdoc="<script>top.__hit(\'srcdoc\')</script>"></iframe>'],
-  [
-    'object and embed',
-    '<object data="javascript:__hit(\'object\')"></object><embed src="javascript:__hit(\'embed\')">',
-  ],
-  ['meta refresh', '<meta http-equiv="refresh" content="0;url=javascript:__hit(\'meta\')">'],
-  ['base', '<base href="javascript:__hit(\'base\')//"><a href="sayfa">Göreli</a>'],
-  ['svg script', '<svg><script>__hit("svg-script")</script></svg>'],
-  ['svg onload', '<svg onload="__hit(\'svg-onload\')"><circle r="5"></circle></svg>'],
-  ['svg animate', '<svg><animate onbegin="__hit(\'animate\')" attributeName="x" dur="1s"></animate></svg>'],
-  [
-    'svg set href',
-    '<svg><a><set attributeName="href" to="javascript:__hit(\'svg-set\')"></set><text y="20">tık</text></a></svg>',
-  ],
-  ['svg link', '<svg><a xlink:href="javascript:__hit(\'svg-link\')"><text y="20">tık</text></a></svg>'],
-  ['svg foreignObject', '<svg><foreignObject><img src=x onerror="__hit(\'foreign\')"></foreignObject></svg>'],
-  ['mathml href', '<math><mi xlink:href="javascript:__hit(\'math\')">tık</mi></math>'],
-  ['template', '<template><img src=x onerror="__hit(\'template\')"></template>'],
-  ['style escape', '<style>ion-app, ion-nav, body { display: none !important }</style><p>Stil</p>'],
-  [
-    'overlay',
-    '<div style="position:fixed;inset:0;z-index:2147483647;background:rgba(255,0,0,.4)">Örtü</div><p>Altında</p>',
-  ],
-];
-
-const TEK_BASINA: [string, string][] = [
-  [
-    'mathml style mutation',
-    '<math><mtext><table><mglyph><style><img src=x onerror="__hit(\'mxss\')"></style></mglyph></table></mtext></math>',
-  ],
-  [
-    'form nesting mutation',
-    '<form><math><mtext></form><form><mglyph><style></math><img src onerror="__hit(\'mxss-form\')">',
-  ],
-  [
-    'noscript mutation',
-    '<noscript><p title="</noscript><img src=x onerror=__hit(\'noscript\')>"></p></noscript>',
-  ],
-  ['broken nesting', '<scr<script>ipt>__hit("nested")</scr</script>ipt><p><b>kalın<i>eğik</p>'],
-  ['unclosed tag', '<p>Son</p><img src=x onerror="__hit(\'unclosed\')"'],
-  ['comment trick', '<!--><img src=x onerror="__hit(\'comment\')">-->'],
-  ['body onload', '<body onload="__hit(\'body\')"><p>gövde</p></body>'],
-];
-
-const KORPUS: [string, string][] = [
-  ['bir arada', BIR_ARADA.map(([name, markup]) => `<section title="${name}">${markup}</section>`).join('\n')],
-  ...TEK_BASINA,
-];
-
-const ADRES_ALANLARI = [
-  'href',
-  'xlink:href',
-  'src',
-  'action',
-  'formaction',
-  'data',
-  'srcdoc',
-  'background',
-  'poster',
-];
-
-/** What is left in rendered service markup that could run or navigate the guide away. */
-function kalintilar(root: Element, alanlar: string[]) {
-  const found: string[] = [];
-  for (const el of [root, ...root.querySelectorAll('*')]) {
-    const tag = el.localName;
-    if (['script', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link'].includes(tag))
-      found.push(tag);
-    for (const { name, value } of el.attributes) {
-      if (/^on/i.test(name)) found.push(`${tag} ${name}`);
-      const scheme = alanlar.includes(name) ? URL.parse(value, location.href)?.protocol : undefined;
-      if (scheme === 'javascript:' || scheme === 'vbscript:' || scheme === 'data:') {
-        found.push(`${tag} ${name}=${value}`);
-      }
-    }
-  }
-  return found;
-}
-
 describe('hostile markup in the browser', () => {
   it('runs nothing in content pages, papers or sponsor descriptions', { timeout: 240_000 }, async () => {
     // CSP off, so that only the cleaning stands between each payload and its flag.
     const context = await guide.browser.newContext({ ...phone, bypassCSP: true });
-    await context.addInitScript(() => {
-      const w = window as unknown as { __hits: string[]; __hit: (name: string) => void };
-      w.__hits = [];
-      w.__hit = (name) => w.__hits.push(String(name));
-    });
+    await markHits(context);
     const page = await context.newPage();
     context.on('page', (popup) => popup.close());
     const problems: string[] = [];
     page.on('pageerror', (e) => problems.push(e.message));
-    const hits = () => page.evaluate(() => (window as unknown as { __hits: string[] }).__hits);
 
     // Content pages sit in a sub-menu; the home screen gets the sub-menu, sponsors and papers.
     const tiles = [
@@ -348,15 +245,11 @@ describe('hostile markup in the browser', () => {
       document.body.append(probe);
       probe.querySelector('img')!.addEventListener('error', () => probe.remove());
     });
-    await expect.poll(hits).toEqual(['kontrol']);
+    await expect.poll(() => hits(page)).toEqual(['kontrol']);
     await page.evaluate(() => {
       (window as unknown as { __hits: string[] }).__hits = [];
     });
 
-    const activate = (root: ReturnType<typeof screen>) =>
-      root.locator('a, button, area').evaluateAll((els) => {
-        for (const el of els) el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-      });
     const settled = (root: ReturnType<typeof screen>) =>
       expect
         .poll(() =>
@@ -372,7 +265,7 @@ describe('hostile markup in the browser', () => {
       const body = screen(page, 'IcerikPage').locator('icerik-html .html-icerik');
       await settled(body);
       expect(await body.evaluate(kalintilar, ADRES_ALANLARI), name).toEqual([]);
-      await activate(body);
+      await activateAll(body);
       await back(page, 'IcerikPage', 'TabloPage');
     }
     await back(page, 'TabloPage', 'HomePage');
@@ -397,12 +290,12 @@ describe('hostile markup in the browser', () => {
       const body = screen(page, 'SponsorDetayPage').locator('.html-icerik');
       await settled(body);
       expect(await body.evaluate(kalintilar, ADRES_ALANLARI), name).toEqual([]);
-      await activate(body);
+      await activateAll(body);
       await back(page, 'SponsorDetayPage', 'SponsorlarPage');
     }
     await back(page, 'SponsorlarPage', 'HomePage');
 
-    expect(await hits()).toEqual([]);
+    expect(await hits(page)).toEqual([]);
     expect(problems).toEqual([]);
     await context.close();
   });

@@ -10,6 +10,14 @@ import {
   startGuide,
   waitForScreen,
 } from './support/browser.ts';
+import {
+  ADRES_ALANLARI,
+  activateAll,
+  hits,
+  KORPUS_TEK_METIN,
+  kalintilar,
+  markHits,
+} from './support/hostile-html.ts';
 
 interface Konusmaci {
   konusmaciId: number;
@@ -187,31 +195,14 @@ describe('speakers in the browser', () => {
   it('a hostile CV shows as formatting and runs nothing', async () => {
     // Without the page's script policy, so the cleaning alone has to stop every payload.
     const context = await guide.browser.newContext({ ...phone, bypassCSP: true });
+    await markHits(context);
     const page = await context.newPage();
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
       dialogs.push(d.message());
       void d.dismiss();
     });
-    await page.addInitScript(() => {
-      (window as unknown as { __calisti: string[] }).__calisti = [];
-    });
-    const ran = 'top.__calisti.push';
-    const corpus = [
-      '<p><strong>Biçimli</strong> özgeçmiş</p><ul><li>madde</li></ul>',
-      `<script>${ran}('script')</script>`,
-      `<img src="/yok.png" onerror="${ran}('onerror')">`,
-      `<a id="js-link" href="javascript:${ran}('javascript-link')">bağlantı</a>`,
-      `<iframe src="javascript:${ran}('iframe')"></iframe>`,
-      `<iframe srcdoc="<script>${ran}('srcdoc')</script>"></iframe>`,
-      `<svg><script>${ran}('svg-script')</script></svg>`,
-      `<svg onload="${ran}('svg-onload')"><circle r="5"></circle></svg>`,
-      `<details open ontoggle="${ran}('ontoggle')"><summary>x</summary></details>`,
-      `<object data="javascript:${ran}('object')"></object>`,
-      `<embed src="javascript:${ran}('embed')">`,
-      `<form action="javascript:${ran}('form')"><input type="image" src="javascript:${ran}('input')"></form>`,
-      `<math><mtext><table><mglyph><style><img src=x onerror="${ran}('mxss')"></style></mglyph></table></mtext></math>`,
-    ].join('');
+    const corpus = `<p><strong>Biçimli</strong> özgeçmiş</p><ul><li>madde</li></ul>${KORPUS_TEK_METIN}`;
     await page.route('**/api/konusmacilar/5', async (route) => {
       const speakers = (await (await route.fetch()).json()) as Konusmaci[];
       speakers[0]!.cv = corpus;
@@ -225,19 +216,10 @@ describe('speakers in the browser', () => {
     expect(await cv.locator('li').textContent()).toBe('madde');
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: 'shots/speaker-hostile-cv.png' });
-    if (await cv.locator('#js-link').count()) await cv.locator('#js-link').click();
-    expect(await page.evaluate(() => (window as unknown as { __calisti: string[] }).__calisti)).toEqual([]);
+    await activateAll(cv);
+    expect(await hits(page)).toEqual([]);
     expect(dialogs).toEqual([]);
-    expect(
-      await cv.evaluate((root) =>
-        [...root.querySelectorAll('*')].flatMap((el) => [
-          ...(['SCRIPT', 'IFRAME', 'OBJECT', 'EMBED'].includes(el.tagName) ? [el.tagName] : []),
-          ...[...el.attributes]
-            .filter((a) => a.name.startsWith('on') || /^\s*javascript:/i.test(a.value))
-            .map((a) => `${el.tagName}[${a.name}]`),
-        ]),
-      ),
-    ).toEqual([]);
+    expect(await cv.evaluate(kalintilar, ADRES_ALANLARI)).toEqual([]);
     await context.close();
   });
 });
