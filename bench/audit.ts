@@ -35,12 +35,22 @@ export async function audit(url: string): Promise<AuditFigures> {
     const failedAudits = AUDITED.flatMap((id) =>
       (categories[id]?.auditRefs ?? [])
         .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 0.9)
-        .map((ref) => `${id}: ${ref.id} (${audits[ref.id]?.displayValue ?? audits[ref.id]?.score})`),
+        .map(
+          (ref) =>
+            `${id}: ${ref.id} (${audits[ref.id]?.displayValue ?? audits[ref.id]?.score})${offenders(audits[ref.id])}`,
+        ),
     );
     return { scores, failedAudits, installabilityErrors: await installabilityErrors(chrome.port, url) };
   } finally {
     chrome.kill();
   }
+}
+
+/** The first few elements an audit blames, so the report says where to look. */
+function offenders(result: { details?: unknown } | undefined): string {
+  const items = (result?.details as { items?: { node?: { snippet?: string } }[] } | undefined)?.items ?? [];
+  const snippets = items.flatMap((item) => (item.node?.snippet ? [item.node.snippet] : [])).slice(0, 3);
+  return snippets.length > 0 ? ` at ${snippets.join(' ')}` : '';
 }
 
 /** What keeps the browser from offering to install the guide, once its service worker runs. */

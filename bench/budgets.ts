@@ -101,7 +101,7 @@ export function verdicts(
     for (const load of size.load) {
       out.push({
         budget: `GET ${load.path} requests/s >= ${MIN_LOAD_RATIO} x static file of the same size, ${at}`,
-        figure: `${load.ratio.toFixed(2)} (${load.rps.toFixed(0)} / ${load.staticRps.toFixed(0)} req/s)`,
+        figure: `${load.ratio.toFixed(3)} (${load.rps.toFixed(0)} / ${load.staticRps.toFixed(0)} req/s)`,
         pass: load.ratio >= MIN_LOAD_RATIO,
       });
     }
