@@ -44,6 +44,7 @@ describe('the announcements screen', () => {
     ['both empty', [], [], true, false],
     ['general empty, personal not', [], ozel, true, true],
     ['general only', genel, [], false, false],
+    ['nothing but non-records', [null, 7, 'x', []], [null, true], true, false],
   ])('%s', async (_, general, personal, duyuruYok, kisiyeOzelVar) => {
     const page = await screen({ kullaniciId: 5001 }, { genel: json(general), ozel: json(personal) }).opened();
     expect([page.duyuruYok, page.kisiyeOzelVar]).toEqual([duyuruYok, kisiyeOzelVar]);

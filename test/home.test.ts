@@ -111,6 +111,26 @@ describe('home screen', () => {
     expect(home.menuler.map((m) => m.segueId)).toEqual(codes);
   });
 
+  it('a title, picture or colour of another type shows as nothing, never as "[object Object]"', async () => {
+    const odd = {
+      segueId: 8,
+      yer: 2,
+      baslik: { tr: 'x' },
+      image: ['/a.svg'],
+      arkaPlanRenk: null,
+      arkaPlanRenkYazi: 7,
+    };
+    const { ctx } = makeContext({ store: { menuler: [odd] } });
+    const [shown] = (await open(ctx, HomePage, {})).menuler;
+    expect(shown).toMatchObject({
+      segueId: 8,
+      baslik: '',
+      image: '',
+      arkaPlanRenk: '',
+      arkaPlanRenkYazi: '7',
+    });
+  });
+
   it.each([
     ['a record', { resim: '/arka.png' }, '/arka.png'],
     ['an empty list', [], ''],

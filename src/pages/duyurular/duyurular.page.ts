@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/app.context.ts';
-import { liste } from '../../base/deger.ts';
+import { kayitMi, liste } from '../../base/deger.ts';
 import type { DuyurularEntity, KisiyeOzelDuyuru } from '../../Entity/Duyurular.ts';
 import type { Page } from '../../platform/nav.ts';
 import { DuyuruDetayPage } from '../duyuru-detay/duyuru-detay.page.ts';
@@ -48,7 +48,10 @@ export class DuyurularPage implements Page {
   async getDuyurular(): Promise<void> {
     const bekle = this.ctx.loading.show();
     try {
-      const duyurular = liste(await this.ctx.duyurularService.getDuyurular()) as DuyurularEntity[];
+      // Only records can be shown; anything else in the reply is skipped.
+      const duyurular = liste(await this.ctx.duyurularService.getDuyurular()).filter(
+        kayitMi,
+      ) as DuyurularEntity[];
       this.duyurular = duyurular;
       this.duyuruYok = duyurular.length === 0;
     } catch (failure) {
@@ -65,7 +68,7 @@ export class DuyurularPage implements Page {
     try {
       const kisiyeOzel = liste(
         await this.ctx.duyurularService.getKisiyeOzelDuyurularGetir(this.kullaniciId),
-      ) as KisiyeOzelDuyuru[];
+      ).filter(kayitMi) as KisiyeOzelDuyuru[];
       this.duyurularKisiyeOzel = kisiyeOzel;
       this.kisiyeOzelVar = kisiyeOzel.length > 0;
     } catch (failure) {

@@ -1,7 +1,8 @@
 import type { AppContext } from '../../app/app.context.ts';
-import { ayniDeger, kayitMi, liste } from '../../base/deger.ts';
+import { kayitMi } from '../../base/deger.ts';
 import type { Menu } from '../../Entity/menu.ts';
 import type { Page } from '../../platform/nav.ts';
+import { menuleriOku } from '../shared/menuler.ts';
 import { menuyeDokun } from './menu-dispatch.ts';
 
 /** The home screen: the server's menu tiles over the background image. */
@@ -23,8 +24,7 @@ export class HomePage implements Page {
   }
 
   async getMenuler(): Promise<void> {
-    const menuler = await this.ctx.store.get('menuler').catch(() => undefined);
-    this.menuler = liste(menuler).filter((m): m is Menu => kayitMi(m) && ayniDeger(m.yer, 2));
+    this.menuler = await menuleriOku(this.ctx.store, 2);
   }
 
   async getArkaPlanResim(): Promise<void> {

@@ -1,9 +1,10 @@
 import type { AppContext } from '../../app/app.context.ts';
-import { ayniDeger, kayitMi, liste, metin } from '../../base/deger.ts';
+import { metin } from '../../base/deger.ts';
 import type { Menu } from '../../Entity/menu.ts';
 import type { Page } from '../../platform/nav.ts';
 import { menuyeDokun } from '../home/menu-dispatch.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
+import { menuleriOku } from '../shared/menuler.ts';
 import { satirRenkleriVer } from '../shared/program.ts';
 
 /** One row of a sub-menu: the tile, in the colours the sub-menu gives its rows. */
@@ -31,8 +32,7 @@ export class TabloPage implements Page {
 
   /** Rows in stored order, alternating white and light grey over the kept tiles only. */
   async getMenuler(extra: unknown): Promise<void> {
-    const menuler = await this.ctx.store.get('menuler').catch(() => undefined);
-    const secilenler = liste(menuler).filter((m): m is Menu => kayitMi(m) && ayniDeger(m.yer, extra));
+    const secilenler = await menuleriOku(this.ctx.store, extra);
     this.menuler = satirRenkleriVer<MenuSatiri>(secilenler.map((menu) => ({ menu, yaziRenk: '#000' })));
   }
 
