@@ -50,8 +50,8 @@ export class DuyurularPage implements Page {
     try {
       // Only records can be shown; anything else in the reply is skipped.
       const duyurular = liste(await this.ctx.duyurularService.getDuyurular()).filter(
-        kayitMi,
-      ) as DuyurularEntity[];
+        (d): d is DuyurularEntity => kayitMi(d),
+      );
       this.duyurular = duyurular;
       this.duyuruYok = duyurular.length === 0;
     } catch (failure) {
@@ -68,7 +68,7 @@ export class DuyurularPage implements Page {
     try {
       const kisiyeOzel = liste(
         await this.ctx.duyurularService.getKisiyeOzelDuyurularGetir(this.kullaniciId),
-      ).filter(kayitMi) as KisiyeOzelDuyuru[];
+      ).filter((d): d is KisiyeOzelDuyuru => kayitMi(d));
       this.duyurularKisiyeOzel = kisiyeOzel;
       this.kisiyeOzelVar = kisiyeOzel.length > 0;
     } catch (failure) {
