@@ -108,8 +108,8 @@ export const KORPUS_TEK_METIN = KORPUS.map(([, markup]) => markup).join('\n');
 export const METIN_TUZAGI = '<img src=x onerror="__hit(\'metin\')"><script>__hit("metin-script")</script>';
 
 /** Gives every page of the context `__hit(name)`, which records the names of payloads that ran. */
-export function markHits(context: BrowserContext): Promise<void> {
-  return context.addInitScript(() => {
+export async function markHits(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     const w = window as unknown as { __hits: string[]; __hit: (name: string) => void };
     w.__hits = [];
     w.__hit = (name) => w.__hits.push(String(name));
