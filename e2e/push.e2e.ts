@@ -1,9 +1,18 @@
 // Web Push in Chromium. No public push service is reachable here, so the subscription is a fixed
 // stand-in and notifications are delivered to the service worker through the DevTools protocol.
-import type { BrowserContext, CDPSession, Page, Worker } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, CDPSession, Page, Worker } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../server/db.ts';
 import { noSpinner, openPhone, readStore, screen, startGuide, waitForScreen } from './support/browser.ts';
+import {
+  ADRES_ALANLARI,
+  activateAll,
+  hits,
+  KORPUS_TEK_METIN,
+  kalintilar,
+  METIN_TUZAGI,
+  markHits,
+} from './support/hostile-html.ts';
 
 const SUBSCRIPTION = {
   endpoint: 'https://push.example/abonelik/e2e-1',
@@ -42,8 +51,8 @@ interface PushPhone {
 }
 
 /** A phone that granted notifications, with the guide started and its service worker running. */
-async function pushPhone(): Promise<PushPhone> {
-  const { page, context, problems } = await openPhone(guide.browser);
+async function pushPhone(options: BrowserContextOptions = {}): Promise<PushPhone> {
+  const { page, context, problems } = await openPhone(guide.browser, options);
   await context.grantPermissions(['notifications'], { origin: guide.url });
   await context.addInitScript(fakeSubscription, SUBSCRIPTION);
   const cdp = await context.newCDPSession(page);
@@ -166,5 +175,35 @@ describe('push notifications', () => {
     expect(await detail.locator('.duyuru-metni em').textContent()).toBe('20:00');
     expect(phone.problems).toEqual([]);
     await phone.context.close();
+  });
+
+  it('hostile markup in a push runs nothing, in the dialog or the announcement', async () => {
+    // Without the page's script policy, so the cleaning alone has to stop every payload.
+    const phone = await pushPhone({ bypassCSP: true });
+    const { page, context } = phone;
+    await markHits(context);
+    await page.reload();
+    await waitForScreen(page, 'HomePage');
+    await deliver(phone, { message: METIN_TUZAGI, icerik: KORPUS_TEK_METIN });
+    const dialog = page.locator('ion-alert').last();
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.locator('.alert-title').textContent()).toBe(METIN_TUZAGI);
+    expect(await dialog.locator('.alert-message').evaluate(kalintilar, ADRES_ALANLARI)).toEqual([]);
+    await page.waitForFunction(() => {
+      const wrapper = document.querySelector('ion-alert .alert-wrapper');
+      return wrapper !== null && getComputedStyle(wrapper).opacity === '1';
+    });
+    await page.screenshot({ path: 'shots/push-hostile-dialog.png' });
+    await activateAll(dialog.locator('.alert-message'));
+    await dialog.locator('button', { hasText: 'Detay' }).click();
+    await waitForScreen(page, 'DuyuruDetayPage');
+    const detail = screen(page, 'DuyuruDetayPage');
+    expect(await detail.locator('h1').textContent()).toBe(METIN_TUZAGI);
+    const body = detail.locator('.duyuru-metni');
+    expect(await body.evaluate(kalintilar, ADRES_ALANLARI)).toEqual([]);
+    await activateAll(body);
+    expect(await hits(page)).toEqual([]);
+    expect(phone.problems).toEqual([]);
+    await context.close();
   });
 });

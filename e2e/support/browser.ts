@@ -1,7 +1,13 @@
 // Drives the built guide in Debian's Chromium at phone size, served by the stand-in.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
 import { startStandIn } from '../../test/support/server.ts';
 
 /** The built guide; GUIDE_DIST lets parallel work build elsewhere. */
@@ -44,8 +50,8 @@ export interface Watched {
   problems: string[];
 }
 
-export async function openPhone(browser: Browser): Promise<Watched> {
-  const context = await browser.newContext(phone);
+export async function openPhone(browser: Browser, options: BrowserContextOptions = {}): Promise<Watched> {
+  const context = await browser.newContext({ ...phone, ...options });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
