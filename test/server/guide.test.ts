@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app.ts';
 import { CONTENT_SECURITY_POLICY } from '../../server/csp.ts';
+import { HEADER_POLICY } from '../../server/security-headers.ts';
 import { type StandIn, startStandIn } from '../support/server.ts';
 
 const INDEX = '<!doctype html><title>Rehber</title><div id="uygulama"></div>';
@@ -36,7 +37,7 @@ describe('the built guide', () => {
       const response = await get(path);
       expect(response.status).toBe(200);
       expect(await response.text()).toBe(INDEX);
-      expect(response.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+      expect(response.headers.get('content-security-policy')).toBe(HEADER_POLICY);
       expect(response.headers.get('x-content-type-options')).toBe('nosniff');
       expect(response.headers.get('cache-control')).toBe('no-cache');
     },
@@ -58,7 +59,7 @@ describe('the built guide', () => {
     const response = await get(path);
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe(cacheControl);
-    expect(response.headers.get('content-security-policy')).toBeNull();
+    expect(response.headers.get('content-security-policy')).toBe(HEADER_POLICY);
   });
 
   it.each(['/assets/index-000000.js', '/favicon.ico'])(
@@ -79,7 +80,7 @@ describe('the built guide', () => {
   it('serves the venue pages with the same policy', async () => {
     const response = await get('/sayfalar/kongre-merkezi.html');
     expect(response.status).toBe(200);
-    expect(response.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+    expect(response.headers.get('content-security-policy')).toBe(HEADER_POLICY);
   });
 });
 
@@ -103,7 +104,7 @@ describe('without a build', () => {
       const page = await app.inject('/');
       expect(page.statusCode).toBe(404);
       expect(page.body).toContain('npm run build');
-      expect(page.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+      expect(page.headers['content-security-policy']).toBe(HEADER_POLICY);
     } finally {
       await app.close();
       await rm(dbFolder, { recursive: true, force: true });
