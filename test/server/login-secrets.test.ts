@@ -1,0 +1,118 @@
+// The member login's defences: a timing-safe comparison for every attempt, failures slowed per
+// client address (which a forged header cannot change), and no secret in any log line.
+import { timingSafeEqual } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildServer } from '../../server/app.ts';
+import { openDatabase } from '../../server/db.ts';
+import { verifyPassword } from '../../server/passwords.ts';
+import { LOGIN_ATTEMPTS } from '../../server/routes/login.ts';
+import { AYSE, knownPasswords } from '../support/members.ts';
+
+vi.mock('node:crypto', async (original) => {
+  const crypto = await original<typeof import('node:crypto')>();
+  return { ...crypto, timingSafeEqual: vi.fn(crypto.timingSafeEqual) };
+});
+
+const folder = mkdtempSync(join(tmpdir(), 'kongre-giris-'));
+let app: FastifyInstance;
+/** Everything the service printed while this file ran. */
+const printed: string[] = [];
+
+beforeAll(async () => {
+  const capture = (chunk: unknown) => {
+    printed.push(String(chunk));
+    return true;
+  };
+  vi.spyOn(process.stdout, 'write').mockImplementation(capture);
+  vi.spyOn(process.stderr, 'write').mockImplementation(capture);
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const)
+    vi.spyOn(console, level).mockImplementation((...args) => capture(args.map(String).join(' ')));
+  app = buildServer({ dbPath: join(folder, 'k.db'), seedSessions: 20, logRequests: true });
+  await app.ready();
+  knownPasswords(join(folder, 'k.db'));
+});
+afterAll(async () => {
+  vi.restoreAllMocks();
+  await app.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const form = (fields: [string, string][]) => new URLSearchParams(fields).toString();
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+function login(parola: string, remoteAddress: string, headers: Record<string, string> = {}) {
+  return app.inject({
+    method: 'POST',
+    url: '/api/login',
+    remoteAddress,
+    headers: { ...FORM, ...headers },
+    payload: form([
+      ['Email', AYSE.email],
+      ['EtkinlikId', '5'],
+      ['Parola', parola],
+      ['RegId', 'kayit-gizli-1234'],
+    ]),
+  });
+}
+
+describe('member login defences', () => {
+  it.each([
+    ['the right password', AYSE.parola, AYSE.email],
+    ['a wrong password', 'yanlis-parola', AYSE.email],
+    ['an unknown e-mail', AYSE.parola, 'kimse@velantra.example'],
+  ])('%s is compared in constant time', async (_, parola, email) => {
+    vi.mocked(timingSafeEqual).mockClear();
+    const db = openDatabase(join(folder, 'k.db'));
+    const stored = db.prepare('SELECT parola_ozet FROM uye WHERE email = ?').pluck().get(email) as
+      | string
+      | undefined;
+    db.close();
+    expect(await verifyPassword(parola, stored)).toBe(parola === AYSE.parola && email === AYSE.email);
+    expect(timingSafeEqual).toHaveBeenCalledTimes(1);
+  });
+
+  it('slows the address that keeps failing, not another; a forged forwarding header changes nothing', async () => {
+    for (let i = 0; i < LOGIN_ATTEMPTS.limit; i++)
+      expect((await login('yanlis', '10.9.8.7')).json()).toMatchObject({ status: 'hata' });
+    expect((await login(AYSE.parola, '10.9.8.7')).statusCode).toBe(429);
+    expect((await login(AYSE.parola, '10.9.8.7', { 'x-forwarded-for': '10.1.1.1' })).statusCode).toBe(429);
+    expect((await login(AYSE.parola, '10.9.8.8')).json()).toMatchObject({ status: 'ok' });
+  });
+
+  it('writes no password, session token or registration id into any log line', async () => {
+    const reply = (await login(AYSE.parola, '10.7.7.7')).json() as { token: string; kullaniciId: number };
+    const bearer = { authorization: `Bearer ${reply.token}` };
+    await app.inject({
+      method: 'POST',
+      url: '/api/sosyalduvar',
+      headers: { ...FORM, ...bearer },
+      payload: form([
+        ['KullaniciId', String(reply.kullaniciId)],
+        ['EtkinlikId', '5'],
+        ['Mesaj', 'Günlüğe düşmemeli'],
+        ['Resim', ''],
+      ]),
+    });
+    await app.inject({
+      method: 'GET',
+      url: `/api/duyurular/KisiyeOzelDuyurular?etkinlikId=5&uyeId=${reply.kullaniciId}`,
+      headers: bearer,
+    });
+    // A failing request too: an error path must not print what it was given.
+    await app.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: FORM,
+      payload: `Parola=${AYSE.parola}&Parola=x`,
+    });
+    const lines = printed.join('').split('\n');
+    expect(lines.some((line) => line.includes('POST /api/login 200'))).toBe(true);
+    expect(lines.some((line) => line.includes('POST /api/sosyalduvar 200'))).toBe(true);
+    for (const secret of [AYSE.parola, encodeURIComponent(AYSE.parola), reply.token, 'kayit-gizli-1234'])
+      expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+  });
+});
