@@ -48,8 +48,8 @@ export async function audit(url: string): Promise<AuditFigures> {
 
 /** The first few elements an audit blames, so the report says where to look. */
 function offenders(result: { details?: unknown } | undefined): string {
-  const items = (result?.details as { items?: { node?: { snippet?: string } }[] } | undefined)?.items ?? [];
-  const snippets = items.flatMap((item) => (item.node?.snippet ? [item.node.snippet] : [])).slice(0, 3);
+  const items = (result?.details as { items?: { node?: { selector?: string } }[] } | undefined)?.items ?? [];
+  const snippets = items.flatMap((item) => (item.node?.selector ? [item.node.selector] : [])).slice(0, 3);
   return snippets.length > 0 ? ` at ${snippets.join(' ')}` : '';
 }
 
