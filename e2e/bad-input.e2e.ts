@@ -2,6 +2,8 @@
 // hostile, then every screen walked in Chromium. Nothing may crash, hang, show "undefined" or run.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../server/db.ts';
+import { sessionTokens } from '../server/sessions.ts';
 import { noSpinner, phone, screen, stack, startGuide, waitForScreen } from './support/browser.ts';
 import { activateAll, hits, KORPUS_TEK_METIN, METIN_TUZAGI, markHits } from './support/hostile-html.ts';
 
@@ -164,16 +166,21 @@ const hostile: Bend = (path, reply) =>
   });
 
 /** What each home tile opens, by its code, and the row of that screen that opens a detail. */
-const STEPS: Record<number, { opens: string; row?: string; detail?: string; live?: boolean }> = {
+const STEPS: Record<number, { opens: string; rows?: string[]; detail?: string; live?: boolean }> = {
   1: { opens: 'TabloPage' },
   2: { opens: 'IcerikPage' },
-  3: { opens: 'SponsorlarPage', row: 'button.sponsor', detail: 'SponsorDetayPage' },
-  4: { opens: 'DuyurularPage', row: '.duyuru-karti', detail: 'DuyuruDetayPage', live: true },
+  3: { opens: 'SponsorlarPage', rows: ['button.sponsor'], detail: 'SponsorDetayPage' },
+  4: {
+    opens: 'DuyurularPage',
+    rows: ['.duyuru-karti.ozel', '.duyuru-karti:not(.ozel)'],
+    detail: 'DuyuruDetayPage',
+    live: true,
+  },
   5: { opens: 'BildirilerPage' },
   6: { opens: 'SuandaPage' },
   7: { opens: 'FavorilerimPage' },
-  8: { opens: 'KonusmacilarPage', row: '.konusmaci-satiri', detail: 'KonusmaciDetayPage' },
-  9: { opens: 'BilimselProgramPage', row: '.oturum-karti', detail: 'KonferanslarPage' },
+  8: { opens: 'KonusmacilarPage', rows: ['.konusmaci-satiri'], detail: 'KonusmaciDetayPage' },
+  9: { opens: 'BilimselProgramPage', rows: ['.oturum-karti'], detail: 'KonferanslarPage' },
   11: { opens: 'SosyalDuvarPage', live: true },
 };
 
@@ -186,11 +193,19 @@ let homeTiles: number[];
 
 beforeAll(async () => {
   guide = await startGuide({ seedSessions: 60 });
+  // The personal announcements of a member, read with the member's own session.
+  const db = openDatabase(guide.service.dbPath);
+  const member = { authorization: `Bearer ${sessionTokens(db).issueToken(5001)}` };
+  db.close();
   originals = {};
   for (const path of [...DATASETS, ...LIVE]) {
-    const query = path.endsWith('KisiyeOzelDuyurular') ? '?etkinlikId=5&uyeId=5001' : '';
-    originals[path] = await (await fetch(guide.url + path + query)).json();
+    const personal = path.endsWith('KisiyeOzelDuyurular');
+    const reply = await fetch(guide.url + path + (personal ? '?etkinlikId=5&uyeId=5001' : ''), {
+      headers: personal ? member : {},
+    });
+    originals[path] = await reply.json();
   }
+  expect(originals['/api/duyurular/KisiyeOzelDuyurular']).not.toEqual([]);
   homeTiles = (originals['/api/menumobil/5'] as { segueId: number; yer: number }[])
     .filter((m) => m.yer === 2)
     .map((m) => m.segueId);
@@ -269,8 +284,9 @@ async function walk(page: Page, { dataOnly = false } = {}): Promise<string[]> {
       continue;
     }
     texts.push(await looksRight(page, step.opens));
-    const row = step.row && screen(page, step.opens).locator(step.row).first();
-    if (row && (await row.count())) {
+    for (const css of step.rows ?? []) {
+      const row = screen(page, step.opens).locator(css).first();
+      if (!(await row.count())) continue;
       await row.click();
       if (await pushedOrNot(page, depth + 1)) {
         texts.push(await looksRight(page, step.detail!));
