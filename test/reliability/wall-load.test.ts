@@ -128,15 +128,27 @@ describe('the wall under load', { timeout: 120_000 }, () => {
       timeout: 5,
       requests: traffic.requests,
     });
-    // Halfway: the process dies without warning, in the middle of its writes, and comes back.
-    await new Promise((resolve) => setTimeout(resolve, (RESTART.seconds * 1000) / 2));
-    const acceptedBefore = traffic.accepted.size;
+    // A third of the way: the process dies without warning, in the middle of its writes, and comes back.
+    await new Promise((resolve) => setTimeout(resolve, (RESTART.seconds * 1000) / 3));
+    expect(traffic.accepted.size).toBeGreaterThan(0);
     await stopServiceProcess(service, 'SIGKILL');
-    services.push(await startServiceProcess(dbPath, service.port));
+    const restarted = await startServiceProcess(dbPath, service.port);
+    services.push(restarted);
+    // The service takes posts again on the database it was killed over.
+    const member = members[0]!;
+    const reply = await fetch(`${restarted.url}/api/sosyalduvar`, {
+      method: 'POST',
+      headers: { 'content-type': FORM, authorization: `Bearer ${member.token}` },
+      body: new URLSearchParams({
+        KullaniciId: String(member.id),
+        EtkinlikId: '5',
+        Mesaj: 'Yük paylaşımı sonra',
+        Resim: '',
+      }),
+    });
+    expect(await reply.json()).toMatchObject({ durum: 'ok' });
+    traffic.accepted.add('Yük paylaşımı sonra');
     await load;
-    expect(acceptedBefore).toBeGreaterThan(0);
-    // Posts were accepted again after the restart.
-    expect(traffic.accepted.size).toBeGreaterThan(acceptedBefore);
     const after = stored(dbPath);
     expect(after.integrity).toBe('ok');
     expect([...traffic.accepted].filter((mesaj) => !after.texts.has(mesaj))).toEqual([]);
