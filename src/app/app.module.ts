@@ -1,42 +1,25 @@
 import { Configuration, type Settings } from '../base/Configuration.ts';
 import { BildirilerPage } from '../pages/bildiriler/bildiriler.page.ts';
-import { bildirilerView } from '../pages/bildiriler/bildiriler.view.ts';
 import { BilimselProgramPage } from '../pages/bilimsel-program/bilimsel-program.page.ts';
-import { bilimselProgramView } from '../pages/bilimsel-program/bilimsel-program.view.ts';
 import { DuyuruDetayPage } from '../pages/duyuru-detay/duyuru-detay.page.ts';
-import { duyuruDetayView } from '../pages/duyuru-detay/duyuru-detay.view.ts';
 import { DuyurularPage } from '../pages/duyurular/duyurular.page.ts';
-import { duyurularView } from '../pages/duyurular/duyurular.view.ts';
 import { FavorilerimPage } from '../pages/favorilerim/favorilerim.page.ts';
-import { favorilerimView } from '../pages/favorilerim/favorilerim.view.ts';
 import { HomePage } from '../pages/home/home.page.ts';
 import { homeView } from '../pages/home/home.view.ts';
 import { IcerikPage } from '../pages/icerik/icerik.page.ts';
-import { icerikView } from '../pages/icerik/icerik.view.ts';
 import { KonferanslarPage } from '../pages/konferanslar/konferanslar.page.ts';
-import { konferanslarView } from '../pages/konferanslar/konferanslar.view.ts';
 import { KonusmaciDetayPage } from '../pages/konusmaci-detay/konusmaci-detay.page.ts';
-import { konusmaciDetayView } from '../pages/konusmaci-detay/konusmaci-detay.view.ts';
 import { KonusmacilarPage } from '../pages/konusmacilar/konusmacilar.page.ts';
-import { konusmacilarView } from '../pages/konusmacilar/konusmacilar.view.ts';
 import { LoginPage } from '../pages/login/login.page.ts';
-import { loginView } from '../pages/login/login.view.ts';
 import { ReklamlarPage } from '../pages/reklamlar/reklamlar.page.ts';
-import { reklamlarView } from '../pages/reklamlar/reklamlar.view.ts';
 import { SosyalDuvarPage } from '../pages/sosyal-duvar/sosyal-duvar.page.ts';
-import { sosyalDuvarView } from '../pages/sosyal-duvar/sosyal-duvar.view.ts';
 import { SponsorlarPage } from '../pages/sponsorlar/sponsorlar.page.ts';
-import { sponsorlarView } from '../pages/sponsorlar/sponsorlar.view.ts';
 import { SponsorDetayPage } from '../pages/sponsorlar-detay/sponsorlar-detay.page.ts';
-import { sponsorDetayView } from '../pages/sponsorlar-detay/sponsorlar-detay.view.ts';
 import { SuandaPage } from '../pages/su-anda/su-anda.page.ts';
-import { suandaView } from '../pages/su-anda/su-anda.view.ts';
 import { TabloPage } from '../pages/tablo/tablo.page.ts';
-import { tabloView } from '../pages/tablo/tablo.view.ts';
 import { UpdatePage } from '../pages/update-db/update.page.ts';
 import { updateView } from '../pages/update-db/update.view.ts';
 import { WebPage } from '../pages/web-page/web-page.page.ts';
-import { webPageView } from '../pages/web-page/web-page.view.ts';
 import type { PageClass } from '../platform/nav.ts';
 import { IonicActionSheet } from '../platform/web/ionic-action-sheet.ts';
 import { IonicAlert } from '../platform/web/ionic-alert.ts';
@@ -58,32 +41,59 @@ import type { View } from './page-host.ts';
 function ekran<P extends object>(
   page: new (ctx: AppContext, args: never) => P,
   name: string,
-  view: View<P>,
+  load: () => Promise<View<P>>,
 ): [PageClass<never>, Registered] {
-  return [page, { name, view }];
+  return [page, { name, load }];
 }
 
-/** Registry of the screens: each page class with its stable name and its view. */
+/**
+ * Registry of the screens: each page class with its stable name and its view. Only the start-up
+ * and home views are in the first script; the others load on first use, or when the phone is idle.
+ */
 export const screens = new Map<PageClass<never>, Registered>([
-  ekran(UpdatePage, 'UpdatePage', updateView),
-  ekran(HomePage, 'HomePage', homeView),
-  ekran(TabloPage, 'TabloPage', tabloView),
-  ekran(IcerikPage, 'IcerikPage', icerikView),
-  ekran(BildirilerPage, 'BildirilerPage', bildirilerView),
-  ekran(WebPage, 'WebPage', webPageView),
-  ekran(BilimselProgramPage, 'BilimselProgramPage', bilimselProgramView),
-  ekran(KonferanslarPage, 'KonferanslarPage', konferanslarView),
-  ekran(FavorilerimPage, 'FavorilerimPage', favorilerimView),
-  ekran(SuandaPage, 'SuandaPage', suandaView),
-  ekran(KonusmacilarPage, 'KonusmacilarPage', konusmacilarView),
-  ekran(KonusmaciDetayPage, 'KonusmaciDetayPage', konusmaciDetayView),
-  ekran(SponsorlarPage, 'SponsorlarPage', sponsorlarView),
-  ekran(SponsorDetayPage, 'SponsorDetayPage', sponsorDetayView),
-  ekran(ReklamlarPage, 'ReklamlarPage', reklamlarView),
-  ekran(DuyurularPage, 'DuyurularPage', duyurularView),
-  ekran(DuyuruDetayPage, 'DuyuruDetayPage', duyuruDetayView),
-  ekran(LoginPage, 'LoginPage', loginView),
-  ekran(SosyalDuvarPage, 'SosyalDuvarPage', sosyalDuvarView),
+  ekran(UpdatePage, 'UpdatePage', async () => updateView),
+  ekran(HomePage, 'HomePage', async () => homeView),
+  ekran(TabloPage, 'TabloPage', () => import('../pages/tablo/tablo.view.ts').then((m) => m.tabloView)),
+  ekran(IcerikPage, 'IcerikPage', () => import('../pages/icerik/icerik.view.ts').then((m) => m.icerikView)),
+  ekran(BildirilerPage, 'BildirilerPage', () =>
+    import('../pages/bildiriler/bildiriler.view.ts').then((m) => m.bildirilerView),
+  ),
+  ekran(WebPage, 'WebPage', () => import('../pages/web-page/web-page.view.ts').then((m) => m.webPageView)),
+  ekran(BilimselProgramPage, 'BilimselProgramPage', () =>
+    import('../pages/bilimsel-program/bilimsel-program.view.ts').then((m) => m.bilimselProgramView),
+  ),
+  ekran(KonferanslarPage, 'KonferanslarPage', () =>
+    import('../pages/konferanslar/konferanslar.view.ts').then((m) => m.konferanslarView),
+  ),
+  ekran(FavorilerimPage, 'FavorilerimPage', () =>
+    import('../pages/favorilerim/favorilerim.view.ts').then((m) => m.favorilerimView),
+  ),
+  ekran(SuandaPage, 'SuandaPage', () => import('../pages/su-anda/su-anda.view.ts').then((m) => m.suandaView)),
+  ekran(KonusmacilarPage, 'KonusmacilarPage', () =>
+    import('../pages/konusmacilar/konusmacilar.view.ts').then((m) => m.konusmacilarView),
+  ),
+  ekran(KonusmaciDetayPage, 'KonusmaciDetayPage', () =>
+    import('../pages/konusmaci-detay/konusmaci-detay.view.ts').then((m) => m.konusmaciDetayView),
+  ),
+  ekran(SponsorlarPage, 'SponsorlarPage', () =>
+    import('../pages/sponsorlar/sponsorlar.view.ts').then((m) => m.sponsorlarView),
+  ),
+  ekran(SponsorDetayPage, 'SponsorDetayPage', () =>
+    import('../pages/sponsorlar-detay/sponsorlar-detay.view.ts').then((m) => m.sponsorDetayView),
+  ),
+  ekran(ReklamlarPage, 'ReklamlarPage', () =>
+    import('../pages/reklamlar/reklamlar.view.ts').then((m) => m.reklamlarView),
+  ),
+  ekran(DuyurularPage, 'DuyurularPage', () =>
+    import('../pages/duyurular/duyurular.view.ts').then((m) => m.duyurularView),
+  ),
+  ekran(DuyuruDetayPage, 'DuyuruDetayPage', () =>
+    import('../pages/duyuru-detay/duyuru-detay.view.ts').then((m) => m.duyuruDetayView),
+  ),
+  ekran(LoginPage, 'LoginPage', () => import('../pages/login/login.view.ts').then((m) => m.loginView)),
+  ekran(SosyalDuvarPage, 'SosyalDuvarPage', () =>
+    import('../pages/sosyal-duvar/sosyal-duvar.view.ts').then((m) => m.sosyalDuvarView),
+  ),
 ]);
 
 export interface WebSettings extends Settings {

@@ -64,6 +64,12 @@ const { nav } = createAppContext(
 );
 
 await customElements.whenDefined('ion-nav');
+// Once the first screen after start-up stands, the other screens' views load while the phone idles.
+navElement.addEventListener('ionNavDidChange', async function ilkEkran() {
+  if ((await navElement.getLength()) < 2) return;
+  navElement.removeEventListener('ionNavDidChange', ilkEkran);
+  requestIdleCallback(() => void nav.preloadViews(), { timeout: 3000 });
+});
 await new MyApp(nav).start();
 registerSW({
   immediate: true,
