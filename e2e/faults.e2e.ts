@@ -277,6 +277,7 @@ describe('faults in the guide', { timeout: 180_000 }, () => {
     ['IndexedDB throwing', 'BilimselProgram', 'UnknownError'],
     ['the quota exceeded', 'konusmacilar', 'QuotaExceededError'],
     ['the version record failing', 'localDbVersiyon', 'QuotaExceededError'],
+    ['the transaction aborted later', 'sponsorlar', 'AbortError'],
   ];
 
   it.each(WRITE_FAILURES)('a store write during sync failing with %s', async (_name, key, error) => {
@@ -289,9 +290,13 @@ describe('faults in the guide', { timeout: 180_000 }, () => {
       if (!failing) return;
       const [key, name] = failing.split(':');
       const put = IDBObjectStore.prototype.put;
-      IDBObjectStore.prototype.put = function (value, k) {
-        if (k === key) throw new DOMException('Yazılamadı', name);
-        return put.call(this, value, k);
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, value, k) {
+        if (k !== key) return put.call(this, value, k);
+        if (name !== 'AbortError') throw new DOMException('Yazılamadı', name);
+        // The write is taken, then its transaction fails on its way, as a full disk does.
+        const request = put.call(this, value, k);
+        this.transaction.abort();
+        return request;
       };
     });
     await newerVersion(page, 7101);

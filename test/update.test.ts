@@ -104,12 +104,28 @@ describe('start-up synchronisation', () => {
     expect(nav.pushed).toEqual([]);
   });
 
-  it('a failed version request says so and opens the stored data', async () => {
+  it.each([
+    ['with its error', json({ error: 'Bakımdayız' }, 503, 'Service Unavailable'), 'Bakımdayız.'],
+    ['without one', json({}, 500, 'Internal Server Error'), 'Sunucuda bir hata oluştu.'],
+    [
+      'as a page',
+      { status: 502, statusText: 'Bad Gateway', body: '<html>' },
+      'Sunucudan anlaşılamayan bir yanıt geldi.',
+    ],
+    [
+      'not at all',
+      new Error('Sunucuya ulaşılamadı. Lütfen internet bağlantınızı kontrol ediniz.'),
+      'Sunucuya ulaşılamadı.',
+    ],
+  ])('a version request failing %s says why in Turkish and opens the stored data', async (_, answer, why) => {
     const { http, nav, alert, loading } = await start((d) => {
-      d.http.on(d.config.versiyonlarUrl, json({ error: 'Bakımdayız' }, 503, 'Service Unavailable'));
+      d.http.on(d.config.versiyonlarUrl, answer);
     });
     expect(http.urls()).toHaveLength(1);
-    expect(alert.alerts[0].icerik).toContain('Bakımdayız');
+    const [{ baslik, icerik }] = alert.alerts;
+    expect(baslik).toBe('Versiyon kontrolü yapılamadı');
+    expect(icerik.startsWith(why)).toBe(true);
+    expect(icerik.endsWith(' Uygulama cihazdaki son verilerle açılıyor.')).toBe(true);
     expect(loading.open()).toEqual([]);
     expect(nav.pushed.map((p) => p.page)).toEqual([HomePage]);
   });

@@ -52,7 +52,7 @@ export class UpdatePage implements Page {
       bekle.dismiss();
       this.showAlert(
         'Versiyon kontrolü yapılamadı',
-        `Sunucuya ulaşılamadı (${hataMetni(failure)}). Uygulama cihazdaki son verilerle açılıyor.`,
+        `${cumleOlarak(failure)} Uygulama cihazdaki son verilerle açılıyor.`,
       );
       return this.sayfaGec();
     }
@@ -161,6 +161,12 @@ export class UpdatePage implements Page {
       (failure) => this.ctx.log.warn('Kalıcı depolama istenemedi', failure),
     );
   }
+}
+
+/** A failed version request as a sentence: the service's own words, or ours when it gave none. */
+function cumleOlarak(failure: unknown): string {
+  const text = failure === 'server error' ? 'Sunucuda bir hata oluştu' : hataMetni(failure);
+  return /[.!?]$/.test(text) ? text : `${text}.`;
 }
 
 function programVersiyonu(kayit: unknown): unknown {
