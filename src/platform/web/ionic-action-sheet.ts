@@ -1,12 +1,14 @@
 import { actionSheetController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-action-sheet.js';
 import type { ActionSheetPort } from '../action-sheet.ts';
 import './ionic-action-sheet.css';
 
-defineCustomElement();
+// Only the programme's selections use a sheet: its component loads with the first one.
+const tanimla = () =>
+  import('@ionic/core/components/ion-action-sheet.js').then(({ defineCustomElement }) => defineCustomElement());
 
 export class IonicActionSheet implements ActionSheetPort {
   async choose(entries: readonly string[], cancel: string): Promise<number | undefined> {
+    await tanimla();
     const sheet = await actionSheetController.create({
       buttons: [
         ...entries.map((text, position) => ({ text, data: position })),
