@@ -4,7 +4,9 @@ import './ionic-action-sheet.css';
 
 // Only the programme's selections use a sheet: its component loads with the first one.
 const tanimla = () =>
-  import('@ionic/core/components/ion-action-sheet.js').then(({ defineCustomElement }) => defineCustomElement());
+  import('@ionic/core/components/ion-action-sheet.js').then(({ defineCustomElement }) =>
+    defineCustomElement(),
+  );
 
 export class IonicActionSheet implements ActionSheetPort {
   async choose(entries: readonly string[], cancel: string): Promise<number | undefined> {
