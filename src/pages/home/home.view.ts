@@ -4,9 +4,14 @@ import { styleMap } from 'lit/directives/style-map.js';
 import { header } from '../shared/header.view.ts';
 import type { HomePage } from './home.page.ts';
 
+// An image that fails to load leaves its place empty instead of a broken-image frame.
+const gizle = (event: Event) => {
+  (event.target as HTMLImageElement).style.visibility = 'hidden';
+};
+
 export const homeView = (page: HomePage) => html`${header('')}
   <ion-content class="anasayfa" scroll-y="false">
-    ${page.arkaPlanResim ? html`<img class="arka-plan" src=${page.arkaPlanResim} alt="" />` : ''}
+    ${page.arkaPlanResim ? html`<img class="arka-plan" src=${page.arkaPlanResim} alt="" @error=${gizle} />` : ''}
     <nav class="karolar" aria-label="Ana menü">
       ${repeat(
         page.menuler,
@@ -16,7 +21,7 @@ export const homeView = (page: HomePage) => html`${header('')}
           style=${styleMap({ backgroundColor: m.arkaPlanRenk, color: m.arkaPlanRenkYazi })}
           @click=${() => page.sayfaGec(m)}
         >
-          <img src=${m.image} alt="" width="40" height="40" />
+          <img src=${m.image} alt="" width="40" height="40" decoding="async" @error=${gizle} />
           <span>${m.baslik}</span>
         </button>`,
       )}
