@@ -80,6 +80,7 @@ describe('favourites service', () => {
           return store.get(key);
         },
         set: store.set.bind(store),
+        setAll: store.setAll.bind(store),
         persist: store.persist.bind(store),
       };
       const service = new FavorilerService(slow, new MemoryLog());

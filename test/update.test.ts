@@ -37,7 +37,16 @@ describe('start-up synchronisation', () => {
     expect(store.data.get('BilimselProgram')).toEqual(datasets.webcastler);
     expect(store.data.get('menuler')).toEqual(datasets.menu);
     expect(store.data.get('localDbVersiyon')).toEqual({ programVersiyon: 13, ekVersiyon: 4 });
-    expect(store.writes.at(-1)).toBe('localDbVersiyon');
+    expect(store.writes).toEqual([
+      'icerikler',
+      'menuler',
+      'BilimselProgram',
+      'konusmacilar',
+      'sponsorlar',
+      'localDbVersiyon',
+      'iossabitler',
+      'arkaPlanResim',
+    ]);
     expect(store.persisted).toBe(1);
     expect(loading.shown.map((s) => s.text)).toEqual([
       'Lütfen Bekleyiniz. Veri Tabanı Kontrol ediliyor',
@@ -96,9 +105,13 @@ describe('start-up synchronisation', () => {
     });
   });
 
-  it('a failed dataset write leaves the version unwritten, so the next start downloads again', async () => {
-    const { store, nav, alert, loading } = await start((d) => d.store.failSet.add('konusmacilar'));
-    expect(store.data.has('localDbVersiyon')).toBe(false);
+  it('a failed dataset write keeps none of the eight, so the next start downloads again', async () => {
+    const before = { localDbVersiyon: { programVersiyon: 12 }, menuler: [{ eski: true }] };
+    const { store, nav, alert, loading } = await start((d) => {
+      for (const [key, value] of Object.entries(before)) d.store.data.set(key as StoreKey, value);
+      d.store.failSet.add('konusmacilar');
+    });
+    expect(store.snapshot()).toEqual(before);
     expect(alert.alerts[0].baslik).toBe('Hata Oluştu =>');
     expect(loading.open()).toEqual([]);
     expect(nav.pushed).toEqual([]);

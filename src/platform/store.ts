@@ -17,6 +17,8 @@ export type StoreKey =
 export interface StorePort {
   get(key: StoreKey): Promise<unknown>;
   set(key: StoreKey, value: unknown): Promise<void>;
+  /** Writes the values together: either every one is kept or, when any write fails, none is. */
+  setAll(entries: ReadonlyArray<readonly [StoreKey, unknown]>): Promise<void>;
   /** Asks the platform not to evict the data under storage pressure; yields whether it agreed. */
   persist(): Promise<boolean>;
 }

@@ -46,6 +46,12 @@ export class MemoryStore implements StorePort {
     this.data.set(key, structuredClone(value));
   }
 
+  async setAll(entries: ReadonlyArray<readonly [StoreKey, unknown]>): Promise<void> {
+    const failing = entries.find(([key]) => this.failSet.has(key));
+    if (failing) throw new Error(`yazılamadı: ${failing[0]}`);
+    for (const [key, value] of entries) await this.set(key, value);
+  }
+
   async persist(): Promise<boolean> {
     this.persisted++;
     return true;

@@ -4,7 +4,6 @@ import { bayrakAcik, Sabit } from '../../base/sabitler.ts';
 import type { Combined } from '../../Entity/combined.ts';
 import type { Versiyonlar } from '../../Entity/versiyonlar.ts';
 import type { Page } from '../../platform/nav.ts';
-import type { StoreKey } from '../../platform/store.ts';
 import { getJson, hataMetni } from '../../services/http-json.ts';
 import { HomePage } from '../home/home.page.ts';
 import { LoginPage } from '../login/login.page.ts';
@@ -96,19 +95,19 @@ export class UpdatePage implements Page {
     }
     const [webcastler, icerikler, konusmacilar, menu, sponsorlar, iosSabitler, arkaPlanResim] = replies;
     this.combined = { webcastler, icerikler, konusmacilar, menu, sponsorlar, iosSabitler, arkaPlanResim };
-    const datasets: [StoreKey, unknown][] = [
-      ['icerikler', icerikler],
-      ['menuler', menu],
-      ['BilimselProgram', webcastler],
-      ['konusmacilar', konusmacilar],
-      ['sponsorlar', sponsorlar],
-      ['iossabitler', iosSabitler],
-      ['arkaPlanResim', arkaPlanResim],
-    ];
+    // The eight writes go together as one: if any fails, none is kept, so the device never holds
+    // a mix of two versions and the next start downloads everything again.
     try {
-      await Promise.all(datasets.map(([key, value]) => store.set(key, value)));
-      // The version goes last: if a dataset write failed, the next start downloads everything again.
-      await store.set('localDbVersiyon', versiyonlar);
+      await store.setAll([
+        ['icerikler', icerikler],
+        ['menuler', menu],
+        ['BilimselProgram', webcastler],
+        ['konusmacilar', konusmacilar],
+        ['sponsorlar', sponsorlar],
+        ['localDbVersiyon', versiyonlar],
+        ['iossabitler', iosSabitler],
+        ['arkaPlanResim', arkaPlanResim],
+      ]);
     } catch (failure) {
       bekle.dismiss();
       this.showAlert(
