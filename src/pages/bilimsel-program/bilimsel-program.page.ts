@@ -32,7 +32,7 @@ export function turIdleri(liste: string): number[] {
   });
 }
 
-const hazirlikDilimi = 500;
+const hazirlikDilimi = 100;
 
 /** Distinct texts in order of first occurrence; a missing hall, type or date offers no blank entry. */
 const farkliDegerler = (oturumlar: readonly programModel[], alan: (o: programModel) => string) => [

@@ -32,7 +32,6 @@ export const bilimselProgramView = (
     </div>
     <ion-searchbar
       placeholder="Aramak istediğiniz kelimeyi giriniz"
-      debounce="200"
       .value=${page.filterText}
       @ionInput=${(e: CustomEvent<{ value?: string | null }>) => page.ara(e.detail.value ?? '')}
     ></ion-searchbar>
