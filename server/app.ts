@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { ServiceContext } from './context.ts';
@@ -52,6 +53,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onClose', async () => db.close());
   if (options.logRequests) logRequests(app);
   addSecurityHeaders(app);
+  // The guide's files and the replies not kept compressed by the routes themselves.
+  app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) console.error(error);
