@@ -35,3 +35,13 @@ export function relativeTime(at: number, now: number): string {
   const ayniYil = yil.format(at) === yil.format(now);
   return (ayniYil ? gunVeSaat : yilliGunVeSaat).format(at);
 }
+
+/** The moment the text `relativeTime(at, now)` gives will next read differently. */
+export function relativeTimeChanges(at: number, now: number): number {
+  const gecen = now - at;
+  if (gecen < DAKIKA) return at + DAKIKA;
+  if (gecen < SAAT) return at + (Math.floor(gecen / DAKIKA) + 1) * DAKIKA;
+  if (gecen < 24 * SAAT) return at + (Math.floor(gecen / SAAT) + 1) * SAAT;
+  // Older texts change only as a day begins in Istanbul, which is on a whole minute.
+  return (Math.floor(now / DAKIKA) + 1) * DAKIKA;
+}

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db.ts';
 import { absoluteUrl } from '../origin.ts';
-import { relativeTime } from '../relative-time.ts';
+import { relativeTime, relativeTimeChanges } from '../relative-time.ts';
 
 /** The newest posts a wall shows; older ones stay stored. */
 export const WALL_LENGTH = 200;
@@ -83,22 +83,31 @@ export function wallQueries(db: Db) {
   );
 
   return {
-    /** The event's newest posts, newest first, each with its replies oldest first. */
-    wall(eventId: number, origin: string, now: number): WallPost[] {
+    /**
+     * The event's newest posts, newest first, each with its replies oldest first, and the moment
+     * one of their relative dates will read differently.
+     */
+    wall(eventId: number, origin: string, now: number): { posts: WallPost[]; changesAt: number } {
       const rows = posts.all(eventId, WALL_LENGTH) as PostRow[];
       const byPost = new Map<number, WallReply[]>(rows.map((row) => [row.paylasimId, []]));
       const oldest = rows.at(-1)?.paylasimId ?? 0;
+      let changesAt = Number.POSITIVE_INFINITY;
+      const dated = (row: Author) => {
+        changesAt = Math.min(changesAt, relativeTimeChanges(row.zaman, now));
+        return author(row, origin, now);
+      };
       for (const row of replies.all(oldest, eventId) as ReplyRow[]) {
-        byPost.get(row.paylasimId)?.push({ ...author(row, origin, now), yorum: row.yorum });
+        byPost.get(row.paylasimId)?.push({ ...dated(row), yorum: row.yorum });
       }
-      return rows.map((row) => ({
+      const wallPosts = rows.map((row) => ({
         paylasimId: row.paylasimId,
-        ...author(row, origin, now),
+        ...dated(row),
         paylasim: row.metin,
         imageUrl: row.fotograf ? absoluteUrl(origin, wallPhotoPath(row.fotograf)) : 'yok',
         begeniSayisi: row.begeniSayisi,
         yanitlar: byPost.get(row.paylasimId) ?? [],
       }));
+      return { posts: wallPosts, changesAt };
     },
     /** The event a member belongs to. */
     memberEvent: (memberId: number) => memberEvent.get(memberId) as number | undefined,

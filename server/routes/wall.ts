@@ -5,6 +5,7 @@ import { HATA, sendError } from '../http-errors.ts';
 import { avatarSvg } from '../media/avatar.ts';
 import { requestOrigin } from '../origin.ts';
 import { wallQueries } from '../queries/wall.ts';
+import { replyCache } from '../reply-cache.ts';
 import { bearerToken, sessionTokens } from '../sessions.ts';
 
 /** Largest photo accepted, as a JPEG file; the guide sends at most 1000 × 1000 pixels. */
@@ -75,6 +76,8 @@ function writtenText(
 export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, events }) => {
   const wall = wallQueries(db);
   const sessions = sessionTokens(db);
+  // Kept until a post, reply or like is added, or one of its relative dates would read differently.
+  const kept = replyCache(db);
   acceptForms(app, BODY_LIMIT);
 
   /** The event of the member the request proves to be, when it is the member it names. */
@@ -86,7 +89,18 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, 
   app.get<{ Params: { etkinlikId: string } }>('/api/sosyalduvar/:etkinlikId', async (request, reply) => {
     const eventId = events.find(request.params.etkinlikId);
     if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
-    return wall.wall(eventId, requestOrigin(request), Date.now());
+    const origin = requestOrigin(request);
+    const now = Date.now();
+    return kept.send(
+      request,
+      reply,
+      `${eventId} ${origin}`,
+      () => {
+        const { posts, changesAt } = wall.wall(eventId, origin, now);
+        return { value: posts, until: changesAt };
+      },
+      now,
+    );
   });
 
   app.post('/api/sosyalduvar', async (request) => {
@@ -102,6 +116,7 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, 
     if (typeof mesaj !== 'string') return hata(mesaj.refused);
     if (photo && 'refused' in photo) return hata(photo.refused);
     wall.addPost(eventId, memberId, mesaj, photo, Date.now());
+    kept.clear();
     return tamam(SONUC.eklendi);
   });
 
@@ -116,6 +131,7 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, 
     if (wall.postEvent(postId) !== memberEvent) return hata(SONUC.paylasimYok);
     if (typeof yorum !== 'string') return hata(yorum.refused);
     wall.addReply(postId, memberId, yorum, Date.now());
+    kept.clear();
     return tamam(SONUC.yanitEklendi);
   });
 
@@ -128,6 +144,7 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, 
     if (memberEvent === undefined) return hata(SONUC.oturumYok);
     if (wall.postEvent(postId) !== memberEvent) return hata(SONUC.paylasimYok);
     if (!wall.addLike(postId, memberId)) return hata(SONUC.zatenBegenildi);
+    kept.clear();
     return tamam(SONUC.begenildi);
   });
 
