@@ -32,7 +32,7 @@ interface Author {
 type PostRow = Author & { paylasimId: number; metin: string; fotograf: string | null; begeniSayisi: number };
 type ReplyRow = Author & { paylasimId: number; yorum: string };
 
-export const memberAvatarPath = (memberId: number) => `/media/uye/${memberId}.svg`;
+export const memberAvatarPath = (memberId: number) => `/media/uye/${memberId}.png`;
 export const wallPhotoPath = (name: string) => `/media/duvar/${name}`;
 
 export function wallQueries(db: Db) {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { avatarSvg } from '../media/avatar.ts';
+import { avatarPng } from '../media/avatar.ts';
 import { backgroundSvg } from '../media/background.ts';
 import { iconSvg } from '../media/icons.ts';
 import { illustrationSvg } from '../media/illustrations.ts';
@@ -20,10 +20,15 @@ export const mediaRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db 
   app.get<Params>('/media/icerik/:name.svg', (request, reply) =>
     sendSvg(reply, illustrationSvg(request.params.name)),
   );
-  app.get<Params>('/media/konusmaci/:name.svg', (request, reply) => {
+  // A raster portrait: a phone paints dozens of them at once, and a picture with text costs it far more.
+  app.get<Params>('/media/konusmaci/:name.png', (request, reply) => {
     const id = byId(request.params.name);
     const name = subjects.speakerName(id);
-    return sendSvg(reply, name === undefined ? undefined : avatarSvg(id, name));
+    if (name === undefined) {
+      reply.callNotFound();
+      return reply;
+    }
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(avatarPng(id, name));
   });
   app.get<Params>('/media/sponsor/:name.svg', (request, reply) => {
     const id = byId(request.params.name);

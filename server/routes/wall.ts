@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { acceptForms, type Form, formOf, textField, wholeNumberField } from '../form.ts';
 import { HATA, sendError } from '../http-errors.ts';
-import { avatarSvg } from '../media/avatar.ts';
+import { avatarPng } from '../media/avatar.ts';
 import { requestOrigin } from '../origin.ts';
 import { wallQueries } from '../queries/wall.ts';
 import { replyCache } from '../reply-cache.ts';
@@ -159,7 +159,7 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, 
     return reply.type('image/jpeg').header('Cache-Control', 'public, max-age=31536000, immutable').send(jpeg);
   });
 
-  app.get<{ Params: { name: string } }>('/media/uye/:name.svg', (request, reply) => {
+  app.get<{ Params: { name: string } }>('/media/uye/:name.png', (request, reply) => {
     const id = /^\d{1,9}$/.test(request.params.name) ? Number(request.params.name) : -1;
     const adSoyad = wall.memberName(id);
     if (adSoyad === undefined) {
@@ -172,8 +172,8 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, 
       .filter((word) => !word.endsWith('.'))
       .join(' ');
     return reply
-      .type('image/svg+xml; charset=utf-8')
+      .type('image/png')
       .header('Cache-Control', 'public, max-age=86400')
-      .send(avatarSvg(id, name || adSoyad));
+      .send(avatarPng(id, name || adSoyad));
   });
 };

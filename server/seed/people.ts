@@ -40,7 +40,7 @@ export function seedSpeakers(db: Db, random: Random, eventId: number, count: num
   );
   alphabetical.forEach((person, sira) => {
     // A few speakers sent no photo and some no CV; one CV is empty, which is still a CV.
-    const resim = person.id % 25 === 7 ? null : `/media/konusmaci/${person.id}.svg`;
+    const resim = person.id % 25 === 7 ? null : `/media/konusmaci/${person.id}.png`;
     const cv = person.id === firstId + 3 ? '' : random.chance(0.15) ? null : curriculum(random, person);
     insert.run(person.id, eventId, sira, person.adSoyad, person.unvan, resim, cv);
   });

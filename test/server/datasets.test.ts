@@ -45,9 +45,15 @@ async function expectImage(url: string): Promise<void> {
   expect(url.startsWith(`${service.url}/media/`), url).toBe(true);
   const response = await fetch(url);
   expect(response.status, url).toBe(200);
+  if (url.endsWith('.png')) {
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await response.arrayBuffer()).subarray(0, 8)).toEqual(PNG_SIGNATURE);
+    return;
+  }
   expect(response.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
   expect(await response.text()).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
 }
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 const constant = (id: number) => constants.filter((record) => Number(record.sabitId) === id).at(-1)?.icerik;
 

@@ -51,7 +51,7 @@ describe('unknown service path', () => {
 
 describe('unknown media', () => {
   it.each([
-    '/media/konusmaci/999999.svg',
+    '/media/konusmaci/999999.png',
     '/media/sponsor/abc.svg',
     '/media/ikon/yok.svg',
     '/media/oturum/1.svg',

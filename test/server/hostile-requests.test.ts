@@ -187,8 +187,8 @@ describe('hostile requests to the stand-in', () => {
     '/assets/a.js%00.html',
     '/media/duvar/..%2f..%2fk.db',
     '/media/duvar/../k.db',
-    '/media/uye/..%2fk.db.svg',
-    '/media/konusmaci/..%2f..%2fk.db.svg',
+    '/media/uye/..%2fk.db.png',
+    '/media/konusmaci/..%2f..%2fk.db.png',
     '/sayfalar/..%2f..%2fpackage.json',
     '//etc/passwd',
   ])('a path out of the served folders is refused: %s', async (url) => {

@@ -1,5 +1,6 @@
+import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { avatarSvg } from '../../server/media/avatar.ts';
+import { avatarPng, initials } from '../../server/media/avatar.ts';
 import { logoSvg } from '../../server/media/logo.ts';
 import { sessionBannerSvg } from '../../server/media/session-banner.ts';
 
@@ -7,7 +8,6 @@ const hostile = 'Ali "Veli" & <script>alert(1)</script>';
 
 describe('generated pictures', () => {
   it.each([
-    ['avatar', () => avatarSvg(3, `<b>${hostile}`)],
     ['logo', () => logoSvg(3, hostile)],
     [
       'session',
@@ -23,7 +23,22 @@ describe('generated pictures', () => {
     ['Ayşe Nur Yılmaz', 'AY'],
     ['ismail Işık', 'İI'],
     ['Can', 'CC'],
-  ])('the avatar of %s shows %s', (name, initials) => {
-    expect(avatarSvg(1, name)).toContain(`>${initials}</text>`);
+  ])('the avatar of %s shows %s', (name, letters) => {
+    expect(initials(name)).toBe(letters);
   });
+
+  it.each(['Ayşe Yılmaz', 'Ömer Çağrı Şen', `<b>${hostile}`, '李 小龍'])(
+    'the avatar of %s is a 128 × 128 PNG with white initials on the colour',
+    (name) => {
+      const png = avatarPng(4, name);
+      expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([128, 128]);
+      // Rows of a filter byte and 128 RGBA pixels, after the signature, IHDR and IDAT's head.
+      const rows = inflateSync(png.subarray(41, 41 + png.readUInt32BE(33)));
+      let white = 0;
+      for (let at = 1; at < rows.length; at += at % 513 === 509 ? 5 : 4)
+        if (rows[at] === 255 && rows[at + 1] === 255 && rows[at + 2] === 255) white++;
+      expect(white > 0).toBe(/^[A-Za-zÇĞİÖŞÜçğıöşü]/.test(name));
+    },
+  );
 });

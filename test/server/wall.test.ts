@@ -111,7 +111,7 @@ describe('the seeded wall', () => {
     for (const url of avatars) {
       const response = await fetch(url);
       expect(response.status, url).toBe(200);
-      expect(response.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      expect(response.headers.get('content-type')).toBe('image/png');
     }
   });
 
