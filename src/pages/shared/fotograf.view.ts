@@ -5,12 +5,23 @@ import './fotograf.css';
 const yuklenemedi = (event: Event) => (event.currentTarget as HTMLElement).classList.add('yuklenemedi');
 const yuklendi = (event: Event) => (event.currentTarget as HTMLElement).classList.remove('yuklenemedi');
 
-/** A person's photo over a neutral silhouette, which shows when there is no address or it fails. */
+/**
+ * A person's photo over a neutral silhouette, which shows when there is no address or it fails.
+ * The circle has its size from the screen's CSS, so the photo arriving moves nothing; it loads and
+ * decodes after the rows it sits in have been painted.
+ */
 export const fotograf = (adres: string, className: string) =>
   html`<span class="fotograf ${className}">
     ${
       adres
-        ? html`<img src=${adres} alt="" decoding="async" @error=${yuklenemedi} @load=${yuklendi} />`
+        ? html`<img
+          src=${adres}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          @error=${yuklenemedi}
+          @load=${yuklendi}
+        />`
         : nothing
     }
   </span>`;

@@ -1,4 +1,5 @@
 import { LitVirtualizer } from '@lit-labs/virtualizer/LitVirtualizer.js';
+import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import { html, type TemplateResult } from 'lit';
 import './virtual-list.css';
 
@@ -18,6 +19,20 @@ class SanalListe extends LitVirtualizer {
 if (!customElements.get('sanal-liste')) customElements.define('sanal-liste', SanalListe);
 
 /**
+ * The virtualizer's own layout keeps 1000 px of rows beyond each edge of the visible part: on a
+ * slow phone every first paint and every new list lays out and measures all of them. A screen's
+ * height is enough to scroll smoothly. Named here, the layout also ships with the list instead of
+ * being fetched when the first list connects.
+ */
+class YakinSatirlar extends FlowLayout {
+  constructor(...args: ConstructorParameters<typeof FlowLayout>) {
+    super(...args);
+    this._overhang = 600;
+  }
+}
+const yerlesim = { type: YakinSatirlar };
+
+/**
  * A long list that keeps only the rows near the visible part in the DOM, scrolling with the
  * surrounding `ion-content` (no scroller of its own, so an `ion-infinite-scroll` after it still
  * fires). Use: `${sanalListe(page.rows, (row) => row.id, (row) => html`<button>…</button>`)}`
@@ -31,6 +46,7 @@ export function sanalListe<T>(
 ): TemplateResult {
   return html`<sanal-liste
     class="sanal-liste"
+    .layout=${yerlesim}
     .items=${items}
     .keyFunction=${key}
     .renderItem=${renderItem}
