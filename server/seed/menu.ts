@@ -40,8 +40,9 @@ const TILES: Tile[] = [
   [9, 31, 'Kurslar', 'kurs', MERKEZ_VE_SEHIR],
 ];
 
-// Four tones around the header gold; shifting by row makes a checkered grid.
-const TILE_COLOURS = ['#8C6D3F', '#BC955F', '#2E4A62', '#3F6E6A'];
+// Four tones around the header gold, each dark enough for white captions; shifting by row makes a
+// checkered grid.
+const TILE_COLOURS = ['#6B4F2A', '#926E2D', '#2E4A62', '#3F6E6A'];
 
 export function seedMenu(db: Db, eventId: number): void {
   const insert = db.prepare(
