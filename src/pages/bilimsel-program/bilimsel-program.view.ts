@@ -8,6 +8,9 @@ import './bilimsel-program.css';
 
 defineSearchbar();
 
+/** A session card's usual height in px: a title on two lines, chairs and type. */
+const kartYuksekligi = 128;
+
 const secimDugmesi = (
   etiket: string,
   alan: NonNullable<Secim>['alan'],
@@ -41,5 +44,6 @@ export const bilimselProgramView = (
       page.satirlar,
       (o) => o,
       (o) => oturumKarti(o, () => page.sayfaGec(o.oturumId), true),
+      kartYuksekligi,
     )}
   </ion-content>`;

@@ -12,6 +12,9 @@ defineSearchbar();
 defineInfiniteScroll();
 defineInfiniteScrollContent();
 
+/** A speaker row's height in px: the 52 px photo and its padding. */
+const satirYuksekligi = 73;
+
 const aramaSonucuYok = (page: KonusmacilarPage) =>
   page.filterText && page.gosterilenler.length === 0
     ? html`<p class="bos-kutu">
@@ -42,6 +45,7 @@ export const konusmacilarView = (
             <span class="konusmaci-unvani">${k.unvan}</span>
           </span>
         </button>`,
+        satirYuksekligi,
       )}
     </div>
     <ion-infinite-scroll

@@ -19,34 +19,53 @@ class SanalListe extends LitVirtualizer {
 if (!customElements.get('sanal-liste')) customElements.define('sanal-liste', SanalListe);
 
 /**
- * The virtualizer's own layout keeps 1000 px of rows beyond each edge of the visible part: on a
- * slow phone every first paint and every new list lays out and measures all of them. A screen's
- * height is enough to scroll smoothly. Named here, the layout also ships with the list instead of
- * being fetched when the first list connects.
+ * The virtualizer's own layout keeps 1000 px of rows beyond each edge of the visible part and
+ * takes every row to be 100 px high until it has measured them: on a slow phone every first paint
+ * and every new list lays out and measures all of those rows, then lays them out again. A screen's
+ * height is enough to scroll smoothly, and a list that says how high its rows are is laid out
+ * once. Named here, the layout also ships with the list instead of being fetched when the first
+ * list connects.
  */
 class YakinSatirlar extends FlowLayout {
   constructor(...args: ConstructorParameters<typeof FlowLayout>) {
     super(...args);
     this._overhang = 600;
   }
+
+  /** Set from the layout's configuration. */
+  set satirYuksekligi(px: number) {
+    this._itemSize = { width: px, height: px };
+  }
 }
-const yerlesim = { type: YakinSatirlar };
+
+const yerlesimler = new Map<number, { type: typeof YakinSatirlar; satirYuksekligi: number }>();
+/** The same layout object for the same height, so a new render does not replace the layout. */
+function yerlesim(satirYuksekligi: number) {
+  let bulunan = yerlesimler.get(satirYuksekligi);
+  if (!bulunan) {
+    bulunan = { type: YakinSatirlar, satirYuksekligi };
+    yerlesimler.set(satirYuksekligi, bulunan);
+  }
+  return bulunan;
+}
 
 /**
  * A long list that keeps only the rows near the visible part in the DOM, scrolling with the
  * surrounding `ion-content` (no scroller of its own, so an `ion-infinite-scroll` after it still
  * fires). Use: `${sanalListe(page.rows, (row) => row.id, (row) => html`<button>…</button>`)}`
  * inside `<ion-content>`; give it the SAME array until the rows change (assign a new one then),
- * let each row render one element, and space rows with padding, not margins.
+ * let each row render one element, and space rows with padding, not margins. `satirYuksekligi`
+ * is the usual height of a row in px, the layout's first guess.
  */
 export function sanalListe<T>(
   items: readonly T[],
   key: (item: T) => unknown,
   renderItem: (item: T, index: number) => TemplateResult,
+  satirYuksekligi = 100,
 ): TemplateResult {
   return html`<sanal-liste
     class="sanal-liste"
-    .layout=${yerlesim}
+    .layout=${yerlesim(satirYuksekligi)}
     .items=${items}
     .keyFunction=${key}
     .renderItem=${renderItem}
