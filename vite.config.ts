@@ -1,4 +1,7 @@
-import { defineConfig, loadEnv } from 'vite';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CONTENT_SECURITY_POLICY as contentSecurityPolicy } from './server/csp.ts';
 import { pushKeys } from './server/push-keys.ts';
@@ -14,6 +17,30 @@ function policyFor(apiBase: string | undefined): string {
 // use, beside its database), so a guide served by `npm start` receives the stand-in's pushes.
 function pushSenderId(mode: string): string {
   return loadEnv(mode, '.').VITE_PUSH_SENDER_ID || pushKeys(readSettings(process.env).dbPath).publicKey;
+}
+
+/** Writes .br and .gz beside each built text file, at the best ratio, so no phone waits on it. */
+function onceden(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'onceden-sikistir',
+    apply: 'build',
+    configResolved: (config) => {
+      outDir = config.build.outDir;
+    },
+    closeBundle: () => {
+      for (const file of readdirSync(outDir, { recursive: true, encoding: 'utf8' })) {
+        if (!/\.(js|css|html|svg|webmanifest)$/.test(file)) continue;
+        const path = join(outDir, file);
+        const body = readFileSync(path);
+        writeFileSync(
+          `${path}.br`,
+          brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
+        writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
+      }
+    },
+  };
 }
 
 export default defineConfig(({ mode }) => ({
@@ -49,5 +76,6 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    onceden(),
   ],
 }));

@@ -14,6 +14,8 @@ export function builtGuide(staticDir: string | undefined): string | undefined {
 export function guideStaticOptions(root: string): FastifyStaticOptions {
   return {
     root,
+    // The build writes .br and .gz beside its files; they are sent to browsers that take them.
+    preCompressed: true,
     cacheControl: false,
     // Hashed bundles never change under their name; everything else is revalidated, so a new
     // build (index.html, sw.js, manifest) reaches the phones on their next start.
