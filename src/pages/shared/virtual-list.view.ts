@@ -21,15 +21,15 @@ if (!customElements.get('sanal-liste')) customElements.define('sanal-liste', San
 /**
  * The virtualizer's own layout keeps 1000 px of rows beyond each edge of the visible part and
  * takes every row to be 100 px high until it has measured them: on a slow phone every first paint
- * and every new list lays out and measures all of those rows, then lays them out again. A screen's
- * height is enough to scroll smoothly, and a list that says how high its rows are is laid out
- * once. Named here, the layout also ships with the list instead of being fetched when the first
- * list connects.
+ * and every new list (each search key) builds, lays out and measures all of those rows and loads
+ * their images, then lays them out again. Half a screen ahead is enough to scroll smoothly, and a
+ * list that says how high its rows are is laid out once. Named here, the layout also ships with
+ * the list instead of being fetched when the first list connects.
  */
 class YakinSatirlar extends FlowLayout {
   constructor(...args: ConstructorParameters<typeof FlowLayout>) {
     super(...args);
-    this._overhang = 600;
+    this._overhang = 400;
   }
 
   /** Set from the layout's configuration. */
