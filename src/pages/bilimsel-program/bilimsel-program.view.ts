@@ -2,7 +2,7 @@ import { defineCustomElement as defineSearchbar } from '@ionic/core/components/i
 import { html, nothing } from 'lit';
 import { header } from '../shared/header.view.ts';
 import { oturumKarti } from '../shared/oturum-karti.view.ts';
-import { sanalListe } from '../shared/virtual-list.view.ts';
+import { sanalListe, yerineGore } from '../shared/virtual-list.view.ts';
 import type { BilimselProgramPage, Secim } from './bilimsel-program.page.ts';
 import './bilimsel-program.css';
 
@@ -42,7 +42,7 @@ export const bilimselProgramView = (
   <ion-content class="bilimsel-program">
     ${sanalListe(
       page.satirlar,
-      (o) => o,
+      yerineGore,
       (o) => oturumKarti(o, () => page.sayfaGec(o.oturumId), true),
       kartYuksekligi,
     )}

@@ -4,7 +4,7 @@ import { defineCustomElement as defineSearchbar } from '@ionic/core/components/i
 import { html, nothing } from 'lit';
 import { fotograf } from '../shared/fotograf.view.ts';
 import { header } from '../shared/header.view.ts';
-import { sanalListe } from '../shared/virtual-list.view.ts';
+import { sanalListe, yerineGore } from '../shared/virtual-list.view.ts';
 import type { KonusmacilarPage } from './konusmacilar.page.ts';
 import './konusmacilar.css';
 
@@ -37,7 +37,7 @@ export const konusmacilarView = (
       ${aramaSonucuYok(page)}
       ${sanalListe(
         page.gosterilenler,
-        (k) => k,
+        yerineGore,
         (k) => html`<button class="konusmaci-satiri" @click=${() => page.konusmaciGec(k)}>
           ${fotograf(k.resim, 'konusmaci-avatari')}
           <span class="konusmaci-yazilari">

@@ -50,6 +50,12 @@ function yerlesim(satirYuksekligi: number) {
 }
 
 /**
+ * Rows keyed by their place in the list: a new list (a search key) rewrites the texts of the rows
+ * on screen instead of building new ones. For rows that hold no state of their own.
+ */
+export const yerineGore = (_item: unknown, index: number) => index;
+
+/**
  * A long list that keeps only the rows near the visible part in the DOM, scrolling with the
  * surrounding `ion-content` (no scroller of its own, so an `ion-infinite-scroll` after it still
  * fires). Use: `${sanalListe(page.rows, (row) => row.id, (row) => html`<button>…</button>`)}`
@@ -59,7 +65,7 @@ function yerlesim(satirYuksekligi: number) {
  */
 export function sanalListe<T>(
   items: readonly T[],
-  key: (item: T) => unknown,
+  key: (item: T, index: number) => unknown,
   renderItem: (item: T, index: number) => TemplateResult,
   satirYuksekligi = 100,
 ): TemplateResult {
