@@ -1,11 +1,13 @@
 import { html, nothing } from 'lit';
+import { keyed } from 'lit/directives/keyed.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import type { programModel } from '../../Entity/programModel.ts';
 
 /**
  * A session card: colour bar, date / time / hall, the session's image where the list shows
  * images and the session has one, title, chairs, type. Session images are 2:1 banners: the size
- * attributes hold their place before they arrive, so a list need not measure its rows again.
+ * attributes hold their place before they arrive, so a list need not measure its rows again. A
+ * card given another session shows no image until that session's own has arrived.
  */
 export const oturumKarti = (o: programModel, ac: () => unknown, resimli = false) => html`<button
   class="oturum-karti"
@@ -16,15 +18,18 @@ export const oturumKarti = (o: programModel, ac: () => unknown, resimli = false)
   <span class="kart-ust"><span>${o.tarih}</span><span>${o.saat}</span><span>${o.salon}</span></span>
   ${
     resimli && o.oturumResimVarmi && o.oturumResim
-      ? html`<img
-          class="oturum-resmi"
-          src=${o.oturumResim}
-          alt=""
-          width="100"
-          height="50"
-          loading="lazy"
-          decoding="async"
-        />`
+      ? keyed(
+          o.oturumResim,
+          html`<img
+            class="oturum-resmi"
+            src=${o.oturumResim}
+            alt=""
+            width="100"
+            height="50"
+            loading="lazy"
+            decoding="async"
+          />`,
+        )
       : nothing
   }
   <h2>${o.oturumBaslik}</h2>
