@@ -1,12 +1,10 @@
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { html, nothing } from 'lit';
+import { aramaKutusu } from '../shared/arama.view.ts';
 import { header } from '../shared/header.view.ts';
 import { oturumKarti } from '../shared/oturum-karti.view.ts';
 import { sanalListe, yerineGore } from '../shared/virtual-list.view.ts';
 import type { BilimselProgramPage, Secim } from './bilimsel-program.page.ts';
 import './bilimsel-program.css';
-
-defineSearchbar();
 
 /** A session card's usual height in px: a title on two lines, chairs and type. */
 const kartYuksekligi = 128;
@@ -33,11 +31,7 @@ export const bilimselProgramView = (
       ${secimDugmesi('Salon', 'salon', page, () => page.SalonSec())}
       ${secimDugmesi('Gün', 'gun', page, () => page.gunSec())}
     </div>
-    <ion-searchbar
-      placeholder="Aramak istediğiniz kelimeyi giriniz"
-      .value=${page.filterText}
-      @ionInput=${(e: CustomEvent<{ value?: string | null }>) => page.ara(e.detail.value ?? '')}
-    ></ion-searchbar>
+    ${aramaKutusu(page.filterText, (metin) => page.ara(metin))}
   </div>
   <ion-content class="bilimsel-program">
     ${sanalListe(

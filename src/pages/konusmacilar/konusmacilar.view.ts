@@ -1,14 +1,13 @@
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { html, nothing } from 'lit';
+import { aramaKutusu } from '../shared/arama.view.ts';
 import { fotograf } from '../shared/fotograf.view.ts';
 import { header } from '../shared/header.view.ts';
 import { sanalListe, yerineGore } from '../shared/virtual-list.view.ts';
 import type { KonusmacilarPage } from './konusmacilar.page.ts';
 import './konusmacilar.css';
 
-defineSearchbar();
 defineInfiniteScroll();
 defineInfiniteScrollContent();
 
@@ -26,11 +25,7 @@ export const konusmacilarView = (
   page: KonusmacilarPage,
 ) => html`${header('Konuşmacılar', () => page.AnasayfaDon())}
   <div class="konusmaci-arama">
-    <ion-searchbar
-      placeholder="Aramak istediğiniz kelimeyi giriniz"
-      .value=${page.filterText}
-      @ionInput=${(e: CustomEvent<{ value?: string | null }>) => page.ara(e.detail.value ?? '')}
-    ></ion-searchbar>
+    ${aramaKutusu(page.filterText, (metin) => page.ara(metin))}
   </div>
   <ion-content class="konusmacilar">
     <div class="konusmaci-listesi" ?data-devami=${!page.hepsiYuklendi}>
