@@ -4,18 +4,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../server/db.ts';
 import { sessionTokens } from '../server/sessions.ts';
-import { noSpinner, phone, screen, stack, startGuide, waitForScreen } from './support/browser.ts';
+import { DATASETS, noSpinner, phone, screen, stack, startGuide, waitForScreen } from './support/browser.ts';
 import { activateAll, hits, KORPUS_TEK_METIN, METIN_TUZAGI, markHits } from './support/hostile-html.ts';
 
-const DATASETS = [
-  '/api/home/5',
-  '/api/icerikler/5',
-  '/api/konusmacilar/5',
-  '/api/menumobil/5',
-  '/api/sponsorlar/5',
-  '/api/iossabitler/5/1',
-  '/api/arkaplan/5',
-];
 const LIVE = ['/api/duyurular/5', '/api/duyurular/KisiyeOzelDuyurular', '/api/sosyalduvar/5'];
 
 /** Members that hold ids, codes and flags; they may come as numbers or as decimal texts. */

@@ -12,10 +12,12 @@ import { type StandIn, startStandIn } from '../test/support/server.ts';
 import {
   alertTexts,
   closeAlert,
+  DATASETS,
   launchBrowser,
   noSpinner,
   openPhone,
   readStore,
+  recordApi,
   screen,
   stack,
   waitForScreen,
@@ -73,16 +75,6 @@ const FAULTS: [name: string, fault: Fault, says: RegExp][] = [
   ['no reply at all', () => {}, /^Sunucu zamanında yanıt vermedi/],
 ];
 
-const DATASETS = [
-  '/api/home/5',
-  '/api/icerikler/5',
-  '/api/konusmacilar/5',
-  '/api/menumobil/5',
-  '/api/sponsorlar/5',
-  '/api/iossabitler/5/1',
-  '/api/arkaplan/5',
-];
-
 const TURKISH = /[çğıöşüÇĞİÖŞÜ]/;
 const ENGLISH_FAILURE = /Unexpected|JSON|token|Failed to fetch|TypeError|undefined|null/;
 
@@ -93,22 +85,6 @@ async function phone() {
     if (/Yakalanmamış hata|Beklenmeyen hata/.test(message.text())) watched.problems.push(message.text());
   });
   return watched;
-}
-
-/** Service paths the page asked for since the last `take()`. */
-function recordApi(page: Page) {
-  let seen: string[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.startsWith('/api/')) seen.push(path);
-  });
-  return {
-    take() {
-      const taken = seen;
-      seen = [];
-      return taken;
-    },
-  };
 }
 
 /** Resolves once a request to the path has ended, answered or failed. */

@@ -1,11 +1,12 @@
-import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   alertTexts,
   closeAlert,
+  DATASETS,
   noSpinner,
   openPhone,
   readStore,
+  recordApi,
   screen,
   startGuide,
   waitForScreen,
@@ -28,33 +29,7 @@ beforeAll(async () => {
 });
 afterAll(() => guide?.close());
 
-const sevenPaths = [
-  '/api/arkaplan/5',
-  '/api/home/5',
-  '/api/icerikler/5',
-  '/api/iossabitler/5/1',
-  '/api/konusmacilar/5',
-  '/api/menumobil/5',
-  '/api/sponsorlar/5',
-];
-
-/** Records the service paths the page asks for; `take()` hands over what came since the last call. */
-function recordApi(page: Page) {
-  let seen: string[] = [];
-  page.on('request', (r: Request) => {
-    const path = new URL(r.url()).pathname;
-    if (path.startsWith('/api/')) seen.push(path);
-  });
-  return {
-    take() {
-      const taken = seen;
-      seen = [];
-      return taken;
-    },
-  };
-}
-
-const datasetPaths = (seen: string[]) => seen.filter((p) => sevenPaths.includes(p)).sort();
+const datasetPaths = (seen: string[]) => seen.filter((p) => DATASETS.includes(p)).sort();
 
 describe('start-up in the browser', () => {
   it('first start downloads and stores the eight keys; later starts follow the version', async () => {
@@ -70,7 +45,7 @@ describe('start-up in the browser', () => {
         .filter((k) => eightKeys.includes(k))
         .sort(),
     ).toEqual(eightKeys);
-    expect(datasetPaths(api.take())).toEqual(sevenPaths);
+    expect(datasetPaths(api.take())).toEqual([...DATASETS].sort());
     await page.screenshot({ path: 'shots/startup-home.png' });
 
     // Unchanged version: only the version request.
@@ -87,7 +62,7 @@ describe('start-up in the browser', () => {
     await page.reload();
     await waitForScreen(page, 'HomePage');
     await noSpinner(page);
-    expect(datasetPaths(api.take())).toEqual(sevenPaths);
+    expect(datasetPaths(api.take())).toEqual([...DATASETS].sort());
     expect(((await readStore(page)).localDbVersiyon as { programVersiyon: number }).programVersiyon).toBe(
       9999,
     );

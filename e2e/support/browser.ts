@@ -152,3 +152,30 @@ export async function startGuide(options: { seedSessions?: number } = {}) {
     },
   };
 }
+
+/** The seven dataset addresses of a start-up download. */
+export const DATASETS = [
+  '/api/home/5',
+  '/api/icerikler/5',
+  '/api/konusmacilar/5',
+  '/api/menumobil/5',
+  '/api/sponsorlar/5',
+  '/api/iossabitler/5/1',
+  '/api/arkaplan/5',
+];
+
+/** Records the service paths the page asks for; `take()` hands over what came since the last call. */
+export function recordApi(page: Page) {
+  let seen: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/')) seen.push(path);
+  });
+  return {
+    take() {
+      const taken = seen;
+      seen = [];
+      return taken;
+    },
+  };
+}
