@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Menu } from '../src/Entity/menu.ts';
 import { BildirilerPage } from '../src/pages/bildiriler/bildiriler.page.ts';
 import { BilimselProgramPage } from '../src/pages/bilimsel-program/bilimsel-program.page.ts';
 import { DuyurularPage } from '../src/pages/duyurular/duyurular.page.ts';
@@ -12,18 +11,8 @@ import { SponsorlarPage } from '../src/pages/sponsorlar/sponsorlar.page.ts';
 import { SuandaPage } from '../src/pages/su-anda/su-anda.page.ts';
 import { TabloPage } from '../src/pages/tablo/tablo.page.ts';
 import { WebPage } from '../src/pages/web-page/web-page.page.ts';
+import { karo } from './fixtures/datasets.ts';
 import { makeContext, open } from './support/doubles.ts';
-
-const tile = (segueId: unknown, extra: unknown = 0, yer: unknown = 2): Menu =>
-  ({
-    segueId,
-    extra,
-    yer,
-    baslik: `Karo ${String(segueId)}`,
-    image: '/i.svg',
-    arkaPlanRenk: '#123456',
-    arkaPlanRenkYazi: '#FFFFFF',
-  }) as Menu;
 
 const icerikler = [
   { icerikId: 1, icerik: '<p>bir</p>' },
@@ -33,37 +22,37 @@ const icerikler = [
 ];
 
 describe('home dispatch', () => {
-  const t1 = tile(1, 100);
+  const t1 = karo(1, 100);
   it.each([
     ['sub-menu gets the whole tile', t1, [[TabloPage, { extra: t1 }]]],
-    ['content by number', tile(2, 1), [[IcerikPage, { html: '<p>bir</p>', baslik: 'Karo 2' }]]],
+    ['content by number', karo(2, 1), [[IcerikPage, { html: '<p>bir</p>', baslik: 'Karo 2' }]]],
     [
       'content by text code and extra',
-      tile('2', '3'),
+      karo('2', '3'),
       [[IcerikPage, { html: '<p>üç</p>', baslik: 'Karo 2' }]],
     ],
-    ['content with no match opens nothing', tile(2, 99), []],
-    ['sponsors', tile(3), [[SponsorlarPage, {}]]],
-    ['announcements', tile(4), [[DuyurularPage, {}]]],
-    ['papers', tile(5), [[BildirilerPage, {}]]],
-    ['now', tile(6), [[SuandaPage, {}]]],
-    ['favourites', tile(7), [[FavorilerimPage, {}]]],
-    ['speakers', tile(8), [[KonusmacilarPage, {}]]],
-    ['programme hands on extra', tile(9, 30), [[BilimselProgramPage, { bilimselIdler: 30 }]]],
-    ['whole programme', tile('9', '0'), [[BilimselProgramPage, { bilimselIdler: '0' }]]],
+    ['content with no match opens nothing', karo(2, 99), []],
+    ['sponsors', karo(3), [[SponsorlarPage, {}]]],
+    ['announcements', karo(4), [[DuyurularPage, {}]]],
+    ['papers', karo(5), [[BildirilerPage, {}]]],
+    ['now', karo(6), [[SuandaPage, {}]]],
+    ['favourites', karo(7), [[FavorilerimPage, {}]]],
+    ['speakers', karo(8), [[KonusmacilarPage, {}]]],
+    ['programme hands on extra', karo(9, 30), [[BilimselProgramPage, { bilimselIdler: 30 }]]],
+    ['whole programme', karo('9', '0'), [[BilimselProgramPage, { bilimselIdler: '0' }]]],
     [
       'web: one screen per match, last on top',
-      tile(10, 2),
+      karo(10, 2),
       [
         [WebPage, { html: 'https://ornek.test/a', baslik: 'Karo 10' }],
         [WebPage, { html: 'https://ornek.test/b', baslik: 'Karo 10' }],
       ],
     ],
-    ['social wall', tile(11), [[SosyalDuvarPage, {}]]],
-    ['code 0', tile(0), []],
-    ['code 12', tile(12), []],
-    ['no code', tile(undefined), []],
-    ['code 1.5', tile(1.5), []],
+    ['social wall', karo(11), [[SosyalDuvarPage, {}]]],
+    ['code 0', karo(0), []],
+    ['code 12', karo(12), []],
+    ['no code', karo(undefined), []],
+    ['code 1.5', karo(1.5), []],
   ])('%s', async (_, menu, expected) => {
     const { ctx, nav } = makeContext({ store: { icerikler } });
     await new HomePage(ctx).sayfaGec(menu);
@@ -71,8 +60,8 @@ describe('home dispatch', () => {
   });
 
   it.each([
-    ['no contents stored', undefined, tile(2, 1), []],
-    ['no contents stored: other codes still open', undefined, tile(8), [KonusmacilarPage]],
+    ['no contents stored', undefined, karo(2, 1), []],
+    ['no contents stored: other codes still open', undefined, karo(8), [KonusmacilarPage]],
   ])('%s', async (_, stored, menu, expected) => {
     const { ctx, nav } = makeContext({ store: stored === undefined ? {} : { icerikler: stored } });
     await new HomePage(ctx).sayfaGec(menu);
@@ -82,16 +71,16 @@ describe('home dispatch', () => {
   it('a failed read of the contents makes the tap do nothing', async () => {
     const { ctx, nav, store } = makeContext({ store: { icerikler } });
     store.failGet.add('icerikler');
-    await new HomePage(ctx).sayfaGec(tile(8));
+    await new HomePage(ctx).sayfaGec(karo(8));
     expect(nav.pushed).toEqual([]);
   });
 
   it('reads the contents anew at every tap', async () => {
     const { ctx, nav, store } = makeContext({ store: { icerikler: [] } });
     const home = new HomePage(ctx);
-    await home.sayfaGec(tile(2, 1));
+    await home.sayfaGec(karo(2, 1));
     store.data.set('icerikler', icerikler);
-    await home.sayfaGec(tile(2, 1));
+    await home.sayfaGec(karo(2, 1));
     expect(nav.pushed.map((p) => p.page)).toEqual([IcerikPage]);
   });
 });
@@ -100,10 +89,10 @@ describe('home screen', () => {
   it.each([
     [
       'home tiles only, in list order, "2" counts',
-      [tile(8, 0, '2'), tile(9, 0, 3), tile(3), null, 'x'],
+      [karo(8, 0, '2'), karo(9, 0, 3), karo(3), null, 'x'],
       [8, 3],
     ],
-    ['no home tile', [tile(8, 0, 100)], []],
+    ['no home tile', [karo(8, 0, 100)], []],
     ['not a list', { segueId: 8 }, []],
   ])('tiles: %s', async (_, menuler, codes) => {
     const { ctx } = makeContext({ store: { menuler } });
@@ -150,13 +139,13 @@ describe('home screen', () => {
   });
 
   it('the home button stack: each press pushes a new home screen', async () => {
-    const { ctx, nav } = makeContext({ store: { icerikler, menuler: [tile(2, 1)] } });
+    const { ctx, nav } = makeContext({ store: { icerikler, menuler: [karo(2, 1)] } });
     nav.create = true;
     const home = await open(ctx, HomePage, {});
-    await home.sayfaGec(tile(2, 1));
+    await home.sayfaGec(karo(2, 1));
     const icerik = nav.last()!.instance as IcerikPage;
     await icerik.AnasayfaDon();
-    await (nav.last()!.instance as HomePage).sayfaGec(tile(2, 1));
+    await (nav.last()!.instance as HomePage).sayfaGec(karo(2, 1));
     await (nav.last()!.instance as IcerikPage).AnasayfaDon();
     expect(nav.pushed.map((p) => p.page)).toEqual([IcerikPage, HomePage, IcerikPage, HomePage]);
   });

@@ -12,23 +12,12 @@ import { SponsorlarPage } from '../src/pages/sponsorlar/sponsorlar.page.ts';
 import { SuandaPage } from '../src/pages/su-anda/su-anda.page.ts';
 import { TabloPage } from '../src/pages/tablo/tablo.page.ts';
 import { WebPage } from '../src/pages/web-page/web-page.page.ts';
+import { karo } from './fixtures/datasets.ts';
 import { makeContext, open } from './support/doubles.ts';
 
-const tile = (
-  segueId: unknown,
-  extra: unknown = 0,
-  yer: unknown = 7,
-  baslik = `Karo ${String(segueId)}`,
-): Menu =>
-  ({
-    segueId,
-    extra,
-    yer,
-    baslik,
-    image: '/i.svg',
-    arkaPlanRenk: '#123456',
-    arkaPlanRenkYazi: '#FFFFFF',
-  }) as Menu;
+/** A sub-menu row: placed in sub-menu 7 unless said otherwise. */
+const tile = (segueId: unknown, extra: unknown = 0, yer: unknown = 7, baslik?: string) =>
+  karo(segueId, extra, yer, baslik);
 
 const icerikler = [
   { icerikId: 1, icerik: '<p>bir</p>' },
