@@ -154,10 +154,6 @@ export class RecordingNav implements NavPort {
     this.hidden.add(page);
   }
 
-  names() {
-    return this.pushed.map((p) => p.page.name);
-  }
-
   last() {
     return this.pushed.at(-1);
   }
