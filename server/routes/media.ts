@@ -1,22 +1,40 @@
+import { readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { avatarPng } from '../media/avatar.ts';
-import { backgroundSvg } from '../media/background.ts';
-import { iconSvg } from '../media/icons.ts';
 import { illustrationSvg } from '../media/illustrations.ts';
 import { logoSvg } from '../media/logo.ts';
-import { sessionBannerSvg } from '../media/session-banner.ts';
+import { RASTER_FOLDER, RASTER_TYPES, rasterPaths } from '../media/raster.ts';
+import { RASTER_PICTURES } from '../media/raster-catalogue.ts';
 import { mediaQueries } from '../queries/media.ts';
 
 type Params = { Params: { name: string } };
 
-/** Every picture the datasets point to, drawn on request. */
+const CACHE = 'public, max-age=86400';
+
+/** Every picture the datasets point to: the start path's as raster files read once, the others drawn on request. */
 export const mediaRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db }) => {
   const subjects = mediaQueries(db);
   const byId = (text: string) => (/^\d+$/.test(text) ? Number(text) : -1);
+  // Request input only picks among these: no address reaches the file system.
+  const rasters = new Map(RASTER_PICTURES.map(({ path }) => [path, readFileSync(join(RASTER_FOLDER, path))]));
+  const sendRaster = (reply: FastifyReply, path: string): FastifyReply => {
+    const file = rasters.get(path);
+    if (file === undefined) {
+      reply.callNotFound();
+      return reply;
+    }
+    return reply.type(RASTER_TYPES[extname(path)]!).header('Cache-Control', CACHE).send(file);
+  };
 
-  app.get('/media/arkaplan.svg', (_request, reply) => sendSvg(reply, backgroundSvg()));
-  app.get<Params>('/media/ikon/:name.svg', (request, reply) => sendSvg(reply, iconSvg(request.params.name)));
+  app.get(`/media/${rasterPaths.background}`, (_request, reply) => sendRaster(reply, rasterPaths.background));
+  app.get<Params>(`/media/${rasterPaths.icon(':name')}`, (request, reply) =>
+    sendRaster(reply, rasterPaths.icon(request.params.name)),
+  );
+  app.get<Params>(`/media/${rasterPaths.banner(':name')}`, (request, reply) =>
+    sendRaster(reply, rasterPaths.banner(request.params.name)),
+  );
   app.get<Params>('/media/icerik/:name.svg', (request, reply) =>
     sendSvg(reply, illustrationSvg(request.params.name)),
   );
@@ -28,16 +46,12 @@ export const mediaRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db 
       reply.callNotFound();
       return reply;
     }
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(avatarPng(id, name));
+    return reply.type('image/png').header('Cache-Control', CACHE).send(avatarPng(id, name));
   });
   app.get<Params>('/media/sponsor/:name.svg', (request, reply) => {
     const id = byId(request.params.name);
     const name = subjects.sponsorName(id);
     return sendSvg(reply, name === undefined ? undefined : logoSvg(id, name));
-  });
-  app.get<Params>('/media/oturum/:name.svg', (request, reply) => {
-    const subject = subjects.session(byId(request.params.name));
-    return sendSvg(reply, subject && sessionBannerSvg(subject));
   });
 };
 
@@ -46,8 +60,5 @@ function sendSvg(reply: FastifyReply, svg: string | undefined): FastifyReply {
     reply.callNotFound();
     return reply;
   }
-  return reply
-    .type('image/svg+xml; charset=utf-8')
-    .header('Cache-Control', 'public, max-age=86400')
-    .send(svg);
+  return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', CACHE).send(svg);
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { rasterPaths } from '../media/raster.ts';
 import { HTML_SAYFALARI, WEB_SAYFALARI } from './contents.ts';
 
 const ANA_SAYFA = 2;
@@ -51,7 +52,8 @@ export function seedMenu(db: Db, eventId: number): void {
   );
   TILES.forEach(([segueId, extra, baslik, icon, yer], sira) => {
     const colour = TILE_COLOURS[(sira + Math.floor(sira / 4)) % TILE_COLOURS.length]!;
-    insert.run(eventId, sira, segueId, extra, baslik, `/media/ikon/${icon}.svg`, colour, '#FFFFFF', yer);
+    const ikon = `/media/${rasterPaths.icon(icon)}`;
+    insert.run(eventId, sira, segueId, extra, baslik, ikon, colour, '#FFFFFF', yer);
   });
 
   const insertContent = db.prepare(

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { rasterPaths } from '../media/raster.ts';
 import type { Person } from './people.ts';
 import type { Random } from './random.ts';
 import { KONULAR, KONUSMA_KALIPLARI } from './words.ts';
@@ -80,7 +81,8 @@ export function seedProgramme(
         // Now and then a session is announced before anyone is assigned to it.
         const empty = sira % 50 === 17;
         const konu = random.pick(KONULAR);
-        const resim = turId === 1 || turId === 4 || turId === 6 ? `/media/oturum/${oturumId}.svg` : null;
+        const resim =
+          turId === 1 || turId === 4 || turId === 6 ? `/media/${rasterPaths.banner(turId)}` : null;
         insertSession.run(
           oturumId,
           eventId,

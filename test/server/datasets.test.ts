@@ -45,15 +45,21 @@ async function expectImage(url: string): Promise<void> {
   expect(url.startsWith(`${service.url}/media/`), url).toBe(true);
   const response = await fetch(url);
   expect(response.status, url).toBe(200);
-  if (url.endsWith('.png')) {
-    expect(response.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await response.arrayBuffer()).subarray(0, 8)).toEqual(PNG_SIGNATURE);
+  const signature = RASTER_SIGNATURES[url.slice(url.lastIndexOf('.'))];
+  if (signature !== undefined) {
+    expect(response.headers.get('content-type')).toBe(signature.type);
+    expect(Buffer.from(await response.arrayBuffer()).subarray(0, signature.head.length)).toEqual(
+      signature.head,
+    );
     return;
   }
   expect(response.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
   expect(await response.text()).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
 }
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const RASTER_SIGNATURES: Record<string, { type: string; head: Buffer }> = {
+  '.png': { type: 'image/png', head: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
+  '.jpg': { type: 'image/jpeg', head: Buffer.from([0xff, 0xd8, 0xff]) },
+};
 
 const constant = (id: number) => constants.filter((record) => Number(record.sabitId) === id).at(-1)?.icerik;
 
@@ -178,7 +184,7 @@ describe('programme', () => {
     expect(programme.filter((session) => !session.oturumResimVarmi).every((s) => s.oturumResim === '')).toBe(
       true,
     );
-    await Promise.all(withPicture.map((session) => expectImage(session.oturumResim)));
+    await Promise.all([...new Set(withPicture.map((session) => session.oturumResim))].map(expectImage));
   });
 });
 
@@ -365,6 +371,6 @@ describe('addresses in replies', () => {
       url: '/api/arkaplan/5',
       headers: { host: 'rehber.example:9000' },
     });
-    expect(reply.json()).toEqual({ resim: 'http://rehber.example:9000/media/arkaplan.svg' });
+    expect(reply.json()).toEqual({ resim: 'http://rehber.example:9000/media/arkaplan.jpg' });
   });
 });

@@ -53,8 +53,14 @@ describe('unknown media', () => {
   it.each([
     '/media/konusmaci/999999.png',
     '/media/sponsor/abc.svg',
-    '/media/ikon/yok.svg',
-    '/media/oturum/1.svg',
+    '/media/ikon/yok.png',
+    '/media/ikon/program.svg',
+    '/media/ikon/..%2farkaplan.jpg.png',
+    '/media/oturum-turu/99.jpg',
+    '/media/oturum-turu/01.jpg',
+    '/media/oturum-turu/..%2f..%2fikon%2fprogram.png.jpg',
+    '/media/oturum/100001.svg',
+    '/media/arkaplan.svg',
   ])('%s is not found', async (path) => {
     expect((await fetch(service.url + path)).status).toBe(404);
   });

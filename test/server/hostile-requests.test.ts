@@ -159,7 +159,7 @@ describe('hostile requests to the stand-in', () => {
           '/media/uye/',
           '/media/duvar/',
           '/media/ikon/',
-          '/media/oturum/',
+          '/media/oturum-turu/',
         ),
         segment,
         fc.array(fc.tuple(fc.constantFrom('etkinlikId', 'uyeId', 'x'), value), { maxLength: 3 }),

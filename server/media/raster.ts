@@ -1,0 +1,16 @@
+import { fileURLToPath } from 'node:url';
+
+// The pictures a phone shows on its first screens are raster files, drawn once from their SVGs
+// (tools/raster-media.ts): decoding them costs a phone far less than laying out and painting vector art.
+
+/** Folder of the raster files; a picture's path below it is also its address below /media/. */
+export const RASTER_FOLDER = fileURLToPath(new URL('raster/', import.meta.url));
+
+export const rasterPaths = {
+  background: 'arkaplan.jpg',
+  icon: (name: string) => `ikon/${name}.png`,
+  /** One picture per session type, so a programme of thousands of sessions loads a handful. */
+  banner: (turId: number | string) => `oturum-turu/${turId}.jpg`,
+};
+
+export const RASTER_TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg' };
