@@ -43,6 +43,30 @@ function onceden(): Plugin {
   };
 }
 
+/**
+ * The modules the first screen needs, statically, go into one script: a phone then fetches and
+ * compiles one file instead of two dozen small ones. Screens that load later keep their own.
+ */
+function ilkEkranTekBetik(): Plugin {
+  const statik = new Set<string>();
+  return {
+    name: 'ilk-ekran-tek-betik',
+    apply: 'build',
+    buildEnd() {
+      const visit = (id: string) => {
+        if (statik.has(id)) return;
+        statik.add(id);
+        for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
+      };
+      for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) visit(id);
+    },
+    outputOptions: (output) => ({
+      ...output,
+      codeSplitting: { groups: [{ name: 'ilk-ekran', test: (id: string) => statik.has(id) }] },
+    }),
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   define: { 'import.meta.env.VITE_PUSH_SENDER_ID': JSON.stringify(pushSenderId(mode)) },
   build: { target: 'es2022', chunkSizeWarningLimit: 800 },
@@ -76,6 +100,7 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    ilkEkranTekBetik(),
     onceden(),
   ],
 }));
