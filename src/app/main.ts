@@ -68,10 +68,11 @@ await customElements.whenDefined('ion-nav');
 navElement.addEventListener('ionNavDidChange', async function ilkEkran() {
   if ((await navElement.getLength()) < 2) return;
   navElement.removeEventListener('ionNavDidChange', ilkEkran);
+  // The offline shell is fetched only now, so it never competes with the start-up download.
+  registerSW({
+    immediate: true,
+    onRegisterError: (failure) => webLog.warn('Çevrimdışı kabuk kurulamadı', failure),
+  });
   requestIdleCallback(() => void nav.preloadViews(), { timeout: 3000 });
 });
 await new MyApp(nav).start();
-registerSW({
-  immediate: true,
-  onRegisterError: (failure) => webLog.warn('Çevrimdışı kabuk kurulamadı', failure),
-});
