@@ -105,8 +105,12 @@ export function createAppContext(settings: WebSettings, navElement: HTMLIonNavEl
   const config = new Configuration(settings);
   const log = webLog;
   const nav = new IonicNav(navElement, screens);
+  const store = new WebStore();
+  // What every start reads, in turn: the stored version, the display constants, the home tiles,
+  // their background and the favourites.
+  store.readAhead(['localDbVersiyon', 'iossabitler', 'menuler', 'arkaPlanResim', 'favoriler']);
   const ports: Ports = {
-    store: new WebStore(),
+    store,
     credentials: new WebCredentials(),
     http: new WebHttp(settings.requestTimeoutMs),
     network: new WebNetwork(),
