@@ -7,25 +7,32 @@ import { gzipSync } from 'node:zlib';
 /** One chunk of a vite build manifest (.vite/manifest.json), as far as sizes need it. */
 export interface ManifestChunk {
   file: string;
-  isEntry?: boolean;
   imports?: string[];
 }
 export type BuildManifest = Record<string, ManifestChunk>;
 
-/** The page's entry chunk and every chunk it imports statically, however deep; each once. */
-export function firstScreenChunks(manifest: BuildManifest): string[] {
-  const entries = Object.keys(manifest).filter((key) => manifest[key]!.isEntry);
-  if (entries.length === 0) throw new Error('the build manifest has no entry chunk');
+/** The scripts the built page loads by itself: its module script and what it preloads. */
+export function pageScripts(indexHtml: string): string[] {
+  return [...indexHtml.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]!);
+}
+
+/** Those scripts and every chunk they import statically, however deep; each once. */
+export function firstScreenChunks(manifest: BuildManifest, scripts: readonly string[]): string[] {
+  if (scripts.length === 0) throw new Error('the built page loads no script');
+  const keyOf = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
   const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    const chunk = manifest[key];
-    if (!chunk) throw new Error(`the build manifest names a missing chunk ${key}`);
-    seen.add(key);
-    for (const imported of chunk.imports ?? []) visit(imported);
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const key = keyOf.get(file);
+    for (const imported of (key && manifest[key]!.imports) || []) {
+      const chunk = manifest[imported];
+      if (!chunk) throw new Error(`the build manifest names a missing chunk ${imported}`);
+      visit(chunk.file);
+    }
   };
-  entries.forEach(visit);
-  return [...seen].map((key) => manifest[key]!.file);
+  scripts.forEach(visit);
+  return [...seen];
 }
 
 /** The files named in the precache list that the build injected into the service worker. */
@@ -49,7 +56,10 @@ export interface ShellSizes {
 
 export async function shellSizes(dist: string): Promise<ShellSizes> {
   const manifest = JSON.parse(await readFile(join(dist, '.vite/manifest.json'), 'utf8')) as BuildManifest;
-  const firstScreenJsFiles = firstScreenChunks(manifest);
+  const firstScreenJsFiles = firstScreenChunks(
+    manifest,
+    pageScripts(await readFile(join(dist, 'index.html'), 'utf8')),
+  );
   const precached = precachedFiles(await readFile(join(dist, 'sw.js'), 'utf8'));
   if (precached.length === 0) throw new Error('sw.js holds no precache list');
   let precacheBytes = 0;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenChunks, precachedFiles } from '../bench/shell-size.ts';
+import { firstScreenChunks, pageScripts, precachedFiles } from '../bench/shell-size.ts';
 import { quantile, summarise } from '../bench/stats.ts';
 
 describe('bench statistics', () => {
@@ -33,15 +33,18 @@ describe('bench statistics', () => {
 });
 
 describe('first-screen chunks', () => {
-  it('follows static imports however deep, each chunk once, and ignores dynamic ones', () => {
-    const manifest = {
-      'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_a.js', '_b.js'] },
-      '_a.js': { file: 'assets/a.js', imports: ['_c.js'] },
-      '_b.js': { file: 'assets/b.js', imports: ['_c.js'] },
-      '_c.js': { file: 'assets/c.js', imports: ['_a.js'] },
-      'lazy.ts': { file: 'assets/lazy.js', isDynamicEntry: true },
-    };
-    expect(firstScreenChunks(manifest)).toEqual([
+  const manifest = {
+    'index.html': { file: 'assets/index.js', imports: ['_a.js', '_b.js'] },
+    '_a.js': { file: 'assets/a.js', imports: ['_c.js'] },
+    '_b.js': { file: 'assets/b.js', imports: ['_c.js'] },
+    '_c.js': { file: 'assets/c.js', imports: ['_a.js'] },
+    'lazy.ts': { file: 'assets/lazy.js', isDynamicEntry: true },
+  };
+
+  it('are the scripts the page loads, with their static imports however deep, each once', () => {
+    const page = `<script type="module" crossorigin src="/assets/index.js"></script>
+      <link rel="modulepreload" crossorigin href="/assets/b.js"><link rel="icon" href="/icons/i.png">`;
+    expect(firstScreenChunks(manifest, pageScripts(page))).toEqual([
       'assets/index.js',
       'assets/a.js',
       'assets/c.js',
@@ -49,11 +52,16 @@ describe('first-screen chunks', () => {
     ]);
   });
 
+  it('count a page script the manifest does not know, and no dynamic import', () => {
+    expect(firstScreenChunks(manifest, ['assets/one.js'])).toEqual(['assets/one.js']);
+  });
+
   it.each([
-    [{ 'x.js': { file: 'x.js' } }, 'no entry chunk'],
-    [{ 'index.html': { file: 'i.js', isEntry: true, imports: ['_gone.js'] } }, 'missing chunk _gone.js'],
-  ])('refuses a manifest it cannot follow: %j', (manifest, message) => {
-    expect(() => firstScreenChunks(manifest)).toThrow(message);
+    [[], 'loads no script'],
+    [['assets/i.js'], 'missing chunk _gone.js'],
+  ])('refuse what they cannot follow: %j', (scripts, message) => {
+    const broken = { 'index.html': { file: 'assets/i.js', imports: ['_gone.js'] } };
+    expect(() => firstScreenChunks(broken, scripts)).toThrow(message);
   });
 
   it('reads the precache list injected into the service worker', () => {
