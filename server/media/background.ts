@@ -1,5 +1,8 @@
 // The home screen's background: warm gold to deep navy, with a faint heartbeat line and a
 // network of dots that hints at a scientific meeting. It is stretched, so nothing must rely on its ratio.
+/** Its address below the service's origin. */
+export const BACKGROUND = '/media/arkaplan.svg';
+
 export function backgroundSvg(): string {
   const dots = [
     [140, 260],

@@ -1,5 +1,4 @@
 import { OTURUM_TURLERI } from '../seed/programme.ts';
-import { backgroundSvg } from './background.ts';
 import { ICON_NAMES, iconSvg } from './icons.ts';
 import { rasterPaths } from './raster.ts';
 import { sessionBannerSvg } from './session-banner.ts';
@@ -14,8 +13,6 @@ export interface RasterPicture {
 }
 
 export const RASTER_PICTURES: RasterPicture[] = [
-  // The background is stretched over a phone's screen: a gradient loses nothing at this size.
-  { path: rasterPaths.background, width: 540, height: 960, svg: backgroundSvg },
   ...ICON_NAMES.map((name) => ({
     path: rasterPaths.icon(name),
     width: 96,

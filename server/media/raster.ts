@@ -7,7 +7,6 @@ import { fileURLToPath } from 'node:url';
 export const RASTER_FOLDER = fileURLToPath(new URL('raster/', import.meta.url));
 
 export const rasterPaths = {
-  background: 'arkaplan.jpg',
   icon: (name: string) => `ikon/${name}.png`,
   /** One picture per session type, so a programme of thousands of sessions loads a handful. */
   banner: (turId: number | string) => `oturum-turu/${turId}.jpg`,

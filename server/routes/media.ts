@@ -3,6 +3,7 @@ import { extname, join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { avatarPng } from '../media/avatar.ts';
+import { BACKGROUND, backgroundSvg } from '../media/background.ts';
 import { illustrationSvg } from '../media/illustrations.ts';
 import { logoSvg } from '../media/logo.ts';
 import { RASTER_FOLDER, RASTER_TYPES, rasterPaths } from '../media/raster.ts';
@@ -28,7 +29,9 @@ export const mediaRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db 
     return reply.type(RASTER_TYPES[extname(path)]!).header('Cache-Control', CACHE).send(file);
   };
 
-  app.get(`/media/${rasterPaths.background}`, (_request, reply) => sendRaster(reply, rasterPaths.background));
+  // The background stays vector art: it is stretched over screens of any shape, and a few hundred
+  // bytes for a whole screen do not make the page wait on it as its largest picture.
+  app.get(BACKGROUND, (_request, reply) => sendSvg(reply, backgroundSvg()));
   app.get<Params>(`/media/${rasterPaths.icon(':name')}`, (request, reply) =>
     sendRaster(reply, rasterPaths.icon(request.params.name)),
   );

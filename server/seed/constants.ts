@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts';
-import { rasterPaths } from '../media/raster.ts';
+import { BACKGROUND } from '../media/background.ts';
 
 // [sabitId, icerik, id sent as text]
 const CONSTANTS: [number, string, boolean][] = [
@@ -19,6 +19,5 @@ export function seedConstants(db: Db, eventId: number): void {
     'INSERT INTO sabit (etkinlik_id, sabit_id, icerik, kimlik_metin) VALUES (?, ?, ?, ?)',
   );
   for (const [id, icerik, asText] of CONSTANTS) insert.run(eventId, id, icerik, asText ? 1 : 0);
-  const background = `/media/${rasterPaths.background}`;
-  db.prepare('INSERT INTO arka_plan (etkinlik_id, resim) VALUES (?, ?)').run(eventId, background);
+  db.prepare('INSERT INTO arka_plan (etkinlik_id, resim) VALUES (?, ?)').run(eventId, BACKGROUND);
 }

@@ -371,6 +371,6 @@ describe('addresses in replies', () => {
       url: '/api/arkaplan/5',
       headers: { host: 'rehber.example:9000' },
     });
-    expect(reply.json()).toEqual({ resim: 'http://rehber.example:9000/media/arkaplan.jpg' });
+    expect(reply.json()).toEqual({ resim: 'http://rehber.example:9000/media/arkaplan.svg' });
   });
 });

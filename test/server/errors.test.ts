@@ -55,12 +55,11 @@ describe('unknown media', () => {
     '/media/sponsor/abc.svg',
     '/media/ikon/yok.png',
     '/media/ikon/program.svg',
-    '/media/ikon/..%2farkaplan.jpg.png',
+    '/media/ikon/..%2farkaplan.svg.png',
     '/media/oturum-turu/99.jpg',
     '/media/oturum-turu/01.jpg',
     '/media/oturum-turu/..%2f..%2fikon%2fprogram.png.jpg',
     '/media/oturum/100001.svg',
-    '/media/arkaplan.svg',
   ])('%s is not found', async (path) => {
     expect((await fetch(service.url + path)).status).toBe(404);
   });

@@ -46,8 +46,8 @@ describe('kept dataset replies', () => {
     const resim = async (host: string) =>
       (await service.app.inject({ url: '/api/arkaplan/5', headers: { host } })).json<{ resim: string }>()
         .resim;
-    expect(await resim('a.example')).toBe('http://a.example/media/arkaplan.jpg');
-    expect(await resim('b.example:8080')).toBe('http://b.example:8080/media/arkaplan.jpg');
-    expect(await resim('a.example')).toBe('http://a.example/media/arkaplan.jpg');
+    expect(await resim('a.example')).toBe('http://a.example/media/arkaplan.svg');
+    expect(await resim('b.example:8080')).toBe('http://b.example:8080/media/arkaplan.svg');
+    expect(await resim('a.example')).toBe('http://a.example/media/arkaplan.svg');
   });
 });
