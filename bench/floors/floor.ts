@@ -20,17 +20,8 @@ const getJson = async (url: string) => (await fetch(url)).json();
 const floors: Record<string, (query: string) => Promise<number[]>> = {
   async coldStart() {
     const versiyonlar = await getJson(config.versiyonlarUrl);
-    const urls = [
-      config.bilimselProgramUrl,
-      config.iceriklerUrl,
-      config.konusmacilarUrl,
-      config.menuUrl,
-      config.sponsorlarUrl,
-      config.iossabitlerUrl,
-      config.arkaplanUrl,
-    ];
     const [program, icerikler, konusmacilar, menu, sponsorlar, sabitler, arkaPlan] = await Promise.all(
-      urls.map(getJson),
+      config.indirmeAdresleri.map(getJson),
     );
     const writes: [StoreKey, unknown][] = [
       ['icerikler', icerikler],

@@ -33,6 +33,8 @@ export class Configuration {
   readonly loginUrl: string;
   readonly sosyalDuvarUrl: string;
   readonly kisiyeOzelDuyurularUrl: string;
+  /** The seven datasets of a start-up download, in the order they are requested. */
+  readonly indirmeAdresleri: readonly string[];
 
   constructor(settings: Settings) {
     const api = `${settings.baseUrl.replace(/\/+$/, '')}/api`;
@@ -54,5 +56,14 @@ export class Configuration {
     this.loginUrl = `${api}/login`;
     this.sosyalDuvarUrl = `${api}/sosyalduvar`;
     this.kisiyeOzelDuyurularUrl = `${api}/duyurular/`;
+    this.indirmeAdresleri = [
+      this.bilimselProgramUrl,
+      this.iceriklerUrl,
+      this.konusmacilarUrl,
+      this.menuUrl,
+      this.sponsorlarUrl,
+      this.iossabitlerUrl,
+      this.arkaplanUrl,
+    ];
   }
 }

@@ -75,18 +75,11 @@ export class UpdatePage implements Page {
     const { config, store } = this.ctx;
     const bekle = this.ctx.loading.show('Lütfen Bekleyiniz. Güncelleme Yapılıyor');
     const abandon = new AbortController();
-    const urls = [
-      config.bilimselProgramUrl,
-      config.iceriklerUrl,
-      config.konusmacilarUrl,
-      config.menuUrl,
-      config.sponsorlarUrl,
-      config.iossabitlerUrl,
-      config.arkaplanUrl,
-    ];
     let replies: unknown[];
     try {
-      replies = await Promise.all(urls.map((url) => getJson(this.ctx.http, url, abandon.signal)));
+      replies = await Promise.all(
+        config.indirmeAdresleri.map((url) => getJson(this.ctx.http, url, abandon.signal)),
+      );
     } catch (failure) {
       abandon.abort();
       this.showAlert('Hata Oluştu =>', hataMetni(failure));
