@@ -2,9 +2,8 @@ import { html } from 'lit';
 import { header } from '../shared/header.view.ts';
 import { guvenliHtml } from '../shared/html.view.ts';
 import type { SponsorDetayPage } from './sponsorlar-detay.page.ts';
-import './sponsorlar-detay.css';
 
 export const sponsorDetayView = (page: SponsorDetayPage) => html`${header(page.args.sponsor.sponsorAdi, () =>
   page.AnasayfaDon(),
 )}
-  <ion-content class="sponsor-detay">${guvenliHtml(page.args.sponsor.sponsorDetay)}</ion-content>`;
+  <ion-content class="html-sayfasi">${guvenliHtml(page.args.sponsor.sponsorDetay)}</ion-content>`;
