@@ -42,3 +42,17 @@ it('alternating row colours count from 1: odd white, even light grey', () => {
   const rows = satirRenkleriVer<{ a: number; arkaPlanRenk?: string }>([{ a: 1 }, { a: 2 }, { a: 3 }]);
   expect(rows.map((r) => r.arkaPlanRenk)).toEqual(['#FFFFFF', '#F1F1F1', '#FFFFFF']);
 });
+
+describe('reading leaves the stored records as they are', () => {
+  it('hands on a session in full shape itself, and copies one that needed a change', () => {
+    const full = oturum(1);
+    const bare = { oturumId: 2, oturumKonferansi: [{ konferansBaslik: 'Giriş', konusmacilar: [], saat: 9 }] };
+    const stored = { programModel: [full, bare] };
+    const [a, b] = oturumlar(stored);
+    expect(a).toBe(full);
+    expect(b).not.toBe(bare);
+    expect(b?.oturumKonferansi[0]?.saat).toBe('9');
+    expect(bare.oturumKonferansi[0]?.saat).toBe(9);
+    expect(stored.programModel).toEqual([full, bare]);
+  });
+});

@@ -32,3 +32,30 @@ export function metin(value: unknown): string {
 export function liste(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
+
+/**
+ * A record read from outside data, given these members in their proper form: the record itself
+ * when it holds them already, otherwise a copy holding them. Most stored records are in full shape,
+ * so reading a large dataset copies only the few that needed a change.
+ */
+export function tamamla<T extends object>(value: Record<string, unknown>, members: T): T {
+  for (const key in members) {
+    if (!Object.is(value[key], members[key])) return { ...value, ...members };
+  }
+  return value as T;
+}
+
+/**
+ * A list field read from outside data, each entry through `kayit` (undefined drops the entry):
+ * the list itself when every entry came through unchanged.
+ */
+export function kayitlar<T>(value: unknown, kayit: (item: unknown) => T | undefined): T[] {
+  const items = liste(value);
+  let degisen: T[] | undefined;
+  for (let i = 0; i < items.length; i++) {
+    const item = kayit(items[i]);
+    if (item !== items[i]) degisen ??= items.slice(0, i) as T[];
+    if (degisen && item !== undefined) degisen.push(item);
+  }
+  return degisen ?? (items as T[]);
+}

@@ -48,9 +48,6 @@ export class BilimselProgramPage implements Page {
   gosterilen: readonly programModel[] = [];
   /** What the list shows: the shown list through the search. */
   satirlar: readonly programModel[] = [];
-  tipler: string[] = [];
-  salonlar: string[] = [];
-  tarihler: string[] = [];
   filterText = '';
   secim: Secim;
   yuklendi = false;
@@ -82,9 +79,6 @@ export class BilimselProgramPage implements Page {
     try {
       const oturumlar = await programiOku(this.ctx.store);
       const yuklenen = satirRenkleriVer(this.kisitla(oturumlar));
-      this.tarihler = farkliDegerler(yuklenen, secimAlanlari.gun);
-      this.salonlar = farkliDegerler(yuklenen, secimAlanlari.salon);
-      this.tipler = farkliDegerler(yuklenen, secimAlanlari.tip);
       this.yuklenen = yuklenen;
       this.goster(yuklenen, undefined);
     } finally {
@@ -92,6 +86,19 @@ export class BilimselProgramPage implements Page {
       this.yuklendi = true;
     }
     void this.aramayiHazirla();
+  }
+
+  // The selections' entries are worked out when a selection opens, not before the first rows.
+  get tipler(): string[] {
+    return farkliDegerler(this.yuklenen, secimAlanlari.tip);
+  }
+
+  get salonlar(): string[] {
+    return farkliDegerler(this.yuklenen, secimAlanlari.salon);
+  }
+
+  get tarihler(): string[] {
+    return farkliDegerler(this.yuklenen, secimAlanlari.gun);
   }
 
   TipSec() {

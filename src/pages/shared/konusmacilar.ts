@@ -1,4 +1,4 @@
-import { kayitMi, liste, metin } from '../../base/deger.ts';
+import { kayitlar, kayitMi, metin, tamamla } from '../../base/deger.ts';
 import type { Konusmacilar } from '../../Entity/konusmacilar.ts';
 import type { StorePort } from '../../platform/store.ts';
 
@@ -7,20 +7,17 @@ import type { StorePort } from '../../platform/store.ts';
 
 function konusmaci(value: unknown): Konusmacilar | undefined {
   if (!kayitMi(value)) return undefined;
-  return {
-    ...value,
+  return tamamla(value, {
     konusmaciId: typeof value.konusmaciId === 'number' ? value.konusmaciId : metin(value.konusmaciId),
     konusmaciAdSoyad: metin(value.konusmaciAdSoyad),
     unvan: metin(value.unvan),
     resim: metin(value.resim),
     cv: typeof value.cv === 'string' ? value.cv : null,
-  };
+  });
 }
 
 /** Reads the stored speakers in the service's order; nothing stored or a failed read gives none. */
 export async function konusmacilariOku(store: StorePort): Promise<Konusmacilar[]> {
   const stored = await store.get('konusmacilar').catch(() => undefined);
-  return liste(stored)
-    .map(konusmaci)
-    .filter((k): k is Konusmacilar => !!k);
+  return kayitlar(stored, konusmaci);
 }

@@ -1,4 +1,4 @@
-import { kayitMi, liste, metin } from '../../base/deger.ts';
+import { kayitlar, kayitMi, metin, tamamla } from '../../base/deger.ts';
 import type { Kimlik, Konferans, programModel, RolKaydi } from '../../Entity/programModel.ts';
 import type { StorePort } from '../../platform/store.ts';
 
@@ -10,41 +10,31 @@ const kimlikMi = (value: unknown): value is Kimlik =>
 
 function rolKaydi(value: unknown): RolKaydi | undefined {
   if (!kayitMi(value)) return undefined;
-  return {
-    ...value,
+  return tamamla(value, {
     konusmaciId: kimlikMi(value.konusmaciId) ? value.konusmaciId : '',
     konusmaciAdSoyad: metin(value.konusmaciAdSoyad),
     rolAdi: metin(value.rolAdi),
-  };
+  });
 }
-
-const rolKayitlari = (value: unknown) =>
-  liste(value)
-    .map(rolKaydi)
-    .filter((r): r is RolKaydi => !!r);
 
 function konferans(value: unknown): Konferans | undefined {
   if (!kayitMi(value)) return undefined;
-  return {
-    ...value,
+  return tamamla(value, {
     konferansBaslik: metin(value.konferansBaslik),
-    konusmacilar: rolKayitlari(value.konusmacilar),
+    konusmacilar: kayitlar(value.konusmacilar, rolKaydi),
     saat: metin(value.saat),
-  };
+  });
 }
 
 /** One session record in full shape, or undefined when it has no usable id. */
 export function oturum(value: unknown): programModel | undefined {
   if (!kayitMi(value) || !kimlikMi(value.oturumId)) return undefined;
-  return {
-    ...value,
+  return tamamla(value, {
     oturumId: value.oturumId,
     oturumBaslik: metin(value.oturumBaslik),
     oturumBaskani: metin(value.oturumBaskani),
-    oturumBaskanlari: rolKayitlari(value.oturumBaskanlari),
-    oturumKonferansi: liste(value.oturumKonferansi)
-      .map(konferans)
-      .filter((k): k is Konferans => !!k),
+    oturumBaskanlari: kayitlar(value.oturumBaskanlari, rolKaydi),
+    oturumKonferansi: kayitlar(value.oturumKonferansi, konferans),
     oturumTurId: kimlikMi(value.oturumTurId) ? value.oturumTurId : '',
     oturumTurAdi: metin(value.oturumTurAdi),
     tarih: metin(value.tarih),
@@ -56,15 +46,13 @@ export function oturum(value: unknown): programModel | undefined {
     oturumGunAdi: metin(value.oturumGunAdi),
     oturumGunu: typeof value.oturumGunu === 'number' ? value.oturumGunu : metin(value.oturumGunu),
     oturumAy: metin(value.oturumAy),
-  };
+  });
 }
 
 /** The sessions of a stored programme dataset, in the service's order. */
 export function oturumlar(dataset: unknown): programModel[] {
   if (!kayitMi(dataset)) return [];
-  return liste(dataset.programModel)
-    .map(oturum)
-    .filter((o): o is programModel => !!o);
+  return kayitlar(dataset.programModel, oturum);
 }
 
 /** Reads the stored programme; nothing stored or a failed read gives no sessions. */
