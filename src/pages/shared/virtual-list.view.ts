@@ -4,16 +4,38 @@ import { html, type TemplateResult } from 'lit';
 import './virtual-list.css';
 
 /**
- * The virtualizer looks for its scrolling ancestor once, when it connects; inside `ion-content`
- * that ancestor exists only after the content has rendered its shadow tree, so wait for it.
+ * The virtualizer looks for its scrolling ancestor once, when it starts; inside `ion-content` that
+ * ancestor exists only after the content has rendered its shadow tree, so wait for it. Starting,
+ * it also reads the style and size of the page around it, which costs most while the screen is
+ * still being built and its rows not yet read: a list starts once it has rows to show.
  */
 class SanalListe extends LitVirtualizer {
+  private icerikHazir = false;
+  private basladi = false;
+
   override connectedCallback() {
     const content = this.closest('ion-content');
     const ready = content?.componentOnReady?.() ?? Promise.resolve();
     ready.then(() => {
-      if (this.isConnected) super.connectedCallback();
+      this.icerikHazir = true;
+      this.basla();
     });
+  }
+
+  override disconnectedCallback() {
+    this.basladi = false;
+    super.disconnectedCallback();
+  }
+
+  override requestUpdate(...args: Parameters<LitVirtualizer['requestUpdate']>) {
+    super.requestUpdate(...args);
+    if (this.icerikHazir) this.basla();
+  }
+
+  private basla() {
+    if (this.basladi || !this.isConnected || this.items.length === 0) return;
+    this.basladi = true;
+    super.connectedCallback();
   }
 }
 if (!customElements.get('sanal-liste')) customElements.define('sanal-liste', SanalListe);
