@@ -32,7 +32,9 @@ export function turIdleri(liste: string): number[] {
   });
 }
 
-const hazirlikDilimi = 100;
+const hazirlikDilimi = 50;
+/** How long one turn of search preparation may hold the page, in ms: well within a frame. */
+const hazirlikSuresi = 8;
 
 /** Distinct texts in order of first occurrence; a missing hall, type or date offers no blank entry. */
 const farkliDegerler = (oturumlar: readonly programModel[], alan: (o: programModel) => string) => [
@@ -144,13 +146,21 @@ export class BilimselProgramPage implements Page {
     return anasayfaDon(this.ctx.nav);
   }
 
-  // A first search over thousands of sessions would stall the keystroke: prepare it in small
-  // slices between frames while the user is still looking at the list.
+  // A first search over thousands of sessions would stall the keystroke: prepare it in short
+  // turns between frames while the user is still looking at the list. Each turn works for a
+  // few ms rather than a fixed count, so a large programme is ready before the first key comes
+  // instead of waiting out hundreds of timer turns.
   private async aramayiHazirla(): Promise<void> {
     const oturumlar = this.yuklenen;
-    for (let i = 0; i < oturumlar.length; i += hazirlikDilimi) {
+    const locale = this.ctx.clock.locale();
+    let i = 0;
+    while (i < oturumlar.length) {
       await new Promise<void>((resolve) => setTimeout(resolve));
-      aramayaHazirla(oturumlar.slice(i, i + hazirlikDilimi), this.ctx.clock.locale());
+      const bitis = Date.now() + hazirlikSuresi;
+      do {
+        aramayaHazirla(oturumlar.slice(i, i + hazirlikDilimi), locale);
+        i += hazirlikDilimi;
+      } while (i < oturumlar.length && Date.now() < bitis);
     }
   }
 
