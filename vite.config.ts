@@ -4,19 +4,11 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CONTENT_SECURITY_POLICY as contentSecurityPolicy } from './server/csp.ts';
-import { pushKeys } from './server/push-keys.ts';
-import { readSettings } from './server/settings.ts';
 
 // A service on another origin must be allowed to answer the guide's requests.
 function policyFor(apiBase: string | undefined): string {
   if (!apiBase) return contentSecurityPolicy;
   return contentSecurityPolicy.replace("connect-src 'self'", `connect-src 'self' ${new URL(apiBase).origin}`);
-}
-
-// Without a sender id of its own, the build takes the stand-in's VAPID public key (made on first
-// use, beside its database), so a guide served by `npm start` receives the stand-in's pushes.
-function pushSenderId(mode: string): string {
-  return loadEnv(mode, '.').VITE_PUSH_SENDER_ID || pushKeys(readSettings(process.env).dbPath).publicKey;
 }
 
 /** Writes .br and .gz beside each built text file, at the best ratio, so no phone waits on it. */
@@ -68,7 +60,6 @@ function ilkEkranTekBetik(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  define: { 'import.meta.env.VITE_PUSH_SENDER_ID': JSON.stringify(pushSenderId(mode)) },
   build: { target: 'es2022', chunkSizeWarningLimit: 800 },
   plugins: [
     {

@@ -110,7 +110,8 @@ const idsAs =
 
 /** The first records of every list with every text 100,000 characters long. */
 const hugeTexts: Bend = (_path, reply) => {
-  const long = (text: string) => `${text} ${'Çok uzun bir metin parçası, boşluksuz_da_uzun_'.repeat(2200)}`;
+  const long = (text: string) =>
+    `${text} ${'Çok uzun bir metin parçası, boşluksuz_da_uzun_'.repeat(2200)} ${'Boşluksuz'.repeat(400)}`;
   const list = listOf(reply);
   if (!list) return reply;
   return withList(
@@ -242,6 +243,20 @@ async function looksRight(page: Page, name: string): Promise<string> {
       .slice(0, 5),
   );
   expect(wide, name).toEqual([]);
+  // However long a title, the header's controls stay on screen and take the tap themselves.
+  const untappable = await screen(page, name).evaluate((host) =>
+    [...host.querySelectorAll('ion-header ion-back-button, ion-header ion-button')]
+      .filter((control) => getComputedStyle(control).display !== 'none')
+      .filter((control) => {
+        const box = control.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        const hit = document.elementFromPoint(x, y)?.closest(control.localName);
+        return box.width === 0 || x < 0 || x > innerWidth || hit !== control;
+      })
+      .map((control) => control.localName),
+  );
+  expect(untappable, name).toEqual([]);
   return text;
 }
 

@@ -19,6 +19,7 @@ import {
   readStore,
   recordApi,
   screen,
+  setDeviceOffline,
   stack,
   waitForScreen,
 } from './support/browser.ts';
@@ -367,17 +368,17 @@ describe('faults in the guide', { timeout: 180_000 }, () => {
     const login = screen(page, 'LoginPage');
     await login.locator('input[name="email"]').fill(AYSE.email);
     await login.locator('input[name="parola"]').fill(AYSE.parola);
-    await context.setOffline(true);
+    await setDeviceOffline(context, true);
     await login.getByRole('button', { name: 'Giriş Yap' }).click();
     await offlineAlert(
       'İnternet bağlantısı kurulamadığı için versiyon kontrolü yapılamadı. Uygulamaya giriş yapabilmek için aktif internet bağlantısına ihtiyacınız bulunmaktadır',
     );
-    await context.setOffline(false);
+    await setDeviceOffline(context, false);
     await login.getByRole('button', { name: 'Giriş Yap' }).click();
     await waitForScreen(page, 'HomePage');
     await noSpinner(page);
 
-    await context.setOffline(true);
+    await setDeviceOffline(context, true);
     api.take();
     for (const [name, text, altBaslik] of OFFLINE) {
       await screen(page, 'HomePage').locator('button.karo', { hasText: text }).click();

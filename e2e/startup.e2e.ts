@@ -8,6 +8,7 @@ import {
   readStore,
   recordApi,
   screen,
+  setDeviceOffline,
   startGuide,
   waitForScreen,
 } from './support/browser.ts';
@@ -97,7 +98,7 @@ describe('start-up in the browser', () => {
     await waitForScreen(page, 'HomePage');
     await page.evaluate(() => navigator.serviceWorker.ready);
 
-    await context.setOffline(true);
+    await setDeviceOffline(context, true);
     const api = recordApi(page);
     await page.reload();
     const alert = await alertTexts(page);

@@ -52,10 +52,47 @@ export interface Watched {
 
 export async function openPhone(browser: Browser, options: BrowserContextOptions = {}): Promise<Watched> {
   const context = await browser.newContext({ ...phone, ...options });
+  await context.addInitScript(reportConnectionAsSet);
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
   return { page, context, problems };
+}
+
+declare global {
+  // Set only by the tests: whether the device says it has no connection.
+  var e2eDeviceOffline: boolean | undefined;
+}
+
+/**
+ * The guide asks the device whether it is connected through `navigator.onLine`. The browser's offline
+ * emulation blocks requests but does not reliably change that answer, so the tests set it themselves.
+ */
+function reportConnectionAsSet() {
+  const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')?.get;
+  Object.defineProperty(Navigator.prototype, 'onLine', {
+    configurable: true,
+    get(this: Navigator) {
+      return globalThis.e2eDeviceOffline !== true && (online ? online.call(this) : true);
+    },
+  });
+}
+
+/**
+ * Takes the device off the network, or back on: requests are blocked (any made offline still shows
+ * up as a failed request) and the device reports no connection, now and after a reload.
+ */
+export async function setDeviceOffline(context: BrowserContext, offline: boolean) {
+  await context.setOffline(offline);
+  // Init scripts run in the order they were added: the last one says how later pages start.
+  await context.addInitScript((value) => {
+    globalThis.e2eDeviceOffline = value;
+  }, offline);
+  for (const page of context.pages()) {
+    await page.evaluate((value) => {
+      globalThis.e2eDeviceOffline = value;
+    }, offline);
+  }
 }
 
 /** The screen on top of the stack, once its transition has finished. */

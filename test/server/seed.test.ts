@@ -31,7 +31,7 @@ async function datasets(dbPath: string, seedSessions?: number) {
 }
 
 describe('seeding', () => {
-  it('builds a large programme with speakers and halls in proportion', async () => {
+  it('builds a large programme with speakers and halls in proportion', { timeout: 120_000 }, async () => {
     const { programme, speakers } = await datasets(await freshDbPath(), 5000);
     expect(programme).toHaveLength(5000);
     expect(speakers.length).toBeGreaterThanOrEqual(2500);

@@ -1,0 +1,32 @@
+// Many members reading, liking and posting at once: every request answered, every accepted post
+// stored. A fixed number of requests rather than a duration, so a busy machine only makes it slower.
+import autocannon from 'autocannon';
+import { afterEach, describe, expect, it } from 'vitest';
+import { stored, wallMembers, wallTraffic } from '../reliability/wall-traffic.ts';
+import { type StandIn, startStandIn } from '../support/server.ts';
+
+let service: StandIn | undefined;
+afterEach(async () => {
+  await service?.close();
+  service = undefined;
+});
+
+describe('the wall with many members at once', () => {
+  it('answers every read, like and post, and stores every accepted post', { timeout: 120_000 }, async () => {
+    service = await startStandIn({ seedSessions: 20 });
+    const { members, posts } = wallMembers(service.dbPath);
+    const traffic = wallTraffic(members, posts);
+    const result = await autocannon({
+      url: service.url,
+      connections: 20,
+      amount: 300,
+      timeout: 60,
+      requests: traffic.requests,
+    });
+    expect({ errors: result.errors, non2xx: result.non2xx }).toEqual({ errors: 0, non2xx: 0 });
+    expect(traffic.accepted.size).toBeGreaterThan(0);
+    const after = stored(service.dbPath);
+    expect(after.integrity).toBe('ok');
+    expect([...traffic.accepted].filter((mesaj) => !after.texts.has(mesaj))).toEqual([]);
+  });
+});
