@@ -131,6 +131,32 @@ describe('a notification', () => {
     expect(nav.pushed).toEqual([{ page: DuyuruDetayPage, args: { duyuru } }]);
   });
 
+  describe('one that arrives while start-up still runs waits for the next screen, and opens on top', () => {
+    it.each([
+      ['with a network', 'wifi'],
+      ['without one', 'none'],
+    ] as const)('%s', async (_, type) => {
+      const d = makeContext();
+      serveEvent(d.http, d.config);
+      d.network.type = type;
+      // Tapped in the tray while the guide was closed: it reaches the page before the versions do.
+      d.push.notify({ ...bildirim, foreground: false });
+      await new UpdatePage(d.ctx).created();
+      await settle();
+      expect(d.nav.pushed.map((p) => p.page)).toEqual([HomePage, DuyuruDetayPage]);
+    });
+  });
+
+  it('a start without a network still shows what arrives later', async () => {
+    const { push, nav, alert } = await start((d) => {
+      d.network.type = 'none';
+    });
+    alert.answer = 'Detay';
+    push.notify({ ...bildirim, foreground: true });
+    await settle();
+    expect(nav.pushed.map((p) => p.page)).toEqual([HomePage, DuyuruDetayPage]);
+  });
+
   it('two in front in quick succession give two dialogs', async () => {
     const { push, alert } = await start();
     push.notify({ message: 'Bir', icerik: '1', foreground: true });

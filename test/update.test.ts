@@ -81,40 +81,79 @@ describe('start-up synchronisation', () => {
     expect(store.data.has('BilimselProgram')).toBe(true);
   });
 
-  describe('a failing dataset request stops start-up and writes nothing', () => {
-    it.each([
-      ['status 500', json({ error: 'x' }, 500, 'Internal Server Error'), '500 Internal Server Error'],
+  describe('a failed download leaves the store as it was', () => {
+    const FAILURES: [string, (d: ReturnType<typeof makeContext>) => void, string][] = [
+      [
+        'status 500',
+        (d) => d.http.on(d.config.sponsorlarUrl, json({ error: 'x' }, 500, 'Internal Server Error')),
+        '500 Internal Server Error',
+      ],
       [
         'not JSON',
-        { status: 200, statusText: 'OK', body: '<html>' },
+        (d) => d.http.on(d.config.sponsorlarUrl, { status: 200, statusText: 'OK', body: '<html>' }),
         'Sunucudan anlaşılamayan bir yanıt geldi.',
       ],
-      ['no reply', new Error('Sunucuya ulaşılamadı.'), 'Sunucuya ulaşılamadı.'],
-    ])('%s', async (_, answer, described) => {
-      const before = { localDbVersiyon: { programVersiyon: 12 }, menuler: [{ eski: true }] };
-      const { store, nav, alert, loading } = await start((d) => {
-        for (const [key, value] of Object.entries(before)) d.store.data.set(key as StoreKey, value);
-        d.http.on(d.config.sponsorlarUrl, answer);
-      });
-      expect(store.snapshot()).toEqual(before);
-      expect(alert.alerts).toHaveLength(1);
-      expect(alert.alerts[0].baslik).toBe('Hata Oluştu =>');
-      expect(alert.alerts[0].icerik).toContain(described);
-      expect(loading.open()).toEqual([]);
-      expect(nav.pushed).toEqual([]);
-    });
+      [
+        'no reply',
+        (d) => d.http.on(d.config.sponsorlarUrl, new Error('Sunucuya ulaşılamadı.')),
+        'Sunucuya ulaşılamadı.',
+      ],
+      ['a failed write', (d) => d.store.failSet.add('konusmacilar'), 'Veriler cihaza kaydedilemedi'],
+    ];
+
+    it.each(FAILURES)(
+      '%s, with a data set stored: the alert, then the stored data',
+      async (_, fail, described) => {
+        const before = {
+          localDbVersiyon: { programVersiyon: 12 },
+          menuler: [{ eski: true }],
+          iossabitler: [{ sabitId: 18, icerik: '1' }],
+        };
+        const { store, nav, alert, loading, page } = await start((d) => {
+          for (const [key, value] of Object.entries(before)) d.store.data.set(key as StoreKey, value);
+          fail(d);
+        });
+        expect(store.snapshot()).toEqual(before);
+        expect(alert.alerts).toHaveLength(1);
+        expect(alert.alerts[0].baslik).toBe('Hata Oluştu =>');
+        expect(alert.alerts[0].icerik).toContain(described);
+        expect(loading.open()).toEqual([]);
+        expect(nav.pushed.map((p) => p.page)).toEqual([ReklamlarPage]);
+        expect(page.durdu).toBe(false);
+      },
+    );
+
+    it.each(FAILURES)(
+      '%s, with nothing stored: the alert, then "Tekrar Dene"',
+      async (_, fail, described) => {
+        const { store, nav, alert, loading, page } = await start(fail);
+        expect(store.snapshot()).toEqual({});
+        expect(alert.alerts[0]).toMatchObject({ baslik: 'Hata Oluştu =>' });
+        expect(alert.alerts[0].icerik).toContain(described);
+        expect(loading.open()).toEqual([]);
+        expect(nav.pushed).toEqual([]);
+        expect(page.durdu).toBe(true);
+      },
+    );
   });
 
-  it('a failed dataset write keeps none of the eight, so the next start downloads again', async () => {
-    const before = { localDbVersiyon: { programVersiyon: 12 }, menuler: [{ eski: true }] };
-    const { store, nav, alert, loading } = await start((d) => {
-      for (const [key, value] of Object.entries(before)) d.store.data.set(key as StoreKey, value);
-      d.store.failSet.add('konusmacilar');
-    });
-    expect(store.snapshot()).toEqual(before);
-    expect(alert.alerts[0].baslik).toBe('Hata Oluştu =>');
-    expect(loading.open()).toEqual([]);
-    expect(nav.pushed).toEqual([]);
+  it('"Tekrar Dene" runs the start again and hands over once it succeeds', async () => {
+    const d = makeContext();
+    serveEvent(d.http, d.config);
+    d.http.on(d.config.menuUrl, new Error('Sunucuya ulaşılamadı.'));
+    const page = new UpdatePage(d.ctx);
+    await page.created();
+    await settle();
+    expect(page.durdu).toBe(true);
+
+    serveEvent(d.http, d.config);
+    await page.tekrarDene();
+    await settle();
+    expect(page.durdu).toBe(false);
+    expect(d.store.data.has('localDbVersiyon')).toBe(true);
+    expect(d.nav.pushed.map((p) => p.page)).toEqual([HomePage]);
+    // Push registers once per run, however often the start is tried.
+    expect(d.push.senderIds).toHaveLength(1);
   });
 
   it.each([

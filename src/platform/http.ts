@@ -7,11 +7,15 @@ export interface HttpReply {
 export interface HttpRequestOptions {
   headers?: Record<string, string>;
   signal?: AbortSignal;
+  /** Bytes of the body received so far, and its whole length when the reply says it. */
+  onProgress?(received: number, total: number | undefined): void;
 }
 
 /**
  * Plain HTTP: any reply, whatever its status, resolves; only a request that got no reply
- * (no network, aborted, past the time limit) rejects, with a message a user can read.
+ * (no network, aborted, no answer in time) rejects, with a message a user can read. The time
+ * limit is for the reply to start and for each pause within it, not for the whole body: a large
+ * reply on a slow link takes as long as it takes while it keeps coming.
  */
 export interface HttpPort {
   get(url: string, options?: HttpRequestOptions): Promise<HttpReply>;

@@ -11,7 +11,6 @@ export interface Bildirim {
 export interface PushEvents {
   /** The device's registration id; may come more than once. */
   registration(regId: string): void;
-  notification(bildirim: Bildirim): void;
   error(failure: unknown): void;
 }
 
@@ -19,8 +18,14 @@ export interface PushEvents {
 export interface PushPort {
   /** Whether this platform has a push service at all. */
   supported(): boolean;
-  /** Starts the service with the sender id; its events arrive through `events` from then on. */
+  /** Registers the device with the sender id; its events arrive through `events` from then on. */
   init(senderId: string, events: PushEvents): void;
+  /**
+   * Hands notifications to `notification` from now on, those that arrived before first; a later
+   * call takes over from an earlier one. Independent of `init`: a run without registration still
+   * shows what reaches the device.
+   */
+  listen(notification: (bildirim: Bildirim) => void): void;
 }
 
 /** What the service worker posts to the page for a notification. */

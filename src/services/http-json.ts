@@ -1,5 +1,5 @@
 import type { ErrorLog } from '../platform/error-log.ts';
-import type { HttpPort, HttpReply } from '../platform/http.ts';
+import type { HttpPort, HttpReply, HttpRequestOptions } from '../platform/http.ts';
 
 /** A reply whose status is outside 200–299. */
 export class HttpStatusError extends Error {
@@ -23,8 +23,12 @@ export function hataMetni(failure: unknown): string {
 }
 
 /** GET yielding the parsed body; a failed status or a body that is not JSON fails. */
-export async function getJson(http: HttpPort, url: string, signal?: AbortSignal): Promise<unknown> {
-  const reply = await http.get(url, signal ? { signal } : {});
+export async function getJson(
+  http: HttpPort,
+  url: string,
+  options: HttpRequestOptions = {},
+): Promise<unknown> {
+  const reply = await http.get(url, options);
   if (!basarili(reply)) throw new HttpStatusError(reply);
   return JSON.parse(reply.body);
 }

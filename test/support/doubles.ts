@@ -237,6 +237,8 @@ export class FakeCamera implements CameraPort {
 
 export class RecordingLoading implements LoadingPort {
   readonly shown: { text: string; dismissed: boolean }[] = [];
+  /** The progress lines shown beside the indicators, in turn. */
+  readonly progress: string[] = [];
 
   show(text = 'Lütfen Bekleyiniz'): WaitHandle {
     const entry = { text, dismissed: false };
@@ -244,6 +246,9 @@ export class RecordingLoading implements LoadingPort {
     return {
       dismiss: () => {
         entry.dismissed = true;
+      },
+      ilerleme: (metin) => {
+        this.progress.push(metin);
       },
     };
   }
@@ -259,6 +264,9 @@ export class FakePush implements PushPort {
   available = true;
   readonly senderIds: string[] = [];
   private events: PushEvents | undefined;
+  private dinleyici: ((bildirim: Bildirim) => void) | undefined;
+  /** Notifications that came before anyone listened. */
+  readonly waiting: Bildirim[] = [];
 
   supported() {
     return this.available;
@@ -269,12 +277,18 @@ export class FakePush implements PushPort {
     this.events = events;
   }
 
+  listen(notification: (bildirim: Bildirim) => void) {
+    this.dinleyici = notification;
+    for (const bildirim of this.waiting.splice(0)) notification(bildirim);
+  }
+
   register(regId: string) {
     this.events?.registration(regId);
   }
 
   notify(bildirim: Bildirim) {
-    this.events?.notification(bildirim);
+    if (this.dinleyici) this.dinleyici(bildirim);
+    else this.waiting.push(bildirim);
   }
 
   fail(failure: unknown) {

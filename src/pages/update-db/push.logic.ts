@@ -24,10 +24,14 @@ export function pushBaslat(ctx: AppContext, regIdKaydet: (regId: string) => unkn
         .catch((failure) => log.error('Cihaz kaydı gönderilemedi', failure));
       regIdKaydet(regId);
     },
-    notification: (bildirim) => {
-      bildirimiAc(ctx, bildirim).catch((failure) => log.error('Bildirim açılamadı', failure));
-    },
     error: (failure) => log.error('Anlık bildirim hatası', failure),
+  });
+}
+
+/** From now on notifications open as announcements over whatever screen is on top. */
+export function bildirimleriDinle(ctx: AppContext): void {
+  ctx.push.listen((bildirim) => {
+    bildirimiAc(ctx, bildirim).catch((failure) => ctx.log.error('Bildirim açılamadı', failure));
   });
 }
 

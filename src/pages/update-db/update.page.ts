@@ -9,7 +9,7 @@ import { HomePage } from '../home/home.page.ts';
 import { LoginPage } from '../login/login.page.ts';
 import { ReklamlarPage } from '../reklamlar/reklamlar.page.ts';
 import { checkNetwork } from '../shared/check-network.ts';
-import { pushBaslat } from './push.logic.ts';
+import { bildirimleriDinle, pushBaslat } from './push.logic.ts';
 
 const surumKontrolAltBasligi = 'İnternet bağlantısı kurulamadığı için versiyon kontrolü yapılamadı';
 
@@ -19,6 +19,11 @@ export class UpdatePage implements Page {
   versiyonlar: Versiyonlar | undefined;
   localDbversiyonlar: Versiyonlar | undefined;
   combined: Combined | undefined;
+  /** A first download failed and nothing is stored: the screen offers to try again. */
+  durdu = false;
+  /** How far the bulk download has got, as shown beside the wait indicator. */
+  ilerleme: string | undefined;
+  private pushBasladi = false;
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -41,7 +46,8 @@ export class UpdatePage implements Page {
   }
 
   async versiyonKontrolEt(): Promise<void> {
-    this.initPushNotification();
+    if (!this.pushBasladi) this.initPushNotification();
+    this.pushBasladi = true;
     const bekle = this.ctx.loading.show('Lütfen Bekleyiniz. Veri Tabanı Kontrol ediliyor');
     let versiyonlar: Versiyonlar;
     try {
@@ -75,16 +81,22 @@ export class UpdatePage implements Page {
     const { config, store } = this.ctx;
     const bekle = this.ctx.loading.show('Lütfen Bekleyiniz. Güncelleme Yapılıyor');
     const abandon = new AbortController();
+    const sayac = indirmeSayaci(config.indirmeAdresleri.length, (metin) => {
+      this.ilerleme = metin;
+      bekle.ilerleme(metin);
+    });
     let replies: unknown[];
     try {
       replies = await Promise.all(
-        config.indirmeAdresleri.map((url) => getJson(this.ctx.http, url, abandon.signal)),
+        config.indirmeAdresleri.map((url, i) =>
+          getJson(this.ctx.http, url, { signal: abandon.signal, onProgress: sayac(i) }),
+        ),
       );
     } catch (failure) {
       abandon.abort();
       this.showAlert('Hata Oluştu =>', hataMetni(failure));
       bekle.dismiss();
-      return;
+      return this.indirilemedi();
     }
     const [webcastler, icerikler, konusmacilar, menu, sponsorlar, iosSabitler, arkaPlanResim] = replies;
     this.combined = { webcastler, icerikler, konusmacilar, menu, sponsorlar, iosSabitler, arkaPlanResim };
@@ -107,11 +119,28 @@ export class UpdatePage implements Page {
         'Hata Oluştu =>',
         `Veriler cihaza kaydedilemedi (${hataMetni(failure)}). Lütfen cihazınızda yer açıp uygulamayı yeniden açınız.`,
       );
-      return;
+      return this.indirilemedi();
     }
     bekle.dismiss();
     if (this.localDbversiyonlar === undefined) this.kalici();
     return this.sayfaGec();
+  }
+
+  /**
+   * A failed download leaves the store as it was. A complete data set already there is what the
+   * user browses; with none, staying on an empty screen helps nobody, so the screen offers a retry.
+   */
+  private indirilemedi(): Promise<void> | void {
+    if (this.localDbversiyonlar !== undefined) return this.sayfaGec();
+    this.durdu = true;
+    bildirimleriDinle(this.ctx);
+  }
+
+  /** "Tekrar Dene": the whole start again, from the network check. */
+  tekrarDene(): Promise<void> {
+    this.durdu = false;
+    this.ilerleme = undefined;
+    return this.checkNetwork();
   }
 
   /** Push handling for this run; only a start with a network gets here. */
@@ -125,8 +154,13 @@ export class UpdatePage implements Page {
     });
   }
 
-  sayfaGec(): Promise<void> {
-    return this.getSabitler();
+  /**
+   * Notifications are shown only once the next screen stands, so an announcement tapped in the
+   * tray ends up on top of it; also on a start without a network, so none is dropped.
+   */
+  async sayfaGec(): Promise<void> {
+    await this.getSabitler();
+    bildirimleriDinle(this.ctx);
   }
 
   /** The next-screen choice: login, else advertisements, else home. */
@@ -153,6 +187,30 @@ export class UpdatePage implements Page {
       (failure) => this.ctx.log.warn('Kalıcı depolama istenemedi', failure),
     );
   }
+}
+
+/**
+ * How far the downloads have got, as a short text beside the wait indicator's own: a percentage
+ * once every reply has said how long it is, else the amount received so far (a compressed reply
+ * says only its compressed length).
+ */
+export function indirmeSayaci(adet: number, bildir: (metin: string) => void) {
+  const alinan = new Array<number>(adet).fill(0);
+  const toplam = new Array<number | undefined>(adet).fill(undefined);
+  let bilinmiyor = false;
+  return (i: number) => (received: number, total: number | undefined) => {
+    alinan[i] = received;
+    toplam[i] = total;
+    bilinmiyor ||= total === undefined;
+    const gelen = alinan.reduce((a, b) => a + b, 0);
+    if (!bilinmiyor && toplam.every((t) => t !== undefined)) {
+      const hepsi = toplam.reduce<number>((a, t) => a + t, 0);
+      if (hepsi > 0) return bildir(`%${Math.min(100, Math.floor((gelen / hepsi) * 100))}`);
+    }
+    bildir(
+      `${(gelen / 1_000_000).toLocaleString('tr-TR', { minimumFractionDigits: 1, maximumFractionDigits: 1 })} MB alındı`,
+    );
+  };
 }
 
 /** A failed version request as a sentence: the service's own words, or ours when it gave none. */

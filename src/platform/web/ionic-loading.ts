@@ -20,6 +20,12 @@ export class IonicLoading implements LoadingPort {
         dismissed = true;
         shown.then((loading) => loading.dismiss()).catch(() => {});
       },
+      // The indicator's own text stays as it is; the progress is a line of its own below it.
+      ilerleme: (metin) => {
+        void shown.then((loading) => {
+          loading.message = `${text}<br><span class="bekleme-ilerleme">${metin}</span>`;
+        });
+      },
     };
   }
 }

@@ -1,6 +1,12 @@
 import type { HttpPort, HttpReply, HttpRequestOptions } from '../http.ts';
 
-/** fetch with a time limit; a request that gets no reply fails with a Turkish message. */
+/** A body whose encoding the browser undoes: its stated length is not what arrives. */
+const sikistirilmis = (reply: Response) => {
+  const encoding = reply.headers.get('content-encoding');
+  return encoding !== null && encoding !== 'identity';
+};
+
+/** fetch with a time limit for an answer to start and for each pause in it, in Turkish when it runs out. */
 export class WebHttp implements HttpPort {
   constructor(private readonly timeoutMs: number) {}
 
@@ -16,25 +22,55 @@ export class WebHttp implements HttpPort {
     method: string,
     url: string,
     body: string | undefined,
-    { headers, signal }: HttpRequestOptions,
+    { headers, signal, onProgress }: HttpRequestOptions,
   ): Promise<HttpReply> {
-    const timeout = AbortSignal.timeout(this.timeoutMs);
+    const sure = new AbortController();
+    let zamanlayici = setTimeout(() => sure.abort(), this.timeoutMs);
+    const geliyor = () => {
+      clearTimeout(zamanlayici);
+      zamanlayici = setTimeout(() => sure.abort(), this.timeoutMs);
+    };
     try {
       const reply = await fetch(url, {
         method,
         body,
         headers,
         cache: 'no-store',
-        signal: signal ? AbortSignal.any([signal, timeout]) : timeout,
+        signal: signal ? AbortSignal.any([signal, sure.signal]) : sure.signal,
       });
-      return { status: reply.status, statusText: reply.statusText, body: await reply.text() };
+      geliyor();
+      const length = Number(reply.headers.get('content-length'));
+      const total = length > 0 && !sikistirilmis(reply) ? length : undefined;
+      const text = await metinOku(reply, (received) => {
+        geliyor();
+        onProgress?.(received, total);
+      });
+      return { status: reply.status, statusText: reply.statusText, body: text };
     } catch (failure) {
       if (signal?.aborted) throw signal.reason;
-      if (timeout.aborted)
+      if (sure.signal.aborted)
         throw new Error('Sunucu zamanında yanıt vermedi. Lütfen bağlantınızı kontrol ediniz.');
       throw new Error('Sunucuya ulaşılamadı. Lütfen internet bağlantınızı kontrol ediniz.', {
         cause: failure,
       });
+    } finally {
+      clearTimeout(zamanlayici);
     }
+  }
+}
+
+/** The body as text, read piece by piece so that every piece counts as a sign of life. */
+async function metinOku(reply: Response, parca: (received: number) => void): Promise<string> {
+  if (!reply.body) return '';
+  const decoder = new TextDecoder();
+  const reader = reply.body.getReader();
+  let received = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    received += value.byteLength;
+    text += decoder.decode(value, { stream: true });
+    parca(received);
   }
 }

@@ -1,8 +1,8 @@
 import type { ErrorLog } from '../error-log.ts';
 import { BILDIRIM_MESAJI, type Bildirim, type PushEvents, type PushPort } from '../push.ts';
 
-// Notifications that the service worker posts before push has started (a click that opened the
-// guide) wait here; a handful is plenty.
+// Notifications that the service worker posts before the guide listens (a click that opened it,
+// while start-up still runs) wait here; a handful is plenty.
 const BEKLEYEN_EN_COK = 10;
 
 function bildirimMi(data: unknown): data is Bildirim & { tur: string } {
@@ -34,7 +34,7 @@ function ayniAnahtar(key: ArrayBuffer | null | undefined, senderId: string): boo
  * worker hands notifications over as messages. The sender id is the service's VAPID public key.
  */
 export class WebPush implements PushPort {
-  private events: PushEvents | undefined;
+  private dinleyici: ((bildirim: Bildirim) => void) | undefined;
   private readonly bekleyen: Bildirim[] = [];
 
   constructor(private readonly log: ErrorLog) {
@@ -49,9 +49,12 @@ export class WebPush implements PushPort {
   }
 
   init(senderId: string, events: PushEvents): void {
-    this.events = events;
-    for (const bildirim of this.bekleyen.splice(0)) events.notification(bildirim);
     this.kaydol(senderId, events).catch((failure) => events.error(failure));
+  }
+
+  listen(notification: (bildirim: Bildirim) => void): void {
+    this.dinleyici = notification;
+    for (const bildirim of this.bekleyen.splice(0)) notification(bildirim);
   }
 
   private async kaydol(senderId: string, events: PushEvents): Promise<void> {
@@ -78,7 +81,7 @@ export class WebPush implements PushPort {
   private mesaj(data: unknown): void {
     if (!bildirimMi(data)) return;
     const bildirim: Bildirim = { message: data.message, icerik: data.icerik, foreground: data.foreground };
-    if (this.events) this.events.notification(bildirim);
+    if (this.dinleyici) this.dinleyici(bildirim);
     else if (this.bekleyen.length < BEKLEYEN_EN_COK) this.bekleyen.push(bildirim);
   }
 }
