@@ -2,6 +2,7 @@ import type { AdminOutput } from './admin-commands.ts';
 import type { Db } from './db.ts';
 import { pushKeys } from './push-keys.ts';
 import { type PushReport, sendToEvent } from './push-send.ts';
+import { announcementQueries } from './queries/announcements.ts';
 import { constantQueries } from './queries/constants.ts';
 import { eventQueries } from './queries/event.ts';
 import { memberQueries } from './queries/members.ts';
@@ -34,6 +35,8 @@ export async function runMemberAdmin(
   if (command === 'push' && rest.length === 2 && rest[0]!.trim() !== '') {
     const [message, icerik] = rest as [string, string];
     const subject = env.VAPID_SUBJECT || 'mailto:sekreterya@velantra.example';
+    // A notification dismissed with "Kapat" is not lost: it stays among the announcements.
+    announcementQueries(db).add(eventId, message, icerik);
     let report: PushReport;
     try {
       report = await sendToEvent(db, eventId, pushKeys(dbPath, env), { message, icerik }, subject);

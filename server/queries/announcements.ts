@@ -11,6 +11,18 @@ interface Row {
 /** "2027-04-14 09:05" as the guide shows it: "14.04.2027 09:05". */
 const tarih = (zaman: string) => `${dayNames(zaman.slice(0, 10)).tarih} ${zaman.slice(11, 16)}`;
 
+const istanbul = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: 'Europe/Istanbul',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+
+/** "YYYY-MM-DD HH:MM" on the congress's clock. */
+const istanbulZamani = (now: Date) => istanbul.format(now);
+
 /** Announcements, newest first. */
 export function announcementQueries(db: Db) {
   const general = db.prepare(
@@ -23,7 +35,12 @@ export function announcementQueries(db: Db) {
      WHERE u.etkinlik_id = ? AND d.uye_id = ?
      ORDER BY d.zaman DESC, d.duyuru_id DESC`,
   );
+  const add = db.prepare('INSERT INTO duyuru (etkinlik_id, baslik, icerik, zaman) VALUES (?, ?, ?, ?)');
   return {
+    /** A new general announcement, dated in the congress's time zone. */
+    add: (eventId: number, baslik: string, icerik: string, now = new Date()) => {
+      add.run(eventId, baslik, icerik, istanbulZamani(now));
+    },
     general: (eventId: number) =>
       (general.all(eventId) as Row[]).map((row) => ({
         duyuruId: row.id,

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runMemberAdmin } from '../../server/admin-members.ts';
+import { openDatabase } from '../../server/db.ts';
 import { AYSE, knownPasswords, MEHMET, signIn } from '../support/members.ts';
 import { type StandIn, startStandIn } from '../support/server.ts';
 
@@ -32,6 +34,31 @@ describe('general announcements', () => {
     }
     const times = list.map((item) => String(item.tarih).replace(/(\d\d)\.(\d\d)\.(\d{4})/, '$3$2$1'));
     expect(times).toEqual([...times].sort().reverse());
+  });
+
+  it('include what was sent as a push, so a notification closed with "Kapat" is not lost', async () => {
+    const db = openDatabase(service.dbPath);
+    const said: string[] = [];
+    const output = { print: (line: string) => said.push(line), complain: (line: string) => said.push(line) };
+    const settings = { dbPath: service.dbPath, eventId: 5, env: {} };
+    try {
+      await runMemberAdmin(
+        ['push', 'Salon değişikliği', '<p>Panel <b>Salon C</b>’de</p>'],
+        db,
+        settings,
+        output,
+      );
+    } finally {
+      db.close();
+    }
+    expect(said).toContain('Gönderildi: 0 cihaz');
+    const list = (await (await get('/api/duyurular/5')).json()) as Record<string, unknown>[];
+    expect(list).toContainEqual({
+      duyuruId: expect.any(Number),
+      duyuruBaslik: 'Salon değişikliği',
+      duyuruIcerik: '<p>Panel <b>Salon C</b>’de</p>',
+      tarih: expect.stringMatching(/^\d\d\.\d\d\.\d{4} \d\d:\d\d$/),
+    });
   });
 
   it.each(['6', 'abc'])('an unknown event %s is a 404 with a JSON error', async (id) => {
