@@ -43,10 +43,17 @@ describe('opening the login screen', () => {
     ],
     ['nothing stored', () => {}, 'null'],
     ['a failed read', (s: MemoryStore) => s.failGet.add('regId'), 'hata'],
-  ])('sends RegId for %s', async (_, prepare, sent) => {
+    [
+      'an id that came while the member typed',
+      (s: MemoryStore) => s.data.set('regId', '{"endpoint":"https://p.example/2"}'),
+      '{"endpoint":"https://p.example/2"}',
+      'late',
+    ],
+  ])('sends RegId for %s', async (_, prepare, sent, when?: 'late') => {
     const store = new MemoryStore();
-    prepare(store);
+    if (when !== 'late') prepare(store);
     const { page, http } = await loginScreen({ store });
+    if (when === 'late') prepare(store);
     await submit(page);
     const fields = [...new URLSearchParams(http.requests[0]!.body)];
     expect(fields.at(-1)).toEqual(['RegId', sent]);

@@ -73,6 +73,8 @@ export class LoginPage implements Page {
   }
 
   async loginControl(): Promise<void> {
+    // On a first start the device registers for push while the member types: take the id if it came.
+    if (this.regId === undefined) await this.GetRegId();
     const model: LoginGidenModel = {
       Email: this.email,
       EtkinlikId: String(this.ctx.config.etkinlikId),
