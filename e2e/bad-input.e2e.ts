@@ -260,10 +260,15 @@ async function looksRight(page: Page, name: string): Promise<string> {
   return text;
 }
 
+/**
+ * Whether a tap opened a screen. A tap that opens one does so as soon as it can, so only a tap that
+ * opens nothing waits the whole window; the window is wide, as a busy machine may take seconds to
+ * build a screen of 100,000-character texts, and a late screen would break the rest of the walk.
+ */
 async function pushedOrNot(page: Page, depth: number): Promise<boolean> {
   return page
     .waitForFunction((n) => document.querySelectorAll('ion-nav > page-host').length > n, depth, {
-      timeout: 2000,
+      timeout: 10_000,
     })
     .then(
       () => true,
