@@ -128,7 +128,9 @@ describe('faults in the guide', { timeout: 180_000 }, () => {
         icerik: expect.stringMatching(says),
       });
       await noSpinner(page);
-      expect(await stack(page), path).toEqual(['UpdatePage']);
+      // The complete data set already on the phone is what the user goes on with.
+      await waitForScreen(page, 'HomePage');
+      expect(await stack(page), path).toEqual(['UpdatePage', 'HomePage']);
       expect(await storeText(page), path).toBe(before);
       await page.unroute(`**${path}`);
     }
@@ -282,8 +284,9 @@ describe('faults in the guide', { timeout: 180_000 }, () => {
     expect(alert.baslik).toBe('Hata Oluştu =>');
     expect(alert.icerik).toMatch(/^Veriler cihaza kaydedilemedi/);
     await noSpinner(page);
-    // The half-written data is not shown as current: the start stops, the old version stays.
-    expect(await stack(page)).toEqual(['UpdatePage']);
+    // The half-written data is not kept: the old version stays, and the guide goes on with it.
+    await waitForScreen(page, 'HomePage');
+    expect(await stack(page)).toEqual(['UpdatePage', 'HomePage']);
     expect((await readStore(page)).localDbVersiyon).toEqual(stored);
 
     await page.goto(service.url);

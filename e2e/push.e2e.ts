@@ -2,8 +2,21 @@
 // stand-in and notifications are delivered to the service worker through the DevTools protocol.
 import type { BrowserContext, BrowserContextOptions, CDPSession, Page, Worker } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runMemberAdmin } from '../server/admin-members.ts';
 import { openDatabase } from '../server/db.ts';
-import { noSpinner, openPhone, readStore, screen, startGuide, waitForScreen } from './support/browser.ts';
+import { AYSE, knownPasswords } from '../test/support/members.ts';
+import {
+  alertTexts,
+  closeAlert,
+  noSpinner,
+  openPhone,
+  readStore,
+  screen,
+  setDeviceOffline,
+  stack,
+  startGuide,
+  waitForScreen,
+} from './support/browser.ts';
 import {
   ADRES_ALANLARI,
   activateAll,
@@ -69,6 +82,22 @@ async function pushPhone(options: BrowserContextOptions = {}): Promise<PushPhone
   await registered;
   const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
   return { page, context, problems, worker, cdp, registrationId: await registration };
+}
+
+/** Runs in the service worker: a notification in the tray, and the user's tap on it. */
+async function tapInTray(data: { message: string; icerik: string }) {
+  // Worker types, by hand: this file is checked without the WebWorker lib.
+  const sw = self as unknown as {
+    registration: {
+      showNotification(title: string, options: object): Promise<void>;
+      getNotifications(): Promise<object[]>;
+    };
+    dispatchEvent(event: Event): boolean;
+    NotificationEvent: new (type: string, init: { notification: object }) => Event;
+  };
+  await sw.registration.showNotification(data.message, { body: data.icerik, data });
+  const [notification] = await sw.registration.getNotifications();
+  sw.dispatchEvent(new sw.NotificationEvent('notificationclick', { notification: notification! }));
 }
 
 function deliver({ cdp, registrationId }: PushPhone, payload: object) {
@@ -151,22 +180,9 @@ describe('push notifications', () => {
   it('from the notification tray: a tap opens the announcement directly', async () => {
     const phone = await pushPhone();
     const { page, worker } = phone;
-    await worker.evaluate(async () => {
-      // Worker types, by hand: this file is checked without the WebWorker lib.
-      const sw = self as unknown as {
-        registration: {
-          showNotification(title: string, options: object): Promise<void>;
-          getNotifications(): Promise<object[]>;
-        };
-        dispatchEvent(event: Event): boolean;
-        NotificationEvent: new (type: string, init: { notification: object }) => Event;
-      };
-      await sw.registration.showNotification('Gala yemeği', {
-        body: 'Teras salonunda',
-        data: { message: 'Gala yemeği', icerik: '<p>Saat <em>20:00</em>, teras salonu</p>' },
-      });
-      const [notification] = await sw.registration.getNotifications();
-      sw.dispatchEvent(new sw.NotificationEvent('notificationclick', { notification: notification! }));
+    await worker.evaluate(tapInTray, {
+      message: 'Gala yemeği',
+      icerik: '<p>Saat <em>20:00</em>, teras salonu</p>',
     });
     await waitForScreen(page, 'DuyuruDetayPage');
     expect(await page.locator('ion-alert').count()).toBe(0);
@@ -175,6 +191,103 @@ describe('push notifications', () => {
     expect(await detail.locator('.duyuru-metni em').textContent()).toBe('20:00');
     expect(phone.problems).toEqual([]);
     await phone.context.close();
+  });
+
+  it('a tap in the tray while the guide starts: the announcement opens on top of the next screen', async () => {
+    const phone = await pushPhone();
+    const { page, worker } = phone;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = () => {};
+    const versionsAsked = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    // The start is held at its version check while the tap reaches the page.
+    await page.route('**/api/versiyonlar/5', async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await versionsAsked;
+    await page.evaluate(() => {
+      const w = window as unknown as { bildirimUlasti: Promise<void> };
+      w.bildirimUlasti = new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('message', () => resolve(), { once: true }),
+      );
+    });
+    await worker.evaluate(tapInTray, { message: 'Gala yemeği', icerik: '<p>Saat 20:00</p>' });
+    await page.evaluate(() => (window as unknown as { bildirimUlasti: Promise<void> }).bildirimUlasti);
+    release();
+    await waitForScreen(page, 'DuyuruDetayPage');
+    expect(await stack(page)).toEqual(['UpdatePage', 'HomePage', 'DuyuruDetayPage']);
+    expect(await screen(page, 'DuyuruDetayPage').locator('h1').textContent()).toBe('Gala yemeği');
+    expect(phone.problems).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('a start without a network still shows a notification that arrives', async () => {
+    const phone = await pushPhone();
+    const { page, context } = phone;
+    await setDeviceOffline(context, true);
+    await page.reload();
+    expect((await alertTexts(page)).baslik).toBe('İnternet Bağlantısı bulunamadı');
+    await closeAlert(page);
+    await waitForScreen(page, 'HomePage');
+    await deliver(phone, { message: 'Salon değişikliği', icerik: '<p>Salon B</p>' });
+    const dialog = page.locator('ion-alert').last();
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.locator('.alert-title').textContent()).toBe('Salon değişikliği');
+    expect(phone.problems).toEqual([]);
+    await context.close();
+  });
+
+  it('the first login after install sends the registration id that came while the member typed', async () => {
+    knownPasswords(guide.service.dbPath);
+    const { page, context, problems } = await openPhone(guide.browser);
+    await context.grantPermissions(['notifications'], { origin: guide.url });
+    await context.addInitScript(fakeSubscription, SUBSCRIPTION);
+    // This congress asks members to log in.
+    await page.route('**/api/iossabitler/5/1', async (r) => {
+      const sabitler = (await (await r.fetch()).json()) as object[];
+      await r.fulfill({ json: [...sabitler, { sabitId: 21, icerik: '1' }] });
+    });
+    await page.goto(guide.url);
+    await waitForScreen(page, 'LoginPage');
+    await expect.poll(async () => (await readStore(page)).regId).toBe(JSON.stringify(SUBSCRIPTION));
+    const login = screen(page, 'LoginPage');
+    await login.locator('input[name="email"]').fill(AYSE.email);
+    await login.locator('input[name="parola"]').fill(AYSE.parola);
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/login'));
+    await login.getByRole('button', { name: 'Giriş Yap' }).click();
+    expect(new URLSearchParams((await sent).postData() ?? '').get('RegId')).toBe(
+      JSON.stringify(SUBSCRIPTION),
+    );
+    await waitForScreen(page, 'HomePage');
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('an announcement sent as a push is in the announcements list afterwards', async () => {
+    const db = openDatabase(guide.service.dbPath);
+    try {
+      const quiet = { print: () => {}, complain: () => {} };
+      const settings = { dbPath: guide.service.dbPath, eventId: 5, env: {} };
+      await runMemberAdmin(['push', 'Kapanış oturumu', '<p>Büyük salonda</p>'], db, settings, quiet);
+    } finally {
+      db.close();
+    }
+    const { page, context, problems } = await openPhone(guide.browser);
+    await page.goto(guide.url);
+    await waitForScreen(page, 'HomePage');
+    await noSpinner(page);
+    await screen(page, 'HomePage').locator('button.karo', { hasText: 'Duyurular' }).click();
+    await waitForScreen(page, 'DuyurularPage');
+    await screen(page, 'DuyurularPage').getByText('Kapanış oturumu').waitFor();
+    expect(problems).toEqual([]);
+    await context.close();
   });
 
   it('hostile markup in a push runs nothing, in the dialog or the announcement', async () => {

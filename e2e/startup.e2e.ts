@@ -9,6 +9,7 @@ import {
   recordApi,
   screen,
   setDeviceOffline,
+  stack,
   startGuide,
   waitForScreen,
 } from './support/browser.ts';
@@ -71,7 +72,7 @@ describe('start-up in the browser', () => {
     await context.close();
   });
 
-  it('a dataset answering 500 stops on "Hata Oluştu =>" and leaves the store as it was', async () => {
+  it('a dataset answering 500: "Hata Oluştu =>", the store as it was, and the guide on the stored data', async () => {
     const { page, context } = await openPhone(guide.browser);
     await page.goto(guide.url);
     await waitForScreen(page, 'HomePage');
@@ -86,9 +87,57 @@ describe('start-up in the browser', () => {
     expect(alert.baslik).toBe('Hata Oluştu =>');
     expect(alert.icerik).toContain('500');
     await noSpinner(page);
-    expect(await page.locator('page-host').count()).toBe(1);
-    await page.screenshot({ path: 'shots/startup-stopped.png' });
+    await waitForScreen(page, 'HomePage');
+    expect(await stack(page)).toEqual(['UpdatePage', 'HomePage']);
     expect(await readStore(page)).toEqual(before);
+    await context.close();
+  });
+
+  it('a first download failing offers "Tekrar Dene", which starts again', async () => {
+    const { page, context, problems } = await openPhone(guide.browser);
+    await page.route('**/api/menumobil/5', (route) =>
+      route.fulfill({ status: 503, json: { error: 'bakım' } }),
+    );
+    await page.goto(guide.url);
+    expect((await alertTexts(page)).baslik).toBe('Hata Oluştu =>');
+    await closeAlert(page);
+    await noSpinner(page);
+    const retry = screen(page, 'UpdatePage').getByRole('button', { name: 'Tekrar Dene' });
+    await retry.waitFor();
+    await page.screenshot({ path: 'shots/startup-stopped.png' });
+    expect(await readStore(page)).toEqual({});
+
+    await page.unroute('**/api/menumobil/5');
+    await retry.click();
+    await waitForScreen(page, 'HomePage');
+    await noSpinner(page);
+    expect(await screen(page, 'HomePage').locator('button.karo').count()).toBeGreaterThan(4);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('a long first download says how far it has got beside the wait indicator', async () => {
+    const { page, context, problems } = await openPhone(guide.browser);
+    // The programme is held back until the indicator has shown the progress of the others.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/home/5', async (route) => {
+      const reply = await route.fetch();
+      await held;
+      await route.fulfill({ response: reply });
+    });
+    await page.goto(guide.url);
+    const indicator = page.locator('ion-loading:not(.overlay-hidden) .loading-content');
+    await page.locator('ion-loading .bekleme-ilerleme').waitFor();
+    expect(await indicator.textContent()).toMatch(
+      /^Lütfen Bekleyiniz\. Güncelleme Yapılıyor(%\d+|\d+,\d MB alındı)$/,
+    );
+    release();
+    await waitForScreen(page, 'HomePage');
+    await noSpinner(page);
+    expect(problems).toEqual([]);
     await context.close();
   });
 

@@ -35,25 +35,27 @@ describe('opening the login screen', () => {
     expect(page.girisAcik).toBe(true);
   });
 
-  it.each([
+  const ID_CASES: [string, (s: MemoryStore) => unknown, string, 'created' | 'typing'][] = [
     [
       'a stored id',
-      (s: MemoryStore) => s.data.set('regId', '{"endpoint":"https://p.example/1"}'),
+      (s) => s.data.set('regId', '{"endpoint":"https://p.example/1"}'),
       '{"endpoint":"https://p.example/1"}',
+      'created',
     ],
-    ['nothing stored', () => {}, 'null'],
-    ['a failed read', (s: MemoryStore) => s.failGet.add('regId'), 'hata'],
+    ['nothing stored', () => {}, 'null', 'created'],
+    ['a failed read', (s) => s.failGet.add('regId'), 'hata', 'created'],
     [
       'an id that came while the member typed',
-      (s: MemoryStore) => s.data.set('regId', '{"endpoint":"https://p.example/2"}'),
+      (s) => s.data.set('regId', '{"endpoint":"https://p.example/2"}'),
       '{"endpoint":"https://p.example/2"}',
-      'late',
+      'typing',
     ],
-  ])('sends RegId for %s', async (_, prepare, sent, when?: 'late') => {
+  ];
+  it.each(ID_CASES)('sends RegId for %s', async (_, prepare, sent, when) => {
     const store = new MemoryStore();
-    if (when !== 'late') prepare(store);
+    if (when === 'created') prepare(store);
     const { page, http } = await loginScreen({ store });
-    if (when === 'late') prepare(store);
+    if (when === 'typing') prepare(store);
     await submit(page);
     const fields = [...new URLSearchParams(http.requests[0]!.body)];
     expect(fields.at(-1)).toEqual(['RegId', sent]);
