@@ -2,8 +2,8 @@
 // stand-in and notifications are delivered to the service worker through the DevTools protocol.
 import type { BrowserContext, BrowserContextOptions, CDPSession, Page, Worker } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runMemberAdmin } from '../server/admin-members.ts';
 import { openDatabase } from '../server/db.ts';
+import { admin } from '../test/support/admin.ts';
 import { AYSE, knownPasswords } from '../test/support/members.ts';
 import {
   alertTexts,
@@ -271,14 +271,7 @@ describe('push notifications', () => {
   });
 
   it('an announcement sent as a push is in the announcements list afterwards', async () => {
-    const db = openDatabase(guide.service.dbPath);
-    try {
-      const quiet = { print: () => {}, complain: () => {} };
-      const settings = { dbPath: guide.service.dbPath, eventId: 5, env: {} };
-      await runMemberAdmin(['push', 'Kapanış oturumu', '<p>Büyük salonda</p>'], db, settings, quiet);
-    } finally {
-      db.close();
-    }
+    await admin(guide.service.dbPath, ['push', 'Kapanış oturumu', '<p>Büyük salonda</p>']);
     const { page, context, problems } = await openPhone(guide.browser);
     await page.goto(guide.url);
     await waitForScreen(page, 'HomePage');

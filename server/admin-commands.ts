@@ -1,48 +1,144 @@
-import { MEMBER_USAGE } from './admin-members.ts';
 import type { Db } from './db.ts';
+import { pushKeys } from './push-keys.ts';
+import { type PushReport, sendToEvent } from './push-send.ts';
+import { announcementQueries } from './queries/announcements.ts';
 import { constantQueries } from './queries/constants.ts';
 import { eventQueries } from './queries/event.ts';
+import { memberQueries } from './queries/members.ts';
 
-export const USAGE = `Kullanım: npm run admin -- <komut>
-  versiyon-artir        programVersiyon değerini bir artırır; cihazlar bir sonraki açılışta verileri yeniden indirir
-  sabit <id> <icerik>   bir görüntü sabitini ayarlar (ör. "sabit 21 1": üye girişi açık, "sabit 18 1": reklamlar açık)
-  durum                 programVersiyon değerini ve 18, 21 sabitlerini gösterir
-${MEMBER_USAGE}`;
-
-export interface AdminOutput {
+/** What a command works on and where it writes; the CLI passes the process's own. */
+export interface AdminContext {
+  db: Db;
+  dbPath: string;
+  eventId: number;
+  env: NodeJS.ProcessEnv;
   print(line: string): void;
   complain(line: string): void;
 }
 
-/** Runs one admin command and gives the process exit code: 0 done, 2 bad input. */
-export function runAdmin(args: string[], db: Db, eventId: number, { print, complain }: AdminOutput): number {
-  const events = eventQueries(db);
-  const constants = constantQueries(db);
-  const [command, ...rest] = args;
+/** Exit codes: 0 done, 1 partly failed, 2 bad input. */
+type ExitCode = 0 | 1 | 2;
 
-  if (command === 'versiyon-artir' && rest.length === 0) {
-    print(`programVersiyon: ${events.bumpProgramVersion(eventId)}`);
-    return 0;
-  }
-  if (command === 'sabit' && rest.length === 2 && /^\d+$/.test(rest[0]!)) {
-    const [id, icerik] = rest as [string, string];
-    constants.set(eventId, Number(id), icerik);
-    print(`sabit ${id} = "${icerik}"`);
-    // Devices fetch the constants only when the programme version changes.
-    print('Cihazlara ulaşması için: npm run admin -- versiyon-artir');
-    return 0;
-  }
-  if (command === 'durum' && rest.length === 0) {
-    print(`etkinlik: ${eventId}`);
-    print(`programVersiyon: ${events.versions(eventId).programVersiyon}`);
-    print(`sabit 18 (reklamlar): ${describe(constants.get(eventId, 18))}`);
-    print(`sabit 21 (üye girişi): ${describe(constants.get(eventId, 21))}`);
-    return 0;
-  }
-  complain(USAGE);
-  return 2;
+interface AdminCommand {
+  /** Its line in the usage text. */
+  usage: string;
+  /** `undefined` for arguments it does not take: the usage is shown then. */
+  run(args: string[], context: AdminContext): ExitCode | undefined | Promise<ExitCode | undefined>;
 }
 
-function describe(icerik: string | undefined): string {
-  return icerik === undefined ? 'yok' : `"${icerik}"`;
+const describe = (icerik: string | undefined) => (icerik === undefined ? 'yok' : `"${icerik}"`);
+
+/** A display constant that the command switches on ("1") and off ("0"). */
+const switchCommand = (name: string, sabitId: number, usage: string): AdminCommand => ({
+  usage,
+  run([state, ...extra], { db, eventId, print }) {
+    if (extra.length > 0 || (state !== 'ac' && state !== 'kapat')) return undefined;
+    constantQueries(db).set(eventId, sabitId, state === 'ac' ? '1' : '0');
+    // Devices take new constants with a new programme version, at their next start.
+    const version = eventQueries(db).bumpProgramVersion(eventId);
+    print(`${name}: ${state === 'ac' ? 'açık' : 'kapalı'} (sabit ${sabitId}); programVersiyon ${version}`);
+    print('Cihazlar bir sonraki açılışta yeni ayarı alır.');
+    return 0;
+  },
+});
+
+const COMMANDS: Record<string, AdminCommand> = {
+  'versiyon-artir': {
+    usage:
+      'versiyon-artir        programVersiyon değerini bir artırır; cihazlar bir sonraki açılışta verileri yeniden indirir',
+    run(args, { db, eventId, print }) {
+      if (args.length > 0) return undefined;
+      print(`programVersiyon: ${eventQueries(db).bumpProgramVersion(eventId)}`);
+      return 0;
+    },
+  },
+  sabit: {
+    usage:
+      'sabit <id> <icerik>   bir görüntü sabitini ayarlar (ör. "sabit 21 1": üye girişi açık, "sabit 18 1": reklamlar açık)',
+    run(args, { db, eventId, print }) {
+      const [id, icerik] = args;
+      if (args.length !== 2 || !/^\d+$/.test(id!)) return undefined;
+      constantQueries(db).set(eventId, Number(id), icerik!);
+      print(`sabit ${id} = "${icerik}"`);
+      // Devices fetch the constants only when the programme version changes.
+      print('Cihazlara ulaşması için: npm run admin -- versiyon-artir');
+      return 0;
+    },
+  },
+  durum: {
+    usage: 'durum                 programVersiyon değerini ve 18, 21 sabitlerini gösterir',
+    run(args, { db, eventId, print }) {
+      if (args.length > 0) return undefined;
+      const constants = constantQueries(db);
+      print(`etkinlik: ${eventId}`);
+      print(`programVersiyon: ${eventQueries(db).versions(eventId).programVersiyon}`);
+      print(`sabit 18 (reklamlar): ${describe(constants.get(eventId, 18))}`);
+      print(`sabit 21 (üye girişi): ${describe(constants.get(eventId, 21))}`);
+      return 0;
+    },
+  },
+  push: {
+    usage: 'push "<başlık>" "<içerik>"       kayıtlı tüm cihazlara duyuru gönderir (içerik HTML olabilir)',
+    async run(args, { db, dbPath, eventId, env, print, complain }) {
+      const [message, icerik] = args;
+      if (args.length !== 2 || message!.trim() === '') return undefined;
+      const subject = env.VAPID_SUBJECT || 'mailto:sekreterya@velantra.example';
+      // A notification dismissed with "Kapat" is not lost: it stays among the announcements.
+      announcementQueries(db).add(eventId, message!, icerik!);
+      let report: PushReport;
+      try {
+        report = await sendToEvent(
+          db,
+          eventId,
+          pushKeys(dbPath, env),
+          { message: message!, icerik: icerik! },
+          subject,
+        );
+      } catch (failure) {
+        complain(failure instanceof Error ? failure.message : String(failure));
+        return 2;
+      }
+      print(`Gönderildi: ${report.sent} cihaz`);
+      if (report.forgotten > 0) print(`Artık geçersiz olan ${report.forgotten} kayıt silindi`);
+      for (const failure of report.failures) complain(`Gönderilemedi: ${failure}`);
+      return report.failures.length > 0 ? 1 : 0;
+    },
+  },
+  uye: {
+    usage: 'uye <email> "<Ad Soyad>" <parola>  üye ekler ya da parolasını değiştirir',
+    run(args, { db, eventId, print, complain }) {
+      const [email, adSoyad, parola] = args;
+      if (args.length !== 3 || !/^[^\s@]+@[^\s@]+$/.test(email!) || parola!.length < 8) {
+        complain('Kullanım: uye <email> "<Ad Soyad>" <parola>  (parola en az 8 karakter)');
+        return 2;
+      }
+      print(
+        `Üye ${memberQueries(db).save(eventId, email!, adSoyad!, parola!)}: ${email!.trim().toLowerCase()}`,
+      );
+      return 0;
+    },
+  },
+  'uye-girisi': switchCommand(
+    'uye-girisi',
+    21,
+    'uye-girisi ac|kapat             üye girişini (sabit 21) açar ya da kapatır',
+  ),
+  reklamlar: switchCommand(
+    'reklamlar',
+    18,
+    'reklamlar ac|kapat              açılıştaki reklamları (sabit 18) açar ya da kapatır',
+  ),
+};
+
+export const USAGE = `Kullanım: npm run admin -- <komut>\n${Object.values(COMMANDS)
+  .map(({ usage }) => `  ${usage}`)
+  .join('\n')}`;
+
+/** Runs one admin command, `args` as typed after `npm run admin --`, and gives its exit code. */
+export async function runAdmin([name, ...args]: string[], context: AdminContext): Promise<ExitCode> {
+  const command = name === undefined ? undefined : Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
+  const code = await command?.run(args, context);
+  if (code !== undefined) return code;
+  context.complain(USAGE);
+  return 2;
 }

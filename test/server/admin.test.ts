@@ -1,27 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runAdmin } from '../../server/admin-commands.ts';
-import { type Db, openDatabase } from '../../server/db.ts';
+import { execFile as execFileCallback } from 'node:child_process';
+import { promisify } from 'node:util';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { USAGE } from '../../server/admin-commands.ts';
+import { openDatabase } from '../../server/db.ts';
+import { projectRoot } from '../../server/settings.ts';
+import { admin as runOn } from '../support/admin.ts';
+import { signIn } from '../support/members.ts';
 import { type StandIn, startStandIn } from '../support/server.ts';
 
+// Every case gets a database of its own, so none sees what another left behind.
 let service: StandIn;
-let db: Db;
-
-beforeAll(async () => {
-  service = await startStandIn();
-  // The admin tool works on the service's database file from a connection of its own.
-  db = openDatabase(service.dbPath);
+beforeEach(async () => {
+  service = await startStandIn({ seedSessions: 20 });
 });
-afterAll(async () => {
-  db.close();
-  await service.close();
-});
+afterEach(() => service.close());
 
-function admin(...args: string[]) {
-  const printed: string[] = [];
-  const complaints: string[] = [];
-  const code = runAdmin(args, db, 5, { print: (l) => printed.push(l), complain: (l) => complaints.push(l) });
-  return { code, printed: printed.join('\n'), complaints: complaints.join('\n') };
-}
+const admin = (...args: string[]) => runOn(service.dbPath, args);
 
 const getJson = async <T>(path: string) => (await (await fetch(service.url + path)).json()) as T;
 const version = async () =>
@@ -34,46 +28,114 @@ const constant = async (id: number) =>
 describe('admin commands', () => {
   it('versiyon-artir raises programVersiyon by one and prints it', async () => {
     const before = await version();
-    const result = admin('versiyon-artir');
+    const result = await admin('versiyon-artir');
     expect(result.code).toBe(0);
     expect(await version()).toBe(before + 1);
     expect(result.printed).toContain(String(before + 1));
   });
 
   it('sabit replaces a constant in place and adds a new one', async () => {
-    expect(admin('sabit', '21', '1').code).toBe(0);
+    expect((await admin('sabit', '21', '1')).code).toBe(0);
     expect(await constant(21)).toEqual([{ sabitId: 21, icerik: '1' }]);
-    expect(admin('sabit', '40', '#112233').code).toBe(0);
+    expect((await admin('sabit', '40', '#112233')).code).toBe(0);
     expect(await constant(40)).toEqual([{ sabitId: 40, icerik: '#112233' }]);
   });
 
   it('sabit keeps the form in which a constant id is sent', async () => {
-    admin('sabit', '7', '#000000');
+    await admin('sabit', '7', '#000000');
     expect(await constant(7)).toEqual([{ sabitId: '7', icerik: '#000000' }]);
   });
 
   it('durum shows the version and the two switches', async () => {
-    admin('sabit', '18', '1');
-    const { code, printed } = admin('durum');
+    await admin('sabit', '18', '1');
+    await admin('sabit', '21', '1');
+    const { code, printed } = await admin('durum');
     expect(code).toBe(0);
     expect(printed).toContain(`programVersiyon: ${await version()}`);
     expect(printed).toMatch(/18.*"1"/);
     expect(printed).toMatch(/21.*"1"/);
   });
 
+  it('the usage lists every command', () => {
+    for (const command of ['versiyon-artir', 'sabit', 'durum', 'push', 'uye', 'uye-girisi', 'reklamlar'])
+      expect(USAGE).toContain(`\n  ${command} `);
+  });
+
   it.each([
     [[]],
     [['bilinmeyen']],
+    [['toString']],
     [['sabit', '21']],
     [['sabit', 'x', '1']],
     [['versiyon-artir', '2']],
     [['sabit', '1', '2', '3']],
+    [['durum', 'x']],
+    [['push', 'Yalnız başlık']],
+    [['push', ' ', '<p>içerik</p>']],
+    [['reklamlar', 'belki']],
+    [['uye-girisi']],
+    [['uye-girisi', 'ac', 'kapat']],
   ])('%j is refused with the usage and exit code 2, changing nothing', async (args) => {
     const before = await version();
-    const result = admin(...args);
+    const result = await admin(...args);
     expect(result.code).toBe(2);
-    expect(result.complaints).toContain('Kullanım');
+    expect(result.complaints).toBe(USAGE);
     expect(result.printed).toBe('');
     expect(await version()).toBe(before);
   });
+});
+
+// Starting TypeScript in a new process takes seconds on a busy machine.
+it('npm run admin runs the command on the database of DB_PATH', { timeout: 60_000 }, async () => {
+  const { stdout } = await promisify(execFileCallback)(
+    process.execPath,
+    ['--import', 'tsx', 'server/admin.ts', 'durum'],
+    { cwd: projectRoot, env: { ...process.env, DB_PATH: service.dbPath } },
+  );
+  expect(stdout).toContain(`programVersiyon: ${await version()}`);
+});
+
+describe('member admin commands', () => {
+  it('uye adds a member who can then log in, and gives an existing one a new password', async () => {
+    expect((await admin('uye', 'Yeni.Uye@velantra.example', 'Dr. Yeni Üye', 'ilk-parola-1')).code).toBe(0);
+    expect(
+      (await signIn(service, { email: 'yeni.uye@velantra.example', parola: 'ilk-parola-1' })).status,
+    ).toBe('ok');
+    await admin('uye', 'yeni.uye@velantra.example', 'Dr. Yeni Üye', 'ikinci-parola');
+    expect(
+      (await signIn(service, { email: 'yeni.uye@velantra.example', parola: 'ilk-parola-1' })).status,
+    ).toBe('hata');
+    expect(
+      (await signIn(service, { email: 'yeni.uye@velantra.example', parola: 'ikinci-parola' })).status,
+    ).toBe('ok');
+  });
+
+  it.each([
+    ['no password', ['uye', 'a@velantra.example', 'Ad']],
+    ['a short password', ['uye', 'a@velantra.example', 'Ad', 'kisa']],
+    ['no e-mail', ['uye', 'velantra', 'Ad', 'uzun-parola']],
+  ])('uye with %s complains and adds nobody', async (_, args) => {
+    const { code, complaints } = await admin(...args);
+    expect(code).toBe(2);
+    expect(complaints).toContain('Kullanım: uye');
+    const db = openDatabase(service.dbPath);
+    const added = db.prepare("SELECT count(*) FROM uye WHERE email = 'a@velantra.example'").pluck().get();
+    db.close();
+    expect(added).toBe(0);
+  });
+
+  it.each([
+    ['uye-girisi', 21],
+    ['reklamlar', 18],
+  ])(
+    '%s ac / kapat switch constant %i and raise the version so devices take it',
+    async (command, sabitId) => {
+      const before = await version();
+      expect((await admin(command, 'ac')).code).toBe(0);
+      expect((await constant(sabitId))[0]?.icerik).toBe('1');
+      expect(await version()).toBe(before + 1);
+      await admin(command, 'kapat');
+      expect((await constant(sabitId))[0]?.icerik).toBe('0');
+    },
+  );
 });

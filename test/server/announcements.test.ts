@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runMemberAdmin } from '../../server/admin-members.ts';
-import { openDatabase } from '../../server/db.ts';
+import { admin } from '../support/admin.ts';
 import { AYSE, knownPasswords, MEHMET, signIn } from '../support/members.ts';
 import { type StandIn, startStandIn } from '../support/server.ts';
 
@@ -37,21 +36,8 @@ describe('general announcements', () => {
   });
 
   it('include what was sent as a push, so a notification closed with "Kapat" is not lost', async () => {
-    const db = openDatabase(service.dbPath);
-    const said: string[] = [];
-    const output = { print: (line: string) => said.push(line), complain: (line: string) => said.push(line) };
-    const settings = { dbPath: service.dbPath, eventId: 5, env: {} };
-    try {
-      await runMemberAdmin(
-        ['push', 'Salon değişikliği', '<p>Panel <b>Salon C</b>’de</p>'],
-        db,
-        settings,
-        output,
-      );
-    } finally {
-      db.close();
-    }
-    expect(said).toContain('Gönderildi: 0 cihaz');
+    const sent = await admin(service.dbPath, ['push', 'Salon değişikliği', '<p>Panel <b>Salon C</b>’de</p>']);
+    expect(sent.printed).toContain('Gönderildi: 0 cihaz');
     const list = (await (await get('/api/duyurular/5')).json()) as Record<string, unknown>[];
     expect(list).toContainEqual({
       duyuruId: expect.any(Number),

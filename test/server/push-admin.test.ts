@@ -1,5 +1,5 @@
-// `npm run admin -- push` against a loopback HTTPS receiver that stands in for a push service.
-import { execFile as execFileCallback, execFileSync } from 'node:child_process';
+// The admin push command against a loopback HTTPS receiver that stands in for a push service.
+import { execFileSync } from 'node:child_process';
 import {
   createDecipheriv,
   createECDH,
@@ -7,21 +7,19 @@ import {
   type ECDH,
   hkdfSync,
   randomBytes,
+  randomUUID,
   verify,
 } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:https';
+import { createServer, globalAgent, type Server } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../server/db.ts';
 import { pushKeysFile } from '../../server/push-keys.ts';
-import { projectRoot } from '../../server/settings.ts';
+import { admin } from '../support/admin.ts';
 import { postForm } from '../support/members.ts';
 import { type StandIn, startStandIn } from '../support/server.ts';
-
-const execFile = promisify(execFileCallback);
 
 interface Received {
   path: string;
@@ -83,11 +81,10 @@ function vapidClaims(token: string, publicKey: string): Record<string, unknown> 
 let folder: string;
 let receiver: Server;
 let origin: string;
-let service: StandIn;
 const received: Received[] = [];
-const ayse = device();
-const gone = device();
 
+// The receiver keeps no state per device: each case registers its own subscriptions under paths
+// of its own and reads only what reached them.
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'push-alici-'));
   const key = join(folder, 'key.pem');
@@ -120,21 +117,37 @@ beforeAll(async () => {
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       received.push({ path: request.url ?? '', headers: request.headers, body: Buffer.concat(chunks) });
-      // The second device has unsubscribed: the push service forgets it.
-      response.writeHead(request.url === '/abonelik/gitti' ? 410 : 201).end();
+      // A device that has unsubscribed: the push service forgets it.
+      response.writeHead(request.url?.endsWith('/gitti') ? 410 : 201).end();
     });
   });
   await new Promise<void>((resolve) => receiver.listen(0, '127.0.0.1', resolve));
   const address = receiver.address();
   origin = `https://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  // The push is sent from this process, whose default agent is to trust the receiver's certificate.
+  globalAgent.options.ca = readFileSync(cert);
+});
 
+afterAll(async () => {
+  await new Promise((resolve) => receiver.close(resolve));
+  rmSync(folder, { recursive: true, force: true });
+});
+
+let service: StandIn;
+let prefix: string;
+const ayse = device();
+const gone = device();
+const reached = (name: string) => received.filter((r) => r.path === `${prefix}/${name}`);
+
+beforeEach(async () => {
+  prefix = `/abonelik/${randomUUID()}`;
   service = await startStandIn({ seedSessions: 20 });
-  for (const [path, subscriber] of [
-    ['/abonelik/ayse', ayse],
-    ['/abonelik/gitti', gone],
+  for (const [name, subscriber] of [
+    ['ayse', ayse],
+    ['gitti', gone],
   ] as const) {
     const subscription = {
-      endpoint: origin + path,
+      endpoint: `${origin}${prefix}/${name}`,
       keys: {
         p256dh: subscriber.publicKey.toString('base64url'),
         auth: subscriber.auth.toString('base64url'),
@@ -148,26 +161,16 @@ beforeAll(async () => {
     expect(reply.status).toBe(200);
   }
 });
+afterEach(() => service.close());
 
-afterAll(async () => {
-  await service.close();
-  await new Promise((resolve) => receiver.close(resolve));
-  rmSync(folder, { recursive: true, force: true });
-});
-
-function admin(...args: string[]) {
-  return execFile('npx', ['tsx', 'server/admin.ts', ...args], {
-    cwd: projectRoot,
-    env: { ...process.env, DB_PATH: service.dbPath, NODE_EXTRA_CA_CERTS: join(folder, 'cert.pem') },
-  });
-}
+const push = (...args: string[]) => admin(service.dbPath, ['push', ...args]);
 
 describe('admin push', () => {
   it('sends every registered device an encrypted, VAPID-signed announcement', async () => {
     const icerik = '<p>Panel <strong>Salon A</strong>’da yapılacak.</p>';
-    const { stdout } = await admin('push', 'Salon değişikliği', icerik);
+    const { code, printed } = await push('Salon değişikliği', icerik);
 
-    const toAyse = received.find((r) => r.path === '/abonelik/ayse');
+    const [toAyse] = reached('ayse');
     expect(toAyse?.headers['content-encoding']).toBe('aes128gcm');
     expect(Number(toAyse?.headers.ttl)).toBeGreaterThan(0);
     expect(JSON.parse(decrypt(toAyse!.body, ayse))).toEqual({ message: 'Salon değişikliği', icerik });
@@ -182,24 +185,24 @@ describe('admin push', () => {
     expect(String(claims.sub)).toMatch(/^mailto:/);
     expect(Number(claims.exp) * 1000).toBeGreaterThan(Date.now());
 
-    expect(stdout).toContain('Gönderildi: 1 cihaz');
-    expect(stdout).toContain('1 kayıt silindi');
+    expect(code).toBe(0);
+    expect(printed).toContain('Gönderildi: 1 cihaz');
+    expect(printed).toContain('1 kayıt silindi');
   });
 
-  it('forgets the subscription the push service no longer knows', () => {
+  it('forgets the subscription the push service no longer knows', async () => {
+    await push('Salon değişikliği', '<p>Salon A</p>');
     const db = openDatabase(service.dbPath);
     const left = db.prepare('SELECT reg_id FROM mobil_cihaz').pluck().all() as string[];
     db.close();
     expect(left).toHaveLength(1);
-    expect(left[0]).toContain('/abonelik/ayse');
+    expect(left[0]).toContain(`${prefix}/ayse`);
   });
 
   it('refuses a message too long for a push, sending nothing', async () => {
-    const before = received.length;
-    const failure = await admin('push', 'Uzun', `<p>${'ç'.repeat(3000)}</p>`).catch(
-      (error: { code: number; stderr: string }) => error,
-    );
-    expect(failure).toMatchObject({ code: 2, stderr: expect.stringContaining('Bildirim çok uzun') });
-    expect(received.length).toBe(before);
+    const { code, complaints } = await push('Uzun', `<p>${'ç'.repeat(3000)}</p>`);
+    expect(code).toBe(2);
+    expect(complaints).toContain('Bildirim çok uzun');
+    expect([...reached('ayse'), ...reached('gitti')]).toEqual([]);
   });
 });
