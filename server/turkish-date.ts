@@ -1,19 +1,3 @@
-const GUN_ADLARI = ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'];
-const AY_ADLARI = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-];
-
 export interface DayNames {
   /** "14.04.2027" */
   tarih: string;
@@ -23,14 +7,21 @@ export interface DayNames {
   ay: string;
 }
 
+// The date is a calendar day, not an instant: read and written in UTC, no machine's zone shifts it.
+const format = (options: Intl.DateTimeFormatOptions) =>
+  new Intl.DateTimeFormat('tr-TR', { timeZone: 'UTC', ...options });
+const TARIH = format({ day: '2-digit', month: '2-digit', year: 'numeric' });
+const GUN_ADI = format({ weekday: 'long' });
+const GUNU = format({ day: 'numeric' });
+const AY = format({ month: 'long' });
+
 /** Names of a calendar day given as YYYY-MM-DD. */
 export function dayNames(isoDate: string): DayNames {
-  const [year, month, day] = isoDate.split('-').map(Number) as [number, number, number];
-  const weekday = new Date(Date.UTC(year, month - 1, day)).getUTCDay();
+  const day = new Date(`${isoDate}T00:00:00Z`);
   return {
-    tarih: `${String(day).padStart(2, '0')}.${String(month).padStart(2, '0')}.${year}`,
-    gunAdi: GUN_ADLARI[weekday]!,
-    gunu: String(day),
-    ay: AY_ADLARI[month - 1]!,
+    tarih: TARIH.format(day),
+    gunAdi: GUN_ADI.format(day),
+    gunu: GUNU.format(day),
+    ay: AY.format(day),
   };
 }
