@@ -1,3 +1,4 @@
+import type { Reklam } from '../../src/Entity/Reklam.ts';
 import type { Db } from '../db.ts';
 import { absoluteUrl } from '../origin.ts';
 
@@ -6,6 +7,6 @@ export function adQueries(db: Db) {
   return {
     /** The event's advertisements in slide order, as addresses of the requesting origin. */
     list: (eventId: number, origin: string) =>
-      (list.all(eventId) as string[]).map((resim) => ({ yol: absoluteUrl(origin, resim) })),
+      (list.all(eventId) as string[]).map((resim) => ({ yol: absoluteUrl(origin, resim) }) satisfies Reklam),
   };
 }

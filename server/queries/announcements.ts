@@ -1,3 +1,4 @@
+import type { DuyurularEntity, KisiyeOzelDuyuru } from '../../src/Entity/Duyurular.ts';
 import type { Db } from '../db.ts';
 import { dayNames } from '../turkish-date.ts';
 
@@ -42,17 +43,23 @@ export function announcementQueries(db: Db) {
       add.run(eventId, baslik, icerik, istanbulZamani(now));
     },
     general: (eventId: number) =>
-      (general.all(eventId) as Row[]).map((row) => ({
-        duyuruId: row.id,
-        duyuruBaslik: row.baslik,
-        duyuruIcerik: row.icerik,
-        tarih: tarih(row.zaman),
-      })),
+      (general.all(eventId) as Row[]).map(
+        (row) =>
+          ({
+            duyuruId: row.id,
+            duyuruBaslik: row.baslik,
+            duyuruIcerik: row.icerik,
+            tarih: tarih(row.zaman),
+          }) satisfies DuyurularEntity,
+      ),
     personal: (eventId: number, memberId: number) =>
-      (personal.all(eventId, memberId) as Row[]).map((row) => ({
-        baslik: row.baslik,
-        icerik: row.icerik,
-        tarih: tarih(row.zaman),
-      })),
+      (personal.all(eventId, memberId) as Row[]).map(
+        (row) =>
+          ({
+            baslik: row.baslik,
+            icerik: row.icerik,
+            tarih: tarih(row.zaman),
+          }) satisfies KisiyeOzelDuyuru,
+      ),
   };
 }

@@ -1,3 +1,4 @@
+import type { IosSabit } from '../../src/Entity/iossabitler.ts';
 import type { Db } from '../db.ts';
 
 interface ConstantRow {
@@ -17,10 +18,13 @@ export function constantQueries(db: Db) {
   );
   return {
     list: (eventId: number) =>
-      (list.all(eventId) as ConstantRow[]).map((row) => ({
-        sabitId: row.kimlik_metin ? String(row.sabit_id) : row.sabit_id,
-        icerik: row.icerik,
-      })),
+      (list.all(eventId) as ConstantRow[]).map(
+        (row) =>
+          ({
+            sabitId: row.kimlik_metin ? String(row.sabit_id) : row.sabit_id,
+            icerik: row.icerik,
+          }) satisfies IosSabit,
+      ),
     get: (eventId: number, sabitId: number) => one.get(eventId, sabitId) as string | undefined,
     set: (eventId: number, sabitId: number, icerik: string) => {
       upsert.run(eventId, sabitId, icerik);

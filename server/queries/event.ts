@@ -1,3 +1,4 @@
+import type { Versiyonlar } from '../../src/Entity/versiyonlar.ts';
 import type { Db } from '../db.ts';
 
 export function eventQueries(db: Db) {
@@ -14,7 +15,8 @@ export function eventQueries(db: Db) {
       const eventId = Number(segment);
       return version.get(eventId) === undefined ? undefined : eventId;
     },
-    versions: (eventId: number) => ({ etkinlikId: eventId, programVersiyon: version.get(eventId) as number }),
+    versions: (eventId: number) =>
+      ({ etkinlikId: eventId, programVersiyon: version.get(eventId) as number }) satisfies Versiyonlar,
     bumpProgramVersion: (eventId: number) => bump.get(eventId) as number,
   };
 }

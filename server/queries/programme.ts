@@ -1,39 +1,7 @@
+import type { Konferans, programModel, RolKaydi } from '../../src/Entity/programModel.ts';
 import type { Db } from '../db.ts';
 import { absoluteUrl } from '../origin.ts';
 import { dayNames } from '../turkish-date.ts';
-
-export interface RoleEntry {
-  konusmaciId: number;
-  konusmaciAdSoyad: string;
-  rolAdi: string;
-}
-
-export interface Talk {
-  konferansBaslik: string;
-  konusmacilar: RoleEntry[];
-  saat: string;
-  bildirimi: number;
-}
-
-export interface Session {
-  oturumId: number;
-  oturumBaslik: string;
-  oturumBaskani: string;
-  oturumBaskanlari: RoleEntry[];
-  oturumKonferansi: Talk[];
-  oturumTurId: number;
-  oturumTurAdi: string;
-  tarih: string;
-  saat: string;
-  salon: string;
-  oturumRenk: string;
-  oturumResim: string;
-  oturumResimVarmi: boolean;
-  oturumGunAdi: string;
-  oturumGunu: string;
-  oturumAy: string;
-  suAndaTarih: string;
-}
 
 interface SessionRow {
   oturum_id: number;
@@ -100,13 +68,14 @@ export function programmeQueries(db: Db) {
      ORDER BY r.konferans_id, r.sira`,
   );
 
-  return (eventId: number, origin: string): { programModel: Session[] } => {
+  // The guide's records are checked against what is sent, so the two cannot drift apart.
+  return (eventId: number, origin: string) => {
     const chairsBySession = groupBy(chairs.all(eventId) as RoleRow[], (row) => row.owner);
     const rolesByTalk = groupBy(talkRoles.all(eventId) as RoleRow[], (row) => row.owner);
     const talksBySession = groupBy(talks.all(eventId) as TalkRow[], (row) => row.oturum_id);
     const days = new Map<string, ReturnType<typeof dayNames>>();
 
-    const programModel = (sessions.all(eventId) as SessionRow[]).map((row): Session => {
+    const programModel = (sessions.all(eventId) as SessionRow[]).map((row) => {
       const chairRows = chairsBySession.get(row.oturum_id) ?? [];
       const day = days.get(row.gun) ?? dayNames(row.gun);
       days.set(row.gun, day);
@@ -115,12 +84,15 @@ export function programmeQueries(db: Db) {
         oturumBaslik: row.baslik,
         oturumBaskani: chairRows.map((chair) => `${chair.unvan} ${chair.ad_soyad}`).join(', '),
         oturumBaskanlari: chairRows.map(roleEntry),
-        oturumKonferansi: (talksBySession.get(row.oturum_id) ?? []).map((talk) => ({
-          konferansBaslik: talk.baslik,
-          konusmacilar: (rolesByTalk.get(talk.konferans_id) ?? []).map(roleEntry),
-          saat: `${talk.baslangic} - ${talk.bitis}`,
-          bildirimi: talk.bildirimi,
-        })),
+        oturumKonferansi: (talksBySession.get(row.oturum_id) ?? []).map(
+          (talk) =>
+            ({
+              konferansBaslik: talk.baslik,
+              konusmacilar: (rolesByTalk.get(talk.konferans_id) ?? []).map(roleEntry),
+              saat: `${talk.baslangic} - ${talk.bitis}`,
+              bildirimi: talk.bildirimi,
+            }) satisfies Konferans,
+        ),
         oturumTurId: row.tur_id,
         oturumTurAdi: row.tur_adi,
         tarih: day.tarih,
@@ -133,14 +105,18 @@ export function programmeQueries(db: Db) {
         oturumGunu: day.gunu,
         oturumAy: day.ay,
         suAndaTarih: `${row.gun}T${row.baslangic}:00`,
-      };
+      } satisfies programModel;
     });
     return { programModel };
   };
 }
 
-function roleEntry(row: RoleRow): RoleEntry {
-  return { konusmaciId: row.konusmaci_id, konusmaciAdSoyad: row.ad_soyad, rolAdi: row.rol_adi };
+function roleEntry(row: RoleRow) {
+  return {
+    konusmaciId: row.konusmaci_id,
+    konusmaciAdSoyad: row.ad_soyad,
+    rolAdi: row.rol_adi,
+  } satisfies RolKaydi;
 }
 
 function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
@@ -152,3 +128,6 @@ function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
   }
   return groups;
 }
+
+/** A session as this service sends it: the guide's record, with numbers for ids. */
+export type Session = ReturnType<ReturnType<typeof programmeQueries>>['programModel'][number];

@@ -1,3 +1,4 @@
+import type { Konusmacilar } from '../../src/Entity/konusmacilar.ts';
 import type { Db } from '../db.ts';
 import { absoluteUrl } from '../origin.ts';
 
@@ -14,11 +15,14 @@ export function speakerQueries(db: Db) {
     'SELECT konusmaci_id, ad_soyad, unvan, resim, cv FROM konusmaci WHERE etkinlik_id = ? ORDER BY sira',
   );
   return (eventId: number, origin: string) =>
-    (list.all(eventId) as SpeakerRow[]).map((row) => ({
-      konusmaciId: row.konusmaci_id,
-      konusmaciAdSoyad: row.ad_soyad,
-      unvan: row.unvan,
-      resim: absoluteUrl(origin, row.resim),
-      cv: row.cv,
-    }));
+    (list.all(eventId) as SpeakerRow[]).map(
+      (row) =>
+        ({
+          konusmaciId: row.konusmaci_id,
+          konusmaciAdSoyad: row.ad_soyad,
+          unvan: row.unvan,
+          resim: absoluteUrl(origin, row.resim),
+          cv: row.cv,
+        }) satisfies Konusmacilar,
+    );
 }

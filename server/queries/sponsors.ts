@@ -1,3 +1,4 @@
+import type { SponsorGrubu, Sponsorlar } from '../../src/Entity/Sponsorlar.ts';
 import type { Db } from '../db.ts';
 
 interface SponsorRow {
@@ -6,12 +7,6 @@ interface SponsorRow {
   sponsor_id: number | null;
   ad: string;
   detay: string;
-}
-
-interface Sponsor {
-  sponsorAdi: string;
-  sponsorGorseli: string;
-  sponsorDetay: string;
 }
 
 export function sponsorQueries(db: Db) {
@@ -24,7 +19,7 @@ export function sponsorQueries(db: Db) {
   );
   return (eventId: number, origin: string) => {
     // A group without sponsors comes with one row of empty sponsor columns.
-    const groups = new Map<number, { sponsorTipi: string; sponsorListesi: Sponsor[] }>();
+    const groups = new Map<number, SponsorGrubu>();
     for (const row of rows.all(eventId) as SponsorRow[]) {
       const group = groups.get(row.grup_id) ?? { sponsorTipi: row.grup, sponsorListesi: [] };
       groups.set(row.grup_id, group);
@@ -33,7 +28,7 @@ export function sponsorQueries(db: Db) {
           sponsorAdi: row.ad,
           sponsorGorseli: `${origin}/media/sponsor/${row.sponsor_id}.svg`,
           sponsorDetay: row.detay,
-        });
+        } satisfies Sponsorlar);
       }
     }
     return [...groups.values()];

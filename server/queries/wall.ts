@@ -1,28 +1,11 @@
 import { randomBytes } from 'node:crypto';
+import type { SosyalDuvarMesaj, SosyalDuvarYanit } from '../../src/Entity/SosyalDuvarMesaj.ts';
 import type { Db } from '../db.ts';
 import { absoluteUrl } from '../origin.ts';
 import { relativeTime, relativeTimeChanges } from '../relative-time.ts';
 
 /** The newest posts a wall shows; older ones stay stored. */
 export const WALL_LENGTH = 200;
-
-export interface WallReply {
-  resim: string;
-  adSoyad: string;
-  tarih: string;
-  yorum: string;
-}
-
-export interface WallPost {
-  paylasimId: number;
-  adSoyad: string;
-  tarih: string;
-  paylasim: string;
-  resim: string;
-  imageUrl: string;
-  begeniSayisi: number;
-  yanitlar: WallReply[];
-}
 
 interface Author {
   uyeId: number;
@@ -87,9 +70,9 @@ export function wallQueries(db: Db) {
      * The event's newest posts, newest first, each with its replies oldest first, and the moment
      * one of their relative dates will read differently.
      */
-    wall(eventId: number, origin: string, now: number): { posts: WallPost[]; changesAt: number } {
+    wall(eventId: number, origin: string, now: number): { posts: SosyalDuvarMesaj[]; changesAt: number } {
       const rows = posts.all(eventId, WALL_LENGTH) as PostRow[];
-      const byPost = new Map<number, WallReply[]>(rows.map((row) => [row.paylasimId, []]));
+      const byPost = new Map<number, SosyalDuvarYanit[]>(rows.map((row) => [row.paylasimId, []]));
       const oldest = rows.at(-1)?.paylasimId ?? 0;
       let changesAt = Number.POSITIVE_INFINITY;
       const dated = (row: Author) => {
@@ -97,16 +80,19 @@ export function wallQueries(db: Db) {
         return author(row, origin, now);
       };
       for (const row of replies.all(oldest, eventId) as ReplyRow[]) {
-        byPost.get(row.paylasimId)?.push({ ...dated(row), yorum: row.yorum });
+        byPost.get(row.paylasimId)?.push({ ...dated(row), yorum: row.yorum } satisfies SosyalDuvarYanit);
       }
-      const wallPosts = rows.map((row) => ({
-        paylasimId: row.paylasimId,
-        ...dated(row),
-        paylasim: row.metin,
-        imageUrl: row.fotograf ? absoluteUrl(origin, wallPhotoPath(row.fotograf)) : 'yok',
-        begeniSayisi: row.begeniSayisi,
-        yanitlar: byPost.get(row.paylasimId) ?? [],
-      }));
+      const wallPosts = rows.map(
+        (row) =>
+          ({
+            paylasimId: row.paylasimId,
+            ...dated(row),
+            paylasim: row.metin,
+            imageUrl: row.fotograf ? absoluteUrl(origin, wallPhotoPath(row.fotograf)) : 'yok',
+            begeniSayisi: row.begeniSayisi,
+            yanitlar: byPost.get(row.paylasimId) ?? [],
+          }) satisfies SosyalDuvarMesaj,
+      );
       return { posts: wallPosts, changesAt };
     },
     /** The event a member belongs to. */

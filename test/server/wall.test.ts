@@ -1,10 +1,10 @@
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from '../../server/db.ts';
-import type { WallPost } from '../../server/queries/wall.ts';
 import { wallQueries } from '../../server/queries/wall.ts';
 import { MAX_PHOTO_BYTES } from '../../server/routes/wall.ts';
 import { sessionTokens } from '../../server/sessions.ts';
+import type { SosyalDuvarMesaj } from '../../src/Entity/SosyalDuvarMesaj.ts';
 import { type StandIn, startStandIn } from '../support/server.ts';
 
 const AYSE = 5001;
@@ -39,12 +39,12 @@ afterAll(async () => {
   await service.close();
 });
 
-async function getWall(): Promise<WallPost[]> {
+async function getWall(): Promise<SosyalDuvarMesaj[]> {
   const response = await fetch(`${service.url}/api/sosyalduvar/5`, {
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
   });
   expect(response.status).toBe(200);
-  return (await response.json()) as WallPost[];
+  return (await response.json()) as SosyalDuvarMesaj[];
 }
 
 async function send(
