@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -9,7 +9,10 @@ export class FormError extends Error {
 }
 
 /** A form body read strictly: every name once, every name and value valid UTF-8. */
-export type Form = ReadonlyMap<string, string>;
+export type Form = Readonly<Record<string, string>>;
+
+/** The form of a request whose fields are the members of a request record, all of them texts. */
+export type FormOf<Model> = { readonly [Name in keyof Model]: string };
 
 export function parseForm(body: Buffer): Form {
   let text: string;
@@ -18,13 +21,14 @@ export function parseForm(body: Buffer): Form {
   } catch {
     throw new FormError('Form UTF-8 değil');
   }
-  const form = new Map<string, string>();
+  // No prototype: a field named "__proto__" or "constructor" is a field like any other.
+  const form: Record<string, string> = Object.create(null);
   if (text === '') return form;
   for (const pair of text.split('&')) {
     const at = pair.indexOf('=');
     const name = decode(at < 0 ? pair : pair.slice(0, at));
-    if (form.has(name)) throw new FormError(`${name} alanı birden çok kez gönderildi`);
-    form.set(name, at < 0 ? '' : decode(pair.slice(at + 1)));
+    if (Object.hasOwn(form, name)) throw new FormError(`${name} alanı birden çok kez gönderildi`);
+    form[name] = at < 0 ? '' : decode(pair.slice(at + 1));
   }
   return form;
 }
@@ -37,9 +41,41 @@ function decode(part: string): string {
   }
 }
 
+/** A text field that must be present; `maxLength` counts characters. */
+export const textField = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+/** A whole number written in decimal, as the guide writes integers. */
+export const wholeNumberField = { type: 'string', maxLength: 9, pattern: '^\\d+$' } as const;
+
+type FieldRule = ReturnType<typeof textField> | typeof wholeNumberField;
+
+/**
+ * The route schema of a form with the members of a request record as its fields. They are checked
+ * one after another, in this order, so that a refusal names the first faulty field.
+ */
+export function formSchema<Model>(fields: { [Name in keyof Model]: FieldRule }) {
+  return {
+    body: {
+      type: 'object',
+      allOf: Object.entries(fields).map(([name, rule]) => ({
+        required: [name],
+        properties: { [name]: rule },
+      })),
+    },
+  };
+}
+
+function refusal({ keyword, instancePath, params }: FastifySchemaValidationError): string {
+  if (keyword === 'required') return `${String(params.missingProperty)} alanı eksik`;
+  const name = instancePath.slice(1);
+  if (name === '') return `Form bekleniyor (${FORM_TYPE})`;
+  return keyword === 'pattern' ? `${name} alanı bir tam sayı olmalı` : `${name} alanı çok uzun`;
+}
+
 /**
  * Lets the routes of this plugin scope take form bodies up to `bodyLimit` bytes. Other body
- * types and larger bodies are refused before any route sees them.
+ * types and larger bodies are refused before any route sees them, and a form that fails its
+ * route's schema gets a 400 naming the field.
  */
 export function acceptForms(app: FastifyInstance, bodyLimit: number): void {
   app.addContentTypeParser(FORM_TYPE, { parseAs: 'buffer', bodyLimit }, (_request, body, done) => {
@@ -49,25 +85,5 @@ export function acceptForms(app: FastifyInstance, bodyLimit: number): void {
       done(failure as Error, undefined);
     }
   });
-}
-
-/** The form of a request, or a 400 when it came without one. */
-export function formOf(body: unknown): Form {
-  if (body instanceof Map) return body as Form;
-  throw new FormError('Form bekleniyor (application/x-www-form-urlencoded)');
-}
-
-/** A text field that must be present; `maxLength` counts characters. */
-export function textField(form: Form, name: string, maxLength: number): string {
-  const value = form.get(name);
-  if (value === undefined) throw new FormError(`${name} alanı eksik`);
-  if (value.length > maxLength) throw new FormError(`${name} alanı çok uzun`);
-  return value;
-}
-
-/** A whole number written in decimal, as the guide writes integers. */
-export function wholeNumberField(form: Form, name: string): number {
-  const value = textField(form, name, 9);
-  if (!/^\d+$/.test(value)) throw new FormError(`${name} alanı bir tam sayı olmalı`);
-  return Number(value);
+  app.setSchemaErrorFormatter((errors) => new FormError(refusal(errors[0]!)));
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { LoginGidenModel } from '../../src/Entity/LoginGidenModel.ts';
 import type { ServiceContext } from '../context.ts';
-import { acceptForms, formOf, textField } from '../form.ts';
+import { acceptForms, type FormOf, formSchema, textField } from '../form.ts';
 import { HATA, sendError } from '../http-errors.ts';
 import { loginAttempts } from '../login-attempts.ts';
 import { verifyPassword } from '../passwords.ts';
@@ -21,12 +22,16 @@ export const loginRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db,
   const attempts = loginAttempts(LOGIN_ATTEMPTS);
   acceptForms(app, 16 * 1024);
 
-  app.post('/api/login', async (request, reply) => {
-    const form = formOf(request.body);
-    const email = textField(form, 'Email', 254);
-    const eventId = events.find(textField(form, 'EtkinlikId', 9));
-    const parola = textField(form, 'Parola', 1024);
-    textField(form, 'RegId', REG_ID_MAX_LENGTH);
+  const schema = formSchema<LoginGidenModel>({
+    Email: textField(254),
+    EtkinlikId: textField(9),
+    Parola: textField(1024),
+    RegId: textField(REG_ID_MAX_LENGTH),
+  });
+
+  app.post<{ Body: FormOf<LoginGidenModel> }>('/api/login', { schema }, async (request, reply) => {
+    const { Email: email, Parola: parola } = request.body;
+    const eventId = events.find(request.body.EtkinlikId);
     if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
 
     const wait = attempts.waitFor(request.ip);

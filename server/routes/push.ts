@@ -1,11 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { PushRegisterModel } from '../../src/Entity/push-register.ts';
 import type { ServiceContext } from '../context.ts';
-import { acceptForms, FormError, formOf, textField, wholeNumberField } from '../form.ts';
+import { acceptForms, FormError, type FormOf, formSchema, textField, wholeNumberField } from '../form.ts';
 import { HATA, sendError } from '../http-errors.ts';
 import { pushKeys } from '../push-keys.ts';
 import { deviceQueries } from '../queries/devices.ts';
 
 export const REG_ID_MAX_LENGTH = 4096;
+
+type Registration = { Body: FormOf<PushRegisterModel> };
 
 const base64url = /^[A-Za-z0-9_-]+=*$/;
 
@@ -47,11 +50,16 @@ export const pushRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, 
   pushKeys(db.name);
   acceptForms(app, 16 * 1024);
 
-  app.post('/api/MobilCihazKayitlar', async (request, reply) => {
-    const form = formOf(request.body);
-    const cihazTipi = wholeNumberField(form, 'CihazTipi');
-    const eventId = events.find(textField(form, 'EtkinlikId', 9));
-    const subscription = subscriptionOf(textField(form, 'RegId', REG_ID_MAX_LENGTH));
+  const schema = formSchema<PushRegisterModel>({
+    CihazTipi: wholeNumberField,
+    EtkinlikId: textField(9),
+    RegId: textField(REG_ID_MAX_LENGTH),
+  });
+
+  app.post<Registration>('/api/MobilCihazKayitlar', { schema }, async (request, reply) => {
+    const cihazTipi = Number(request.body.CihazTipi);
+    const eventId = events.find(request.body.EtkinlikId);
+    const subscription = subscriptionOf(request.body.RegId);
     if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
     devices.register(eventId, cihazTipi, subscription);
     return { durum: 'ok', sonuc: 'Cihaz kaydedildi' };

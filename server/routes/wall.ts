@@ -1,6 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { SosyaDuvarMesajGelenModel } from '../../src/Entity/SosyaDuvarMesajGelenModel.ts';
+import type { SosyalDuvarBegeniEkleGelenModel } from '../../src/Entity/SosyalDuvarBegeniEkleGelenModel.ts';
+import type { SosyalDuvarYorumEkleGelenModel } from '../../src/Entity/SosyalDuvarYorumEkleGelenModel.ts';
 import type { ServiceContext } from '../context.ts';
-import { acceptForms, type Form, formOf, textField, wholeNumberField } from '../form.ts';
+import { acceptForms, type FormOf, formSchema, textField, wholeNumberField } from '../form.ts';
 import { HATA, sendError } from '../http-errors.ts';
 import { avatarPng } from '../media/avatar.ts';
 import { requestOrigin } from '../origin.ts';
@@ -32,6 +35,10 @@ export const SONUC = {
   zatenBegenildi: 'Bu paylaşımı daha önce beğendiniz',
 } as const;
 
+type PostForm = { Body: FormOf<SosyaDuvarMesajGelenModel> };
+type ReplyForm = { Body: FormOf<SosyalDuvarYorumEkleGelenModel> };
+type LikeForm = { Body: FormOf<SosyalDuvarBegeniEkleGelenModel> };
+
 const hata = (sonuc: string) => ({ durum: 'hata', sonuc });
 const tamam = (sonuc: string) => ({ durum: 'ok', sonuc });
 
@@ -56,14 +63,7 @@ function photoOf(text: string): Buffer | undefined | Refused {
 }
 
 /** A text field the member wrote: refused when blank or too long. */
-function writtenText(
-  form: Form,
-  name: string,
-  maxLength: number,
-  blank: string,
-  tooLong: string,
-): string | Refused {
-  const text = textField(form, name, BODY_LIMIT);
+function writtenText(text: string, maxLength: number, blank: string, tooLong: string): string | Refused {
   if (text.trim() === '') return { refused: blank };
   if (text.length > maxLength) return { refused: tooLong };
   return text;
@@ -103,12 +103,27 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, 
     );
   });
 
-  app.post('/api/sosyalduvar', async (request) => {
-    const form = formOf(request.body);
-    const memberId = wholeNumberField(form, 'KullaniciId');
-    const eventId = wholeNumberField(form, 'EtkinlikId');
-    const mesaj = writtenText(form, 'Mesaj', MAX_POST_LENGTH, SONUC.metinYok, SONUC.metinUzun);
-    const photo = photoOf(textField(form, 'Resim', BODY_LIMIT));
+  const postSchema = formSchema<SosyaDuvarMesajGelenModel>({
+    KullaniciId: wholeNumberField,
+    EtkinlikId: wholeNumberField,
+    Mesaj: textField(BODY_LIMIT),
+    Resim: textField(BODY_LIMIT),
+  });
+  const replySchema = formSchema<SosyalDuvarYorumEkleGelenModel>({
+    KullaniciId: wholeNumberField,
+    PaylasimId: wholeNumberField,
+    Yorum: textField(BODY_LIMIT),
+  });
+  const likeSchema = formSchema<SosyalDuvarBegeniEkleGelenModel>({
+    KullaniciId: wholeNumberField,
+    PaylasimId: wholeNumberField,
+  });
+
+  app.post<PostForm>('/api/sosyalduvar', { schema: postSchema }, async (request) => {
+    const memberId = Number(request.body.KullaniciId);
+    const eventId = Number(request.body.EtkinlikId);
+    const mesaj = writtenText(request.body.Mesaj, MAX_POST_LENGTH, SONUC.metinYok, SONUC.metinUzun);
+    const photo = photoOf(request.body.Resim);
 
     const memberEvent = signedIn(request, memberId);
     if (memberEvent === undefined) return hata(SONUC.oturumYok);
@@ -120,11 +135,10 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, 
     return tamam(SONUC.eklendi);
   });
 
-  app.post('/api/sosyalduvar/YorumEkle', async (request) => {
-    const form = formOf(request.body);
-    const memberId = wholeNumberField(form, 'KullaniciId');
-    const postId = wholeNumberField(form, 'PaylasimId');
-    const yorum = writtenText(form, 'Yorum', MAX_REPLY_LENGTH, SONUC.yanitYok, SONUC.yanitUzun);
+  app.post<ReplyForm>('/api/sosyalduvar/YorumEkle', { schema: replySchema }, async (request) => {
+    const memberId = Number(request.body.KullaniciId);
+    const postId = Number(request.body.PaylasimId);
+    const yorum = writtenText(request.body.Yorum, MAX_REPLY_LENGTH, SONUC.yanitYok, SONUC.yanitUzun);
 
     const memberEvent = signedIn(request, memberId);
     if (memberEvent === undefined) return hata(SONUC.oturumYok);
@@ -135,10 +149,9 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, 
     return tamam(SONUC.yanitEklendi);
   });
 
-  app.post('/api/sosyalduvar/BegeniEkle', async (request) => {
-    const form = formOf(request.body);
-    const memberId = wholeNumberField(form, 'KullaniciId');
-    const postId = wholeNumberField(form, 'PaylasimId');
+  app.post<LikeForm>('/api/sosyalduvar/BegeniEkle', { schema: likeSchema }, async (request) => {
+    const memberId = Number(request.body.KullaniciId);
+    const postId = Number(request.body.PaylasimId);
 
     const memberEvent = signedIn(request, memberId);
     if (memberEvent === undefined) return hata(SONUC.oturumYok);
