@@ -38,7 +38,6 @@ export function wallQueries(db: Db) {
      ORDER BY y.yanit_id`,
   );
   const memberEvent = db.prepare('SELECT etkinlik_id FROM uye WHERE uye_id = ?').pluck();
-  const memberName = db.prepare('SELECT ad_soyad FROM uye WHERE uye_id = ?').pluck();
   const postEvent = db.prepare('SELECT etkinlik_id FROM paylasim WHERE paylasim_id = ?').pluck();
   const insertPhoto = db
     .prepare('INSERT INTO duvar_fotografi (ad, veri) VALUES (?, ?) RETURNING fotograf_id')
@@ -97,7 +96,6 @@ export function wallQueries(db: Db) {
     },
     /** The event a member belongs to. */
     memberEvent: (memberId: number) => memberEvent.get(memberId) as number | undefined,
-    memberName: (memberId: number) => memberName.get(memberId) as string | undefined,
     /** The event a post was made at. */
     postEvent: (postId: number) => postEvent.get(postId) as number | undefined,
     /** Stores the post and its photo together; yields the post id. */

@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { avatarPng } from '../media/avatar.ts';
 import { BACKGROUND, backgroundSvg } from '../media/background.ts';
 import { illustrationSvg } from '../media/illustrations.ts';
 import { logoSvg } from '../media/logo.ts';
 import { RASTER_FOLDER, RASTER_TYPES, rasterPaths } from '../media/raster.ts';
 import { RASTER_PICTURES } from '../media/raster-catalogue.ts';
+import { paletteShade } from '../media/svg.ts';
 import { mediaQueries } from '../queries/media.ts';
 
 type Params = { Params: { name: string } };
@@ -20,13 +20,13 @@ export const mediaRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db 
   const byId = (text: string) => (/^\d+$/.test(text) ? Number(text) : -1);
   // Request input only picks among these: no address reaches the file system.
   const rasters = new Map(RASTER_PICTURES.map(({ path }) => [path, readFileSync(join(RASTER_FOLDER, path))]));
-  const sendRaster = (reply: FastifyReply, path: string): FastifyReply => {
-    const file = rasters.get(path);
+  const sendRaster = (reply: FastifyReply, path: string | undefined): FastifyReply => {
+    const file = path === undefined ? undefined : rasters.get(path);
     if (file === undefined) {
       reply.callNotFound();
       return reply;
     }
-    return reply.type(RASTER_TYPES[extname(path)]!).header('Cache-Control', CACHE).send(file);
+    return reply.type(RASTER_TYPES[extname(path!)]!).header('Cache-Control', CACHE).send(file);
   };
 
   // The background stays vector art: it is stretched over screens of any shape, and a few hundred
@@ -41,15 +41,16 @@ export const mediaRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db 
   app.get<Params>('/media/icerik/:name.svg', (request, reply) =>
     sendSvg(reply, illustrationSvg(request.params.name)),
   );
-  // A raster portrait: a phone paints dozens of them at once, and a picture with text costs it far more.
+  // A raster portrait in the person's colour: a phone paints dozens of them at once.
+  const portrait = (reply: FastifyReply, id: number, name: string | undefined) =>
+    sendRaster(reply, name === undefined ? undefined : rasterPaths.portrait(paletteShade(id)));
   app.get<Params>('/media/konusmaci/:name.png', (request, reply) => {
     const id = byId(request.params.name);
-    const name = subjects.speakerName(id);
-    if (name === undefined) {
-      reply.callNotFound();
-      return reply;
-    }
-    return reply.type('image/png').header('Cache-Control', CACHE).send(avatarPng(id, name));
+    return portrait(reply, id, subjects.speakerName(id));
+  });
+  app.get<Params>('/media/uye/:name.png', (request, reply) => {
+    const id = byId(request.params.name);
+    return portrait(reply, id, subjects.memberName(id));
   });
   app.get<Params>('/media/sponsor/:name.svg', (request, reply) => {
     const id = byId(request.params.name);

@@ -5,7 +5,6 @@ import type { SosyalDuvarYorumEkleGelenModel } from '../../src/Entity/SosyalDuva
 import type { ServiceContext } from '../context.ts';
 import { acceptForms, type FormOf, formSchema, textField, wholeNumberField } from '../form.ts';
 import { HATA, sendError } from '../http-errors.ts';
-import { avatarPng } from '../media/avatar.ts';
 import { requestOrigin } from '../origin.ts';
 import { wallQueries } from '../queries/wall.ts';
 import { replyCache } from '../reply-cache.ts';
@@ -170,23 +169,5 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, 
       return reply;
     }
     return reply.type('image/jpeg').header('Cache-Control', 'public, max-age=31536000, immutable').send(jpeg);
-  });
-
-  app.get<{ Params: { name: string } }>('/media/uye/:name.png', (request, reply) => {
-    const id = /^\d{1,9}$/.test(request.params.name) ? Number(request.params.name) : -1;
-    const adSoyad = wall.memberName(id);
-    if (adSoyad === undefined) {
-      reply.callNotFound();
-      return reply;
-    }
-    // Initials of the name, not of a title such as "Doç. Dr.".
-    const name = adSoyad
-      .split(/\s+/)
-      .filter((word) => !word.endsWith('.'))
-      .join(' ');
-    return reply
-      .type('image/png')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(avatarPng(id, name || adSoyad));
   });
 };

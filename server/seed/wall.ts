@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Db } from '../db.ts';
-import { type WallPhotoScene, wallPhoto } from '../media/wall-photos.ts';
+import { RASTER_FOLDER, rasterPaths } from '../media/raster.ts';
+import type { WallPhotoScene } from '../media/wall-photos.ts';
 import { wallQueries } from '../queries/wall.ts';
 import { demoMemberIds } from './members.ts';
 
@@ -156,7 +159,7 @@ export function seedWall(db: Db, eventId: number, now = Date.now()): void {
   const wall = wallQueries(db);
   for (const post of PAYLASIMLAR) {
     const at = now - post.once * HOUR;
-    const photo = post.fotograf && wallPhoto(post.fotograf);
+    const photo = post.fotograf && readFileSync(join(RASTER_FOLDER, rasterPaths.wallPhoto(post.fotograf)));
     const postId = wall.addPost(eventId, authors[post.yazar]!, post.metin, photo, at);
     for (const member of post.begenenler) wall.addLike(postId, authors[member]!);
     for (const [author, after, text] of post.yanitlar ?? []) {
