@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { SosyaDuvarMesajGelenModel } from '../../src/Entity/SosyaDuvarMesajGelenModel.ts';
 import type { SosyalDuvarBegeniEkleGelenModel } from '../../src/Entity/SosyalDuvarBegeniEkleGelenModel.ts';
+import type { SosyalDuvarSonuc } from '../../src/Entity/SosyalDuvarMesaj.ts';
 import type { SosyalDuvarYorumEkleGelenModel } from '../../src/Entity/SosyalDuvarYorumEkleGelenModel.ts';
 import type { ServiceContext } from '../context.ts';
 import { acceptForms, type FormOf, formSchema, textField, wholeNumberField } from '../form.ts';
@@ -38,8 +39,8 @@ type PostForm = { Body: FormOf<SosyaDuvarMesajGelenModel> };
 type ReplyForm = { Body: FormOf<SosyalDuvarYorumEkleGelenModel> };
 type LikeForm = { Body: FormOf<SosyalDuvarBegeniEkleGelenModel> };
 
-const hata = (sonuc: string) => ({ durum: 'hata', sonuc });
-const tamam = (sonuc: string) => ({ durum: 'ok', sonuc });
+const hata = (sonuc: string) => ({ durum: 'hata', sonuc }) satisfies SosyalDuvarSonuc;
+const tamam = (sonuc: string) => ({ durum: 'ok', sonuc }) satisfies SosyalDuvarSonuc;
 
 const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
