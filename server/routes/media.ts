@@ -42,8 +42,8 @@ export const mediaRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db 
     sendSvg(reply, illustrationSvg(request.params.name)),
   );
   // A raster portrait in the person's colour: a phone paints dozens of them at once.
-  const portrait = (reply: FastifyReply, id: number, name: string | undefined) =>
-    sendRaster(reply, name === undefined ? undefined : rasterPaths.portrait(paletteShade(id)));
+  const portrait = (reply: FastifyReply, id: number, person: string | undefined) =>
+    sendRaster(reply, person === undefined ? undefined : rasterPaths.portrait(paletteShade(id)));
   app.get<Params>('/media/konusmaci/:name.png', (request, reply) => {
     const id = byId(request.params.name);
     return portrait(reply, id, subjects.speakerName(id));
