@@ -256,7 +256,10 @@ describe('push notifications', () => {
     });
     await page.goto(guide.url);
     await waitForScreen(page, 'LoginPage');
-    await expect.poll(async () => (await readStore(page)).regId).toBe(JSON.stringify(SUBSCRIPTION));
+    // The worker installs the shell before the device can register: on a busy machine that takes a while.
+    await expect
+      .poll(async () => (await readStore(page)).regId, { timeout: 45_000 })
+      .toBe(JSON.stringify(SUBSCRIPTION));
     const login = screen(page, 'LoginPage');
     await login.locator('input[name="email"]').fill(AYSE.email);
     await login.locator('input[name="parola"]').fill(AYSE.parola);

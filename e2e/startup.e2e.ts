@@ -129,8 +129,11 @@ describe('start-up in the browser', () => {
       await route.fulfill({ response: reply });
     });
     await page.goto(guide.url);
-    const indicator = page.locator('ion-loading:not(.overlay-hidden) .loading-content');
-    await page.locator('ion-loading .bekleme-ilerleme').waitFor();
+    // The version check's indicator may still be fading out: read the one that shows progress.
+    const indicator = page.locator('ion-loading .loading-content', {
+      has: page.locator('.bekleme-ilerleme'),
+    });
+    await indicator.waitFor();
     expect(await indicator.textContent()).toMatch(
       /^Lütfen Bekleyiniz\. Güncelleme Yapılıyor(%\d+|\d+,\d MB alındı)$/,
     );
