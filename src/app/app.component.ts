@@ -1,4 +1,3 @@
-import { UpdatePage } from '../pages/update-db/update.page.ts';
 import type { IonicNav } from '../platform/web/ionic-nav.ts';
 
 /** The root: the start-up screen is the bottom of the stack, and nothing else is ever put there. */
@@ -6,6 +5,6 @@ export class MyApp {
   constructor(private readonly nav: IonicNav) {}
 
   start(): Promise<void> {
-    return this.nav.setRoot(UpdatePage);
+    return this.nav.setRoot('UpdatePage', {});
   }
 }

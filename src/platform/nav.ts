@@ -1,4 +1,8 @@
-import type { AppContext } from '../app/app.context.ts';
+import type { DuyurularEntity } from '../Entity/Duyurular.ts';
+import type { Konusmacilar } from '../Entity/konusmacilar.ts';
+import type { Menu } from '../Entity/menu.ts';
+import type { Kimlik } from '../Entity/programModel.ts';
+import type { Sponsorlar } from '../Entity/Sponsorlar.ts';
 
 /** A screen: state and operations, no DOM. */
 export interface Page {
@@ -8,11 +12,44 @@ export interface Page {
   ionViewWillEnter?(): unknown;
 }
 
-export type PageClass<A extends object = object> = new (ctx: AppContext, args: A) => Page & object;
+/** A content record shown on a screen of its own: the content page or the web page. */
+interface ContentArgs {
+  html: string;
+  baslik: string;
+}
+
+/**
+ * Every screen by its registered name, with the named arguments it is pushed with. Screens name
+ * each other through this table instead of importing each other's classes, so no page module
+ * depends on another and the navigation graph (home ↔ sub-menu, session ↔ speaker) is no import cycle.
+ */
+export interface Screens {
+  UpdatePage: object;
+  HomePage: object;
+  TabloPage: { extra: Menu };
+  IcerikPage: ContentArgs;
+  BildirilerPage: object;
+  WebPage: ContentArgs;
+  BilimselProgramPage: { bilimselIdler: number | string };
+  KonferanslarPage: { oturumId: Kimlik };
+  FavorilerimPage: object;
+  SuandaPage: object;
+  KonusmacilarPage: object;
+  KonusmaciDetayPage: { konusmaci: Pick<Konusmacilar, 'konusmaciId'> };
+  SponsorlarPage: object;
+  SponsorDetayPage: { sponsor: Sponsorlar };
+  ReklamlarPage: object;
+  DuyurularPage: object;
+  DuyuruDetayPage: { duyuru: DuyurularEntity };
+  LoginPage: object;
+  SosyalDuvarPage: object;
+}
+
+export type ScreenName = keyof Screens;
 
 /** The one navigation stack: screens are only pushed; the header's back control pops. */
 export interface NavPort {
-  /** Creates the screen with its named arguments and shows it on top. */
-  push<A extends object>(page: PageClass<A>, args?: A): Promise<void>;
+  /** Creates the named screen with its arguments and shows it on top. */
+  push<N extends ScreenName>(screen: N, args: Screens[N]): Promise<void>;
   hideBackButton(page: Page): void;
 }

@@ -1,6 +1,5 @@
 // Port doubles: pages and services run in Node against these, and tests read what they recorded.
-import type { AppContext, Ports } from '../../src/app/app.context.ts';
-import { createServices } from '../../src/app/app.services.ts';
+import { pages } from '../../src/app/pages.ts';
 import { Configuration, defaultSettings } from '../../src/base/Configuration.ts';
 import type { ActionSheetPort } from '../../src/platform/action-sheet.ts';
 import type { AlertPort } from '../../src/platform/alert.ts';
@@ -11,10 +10,13 @@ import type { ErrorLog } from '../../src/platform/error-log.ts';
 import type { HttpPort, HttpReply, HttpRequestOptions } from '../../src/platform/http.ts';
 import type { BrowserWindowSettings, InAppBrowserPort } from '../../src/platform/in-app-browser.ts';
 import type { LoadingPort, WaitHandle } from '../../src/platform/loading.ts';
-import type { NavPort, Page, PageClass } from '../../src/platform/nav.ts';
+import type { NavPort, Page, ScreenName, Screens } from '../../src/platform/nav.ts';
 import type { ConnectionType, NetworkPort } from '../../src/platform/network.ts';
+import type { Ports } from '../../src/platform/ports.ts';
 import type { Bildirim, PushEvents, PushPort } from '../../src/platform/push.ts';
 import type { StoreKey, StorePort } from '../../src/platform/store.ts';
+import type { AppContext, PageClass, ScreenPages } from '../../src/services/app.context.ts';
+import { createServices } from '../../src/services/app.services.ts';
 
 export const BASE = 'http://kongre.test';
 /** The VAPID public key the test builds carry. */
@@ -137,6 +139,8 @@ export interface Pushed {
   instance?: Page;
 }
 
+const screenPages: ScreenPages = pages;
+
 /** Records pushes; with `create`, also creates each pushed screen and runs its lifecycle. */
 export class RecordingNav implements NavPort {
   readonly pushed: Pushed[] = [];
@@ -144,10 +148,11 @@ export class RecordingNav implements NavPort {
   ctx: AppContext | undefined;
   create = false;
 
-  async push<A extends object>(page: PageClass<A>, args?: A): Promise<void> {
-    const entry: Pushed = { page: page as PageClass<never>, args: args ?? {} };
+  async push<N extends ScreenName>(screen: N, args: Screens[N]): Promise<void> {
+    const page = screenPages[screen];
+    const entry: Pushed = { page, args };
     this.pushed.push(entry);
-    if (this.create && this.ctx) entry.instance = await open(this.ctx, page, args ?? ({} as A));
+    if (this.create && this.ctx) entry.instance = await open(this.ctx, page, args);
   }
 
   hideBackButton(page: Page) {

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/app.context.ts';
+import type { AppContext } from '../../services/app.context.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 
 /** Papers: a fixed notice until they are published. */

@@ -1,9 +1,8 @@
-import type { AppContext } from '../../app/app.context.ts';
 import { ayniDeger } from '../../base/deger.ts';
 import { sabitIcerigi } from '../../base/sabitler.ts';
 import type { Kimlik, programModel } from '../../Entity/programModel.ts';
 import type { Page } from '../../platform/nav.ts';
-import { KonferanslarPage } from '../konferanslar/konferanslar.page.ts';
+import type { AppContext } from '../../services/app.context.ts';
 import { aramayaHazirla, filterFormDetay } from '../pipe/filter-bilimsel-program.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 import { programiOku, satirRenkleriVer } from '../shared/program.ts';
@@ -139,7 +138,7 @@ export class BilimselProgramPage implements Page {
   }
 
   sayfaGec(oturumId: Kimlik) {
-    return this.ctx.nav.push(KonferanslarPage, { oturumId });
+    return this.ctx.nav.push('KonferanslarPage', { oturumId });
   }
 
   AnasayfaDon() {

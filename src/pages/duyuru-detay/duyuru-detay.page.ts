@@ -1,6 +1,6 @@
-import type { AppContext } from '../../app/app.context.ts';
 import { metin } from '../../base/deger.ts';
 import type { DuyurularEntity } from '../../Entity/Duyurular.ts';
+import type { AppContext } from '../../services/app.context.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 
 /** One announcement: its title and its content. */

@@ -1,8 +1,7 @@
-import type { AppContext } from '../../app/app.context.ts';
 import { kayitMi, liste } from '../../base/deger.ts';
 import type { DuyurularEntity, KisiyeOzelDuyuru } from '../../Entity/Duyurular.ts';
 import type { Page } from '../../platform/nav.ts';
-import { DuyuruDetayPage } from '../duyuru-detay/duyuru-detay.page.ts';
+import type { AppContext } from '../../services/app.context.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 import { checkNetwork } from '../shared/check-network.ts';
 
@@ -80,7 +79,7 @@ export class DuyurularPage implements Page {
   }
 
   sayfaGec(duyuru: DuyurularEntity) {
-    return this.ctx.nav.push(DuyuruDetayPage, { duyuru });
+    return this.ctx.nav.push('DuyuruDetayPage', { duyuru });
   }
 
   sayfaGecKisiyeOzel(duyuru: KisiyeOzelDuyuru) {
@@ -90,7 +89,7 @@ export class DuyurularPage implements Page {
       duyuruId: 0,
       tarih: duyuru.tarih,
     };
-    return this.ctx.nav.push(DuyuruDetayPage, { duyuru: kayit });
+    return this.ctx.nav.push('DuyuruDetayPage', { duyuru: kayit });
   }
 
   AnasayfaDon() {

@@ -1,7 +1,6 @@
-import type { AppContext } from '../../app/app.context.ts';
 import type { Kimlik, programModel } from '../../Entity/programModel.ts';
 import type { Page } from '../../platform/nav.ts';
-import { KonferanslarPage } from '../konferanslar/konferanslar.page.ts';
+import type { AppContext } from '../../services/app.context.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 
 /** My favourite sessions, as they were when marked. */
@@ -18,7 +17,7 @@ export class FavorilerimPage implements Page {
   }
 
   sayfaGec(oturumId: Kimlik) {
-    return this.ctx.nav.push(KonferanslarPage, { oturumId });
+    return this.ctx.nav.push('KonferanslarPage', { oturumId });
   }
 
   AnasayfaDon() {

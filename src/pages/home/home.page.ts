@@ -1,7 +1,7 @@
-import type { AppContext } from '../../app/app.context.ts';
 import { kayitMi } from '../../base/deger.ts';
 import type { Menu } from '../../Entity/menu.ts';
 import type { Page } from '../../platform/nav.ts';
+import type { AppContext } from '../../services/app.context.ts';
 import { menuleriOku } from '../shared/menuler.ts';
 import { menuyeDokun } from './menu-dispatch.ts';
 

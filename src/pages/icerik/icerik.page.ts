@@ -1,5 +1,5 @@
-import type { AppContext } from '../../app/app.context.ts';
 import { metin } from '../../base/deger.ts';
+import type { AppContext } from '../../services/app.context.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 
 /** A content page: the tile's caption over the page's HTML, shown whole through `sanitizeHtml`. */

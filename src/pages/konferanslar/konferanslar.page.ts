@@ -1,9 +1,8 @@
-import type { AppContext } from '../../app/app.context.ts';
 import { ayniDeger, metin } from '../../base/deger.ts';
 import { Sabit, sabitRengi } from '../../base/sabitler.ts';
 import type { Kimlik, programModel, RolKaydi } from '../../Entity/programModel.ts';
 import type { Page } from '../../platform/nav.ts';
-import { KonusmaciDetayPage } from '../konusmaci-detay/konusmaci-detay.page.ts';
+import type { AppContext } from '../../services/app.context.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 import { programiOku, satirRenkleriVer } from '../shared/program.ts';
 
@@ -102,7 +101,7 @@ export class KonferanslarPage implements Page {
   }
 
   konusmaciGec(konusmaci: RolKaydi) {
-    return this.ctx.nav.push(KonusmaciDetayPage, { konusmaci });
+    return this.ctx.nav.push('KonusmaciDetayPage', { konusmaci });
   }
 
   AnasayfaDon() {

@@ -1,11 +1,10 @@
-import type { AppContext } from '../../app/app.context.ts';
 import { ayniDeger } from '../../base/deger.ts';
 import { Sabit, sabitRengi } from '../../base/sabitler.ts';
 import type { Konusmacilar } from '../../Entity/konusmacilar.ts';
 import type { Kimlik, programModel } from '../../Entity/programModel.ts';
 import type { Webcastler } from '../../Entity/Webcastler.ts';
 import type { Page } from '../../platform/nav.ts';
-import { KonferanslarPage } from '../konferanslar/konferanslar.page.ts';
+import type { AppContext } from '../../services/app.context.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 import { konusmacilariOku } from '../shared/konusmacilar.ts';
 import { programiOku, satirRenkleriVer } from '../shared/program.ts';
@@ -80,7 +79,7 @@ export class KonusmaciDetayPage implements Page {
   }
 
   sayfaGec(oturumId: Kimlik): Promise<void> {
-    return this.ctx.nav.push(KonferanslarPage, { oturumId });
+    return this.ctx.nav.push('KonferanslarPage', { oturumId });
   }
 
   AnasayfaDon() {

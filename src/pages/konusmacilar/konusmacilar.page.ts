@@ -1,7 +1,6 @@
-import type { AppContext } from '../../app/app.context.ts';
 import type { Konusmacilar } from '../../Entity/konusmacilar.ts';
 import type { Page } from '../../platform/nav.ts';
-import { KonusmaciDetayPage } from '../konusmaci-detay/konusmaci-detay.page.ts';
+import type { AppContext } from '../../services/app.context.ts';
 import { filterKonusmacilar } from '../pipe/filter-konusmacilar.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 import { konusmacilariOku } from '../shared/konusmacilar.ts';
@@ -74,7 +73,7 @@ export class KonusmacilarPage implements Page {
   }
 
   konusmaciGec(konusmaci: Konusmacilar): Promise<void> {
-    return this.ctx.nav.push(KonusmaciDetayPage, { konusmaci });
+    return this.ctx.nav.push('KonusmaciDetayPage', { konusmaci });
   }
 
   AnasayfaDon() {

@@ -1,11 +1,9 @@
-import type { AppContext } from '../../app/app.context.ts';
 import { kayitMi } from '../../base/deger.ts';
 import { bayrakAcik, Sabit } from '../../base/sabitler.ts';
 import type { LoginCevabi, LoginGidenModel } from '../../Entity/LoginGidenModel.ts';
 import type { Page } from '../../platform/nav.ts';
+import type { AppContext } from '../../services/app.context.ts';
 import { anlasilamayanYanit, HttpStatusError, hataMetni } from '../../services/http-json.ts';
-import { HomePage } from '../home/home.page.ts';
-import { ReklamlarPage } from '../reklamlar/reklamlar.page.ts';
 import { checkNetwork } from '../shared/check-network.ts';
 
 export const reddedildiMetni = 'Lütfen girmiş olduğunuz bilgileri kontrol ediniz';
@@ -104,7 +102,7 @@ export class LoginPage implements Page {
   /** After a successful login: the advertisements when constant 18 says so, else home. */
   async getSabitler(): Promise<void> {
     const sabitler = await this.ctx.store.get('iossabitler').catch(() => undefined);
-    return this.ctx.nav.push(bayrakAcik(sabitler, Sabit.reklam) ? ReklamlarPage : HomePage);
+    return this.ctx.nav.push(bayrakAcik(sabitler, Sabit.reklam) ? 'ReklamlarPage' : 'HomePage', {});
   }
 
   // Started, not waited for; a failure is logged without the values.

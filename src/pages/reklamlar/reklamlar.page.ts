@@ -1,7 +1,7 @@
-import type { AppContext } from '../../app/app.context.ts';
 import { kayitMi, liste } from '../../base/deger.ts';
 import type { Reklam } from '../../Entity/Reklam.ts';
 import type { Page } from '../../platform/nav.ts';
+import type { AppContext } from '../../services/app.context.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 
 /** Advertisement slides shown after start-up; the home button is the only way on. */

@@ -1,7 +1,6 @@
 import type { NavPort } from '../../platform/nav.ts';
-import { HomePage } from '../home/home.page.ts';
 
 /** The home button: pushes a fresh home screen; the screens below stay on the stack. */
 export function anasayfaDon(nav: NavPort): Promise<void> {
-  return nav.push(HomePage);
+  return nav.push('HomePage', {});
 }

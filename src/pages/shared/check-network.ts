@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/app.context.ts';
+import type { AppContext } from '../../services/app.context.ts';
 
 export const baglantiYokBasligi = 'İnternet Bağlantısı bulunamadı';
 

@@ -1,9 +1,9 @@
-import type { AppContext } from '../../app/app.context.ts';
 import { ayniDeger, kayitMi, liste, metin } from '../../base/deger.ts';
 import type { SosyalDuvarMesaj } from '../../Entity/SosyalDuvarMesaj.ts';
 import type { ResimSecenekleri } from '../../platform/camera.ts';
 import { beklemeMetni } from '../../platform/loading.ts';
 import type { Page } from '../../platform/nav.ts';
+import type { AppContext } from '../../services/app.context.ts';
 import { hataMetni } from '../../services/http-json.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 import { baglantiYokBasligi, checkNetwork } from '../shared/check-network.ts';

@@ -1,5 +1,5 @@
-import type { AppContext } from '../../app/app.context.ts';
 import type { Sponsorlar } from '../../Entity/Sponsorlar.ts';
+import type { AppContext } from '../../services/app.context.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 
 /** One sponsor: its name over its description, shown under the standard cleaning. */

@@ -1,10 +1,9 @@
-import type { AppContext } from '../../app/app.context.ts';
 import { kayitMi, liste, metin } from '../../base/deger.ts';
 import { Sabit, sabitRengi } from '../../base/sabitler.ts';
 import type { SponsorGrubu, Sponsorlar } from '../../Entity/Sponsorlar.ts';
 import type { Page } from '../../platform/nav.ts';
+import type { AppContext } from '../../services/app.context.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
-import { SponsorDetayPage } from '../sponsorlar-detay/sponsorlar-detay.page.ts';
 
 // The stored groups are the service's reply as received: texts may be missing, lists absent.
 const sponsor = (value: Record<string, unknown>): Sponsorlar => ({
@@ -49,7 +48,7 @@ export class SponsorlarPage implements Page {
   }
 
   sayfaGec(sponsor: Sponsorlar) {
-    return this.ctx.nav.push(SponsorDetayPage, { sponsor });
+    return this.ctx.nav.push('SponsorDetayPage', { sponsor });
   }
 
   AnasayfaDon() {

@@ -1,8 +1,7 @@
-import type { AppContext } from '../../app/app.context.ts';
 import type { Kimlik } from '../../Entity/programModel.ts';
 import type { Webcastler } from '../../Entity/Webcastler.ts';
 import type { Page } from '../../platform/nav.ts';
-import { KonferanslarPage } from '../konferanslar/konferanslar.page.ts';
+import type { AppContext } from '../../services/app.context.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 import { programiOku } from '../shared/program.ts';
 
@@ -59,7 +58,7 @@ export class SuandaPage implements Page {
   }
 
   sayfaGec(oturumId: Kimlik) {
-    return this.ctx.nav.push(KonferanslarPage, { oturumId });
+    return this.ctx.nav.push('KonferanslarPage', { oturumId });
   }
 
   AnasayfaDon() {

@@ -1,7 +1,7 @@
-import type { AppContext } from '../../app/app.context.ts';
 import { metin } from '../../base/deger.ts';
 import type { Menu } from '../../Entity/menu.ts';
 import type { Page } from '../../platform/nav.ts';
+import type { AppContext } from '../../services/app.context.ts';
 import { menuyeDokun } from '../home/menu-dispatch.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 import { menuleriOku } from '../shared/menuler.ts';

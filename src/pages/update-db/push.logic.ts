@@ -1,7 +1,6 @@
-import type { AppContext } from '../../app/app.context.ts';
 import type { DuyurularEntity } from '../../Entity/Duyurular.ts';
 import type { Bildirim } from '../../platform/push.ts';
-import { DuyuruDetayPage } from '../duyuru-detay/duyuru-detay.page.ts';
+import type { AppContext } from '../../services/app.context.ts';
 
 /**
  * Starts push handling for this run. Without a push service on this platform, or without a
@@ -47,5 +46,5 @@ export async function bildirimiAc(ctx: AppContext, bildirim: Bildirim): Promise<
     duyuruId: 1,
     tarih: '',
   };
-  await ctx.nav.push(DuyuruDetayPage, { duyuru });
+  await ctx.nav.push('DuyuruDetayPage', { duyuru });
 }

@@ -1,13 +1,10 @@
-import type { AppContext } from '../../app/app.context.ts';
 import { ayniDeger, kayitMi } from '../../base/deger.ts';
 import { bayrakAcik, Sabit } from '../../base/sabitler.ts';
 import type { Combined } from '../../Entity/combined.ts';
 import type { Versiyonlar } from '../../Entity/versiyonlar.ts';
 import type { Page } from '../../platform/nav.ts';
+import type { AppContext } from '../../services/app.context.ts';
 import { getJson, hataMetni } from '../../services/http-json.ts';
-import { HomePage } from '../home/home.page.ts';
-import { LoginPage } from '../login/login.page.ts';
-import { ReklamlarPage } from '../reklamlar/reklamlar.page.ts';
 import { checkNetwork } from '../shared/check-network.ts';
 import { bildirimleriDinle, pushBaslat } from './push.logic.ts';
 
@@ -171,9 +168,9 @@ export class UpdatePage implements Page {
     } catch {
       sabitler = undefined;
     }
-    if (bayrakAcik(sabitler, Sabit.uyeGirisi)) return this.ctx.nav.push(LoginPage);
-    if (bayrakAcik(sabitler, Sabit.reklam)) return this.ctx.nav.push(ReklamlarPage);
-    return this.ctx.nav.push(HomePage);
+    if (bayrakAcik(sabitler, Sabit.uyeGirisi)) return this.ctx.nav.push('LoginPage', {});
+    if (bayrakAcik(sabitler, Sabit.reklam)) return this.ctx.nav.push('ReklamlarPage', {});
+    return this.ctx.nav.push('HomePage', {});
   }
 
   showAlert(baslik: string, icerik: string): void {

@@ -1,7 +1,7 @@
-import type { AppContext } from '../../app/app.context.ts';
 import { metin } from '../../base/deger.ts';
 import { type BrowserWindowSettings, webAdresiMi } from '../../platform/in-app-browser.ts';
 import type { Page } from '../../platform/nav.ts';
+import type { AppContext } from '../../services/app.context.ts';
 import { checkNetwork } from '../shared/check-network.ts';
 
 /** The same window for every web page. */

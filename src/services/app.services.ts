@@ -1,12 +1,12 @@
 import type { Configuration } from '../base/Configuration.ts';
-import { DuyurularService } from '../services/duyurular.service.ts';
-import { FavorilerService } from '../services/favoriler.service.ts';
-import { LoginService } from '../services/login.service.ts';
-import { PushRegisterService } from '../services/push-register.service.ts';
-import { ReklamlarService } from '../services/reklamlar.service.ts';
-import { SosyalDuvarService } from '../services/sosyal-duvar.service.ts';
-import { VersiyonlarService } from '../services/versiyonlar.service.ts';
-import type { Ports } from './app.context.ts';
+import type { Ports } from '../platform/ports.ts';
+import { DuyurularService } from './duyurular.service.ts';
+import { FavorilerService } from './favoriler.service.ts';
+import { LoginService } from './login.service.ts';
+import { PushRegisterService } from './push-register.service.ts';
+import { ReklamlarService } from './reklamlar.service.ts';
+import { SosyalDuvarService } from './sosyal-duvar.service.ts';
+import { VersiyonlarService } from './versiyonlar.service.ts';
 
 /** The shared service clients, one instance each for the whole run. */
 export function createServices(config: Configuration, ports: Ports) {

@@ -1,7 +1,7 @@
 import { effect, type ReactiveEffectRunner, stop } from '@vue/reactivity';
 import { render, type TemplateResult } from 'lit';
-import type { ErrorLog } from '../platform/error-log.ts';
-import type { Page } from '../platform/nav.ts';
+import type { ErrorLog } from '../error-log.ts';
+import type { Page } from '../nav.ts';
 
 export type View<P extends Page = Page> = (page: P) => TemplateResult;
 
