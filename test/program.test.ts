@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { oturumlar, satirRenkleriVer } from '../src/pages/shared/program.ts';
+import { oturumlar } from '../src/Entity/read/programModel.ts';
+import { satirRenkleriVer } from '../src/pages/shared/satir-renkleri.ts';
 import { oturum } from './fixtures/datasets.ts';
 
 describe('reading the stored programme', () => {

@@ -66,6 +66,19 @@ describe('social wall: opening', () => {
     expect(alert.alerts).toEqual([]);
   });
 
+  it('skips entries that are no post; texts of another type read as empty, a bad like count as 0', async () => {
+    const odd = post(3, {
+      adSoyad: { ad: 'Ayşe' },
+      paylasim: null,
+      begeniSayisi: 'çok',
+      yanitlar: ['x', { adSoyad: 7, yorum: ['y'] }],
+    });
+    const { page } = await openWall((d) => d.http.on(LIST, json([null, 'x', odd])));
+    expect(page.mesajlar).toHaveLength(1);
+    expect(page.mesajlar[0]).toMatchObject({ adSoyad: '', paylasim: '', begeniSayisi: 0 });
+    expect(page.mesajlar[0]?.yanitlar).toEqual([{ resim: '', adSoyad: '7', tarih: '', yorum: '' }]);
+  });
+
   it.each([
     ['"yok"', 'yok', false],
     ['an address', 'http://x/y.jpg', true],

@@ -1,11 +1,11 @@
 // Bare pages that do only the essential work of a measured guide path, with the guide's own
 // store, addresses and filters and none of its screens: the floors the figures are divided by.
 import { Configuration, defaultSettings } from '../../src/base/Configuration.ts';
+import { konusmacilariOku } from '../../src/Entity/read/konusmacilar.ts';
+import { programiOku } from '../../src/Entity/read/programModel.ts';
 import { grupBoyu } from '../../src/pages/konusmacilar/konusmacilar.page.ts';
 import { aramayaHazirla, filterFormDetay } from '../../src/pages/pipe/filter-bilimsel-program.ts';
 import { filterKonusmacilar } from '../../src/pages/pipe/filter-konusmacilar.ts';
-import { konusmacilariOku } from '../../src/pages/shared/konusmacilar.ts';
-import { programiOku } from '../../src/pages/shared/program.ts';
 import type { StoreKey } from '../../src/platform/store.ts';
 import { WebStore } from '../../src/platform/web/web-store.ts';
 import { painted } from '../in-page/painted.ts';

@@ -1,6 +1,6 @@
 import { ayniDeger } from '../base/deger.ts';
 import type { Kimlik, programModel } from '../Entity/programModel.ts';
-import { oturum } from '../pages/shared/program.ts';
+import { oturum } from '../Entity/read/programModel.ts';
 import type { ErrorLog } from '../platform/error-log.ts';
 import type { StorePort } from '../platform/store.ts';
 

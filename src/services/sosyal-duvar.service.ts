@@ -1,7 +1,6 @@
 import type { Configuration } from '../base/Configuration.ts';
 import type { SosyaDuvarMesajGelenModel } from '../Entity/SosyaDuvarMesajGelenModel.ts';
 import type { SosyalDuvarBegeniEkleGelenModel } from '../Entity/SosyalDuvarBegeniEkleGelenModel.ts';
-import type { SosyalDuvarMesaj, SosyalDuvarSonuc } from '../Entity/SosyalDuvarMesaj.ts';
 import type { SosyalDuvarYorumEkleGelenModel } from '../Entity/SosyalDuvarYorumEkleGelenModel.ts';
 import type { CredentialStore } from '../platform/credentials.ts';
 import type { HttpPort } from '../platform/http.ts';
@@ -11,7 +10,7 @@ import { uyeOturumuBasligi } from './uye-oturumu.ts';
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
 /**
- * The social wall's requests. Replies are outside data: callers check them. Writes carry the
+ * The social wall's requests. Replies are outside data, handed on as parsed: callers read them. Writes carry the
  * session token of the last login, when there is one, so a service can tell who really posts.
  */
 export class SosyalDuvarService {
@@ -21,15 +20,15 @@ export class SosyalDuvarService {
     private readonly credentials: CredentialStore,
   ) {}
 
-  async GetSosyalDuvarMesajlar(): Promise<SosyalDuvarMesaj[]> {
+  async GetSosyalDuvarMesajlar(): Promise<unknown> {
     const reply = await this.http.get(`${this.config.sosyalDuvarUrl}/${this.config.etkinlikId}`, {
       headers: FORM,
     });
     if (reply.status < 200 || reply.status > 299) throw new HttpStatusError(reply);
-    return JSON.parse(reply.body) as SosyalDuvarMesaj[];
+    return JSON.parse(reply.body);
   }
 
-  PostSosyalDuvarYorumEkle(model: SosyalDuvarYorumEkleGelenModel): Promise<SosyalDuvarSonuc> {
+  PostSosyalDuvarYorumEkle(model: SosyalDuvarYorumEkleGelenModel): Promise<unknown> {
     return this.yaz('/YorumEkle', [
       ['KullaniciId', model.KullaniciId],
       ['PaylasimId', model.PaylasimId],
@@ -37,7 +36,7 @@ export class SosyalDuvarService {
     ]);
   }
 
-  PostSosyalDuvarMesajEkle(model: SosyaDuvarMesajGelenModel): Promise<SosyalDuvarSonuc> {
+  PostSosyalDuvarMesajEkle(model: SosyaDuvarMesajGelenModel): Promise<unknown> {
     return this.yaz('', [
       ['KullaniciId', model.KullaniciId],
       ['EtkinlikId', model.EtkinlikId],
@@ -46,20 +45,15 @@ export class SosyalDuvarService {
     ]);
   }
 
-  PostSosyalDuvarBegeniEkle(model: SosyalDuvarBegeniEkleGelenModel): Promise<SosyalDuvarSonuc> {
+  PostSosyalDuvarBegeniEkle(model: SosyalDuvarBegeniEkleGelenModel): Promise<unknown> {
     return this.yaz('/BegeniEkle', [
       ['KullaniciId', model.KullaniciId],
       ['PaylasimId', model.PaylasimId],
     ]);
   }
 
-  private async yaz(path: string, fields: FormFields): Promise<SosyalDuvarSonuc> {
+  private async yaz(path: string, fields: FormFields): Promise<unknown> {
     const headers = await uyeOturumuBasligi(this.credentials);
-    return (await postForm(
-      this.http,
-      this.config.sosyalDuvarUrl + path,
-      fields,
-      headers,
-    )) as SosyalDuvarSonuc;
+    return postForm(this.http, this.config.sosyalDuvarUrl + path, fields, headers);
   }
 }

@@ -1,11 +1,12 @@
 import { ayniDeger } from '../../base/deger.ts';
-import { sabitIcerigi } from '../../base/sabitler.ts';
 import type { Kimlik, programModel } from '../../Entity/programModel.ts';
+import { sabitIcerigi } from '../../Entity/read/iossabitler.ts';
+import { programiOku } from '../../Entity/read/programModel.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { aramayaHazirla, filterFormDetay } from '../pipe/filter-bilimsel-program.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
-import { programiOku, satirRenkleriVer } from '../shared/program.ts';
+import { satirRenkleriVer } from '../shared/satir-renkleri.ts';
 
 const secimAlanlari = {
   tip: (o: programModel) => o.oturumTurAdi,

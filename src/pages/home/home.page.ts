@@ -1,8 +1,8 @@
 import { kayitMi } from '../../base/deger.ts';
 import type { Menu } from '../../Entity/menu.ts';
+import { menuleriOku } from '../../Entity/read/menu.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
-import { menuleriOku } from '../shared/menuler.ts';
 import { menuyeDokun } from './menu-dispatch.ts';
 
 /** The home screen: the server's menu tiles over the background image. */

@@ -1,10 +1,11 @@
 import { ayniDeger, metin } from '../../base/deger.ts';
-import { Sabit, sabitRengi } from '../../base/sabitler.ts';
 import type { Kimlik, programModel, RolKaydi } from '../../Entity/programModel.ts';
+import { Sabit, sabitRengi } from '../../Entity/read/iossabitler.ts';
+import { programiOku } from '../../Entity/read/programModel.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
-import { programiOku, satirRenkleriVer } from '../shared/program.ts';
+import { satirRenkleriVer } from '../shared/satir-renkleri.ts';
 
 export type YildizIkonu = 'ios-star' | 'ios-star-outline';
 

@@ -1,13 +1,14 @@
 import { ayniDeger } from '../../base/deger.ts';
-import { Sabit, sabitRengi } from '../../base/sabitler.ts';
 import type { Konusmacilar } from '../../Entity/konusmacilar.ts';
 import type { Kimlik, programModel } from '../../Entity/programModel.ts';
+import { Sabit, sabitRengi } from '../../Entity/read/iossabitler.ts';
+import { konusmacilariOku } from '../../Entity/read/konusmacilar.ts';
+import { programiOku } from '../../Entity/read/programModel.ts';
 import type { Webcastler } from '../../Entity/Webcastler.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
-import { konusmacilariOku } from '../shared/konusmacilar.ts';
-import { programiOku, satirRenkleriVer } from '../shared/program.ts';
+import { satirRenkleriVer } from '../shared/satir-renkleri.ts';
 
 /** Whether the speaker holds any role in the session: on the session itself or in one of its talks. */
 function rolVar(oturum: programModel, konusmaciId: Kimlik): boolean {

@@ -1,9 +1,9 @@
 import type { Konusmacilar } from '../../Entity/konusmacilar.ts';
+import { konusmacilariOku } from '../../Entity/read/konusmacilar.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { filterKonusmacilar } from '../pipe/filter-konusmacilar.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
-import { konusmacilariOku } from '../shared/konusmacilar.ts';
 
 /** Speakers added to the list per batch. */
 export const grupBoyu = 30;

@@ -1,6 +1,6 @@
 import { kayitMi } from '../../base/deger.ts';
-import { bayrakAcik, Sabit } from '../../base/sabitler.ts';
 import type { LoginCevabi, LoginGidenModel } from '../../Entity/LoginGidenModel.ts';
+import { bayrakAcik, Sabit } from '../../Entity/read/iossabitler.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { anlasilamayanYanit, HttpStatusError, hataMetni } from '../../services/http-json.ts';

@@ -1,4 +1,5 @@
-import { ayniDeger, kayitMi, liste, metin } from '../../base/deger.ts';
+import { ayniDeger } from '../../base/deger.ts';
+import { sosyalDuvarMesajlari, sosyalDuvarSonucu } from '../../Entity/read/SosyalDuvarMesaj.ts';
 import type { SosyalDuvarMesaj } from '../../Entity/SosyalDuvarMesaj.ts';
 import type { ResimSecenekleri } from '../../platform/camera.ts';
 import { beklemeMetni } from '../../platform/loading.ts';
@@ -92,9 +93,8 @@ export class SosyalDuvarPage implements Page {
   async getMesajlar(): Promise<void> {
     const wait = this.ctx.loading.show(beklemeMetni);
     try {
-      const cevap: unknown = await this.ctx.sosyalDuvarService.GetSosyalDuvarMesajlar();
-      if (!Array.isArray(cevap)) throw new Error('Paylaşım listesi beklenirken başka bir yanıt geldi');
-      this.mesajlar = cevap.filter(kayitMi).map(paylasimOlarak);
+      const cevap = await this.ctx.sosyalDuvarService.GetSosyalDuvarMesajlar();
+      this.mesajlar = sosyalDuvarMesajlari(cevap).map(paylasimOlarak);
       this.yuklendi = true;
       this.yuklemeHatasi = '';
     } catch (failure) {
@@ -237,8 +237,9 @@ export class SosyalDuvarPage implements Page {
     } finally {
       wait.dismiss();
     }
-    if (!kabulEdildi(cevap)) {
-      this.showAlert('', (kayitMi(cevap) && metin(cevap.sonuc)) || PAYLASIM_HATASI);
+    const sonuc = sosyalDuvarSonucu(cevap);
+    if (sonuc.durum !== 'ok') {
+      this.showAlert('', sonuc.sonuc || PAYLASIM_HATASI);
       return;
     }
     this.txtYazi = '';
@@ -268,26 +269,8 @@ function uyeNumarasi(kayit: unknown): number | undefined {
   return typeof sayi === 'number' && Number.isSafeInteger(sayi) && sayi > 0 ? sayi : undefined;
 }
 
-const kabulEdildi = (cevap: unknown) => kayitMi(cevap) && cevap.durum === 'ok';
+const kabulEdildi = (cevap: unknown) => sosyalDuvarSonucu(cevap).durum === 'ok';
 
-function paylasimOlarak(kayit: Record<string, unknown>): Paylasim {
-  return {
-    paylasimId: kayit.paylasimId as number,
-    adSoyad: metin(kayit.adSoyad),
-    tarih: metin(kayit.tarih),
-    paylasim: metin(kayit.paylasim),
-    resim: metin(kayit.resim),
-    imageUrl: metin(kayit.imageUrl),
-    begeniSayisi: Number(kayit.begeniSayisi) || 0,
-    yanitlar: liste(kayit.yanitlar)
-      .filter(kayitMi)
-      .map((yanit) => ({
-        resim: metin(yanit.resim),
-        adSoyad: metin(yanit.adSoyad),
-        tarih: metin(yanit.tarih),
-        yorum: metin(yanit.yorum),
-      })),
-    yanitTextBox: '',
-    resimVarmi: kayit.imageUrl !== 'yok',
-  };
+function paylasimOlarak(mesaj: SosyalDuvarMesaj): Paylasim {
+  return { ...mesaj, yanitTextBox: '', resimVarmi: mesaj.imageUrl !== 'yok' };
 }

@@ -1,5 +1,5 @@
 import { kayitMi, liste, metin } from '../../base/deger.ts';
-import { Sabit, sabitRengi } from '../../base/sabitler.ts';
+import { Sabit, sabitRengi } from '../../Entity/read/iossabitler.ts';
 import type { SponsorGrubu, Sponsorlar } from '../../Entity/Sponsorlar.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';

@@ -1,9 +1,9 @@
 import type { Kimlik } from '../../Entity/programModel.ts';
+import { programiOku } from '../../Entity/read/programModel.ts';
 import type { Webcastler } from '../../Entity/Webcastler.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
-import { programiOku } from '../shared/program.ts';
 
 /** "09:45" as 945: the colon removed, the leading digits read; anything else reads as nothing. */
 function saatDegeri(text: string): number | undefined {

@@ -1,11 +1,11 @@
 import { metin } from '../../base/deger.ts';
 import type { Menu } from '../../Entity/menu.ts';
+import { menuleriOku } from '../../Entity/read/menu.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { menuyeDokun } from '../home/menu-dispatch.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
-import { menuleriOku } from '../shared/menuler.ts';
-import { satirRenkleriVer } from '../shared/program.ts';
+import { satirRenkleriVer } from '../shared/satir-renkleri.ts';
 
 /** One row of a sub-menu: the tile, in the colours the sub-menu gives its rows. */
 export interface MenuSatiri {

@@ -1,6 +1,6 @@
 import { ayniDeger, kayitMi } from '../../base/deger.ts';
-import { bayrakAcik, Sabit } from '../../base/sabitler.ts';
 import type { Combined } from '../../Entity/combined.ts';
+import { bayrakAcik, Sabit } from '../../Entity/read/iossabitler.ts';
 import type { Versiyonlar } from '../../Entity/versiyonlar.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';

@@ -1,6 +1,6 @@
 import { ayniDeger, kayitMi, liste, metin } from '../../base/deger.ts';
-import type { Menu } from '../../Entity/menu.ts';
 import type { StorePort } from '../../platform/store.ts';
+import type { Menu } from '../menu.ts';
 
 // The stored tiles are the service's reply as received: a title or colour of another type must
 // not reach the screen as "[object Object]". Codes stay as they came; dispatch compares by value.

@@ -1,6 +1,6 @@
 import { kayitlar, kayitMi, metin, tamamla } from '../../base/deger.ts';
-import type { Konusmacilar } from '../../Entity/konusmacilar.ts';
 import type { StorePort } from '../../platform/store.ts';
+import type { Konusmacilar } from '../konusmacilar.ts';
 
 // The stored speakers are the service's reply as received: members may be missing or of another
 // type. Reading gives every screen the full shape and skips what is not a record.

@@ -1,5 +1,5 @@
-import type { IosSabit } from '../Entity/iossabitler.ts';
-import { ayniDeger, kayitMi, liste } from './deger.ts';
+import { ayniDeger, kayitMi, liste } from '../../base/deger.ts';
+import type { IosSabit } from '../iossabitler.ts';
 
 /** Display constants with known meanings. */
 export const Sabit = {

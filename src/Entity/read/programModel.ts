@@ -1,6 +1,6 @@
 import { kayitlar, kayitMi, metin, tamamla } from '../../base/deger.ts';
-import type { Kimlik, Konferans, programModel, RolKaydi } from '../../Entity/programModel.ts';
 import type { StorePort } from '../../platform/store.ts';
+import type { Kimlik, Konferans, programModel, RolKaydi } from '../programModel.ts';
 
 // The stored programme is the service's reply as received: ids may be numbers or texts, members
 // may be missing. Reading gives every screen the full shape and skips what is not a record.
@@ -58,9 +58,4 @@ export function oturumlar(dataset: unknown): programModel[] {
 /** Reads the stored programme; nothing stored or a failed read gives no sessions. */
 export async function programiOku(store: StorePort): Promise<programModel[]> {
   return oturumlar(await store.get('BilimselProgram').catch(() => undefined));
-}
-
-/** Alternating row colours, counted from 1: odd rows white, even rows light grey. */
-export function satirRenkleriVer<T extends { arkaPlanRenk?: string }>(rows: readonly T[]): T[] {
-  return rows.map((row, i) => ({ ...row, arkaPlanRenk: i % 2 === 0 ? '#FFFFFF' : '#F1F1F1' }));
 }
