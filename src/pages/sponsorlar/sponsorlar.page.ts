@@ -1,23 +1,9 @@
-import { kayitMi, liste, metin } from '../../base/deger.ts';
 import { Sabit, sabitRengi } from '../../Entity/read/iossabitler.ts';
+import { sponsorlariOku } from '../../Entity/read/Sponsorlar.ts';
 import type { SponsorGrubu, Sponsorlar } from '../../Entity/Sponsorlar.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
-
-// The stored groups are the service's reply as received: texts may be missing, lists absent.
-const sponsor = (value: Record<string, unknown>): Sponsorlar => ({
-  ...value,
-  sponsorAdi: metin(value.sponsorAdi),
-  sponsorGorseli: metin(value.sponsorGorseli),
-  sponsorDetay: metin(value.sponsorDetay),
-});
-
-const grup = (value: Record<string, unknown>): SponsorGrubu => ({
-  ...value,
-  sponsorTipi: metin(value.sponsorTipi),
-  sponsorListesi: liste(value.sponsorListesi).filter(kayitMi).map(sponsor),
-});
 
 /** The sponsors by group, in stored order, under bands in the colour of display constant 5. */
 export class SponsorlarPage implements Page {
@@ -36,8 +22,7 @@ export class SponsorlarPage implements Page {
   }
 
   async getSponsorlar(): Promise<void> {
-    const gruplar = await this.ctx.store.get('sponsorlar').catch(() => undefined);
-    this.sponsorGruplari = liste(gruplar).filter(kayitMi).map(grup);
+    this.sponsorGruplari = await sponsorlariOku(this.ctx.store);
   }
 
   async getBantRengi(): Promise<void> {
