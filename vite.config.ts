@@ -12,10 +12,10 @@ function policyFor(apiBase: string | undefined): string {
 }
 
 /** Writes .br and .gz beside each built text file, at the best ratio, so no phone waits on it. */
-function onceden(): Plugin {
+function precompress(): Plugin {
   let outDir = 'dist';
   return {
-    name: 'onceden-sikistir',
+    name: 'precompress',
     apply: 'build',
     configResolved: (config) => {
       outDir = config.build.outDir;
@@ -39,22 +39,22 @@ function onceden(): Plugin {
  * The modules the first screen needs, statically, go into one script: a phone then fetches and
  * compiles one file instead of two dozen small ones. Screens that load later keep their own.
  */
-function ilkEkranTekBetik(): Plugin {
-  const statik = new Set<string>();
+function firstScreenOneScript(): Plugin {
+  const firstScreen = new Set<string>();
   return {
-    name: 'ilk-ekran-tek-betik',
+    name: 'first-screen-one-script',
     apply: 'build',
     buildEnd() {
       const visit = (id: string) => {
-        if (statik.has(id)) return;
-        statik.add(id);
+        if (firstScreen.has(id)) return;
+        firstScreen.add(id);
         for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
       };
       for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) visit(id);
     },
     outputOptions: (output) => ({
       ...output,
-      codeSplitting: { groups: [{ name: 'ilk-ekran', test: (id: string) => statik.has(id) }] },
+      codeSplitting: { groups: [{ name: 'first-screen', test: (id: string) => firstScreen.has(id) }] },
     }),
   };
 }
@@ -63,7 +63,7 @@ export default defineConfig(({ mode }) => ({
   build: { target: 'es2022', chunkSizeWarningLimit: 800 },
   plugins: [
     {
-      name: 'icerik-guvenligi',
+      name: 'content-security-policy',
       transformIndexHtml: (html) => html.replace('__CSP__', policyFor(loadEnv(mode, '.').VITE_API_BASE_URL)),
     },
     VitePWA({
@@ -91,7 +91,7 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
-    ilkEkranTekBetik(),
-    onceden(),
+    firstScreenOneScript(),
+    precompress(),
   ],
 }));

@@ -3,7 +3,7 @@ import { BILDIRIM_MESAJI, type Bildirim, type PushEvents, type PushPort } from '
 
 // Notifications that the service worker posts before the guide listens (a click that opened it,
 // while start-up still runs) wait here; a handful is plenty.
-const BEKLEYEN_EN_COK = 10;
+const MOST_WAITING = 10;
 
 function bildirimMi(data: unknown): data is Bildirim & { tur: string } {
   const d = data as Partial<Bildirim> & { tur?: unknown };
@@ -22,7 +22,7 @@ function base64urlBytes(text: string): Uint8Array {
   return Uint8Array.from(atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4)), (c) => c.charCodeAt(0));
 }
 
-function ayniAnahtar(key: ArrayBuffer | null | undefined, senderId: string): boolean {
+function sameKey(key: ArrayBuffer | null | undefined, senderId: string): boolean {
   if (!key) return true;
   const a = new Uint8Array(key);
   const b = base64urlBytes(senderId);
@@ -34,12 +34,12 @@ function ayniAnahtar(key: ArrayBuffer | null | undefined, senderId: string): boo
  * worker hands notifications over as messages. The sender id is the service's VAPID public key.
  */
 export class WebPush implements PushPort {
-  private dinleyici: ((bildirim: Bildirim) => void) | undefined;
-  private readonly bekleyen: Bildirim[] = [];
+  private listener: ((bildirim: Bildirim) => void) | undefined;
+  private readonly waiting: Bildirim[] = [];
 
   constructor(private readonly log: ErrorLog) {
     if (!('serviceWorker' in navigator)) return;
-    navigator.serviceWorker.addEventListener('message', (event) => this.mesaj(event.data));
+    navigator.serviceWorker.addEventListener('message', (event) => this.receive(event.data));
     // Messages queued for this page (a notification click that opened it) are delivered from now.
     navigator.serviceWorker.startMessages();
   }
@@ -49,39 +49,39 @@ export class WebPush implements PushPort {
   }
 
   init(senderId: string, events: PushEvents): void {
-    this.kaydol(senderId, events).catch((failure) => events.error(failure));
+    this.subscribe(senderId, events).catch((failure) => events.error(failure));
   }
 
   listen(notification: (bildirim: Bildirim) => void): void {
-    this.dinleyici = notification;
-    for (const bildirim of this.bekleyen.splice(0)) notification(bildirim);
+    this.listener = notification;
+    for (const bildirim of this.waiting.splice(0)) notification(bildirim);
   }
 
-  private async kaydol(senderId: string, events: PushEvents): Promise<void> {
+  private async subscribe(senderId: string, events: PushEvents): Promise<void> {
     // Asked in the background: start-up never waits for the answer.
-    const izin =
+    const permission =
       Notification.permission === 'default'
         ? await Notification.requestPermission()
         : Notification.permission;
-    if (izin !== 'granted') {
+    if (permission !== 'granted') {
       this.log.warn('Bildirim izni verilmedi; anlık bildirimler bu açılışta kapalı');
       return;
     }
     const { pushManager } = await navigator.serviceWorker.ready;
-    let abonelik = await pushManager.getSubscription();
+    let subscription = await pushManager.getSubscription();
     // A subscription made for another key pair (the service's keys were renewed) no longer receives.
-    if (abonelik && !ayniAnahtar(abonelik.options?.applicationServerKey, senderId)) {
-      await abonelik.unsubscribe();
-      abonelik = null;
+    if (subscription && !sameKey(subscription.options?.applicationServerKey, senderId)) {
+      await subscription.unsubscribe();
+      subscription = null;
     }
-    abonelik ??= await pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: senderId });
-    events.registration(JSON.stringify(abonelik));
+    subscription ??= await pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: senderId });
+    events.registration(JSON.stringify(subscription));
   }
 
-  private mesaj(data: unknown): void {
+  private receive(data: unknown): void {
     if (!bildirimMi(data)) return;
     const bildirim: Bildirim = { message: data.message, icerik: data.icerik, foreground: data.foreground };
-    if (this.dinleyici) this.dinleyici(bildirim);
-    else if (this.bekleyen.length < BEKLEYEN_EN_COK) this.bekleyen.push(bildirim);
+    if (this.listener) this.listener(bildirim);
+    else if (this.waiting.length < MOST_WAITING) this.waiting.push(bildirim);
   }
 }

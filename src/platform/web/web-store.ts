@@ -5,39 +5,39 @@ import type { StoreKey, StorePort } from '../store.ts';
 export class WebStore implements StorePort {
   private readonly db = createStore('keyval-store', 'keyval');
   /** Values read ahead of their first use: each handed out once, dropped by a write of its key. */
-  private onceden: Promise<unknown[]> | undefined;
-  private readonly oncedenSirasi = new Map<StoreKey, number>();
+  private ahead: Promise<unknown[]> | undefined;
+  private readonly aheadIndex = new Map<StoreKey, number>();
 
   /**
    * Reads the keys in one transaction now, while the page is still busy starting, so that the
    * start-up's reads, one after the other, find their values waiting instead of each taking a turn.
    */
   readAhead(keys: readonly StoreKey[]): void {
-    this.onceden = getMany([...keys], this.db);
+    this.ahead = getMany([...keys], this.db);
     // A key nobody reads must not leave a failed read-ahead unhandled.
-    this.onceden.catch(() => {});
-    for (const [i, key] of keys.entries()) this.oncedenSirasi.set(key, i);
+    this.ahead.catch(() => {});
+    for (const [i, key] of keys.entries()) this.aheadIndex.set(key, i);
   }
 
   get(key: StoreKey): Promise<unknown> {
-    const i = this.oncedenSirasi.get(key);
-    if (i === undefined || !this.onceden) return get(key, this.db);
-    this.oncedenSirasi.delete(key);
+    const i = this.aheadIndex.get(key);
+    if (i === undefined || !this.ahead) return get(key, this.db);
+    this.aheadIndex.delete(key);
     // A failed read-ahead is only a missed shortcut: the key is read again on its own.
-    return this.onceden.then(
+    return this.ahead.then(
       (values) => values[i],
       () => get(key, this.db),
     );
   }
 
   set(key: StoreKey, value: unknown): Promise<void> {
-    this.oncedenSirasi.delete(key);
+    this.aheadIndex.delete(key);
     return set(key, value, this.db);
   }
 
   /** One transaction: IndexedDB keeps all of its writes or none. */
   setAll(entries: ReadonlyArray<readonly [StoreKey, unknown]>): Promise<void> {
-    for (const [key] of entries) this.oncedenSirasi.delete(key);
+    for (const [key] of entries) this.aheadIndex.delete(key);
     return this.db('readwrite', (store) => {
       try {
         for (const [key, value] of entries) store.put(value, key);
