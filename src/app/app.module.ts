@@ -23,7 +23,7 @@ import { pages } from './pages.ts';
 
 type ScreenPage<N extends keyof typeof pages> = InstanceType<(typeof pages)[N]> & Page;
 
-/** A view for each page, each rendering its own screen's page. */
+/** Each screen's view renders that screen's page. */
 type Views = { readonly [N in keyof typeof pages]: () => Promise<View<ScreenPage<N>>> };
 
 /**

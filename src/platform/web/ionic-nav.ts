@@ -44,7 +44,7 @@ export class IonicNav implements NavPort {
 
   private async host<N extends ScreenName>(screen: N, args: Screens[N]): Promise<PageHost> {
     const ctx = this.ctx;
-    if (!ctx) throw new Error(`${screen} kayıtlı değil`);
+    if (!ctx) throw new Error(`${screen} açılamadı: gezinme yığını henüz bağlanmadı`);
     const PageType: PageClass<N> = this.pages[screen];
     const view = (await this.views[screen]()) as View;
     // Pages change state by assigning fields; a shallow proxy keeps large datasets unwrapped.
