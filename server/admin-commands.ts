@@ -1,10 +1,11 @@
 import type { Db } from './db.ts';
 import { pushKeys } from './push-keys.ts';
-import { type PushReport, sendToEvent } from './push-send.ts';
+import { type PushReport, SEND_RULES, sendToEvent } from './push-send.ts';
 import { announcementQueries } from './queries/announcements.ts';
 import { constantQueries } from './queries/constants.ts';
 import { eventQueries } from './queries/event.ts';
 import { memberQueries } from './queries/members.ts';
+import { privatePushEndpointsAllowed } from './settings.ts';
 
 /** What a command works on and where it writes; the CLI passes the process's own. */
 export interface AdminContext {
@@ -93,6 +94,7 @@ const COMMANDS: Record<string, AdminCommand> = {
           pushKeys(dbPath, env),
           { message: message!, icerik: icerik! },
           subject,
+          { ...SEND_RULES, allowInternal: privatePushEndpointsAllowed(env) },
         );
       } catch (failure) {
         complain(failure instanceof Error ? failure.message : String(failure));

@@ -5,18 +5,22 @@ import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { builtGuide, guideStaticOptions, notFoundHandler } from './guide.ts';
 import { HATA, sendError } from './http-errors.ts';
+import { publicOrigin } from './origin.ts';
 import { eventQueries } from './queries/event.ts';
 import { logRequests } from './request-log.ts';
 import { adRoutes } from './routes/ads.ts';
 import { announcementRoutes } from './routes/announcements.ts';
 import { datasetRoutes } from './routes/datasets.ts';
 import { loginRoutes } from './routes/login.ts';
+import { logoutRoutes } from './routes/logout.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { pushRoutes } from './routes/push.ts';
 import { wallRoutes } from './routes/wall.ts';
 import { addSecurityHeaders } from './security-headers.ts';
 import { seedEventIfMissing } from './seed/index.ts';
+import { sessionTokens } from './sessions.ts';
+import { refuseCrossSiteWrites } from './write-origin.ts';
 
 export interface ServerOptions {
   dbPath: string;
@@ -29,6 +33,14 @@ export interface ServerOptions {
   seedSessions?: number;
   /** Told once, on the first start, what to tell the operator (the demo members' passwords). */
   onSeeded?: (notes: string[]) => void;
+  /** The address phones reach the service at (PUBLIC_URL); default: the one each connection reached. */
+  publicUrl?: string;
+  /** Origins besides the service's own whose pages may write (GUIDE_ORIGINS). */
+  guideOrigins?: string[];
+  /** How long an unused session token lasts. */
+  sessionIdleMs?: number;
+  /** Lets devices register push endpoints on private, loopback and link-local addresses. */
+  allowPrivatePushEndpoints?: boolean;
 }
 
 /** Route modules, each registered with the service context. */
@@ -39,6 +51,7 @@ const ROUTES = [
   announcementRoutes,
   adRoutes,
   loginRoutes,
+  logoutRoutes,
   pushRoutes,
   wallRoutes,
 ];
@@ -47,12 +60,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.dbPath);
   const notes = seedEventIfMissing(db, options.eventId ?? 5, options.seedSessions ?? 200);
   if (notes.length > 0) options.onSeeded?.(notes);
-  const context: ServiceContext = { db, events: eventQueries(db) };
+  const context: ServiceContext = {
+    db,
+    events: eventQueries(db),
+    sessions: sessionTokens(db, { idleMs: options.sessionIdleMs }),
+    publicOrigin: publicOrigin(options.publicUrl),
+    allowPrivatePushEndpoints: options.allowPrivatePushEndpoints ?? false,
+  };
 
   const app = Fastify({ logger: false });
   app.addHook('onClose', async () => db.close());
   if (options.logRequests) logRequests(app);
   addSecurityHeaders(app);
+  refuseCrossSiteWrites(app, options.guideOrigins ?? [], context.publicOrigin);
   // The guide's files and the replies not kept compressed by the routes themselves.
   app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   app.setErrorHandler((error: FastifyError, _request, reply) => {

@@ -8,6 +8,10 @@ const app = buildServer({
   staticDir: settings.staticDir,
   eventId: settings.eventId,
   seedSessions: settings.seedSessions,
+  publicUrl: settings.publicUrl,
+  guideOrigins: settings.guideOrigins,
+  sessionIdleMs: settings.sessionIdleMs,
+  allowPrivatePushEndpoints: settings.allowPrivatePushEndpoints,
   logRequests: true,
   onSeeded: (notes) => console.log(notes.join('\n')),
 });
@@ -15,7 +19,7 @@ const app = buildServer({
 await app.listen({ port: settings.port, host: settings.host });
 const address = app.server.address();
 const port = typeof address === 'object' && address !== null ? address.port : settings.port;
-console.log(`Kongre rehberi: http://${settings.host}:${port}`);
+console.log(`Kongre rehberi: ${settings.publicUrl ?? `http://${settings.host}:${port}`}`);
 console.log(`Veritabanı: ${settings.dbPath}`);
 if (builtGuide(settings.staticDir) === undefined) {
   console.log(

@@ -1,5 +1,6 @@
 import { sendNotification, WebPushError } from 'web-push';
 import type { Db } from './db.ts';
+import { InternalAddressError, namesInternalHost, pushAgent } from './push-endpoints.ts';
 import type { PushKeys } from './push-keys.ts';
 import { deviceQueries } from './queries/devices.ts';
 
@@ -17,9 +18,28 @@ export interface PushReport {
   failures: string[];
 }
 
+export interface SendRules {
+  /** Pushes on their way at once. */
+  atOnce: number;
+  /** Time one push service gets to take a push. */
+  perDeviceMs: number;
+  /** Time the whole send may take; devices not reached by then are reported. */
+  wholeSendMs: number;
+  /** Lets pushes go to private, loopback and link-local addresses. */
+  allowInternal: boolean;
+}
+
+// A push service takes a push in well under a second; an endpoint that does not answer must not
+// hold up the devices behind it.
+export const SEND_RULES: SendRules = {
+  atOnce: 20,
+  perDeviceMs: 10_000,
+  wholeSendMs: 60_000,
+  allowInternal: false,
+};
+
 // Push services take at most 4 KB of encrypted payload; the encryption adds about a hundred bytes.
 export const MAX_PAYLOAD_BYTES = 3800;
-const AT_ONCE = 20;
 
 /** Sends one announcement to every device registered for the event. */
 export async function sendToEvent(
@@ -29,6 +49,7 @@ export async function sendToEvent(
   payload: PushPayload,
   /** VAPID contact of the sender, a mailto: or https: address. */
   subject: string,
+  rules: SendRules = SEND_RULES,
 ): Promise<PushReport> {
   const body = JSON.stringify(payload);
   if (Buffer.byteLength(body) > MAX_PAYLOAD_BYTES) {
@@ -36,29 +57,70 @@ export async function sendToEvent(
   }
   const devices = deviceQueries(db);
   const report: PushReport = { sent: 0, forgotten: 0, failures: [] };
-  const all = devices.registrations(eventId);
-  for (let start = 0; start < all.length; start += AT_ONCE) {
-    await Promise.all(
-      all.slice(start, start + AT_ONCE).map(async (regId) => {
-        try {
-          await sendNotification(JSON.parse(regId), body, {
-            vapidDetails: { subject, publicKey: keys.publicKey, privateKey: keys.privateKey },
-            TTL: 24 * 60 * 60,
-            timeout: 15_000,
-          });
-          report.sent++;
-        } catch (failure) {
-          if (failure instanceof WebPushError && (failure.statusCode === 404 || failure.statusCode === 410)) {
-            devices.forget(eventId, regId);
-            report.forgotten++;
-          } else {
-            const { origin } = new URL((JSON.parse(regId) as { endpoint: string }).endpoint);
-            const reason = failure instanceof WebPushError ? `HTTP ${failure.statusCode}` : String(failure);
-            report.failures.push(`${origin}: ${reason}`);
-          }
-        }
-      }),
-    );
+  const queue = devices.registrations(eventId);
+  const sendsEnd = Date.now() + rules.wholeSendMs;
+  const vapidDetails = { subject, publicKey: keys.publicKey, privateKey: keys.privateKey };
+
+  async function sendOne(regId: string): Promise<void> {
+    const subscription = JSON.parse(regId) as { endpoint: string };
+    const endpoint = new URL(subscription.endpoint);
+    try {
+      if (!rules.allowInternal && namesInternalHost(endpoint)) throw new InternalAddressError();
+      await withDeadline(Math.min(rules.perDeviceMs, sendsEnd - Date.now()), rules.allowInternal, (agent) =>
+        sendNotification(subscription as never, body, { vapidDetails, TTL: 24 * 60 * 60, agent }),
+      );
+      report.sent++;
+    } catch (failure) {
+      if (failure instanceof WebPushError && (failure.statusCode === 404 || failure.statusCode === 410)) {
+        devices.forget(eventId, regId);
+        report.forgotten++;
+        return;
+      }
+      const reason = failure instanceof WebPushError ? `HTTP ${failure.statusCode}` : errorText(failure);
+      report.failures.push(`${endpoint.origin}: ${reason}`);
+    }
   }
+
+  const worker = async () => {
+    for (let regId = queue.shift(); regId !== undefined; regId = queue.shift()) {
+      if (Date.now() >= sendsEnd) {
+        report.failures.push(`gönderim süresi doldu, ${queue.length + 1} cihaza ulaşılamadı`);
+        queue.length = 0;
+        return;
+      }
+      await sendOne(regId);
+    }
+  };
+  await Promise.all(Array.from({ length: rules.atOnce }, worker));
   return report;
+}
+
+class DeadlineError extends Error {
+  constructor() {
+    super('zaman aşımı');
+  }
+}
+
+/** Runs one push on its own agent, whose connections are cut when the time is up. */
+async function withDeadline<T>(
+  ms: number,
+  allowInternal: boolean,
+  send: (agent: ReturnType<typeof pushAgent>) => Promise<T>,
+): Promise<T> {
+  const agent = pushAgent(allowInternal);
+  let timer: NodeJS.Timeout | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new DeadlineError()), Math.max(0, ms));
+  });
+  try {
+    return await Promise.race([send(agent), expired]);
+  } finally {
+    clearTimeout(timer);
+    agent.destroy();
+  }
+}
+
+function errorText(failure: unknown): string {
+  if (failure instanceof DeadlineError || failure instanceof InternalAddressError) return failure.message;
+  return String(failure);
 }

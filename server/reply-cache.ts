@@ -4,7 +4,7 @@ import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 
-/** Room for serialized replies; the least recently sent go first, so odd Host headers cannot fill memory. */
+/** Room for serialized replies; the least recently sent go first, so no run of odd requests can fill memory. */
 const MAX_BYTES = 64 * 1024 * 1024;
 /** Smaller replies gain less from compression than it costs. */
 const MIN_COMPRESSED_BYTES = 1024;

@@ -15,6 +15,7 @@ CREATE TABLE IF NOT EXISTS uye_oturumu (
   uye_id       INTEGER NOT NULL REFERENCES uye,
   bitis        INTEGER NOT NULL     -- ms since the epoch
 ) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS uye_oturumu_uye ON uye_oturumu (uye_id, bitis);
 
 CREATE TABLE IF NOT EXISTS mobil_cihaz (
   etkinlik_id INTEGER NOT NULL REFERENCES etkinlik,

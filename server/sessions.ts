@@ -1,8 +1,17 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './db.ts';
 
-/** How long a sign-in lasts; the guide signs in again after that. */
-export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+export interface SessionRules {
+  /** A token unused for this long stops working; each use moves the end on. */
+  idleMs?: number;
+  now?: () => number;
+}
+
+export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+/** Live sessions a member may have; a new login ends the one unused the longest. */
+export const SESSIONS_PER_MEMBER = 5;
+// A token's end moves on at most this often, so reading with a token is not a write every time.
+const EXTEND_STEP_MS = 60 * 60 * 1000;
 
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -10,22 +19,46 @@ const digest = (token: string) => createHash('sha256').update(token).digest('hex
  * Session tokens handed out by the member login. Only their digests are stored, so a copy of the
  * database lets nobody act as a member.
  */
-export function sessionTokens(db: Db, now: () => number = Date.now) {
+export function sessionTokens(
+  db: Db,
+  { idleMs = DEFAULT_SESSION_IDLE_MS, now = Date.now }: SessionRules = {},
+) {
   const insert = db.prepare('INSERT INTO uye_oturumu (anahtar_ozet, uye_id, bitis) VALUES (?, ?, ?)');
   const purge = db.prepare('DELETE FROM uye_oturumu WHERE bitis <= ?');
+  const trim = db.prepare(
+    `DELETE FROM uye_oturumu WHERE anahtar_ozet IN (
+       SELECT anahtar_ozet FROM uye_oturumu WHERE uye_id = ? ORDER BY bitis DESC LIMIT -1 OFFSET ?)`,
+  );
   const lookup = db.prepare('SELECT uye_id FROM uye_oturumu WHERE anahtar_ozet = ? AND bitis > ?').pluck();
+  const extend = db.prepare('UPDATE uye_oturumu SET bitis = ? WHERE anahtar_ozet = ? AND bitis < ?');
+  const revoke = db.prepare('DELETE FROM uye_oturumu WHERE anahtar_ozet = ?');
+  const wellFormed = (token: unknown): token is string =>
+    typeof token === 'string' && /^[A-Za-z0-9_-]{43}$/.test(token);
+
+  const issue = db.transaction((memberId: number, token: string) => {
+    purge.run(now());
+    trim.run(memberId, SESSIONS_PER_MEMBER - 1);
+    insert.run(digest(token), memberId, now() + idleMs);
+  });
+
   return {
-    /** A new random token bound to the member, valid for SESSION_LIFETIME_MS. */
+    /** A new random token bound to the member; the member's oldest sessions beyond the bound end. */
     issueToken(memberId: number): string {
       const token = randomBytes(32).toString('base64url');
-      purge.run(now());
-      insert.run(digest(token), memberId, now() + SESSION_LIFETIME_MS);
+      issue(memberId, token);
       return token;
     },
     /** The member a token belongs to, or undefined for anything else (unknown, expired, not text). */
     memberForToken(token: unknown): number | undefined {
-      if (typeof token !== 'string' || !/^[A-Za-z0-9_-]{43}$/.test(token)) return undefined;
-      return lookup.get(digest(token), now()) as number | undefined;
+      if (!wellFormed(token)) return undefined;
+      const key = digest(token);
+      const memberId = lookup.get(key, now()) as number | undefined;
+      if (memberId !== undefined) extend.run(now() + idleMs, key, now() + idleMs - EXTEND_STEP_MS);
+      return memberId;
+    },
+    /** Ends the token's session; anything that is no live token is left as it is. */
+    revoke(token: unknown): void {
+      if (wellFormed(token)) revoke.run(digest(token));
     },
   };
 }

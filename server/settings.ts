@@ -11,9 +11,18 @@ export interface Settings {
   eventId: number;
   seedSessions: number;
   staticDir: string;
+  /** The address phones reach the service at; unset: the address each connection reached. */
+  publicUrl: string | undefined;
+  /** Origins of guides served elsewhere that may write; the service's own is always allowed. */
+  guideOrigins: string[];
+  sessionIdleMs: number;
+  allowPrivatePushEndpoints: boolean;
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
+  const publicUrl = env.PUBLIC_URL ? originOf('PUBLIC_URL', env.PUBLIC_URL) : undefined;
   return {
     port: wholeNumber(env, 'PORT', 8080),
     host: env.HOST || '127.0.0.1',
@@ -21,7 +30,30 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     eventId: wholeNumber(env, 'EVENT_ID', 5),
     seedSessions: wholeNumber(env, 'SEED_SESSIONS', 200),
     staticDir: resolve(projectRoot, 'dist'),
+    publicUrl,
+    guideOrigins: (env.GUIDE_ORIGINS ?? '')
+      .split(',')
+      .map((text) => text.trim())
+      .filter((text) => text !== '')
+      .map((text) => originOf('GUIDE_ORIGINS', text)),
+    sessionIdleMs: sessionIdleDays(env) * DAY_MS,
+    allowPrivatePushEndpoints: privatePushEndpointsAllowed(env),
   };
+}
+
+function sessionIdleDays(env: NodeJS.ProcessEnv): number {
+  const days = wholeNumber(env, 'SESSION_IDLE_DAYS', 30);
+  if (days < 1) throw new Error('SESSION_IDLE_DAYS must be at least 1');
+  return days;
+}
+
+/** PUSH_ALLOW_PRIVATE_ENDPOINTS=1 lets pushes go to private, loopback and link-local addresses (tests). */
+export function privatePushEndpointsAllowed(env: NodeJS.ProcessEnv): boolean {
+  const text = env.PUSH_ALLOW_PRIVATE_ENDPOINTS ?? '';
+  if (text !== '' && text !== '0' && text !== '1') {
+    throw new Error(`PUSH_ALLOW_PRIVATE_ENDPOINTS must be 0 or 1, got "${text}"`);
+  }
+  return text === '1';
 }
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -29,4 +61,13 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   if (text === undefined || text === '') return fallback;
   if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, got "${text}"`);
   return Number(text);
+}
+
+/** An http(s) address reduced to its origin, as browsers send it in the Origin header. */
+function originOf(name: string, text: string): string {
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  if (url === undefined || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/') {
+    throw new Error(`${name} must be an http(s) origin such as https://rehber.example, got "${text}"`);
+  }
+  return url.origin;
 }

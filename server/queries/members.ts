@@ -27,4 +27,4 @@ export function memberQueries(db: Db) {
 }
 
 // Phones capitalise the first letter and keyboards add a trailing space; neither makes another address.
-const emailKey = (email: string) => email.trim().toLowerCase();
+export const emailKey = (email: string) => email.trim().toLowerCase();

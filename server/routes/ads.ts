@@ -2,17 +2,16 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { HATA, sendError } from '../http-errors.ts';
 import { adSvg } from '../media/ads.ts';
-import { requestOrigin } from '../origin.ts';
 import { adQueries } from '../queries/ads.ts';
 
 /** The advertisement slides and their pictures. */
-export const adRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, events }) => {
+export const adRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, events, publicOrigin }) => {
   const ads = adQueries(db);
 
   app.get<{ Params: { etkinlikId: string } }>('/api/reklamlar/:etkinlikId', async (request, reply) => {
     const eventId = events.find(request.params.etkinlikId);
     if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
-    return ads.list(eventId, requestOrigin(request));
+    return ads.list(eventId, publicOrigin(request));
   });
 
   app.get<{ Params: { name: string } }>('/media/reklam/:name.svg', (request, reply) => {

@@ -2,14 +2,16 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { HATA, sendError } from '../http-errors.ts';
 import { announcementQueries } from '../queries/announcements.ts';
-import { bearerToken, sessionTokens } from '../sessions.ts';
+import { bearerToken } from '../sessions.ts';
 
 type PersonalQuery = { Querystring: { etkinlikId?: string; uyeId?: string } };
 
 /** General announcements, and the personal ones of a signed-in member. */
-export const announcementRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, events }) => {
+export const announcementRoutes: FastifyPluginAsync<ServiceContext> = async (
+  app,
+  { db, events, sessions },
+) => {
   const announcements = announcementQueries(db);
-  const sessions = sessionTokens(db);
 
   app.get<PersonalQuery>('/api/duyurular/KisiyeOzelDuyurular', async (request, reply) => {
     const eventId = events.find(request.query.etkinlikId ?? '');

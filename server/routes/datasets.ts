@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { HATA, sendError } from '../http-errors.ts';
-import { requestOrigin } from '../origin.ts';
 import { constantQueries } from '../queries/constants.ts';
 import { menuQueries } from '../queries/menu.ts';
 import { programmeQueries } from '../queries/programme.ts';
@@ -13,7 +12,10 @@ import { replyCache } from '../reply-cache.ts';
  * The version record and the seven datasets the guide downloads at start-up, each serialized once
  * per event, programme version and origin (the replies hold absolute addresses).
  */
-export const datasetRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, events }) => {
+export const datasetRoutes: FastifyPluginAsync<ServiceContext> = async (
+  app,
+  { db, events, publicOrigin },
+) => {
   const menu = menuQueries(db);
   const constants = constantQueries(db);
   const cache = replyCache(db);
@@ -31,7 +33,7 @@ export const datasetRoutes: FastifyPluginAsync<ServiceContext> = async (app, { d
     app.get<{ Params: { etkinlikId: string } }>(path, async (request, reply) => {
       const eventId = events.find(request.params.etkinlikId);
       if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
-      const origin = requestOrigin(request);
+      const origin = publicOrigin(request);
       const key = `${path} ${eventId} ${events.versions(eventId).programVersiyon} ${origin}`;
       return cache.send(request, reply, key, () => ({
         value: build(eventId, origin),

@@ -2,11 +2,15 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { PushRegisterModel } from '../../src/Entity/push-register.ts';
 import type { ServiceContext } from '../context.ts';
 import { acceptForms, FormError, type FormOf, formSchema, textField, wholeNumberField } from '../form.ts';
-import { HATA, sendError } from '../http-errors.ts';
+import { HATA, sendError, sendRetryLater } from '../http-errors.ts';
+import { namesInternalHost } from '../push-endpoints.ts';
 import { pushKeys } from '../push-keys.ts';
 import { deviceQueries } from '../queries/devices.ts';
+import { rateWindow } from '../rate-window.ts';
 
 export const REG_ID_MAX_LENGTH = 4096;
+/** New subscriptions one address may register; a device registering again is not counted. */
+export const REGISTRATIONS_PER_ADDRESS = { limit: 30, windowMs: 60 * 1000 };
 
 type Registration = { Body: FormOf<PushRegisterModel> };
 
@@ -15,9 +19,9 @@ const base64url = /^[A-Za-z0-9_-]+=*$/;
 /**
  * A registration id is a Web Push subscription as JSON. It is stored in one normal form, so a
  * device that registers at every start keeps one row; only https endpoints are taken, as only
- * those can be sent to.
+ * those can be sent to, and none inside the service's own networks unless `allowInternal`.
  */
-export function subscriptionOf(regId: string): string {
+export function subscriptionOf(regId: string, allowInternal: boolean): string {
   let parsed: unknown;
   try {
     parsed = JSON.parse(regId);
@@ -40,12 +44,19 @@ export function subscriptionOf(regId: string): string {
   ) {
     throw new FormError('RegId bir anlık bildirim aboneliği değil');
   }
+  if (!allowInternal && namesInternalHost(new URL(endpoint))) {
+    throw new FormError('RegId iç ağdaki bir adrese bildirim istiyor');
+  }
   return JSON.stringify({ endpoint, keys: { p256dh, auth } });
 }
 
 /** Push registration of a device for the event. */
-export const pushRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, events }) => {
+export const pushRoutes: FastifyPluginAsync<ServiceContext> = async (
+  app,
+  { db, events, allowPrivatePushEndpoints },
+) => {
   const devices = deviceQueries(db);
+  const added = rateWindow(REGISTRATIONS_PER_ADDRESS);
   // The key pair is made on first start, so the admin tool and the guide's build find it.
   pushKeys(db.name);
   acceptForms(app, 16 * 1024);
@@ -59,8 +70,20 @@ export const pushRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, 
   app.post<Registration>('/api/MobilCihazKayitlar', { schema }, async (request, reply) => {
     const cihazTipi = Number(request.body.CihazTipi);
     const eventId = events.find(request.body.EtkinlikId);
-    const subscription = subscriptionOf(request.body.RegId);
+    const subscription = subscriptionOf(request.body.RegId, allowPrivatePushEndpoints);
     if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
+    if (!devices.known(eventId, subscription)) {
+      const wait = added.waitFor(request.ip);
+      if (wait > 0) {
+        return sendRetryLater(
+          reply,
+          429,
+          wait,
+          'Bu adresten çok sayıda cihaz kaydedildi. Lütfen daha sonra tekrar deneyiniz.',
+        );
+      }
+      added.count(request.ip);
+    }
     devices.register(eventId, cihazTipi, subscription);
     return { durum: 'ok', sonuc: 'Cihaz kaydedildi' };
   });

@@ -6,10 +6,9 @@ import type { SosyalDuvarYorumEkleGelenModel } from '../../src/Entity/SosyalDuva
 import type { ServiceContext } from '../context.ts';
 import { acceptForms, type FormOf, formSchema, textField, wholeNumberField } from '../form.ts';
 import { HATA, sendError } from '../http-errors.ts';
-import { requestOrigin } from '../origin.ts';
 import { wallQueries } from '../queries/wall.ts';
 import { replyCache } from '../reply-cache.ts';
-import { bearerToken, sessionTokens } from '../sessions.ts';
+import { bearerToken } from '../sessions.ts';
 
 /** Largest photo accepted, as a JPEG file; the guide sends at most 1000 × 1000 pixels. */
 export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
@@ -73,9 +72,11 @@ function writtenText(text: string, maxLength: number, blank: string, tooLong: st
  * The social wall. A member id alone proves nothing: every write must carry the session token
  * the login gave that same member, and the member must belong to the event written to.
  */
-export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, events }) => {
+export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (
+  app,
+  { db, events, sessions, publicOrigin },
+) => {
   const wall = wallQueries(db);
-  const sessions = sessionTokens(db);
   // Kept until a post, reply or like is added, or one of its relative dates would read differently.
   const kept = replyCache(db);
   acceptForms(app, BODY_LIMIT);
@@ -89,7 +90,7 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, 
   app.get<{ Params: { etkinlikId: string } }>('/api/sosyalduvar/:etkinlikId', async (request, reply) => {
     const eventId = events.find(request.params.etkinlikId);
     if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
-    const origin = requestOrigin(request);
+    const origin = publicOrigin(request);
     const now = Date.now();
     return kept.send(
       request,

@@ -1,4 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../../server/app.ts';
 import type { Session } from '../../server/queries/programme.ts';
 import { type StandIn, startStandIn } from '../support/server.ts';
 
@@ -366,11 +371,31 @@ describe('background', () => {
 });
 
 describe('addresses in replies', () => {
-  it('follow the host the client used', async () => {
-    const reply = await service.app.inject({
-      url: '/api/arkaplan/5',
-      headers: { host: 'rehber.example:9000' },
+  it('are those of the address the connection reached, whatever its Host header says', async () => {
+    const body = await new Promise<string>((resolve, reject) => {
+      get(`${service.url}/api/arkaplan/5`, { headers: { host: 'saldirgan.example' } }, (reply) => {
+        reply.setEncoding('utf8');
+        let text = '';
+        reply.on('data', (chunk: string) => (text += chunk));
+        reply.on('end', () => resolve(text));
+      }).on('error', reject);
     });
-    expect(reply.json()).toEqual({ resim: 'http://rehber.example:9000/media/arkaplan.svg' });
+    expect(JSON.parse(body)).toEqual({ resim: `${service.url}/media/arkaplan.svg` });
+  });
+
+  it('are those of the configured public address when there is one', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'kongre-adres-'));
+    const app = buildServer({
+      dbPath: join(folder, 'k.db'),
+      seedSessions: 20,
+      publicUrl: 'https://rehber.example',
+    });
+    try {
+      const reply = await app.inject({ url: '/api/arkaplan/5', headers: { host: 'saldirgan.example' } });
+      expect(reply.json()).toEqual({ resim: 'https://rehber.example/media/arkaplan.svg' });
+    } finally {
+      await app.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

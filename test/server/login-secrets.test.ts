@@ -1,20 +1,18 @@
 // The member login's defences: a timing-safe comparison for every attempt, failures slowed per
 // client address (which a forged header cannot change), and no secret in any log line.
-import { timingSafeEqual } from 'node:crypto';
+import { scrypt, timingSafeEqual } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../server/app.ts';
-import { openDatabase } from '../../server/db.ts';
-import { verifyPassword } from '../../server/passwords.ts';
-import { LOGIN_ATTEMPTS } from '../../server/routes/login.ts';
+import { LOGIN_LIMITS } from '../../server/login-limits.ts';
 import { AYSE, knownPasswords } from '../support/members.ts';
 
 vi.mock('node:crypto', async (original) => {
   const crypto = await original<typeof import('node:crypto')>();
-  return { ...crypto, timingSafeEqual: vi.fn(crypto.timingSafeEqual) };
+  return { ...crypto, scrypt: vi.fn(crypto.scrypt), timingSafeEqual: vi.fn(crypto.timingSafeEqual) };
 });
 
 const folder = mkdtempSync(join(tmpdir(), 'kongre-giris-'));
@@ -44,14 +42,19 @@ afterAll(async () => {
 const form = (fields: [string, string][]) => new URLSearchParams(fields).toString();
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
-function login(parola: string, remoteAddress: string, headers: Record<string, string> = {}) {
+function login(
+  parola: string,
+  remoteAddress: string,
+  headers: Record<string, string> = {},
+  email = AYSE.email,
+) {
   return app.inject({
     method: 'POST',
     url: '/api/login',
     remoteAddress,
     headers: { ...FORM, ...headers },
     payload: form([
-      ['Email', AYSE.email],
+      ['Email', email],
       ['EtkinlikId', '5'],
       ['Parola', parola],
       ['RegId', 'kayit-gizli-1234'],
@@ -64,19 +67,19 @@ describe('member login defences', () => {
     ['the right password', AYSE.parola, AYSE.email],
     ['a wrong password', 'yanlis-parola', AYSE.email],
     ['an unknown e-mail', AYSE.parola, 'kimse@velantra.example'],
-  ])('%s is compared in constant time', async (_, parola, email) => {
+  ])('%s is answered only after one hash and a constant-time comparison', async (_, parola, email) => {
     vi.mocked(timingSafeEqual).mockClear();
-    const db = openDatabase(join(folder, 'k.db'));
-    const stored = db.prepare('SELECT parola_ozet FROM uye WHERE email = ?').pluck().get(email) as
-      | string
-      | undefined;
-    db.close();
-    expect(await verifyPassword(parola, stored)).toBe(parola === AYSE.parola && email === AYSE.email);
+    vi.mocked(scrypt).mockClear();
+    const reply = await login(parola, '10.6.6.5', {}, email);
+    expect(reply.json()).toMatchObject({
+      status: parola === AYSE.parola && email === AYSE.email ? 'ok' : 'hata',
+    });
+    expect(scrypt).toHaveBeenCalledTimes(1);
     expect(timingSafeEqual).toHaveBeenCalledTimes(1);
   });
 
   it('slows the address that keeps failing, not another; a forged forwarding header changes nothing', async () => {
-    for (let i = 0; i < LOGIN_ATTEMPTS.limit; i++)
+    for (let i = 0; i < LOGIN_LIMITS.perPair; i++)
       expect((await login('yanlis', '10.9.8.7')).json()).toMatchObject({ status: 'hata' });
     expect((await login(AYSE.parola, '10.9.8.7')).statusCode).toBe(429);
     expect((await login(AYSE.parola, '10.9.8.7', { 'x-forwarded-for': '10.1.1.1' })).statusCode).toBe(429);

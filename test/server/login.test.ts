@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../server/app.ts';
 import { openDatabase } from '../../server/db.ts';
-import { loginAttempts } from '../../server/login-attempts.ts';
-import { LOGIN_ATTEMPTS } from '../../server/routes/login.ts';
+import { LOGIN_LIMITS } from '../../server/login-limits.ts';
+import { rateWindow } from '../../server/rate-window.ts';
 import { sessionTokens } from '../../server/sessions.ts';
 import { AYSE, knownPasswords, MEHMET, postForm, signIn } from '../support/members.ts';
 import { type StandIn, startStandIn } from '../support/server.ts';
@@ -160,7 +160,7 @@ describe('repeated failures from one address', () => {
           ['Parola', parola],
           ['RegId', 'null'],
         ]);
-      for (let i = 0; i < LOGIN_ATTEMPTS.limit; i++) expect((await attempt('yanlis')).status).toBe(200);
+      for (let i = 0; i < LOGIN_LIMITS.perPair; i++) expect((await attempt('yanlis')).status).toBe(200);
       const refused = await attempt(AYSE.parola);
       expect(refused.status).toBe(429);
       expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
@@ -170,21 +170,21 @@ describe('repeated failures from one address', () => {
     }
   });
 
-  it('may try again once the window has passed, and a success clears the count', () => {
+  it('may try again once the window has passed, and clearing a key empties its count', () => {
     let now = 0;
-    const attempts = loginAttempts({ limit: 2, windowMs: 1000, now: () => now });
-    attempts.failed('1.2.3.4');
-    attempts.failed('1.2.3.4');
-    expect(attempts.waitFor('1.2.3.4')).toBe(1000);
-    expect(attempts.waitFor('5.6.7.8')).toBe(0);
+    const window = rateWindow({ limit: 2, windowMs: 1000, now: () => now });
+    window.count('1.2.3.4');
+    window.count('1.2.3.4');
+    expect(window.waitFor('1.2.3.4')).toBe(1000);
+    expect(window.waitFor('5.6.7.8')).toBe(0);
     now = 600;
-    expect(attempts.waitFor('1.2.3.4')).toBe(400);
+    expect(window.waitFor('1.2.3.4')).toBe(400);
     now = 1000;
-    expect(attempts.waitFor('1.2.3.4')).toBe(0);
-    attempts.failed('1.2.3.4');
-    attempts.succeeded('1.2.3.4');
-    attempts.failed('1.2.3.4');
-    expect(attempts.waitFor('1.2.3.4')).toBe(0);
+    expect(window.waitFor('1.2.3.4')).toBe(0);
+    window.count('1.2.3.4');
+    window.clear('1.2.3.4');
+    window.count('1.2.3.4');
+    expect(window.waitFor('1.2.3.4')).toBe(0);
   });
 });
 

@@ -141,7 +141,7 @@ const reached = (name: string) => received.filter((r) => r.path === `${prefix}/$
 
 beforeEach(async () => {
   prefix = `/abonelik/${randomUUID()}`;
-  service = await startStandIn({ seedSessions: 20 });
+  service = await startStandIn({ seedSessions: 20, allowPrivatePushEndpoints: true });
   for (const [name, subscriber] of [
     ['ayse', ayse],
     ['gitti', gone],
@@ -163,7 +163,9 @@ beforeEach(async () => {
 });
 afterEach(() => service.close());
 
-const push = (...args: string[]) => admin(service.dbPath, ['push', ...args]);
+// The receiver is on loopback, where pushes go only when the setting allows it.
+const push = (...args: string[]) =>
+  admin(service.dbPath, ['push', ...args], { PUSH_ALLOW_PRIVATE_ENDPOINTS: '1' });
 
 describe('admin push', () => {
   it('sends every registered device an encrypted, VAPID-signed announcement', async () => {

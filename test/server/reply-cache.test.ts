@@ -42,12 +42,14 @@ describe('kept dataset replies', () => {
     expect(after[0]!.unvan).toBe('Prof. Dr.');
   });
 
-  it('keep one reply per origin, each with its own addresses', async () => {
-    const resim = async (host: string) =>
-      (await service.app.inject({ url: '/api/arkaplan/5', headers: { host } })).json<{ resim: string }>()
-        .resim;
-    expect(await resim('a.example')).toBe('http://a.example/media/arkaplan.svg');
-    expect(await resim('b.example:8080')).toBe('http://b.example:8080/media/arkaplan.svg');
-    expect(await resim('a.example')).toBe('http://a.example/media/arkaplan.svg');
+  it('keep one reply whatever the Host header, naming none of the hosts sent', async () => {
+    const hosts = ['a.example', 'b.example:8080', 'c.example"><img src=x>'];
+    const replies = await Promise.all(
+      hosts.map((host) => service.app.inject({ url: '/api/home/5', headers: { host } })),
+    );
+    for (const reply of replies) {
+      expect(reply.rawPayload.equals(replies[0]!.rawPayload)).toBe(true);
+      expect(reply.body).not.toContain('.example');
+    }
   });
 });

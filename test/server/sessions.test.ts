@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from '../../server/db.ts';
-import { SESSION_LIFETIME_MS, sessionTokens } from '../../server/sessions.ts';
+import { DEFAULT_SESSION_IDLE_MS, SESSIONS_PER_MEMBER, sessionTokens } from '../../server/sessions.ts';
 
 let folder: string;
 let db: Db;
+const DAY = 24 * 60 * 60 * 1000;
 
 beforeAll(() => {
   folder = mkdtempSync(join(tmpdir(), 'oturum-'));
@@ -17,6 +18,8 @@ beforeAll(() => {
   );
   member.run(1001, 'a@ornek.tr');
   member.run(1002, 'b@ornek.tr');
+  member.run(1003, 'c@ornek.tr');
+  member.run(1004, 'd@ornek.tr');
 });
 afterAll(() => {
   db.close();
@@ -41,14 +44,56 @@ describe('session tokens', () => {
     expect(stored.some((value) => value.includes(token))).toBe(false);
   });
 
-  it('a token stops working when it expires', () => {
+  it('a token left unused for the idle time stops working', () => {
     let now = 1_000_000;
-    const sessions = sessionTokens(db, () => now);
+    const sessions = sessionTokens(db, { now: () => now });
     const token = sessions.issueToken(1002);
-    now += SESSION_LIFETIME_MS - 1;
+    now += DEFAULT_SESSION_IDLE_MS - 1;
     expect(sessions.memberForToken(token)).toBe(1002);
-    now += 1;
+    now += DEFAULT_SESSION_IDLE_MS;
     expect(sessions.memberForToken(token)).toBeUndefined();
+  });
+
+  it('a token in use lasts past the idle time counted from its login', () => {
+    let now = 5_000_000;
+    const sessions = sessionTokens(db, { idleMs: 10 * DAY, now: () => now });
+    const token = sessions.issueToken(1003);
+    for (let day = 0; day < 40; day += 7) {
+      now += 7 * DAY;
+      expect(sessions.memberForToken(token)).toBe(1003);
+    }
+    now += 10 * DAY;
+    expect(sessions.memberForToken(token)).toBeUndefined();
+  });
+
+  it(`a member keeps at most ${SESSIONS_PER_MEMBER} sessions: the one unused the longest ends first`, () => {
+    let now = 9_000_000;
+    const sessions = sessionTokens(db, { now: () => now });
+    const other = sessions.issueToken(1001);
+    const tokens = Array.from({ length: SESSIONS_PER_MEMBER }, () => {
+      now += 2 * 60 * 60 * 1000;
+      return sessions.issueToken(1004);
+    });
+    // The first is used again, so the second is now the one unused the longest.
+    now += 2 * 60 * 60 * 1000;
+    expect(sessions.memberForToken(tokens[0])).toBe(1004);
+    now += 2 * 60 * 60 * 1000;
+    const newest = sessions.issueToken(1004);
+    expect([...tokens, newest].map((token) => sessions.memberForToken(token))).toEqual([
+      1004,
+      undefined,
+      ...Array(SESSIONS_PER_MEMBER - 1).fill(1004),
+    ]);
+    expect(sessions.memberForToken(other)).toBe(1001);
+  });
+
+  it('a revoked token stops working; revoking anything else changes nothing', () => {
+    const sessions = sessionTokens(db);
+    const kept = sessions.issueToken(1002);
+    const ended = sessions.issueToken(1002);
+    for (const token of [undefined, '', 'A'.repeat(43), "' OR 1=1 --", ended]) sessions.revoke(token);
+    expect(sessions.memberForToken(ended)).toBeUndefined();
+    expect(sessions.memberForToken(kept)).toBe(1002);
   });
 
   it.each([

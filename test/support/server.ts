@@ -19,6 +19,8 @@ export interface StandInOptions {
   seedSessions?: number;
   /** Built guide to serve; defaults to the repository's dist/ when it exists. */
   staticDir?: string;
+  /** Tests that stand in for a push service on loopback switch this on. */
+  allowPrivatePushEndpoints?: boolean;
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -28,6 +30,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const app = buildServer({
     dbPath,
     seedSessions: options.seedSessions,
+    allowPrivatePushEndpoints: options.allowPrivatePushEndpoints,
     staticDir: options.staticDir ?? (existsSync(builtGuide) ? builtGuide : undefined),
   });
   try {
