@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/app.ts';
+import { buildServer, type ServerOptions } from '../../server/app.ts';
 import { projectRoot } from '../../server/settings.ts';
 
 export interface StandIn {
@@ -15,22 +15,16 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-export interface StandInOptions {
-  seedSessions?: number;
-  /** Built guide to serve; defaults to the repository's dist/ when it exists. */
-  staticDir?: string;
-  /** Tests that stand in for a push service on loopback switch this on. */
-  allowPrivatePushEndpoints?: boolean;
-}
+/** The service's options; `staticDir` defaults to the repository's dist/ when it holds a build. */
+export type StandInOptions = Omit<ServerOptions, 'dbPath'>;
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const folder = await mkdtemp(join(tmpdir(), 'kongre-'));
   const dbPath = join(folder, 'kongre.db');
   const builtGuide = join(projectRoot, 'dist');
   const app = buildServer({
+    ...options,
     dbPath,
-    seedSessions: options.seedSessions,
-    allowPrivatePushEndpoints: options.allowPrivatePushEndpoints,
     staticDir: options.staticDir ?? (existsSync(builtGuide) ? builtGuide : undefined),
   });
   try {
