@@ -1,5 +1,5 @@
 import { lookup } from 'node:dns';
-import { Agent } from 'node:https';
+import { Agent, globalAgent } from 'node:https';
 import { BlockList, isIP, type LookupFunction } from 'node:net';
 
 // Where a push must never go: the service's own machine and the networks behind it.
@@ -32,7 +32,7 @@ export function isInternalAddress(address: string): boolean {
 }
 
 /** The host of an endpoint without the brackets an IPv6 address has in a URL. */
-const hostOf = (endpoint: URL) => endpoint.hostname.replace(/^\[(.*)\]$/, '$1');
+const hostOf = (endpoint: URL) => endpoint.hostname.replace(/^\[(.*)\]$/, '$1').replace(/\.$/, '');
 
 /**
  * Whether an endpoint names an internal host outright: an internal IP address or a localhost name.
@@ -63,9 +63,10 @@ const publicLookup: LookupFunction = (hostname, options, callback) => {
 };
 
 /**
- * An HTTPS agent for one push. It connects only to public addresses (unless internal ones are
- * allowed), checked on the addresses actually connected to, so a name cannot lead inside.
+ * An HTTPS agent for one push, with the process's HTTPS settings. It connects only to public
+ * addresses (unless internal ones are allowed), checked on the addresses actually connected to,
+ * so a name cannot lead inside.
  */
 export function pushAgent(allowInternal: boolean): Agent {
-  return new Agent(allowInternal ? {} : { lookup: publicLookup });
+  return new Agent({ ...globalAgent.options, ...(allowInternal ? {} : { lookup: publicLookup }) });
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../server/db.ts';
+import { REGISTRATIONS_PER_ADDRESS } from '../../server/routes/push.ts';
 import { postForm } from '../support/members.ts';
 import { type StandIn, startStandIn } from '../support/server.ts';
 
@@ -126,4 +127,71 @@ describe('push registration', () => {
       expect(stored()).toEqual(before);
     },
   );
+});
+
+describe('push endpoints inside the networks of the service', () => {
+  it.each([
+    'https://127.0.0.1:8443/ic',
+    'https://10.0.0.5/ic',
+    'https://192.168.1.1/ic',
+    'https://169.254.169.254/latest/meta-data',
+    'https://[::1]/ic',
+    'https://[fe80::1]/ic',
+    'https://[::ffff:172.16.0.1]/ic',
+    'https://localhost:9/ic',
+    'https://2130706433/ic',
+  ])('%s is refused with a 400 and not stored', async (endpoint) => {
+    const before = stored();
+    const reply = await register([
+      ['CihazTipi', '1'],
+      ['EtkinlikId', '5'],
+      ['RegId', subscription(endpoint)],
+    ]);
+    expect(reply.status).toBe(400);
+    expect(((await reply.json()) as { error: string }).error).toMatch(/iç ağ/);
+    expect(stored()).toEqual(before);
+  });
+
+  it('is taken when the setting allows internal endpoints', async () => {
+    const own = await startStandIn({ seedSessions: 20, allowPrivatePushEndpoints: true });
+    try {
+      const reply = await postForm(own, '/api/MobilCihazKayitlar', [
+        ['CihazTipi', '1'],
+        ['EtkinlikId', '5'],
+        ['RegId', subscription('https://127.0.0.1:8443/test-alicisi')],
+      ]);
+      expect(await reply.json()).toEqual({ durum: 'ok', sonuc: 'Cihaz kaydedildi' });
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('registrations from one address', () => {
+  const from = (remoteAddress: string, endpoint: string) =>
+    service.app.inject({
+      method: 'POST',
+      url: '/api/MobilCihazKayitlar',
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams([
+        ['CihazTipi', '1'],
+        ['EtkinlikId', '5'],
+        ['RegId', subscription(endpoint)],
+      ]).toString(),
+    });
+
+  it('are limited in new subscriptions; a device registering again and other addresses go on', async () => {
+    const { limit } = REGISTRATIONS_PER_ADDRESS;
+    for (let i = 0; i < limit; i++)
+      expect((await from('10.8.0.1', `https://push.example/sel/${i}`)).statusCode).toBe(200);
+    const refused = await from('10.8.0.1', 'https://push.example/sel/fazla');
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(refused.json<{ error: string }>().error).toMatch(/tekrar deneyiniz/);
+    expect(stored().some((regId) => regId.includes('/sel/fazla'))).toBe(false);
+
+    expect((await from('10.8.0.1', 'https://push.example/sel/0')).statusCode).toBe(200);
+    expect((await from('10.8.0.2', 'https://push.example/sel/fazla')).statusCode).toBe(200);
+  });
 });
