@@ -32,8 +32,8 @@ export interface SendRules {
 // A push service takes a push in well under a second; an endpoint that does not answer must not
 // hold up the devices behind it.
 export const SEND_RULES: SendRules = {
-  atOnce: 20,
-  perDeviceMs: 10_000,
+  atOnce: 50,
+  perDeviceMs: 5_000,
   wholeSendMs: 60_000,
   allowInternal: false,
 };
