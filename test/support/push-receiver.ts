@@ -52,7 +52,8 @@ export async function startPushReceiver(status: (path: string) => number | undef
   const server = createServer({ key, cert }, (request, response) => {
     open++;
     mostAtOnce = Math.max(mostAtOnce, open);
-    request.on('close', () => open--);
+    // Closed once answered, or when the sender gives up on it.
+    response.on('close', () => open--);
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
