@@ -174,6 +174,15 @@ describe('a failed login request', () => {
       '10 dakika sonra',
     ],
     [
+      'a refusal while the service hashes as many logins as it may',
+      json(
+        { error: 'Şu anda çok sayıda giriş isteği var. Lütfen birkaç saniye sonra tekrar deneyiniz.' },
+        503,
+        'Service Unavailable',
+      ),
+      'birkaç saniye sonra',
+    ],
+    [
       'a server error without a message',
       { status: 502, statusText: 'Bad Gateway', body: '<html>' },
       '502 Bad Gateway',
