@@ -74,6 +74,7 @@ const POSTS: [string, string[]][] = [
   ['/api/sosyalduvar', ['KullaniciId', 'EtkinlikId', 'Mesaj', 'Resim']],
   ['/api/sosyalduvar/YorumEkle', ['KullaniciId', 'PaylasimId', 'Yorum']],
   ['/api/sosyalduvar/BegeniEkle', ['KullaniciId', 'PaylasimId']],
+  ['/api/logout', []],
 ];
 
 /** A body: the route's own fields with hostile values, some missing or doubled, or raw bytes. */
@@ -117,7 +118,8 @@ describe('hostile requests to the stand-in', () => {
           answeredSoundly(reply);
           if (reply.statusCode === 200) {
             const answer = reply.json() as { durum?: unknown; status?: unknown };
-            expect(['ok', 'hata']).toContain(answer.durum ?? answer.status);
+            // The sign-out answers `durum: true` whatever it was sent.
+            expect(url === '/api/logout' ? [true] : ['ok', 'hata']).toContain(answer.durum ?? answer.status);
           }
         }),
         { numRuns },
