@@ -2,9 +2,9 @@
 // preflight, but its browser names the page. Only the guide's own pages may write.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../server/db.ts';
-import type { WallPost } from '../../server/queries/wall.ts';
 import { sessionTokens } from '../../server/sessions.ts';
 import { YALNIZ_REHBER } from '../../server/write-origin.ts';
+import type { SosyalDuvarMesaj } from '../../src/Entity/SosyalDuvarMesaj.ts';
 import { AYSE, knownPasswords, MEHMET } from '../support/members.ts';
 import { type StandIn, startStandIn } from '../support/server.ts';
 
@@ -114,7 +114,7 @@ const FROM_THE_GUIDE: [string, (own: string) => Record<string, string>][] = [
 ];
 
 async function wallTexts(): Promise<string[]> {
-  const posts = (await (await fetch(`${service.url}/api/sosyalduvar/5`)).json()) as WallPost[];
+  const posts = (await (await fetch(`${service.url}/api/sosyalduvar/5`)).json()) as SosyalDuvarMesaj[];
   return posts.flatMap((post) => [post.paylasim, ...post.yanitlar.map((yanit) => yanit.yorum)]);
 }
 
