@@ -58,7 +58,7 @@ export async function sendToEvent(
   const devices = deviceQueries(db);
   const report: PushReport = { sent: 0, forgotten: 0, failures: [] };
   const queue = devices.registrations(eventId);
-  const sendsEnd = Date.now() + rules.wholeSendMs;
+  const wholeSend = AbortSignal.timeout(rules.wholeSendMs);
   const vapidDetails = { subject, publicKey: keys.publicKey, privateKey: keys.privateKey };
 
   async function sendOne(regId: string): Promise<void> {
@@ -66,7 +66,7 @@ export async function sendToEvent(
     const endpoint = new URL(subscription.endpoint);
     try {
       if (!rules.allowInternal && namesInternalHost(endpoint)) throw new InternalAddressError();
-      await withDeadline(Math.min(rules.perDeviceMs, sendsEnd - Date.now()), rules.allowInternal, (agent) =>
+      await withDeadline(rules.perDeviceMs, wholeSend, rules.allowInternal, (agent) =>
         sendNotification(subscription as never, body, { vapidDetails, TTL: 24 * 60 * 60, agent }),
       );
       report.sent++;
@@ -83,7 +83,7 @@ export async function sendToEvent(
 
   const worker = async () => {
     for (let regId = queue.shift(); regId !== undefined; regId = queue.shift()) {
-      if (Date.now() >= sendsEnd) {
+      if (wholeSend.aborted) {
         report.failures.push(`gönderim süresi doldu, ${queue.length + 1} cihaza ulaşılamadı`);
         queue.length = 0;
         return;
@@ -101,21 +101,22 @@ class DeadlineError extends Error {
   }
 }
 
-/** Runs one push on its own agent, whose connections are cut when the time is up. */
+/** Runs one push on its own agent, whose connections are cut when its time or the send's is up. */
 async function withDeadline<T>(
   ms: number,
+  wholeSend: AbortSignal,
   allowInternal: boolean,
   send: (agent: ReturnType<typeof pushAgent>) => Promise<T>,
 ): Promise<T> {
   const agent = pushAgent(allowInternal);
-  let timer: NodeJS.Timeout | undefined;
+  const ended = AbortSignal.any([AbortSignal.timeout(ms), wholeSend]);
   const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new DeadlineError()), Math.max(0, ms));
+    if (ended.aborted) reject(new DeadlineError());
+    ended.addEventListener('abort', () => reject(new DeadlineError()), { once: true });
   });
   try {
     return await Promise.race([send(agent), expired]);
   } finally {
-    clearTimeout(timer);
     agent.destroy();
   }
 }

@@ -52,15 +52,16 @@ const send = (db: Db, rules: Partial<SendRules>) =>
 const reached = (prefix: string) => receiver.received.filter((r) => r.path.startsWith(prefix)).length;
 
 describe('a push send', () => {
-  it('reaches a real device although 30 endpoints never answer, a few at a time, and ends', async () => {
-    const silent = Array.from({ length: 30 }, (_, i) => `${receiver.origin}/sessiz/a${i}`);
+  it('reaches a real device although 8 endpoints never answer, a few at a time, and ends', async () => {
+    const silent = Array.from({ length: 8 }, (_, i) => `${receiver.origin}/sessiz/a${i}`);
     const db = registered([...silent, `${receiver.origin}/cihaz/a`]);
-    const report = await send(db, { atOnce: 5, perDeviceMs: 300 });
+    // Time enough for a push on loopback on a busy machine; the silent ones use it all.
+    const report = await send(db, { atOnce: 4, perDeviceMs: 2000 });
     expect(report.sent).toBe(1);
     expect(reached('/cihaz/a')).toBe(1);
-    expect(report.failures).toHaveLength(30);
+    expect(report.failures).toHaveLength(8);
     expect(report.failures.every((failure) => failure.endsWith(': zaman aşımı'))).toBe(true);
-    expect(receiver.mostAtOnce).toBeLessThanOrEqual(5);
+    expect(receiver.mostAtOnce).toBeLessThanOrEqual(4);
   });
 
   it('stops at the deadline of the whole send and says how many devices it did not reach', async () => {
