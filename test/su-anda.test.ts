@@ -50,7 +50,8 @@ describe('now screen', () => {
     ['at the first end minute', '2027-04-14T10:30:00', [1, 2]],
     ['a minute after it', '2027-04-14T10:31:00', [2]],
     ['after the congress', '2027-04-20T10:00:00', []],
-    ['on the same day of another month', '2027-05-14T10:15:00', [1, 2]],
+    ['on the same day of another month', '2027-05-14T10:15:00', []],
+    ['on the same day of another year', '2028-04-14T10:15:00', []],
     ['past midnight in a range across it', '2027-04-15T00:10:00', []],
     ['before midnight in a range across it', '2027-04-14T23:45:00', []],
   ])('%s', async (_, time, expected) => {
@@ -62,11 +63,20 @@ describe('now screen', () => {
 
   it('does not match a day written with a leading zero', async () => {
     const { page } = await nowAt('2027-04-05T10:00:00', [
-      oturum(1, { oturumGunu: '05', saat: '09:00 - 11:00' }),
-      oturum(2, { oturumGunu: 5, saat: '09:00 - 11:00' }),
-      oturum(3, { oturumGunu: '5', saat: '09:00 - 11:00' }),
+      oturum(1, { oturumGunu: '05', tarih: '05.04.2027', saat: '09:00 - 11:00' }),
+      oturum(2, { oturumGunu: 5, tarih: '05.04.2027', saat: '09:00 - 11:00' }),
+      oturum(3, { oturumGunu: '5', tarih: '05.04.2027', saat: '09:00 - 11:00' }),
     ]);
     expect(shown(page)).toEqual([2, 3]);
+  });
+
+  it.each([
+    ['a date of another form', '14 Nisan', true],
+    ['no date', '', true],
+    ['a full date of another day', '13.04.2027', false],
+  ])('with %s in tarih, compares the day of the month alone', async (_, tarih, listed) => {
+    const { page } = await nowAt('2027-05-14T10:00:00', [oturum(1, { tarih, saat: '09:00 - 11:00' })]);
+    expect(shown(page)).toEqual(listed ? [1] : []);
   });
 
   it('skips sessions with unreadable times or days and lists the rest', async () => {

@@ -1,4 +1,4 @@
-import type { Kimlik } from '../../Entity/programModel.ts';
+import type { Kimlik, programModel } from '../../Entity/programModel.ts';
 import { programiOku } from '../../Entity/read/programModel.ts';
 import type { Webcastler } from '../../Entity/Webcastler.ts';
 import type { Page } from '../../platform/nav.ts';
@@ -21,8 +21,20 @@ export function kontrolEt(saat: string, simdi: number): boolean {
 }
 
 /** Today's day of the month, as the service writes it: decimal digits, no leading zero. */
-function bugunMu(oturumGunu: string | number, gun: number): boolean {
+function gunuTutarMi(oturumGunu: string | number, gun: number): boolean {
   return typeof oturumGunu === 'number' ? oturumGunu === gun : oturumGunu === String(gun);
+}
+
+/**
+ * Whether a session is held today. The day of the month alone would list a session of the 15th on
+ * the 15th of every month, so a `tarih` that reads as a full date ("15.04.2027") must be today's too.
+ */
+export function bugunMu(oturum: Pick<programModel, 'oturumGunu' | 'tarih'>, bugun: Date): boolean {
+  if (!gunuTutarMi(oturum.oturumGunu, bugun.getDate())) return false;
+  const tarih = /^\s*(\d{1,2})\.(\d{1,2})\.(\d{4})\s*$/.exec(oturum.tarih);
+  if (!tarih) return true;
+  const [, gun, ay, yil] = tarih.map(Number);
+  return gun === bugun.getDate() && ay === bugun.getMonth() + 1 && yil === bugun.getFullYear();
 }
 
 /** The sessions in progress when the screen opens, by the device's clock. */
@@ -48,8 +60,8 @@ export class SuandaPage implements Page {
     const bekleme = this.ctx.loading.show();
     try {
       const oturumlar = await programiOku(this.ctx.store);
-      const gun = this.ctx.clock.now().getDate();
-      const suAnda = oturumlar.filter((o) => bugunMu(o.oturumGunu, gun) && kontrolEt(o.saat, this.simdi));
+      const bugun = this.ctx.clock.now();
+      const suAnda = oturumlar.filter((o) => bugunMu(o, bugun) && kontrolEt(o.saat, this.simdi));
       this.bilimselProgramSuAnda = { programModel: suAnda };
       this.oturumVarmi = suAnda.length > 0;
     } finally {
