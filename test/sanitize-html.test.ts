@@ -53,6 +53,34 @@ describe('sanitizeHtml keeps the formatting', () => {
     expect(icerik(markup).innerHTML).toBe(cleaned);
   });
 
+  it.each([
+    ['a video', '<iframe src="https://video.test/v/1" width="560" height="315" allowfullscreen></iframe>'],
+    ['a hall map with a title', '<iframe src="https://harita.test/salon?k=2" title="Salon planı"></iframe>'],
+  ])('keeps an https frame, sandboxed without top navigation: %s', (_, markup) => {
+    const frame = icerik(markup).querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe(
+      new DOMParser().parseFromString(markup, 'text/html').querySelector('iframe')!.getAttribute('src'),
+    );
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
+  });
+
+  it.each([
+    ['an http frame', '<iframe src="http://video.test/v/1"></iframe>'],
+    ['a script address', '<iframe src="javascript:parent.hit=1"></iframe>'],
+    ['a data address', '<iframe src="data:text/html,<script>parent.hit=1</script>"></iframe>'],
+    ['no address, only srcdoc', '<iframe srcdoc="<script>parent.hit=1</script>"></iframe>'],
+  ])('drops a frame that is not https: %s', (_, markup) => {
+    expect(icerik(`${markup}<p>Sonra</p>`).innerHTML).toBe('<p>Sonra</p>');
+  });
+
+  it('a kept frame loses what could widen its rights, whatever the service wrote', () => {
+    const frame = icerik(
+      '<iframe src="https://harita.test/" sandbox="allow-top-navigation allow-popups" allow="camera" srcdoc="<b>x</b>" name="ust" onload="parent.hit=1"></iframe>',
+    ).querySelector('iframe')!;
+    expect(frame.getAttributeNames().sort()).toEqual(['referrerpolicy', 'sandbox', 'src']);
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
+  });
+
   it.each([undefined, null, 42, ''])('no markup (%s) gives an empty body', (markup) => {
     expect(icerik(markup).innerHTML).toBe('');
   });

@@ -31,6 +31,13 @@ describe('web page', () => {
     expect(alert.alerts).toEqual([]);
   });
 
+  it('leaves the screen once the window is closed, not before', async () => {
+    const { page, inAppBrowser, nav } = await webPage('https://kongre.test/');
+    expect(nav.popped).toEqual([]);
+    await inAppBrowser.close();
+    await expect.poll(() => nav.popped).toEqual([page]);
+  });
+
   it.each([
     ['http', 'http://kongre.test/a'],
     ['upper-case scheme', 'HTTPS://KONGRE.TEST/'],

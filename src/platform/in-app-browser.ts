@@ -20,8 +20,11 @@ export interface BrowserWindowSettings {
 
 /** A web page in a window over the guide, never in place of the guide's own screens. */
 export interface InAppBrowserPort {
-  /** Opens the address as given; only web addresses (see `webAdresiMi`) are accepted. */
-  open(address: string, title: string, settings: BrowserWindowSettings): void;
+  /**
+   * Opens the address as given; only web addresses (see `webAdresiMi`) are accepted. Settles when
+   * the user has closed the window.
+   */
+  open(address: string, title: string, settings: BrowserWindowSettings): Promise<void>;
 }
 
 /**

@@ -51,5 +51,7 @@ export type ScreenName = keyof Screens;
 export interface NavPort {
   /** Creates the named screen with its arguments and shows it on top. */
   push<N extends ScreenName>(screen: N, args: Screens[N]): Promise<void>;
+  /** Takes the screen off the top, as "Geri" does; nothing when another screen is above it. */
+  pop(page: Page): Promise<void>;
   hideBackButton(page: Page): void;
 }

@@ -145,6 +145,7 @@ const screenPages: ScreenPages = pages;
 export class RecordingNav implements NavPort {
   readonly pushed: Pushed[] = [];
   readonly hidden = new Set<Page>();
+  readonly popped: Page[] = [];
   ctx: AppContext | undefined;
   create = false;
 
@@ -157,6 +158,10 @@ export class RecordingNav implements NavPort {
 
   hideBackButton(page: Page) {
     this.hidden.add(page);
+  }
+
+  async pop(page: Page) {
+    this.popped.push(page);
   }
 
   last() {
@@ -192,12 +197,19 @@ export class RecordingActionSheet implements ActionSheetPort {
   }
 }
 
-/** Records each in-app browser window opened. */
+/** Records each in-app browser window opened; `close()` closes them as the user would. */
 export class RecordingBrowser implements InAppBrowserPort {
   readonly opened: { address: string; title: string; settings: BrowserWindowSettings }[] = [];
+  private readonly closers: (() => void)[] = [];
 
   open(address: string, title: string, settings: BrowserWindowSettings) {
     this.opened.push({ address, title, settings });
+    return new Promise<void>((resolve) => this.closers.push(resolve));
+  }
+
+  async close() {
+    for (const close of this.closers.splice(0)) close();
+    await Promise.resolve();
   }
 }
 

@@ -28,8 +28,9 @@ customElements.define('icerik-html', IcerikHtml);
 
 /**
  * The content filter: the page's HTML with all its formatting (headings, tables, images, links,
- * colours, style blocks), without anything that runs (scripts, event handlers, script addresses),
- * marked for display as markup to render whole.
+ * colours, style blocks, sandboxed https frames such as hall maps and videos), without anything
+ * that runs in the guide (scripts, event handlers, script addresses), marked for display as markup
+ * to render whole.
  */
 export const sanitizeHtml = (markup: unknown) =>
-  html`<icerik-html .markup=${temizle(markup, { stilBloklari: true })}></icerik-html>`;
+  html`<icerik-html .markup=${temizle(markup, { stilBloklari: true, cerceveler: true })}></icerik-html>`;

@@ -15,19 +15,58 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   node.setAttribute('rel', 'noopener noreferrer');
 });
 
+// A kept frame (a hall map, a video) runs its own scripts but can never navigate the guide nor
+// open anything; in the guide's own origin it would reach into the guide, so there it gets an
+// origin of its own.
+const CERCEVE_IZINLERI = 'allow-scripts allow-same-origin allow-presentation';
+const CERCEVE_NITELIKLERI = ['src', 'title', 'width', 'height', 'style', 'allowfullscreen', 'loading'];
+
+function cerceveyiSinirla(frame: Element) {
+  const address = frame.getAttribute('src');
+  const src = address ? URL.parse(address, location.href) : null;
+  if (src?.protocol !== 'https:') {
+    frame.remove();
+    return;
+  }
+  for (const { name } of [...frame.attributes]) {
+    if (!CERCEVE_NITELIKLERI.includes(name)) frame.removeAttribute(name);
+  }
+  frame.setAttribute(
+    'sandbox',
+    src.origin === location.origin ? CERCEVE_IZINLERI.replace(' allow-same-origin', '') : CERCEVE_IZINLERI,
+  );
+  frame.setAttribute('referrerpolicy', 'no-referrer');
+}
+
 export interface TemizlikAyari {
   /** Keep `<style>` blocks: only for markup shown in a shadow root of its own, where they stay. */
   stilBloklari?: boolean;
+  /** Keep https `<iframe>`s, sandboxed: only for the content pages. */
+  cerceveler?: boolean;
 }
 
 /**
  * The standard cleaning of untrusted markup, as text. Inline styles stay; a style block, which
  * would restyle the whole guide, does not.
  */
-export function temizle(markup: unknown, { stilBloklari = false }: TemizlikAyari = {}): string {
+export function temizle(
+  markup: unknown,
+  { stilBloklari = false, cerceveler = false }: TemizlikAyari = {},
+): string {
   if (typeof markup !== 'string') return '';
   // FORCE_BODY: a style block at the very start would otherwise be parsed into the head and lost.
-  return DOMPurify.sanitize(markup, stilBloklari ? { FORCE_BODY: true } : { FORBID_TAGS: ['style'] });
+  const ayar = stilBloklari ? { FORCE_BODY: true } : { FORBID_TAGS: ['style'] };
+  if (!cerceveler) return DOMPurify.sanitize(markup, ayar);
+  const cleaned = DOMPurify.sanitize(markup, {
+    ...ayar,
+    ADD_TAGS: ['iframe'],
+    ADD_ATTR: ['allowfullscreen'],
+    RETURN_DOM_FRAGMENT: true,
+  });
+  for (const frame of cleaned.querySelectorAll('iframe')) cerceveyiSinirla(frame);
+  const box = document.createElement('div');
+  box.append(cleaned);
+  return box.innerHTML;
 }
 
 /** Untrusted markup rendered as formatted content. */

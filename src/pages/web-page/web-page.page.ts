@@ -26,7 +26,10 @@ export const adresGecersizBasligi = 'Sayfa açılamadı';
 export const adresGecersizMetni =
   'Bu bağlantı bir web adresi (http ya da https) değil; güvenliğiniz için açılmadı.';
 
-/** A web page: once the device is online, the stored address opens in the in-app browser. */
+/**
+ * A web page: once the device is online, the stored address opens in the in-app browser. The screen
+ * is only the window's frame: closing the window leaves it too, back to the screen that opened it.
+ */
 export class WebPage implements Page {
   title = '';
 
@@ -51,6 +54,9 @@ export class WebPage implements Page {
       this.ctx.alert.showAlert(adresGecersizBasligi, adresGecersizMetni);
       return;
     }
-    this.ctx.inAppBrowser.open(adres, this.title, tarayiciAyarlari);
+    this.ctx.inAppBrowser
+      .open(adres, this.title, tarayiciAyarlari)
+      .then(() => this.ctx.nav.pop(this))
+      .catch((failure) => this.ctx.log.error('Web sayfası kapatılırken hata', failure));
   }
 }

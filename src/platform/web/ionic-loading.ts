@@ -2,23 +2,28 @@ import { loadingController } from '@ionic/core/components';
 import type { ErrorLog } from '../error-log.ts';
 import { beklemeMetni, type LoadingPort, type WaitHandle } from '../loading.ts';
 
-/** The wait indicator; a dismiss that comes before the indicator is up still takes it down. */
+/**
+ * The wait indicator. Waits that overlap share one indicator showing the latest text, so two never
+ * stand on top of each other; it goes once the last of them is dismissed, also one dismissed before
+ * the indicator was up.
+ */
 export class IonicLoading implements LoadingPort {
+  private readonly waits: { text: string }[] = [];
+  private indicator: HTMLIonLoadingElement | undefined;
+  private changes: Promise<void> = Promise.resolve();
+
   constructor(private readonly log: ErrorLog) {}
 
   show(text: string = beklemeMetni): WaitHandle {
-    let dismissed = false;
-    const shown = loadingController.create({ message: text, spinner: 'crescent' }).then(async (loading) => {
-      if (!dismissed) await loading.present();
-      if (dismissed) await loading.dismiss();
-      return loading;
-    });
-    shown.catch((failure) => this.log.error('Bekleme göstergesi açılamadı', failure));
+    const wait = { text };
+    this.waits.push(wait);
+    this.follow();
     return {
       dismiss: () => {
-        if (dismissed) return;
-        dismissed = true;
-        shown.then((loading) => loading.dismiss()).catch(() => {});
+        const at = this.waits.indexOf(wait);
+        if (at < 0) return;
+        this.waits.splice(at, 1);
+        this.follow();
       },
       // The indicator's own text stays as it is; the progress is a line of its own below it.
       ilerleme: (metin) => {
@@ -27,5 +32,28 @@ export class IonicLoading implements LoadingPort {
         });
       },
     };
+  }
+
+  /** One change at a time: a new indicator appears only after the previous one has gone. */
+  private follow() {
+    this.changes = this.changes
+      .then(() => this.match())
+      .catch((failure) => this.log.error('Bekleme göstergesi açılamadı', failure));
+  }
+
+  private async match() {
+    const latest = this.waits.at(-1);
+    if (!latest) {
+      const leaving = this.indicator;
+      this.indicator = undefined;
+      await leaving?.dismiss();
+      return;
+    }
+    if (this.indicator) {
+      this.indicator.message = latest.text;
+      return;
+    }
+    this.indicator = await loadingController.create({ message: latest.text, spinner: 'crescent' });
+    await this.indicator.present();
   }
 }

@@ -1,6 +1,7 @@
 import { shallowReactive } from '@vue/reactivity';
 import type { AppContext, PageClass, ScreenPages } from '../../services/app.context.ts';
 import type { NavPort, Page, ScreenName, Screens } from '../nav.ts';
+import { HistoryBack } from './history-back.ts';
 import { PageHost, type View } from './page-host.ts';
 
 /** Every screen's view by its name, loaded on first use. */
@@ -15,7 +16,13 @@ export class IonicNav implements NavPort {
     private readonly nav: HTMLIonNavElement,
     private readonly pages: ScreenPages,
     private readonly views: ScreenViews,
-  ) {}
+  ) {
+    new HistoryBack(
+      nav,
+      () => this.geriVarMi(),
+      (failure) => this.ctx?.log.error('Geri hareketi izlenemedi', failure),
+    );
+  }
 
   attach(ctx: AppContext) {
     this.ctx = ctx;
@@ -26,6 +33,11 @@ export class IonicNav implements NavPort {
     // Leaving the start-up screen is no step the user takes: the first screen appears in place.
     const animated = (await this.nav.getLength()) > 1;
     await this.nav.push(host, undefined, { animated });
+  }
+
+  async pop(page: Page): Promise<void> {
+    const top = await this.nav.getActive();
+    if (top && top.element === this.hosts.get(page)) await this.nav.pop();
   }
 
   /** Only the root uses this, once, for the start-up screen. */
@@ -40,6 +52,12 @@ export class IonicNav implements NavPort {
 
   hideBackButton(page: Page): void {
     this.hosts.get(page)?.setAttribute('geri-gizli', '');
+  }
+
+  /** Whether the screen on top shows "Geri": there is one below it and it does not hide it. */
+  private async geriVarMi(): Promise<boolean> {
+    const top = await this.nav.getActive();
+    return (await this.nav.canGoBack()) && !top?.element?.hasAttribute('geri-gizli');
   }
 
   private async host<N extends ScreenName>(screen: N, args: Screens[N]): Promise<PageHost> {
