@@ -126,6 +126,79 @@ describe('the announcements screen', () => {
   });
 });
 
+describe('the announcements last loaded', () => {
+  const kept = (kullaniciId: unknown = 5001) => ({
+    duyurular: genel,
+    duyurularKisiyeOzel: ozel,
+    kullaniciId,
+    zaman: '2027-04-14T06:12:00.000Z',
+  });
+
+  it('are kept on the device after a load, with the member and the time', async () => {
+    const d = screen();
+    d.clock.date = new Date('2027-04-14T09:12:00Z');
+    await d.opened();
+    expect(await d.store.get('sonDuyurular')).toEqual({
+      duyurular: genel,
+      duyurularKisiyeOzel: ozel,
+      kullaniciId: 5001,
+      zaman: '2027-04-14T09:12:00.000Z',
+    });
+  });
+
+  it.each([
+    ['offline', (d: ReturnType<typeof screen>) => (d.network.type = 'none')],
+    [
+      'when the general list fails',
+      (d: ReturnType<typeof screen>) => d.http.on(d.config.duyurularUrl, new Error('Sunucuya ulaşılamadı.')),
+    ],
+  ])('%s, are shown with when they were loaded', async (_, setup) => {
+    const d = screen({ kullaniciId: 5001, sonDuyurular: kept() });
+    setup(d);
+    const page = await d.opened();
+    expect([page.duyurular, page.duyurularKisiyeOzel]).toEqual([genel, ozel]);
+    expect([page.duyuruYok, page.kisiyeOzelVar, page.hata]).toEqual([false, true, '']);
+    // Shown in the machine's own zone; whole-hour zones keep the minutes.
+    expect(page.sonYukleme).toMatch(/^Son yükleme: 14 Nis \d\d:12$/);
+    expect(d.loading.open()).toEqual([]);
+  });
+
+  it('offline, still with the alert', async () => {
+    const d = screen({ kullaniciId: 5001, sonDuyurular: kept() });
+    d.network.type = 'none';
+    await d.opened();
+    expect(d.alert.alerts.map((a) => a.baslik)).toEqual(['İnternet Bağlantısı bulunamadı']);
+    expect(d.http.requests).toEqual([]);
+  });
+
+  it.each([
+    ['another member', 7],
+    ['no member', null],
+  ])('show no personal announcements loaded for %s', async (_, kullaniciId) => {
+    const d = screen({ kullaniciId: 5001, sonDuyurular: kept(kullaniciId) });
+    d.network.type = 'none';
+    const page = await d.opened();
+    expect([page.duyurular, page.duyurularKisiyeOzel, page.kisiyeOzelVar]).toEqual([genel, [], false]);
+  });
+
+  it.each([
+    ['nothing kept', undefined],
+    ['something unreadable', { duyurular: genel, zaman: 'dün' }],
+  ])('offline with %s: the empty screen as before', async (_, sonDuyurular) => {
+    const d = screen({ kullaniciId: 5001, sonDuyurular });
+    d.network.type = 'none';
+    const page = await d.opened();
+    expect([page.duyurular, page.sonYukleme]).toEqual([[], '']);
+  });
+
+  it('a failed write costs only the offline copy', async () => {
+    const store = new MemoryStore({ kullaniciId: 5001 });
+    store.failSet.add('sonDuyurular');
+    const page = await screen(store).opened();
+    expect(page.duyurular).toEqual(genel);
+  });
+});
+
 describe('opening an announcement', () => {
   it('a personal one becomes a record with id 0 and its date', async () => {
     const d = screen();

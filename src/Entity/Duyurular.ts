@@ -9,6 +9,16 @@ export interface DuyurularEntity {
   tarih: string;
 }
 
+/** The announcements last loaded, kept for reading without a connection. */
+export interface SonDuyurular {
+  duyurular: DuyurularEntity[];
+  duyurularKisiyeOzel: KisiyeOzelDuyuru[];
+  /** Whose personal announcements these are. */
+  kullaniciId: unknown;
+  /** When they were loaded, as an ISO text. */
+  zaman: string;
+}
+
 /** A personal announcement of the signed-in member. */
 export interface KisiyeOzelDuyuru {
   baslik: string;

@@ -11,7 +11,8 @@ export type StoreKey =
   | 'regId'
   | 'email'
   | 'kullaniciId'
-  | 'favoriler';
+  | 'favoriler'
+  | 'sonDuyurular';
 
 /** Asynchronous key-value store of structured values. Values read back are outside data: check them. */
 export interface StorePort {

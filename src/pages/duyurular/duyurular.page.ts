@@ -1,11 +1,18 @@
-import { kayitMi, liste } from '../../base/deger.ts';
-import type { DuyurularEntity, KisiyeOzelDuyuru } from '../../Entity/Duyurular.ts';
+import { ayniDeger, kayitMi, liste } from '../../base/deger.ts';
+import type { DuyurularEntity, KisiyeOzelDuyuru, SonDuyurular } from '../../Entity/Duyurular.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 import { checkNetwork } from '../shared/check-network.ts';
+import { yuklemeZamani } from '../shared/yukleme-zamani.ts';
 
-/** The member's personal announcements above the event's general ones, fetched on opening. */
+const kayitlar = <T extends object>(value: unknown): T[] => liste(value).filter((d): d is T => kayitMi(d));
+
+/**
+ * The member's personal announcements above the event's general ones, fetched on opening. The
+ * lists last loaded stay on the device, so without a connection they can still be read, marked
+ * with when they were loaded.
+ */
 export class DuyurularPage implements Page {
   kullaniciId: unknown = 0;
   duyurular: DuyurularEntity[] = [];
@@ -14,6 +21,8 @@ export class DuyurularPage implements Page {
   kisiyeOzelVar = false;
   /** A list that could not be loaded, said on the screen instead of an empty list. */
   hata = '';
+  /** "Son yükleme: …" while the lists shown are the ones kept from an earlier load. */
+  sonYukleme = '';
 
   constructor(
     private readonly ctx: AppContext,
@@ -40,7 +49,7 @@ export class DuyurularPage implements Page {
       altBaslik:
         'İnternet bağlantısı kurulamadığı için duyuruları göremezsiniz. Lütfen cihazınızı internete bağlayıp tekrar deneyiniz',
       online: () => this.getDuyurular(),
-      offline: () => {},
+      offline: () => this.sonYuklenenleriGoster(),
     });
   }
 
@@ -48,26 +57,27 @@ export class DuyurularPage implements Page {
     const bekle = this.ctx.loading.show();
     try {
       // Only records can be shown; anything else in the reply is skipped.
-      const duyurular = liste(await this.ctx.duyurularService.getDuyurular()).filter(
-        (d): d is DuyurularEntity => kayitMi(d),
-      );
+      const duyurular = kayitlar<DuyurularEntity>(await this.ctx.duyurularService.getDuyurular());
       this.duyurular = duyurular;
       this.duyuruYok = duyurular.length === 0;
     } catch (failure) {
       this.ctx.log.warn('Duyurular yüklenemedi', failure);
-      this.hata = 'Duyurular şu anda yüklenemedi. Lütfen bağlantınızı kontrol edip sayfayı yeniden açınız.';
-    } finally {
       bekle.dismiss();
+      if (await this.sonYuklenenleriGoster()) return;
+      this.hata = 'Duyurular şu anda yüklenemedi. Lütfen bağlantınızı kontrol edip sayfayı yeniden açınız.';
+      return this.getKisiyeOzelDuyurular();
     }
-    return this.getKisiyeOzelDuyurular();
+    bekle.dismiss();
+    await this.getKisiyeOzelDuyurular();
+    return this.sakla();
   }
 
   async getKisiyeOzelDuyurular(): Promise<void> {
     const bekle = this.ctx.loading.show();
     try {
-      const kisiyeOzel = liste(
+      const kisiyeOzel = kayitlar<KisiyeOzelDuyuru>(
         await this.ctx.duyurularService.getKisiyeOzelDuyurularGetir(this.kullaniciId),
-      ).filter((d): d is KisiyeOzelDuyuru => kayitMi(d));
+      );
       this.duyurularKisiyeOzel = kisiyeOzel;
       this.kisiyeOzelVar = kisiyeOzel.length > 0;
     } catch (failure) {
@@ -76,6 +86,38 @@ export class DuyurularPage implements Page {
     } finally {
       bekle.dismiss();
     }
+  }
+
+  /** Keeps what was just loaded; a failed write only costs the offline copy. */
+  private async sakla(): Promise<void> {
+    const son: SonDuyurular = {
+      duyurular: this.duyurular,
+      duyurularKisiyeOzel: this.duyurularKisiyeOzel,
+      kullaniciId: this.kullaniciId,
+      zaman: this.ctx.clock.now().toISOString(),
+    };
+    await this.ctx.store
+      .set('sonDuyurular', son)
+      .catch((failure) => this.ctx.log.warn('Duyurular cihaza kaydedilemedi', failure));
+  }
+
+  /**
+   * Shows the lists last loaded, if any; personal ones only to the member they were loaded for.
+   * Yields whether there were any.
+   */
+  async sonYuklenenleriGoster(): Promise<boolean> {
+    const son = await this.ctx.store.get('sonDuyurular').catch(() => undefined);
+    if (!kayitMi(son) || typeof son.zaman !== 'string') return false;
+    const zaman = new Date(son.zaman);
+    if (Number.isNaN(zaman.getTime())) return false;
+    this.duyurular = kayitlar(son.duyurular);
+    this.duyuruYok = this.duyurular.length === 0;
+    this.duyurularKisiyeOzel = ayniDeger(son.kullaniciId, this.kullaniciId)
+      ? kayitlar(son.duyurularKisiyeOzel)
+      : [];
+    this.kisiyeOzelVar = this.duyurularKisiyeOzel.length > 0;
+    this.sonYukleme = `Son yükleme: ${yuklemeZamani(zaman, this.ctx.clock.locale())}`;
+    return true;
   }
 
   sayfaGec(duyuru: DuyurularEntity) {

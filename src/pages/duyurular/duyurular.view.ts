@@ -14,6 +14,7 @@ const kart = (baslik: unknown, tarih: unknown, ac: () => unknown, sinif = 'duyur
 
 export const duyurularView = (page: DuyurularPage) => html`${header('Duyurular', () => page.AnasayfaDon())}
   <ion-content class="duyurular">
+    ${page.sonYukleme ? html`<p class="son-yukleme">${page.sonYukleme}</p>` : nothing}
     ${
       page.kisiyeOzelVar
         ? html`<h2 class="duyuru-bolumu ozel">Size Özel Mesajlar</h2>

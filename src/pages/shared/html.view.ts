@@ -57,15 +57,13 @@ export function temizle(
   // FORCE_BODY: a style block at the very start would otherwise be parsed into the head and lost.
   const ayar = stilBloklari ? { FORCE_BODY: true } : { FORBID_TAGS: ['style'] };
   if (!cerceveler) return DOMPurify.sanitize(markup, ayar);
-  const cleaned = DOMPurify.sanitize(markup, {
+  const box = document.createElement('template');
+  box.innerHTML = DOMPurify.sanitize(markup, {
     ...ayar,
     ADD_TAGS: ['iframe'],
     ADD_ATTR: ['allowfullscreen'],
-    RETURN_DOM_FRAGMENT: true,
   });
-  for (const frame of cleaned.querySelectorAll('iframe')) cerceveyiSinirla(frame);
-  const box = document.createElement('div');
-  box.append(cleaned);
+  for (const frame of box.content.querySelectorAll('iframe')) cerceveyiSinirla(frame);
   return box.innerHTML;
 }
 
