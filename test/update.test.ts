@@ -56,6 +56,11 @@ describe('start-up synchronisation', () => {
     expect(nav.pushed.map((p) => p.page)).toEqual([HomePage]);
   });
 
+  it('a download hands the pictures its screens show to the picture cache', async () => {
+    const { pictures } = await start();
+    expect(pictures.kept).toEqual([['/media/ikon.svg', '/media/arka-plan.svg']]);
+  });
+
   it.each([
     ['same number', 12, 12, false],
     ['number and its text', 12, '12', false],
@@ -64,12 +69,13 @@ describe('start-up synchronisation', () => {
     ['newer version', 12, 13, true],
     ['present on one side only', 12, undefined, true],
   ])('stored vs received version: %s', async (_, stored, received, downloads) => {
-    const { http, nav, store, config } = await start((d) => {
+    const { http, nav, store, config, pictures } = await start((d) => {
       d.store.data.set('localDbVersiyon', { programVersiyon: stored });
       d.store.data.set('iossabitler', []);
       d.http.on(d.config.versiyonlarUrl, json(received === undefined ? {} : { programVersiyon: received }));
     });
     expect(http.urls().length).toBe(downloads ? 8 : 1);
+    expect(pictures.kept.length).toBe(downloads ? 1 : 0);
     expect(http.urls()[0]).toBe(config.versiyonlarUrl);
     expect(store.persisted).toBe(0);
     expect(nav.pushed.map((p) => p.page)).toEqual([HomePage]);

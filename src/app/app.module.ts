@@ -15,6 +15,7 @@ import { WebHttp } from '../platform/web/web-http.ts';
 import { WebInAppBrowser } from '../platform/web/web-in-app-browser.ts';
 import { webLog } from '../platform/web/web-log.ts';
 import { WebNetwork } from '../platform/web/web-network.ts';
+import { WebPictureCache } from '../platform/web/web-picture-cache.ts';
 import { WebPush } from '../platform/web/web-push.ts';
 import { WebStore } from '../platform/web/web-store.ts';
 import type { AppContext } from '../services/app.context.ts';
@@ -81,6 +82,7 @@ export function createAppContext(settings: WebSettings, navElement: HTMLIonNavEl
     inAppBrowser: new WebInAppBrowser(),
     camera: new WebCamera(),
     loading: new IonicLoading(log),
+    pictures: new WebPictureCache(log),
     push: new WebPush(log),
     clock: webClock,
     log,

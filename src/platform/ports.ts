@@ -9,6 +9,7 @@ import type { InAppBrowserPort } from './in-app-browser.ts';
 import type { LoadingPort } from './loading.ts';
 import type { NavPort } from './nav.ts';
 import type { NetworkPort } from './network.ts';
+import type { PictureCachePort } from './picture-cache.ts';
 import type { PushPort } from './push.ts';
 import type { StorePort } from './store.ts';
 
@@ -24,6 +25,7 @@ export interface Ports {
   inAppBrowser: InAppBrowserPort;
   camera: CameraPort;
   loading: LoadingPort;
+  pictures: PictureCachePort;
   push: PushPort;
   clock: Clock;
   log: ErrorLog;

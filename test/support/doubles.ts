@@ -12,6 +12,7 @@ import type { BrowserWindowSettings, InAppBrowserPort } from '../../src/platform
 import type { LoadingPort, WaitHandle } from '../../src/platform/loading.ts';
 import type { NavPort, Page, ScreenName, Screens } from '../../src/platform/nav.ts';
 import type { ConnectionType, NetworkPort } from '../../src/platform/network.ts';
+import type { PictureCachePort } from '../../src/platform/picture-cache.ts';
 import type { Ports } from '../../src/platform/ports.ts';
 import type { Bildirim, PushEvents, PushPort } from '../../src/platform/push.ts';
 import type { StoreKey, StorePort } from '../../src/platform/store.ts';
@@ -276,6 +277,15 @@ export class RecordingLoading implements LoadingPort {
   }
 }
 
+/** Records each list of pictures handed over for keeping. */
+export class RecordingPictures implements PictureCachePort {
+  readonly kept: (readonly string[])[] = [];
+
+  keep(addresses: readonly string[]) {
+    this.kept.push(addresses);
+  }
+}
+
 /** A push service that reports what the test tells it to. */
 export class FakePush implements PushPort {
   available = true;
@@ -348,6 +358,7 @@ export type Doubles = {
   inAppBrowser: RecordingBrowser;
   camera: FakeCamera;
   loading: RecordingLoading;
+  pictures: RecordingPictures;
   push: FakePush;
   clock: FixedClock;
   log: MemoryLog;
@@ -371,6 +382,7 @@ export function makeContext(
     inAppBrowser: options.inAppBrowser ?? new RecordingBrowser(),
     camera: options.camera ?? new FakeCamera(),
     loading: options.loading ?? new RecordingLoading(),
+    pictures: options.pictures ?? new RecordingPictures(),
     push: options.push ?? new FakePush(),
     clock: options.clock ?? new FixedClock(),
     log: options.log ?? new MemoryLog(),

@@ -7,6 +7,7 @@ import type { AppContext } from '../../services/app.context.ts';
 import { getJson, hataMetni } from '../../services/http-json.ts';
 import { checkNetwork } from '../shared/check-network.ts';
 import { bildirimleriDinle, pushBaslat } from './push.logic.ts';
+import { gosterilenResimler } from './resimler.logic.ts';
 
 const surumKontrolAltBasligi = 'İnternet bağlantısı kurulamadığı için versiyon kontrolü yapılamadı';
 
@@ -120,6 +121,7 @@ export class UpdatePage implements Page {
     }
     bekle.dismiss();
     if (this.localDbversiyonlar === undefined) this.kalici();
+    this.ctx.pictures.keep(gosterilenResimler(this.combined));
     return this.sayfaGec();
   }
 

@@ -1,0 +1,25 @@
+import { kayitMi, liste } from '../../base/deger.ts';
+import type { Combined } from '../../Entity/combined.ts';
+import { oturumlar } from '../shared/program.ts';
+
+/**
+ * The pictures of a downloaded data set that its screens show to everyone: tile icons, the
+ * background, session-type banners and sponsor logos, each once. Speaker photos are many and are
+ * kept once shown.
+ */
+export function gosterilenResimler(
+  combined: Pick<Combined, 'menu' | 'arkaPlanResim' | 'webcastler' | 'sponsorlar'>,
+): string[] {
+  const adresler = new Set<string>();
+  const ekle = (adres: unknown) => {
+    if (typeof adres === 'string' && adres !== '') adresler.add(adres);
+  };
+  for (const tile of liste(combined.menu)) if (kayitMi(tile)) ekle(tile.image);
+  if (kayitMi(combined.arkaPlanResim)) ekle(combined.arkaPlanResim.resim);
+  for (const o of oturumlar(combined.webcastler)) if (o.oturumResimVarmi) ekle(o.oturumResim);
+  for (const grup of liste(combined.sponsorlar)) {
+    if (!kayitMi(grup)) continue;
+    for (const sponsor of liste(grup.sponsorListesi)) if (kayitMi(sponsor)) ekle(sponsor.sponsorGorseli);
+  }
+  return [...adresler];
+}

@@ -1,0 +1,11 @@
+/** Keeps pictures on the device, so the screens show them without a connection. */
+export interface PictureCachePort {
+  keep(addresses: readonly string[]): void;
+}
+
+/** The message that asks the service worker to keep pictures. */
+export const RESIMLERI_SAKLA = 'resimleriSakla';
+export interface ResimleriSakla {
+  tur: typeof RESIMLERI_SAKLA;
+  adresler: string[];
+}
