@@ -12,6 +12,7 @@ import {
   stack,
   startGuide,
   waitForScreen,
+  watchWaitIndicators,
 } from './support/browser.ts';
 
 const eightKeys = [
@@ -68,6 +69,18 @@ describe('start-up in the browser', () => {
     expect(((await readStore(page)).localDbVersiyon as { programVersiyon: number }).programVersiyon).toBe(
       9999,
     );
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('a first start shows its two wait indicators one after the other, never together', async () => {
+    const { page, context, problems } = await openPhone(guide.browser);
+    const waits = await watchWaitIndicators(page);
+    await page.goto(guide.url);
+    await waitForScreen(page, 'HomePage');
+    await noSpinner(page);
+    expect((await waits.texts())[0]).toBe('Lütfen Bekleyiniz. Veri Tabanı Kontrol ediliyor');
+    expect(await waits.most()).toBe(1);
     expect(problems).toEqual([]);
     await context.close();
   });

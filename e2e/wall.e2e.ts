@@ -3,7 +3,15 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../server/db.ts';
 import { memberQueries } from '../server/queries/members.ts';
-import { closeAlert, noSpinner, openPhone, screen, startGuide, waitForScreen } from './support/browser.ts';
+import {
+  closeAlert,
+  noSpinner,
+  openPhone,
+  screen,
+  startGuide,
+  waitForScreen,
+  watchWaitIndicators,
+} from './support/browser.ts';
 
 const EMAIL = 'ayse.yilmaz@velantra.example';
 const PAROLA = 'duvar-deneme-2027';
@@ -52,6 +60,7 @@ async function choose(page: Page, button: string, file: { name: string; mimeType
 describe('social wall in the browser', () => {
   it('a member logs in, posts a photo, likes and replies to the post', async () => {
     const { page, problems } = await openPhone(guide.browser);
+    const waits = await watchWaitIndicators(page);
     await page.goto(guide.url);
     await waitForScreen(page, 'LoginPage');
     await page.getByPlaceholder('Email').fill(EMAIL);
@@ -125,6 +134,8 @@ describe('social wall in the browser', () => {
 
     const mine = wall.locator('article.paylasim').first();
     await expect.poll(() => mine.locator('.metin').first().textContent()).toBe(text);
+    // The post's wait and the reload's wait that follows it share one indicator.
+    expect(await waits.most()).toBe(1);
     expect(await wall.getByPlaceholder('Yorumunuz....').inputValue()).toBe('');
     expect(await wall.locator('.onizleme').count()).toBe(0);
     const photo = mine.locator('img.paylasim-resmi');

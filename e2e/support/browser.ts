@@ -216,3 +216,31 @@ export function recordApi(page: Page) {
     },
   };
 }
+
+declare global {
+  // Kept by `watchWaitIndicators` in the page.
+  var e2eWaits: { most: number; texts: string[] } | undefined;
+}
+
+/**
+ * Watches the wait indicators from the page's start: the most ever on screen together, and each
+ * text in the order it appeared.
+ */
+export async function watchWaitIndicators(page: Page) {
+  await page.addInitScript(() => {
+    const seen = { most: 0, texts: [] as string[] };
+    globalThis.e2eWaits = seen;
+    new MutationObserver(() => {
+      const up = document.querySelectorAll('ion-loading');
+      seen.most = Math.max(seen.most, up.length);
+      for (const loading of up) {
+        const text = loading.querySelector('.loading-content')?.textContent ?? '';
+        if (text && seen.texts.at(-1) !== text) seen.texts.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return {
+    most: () => page.evaluate(() => globalThis.e2eWaits?.most ?? 0),
+    texts: () => page.evaluate(() => globalThis.e2eWaits?.texts ?? []),
+  };
+}

@@ -36,6 +36,8 @@ export class IonicLoading implements LoadingPort {
 
   /** One change at a time: a new indicator appears only after the previous one has gone. */
   private follow() {
+    const latest = this.waits.at(-1);
+    if (latest && this.indicator) this.indicator.message = latest.text;
     this.changes = this.changes
       .then(() => this.match())
       .catch((failure) => this.log.error('Bekleme göstergesi açılamadı', failure));
@@ -49,11 +51,9 @@ export class IonicLoading implements LoadingPort {
       await leaving?.dismiss();
       return;
     }
-    if (this.indicator) {
-      this.indicator.message = latest.text;
-      return;
-    }
+    if (this.indicator) return;
     this.indicator = await loadingController.create({ message: latest.text, spinner: 'crescent' });
+    this.indicator.message = this.waits.at(-1)?.text ?? latest.text;
     await this.indicator.present();
   }
 }

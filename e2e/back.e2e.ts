@@ -1,0 +1,87 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { noSpinner, openPhone, screen, stack, startGuide, waitForScreen } from './support/browser.ts';
+
+let guide: Awaited<ReturnType<typeof startGuide>>;
+beforeAll(async () => {
+  guide = await startGuide();
+});
+afterAll(() => guide?.close());
+
+/** The guide opened from another page, so that leaving it has somewhere to go. */
+async function openedFromElsewhere(page: Page) {
+  await page.goto(`${guide.url}/sayfalar/ulasim.html`);
+  await page.goto(guide.url);
+  await waitForScreen(page, 'HomePage');
+  await noSpinner(page);
+}
+
+const tap = (page: Page, on: string, text: string) =>
+  screen(page, on).locator('button.karo, button.menu-satiri', { hasText: text }).first().click();
+
+/** The system back gesture: the browser's own back, not the guide's "Geri". */
+const systemBack = (page: Page) => page.evaluate(() => history.back());
+
+const leftTheGuide = (page: Page) =>
+  expect.poll(() => new URL(page.url()).pathname).toBe('/sayfalar/ulasim.html');
+
+describe('the system back gesture', () => {
+  it('pops exactly one screen at a time, then leaves the guide from the home screen', async () => {
+    const { page, context, problems } = await openPhone(guide.browser);
+    await openedFromElsewhere(page);
+    await tap(page, 'HomePage', 'Kongre Bilgileri');
+    await waitForScreen(page, 'TabloPage');
+    await tap(page, 'TabloPage', 'Kongre Merkezi ve Şehir');
+    await expect.poll(() => stack(page)).toEqual(['UpdatePage', 'HomePage', 'TabloPage', 'TabloPage']);
+    await waitForScreen(page, 'TabloPage');
+    await tap(page, 'TabloPage', 'Şehir Rehberi');
+    await waitForScreen(page, 'IcerikPage');
+
+    for (const below of [
+      ['UpdatePage', 'HomePage', 'TabloPage', 'TabloPage'],
+      ['UpdatePage', 'HomePage', 'TabloPage'],
+      ['UpdatePage', 'HomePage'],
+    ]) {
+      await systemBack(page);
+      await expect.poll(() => stack(page)).toEqual(below);
+      await waitForScreen(page, below.at(-1)!);
+    }
+    expect(new URL(page.url()).pathname).toBe('/');
+    await systemBack(page);
+    await leftTheGuide(page);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('after "Geri" and after the home button, back from the home screen leaves the guide', async () => {
+    const { page, context, problems } = await openPhone(guide.browser);
+    await openedFromElsewhere(page);
+    await tap(page, 'HomePage', 'Hoş Geldiniz');
+    await waitForScreen(page, 'IcerikPage');
+    await screen(page, 'IcerikPage').locator('ion-back-button').click();
+    await waitForScreen(page, 'HomePage');
+
+    await tap(page, 'HomePage', 'Hoş Geldiniz');
+    await waitForScreen(page, 'IcerikPage');
+    await screen(page, 'IcerikPage').getByRole('button', { name: 'Ana sayfa' }).click();
+    await expect.poll(() => stack(page)).toEqual(['UpdatePage', 'HomePage', 'IcerikPage', 'HomePage']);
+    await waitForScreen(page, 'HomePage');
+    await systemBack(page);
+    await leftTheGuide(page);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('a reload deep in the guide starts again from the start path', async () => {
+    const { page, context, problems } = await openPhone(guide.browser);
+    await openedFromElsewhere(page);
+    await tap(page, 'HomePage', 'Kongre Bilgileri');
+    await waitForScreen(page, 'TabloPage');
+    await page.reload();
+    await waitForScreen(page, 'HomePage');
+    expect(await stack(page)).toEqual(['UpdatePage', 'HomePage']);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});

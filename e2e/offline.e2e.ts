@@ -1,0 +1,151 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  alertTexts,
+  closeAlert,
+  noSpinner,
+  openPhone,
+  readStore,
+  screen,
+  setDeviceOffline,
+  startGuide,
+  waitForScreen,
+} from './support/browser.ts';
+
+let guide: Awaited<ReturnType<typeof startGuide>>;
+beforeAll(async () => {
+  guide = await startGuide();
+});
+afterAll(() => guide?.close());
+
+async function home(page: Page) {
+  await page.goto(guide.url);
+  await waitForScreen(page, 'HomePage');
+  await noSpinner(page);
+}
+
+async function openTile(page: Page, text: string, name: string) {
+  await screen(page, 'HomePage').locator('button.karo', { hasText: text }).first().click();
+  await waitForScreen(page, name);
+}
+
+async function back(page: Page, from: string, to: string) {
+  await screen(page, from).locator('ion-back-button').click();
+  await waitForScreen(page, to);
+}
+
+/** Every picture found is loaded and drawn, none broken. */
+async function allDrawn(images: Locator) {
+  await expect.poll(() => images.count()).toBeGreaterThan(0);
+  await expect
+    .poll(() => images.evaluateAll((all) => all.filter((i) => !(i as HTMLImageElement).naturalWidth).length))
+    .toBe(0);
+}
+
+/** The addresses the picture cache holds. */
+const cached = (page: Page) =>
+  page.evaluate(async () => (await (await caches.open('resimler')).keys()).map((r) => r.url));
+
+describe('offline after one start', () => {
+  it('shows the pictures of the home screen, sponsors and programme, and a speaker photo once shown', async () => {
+    const { page, context, problems } = await openPhone(guide.browser);
+    await home(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // Only the speakers list is opened online: its photos are kept once shown.
+    await openTile(page, 'Konuşmacılar', 'KonusmacilarPage');
+    const photos = screen(page, 'KonusmacilarPage').locator('.konusmaci-avatari img');
+    await allDrawn(photos);
+    const photo = await photos.first().getAttribute('src');
+    await back(page, 'KonusmacilarPage', 'HomePage');
+
+    const stored = await readStore(page);
+    const menu = stored.menuler as { image: string }[];
+    const sponsors = (stored.sponsorlar as { sponsorListesi: { sponsorGorseli: string }[] }[]).flatMap((g) =>
+      g.sponsorListesi.map((s) => s.sponsorGorseli),
+    );
+    const expected = [...menu.map((m) => m.image), ...sponsors, photo!];
+    await expect
+      .poll(async () => {
+        const have = new Set(await cached(page));
+        return expected.filter((url) => !have.has(url));
+      })
+      .toEqual([]);
+
+    await setDeviceOffline(context, true);
+    await page.reload();
+    await alertTexts(page);
+    await closeAlert(page);
+    await waitForScreen(page, 'HomePage');
+    await allDrawn(screen(page, 'HomePage').locator('button.karo img, img.arka-plan'));
+    expect(await screen(page, 'HomePage').locator('img.arka-plan').count()).toBe(1);
+
+    await openTile(page, 'Sponsorlar', 'SponsorlarPage');
+    await allDrawn(screen(page, 'SponsorlarPage').locator('img'));
+    await back(page, 'SponsorlarPage', 'HomePage');
+
+    await openTile(page, 'Bilimsel Program', 'BilimselProgramPage');
+    await allDrawn(screen(page, 'BilimselProgramPage').locator('.oturum-karti img'));
+    await back(page, 'BilimselProgramPage', 'HomePage');
+
+    await openTile(page, 'Konuşmacılar', 'KonusmacilarPage');
+    const shown = screen(page, 'KonusmacilarPage').locator(`.konusmaci-avatari img[src="${photo}"]`);
+    await allDrawn(shown);
+    await page.screenshot({ path: 'shots/offline-pictures.png' });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('the announcements last loaded can be read, marked with when they were loaded, after the alert', async () => {
+    const { page, context, problems } = await openPhone(guide.browser);
+    await page.clock.setFixedTime(new Date('2027-04-14T09:12:00+03:00'));
+    await home(page);
+    await openTile(page, 'Duyurular', 'DuyurularPage');
+    const list = screen(page, 'DuyurularPage');
+    await expect.poll(() => list.locator('.duyuru-karti').count()).toBeGreaterThan(0);
+    const titles = await list.locator('.duyuru-karti strong').allTextContents();
+    expect(await list.locator('.son-yukleme').count()).toBe(0);
+    await back(page, 'DuyurularPage', 'HomePage');
+
+    await setDeviceOffline(context, true);
+    await openTile(page, 'Duyurular', 'DuyurularPage');
+    expect(await alertTexts(page)).toEqual({
+      baslik: 'İnternet Bağlantısı bulunamadı',
+      icerik:
+        'İnternet bağlantısı kurulamadığı için duyuruları göremezsiniz. Lütfen cihazınızı internete bağlayıp tekrar deneyiniz',
+    });
+    await closeAlert(page);
+    const offline = screen(page, 'DuyurularPage');
+    await expect.poll(() => offline.locator('.duyuru-karti strong').allTextContents()).toEqual(titles);
+    expect(await offline.locator('.son-yukleme').textContent()).toBe('Son yükleme: 14 Nis 09:12');
+    await offline.locator('.duyuru-karti').first().click();
+    await waitForScreen(page, 'DuyuruDetayPage');
+    expect(await screen(page, 'DuyuruDetayPage').locator('ion-title').innerText()).toBe(titles[0]);
+    await page.screenshot({ path: 'shots/offline-announcements.png' });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('a web tile whose page cannot be reached says so in Turkish, and opens once it can', async () => {
+    const { page, context, problems } = await openPhone(guide.browser);
+    await home(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // The hall's network carries nothing while the phone still believes it is connected.
+    const unreachable = '**/sayfalar/**';
+    await page.route(unreachable, (route) => route.abort('internetdisconnected'));
+    await openTile(page, 'Ulaşım', 'WebPage');
+    const sheet = page.locator('.uygulama-ici-tarayici');
+    await expect
+      .poll(() => sheet.locator('.baglanti-yok p').textContent())
+      .toBe('Bu sayfa şu anda açılamıyor. Lütfen internet bağlantınızı kontrol edip tekrar deneyiniz.');
+    expect(await sheet.locator('iframe').count()).toBe(0);
+    await page.screenshot({ path: 'shots/web-page-offline.png' });
+
+    await page.unroute(unreachable);
+    await sheet.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await expect
+      .poll(() => page.frameLocator('.uygulama-ici-tarayici iframe').locator('h1').innerText())
+      .toBe('Ulaşım');
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
