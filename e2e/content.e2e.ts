@@ -83,7 +83,7 @@ describe('sub-menus and content pages in the browser', () => {
     await context.close();
   });
 
-  it('a web tile opens its page in the in-app browser sheet; "Kapat" leaves the titled web screen', async () => {
+  it('a web tile opens its page in the in-app browser sheet; "Kapat" goes back to the screen it came from', async () => {
     const { page, context, problems } = await openPhone(guide.browser);
     await home(page);
     await tap(page, 'HomePage', 'button.karo', 'Ulaşım');
@@ -103,11 +103,24 @@ describe('sub-menus and content pages in the browser', () => {
     await expect.poll(() => sheet.evaluate((el) => el.getAnimations().length)).toBe(0);
     await page.screenshot({ path: 'shots/web-page.png' });
 
+    expect(await screen(page, 'WebPage').locator('ion-buttons[slot="end"]').count()).toBe(0);
     await sheet.locator('button.kapat', { hasText: 'Kapat' }).click();
     await sheet.waitFor({ state: 'detached' });
-    expect(await title(page, 'WebPage')).toBe('Ulaşım');
-    expect(await screen(page, 'WebPage').locator('ion-buttons[slot="end"]').count()).toBe(0);
-    await back(page, 'WebPage', 'HomePage');
+    await waitForScreen(page, 'HomePage');
+    expect(await stack(page)).toEqual(['UpdatePage', 'HomePage']);
+
+    // From a sub-menu, closing returns to that sub-menu.
+    await tap(page, 'HomePage', 'button.karo', 'Kongre Bilgileri');
+    await waitForScreen(page, 'TabloPage');
+    await tap(page, 'TabloPage', 'button.menu-satiri', 'Kongre Merkezi ve Şehir');
+    await expect.poll(() => title(page, 'TabloPage')).toBe('Kongre Merkezi ve Şehir');
+    await waitForScreen(page, 'TabloPage');
+    await tap(page, 'TabloPage', 'button.menu-satiri', 'Kongre Merkezi Haritası');
+    await sheet.locator('button.kapat').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => stack(page)).toEqual(['UpdatePage', 'HomePage', 'TabloPage', 'TabloPage']);
+    await waitForScreen(page, 'TabloPage');
+    expect(await title(page, 'TabloPage')).toBe('Kongre Merkezi ve Şehir');
     expect(problems).toEqual([]);
     await context.close();
   });
@@ -171,6 +184,39 @@ describe('sub-menus and content pages in the browser', () => {
     expect(await screen(page, 'BildirilerPage').locator('.bildiri-duyurusu').innerText()).toBe(
       'Önümüzdeki Günlerde Yayınlanacaktır',
     );
+    await context.close();
+  });
+
+  it('a content page keeps its https frames, sandboxed without top navigation, and drops the others', async () => {
+    const { page, context, problems } = await openPhone(guide.browser);
+    const harita = 'https://harita.kongre.example/salon-a';
+    await page.route('**/api/icerikler/5', async (route) => {
+      const reply = await route.fetch();
+      const icerikler = (await reply.json()) as { icerikId: number; icerik: string }[];
+      const cerceveli = icerikler.map((i) =>
+        i.icerikId === 1
+          ? {
+              ...i,
+              icerik: `${i.icerik}<iframe src="${harita}" title="Salon planı" width="320" height="180" sandbox="allow-top-navigation allow-scripts"></iframe><iframe src="http://video.kongre.example/v"></iframe><iframe srcdoc="<b>x</b>"></iframe>`,
+            }
+          : i,
+      );
+      await route.fulfill({ response: reply, json: cerceveli });
+    });
+    await page.route(`${harita}`, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>Salon A planı</h1>' }),
+    );
+    await home(page);
+    await tap(page, 'HomePage', 'button.karo', 'Hoş Geldiniz');
+    await waitForScreen(page, 'IcerikPage');
+    const frames = screen(page, 'IcerikPage').locator('icerik-html iframe');
+    await expect.poll(() => frames.count()).toBe(1);
+    expect(await frames.getAttribute('src')).toBe(harita);
+    expect(await frames.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
+    await expect
+      .poll(() => screen(page, 'IcerikPage').frameLocator('icerik-html iframe').locator('h1').innerText())
+      .toBe('Salon A planı');
+    expect(problems).toEqual([]);
     await context.close();
   });
 

@@ -149,6 +149,19 @@ describe('scientific programme in the browser', () => {
     expect(problems).toEqual([]);
     await context.close();
   });
+
+  it('the now screen lists nothing on the same day of another month', async () => {
+    const { page, context, problems } = await openPhone(guide.browser);
+    await page.clock.setFixedTime(new Date('2027-05-15T10:00:00+03:00'));
+    await page.goto(guide.url);
+    await openTile(page, 'Şu Anda', 'SuandaPage');
+    const now = screen(page, 'SuandaPage');
+    await noSpinner(page);
+    await expect.poll(() => now.locator('.bos-kutu').textContent()).toBe('Şu Anda oturum bulunmamaktadır');
+    expect(await now.locator('.oturum-karti').count()).toBe(0);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('a large programme in the browser', () => {
