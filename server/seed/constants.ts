@@ -6,7 +6,7 @@ const CONSTANTS: [number, string, boolean][] = [
   [5, '#8C6D3F', false], // section bands
   [7, '#5C4630', true], // speaker header
   [8, '#F3EBDD', false], // session header
-  [9, '#BC955F', true], // date box
+  [9, '#8C6D3F', true], // date box
   [18, '0', false], // advertisements after start-up
   [21, '0', false], // member login
   [30, '3,4', false], // "Konferanslar" tile: oral papers and lectures
