@@ -117,10 +117,10 @@ describe('offline after one start', () => {
     const offline = screen(page, 'DuyurularPage');
     await expect.poll(() => offline.locator('.duyuru-karti strong').allTextContents()).toEqual(titles);
     expect(await offline.locator('.son-yukleme').textContent()).toBe('Son yükleme: 14 Nis 09:12');
+    await page.screenshot({ path: 'shots/offline-announcements.png' });
     await offline.locator('.duyuru-karti').first().click();
     await waitForScreen(page, 'DuyuruDetayPage');
     expect(await screen(page, 'DuyuruDetayPage').locator('ion-title').innerText()).toBe(titles[0]);
-    await page.screenshot({ path: 'shots/offline-announcements.png' });
     expect(problems).toEqual([]);
     await context.close();
   });
