@@ -78,7 +78,8 @@ describe('home screen in the browser', () => {
         await close.click({ timeout: 2000 }).catch(() => {});
       }
       await noSpinner(page);
-      await screen(page, expected).locator('ion-back-button').click();
+      // Closing the in-app browser leaves the web screen by itself; the others leave by "Geri".
+      if (expected !== 'WebPage') await screen(page, expected).locator('ion-back-button').click();
       await waitForScreen(page, 'HomePage');
       await expect.poll(() => stack(page)).toEqual(['UpdatePage', 'HomePage']);
     }
