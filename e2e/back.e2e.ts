@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { noSpinner, openPhone, screen, stack, startGuide, waitForScreen } from './support/browser.ts';
+import {
+  openHome,
+  openPhone,
+  pressBack,
+  screen,
+  stack,
+  startGuide,
+  tapInto,
+  waitForScreen,
+} from './support/browser.ts';
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
 beforeAll(async () => {
@@ -11,13 +20,11 @@ afterAll(() => guide?.close());
 /** The guide opened from another page, so that leaving it has somewhere to go. */
 async function openedFromElsewhere(page: Page) {
   await page.goto(`${guide.url}/sayfalar/ulasim.html`);
-  await page.goto(guide.url);
-  await waitForScreen(page, 'HomePage');
-  await noSpinner(page);
+  await openHome(page, guide.url);
 }
 
-const tap = (page: Page, on: string, text: string) =>
-  screen(page, on).locator('button.karo, button.menu-satiri', { hasText: text }).first().click();
+const tap = (page: Page, on: string, text: string, opens: string) =>
+  tapInto(page, on, 'button.karo, button.menu-satiri', text, opens);
 
 /** The system back gesture: the browser's own back, not the guide's "Geri". */
 const systemBack = (page: Page) => page.evaluate(() => history.back());
@@ -29,13 +36,11 @@ describe('the system back gesture', () => {
   it('pops exactly one screen at a time, then leaves the guide from the home screen', async () => {
     const { page, context, problems } = await openPhone(guide.browser);
     await openedFromElsewhere(page);
-    await tap(page, 'HomePage', 'Kongre Bilgileri');
-    await waitForScreen(page, 'TabloPage');
-    await tap(page, 'TabloPage', 'Kongre Merkezi ve Şehir');
+    await tap(page, 'HomePage', 'Kongre Bilgileri', 'TabloPage');
+    await tap(page, 'TabloPage', 'Kongre Merkezi ve Şehir', 'TabloPage');
     await expect.poll(() => stack(page)).toEqual(['UpdatePage', 'HomePage', 'TabloPage', 'TabloPage']);
     await waitForScreen(page, 'TabloPage');
-    await tap(page, 'TabloPage', 'Şehir Rehberi');
-    await waitForScreen(page, 'IcerikPage');
+    await tap(page, 'TabloPage', 'Şehir Rehberi', 'IcerikPage');
 
     for (const below of [
       ['UpdatePage', 'HomePage', 'TabloPage', 'TabloPage'],
@@ -56,13 +61,10 @@ describe('the system back gesture', () => {
   it('after "Geri" and after the home button, back from the home screen leaves the guide', async () => {
     const { page, context, problems } = await openPhone(guide.browser);
     await openedFromElsewhere(page);
-    await tap(page, 'HomePage', 'Hoş Geldiniz');
-    await waitForScreen(page, 'IcerikPage');
-    await screen(page, 'IcerikPage').locator('ion-back-button').click();
-    await waitForScreen(page, 'HomePage');
+    await tap(page, 'HomePage', 'Hoş Geldiniz', 'IcerikPage');
+    await pressBack(page, 'IcerikPage', 'HomePage');
 
-    await tap(page, 'HomePage', 'Hoş Geldiniz');
-    await waitForScreen(page, 'IcerikPage');
+    await tap(page, 'HomePage', 'Hoş Geldiniz', 'IcerikPage');
     await screen(page, 'IcerikPage').getByRole('button', { name: 'Ana sayfa' }).click();
     await expect.poll(() => stack(page)).toEqual(['UpdatePage', 'HomePage', 'IcerikPage', 'HomePage']);
     await waitForScreen(page, 'HomePage');
@@ -75,8 +77,7 @@ describe('the system back gesture', () => {
   it('a reload deep in the guide starts again from the start path', async () => {
     const { page, context, problems } = await openPhone(guide.browser);
     await openedFromElsewhere(page);
-    await tap(page, 'HomePage', 'Kongre Bilgileri');
-    await waitForScreen(page, 'TabloPage');
+    await tap(page, 'HomePage', 'Kongre Bilgileri', 'TabloPage');
     await page.reload();
     await waitForScreen(page, 'HomePage');
     expect(await stack(page)).toEqual(['UpdatePage', 'HomePage']);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { noSpinner, openPhone, screen, startGuide, waitForScreen } from './support/browser.ts';
+import { noSpinner, openHome, openPhone, pressBack, screen, startGuide, tapInto } from './support/browser.ts';
 import { lowContrast } from './support/contrast.ts';
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
@@ -13,21 +13,11 @@ afterAll(() => guide?.close());
 // sponsor bands the service sends, and the service's own markup.
 const FIXED = ['ion-header', '.karolar', '.sponsor-bandi', '.html-icerik', 'icerik-html'];
 
-async function home(page: Page) {
-  await page.goto(guide.url);
-  await waitForScreen(page, 'HomePage');
-  await noSpinner(page);
-}
+const home = (page: Page) => openHome(page, guide.url);
 
 async function open(page: Page, from: string, what: string, text: string, name: string) {
-  await screen(page, from).locator(what, { hasText: text }).first().click();
-  await waitForScreen(page, name);
+  await tapInto(page, from, what, text, name);
   await noSpinner(page);
-}
-
-async function back(page: Page, from: string, to: string) {
-  await screen(page, from).locator('ion-back-button').click();
-  await waitForScreen(page, to);
 }
 
 describe('legibility', () => {
@@ -58,7 +48,7 @@ describe('legibility', () => {
     for (const [what, text, name] of visits) {
       await open(page, 'HomePage', what, text, name);
       await scan(name);
-      await back(page, name, 'HomePage');
+      await pressBack(page, name, 'HomePage');
     }
     const details: [string, string, string][] = [
       ['BilimselProgramPage', '.oturum-karti', 'KonferanslarPage'],
@@ -76,8 +66,8 @@ describe('legibility', () => {
       await open(page, 'HomePage', 'button.karo', tiles[list]!, list);
       await open(page, list, row, '', detail);
       await scan(detail);
-      await back(page, detail, list);
-      await back(page, list, 'HomePage');
+      await pressBack(page, detail, list);
+      await pressBack(page, list, 'HomePage');
     }
     await open(page, 'HomePage', 'button.karo', 'Ulaşım', 'WebPage');
     const sheet = page.locator('.uygulama-ici-tarayici');

@@ -3,12 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   alertTexts,
   closeAlert,
-  noSpinner,
+  openHome,
   openPhone,
+  pressBack,
   readStore,
   screen,
   setDeviceOffline,
   startGuide,
+  tapInto,
   waitForScreen,
 } from './support/browser.ts';
 
@@ -18,21 +20,9 @@ beforeAll(async () => {
 });
 afterAll(() => guide?.close());
 
-async function home(page: Page) {
-  await page.goto(guide.url);
-  await waitForScreen(page, 'HomePage');
-  await noSpinner(page);
-}
-
-async function openTile(page: Page, text: string, name: string) {
-  await screen(page, 'HomePage').locator('button.karo', { hasText: text }).first().click();
-  await waitForScreen(page, name);
-}
-
-async function back(page: Page, from: string, to: string) {
-  await screen(page, from).locator('ion-back-button').click();
-  await waitForScreen(page, to);
-}
+const home = (page: Page) => openHome(page, guide.url);
+const openTile = (page: Page, text: string, name: string) =>
+  tapInto(page, 'HomePage', 'button.karo', text, name);
 
 /** Every picture found is loaded and drawn, none broken. */
 async function allDrawn(images: Locator) {
@@ -56,7 +46,7 @@ describe('offline after one start', () => {
     const photos = screen(page, 'KonusmacilarPage').locator('.konusmaci-avatari img');
     await allDrawn(photos);
     const photo = await photos.first().getAttribute('src');
-    await back(page, 'KonusmacilarPage', 'HomePage');
+    await pressBack(page, 'KonusmacilarPage', 'HomePage');
 
     const stored = await readStore(page);
     const menu = stored.menuler as { image: string }[];
@@ -81,11 +71,11 @@ describe('offline after one start', () => {
 
     await openTile(page, 'Sponsorlar', 'SponsorlarPage');
     await allDrawn(screen(page, 'SponsorlarPage').locator('img'));
-    await back(page, 'SponsorlarPage', 'HomePage');
+    await pressBack(page, 'SponsorlarPage', 'HomePage');
 
     await openTile(page, 'Bilimsel Program', 'BilimselProgramPage');
     await allDrawn(screen(page, 'BilimselProgramPage').locator('.oturum-karti img'));
-    await back(page, 'BilimselProgramPage', 'HomePage');
+    await pressBack(page, 'BilimselProgramPage', 'HomePage');
 
     await openTile(page, 'Konuşmacılar', 'KonusmacilarPage');
     const shown = screen(page, 'KonusmacilarPage').locator(`.konusmaci-avatari img[src="${photo}"]`);
@@ -104,7 +94,7 @@ describe('offline after one start', () => {
     await expect.poll(() => list.locator('.duyuru-karti').count()).toBeGreaterThan(0);
     const titles = await list.locator('.duyuru-karti strong').allTextContents();
     expect(await list.locator('.son-yukleme').count()).toBe(0);
-    await back(page, 'DuyurularPage', 'HomePage');
+    await pressBack(page, 'DuyurularPage', 'HomePage');
 
     await setDeviceOffline(context, true);
     await openTile(page, 'Duyurular', 'DuyurularPage');

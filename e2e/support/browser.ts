@@ -244,3 +244,22 @@ export async function watchWaitIndicators(page: Page) {
     texts: () => page.evaluate(() => globalThis.e2eWaits?.texts ?? []),
   };
 }
+
+/** Opens the guide and waits for the home screen, with no wait indicator left. */
+export async function openHome(page: Page, url: string) {
+  await page.goto(url);
+  await waitForScreen(page, 'HomePage');
+  await noSpinner(page);
+}
+
+/** Taps the first element matching on one screen and waits for the screen it opens. */
+export async function tapInto(page: Page, on: string, what: string, text: string, opens: string) {
+  await screen(page, on).locator(what, { hasText: text }).first().click();
+  await waitForScreen(page, opens);
+}
+
+/** Presses "Geri" on one screen and waits for the screen below. */
+export async function pressBack(page: Page, from: string, to: string) {
+  await screen(page, from).locator('ion-back-button').click();
+  await waitForScreen(page, to);
+}
