@@ -8,14 +8,14 @@ import { beklemeMetni, type LoadingPort, type WaitHandle } from '../loading.ts';
  * the indicator was up.
  */
 export class IonicLoading implements LoadingPort {
-  private readonly waits: { text: string }[] = [];
+  private readonly waits: { text: string; ilerleme?: string }[] = [];
   private indicator: HTMLIonLoadingElement | undefined;
   private changes: Promise<void> = Promise.resolve();
 
   constructor(private readonly log: ErrorLog) {}
 
   show(text: string = beklemeMetni): WaitHandle {
-    const wait = { text };
+    const wait: { text: string; ilerleme?: string } = { text };
     this.waits.push(wait);
     this.follow();
     return {
@@ -25,35 +25,41 @@ export class IonicLoading implements LoadingPort {
         this.waits.splice(at, 1);
         this.follow();
       },
-      // The indicator's own text stays as it is; the progress is a line of its own below it.
       ilerleme: (metin) => {
-        void shown.then((loading) => {
-          loading.message = `${text}<br><span class="bekleme-ilerleme">${metin}</span>`;
-        });
+        wait.ilerleme = metin;
+        this.follow();
       },
     };
   }
 
+  /** The latest wait's text; the progress, when there is one, is a line of its own below it. */
+  private message(): string {
+    const latest = this.waits.at(-1);
+    if (!latest) return '';
+    return latest.ilerleme === undefined
+      ? latest.text
+      : `${latest.text}<br><span class="bekleme-ilerleme">${latest.ilerleme}</span>`;
+  }
+
   /** One change at a time: a new indicator appears only after the previous one has gone. */
   private follow() {
-    const latest = this.waits.at(-1);
-    if (latest && this.indicator) this.indicator.message = latest.text;
+    if (this.waits.length && this.indicator) this.indicator.message = this.message();
     this.changes = this.changes
       .then(() => this.match())
       .catch((failure) => this.log.error('Bekleme göstergesi açılamadı', failure));
   }
 
   private async match() {
-    const latest = this.waits.at(-1);
-    if (!latest) {
+    if (!this.waits.length) {
       const leaving = this.indicator;
       this.indicator = undefined;
       await leaving?.dismiss();
       return;
     }
     if (this.indicator) return;
-    this.indicator = await loadingController.create({ message: latest.text, spinner: 'crescent' });
-    this.indicator.message = this.waits.at(-1)?.text ?? latest.text;
+    this.indicator = await loadingController.create({ message: this.message(), spinner: 'crescent' });
+    // Texts may have changed while it was being made.
+    this.indicator.message = this.message();
     await this.indicator.present();
   }
 }
