@@ -4,11 +4,20 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/browser.ts';
+import { medianEach } from './stats.ts';
 
 export const AUDITED = ['performance', 'accessibility', 'best-practices'] as const;
 
+/** Lighthouse's performance score moves from run to run: each category scores the median of this many. */
+export const AUDIT_RUNS = 3;
+
+type Scores = Record<(typeof AUDITED)[number], number>;
+
 export interface AuditFigures {
-  scores: Record<(typeof AUDITED)[number], number>;
+  /** The median of the runs, per category. */
+  scores: Scores;
+  /** Every run's scores, in run order. */
+  runs: Scores[];
   /** Audits that cost points, for the report. */
   failedAudits: string[];
   installabilityErrors: string[];
@@ -21,29 +30,46 @@ export async function audit(url: string): Promise<AuditFigures> {
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-quic'],
   });
   try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: [...AUDITED],
-    });
-    if (!result) throw new Error('Lighthouse gave no result');
-    const { categories, audits } = result.lhr;
-    const scores = Object.fromEntries(
-      AUDITED.map((id) => [id, Math.round((categories[id]?.score ?? 0) * 100)]),
-    ) as AuditFigures['scores'];
-    const failedAudits = AUDITED.flatMap((id) =>
-      (categories[id]?.auditRefs ?? [])
-        .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 0.9)
-        .map(
-          (ref) =>
-            `${id}: ${ref.id} (${audits[ref.id]?.displayValue ?? audits[ref.id]?.score})${offenders(audits[ref.id])}`,
-        ),
-    );
-    return { scores, failedAudits, installabilityErrors: await installabilityErrors(chrome.port, url) };
+    const runs: Scores[] = [];
+    let failedAudits: string[] = [];
+    for (let i = 0; i < AUDIT_RUNS; i++) {
+      const run = await lighthouseRun(chrome.port, url);
+      runs.push(run.scores);
+      failedAudits = run.failedAudits;
+    }
+    return {
+      scores: medianEach(runs) as Scores,
+      runs,
+      failedAudits,
+      installabilityErrors: await installabilityErrors(chrome.port, url),
+    };
   } finally {
     chrome.kill();
   }
+}
+
+/** One Lighthouse run; it resets the origin's storage first, so every run is a first visit. */
+async function lighthouseRun(port: number, url: string): Promise<{ scores: Scores; failedAudits: string[] }> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: [...AUDITED],
+  });
+  if (!result) throw new Error('Lighthouse gave no result');
+  const { categories, audits } = result.lhr;
+  const scores = Object.fromEntries(
+    AUDITED.map((id) => [id, Math.round((categories[id]?.score ?? 0) * 100)]),
+  ) as Scores;
+  const failedAudits = AUDITED.flatMap((id) =>
+    (categories[id]?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 0.9)
+      .map(
+        (ref) =>
+          `${id}: ${ref.id} (${audits[ref.id]?.displayValue ?? audits[ref.id]?.score})${offenders(audits[ref.id])}`,
+      ),
+  );
+  return { scores, failedAudits };
 }
 
 /** The first few elements an audit blames, so the report says where to look. */

@@ -2,18 +2,73 @@
 // absolute limits that do not depend on the machine.
 import type { AuditFigures } from './audit.ts';
 import type { Floor } from './floor-paths.ts';
+import type { Network } from './phone.ts';
 import type { LoadFigure } from './service-load.ts';
 import type { ShellSizes } from './shell-size.ts';
 import { type Summary, summarise } from './stats.ts';
 
 export const RATIO_BUDGETS = {
-  firstStart: { label: 'first-start sync', floor: 'coldStart', stat: 'median', max: 1.3 },
-  warmStart: { label: 'warm start', floor: 'warmStart', stat: 'median', max: 1.5 },
-  programmeOpen: { label: 'programme open', floor: 'programmeOpen', stat: 'median', max: 1.5 },
-  programmeSearch: { label: 'programme keystroke', floor: 'programmeSearch', stat: 'p95', max: 2 },
-  speakersOpen: { label: 'speakers open', floor: 'speakersOpen', stat: 'median', max: 1.5 },
-  speakersSearch: { label: 'speakers keystroke', floor: 'speakersSearch', stat: 'p95', max: 2 },
-} as const satisfies Record<string, { label: string; floor: Floor; stat: 'median' | 'p95'; max: number }>;
+  firstStart: {
+    label: 'first-start sync',
+    floor: 'coldStart',
+    network: 'loopback',
+    stat: 'median',
+    max: 1.3,
+  },
+  warmStart: { label: 'warm start', floor: 'warmStart', network: 'loopback', stat: 'median', max: 1.5 },
+  secondWarmStart: {
+    label: 'second warm start',
+    floor: 'warmStart',
+    network: 'loopback',
+    stat: 'median',
+    max: 1.5,
+  },
+  programmeOpen: {
+    label: 'programme open',
+    floor: 'programmeOpen',
+    network: 'loopback',
+    stat: 'median',
+    max: 1.5,
+  },
+  programmeSearch: {
+    label: 'programme keystroke',
+    floor: 'programmeSearch',
+    network: 'loopback',
+    stat: 'p95',
+    max: 2,
+  },
+  speakersOpen: {
+    label: 'speakers open',
+    floor: 'speakersOpen',
+    network: 'loopback',
+    stat: 'median',
+    max: 1.5,
+  },
+  speakersSearch: {
+    label: 'speakers keystroke',
+    floor: 'speakersSearch',
+    network: 'loopback',
+    stat: 'p95',
+    max: 2,
+  },
+  slowFirstStart: {
+    label: 'first-start sync, slow network',
+    floor: 'coldStart',
+    network: 'slow',
+    stat: 'median',
+    max: 1.2,
+  },
+  slowWarmStart: {
+    label: 'warm start, slow network',
+    floor: 'warmStart',
+    network: 'slow',
+    stat: 'median',
+    max: 1.2,
+  },
+} as const satisfies Record<
+  string,
+  { label: string; floor: Floor; network: Network; stat: 'median' | 'p95'; max: number }
+>;
 
 export type Figure = keyof typeof RATIO_BUDGETS;
 export const FIGURES = Object.keys(RATIO_BUDGETS) as Figure[];

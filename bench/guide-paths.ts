@@ -1,39 +1,23 @@
-// The measured paths through the built guide, timed by the probe on the page's own clock.
-import { screen, waitForScreen } from '../e2e/support/browser.ts';
+// The measured paths through the built guide, timed by the probe on the page's own clock and
+// driven by the browser's own input events, so no harness code runs inside a timed window.
+import { waitForScreen } from '../e2e/support/browser.ts';
 import { ayniDeger, kayitMi, liste } from '../src/base/deger.ts';
 import type { Menu } from '../src/Entity/menu.ts';
 import type { Probe } from './in-page/probe.ts';
-import type { Phone } from './phone.ts';
+import { type Phone, tap, typeInto } from './phone.ts';
 import { contentOf, hostOf, type MeasuredScreen } from './screens.ts';
-
-/** Slow paths at 20,000 sessions take seconds; a stuck one must still end the run. */
-export const PATH_TIMEOUT_MS = 120_000;
 
 declare global {
   interface Window {
     benchProbe: Probe;
-    benchKey?: Promise<number>;
   }
 }
 
 /** Navigates to the guide and gives the time from navigation start to the home tiles painted. */
-export async function startToHome({ page }: Phone, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  return shownAt(page, 'HomePage');
-}
-
-async function shownAt(page: Phone['page'], name: MeasuredScreen): Promise<number> {
-  const handle = await page
-    .waitForFunction((n) => window.benchProbe?.shown[n as MeasuredScreen], name, {
-      polling: 100,
-      timeout: PATH_TIMEOUT_MS,
-    })
-    .catch((failure: Error) => {
-      throw new Error(`${name} showed no "${contentOf[name]}" within ${PATH_TIMEOUT_MS / 1000} s`, {
-        cause: failure,
-      });
-    });
-  return (await handle.jsonValue()) as number;
+export async function startToHome(phone: Phone, url: string): Promise<number> {
+  const shown = phone.next('shown HomePage');
+  await phone.page.goto(url, { waitUntil: 'commit' });
+  return shown;
 }
 
 /** Lets the service worker take over, so the next start is a warm one from its cache. */
@@ -49,18 +33,32 @@ export interface Tile {
   extra: number;
 }
 
-/** Taps the tile on the home screen and gives the time from the tap to the screen's first rows painted. */
-export async function openFromHome({ page }: Phone, tile: Tile, name: MeasuredScreen): Promise<number> {
+/** The place of the tile among the home tiles, as the home screen lays them out from the stored menu. */
+export async function tileIndex({ page }: Phone, tile: Tile): Promise<number> {
   await waitForScreen(page, 'HomePage');
   const onHome = liste(await storedMenu(page)).filter((m): m is Menu => kayitMi(m) && ayniDeger(m.yer, 2));
   const index = onHome.findIndex((m) => ayniDeger(m.segueId, tile.segueId) && ayniDeger(m.extra, tile.extra));
   if (index < 0) throw new Error(`no home tile with segueId ${tile.segueId} and extra ${tile.extra}`);
+  return index;
+}
+
+/** Taps the home tile and gives the time from the tap to the screen's first rows painted. */
+export async function openFromHome(phone: Phone, index: number, name: MeasuredScreen): Promise<number> {
+  const { page } = phone;
   await page.evaluate(() => window.benchProbe.armTap());
-  await screen(page, 'HomePage').locator('button.karo').nth(index).click();
-  const shown = await shownAt(page, name);
-  const tap = await page.evaluate(() => window.benchProbe.tapAt());
-  if (tap === undefined) throw new Error('the tap was not seen');
-  return shown - tap;
+  const opened = phone.next(`shown ${name}`);
+  await tap(phone, `${hostOf('HomePage')} button.karo`, index);
+  const shown = await opened;
+  const tapped = await page.evaluate(() => window.benchProbe.tapAt());
+  if (tapped === undefined) throw new Error('the tap was not seen');
+  return shown - tapped;
+}
+
+/** Rows of the screen's list in the frame its content was first painted in. */
+export async function rowsShown({ page }: Phone, name: MeasuredScreen): Promise<number> {
+  const rows = await page.evaluate((n) => window.benchProbe.rows[n as MeasuredScreen], name);
+  if (rows === undefined) throw new Error(`${name} has shown no rows`);
+  return rows;
 }
 
 /** The stored menu alone: reading the whole store would drag the programme across just before a timed tap. */
@@ -83,18 +81,10 @@ function storedMenu(page: Phone['page']): Promise<unknown> {
 }
 
 /** Types the text into the screen's search field one key at a time: one sample per key. */
-export async function typeSearch({ page }: Phone, name: MeasuredScreen, text: string): Promise<number[]> {
-  await waitForScreen(page, name);
-  await screen(page, name).locator('ion-searchbar input').click();
-  const samples: number[] = [];
-  for (const key of text) {
-    await page.evaluate((n) => {
-      window.benchKey = window.benchProbe.keystroke(n);
-    }, name);
-    await page.keyboard.press(key);
-    samples.push(await page.evaluate(() => window.benchKey!));
-  }
-  return samples;
+export async function typeSearch(phone: Phone, name: MeasuredScreen, text: string): Promise<number[]> {
+  await waitForScreen(phone.page, name);
+  await tap(phone, `${hostOf(name)} ion-searchbar input`);
+  return typeInto(phone, `${hostOf(name)} ion-content`, text);
 }
 
 /** List rows in the screen's DOM, now and after scrolling to the end a few times. */

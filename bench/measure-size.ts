@@ -3,26 +3,104 @@
 import type { Browser } from 'playwright-core';
 import type { StandIn } from '../test/support/server.ts';
 import { FIGURES, type Figure, RATIO_BUDGETS, type SizeResult } from './budgets.ts';
-import { runFloor } from './floor-paths.ts';
+import { type FloorInput, runFloor } from './floor-paths.ts';
 import {
   heapAfterGc,
   openFromHome,
   rowsInDom,
+  rowsShown,
   shellCached,
   startToHome,
   type Tile,
+  tileIndex,
   typeSearch,
 } from './guide-paths.ts';
-import { newPhone } from './phone.ts';
+import { type Network, newPhone, type Phone } from './phone.ts';
+import type { MeasuredScreen } from './screens.ts';
 import { loadAgainstStatic } from './service-load.ts';
 
-const PROGRAMME_TILE: Tile = { segueId: 9, extra: 0 };
-const SPEAKERS_TILE: Tile = { segueId: 8, extra: 0 };
-/** Typed a key at a time; a topic of the seeded programme, so every key narrows the list. */
-const PROGRAMME_QUERY = 'fibrilasyon';
-const SPEAKERS_QUERY = 'mehmet';
+interface ListPath {
+  tile: Tile;
+  screen: MeasuredScreen;
+  /** Typed a key at a time; every key narrows the list. */
+  query: string;
+}
+const PROGRAMME: ListPath = {
+  tile: { segueId: 9, extra: 0 },
+  screen: 'BilimselProgramPage',
+  query: 'fibrilasyon',
+};
+const SPEAKERS: ListPath = { tile: { segueId: 8, extra: 0 }, screen: 'KonusmacilarPage', query: 'mehmet' };
 /** Scrolls to the end of a list when counting its rows: enough for several speaker batches. */
 const SCROLLS = 6;
+
+/** The list a figure opens or searches, if any. */
+const listOf: Partial<Record<Figure, ListPath>> = {
+  programmeOpen: PROGRAMME,
+  programmeSearch: PROGRAMME,
+  speakersOpen: SPEAKERS,
+  speakersSearch: SPEAKERS,
+};
+
+type Add = (figure: Figure, values: number[]) => void;
+
+/** What the guide showed when a list opened, for its floors to show the same. */
+type Shown = Map<ListPath, Omit<FloorInput, 'query'>>;
+
+async function openAndSearch(
+  phone: Phone,
+  list: ListPath,
+  open: Figure,
+  search: Figure,
+  add: Add,
+  shown: Shown,
+) {
+  const tile = await tileIndex(phone, list.tile);
+  add(open, [await openFromHome(phone, tile, list.screen)]);
+  shown.set(list, { tile, rows: await rowsShown(phone, list.screen) });
+  add(search, await typeSearch(phone, list.screen, list.query));
+}
+
+/** Every guide figure on the loopback network, in one phone, in the order a user would meet them. */
+async function guideOnLoopback(browser: Browser, url: string, add: Add, shown: Shown) {
+  const guide = await newPhone(browser);
+  try {
+    add('firstStart', [await startToHome(guide, url)]);
+    await shellCached(guide);
+    add('warmStart', [await startToHome(guide, url)]);
+    add('secondWarmStart', [await startToHome(guide, url)]);
+    await openAndSearch(guide, PROGRAMME, 'programmeOpen', 'programmeSearch', add, shown);
+    await startToHome(guide, url);
+    await openAndSearch(guide, SPEAKERS, 'speakersOpen', 'speakersSearch', add, shown);
+  } finally {
+    await guide.close();
+  }
+}
+
+async function guideOnSlowNetwork(browser: Browser, url: string, add: Add) {
+  const guide = await newPhone(browser, 'slow');
+  try {
+    add('slowFirstStart', [await startToHome(guide, url)]);
+    await shellCached(guide);
+    add('slowWarmStart', [await startToHome(guide, url)]);
+  } finally {
+    await guide.close();
+  }
+}
+
+/** The floors of the figures on one network, in one phone and in figure order: the first start stores the data the others read. */
+async function floorsOn(network: Network, browser: Browser, url: string, add: Add, shown: Shown) {
+  const bare = await newPhone(browser, network);
+  try {
+    for (const figure of FIGURES.filter((f) => RATIO_BUDGETS[f].network === network)) {
+      const list = listOf[figure];
+      const input = { tile: 0, rows: 0, query: '', ...(list && { ...shown.get(list), query: list.query }) };
+      add(figure, await runFloor(bare, url, RATIO_BUDGETS[figure].floor, input));
+    }
+  } finally {
+    await bare.close();
+  }
+}
 
 export async function measureSize(
   browser: Browser,
@@ -35,43 +113,32 @@ export async function measureSize(
   const samples = Object.fromEntries(
     FIGURES.map((f) => [f, { figure: [], floor: [] }]),
   ) as unknown as SizeResult['samples'];
-  const add = (figure: Figure, side: 'figure' | 'floor', values: number[]) =>
-    samples[figure][side].push(...values);
+  const adder =
+    (side: 'figure' | 'floor'): Add =>
+    (figure, values) =>
+      samples[figure][side].push(...values);
 
   for (let r = 1; r <= repeats; r++) {
-    const guide = await newPhone(browser, { probe: true });
-    add('firstStart', 'figure', [await startToHome(guide, url)]);
-    await shellCached(guide);
-    add('warmStart', 'figure', [await startToHome(guide, url)]);
-    add('programmeOpen', 'figure', [await openFromHome(guide, PROGRAMME_TILE, 'BilimselProgramPage')]);
-    add('programmeSearch', 'figure', await typeSearch(guide, 'BilimselProgramPage', PROGRAMME_QUERY));
-    await startToHome(guide, url);
-    add('speakersOpen', 'figure', [await openFromHome(guide, SPEAKERS_TILE, 'KonusmacilarPage')]);
-    add('speakersSearch', 'figure', await typeSearch(guide, 'KonusmacilarPage', SPEAKERS_QUERY));
-    await guide.close();
-
-    const bare = await newPhone(browser, { probe: false });
-    for (const figure of FIGURES) {
-      const query =
-        figure === 'programmeSearch' ? PROGRAMME_QUERY : figure === 'speakersSearch' ? SPEAKERS_QUERY : '';
-      add(figure, 'floor', await runFloor(bare, url, RATIO_BUDGETS[figure].floor, query));
-    }
-    await bare.close();
+    const shown: Shown = new Map();
+    await guideOnLoopback(browser, url, adder('figure'), shown);
+    await floorsOn('loopback', browser, url, adder('floor'), shown);
+    await guideOnSlowNetwork(browser, url, adder('figure'));
+    await floorsOn('slow', browser, url, adder('floor'), shown);
     log(
       `  ${sessions} sessions, repeat ${r}/${repeats}: ${FIGURES.map((f) => `${f} ${lastOf(samples[f].figure)}/${lastOf(samples[f].floor)}`).join(', ')} ms`,
     );
   }
 
-  const guide = await newPhone(browser, { probe: true });
+  const guide = await newPhone(browser);
   await startToHome(guide, url);
   await shellCached(guide);
   await startToHome(guide, url);
-  await openFromHome(guide, PROGRAMME_TILE, 'BilimselProgramPage');
+  await openFromHome(guide, await tileIndex(guide, PROGRAMME.tile), PROGRAMME.screen);
   const heapAfterProgramme = await heapAfterGc(guide);
-  const programmeRows = await rowsInDom(guide, 'BilimselProgramPage', SCROLLS);
+  const programmeRows = await rowsInDom(guide, PROGRAMME.screen, SCROLLS);
   await startToHome(guide, url);
-  await openFromHome(guide, SPEAKERS_TILE, 'KonusmacilarPage');
-  const speakerRows = await rowsInDom(guide, 'KonusmacilarPage', SCROLLS);
+  await openFromHome(guide, await tileIndex(guide, SPEAKERS.tile), SPEAKERS.screen);
+  const speakerRows = await rowsInDom(guide, SPEAKERS.screen, SCROLLS);
   await guide.close();
   log(
     `  ${sessions} sessions: rows ${programmeRows} / ${speakerRows}, heap ${(heapAfterProgramme / 2 ** 20).toFixed(1)} MB`,

@@ -1,24 +1,111 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { phone } from '../e2e/support/browser.ts';
 import { probeFile } from './build.ts';
+import { FAILED, REPORT_BINDING, type Report } from './in-page/report.ts';
 
 /** A mid-range phone: the e2e phone's screen with its processor four times slower. */
 export const CPU_SLOWDOWN = 4;
 
+/** The usual "fast 3G" profile: about 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+export const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1.6e6 / 8,
+  uploadThroughput: 750e3 / 8,
+} as const;
+
+export type Network = 'loopback' | 'slow';
+
+/** Slow paths at 20,000 sessions take seconds (minutes on the slow network); a stuck one must still end the run. */
+export const PATH_TIMEOUT_MS = 300_000;
+
 export interface Phone {
   page: Page;
   cdp: CDPSession;
+  /** The next figure of this kind the page reports; ask before causing it, reports nobody awaits are dropped. */
+  next(kind: string): Promise<number>;
   close(): Promise<void>;
 }
 
-/** A fresh phone (empty store, no service worker); guide pages get the probe at their start. */
-export async function newPhone(browser: Browser, options: { probe: boolean }): Promise<Phone> {
+/**
+ * A fresh phone (empty store, no service worker). Every page in it gets the probe at its start,
+ * floors as well as the guide, so both pay the same for it.
+ */
+export async function newPhone(browser: Browser, network: Network = 'loopback'): Promise<Phone> {
   const context = await browser.newContext(phone);
   // tsx keeps function names by wrapping them in __name(); functions sent to the page need it there.
   await context.addInitScript('globalThis.__name = (f) => f;');
-  if (options.probe) await context.addInitScript({ path: probeFile });
+  await context.addInitScript({ path: probeFile });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { page, cdp, close: () => context.close() };
+  if (network === 'slow') {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  }
+  const waiting = new Map<string, { resolve(value: number): void; reject(failure: Error): void }>();
+  cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+    if (name !== REPORT_BINDING) return;
+    const { kind, value } = JSON.parse(payload) as Report;
+    if (kind === FAILED) {
+      for (const [waited, { reject }] of waiting) reject(new Error(`the page failed before "${waited}"`));
+      waiting.clear();
+      return;
+    }
+    waiting.get(kind)?.resolve(value);
+    waiting.delete(kind);
+  });
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: REPORT_BINDING });
+  const next = (kind: string) =>
+    new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        waiting.delete(kind);
+        reject(new Error(`no "${kind}" within ${PATH_TIMEOUT_MS / 1000} s`));
+      }, PATH_TIMEOUT_MS);
+      const settled = () => clearTimeout(timer);
+      waiting.set(kind, {
+        resolve: (value) => {
+          settled();
+          resolve(value);
+        },
+        reject: (failure) => {
+          settled();
+          reject(failure);
+        },
+      });
+    });
+  return { page, cdp, next, close: () => context.close() };
+}
+
+/** A tap at the element's centre, sent as the browser's own input events: no harness code runs in the page. */
+export async function tap({ page, cdp }: Phone, selector: string, index = 0): Promise<void> {
+  const centre = await page.evaluate(
+    ([s, i]) => {
+      const box = document.querySelectorAll(s as string)[i as number]?.getBoundingClientRect();
+      return box && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    },
+    [selector, index] as const,
+  );
+  if (!centre) throw new Error(`nothing at ${selector} [${index}] to tap`);
+  for (const type of ['mousePressed', 'mouseReleased'] as const)
+    await cdp.send('Input.dispatchMouseEvent', { type, ...centre, button: 'left', clickCount: 1 });
+}
+
+/** One printable key, pressed and released, as the browser's own input events. */
+export async function press({ cdp }: Phone, key: string): Promise<void> {
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, text: key, unmodifiedText: key });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key });
+}
+
+/** Types the text a key at a time; each sample runs from the key press to the container's last change painted. */
+export async function typeInto(phone: Phone, container: string, text: string): Promise<number[]> {
+  const samples: number[] = [];
+  for (const key of text) {
+    await phone.page.evaluate((c) => window.benchProbe.keystroke(c), container);
+    const done = phone.next('keystroke');
+    await press(phone, key);
+    samples.push(await done);
+  }
+  return samples;
 }

@@ -44,6 +44,11 @@ export function printTables(
     `\nShell: first-screen JS ${(shell.firstScreenJsGzip / 1024).toFixed(1)} KB gzip in ${shell.firstScreenJsFiles.length} files; ` +
       `precache ${shell.precacheEntries} files, ${(shell.precacheBytes / 1024).toFixed(1)} KB (${(shell.precacheGzip / 1024).toFixed(1)} KB gzip)`,
   );
+  if (audited && !(audited instanceof Error)) {
+    log(
+      `Lighthouse scores are medians of ${audited.runs.length} runs; performance ran ${audited.runs.map((r) => r.performance).join(', ')}`,
+    );
+  }
   if (audited && !(audited instanceof Error) && audited.failedAudits.length > 0) {
     log(`Lighthouse audits that cost points: ${audited.failedAudits.join(', ')}`);
   }

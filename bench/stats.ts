@@ -29,3 +29,17 @@ export function summarise(samples: readonly number[]): Summary {
     spread: median === 0 ? 0 : (quantile(samples, 0.75) - quantile(samples, 0.25)) / median,
   };
 }
+
+/** The median of each member over a set of records with the same members. */
+export function medianEach<K extends string>(records: readonly Record<K, number>[]): Record<K, number> {
+  const keys = Object.keys(records[0] ?? {}) as K[];
+  return Object.fromEntries(
+    keys.map((k) => [
+      k,
+      quantile(
+        records.map((r) => r[k]),
+        0.5,
+      ),
+    ]),
+  ) as Record<K, number>;
+}

@@ -1,94 +1,227 @@
-// Bare pages that do only the essential work of a measured guide path, with the guide's own
-// store, addresses and filters and none of its screens: the floors the figures are divided by.
+// Bare pages that do all the essential work of a measured guide path and draw the same visible
+// result, in plain DOM with the guide's own store, addresses, filters and styles but without its
+// screen kit or templates: the floors the figures are divided by. Each reports its figure on the
+// same events as the guide's probe: navigation start or the tap or key press, to the result painted.
+import '../../src/app/theme.css';
+import '../../src/pages/bilimsel-program/bilimsel-program.css';
+import '../../src/pages/konusmacilar/konusmacilar.css';
+import '../../src/pages/shared/fotograf.css';
 import { Configuration, defaultSettings } from '../../src/base/Configuration.ts';
+import { ayniDeger, kayitMi, liste, metin } from '../../src/base/deger.ts';
+import type { Konusmacilar } from '../../src/Entity/konusmacilar.ts';
+import type { programModel } from '../../src/Entity/programModel.ts';
+import { bayrakAcik, Sabit } from '../../src/Entity/read/iossabitler.ts';
 import { konusmacilariOku } from '../../src/Entity/read/konusmacilar.ts';
 import { programiOku } from '../../src/Entity/read/programModel.ts';
 import { grupBoyu } from '../../src/pages/konusmacilar/konusmacilar.page.ts';
 import { aramayaHazirla, filterFormDetay } from '../../src/pages/pipe/filter-bilimsel-program.ts';
 import { filterKonusmacilar } from '../../src/pages/pipe/filter-konusmacilar.ts';
+import { satirRenkleriVer } from '../../src/pages/shared/satir-renkleri.ts';
 import type { StoreKey } from '../../src/platform/store.ts';
 import { WebStore } from '../../src/platform/web/web-store.ts';
 import { painted } from '../in-page/painted.ts';
+import { FAILED, report } from '../in-page/report.ts';
 
 const config = new Configuration({ ...defaultSettings, baseUrl: location.origin });
 const store = new WebStore();
 const locale = navigator.language;
+const params = new URLSearchParams(location.search);
+/** How many rows the guide's list had in its first painted frame. */
+const rows = Number(params.get('rows') ?? 0);
+const ekran = document.getElementById('ekran')!;
 
 const getJson = async (url: string) => (await fetch(url)).json();
 
-/** Times from navigation start, like the guide's start figures. */
-const floors: Record<string, (query: string) => Promise<number[]>> = {
+/** What the start reads to decide on the home screen and draw it. */
+const startKeys: StoreKey[] = ['localDbVersiyon', 'iossabitler', 'menuler', 'arkaPlanResim', 'favoriler'];
+
+interface Home {
+  menuler: unknown;
+  arkaPlanResim: unknown;
+  iossabitler: unknown;
+}
+
+async function download(): Promise<Home> {
+  const versiyonlar = await getJson(config.versiyonlarUrl);
+  const [program, icerikler, konusmacilar, menuler, sponsorlar, iossabitler, arkaPlanResim] =
+    await Promise.all(config.indirmeAdresleri.map(getJson));
+  await store.setAll([
+    ['icerikler', icerikler],
+    ['menuler', menuler],
+    ['BilimselProgram', program],
+    ['konusmacilar', konusmacilar],
+    ['sponsorlar', sponsorlar],
+    ['localDbVersiyon', versiyonlar],
+    ['iossabitler', iossabitler],
+    ['arkaPlanResim', arkaPlanResim],
+  ]);
+  return { menuler, arkaPlanResim, iossabitler };
+}
+
+async function readStored(): Promise<Home> {
+  store.readAhead(startKeys);
+  const [versiyonlar, [stored, iossabitler, menuler, arkaPlanResim]] = await Promise.all([
+    getJson(config.versiyonlarUrl),
+    Promise.all(startKeys.map((key) => store.get(key))),
+  ]);
+  if (
+    !kayitMi(stored) ||
+    !kayitMi(versiyonlar) ||
+    !ayniDeger(stored.programVersiyon, versiyonlar.programVersiyon)
+  )
+    throw new Error('the stored data is not the current version');
+  return { menuler, arkaPlanResim, iossabitler };
+}
+
+/** The home screen: the background and the tiles placed at 2, in their stored colours. */
+function drawHome({ menuler, arkaPlanResim, iossabitler }: Home, onTap?: (event: Event) => void): void {
+  if (bayrakAcik(iossabitler, Sabit.uyeGirisi) || bayrakAcik(iossabitler, Sabit.reklam))
+    throw new Error('this start does not lead to the home screen');
+  const nav = element('nav', 'karolar');
+  for (const menu of liste(menuler)) {
+    if (!kayitMi(menu) || !ayniDeger(menu.yer, 2)) continue;
+    const karo = element('button', 'karo');
+    karo.style.backgroundColor = metin(menu.arkaPlanRenk);
+    karo.style.color = metin(menu.arkaPlanRenkYazi);
+    if (onTap) karo.addEventListener('click', onTap);
+    karo.append(image(metin(menu.image), 'async', 40, 40), element('span', '', metin(menu.baslik)));
+    nav.append(karo);
+  }
+  const resim = kayitMi(arkaPlanResim) ? metin(arkaPlanResim.resim) : '';
+  ekran.className = 'anasayfa';
+  ekran.replaceChildren(...(resim ? [image(resim, 'auto', undefined, undefined, 'arka-plan')] : []), nav);
+}
+
+function sessionCard(o: programModel): HTMLElement {
+  const kart = element('button', 'oturum-karti');
+  kart.style.backgroundColor = o.arkaPlanRenk || '#FFFFFF';
+  const cizgi = element('span', 'renk-cizgisi');
+  cizgi.style.backgroundColor = o.oturumRenk || 'transparent';
+  const ust = element('span', 'kart-ust');
+  ust.append(element('span', '', o.tarih), element('span', '', o.saat), element('span', '', o.salon));
+  kart.append(cizgi, ust);
+  if (o.oturumResimVarmi && o.oturumResim) {
+    const resim = image(o.oturumResim, 'async', 100, 50, 'oturum-resmi');
+    resim.loading = 'lazy';
+    kart.append(resim);
+  }
+  kart.append(element('h2', '', o.oturumBaslik));
+  if (o.oturumBaskani) kart.append(element('strong', 'baskan', o.oturumBaskani));
+  if (o.oturumTurAdi) kart.append(element('strong', 'tur', o.oturumTurAdi));
+  return kart;
+}
+
+function speakerRow(k: Konusmacilar): HTMLElement {
+  const satir = element('button', 'konusmaci-satiri');
+  const foto = element('span', 'fotograf konusmaci-avatari');
+  if (k.resim) {
+    const resim = image(k.resim, 'async');
+    resim.loading = 'lazy';
+    foto.append(resim);
+  }
+  const yazilar = element('span', 'konusmaci-yazilari');
+  yazilar.append(
+    element('span', 'konusmaci-adi', k.konusmaciAdSoyad),
+    element('span', 'konusmaci-unvani', k.unvan),
+  );
+  satir.append(foto, yazilar);
+  return satir;
+}
+
+/** A list screen: an optional search field over the first rows of the list. */
+function drawList<T>(
+  screen: string,
+  items: readonly T[],
+  row: (item: T) => HTMLElement,
+  search?: (text: string) => void,
+) {
+  const list = element('div', '');
+  list.id = 'satirlar';
+  list.append(...items.slice(0, rows).map(row));
+  ekran.className = screen;
+  if (!search) return ekran.replaceChildren(list);
+  const input = element('input', '');
+  input.type = 'search';
+  input.addEventListener('input', () => search(input.value));
+  ekran.replaceChildren(input, list);
+}
+
+/** Rewrites the visible rows for the new result. */
+function rewrite<T>(items: readonly T[], row: (item: T) => HTMLElement) {
+  document.getElementById('satirlar')!.replaceChildren(...items.slice(0, rows).map(row));
+}
+
+async function fromTap(open: () => Promise<void>) {
+  drawHome(await readStored(), async (event) => {
+    await open();
+    report('floor', (await painted()) - event.timeStamp);
+  });
+  await painted();
+  report('ready', 0);
+}
+
+const floors: Record<string, () => Promise<void>> = {
   async coldStart() {
-    const versiyonlar = await getJson(config.versiyonlarUrl);
-    const [program, icerikler, konusmacilar, menu, sponsorlar, sabitler, arkaPlan] = await Promise.all(
-      config.indirmeAdresleri.map(getJson),
-    );
-    const writes: [StoreKey, unknown][] = [
-      ['icerikler', icerikler],
-      ['menuler', menu],
-      ['BilimselProgram', program],
-      ['konusmacilar', konusmacilar],
-      ['sponsorlar', sponsorlar],
-      ['localDbVersiyon', versiyonlar],
-      ['iossabitler', sabitler],
-      ['arkaPlanResim', arkaPlan],
-    ];
-    await Promise.all(writes.map(([key, value]) => store.set(key, value)));
-    return [await painted()];
+    drawHome(await download());
+    report('floor', await painted());
   },
 
   async warmStart() {
-    await getJson(config.versiyonlarUrl);
-    await Promise.all([store.get('localDbVersiyon'), store.get('menuler')]);
-    return [await painted()];
+    drawHome(await readStored());
+    report('floor', await painted());
   },
 
-  programmeOpen: async () => [await readOnly('BilimselProgram')],
-  speakersOpen: async () => [await readOnly('konusmacilar')],
+  programmeOpen: () =>
+    fromTap(async () => {
+      // A home tile's tap reads the contents, as the guide's does.
+      const [, oturumlar] = await Promise.all([store.get('icerikler'), programiOku(store)]);
+      drawList('bilimsel-program', satirRenkleriVer(oturumlar.slice(0, rows)), sessionCard);
+    }),
 
-  async programmeSearch(query) {
-    const oturumlar = await programiOku(store);
-    // The screen prepares its search texts while the list is on show; only the search is timed.
+  speakersOpen: () =>
+    fromTap(async () => {
+      const [, konusmacilar] = await Promise.all([store.get('icerikler'), konusmacilariOku(store)]);
+      drawList('konusmacilar', konusmacilar, speakerRow);
+    }),
+
+  async programmeSearch() {
+    const oturumlar = satirRenkleriVer(await programiOku(store));
     aramayaHazirla(oturumlar, locale);
-    return eachKeystroke(query, (text) => filterFormDetay(oturumlar, text, locale));
+    drawList('bilimsel-program', oturumlar, sessionCard, (text) =>
+      rewrite(filterFormDetay(oturumlar, text, locale), sessionCard),
+    );
+    await painted();
+    report('ready', 0);
   },
 
-  async speakersSearch(query) {
+  async speakersSearch() {
     const ilkGrup = (await konusmacilariOku(store)).slice(0, grupBoyu);
-    return eachKeystroke(query, (text) => filterKonusmacilar(ilkGrup, text, locale));
+    drawList('konusmacilar', ilkGrup, speakerRow, (text) =>
+      rewrite(filterKonusmacilar(ilkGrup, text, locale), speakerRow),
+    );
+    await painted();
+    report('ready', 0);
   },
 };
 
-async function readOnly(key: StoreKey): Promise<number> {
-  const start = performance.now();
-  const value = await store.get(key);
-  if (value == null) throw new Error(`${key} is not stored`);
-  return (await painted()) - start;
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
+  const made = document.createElement(tag);
+  if (className) made.className = className;
+  if (text !== undefined) made.textContent = text;
+  return made;
 }
 
-/** One sample per typed prefix, as the search field would see them. */
-async function eachKeystroke(query: string, filter: (text: string) => unknown): Promise<number[]> {
-  const samples: number[] = [];
-  for (let i = 1; i <= query.length; i++) {
-    const start = performance.now();
-    filter(query.slice(0, i));
-    samples.push((await painted()) - start);
-  }
-  return samples;
+function image(src: string, decoding: 'async' | 'auto', width?: number, height?: number, className = '') {
+  const made = new Image(width, height);
+  made.alt = '';
+  made.decoding = decoding;
+  if (className) made.className = className;
+  made.src = src;
+  return made;
 }
 
-const params = new URLSearchParams(location.search);
 const floor = floors[params.get('floor') ?? ''];
-const durum = document.getElementById('durum')!;
-const result: Promise<number[]> = floor
-  ? floor(params.get('q') ?? '')
-  : Promise.reject(new Error(`unknown floor ${params.get('floor')}`));
-Object.assign(window, { benchFloor: result });
-result.then(
-  (samples) => {
-    durum.textContent = samples.map((s) => s.toFixed(1)).join(' ');
-  },
-  (failure) => {
-    durum.textContent = String(failure);
-  },
-);
+(floor ? floor() : Promise.reject(new Error(`unknown floor ${params.get('floor')}`))).catch((failure) => {
+  ekran.textContent = String(failure);
+  report(FAILED, 0);
+});

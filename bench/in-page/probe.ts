@@ -1,12 +1,16 @@
-// Runs at the start of every guide document under measurement and records, on the page's own
-// clock (0 = navigation start), when screens got their content on screen and how long keystrokes took.
+// Runs at the start of every document under measurement and reports, on the page's own clock
+// (0 = navigation start), when the guide's screens got their content on screen, with how many
+// rows, and how long keystrokes took.
 import { contentOf, hostOf, type MeasuredScreen } from '../screens.ts';
 import { painted } from './painted.ts';
+import { report } from './report.ts';
 
 /** A keystroke is over when its screen's content has not changed for this long. */
 const QUIET_MS = 500;
 
 const shown: Partial<Record<MeasuredScreen, number>> = {};
+/** Rows (or tiles) of each screen in the frame its content was first painted in. */
+const rows: Partial<Record<MeasuredScreen, number>> = {};
 const pending = new Set<string>();
 let tap: number | undefined;
 
@@ -16,6 +20,8 @@ function watchScreens() {
     pending.add(screen);
     painted().then((t) => {
       shown[screen as MeasuredScreen] = t;
+      rows[screen as MeasuredScreen] = document.querySelectorAll(`${hostOf(screen)} ${content}`).length;
+      report(`shown ${screen}`, t);
     });
   }
 }
@@ -29,42 +35,41 @@ window.addEventListener(
   { capture: true },
 );
 
-/** From the next key press to its last change of the screen's content, painted. */
-function keystroke(screen: string): Promise<number> {
-  const content = document.querySelector(`${hostOf(screen)} ion-content`);
-  if (!content) return Promise.reject(new Error(`${screen} has no content`));
-  return new Promise((resolve) => {
-    let start: number | undefined;
-    let end: number | undefined;
-    let lastChange = performance.now();
-    const changed = (first: boolean) => {
-      lastChange = performance.now();
-      painted().then((t) => {
-        if (!first || end === undefined) end = t;
-      });
-    };
-    window.addEventListener(
-      'keydown',
-      (event) => {
-        start = event.timeStamp;
-        changed(true);
-      },
-      { capture: true, once: true },
-    );
-    const observer = new MutationObserver(() => changed(false));
-    observer.observe(content, { childList: true, subtree: true, characterData: true });
-    const settle = () => {
-      if (start !== undefined && end !== undefined && performance.now() - lastChange > QUIET_MS) {
-        observer.disconnect();
-        resolve(end - start);
-      } else setTimeout(settle, 50);
-    };
-    settle();
-  });
+/** Reports the time from the next key press to the last change inside the container, painted. */
+function keystroke(container: string): void {
+  const content = document.querySelector(container);
+  if (!content) throw new Error(`nothing at ${container}`);
+  let start: number | undefined;
+  let end: number | undefined;
+  let lastChange = performance.now();
+  const changed = (first: boolean) => {
+    lastChange = performance.now();
+    painted().then((t) => {
+      if (!first || end === undefined) end = t;
+    });
+  };
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      start = event.timeStamp;
+      changed(true);
+    },
+    { capture: true, once: true },
+  );
+  const observer = new MutationObserver(() => changed(false));
+  observer.observe(content, { childList: true, subtree: true, characterData: true });
+  const settle = () => {
+    if (start !== undefined && end !== undefined && performance.now() - lastChange > QUIET_MS) {
+      observer.disconnect();
+      report('keystroke', end - start);
+    } else setTimeout(settle, 50);
+  };
+  settle();
 }
 
 const probe = {
   shown,
+  rows,
   /** The next click is the tap being timed. */
   armTap: () => {
     tap = undefined;
