@@ -20,7 +20,6 @@ export async function buildAll(): Promise<void> {
     configFile: false,
     root: inBench('floors'),
     base: floorsPath,
-    publicDir: false,
     logLevel: 'warn',
     build: { outDir: inBench(`.dist${floorsPath}`), emptyOutDir: true, target: 'es2022' },
   });

@@ -95,7 +95,10 @@ async function floorsOn(network: Network, browser: Browser, url: string, add: Ad
     for (const figure of FIGURES.filter((f) => RATIO_BUDGETS[f].network === network)) {
       const list = listOf[figure];
       const input = { tile: 0, rows: 0, query: '', ...(list && { ...shown.get(list), query: list.query }) };
-      add(figure, await runFloor(bare, url, RATIO_BUDGETS[figure].floor, input));
+      const { floor } = RATIO_BUDGETS[figure];
+      add(figure, await runFloor(bare, url, floor, input));
+      // Warm floors start from their worker's cache, as the warm guide does from its own.
+      if (floor === 'coldStart') await shellCached(bare);
     }
   } finally {
     await bare.close();

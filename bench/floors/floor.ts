@@ -164,6 +164,8 @@ const floors: Record<string, () => Promise<void>> = {
   async coldStart() {
     drawHome(await download());
     report('floor', await painted());
+    // After the figure, as the guide installs its shell after its first screen.
+    await navigator.serviceWorker.register('sw.js');
   },
 
   async warmStart() {
