@@ -30,7 +30,8 @@ const PROGRAMME: ListPath = {
   screen: 'BilimselProgramPage',
   query: 'fibrilasyon',
 };
-const SPEAKERS: ListPath = { tile: { segueId: 8, extra: 0 }, screen: 'KonusmacilarPage', query: 'mehmet' };
+// The speakers come sorted by name: the first batch holds several Ahmets, so the search narrows and never empties.
+const SPEAKERS: ListPath = { tile: { segueId: 8, extra: 0 }, screen: 'KonusmacilarPage', query: 'ahmet' };
 /** Scrolls to the end of a list when counting its rows: enough for several speaker batches. */
 const SCROLLS = 6;
 

@@ -89,7 +89,11 @@ function drawHome({ menuler, arkaPlanResim, iossabitler }: Home, onTap?: (event:
   }
   const resim = kayitMi(arkaPlanResim) ? metin(arkaPlanResim.resim) : '';
   ekran.className = 'anasayfa';
-  ekran.replaceChildren(...(resim ? [image(resim, 'auto', undefined, undefined, 'arka-plan')] : []), nav);
+  ekran.replaceChildren(
+    element('header', ''),
+    ...(resim ? [image(resim, 'auto', undefined, undefined, 'arka-plan')] : []),
+    nav,
+  );
 }
 
 function sessionCard(o: programModel): HTMLElement {
@@ -128,27 +132,59 @@ function speakerRow(k: Konusmacilar): HTMLElement {
   return satir;
 }
 
-/** A list screen: an optional search field over the first rows of the list. */
+/** The parts of a list screen around its rows, as the guide draws them. */
+interface ListScreen {
+  className: string;
+  baslik: string;
+  suzgec: string;
+  secimler: string[];
+}
+const programme: ListScreen = {
+  className: 'bilimsel-program',
+  baslik: 'Program',
+  suzgec: 'program-suzgec',
+  secimler: ['Oturum Tipi', 'Salon', 'Gün'],
+};
+const speakers: ListScreen = {
+  className: 'konusmacilar',
+  baslik: 'Konuşmacılar',
+  suzgec: 'konusmaci-arama',
+  secimler: [],
+};
+
+/** A list screen: title bar, selection buttons and search field over the first rows of the list. */
 function drawList<T>(
-  screen: string,
+  screen: ListScreen,
   items: readonly T[],
   row: (item: T) => HTMLElement,
   search?: (text: string) => void,
 ) {
-  const list = element('div', '');
-  list.id = 'satirlar';
-  list.append(...items.slice(0, rows).map(row));
-  ekran.className = screen;
-  if (!search) return ekran.replaceChildren(list);
+  const suzgec = element('div', screen.suzgec);
+  if (screen.secimler.length > 0) {
+    const secimler = element('div', 'secimler');
+    for (const etiket of screen.secimler) {
+      const dugme = element('button', 'secim-dugmesi');
+      dugme.append(element('span', '', etiket));
+      secimler.append(dugme);
+    }
+    suzgec.append(secimler);
+  }
   const input = element('input', '');
   input.type = 'search';
-  input.addEventListener('input', () => search(input.value));
-  ekran.replaceChildren(input, list);
+  input.placeholder = 'Aramak istediğiniz kelimeyi giriniz';
+  if (search) input.addEventListener('input', () => search(input.value));
+  suzgec.append(input);
+  const list = element('div', screen.className);
+  list.id = 'satirlar';
+  list.append(...items.slice(0, rows).map(row));
+  ekran.className = '';
+  ekran.replaceChildren(element('header', '', screen.baslik), suzgec, list);
 }
 
-/** Rewrites the visible rows for the new result. */
-function rewrite<T>(items: readonly T[], row: (item: T) => HTMLElement) {
-  document.getElementById('satirlar')!.replaceChildren(...items.slice(0, rows).map(row));
+/** Rewrites the visible rows for the new result; an empty one says so where the screen does. */
+function rewrite<T>(items: readonly T[], row: (item: T) => HTMLElement, bos?: string) {
+  const shown = items.length === 0 && bos ? [element('p', 'bos-kutu', bos)] : items.slice(0, rows).map(row);
+  document.getElementById('satirlar')!.replaceChildren(...shown);
 }
 
 async function fromTap(open: () => Promise<void>) {
@@ -177,19 +213,19 @@ const floors: Record<string, () => Promise<void>> = {
     fromTap(async () => {
       // A home tile's tap reads the contents, as the guide's does.
       const [, oturumlar] = await Promise.all([store.get('icerikler'), programiOku(store)]);
-      drawList('bilimsel-program', satirRenkleriVer(oturumlar.slice(0, rows)), sessionCard);
+      drawList(programme, satirRenkleriVer(oturumlar.slice(0, rows)), sessionCard);
     }),
 
   speakersOpen: () =>
     fromTap(async () => {
       const [, konusmacilar] = await Promise.all([store.get('icerikler'), konusmacilariOku(store)]);
-      drawList('konusmacilar', konusmacilar, speakerRow);
+      drawList(speakers, konusmacilar, speakerRow);
     }),
 
   async programmeSearch() {
     const oturumlar = satirRenkleriVer(await programiOku(store));
     aramayaHazirla(oturumlar, locale);
-    drawList('bilimsel-program', oturumlar, sessionCard, (text) =>
+    drawList(programme, oturumlar, sessionCard, (text) =>
       rewrite(filterFormDetay(oturumlar, text, locale), sessionCard),
     );
     await painted();
@@ -198,8 +234,12 @@ const floors: Record<string, () => Promise<void>> = {
 
   async speakersSearch() {
     const ilkGrup = (await konusmacilariOku(store)).slice(0, grupBoyu);
-    drawList('konusmacilar', ilkGrup, speakerRow, (text) =>
-      rewrite(filterKonusmacilar(ilkGrup, text, locale), speakerRow),
+    drawList(speakers, ilkGrup, speakerRow, (text) =>
+      rewrite(
+        filterKonusmacilar(ilkGrup, text, locale),
+        speakerRow,
+        'Aramanızla eşleşen konuşmacı bulunamadı. Listenin sonuna kaydırarak diğer konuşmacıları da yükleyebilirsiniz.',
+      ),
     );
     await painted();
     report('ready', 0);
