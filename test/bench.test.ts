@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { FIGURES, type Figure, type SizeResult, verdicts } from '../bench/budgets.ts';
 import { firstScreenChunks, pageScripts, precachedFiles } from '../bench/shell-size.ts';
-import { quantile, summarise } from '../bench/stats.ts';
+import { medianEach, quantile, summarise } from '../bench/stats.ts';
 
 describe('bench statistics', () => {
   it.each([
@@ -29,6 +30,64 @@ describe('bench statistics', () => {
 
   it('has no quantile of no samples', () => {
     expect(quantile([], 0.5)).toBeNaN();
+  });
+
+  it('takes the median of each member over several runs', () => {
+    const runs = [
+      { performance: 93, accessibility: 100 },
+      { performance: 97, accessibility: 100 },
+      { performance: 95, accessibility: 98 },
+    ];
+    expect(medianEach(runs)).toEqual({ performance: 95, accessibility: 100 });
+  });
+});
+
+describe('ratio budgets', () => {
+  /** A size whose every figure is at its floor, but for the figure under test. */
+  function sizeWith(figure: Figure, guide: number[], floor: number[]): SizeResult {
+    const samples = Object.fromEntries(
+      FIGURES.map((f) => [f, f === figure ? { figure: guide, floor } : { figure: [100], floor: [100] }]),
+    ) as SizeResult['samples'];
+    return {
+      sessions: 1000,
+      programmeJsonBytes: 1,
+      samples,
+      rows: { programme: 13, speakers: 22 },
+      heapAfterProgramme: 0,
+      load: [],
+    };
+  }
+  const shell = {
+    firstScreenJsGzip: 1,
+    firstScreenJsFiles: [],
+    precacheEntries: 0,
+    precacheBytes: 0,
+    precacheGzip: 0,
+  };
+  const verdictOf = (figure: Figure, guide: number[], floor: number[], label: string) =>
+    verdicts([sizeWith(figure, guide, floor)], shell, undefined).find((v) =>
+      v.budget.startsWith(`${label} (`),
+    );
+
+  it.each([
+    ['firstStart', 'first-start sync', [129], [100], true],
+    ['firstStart', 'first-start sync', [131], [100], false],
+    ['warmStart', 'warm start', [150], [100], true],
+    ['secondWarmStart', 'second warm start', [151], [100], false],
+    ['programmeOpen', 'programme open', [140, 150, 160], [100, 100, 100], true],
+    ['speakersOpen', 'speakers open', [100, 151, 300], [100, 100, 100], false],
+    // The slow network allows less: the bytes and round trips weigh the same for guide and floor.
+    ['slowFirstStart', 'first-start sync, slow network', [1190], [1000], true],
+    ['slowFirstStart', 'first-start sync, slow network', [1250], [1000], false],
+    ['slowWarmStart', 'warm start, slow network', [130], [100], false],
+  ] as const)('%s (%s) at %j against %j holds: %s', (figure, label, guide, floor, pass) => {
+    expect(verdictOf(figure, [...guide], [...floor], label)).toMatchObject({ pass });
+  });
+
+  it('judges keystrokes by their slowest twentieth, not their median', () => {
+    const fast = Array.from({ length: 19 }, () => 10);
+    const verdict = verdictOf('programmeSearch', [...fast, 400], [...fast, 20], 'programme keystroke');
+    expect(verdict).toMatchObject({ pass: false, budget: expect.stringContaining('(p95) <= 2 x floor') });
   });
 });
 
