@@ -176,15 +176,30 @@ function drawList<T>(
   suzgec.append(input);
   const list = element('div', screen.className);
   list.id = 'satirlar';
-  list.append(...items.slice(0, rows).map(row));
   ekran.className = '';
   ekran.replaceChildren(element('header', '', screen.baslik), suzgec, list);
+  rewrite(items, row);
 }
+
+/** The items the visible rows show, in order: a new result redraws only the rows whose item changed. */
+let shownItems: readonly unknown[] = [];
 
 /** Rewrites the visible rows for the new result; an empty one says so where the screen does. */
 function rewrite<T>(items: readonly T[], row: (item: T) => HTMLElement, bos?: string) {
-  const shown = items.length === 0 && bos ? [element('p', 'bos-kutu', bos)] : items.slice(0, rows).map(row);
-  document.getElementById('satirlar')!.replaceChildren(...shown);
+  const list = document.getElementById('satirlar')!;
+  const next = items.slice(0, rows);
+  if (next.length === 0 && bos) list.replaceChildren(element('p', 'bos-kutu', bos));
+  else if (shownItems.length === 0) list.replaceChildren(...next.map(row));
+  else {
+    next.forEach((item, i) => {
+      if (item === shownItems[i]) return;
+      const drawn = row(item);
+      const old = list.children[i];
+      old ? old.replaceWith(drawn) : list.append(drawn);
+    });
+    while (list.children.length > next.length) list.lastElementChild!.remove();
+  }
+  shownItems = next;
 }
 
 async function fromTap(open: () => Promise<void>) {
