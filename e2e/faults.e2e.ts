@@ -24,8 +24,9 @@ import {
   waitForScreen,
 } from './support/browser.ts';
 
-// A guide of its own with a short request time limit, so "no reply" costs seconds, not minutes.
-const TIME_LIMIT_MS = 1500;
+// A guide of its own with a short request time limit, so "no reply" costs seconds, not minutes; not
+// so short that a busy machine's pause in a healthy reply counts as no reply.
+const TIME_LIMIT_MS = 5000;
 const folder = mkdtempSync(join(tmpdir(), 'rehber-hata-'));
 const dist = join(folder, 'dist');
 
