@@ -81,6 +81,7 @@ describe('favourites service', () => {
         },
         set: store.set.bind(store),
         setAll: store.setAll.bind(store),
+        remove: store.remove.bind(store),
         persist: store.persist.bind(store),
       };
       const service = new FavorilerService(slow, new MemoryLog());

@@ -25,14 +25,24 @@ async function submit(page: LoginPage, email = 'ayse@velantra.example', password
 }
 
 describe('opening the login screen', () => {
-  it('shows the congress name, hides the back control and pre-fills the last login', async () => {
-    const credentials = new MemoryCredentials();
-    await credentials.set('parola', 'eski-parola');
-    const { page, nav } = await loginScreen({ store: { email: 'ayse@velantra.example' }, credentials });
+  it('shows the congress name, hides the back control and pre-fills only the e-mail', async () => {
+    const { page, nav } = await loginScreen({ store: { email: 'ayse@velantra.example' } });
     expect(page.title).toBe('Velantra 2018');
     expect(nav.hidden.has(page)).toBe(true);
-    expect([page.email, page.password]).toEqual(['ayse@velantra.example', 'eski-parola']);
-    expect(page.girisAcik).toBe(true);
+    expect([page.email, page.password]).toEqual(['ayse@velantra.example', '']);
+    expect(page.girisAcik).toBe(false);
+    expect(page.oturumAcik).toBe(false);
+  });
+
+  it.each([
+    ['a kept session', 'oturum-anahtari', true],
+    ['an emptied one', '', false],
+    ['none', undefined, false],
+  ])('with %s shows the member signed in: %s', async (_, token, signedIn) => {
+    const credentials = new MemoryCredentials();
+    if (token !== undefined) await credentials.set('token', token);
+    const { page } = await loginScreen({ store: { email: 'ayse@velantra.example' }, credentials });
+    expect(page.oturumAcik).toBe(signedIn);
   });
 
   const ID_CASES: [string, (s: MemoryStore) => unknown, string, 'created' | 'typing'][] = [
@@ -80,7 +90,7 @@ describe('the "Giriş Yap" button', () => {
 });
 
 describe('a successful login', () => {
-  it('sends the four fields in order, keeps the member data and the password apart', async () => {
+  it('sends the four fields in order, keeps the member data and the session, never the password', async () => {
     const { page, http, store, credentials, config } = await loginScreen();
     await submit(page);
     expect(http.requests).toEqual([
@@ -92,10 +102,7 @@ describe('a successful login', () => {
       },
     ]);
     expect(store.snapshot()).toEqual({ email: 'ayse@velantra.example', kullaniciId: 5001 });
-    expect(Object.fromEntries(credentials.data)).toEqual({
-      parola: 'kalp & ritim = 2+2 ğüş',
-      token: 'oturum-anahtari',
-    });
+    expect(Object.fromEntries(credentials.data)).toEqual({ token: 'oturum-anahtari' });
   });
 
   it.each([
@@ -124,18 +131,20 @@ describe('a successful login', () => {
     await credentials.set('token', 'onceki-uyenin-anahtari');
     const { page } = await loginScreen({ credentials }, json({ status: 'ok', kullaniciId: '77' }));
     await submit(page);
-    expect(await credentials.get('token')).toBe('');
+    expect(credentials.data.has('token')).toBe(false);
   });
 
-  it('is remembered: the next opening pre-fills both fields', async () => {
+  it('is remembered: the next opening shows the member signed in and goes on without a request', async () => {
     const { page, store, credentials } = await loginScreen();
     await submit(page, 'zeynep@velantra.example', 'gizli');
     const again = await loginScreen({ store, credentials });
-    expect([again.page.email, again.page.password, again.page.girisAcik]).toEqual([
+    expect([again.page.email, again.page.password, again.page.oturumAcik]).toEqual([
       'zeynep@velantra.example',
-      'gizli',
+      '',
       true,
     ]);
+    await again.page.devamEt();
+    expect(again.nav.pushed.map((p) => p.page)).toEqual([HomePage]);
     expect(again.http.requests).toEqual([]);
   });
 });
@@ -222,5 +231,47 @@ describe('a failed login request', () => {
     ]);
     expect(http.requests).toEqual([]);
     expect(loading.shown).toEqual([]);
+  });
+});
+
+describe('"Çıkış Yap"', () => {
+  async function signedIn(answer: HttpReply | Error = json({ durum: true })) {
+    const credentials = new MemoryCredentials();
+    await credentials.set('token', 'oturum-anahtari');
+    const store = new MemoryStore({ email: 'ayse@velantra.example', kullaniciId: 5001, regId: 'r' });
+    const d = await loginScreen({ store, credentials });
+    d.http.on(d.config.logoutUrl, answer);
+    return d;
+  }
+
+  it.each([
+    ['accepted', json({ durum: true })],
+    ['the service failing', json({ error: 'bakım' }, 503, 'Service Unavailable')],
+    ['no answer', new Error('Sunucuya ulaşılamadı.')],
+  ])('%s: revokes the token and signs out on the device, the e-mail kept', async (_, answer) => {
+    const { page, http, store, credentials, config, loading, alert, nav } = await signedIn(answer);
+    await page.cikisYap();
+    expect(http.requests).toEqual([
+      {
+        method: 'POST',
+        url: config.logoutUrl,
+        body: '',
+        headers: { Authorization: 'Bearer oturum-anahtari' },
+      },
+    ]);
+    expect(credentials.data.size).toBe(0);
+    expect(store.snapshot()).toEqual({ email: 'ayse@velantra.example', regId: 'r' });
+    expect([page.oturumAcik, page.email, page.password]).toEqual([false, 'ayse@velantra.example', '']);
+    expect(loading.open()).toEqual([]);
+    expect(alert.alerts).toEqual([]);
+    expect(nav.pushed).toEqual([]);
+  });
+
+  it('then a new login stores the new session', async () => {
+    const { page, credentials, config, http } = await signedIn();
+    await page.cikisYap();
+    http.on(config.loginUrl, json({ status: 'ok', kullaniciId: 5002, token: 'yeni-anahtar' }));
+    await submit(page, 'mehmet@velantra.example', 'parola');
+    expect(Object.fromEntries(credentials.data)).toEqual({ token: 'yeni-anahtar' });
   });
 });

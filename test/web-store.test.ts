@@ -25,12 +25,13 @@ describe('values read ahead', () => {
   it.each([
     ['set', (store: WebStore) => store.set('favoriler', [{ oturumId: 2 }])],
     ['setAll', (store: WebStore) => store.setAll([['favoriler', [{ oturumId: 2 }]]])],
-  ])('are dropped by a %s of their key made before they are used', async (_name, write) => {
+    ['remove', (store: WebStore) => store.remove('favoriler')],
+  ])('are dropped by a %s of their key made before they are used', async (name, write) => {
     await fresh({ favoriler: [{ oturumId: 1 }] });
     const store = new WebStore();
     store.readAhead(['favoriler']);
     await write(store);
-    expect(await store.get('favoriler')).toEqual([{ oturumId: 2 }]);
+    expect(await store.get('favoriler')).toEqual(name === 'remove' ? undefined : [{ oturumId: 2 }]);
   });
 
   it('are handed out once: the second read goes to the database', async () => {

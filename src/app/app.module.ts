@@ -73,7 +73,7 @@ export function createAppContext(settings: WebSettings, navElement: HTMLIonNavEl
   store.readAhead(['localDbVersiyon', 'iossabitler', 'menuler', 'arkaPlanResim', 'favoriler']);
   const ports: Ports = {
     store,
-    credentials: new WebCredentials(),
+    credentials: new WebCredentials(log),
     http: new WebHttp(settings.requestTimeoutMs),
     network: new WebNetwork(),
     nav,

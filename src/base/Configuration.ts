@@ -31,6 +31,7 @@ export class Configuration {
   readonly arkaplanUrl: string;
   readonly mobilCihazKayitUrl: string;
   readonly loginUrl: string;
+  readonly logoutUrl: string;
   readonly sosyalDuvarUrl: string;
   readonly kisiyeOzelDuyurularUrl: string;
   /** The seven datasets of a start-up download, in the order they are requested. */
@@ -54,6 +55,7 @@ export class Configuration {
     this.arkaplanUrl = `${api}/arkaplan/${id}`;
     this.mobilCihazKayitUrl = `${api}/MobilCihazKayitlar`;
     this.loginUrl = `${api}/login`;
+    this.logoutUrl = `${api}/logout`;
     this.sosyalDuvarUrl = `${api}/sosyalduvar`;
     this.kisiyeOzelDuyurularUrl = `${api}/duyurular/`;
     this.indirmeAdresleri = [

@@ -1,4 +1,4 @@
-/** The keys of the device-local store; `parola` lives in the credential store instead. */
+/** The keys of the device-local store; the session token lives in the credential store instead. */
 export type StoreKey =
   | 'localDbVersiyon'
   | 'BilimselProgram'
@@ -18,6 +18,8 @@ export type StoreKey =
 export interface StorePort {
   get(key: StoreKey): Promise<unknown>;
   set(key: StoreKey, value: unknown): Promise<void>;
+  /** Forgets the key's value: a later get finds nothing. */
+  remove(key: StoreKey): Promise<void>;
   /** Writes the values together: either every one is kept or, when any write fails, none is. */
   setAll(entries: ReadonlyArray<readonly [StoreKey, unknown]>): Promise<void>;
   /** Asks the platform not to evict the data under storage pressure; yields whether it agreed. */

@@ -9,7 +9,8 @@ export class HttpStatusError extends Error {
   }
 }
 
-const basarili = (reply: HttpReply) => reply.status >= 200 && reply.status <= 299;
+/** A reply whose status is 200–299. */
+export const basarili = (reply: HttpReply) => reply.status >= 200 && reply.status <= 299;
 
 /** What a user is told when a reply is not the JSON it should be; the reader's own words are not for them. */
 export const anlasilamayanYanit = 'Sunucudan anlaşılamayan bir yanıt geldi.';

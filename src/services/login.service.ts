@@ -1,7 +1,7 @@
 import type { Configuration } from '../base/Configuration.ts';
 import type { LoginCevabi, LoginGidenModel } from '../Entity/LoginGidenModel.ts';
 import type { HttpPort } from '../platform/http.ts';
-import { postForm } from './http-json.ts';
+import { basarili, HttpStatusError, postForm } from './http-json.ts';
 
 export class LoginService {
   constructor(
@@ -18,5 +18,13 @@ export class LoginService {
       ['RegId', model.RegId],
     ]);
     return typeof cevap === 'object' && cevap !== null ? (cevap as LoginCevabi) : {};
+  }
+
+  /** Revokes the session token on the service; no answer or a failed status fail the call. */
+  async postCikis(token: string): Promise<void> {
+    const reply = await this.http.post(this.config.logoutUrl, '', {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    if (!basarili(reply)) throw new HttpStatusError(reply);
   }
 }

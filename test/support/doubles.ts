@@ -49,6 +49,12 @@ export class MemoryStore implements StorePort {
     this.data.set(key, structuredClone(value));
   }
 
+  async remove(key: StoreKey): Promise<void> {
+    if (this.failSet.has(key)) throw new Error(`silinemedi: ${key}`);
+    this.writes.push(key);
+    this.data.delete(key);
+  }
+
   async setAll(entries: ReadonlyArray<readonly [StoreKey, unknown]>): Promise<void> {
     const failing = entries.find(([key]) => this.failSet.has(key));
     if (failing) throw new Error(`yazılamadı: ${failing[0]}`);
@@ -72,6 +78,9 @@ export class MemoryCredentials implements CredentialStore {
   }
   async set(name: CredentialName, value: string) {
     this.data.set(name, value);
+  }
+  async remove(name: CredentialName) {
+    this.data.delete(name);
   }
 }
 

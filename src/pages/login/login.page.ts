@@ -17,6 +17,8 @@ export class LoginPage implements Page {
   hata: string | undefined;
   /** A login request is on its way. */
   gonderiliyor = false;
+  /** The device keeps the session of an earlier login: the member may go on or sign out. */
+  oturumAcik = false;
 
   constructor(
     private readonly ctx: AppContext,
@@ -37,17 +39,20 @@ export class LoginPage implements Page {
     return this.email.length > 0 && this.password.length > 0;
   }
 
-  /** Fills the fields from the last successful login; what the member already typed stays. */
+  /**
+   * Pre-fills the e-mail of the last successful login, unless the member typed one already, and
+   * finds out whether that login's session is still kept. The password is never kept.
+   */
   async localBak(): Promise<void> {
     const email = this.ctx.store.get('email').then((value) => {
       if (typeof value === 'string' && this.email === '') this.email = value;
     });
-    const parola = this.ctx.credentials.get('parola').then((value) => {
-      if (value && this.password === '') this.password = value;
+    const oturum = this.ctx.credentials.get('token').then((token) => {
+      this.oturumAcik = Boolean(token);
     });
-    const [e, p] = await Promise.allSettled([email, parola]);
+    const [e, o] = await Promise.allSettled([email, oturum]);
     if (e.status === 'rejected') this.ctx.log.warn('Kayıtlı e-posta okunamadı', e.reason);
-    if (p.status === 'rejected') this.ctx.log.warn('Kayıtlı parola okunamadı', p.reason);
+    if (o.status === 'rejected') this.ctx.log.warn('Oturum bilgisi okunamadı', o.reason);
   }
 
   async GetRegId(): Promise<void> {
@@ -105,15 +110,47 @@ export class LoginPage implements Page {
     return this.ctx.nav.push(bayrakAcik(sabitler, Sabit.reklam) ? 'ReklamlarPage' : 'HomePage', {});
   }
 
-  // Started, not waited for; a failure is logged without the values.
+  /** "Devam Et": a member still signed in goes on without typing the password again. */
+  devamEt(): Promise<void> {
+    return this.getSabitler();
+  }
+
+  /**
+   * "Çıkış Yap": the device forgets the session and the member id first, so the member is signed
+   * out here even when the service cannot be reached; then the service revokes the token.
+   */
+  async cikisYap(): Promise<void> {
+    const { store, credentials, log, loginService } = this.ctx;
+    const token = await credentials.get('token').catch(() => undefined);
+    const silindi = await Promise.allSettled([credentials.remove('token'), store.remove('kullaniciId')]);
+    for (const s of silindi) if (s.status === 'rejected') log.error('Oturum silinemedi', s.reason);
+    this.oturumAcik = false;
+    this.password = '';
+    if (!token) return;
+    const bekle = this.ctx.loading.show();
+    try {
+      await loginService.postCikis(token);
+    } catch (failure) {
+      // Left to expire on the service: the device no longer holds it.
+      log.warn('Oturum sunucuda kapatılamadı', failure);
+    } finally {
+      bekle.dismiss();
+    }
+  }
+
+  // Started, not waited for; a failure is logged without the values. The password stays only
+  // in the field: a device must not keep it.
   private uyeBilgileriniSakla(model: LoginGidenModel, cevap: LoginCevabi): void {
     const { store, credentials, log } = this.ctx;
     const yazildi = (ne: string) => (failure: unknown) => log.error(`${ne} saklanamadı`, failure);
     store.set('email', model.Email).catch(yazildi('E-posta'));
     store.set('kullaniciId', cevap.kullaniciId).catch(yazildi('Üye numarası'));
-    credentials.set('parola', model.Parola).catch(yazildi('Parola'));
     // A service without session tokens leaves none: an earlier member's token must not stay.
-    credentials.set('token', typeof cevap.token === 'string' ? cevap.token : '').catch(yazildi('Oturum'));
+    const oturum =
+      typeof cevap.token === 'string' && cevap.token
+        ? credentials.set('token', cevap.token)
+        : credentials.remove('token');
+    oturum.catch(yazildi('Oturum'));
   }
 }
 

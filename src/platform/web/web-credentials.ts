@@ -1,20 +1,36 @@
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 import type { CredentialName, CredentialStore } from '../credentials.ts';
+import type { ErrorLog } from '../error-log.ts';
 
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 
+/** What earlier versions of the guide kept here and must not stay on the device. */
+const BIRAKILAN = ['parola'];
+
 /**
  * Secrets sealed with AES-GCM under a key that cannot be exported: the key object lives in
  * IndexedDB, so only this origin's code can use it, and the stored bytes are never the clear text.
+ * The key sits beside the sealed values, so anyone with the profile's files can unseal them: what
+ * is kept here must be worth little on its own (a session token that expires and can be revoked).
  */
 export class WebCredentials implements CredentialStore {
   private readonly vault: UseStore = createStore('kimlik-kasasi', 'kayitlar');
   private key: Promise<CryptoKey> | undefined;
+  /** Every start first deletes what older versions left behind. */
+  private readonly temizlendi: Promise<void>;
+
+  constructor(log: ErrorLog) {
+    this.temizlendi = Promise.all(BIRAKILAN.map((name) => del(name, this.vault))).then(
+      () => undefined,
+      (failure) => log.warn('Eski kimlik kayıtları silinemedi', failure),
+    );
+  }
 
   async get(name: CredentialName): Promise<string | undefined> {
+    await this.temizlendi;
     const sealed = (await get(name, this.vault)) as Sealed | undefined;
     if (!sealed) return undefined;
     const clear = await crypto.subtle.decrypt(
@@ -26,6 +42,7 @@ export class WebCredentials implements CredentialStore {
   }
 
   async set(name: CredentialName, value: string): Promise<void> {
+    await this.temizlendi;
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
@@ -33,6 +50,11 @@ export class WebCredentials implements CredentialStore {
       new TextEncoder().encode(value),
     );
     await set(name, { iv, data } satisfies Sealed, this.vault);
+  }
+
+  async remove(name: CredentialName): Promise<void> {
+    await this.temizlendi;
+    await del(name, this.vault);
   }
 
   private anahtar(): Promise<CryptoKey> {

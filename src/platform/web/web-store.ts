@@ -1,4 +1,4 @@
-import { createStore, get, getMany, promisifyRequest, set } from 'idb-keyval';
+import { createStore, del, get, getMany, promisifyRequest, set } from 'idb-keyval';
 import type { StoreKey, StorePort } from '../store.ts';
 
 /** The local store in IndexedDB; values are structured clones of what was written. */
@@ -33,6 +33,11 @@ export class WebStore implements StorePort {
   set(key: StoreKey, value: unknown): Promise<void> {
     this.aheadIndex.delete(key);
     return set(key, value, this.db);
+  }
+
+  remove(key: StoreKey): Promise<void> {
+    this.oncedenSirasi.delete(key);
+    return del(key, this.db);
   }
 
   /** One transaction: IndexedDB keeps all of its writes or none. */

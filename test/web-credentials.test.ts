@@ -1,0 +1,31 @@
+import 'fake-indexeddb/auto';
+import { createStore, get, keys, set } from 'idb-keyval';
+import { describe, expect, it } from 'vitest';
+import { WebCredentials } from '../src/platform/web/web-credentials.ts';
+import { MemoryLog } from './support/doubles.ts';
+
+// The vault as the browser keeps it; every case starts from what it writes itself.
+const vault = createStore('kimlik-kasasi', 'kayitlar');
+
+describe('the credential vault', () => {
+  it('deletes the password an earlier version kept, at the first use after a start', async () => {
+    const earlier = new WebCredentials(new MemoryLog());
+    await earlier.set('token', 'oturum-anahtari');
+    await set('parola', { iv: new Uint8Array(12), data: new ArrayBuffer(16) }, vault);
+
+    const started = new WebCredentials(new MemoryLog());
+    expect(await started.get('token')).toBe('oturum-anahtari');
+    expect(await keys(vault)).not.toContain('parola');
+    await started.remove('token');
+  });
+
+  it('keeps the token sealed, gives it back, and forgets it when removed', async () => {
+    const credentials = new WebCredentials(new MemoryLog());
+    await credentials.set('token', 'gizli-oturum');
+    const sealed = (await get('token', vault)) as { data: ArrayBuffer };
+    expect(new TextDecoder().decode(sealed.data)).not.toContain('gizli-oturum');
+    expect(await credentials.get('token')).toBe('gizli-oturum');
+    await credentials.remove('token');
+    expect(await credentials.get('token')).toBeUndefined();
+  });
+});
