@@ -20,6 +20,7 @@ import { wallRoutes } from './routes/wall.ts';
 import { addSecurityHeaders } from './security-headers.ts';
 import { seedEventIfMissing } from './seed/index.ts';
 import { sessionTokens } from './sessions.ts';
+import { DEFAULT_WALL_LIMITS, type WallLimits } from './wall-limits.ts';
 import { refuseCrossSiteWrites } from './write-origin.ts';
 
 export interface ServerOptions {
@@ -41,6 +42,8 @@ export interface ServerOptions {
   sessionIdleMs?: number;
   /** Lets devices register push endpoints on private, loopback and link-local addresses. */
   allowPrivatePushEndpoints?: boolean;
+  /** Per-member limits of the wall; the defaults suit a congress. */
+  wallLimits?: Partial<WallLimits>;
 }
 
 /** Route modules, each registered with the service context. */
@@ -66,6 +69,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     sessions: sessionTokens(db, { idleMs: options.sessionIdleMs }),
     publicOrigin: publicOrigin(options.publicUrl),
     allowPrivatePushEndpoints: options.allowPrivatePushEndpoints ?? false,
+    wallLimits: { ...DEFAULT_WALL_LIMITS, ...options.wallLimits },
   };
 
   const app = Fastify({ logger: false });

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import type { EventQueries } from './queries/event.ts';
 import type { SessionTokens } from './sessions.ts';
+import type { WallLimits } from './wall-limits.ts';
 
 /** What every route module is registered with. */
 export interface ServiceContext {
@@ -12,4 +13,5 @@ export interface ServiceContext {
   publicOrigin: (request: FastifyRequest) => string;
   /** Push endpoints on private, loopback and link-local addresses are taken (tests only). */
   allowPrivatePushEndpoints: boolean;
+  wallLimits: WallLimits;
 }

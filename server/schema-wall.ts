@@ -16,6 +16,16 @@ CREATE TABLE IF NOT EXISTS paylasim (
   zaman       INTEGER NOT NULL -- ms since the epoch
 );
 CREATE INDEX IF NOT EXISTS paylasim_etkinlik ON paylasim (etkinlik_id, paylasim_id);
+-- A member's recent posts (the rate limit) and all of them (the storage quota).
+CREATE INDEX IF NOT EXISTS paylasim_uye ON paylasim (uye_id, zaman);
+
+-- The key the guide sends with a post, so a post sent again after its reply was lost is kept once.
+CREATE TABLE IF NOT EXISTS paylasim_anahtari (
+  uye_id      INTEGER NOT NULL REFERENCES uye,
+  anahtar     TEXT    NOT NULL,
+  paylasim_id INTEGER NOT NULL REFERENCES paylasim,
+  PRIMARY KEY (uye_id, anahtar)
+) WITHOUT ROWID;
 
 CREATE TABLE IF NOT EXISTS paylasim_yaniti (
   yanit_id    INTEGER PRIMARY KEY,
@@ -25,6 +35,7 @@ CREATE TABLE IF NOT EXISTS paylasim_yaniti (
   zaman       INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS paylasim_yaniti_paylasim ON paylasim_yaniti (paylasim_id, yanit_id);
+CREATE INDEX IF NOT EXISTS paylasim_yaniti_uye ON paylasim_yaniti (uye_id, zaman);
 
 CREATE TABLE IF NOT EXISTS paylasim_begenisi (
   paylasim_id INTEGER NOT NULL REFERENCES paylasim,

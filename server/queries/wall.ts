@@ -54,13 +54,47 @@ export function wallQueries(db: Db) {
     'INSERT INTO paylasim_begenisi (paylasim_id, uye_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
   );
   const photo = db.prepare('SELECT veri FROM duvar_fotografi WHERE ad = ?').pluck();
+  const postForKey = db
+    .prepare('SELECT paylasim_id FROM paylasim_anahtari WHERE uye_id = ? AND anahtar = ?')
+    .pluck();
+  const insertKey = db.prepare(
+    'INSERT INTO paylasim_anahtari (uye_id, anahtar, paylasim_id) VALUES (?, ?, ?)',
+  );
+  const postsSince = db.prepare('SELECT count(*) FROM paylasim WHERE uye_id = ? AND zaman > ?').pluck();
+  const repliesSince = db
+    .prepare('SELECT count(*) FROM paylasim_yaniti WHERE uye_id = ? AND zaman > ?')
+    .pluck();
+  // Texts count as their UTF-8 bytes, photos as their stored files.
+  const storedBytes = db
+    .prepare(
+      `SELECT (SELECT coalesce(sum(length(CAST(p.metin AS BLOB)) + coalesce(length(f.veri), 0)), 0)
+               FROM paylasim p LEFT JOIN duvar_fotografi f ON f.fotograf_id = p.fotograf_id
+               WHERE p.uye_id = ?)
+            + (SELECT coalesce(sum(length(CAST(yorum AS BLOB))), 0) FROM paylasim_yaniti WHERE uye_id = ?)`,
+    )
+    .pluck();
+
+  /** The post already kept for the member's key, if any. */
+  const keptPost = (memberId: number, key: string | undefined) =>
+    key === undefined ? undefined : (postForKey.get(memberId, key) as number | undefined);
 
   const addPost = db.transaction(
-    (eventId: number, memberId: number, text: string, jpeg: Buffer | undefined, at: number): number => {
+    (
+      eventId: number,
+      memberId: number,
+      text: string,
+      jpeg: Buffer | undefined,
+      at: number,
+      key?: string,
+    ): number => {
+      const kept = keptPost(memberId, key);
+      if (kept !== undefined) return kept;
       const photoId = jpeg
         ? (insertPhoto.get(`${randomBytes(16).toString('hex')}.jpg`, jpeg) as number)
         : null;
-      return insertPost.get(eventId, memberId, text, photoId, at) as number;
+      const postId = insertPost.get(eventId, memberId, text, photoId, at) as number;
+      if (key !== undefined) insertKey.run(memberId, key, postId);
+      return postId;
     },
   );
 
@@ -98,8 +132,17 @@ export function wallQueries(db: Db) {
     memberEvent: (memberId: number) => memberEvent.get(memberId) as number | undefined,
     /** The event a post was made at. */
     postEvent: (postId: number) => postEvent.get(postId) as number | undefined,
-    /** Stores the post and its photo together; yields the post id. */
+    /**
+     * Stores the post and its photo together, and the member's key for it; yields the post id.
+     * A key the member used before yields that post and stores nothing.
+     */
     addPost,
+    keptPost,
+    /** The member's posts and replies made after the moment, for the rate limits. */
+    postsSince: (memberId: number, since: number) => postsSince.get(memberId, since) as number,
+    repliesSince: (memberId: number, since: number) => repliesSince.get(memberId, since) as number,
+    /** What the member's posts, photos and replies take in the database, in bytes. */
+    storedBytes: (memberId: number) => storedBytes.get(memberId, memberId) as number,
     addReply(postId: number, memberId: number, text: string, at: number): void {
       insertReply.run(postId, memberId, text, at);
     },

@@ -1,17 +1,16 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { SosyaDuvarMesajGelenModel } from '../../src/Entity/SosyaDuvarMesajGelenModel.ts';
 import type { SosyalDuvarBegeniEkleGelenModel } from '../../src/Entity/SosyalDuvarBegeniEkleGelenModel.ts';
 import type { SosyalDuvarSonuc } from '../../src/Entity/SosyalDuvarMesaj.ts';
 import type { SosyalDuvarYorumEkleGelenModel } from '../../src/Entity/SosyalDuvarYorumEkleGelenModel.ts';
 import type { ServiceContext } from '../context.ts';
-import { acceptForms, type FormOf, formSchema, textField, wholeNumberField } from '../form.ts';
+import { acceptForms, FormError, type FormOf, formSchema, textField, wholeNumberField } from '../form.ts';
 import { HATA, sendError } from '../http-errors.ts';
 import { wallQueries } from '../queries/wall.ts';
 import { replyCache } from '../reply-cache.ts';
 import { bearerToken } from '../sessions.ts';
+import { MAX_PHOTO_BYTES, MAX_PHOTO_SIDE, type PhotoRefusal, storedPhoto } from '../wall-photo.ts';
 
-/** Largest photo accepted, as a JPEG file; the guide sends at most 1000 × 1000 pixels. */
-export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
 export const MAX_POST_LENGTH = 2000;
 export const MAX_REPLY_LENGTH = 1000;
 // Base64 adds a third and form encoding of its "+" and "/" a little more.
@@ -31,6 +30,10 @@ export const SONUC = {
   fotografBozuk: 'Fotoğraf okunamadı. Lütfen başka bir fotoğraf seçiniz',
   fotografJpegDegil: 'Fotoğraf JPEG biçiminde olmalıdır',
   fotografBuyuk: `Fotoğraf en fazla ${MAX_PHOTO_BYTES / 1024 / 1024} MB olabilir`,
+  fotografBoyutu: `Fotoğrafın kenarları en fazla ${MAX_PHOTO_SIDE} piksel olabilir`,
+  cokSikPaylasim: 'Çok sık paylaşım yapıyorsunuz. Lütfen biraz sonra tekrar deneyiniz.',
+  cokSikYanit: 'Çok sık yanıt yazıyorsunuz. Lütfen biraz sonra tekrar deneyiniz.',
+  alanDoldu: 'Sosyal duvardaki paylaşım alanınız doldu. Yeni paylaşım eklenemiyor.',
   zatenBegenildi: 'Bu paylaşımı daha önce beğendiniz',
 } as const;
 
@@ -41,25 +44,35 @@ type LikeForm = { Body: FormOf<SosyalDuvarBegeniEkleGelenModel> };
 const hata = (sonuc: string) => ({ durum: 'hata', sonuc }) satisfies SosyalDuvarSonuc;
 const tamam = (sonuc: string) => ({ durum: 'ok', sonuc }) satisfies SosyalDuvarSonuc;
 
-const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
 /** Why a field was refused, as the member is told. */
 interface Refused {
   refused: string;
 }
 
-/** The photo field: nothing for "", the JPEG file, or the reason it is refused. */
+const fotografHatasi: Record<PhotoRefusal, string> = {
+  bozuk: SONUC.fotografBozuk,
+  jpegDegil: SONUC.fotografJpegDegil,
+  buyuk: SONUC.fotografBuyuk,
+  boyutBuyuk: SONUC.fotografBoyutu,
+};
+
+/** The photo field: nothing for "", the JPEG file to store, or the reason it is refused. */
 function photoOf(text: string): Buffer | undefined | Refused {
   if (text === '') return undefined;
-  if (!base64.test(text)) return { refused: SONUC.fotografBozuk };
-  if ((text.length / 4) * 3 > MAX_PHOTO_BYTES + 2) return { refused: SONUC.fotografBuyuk };
-  const jpeg = Buffer.from(text, 'base64');
-  if (jpeg.length > MAX_PHOTO_BYTES) return { refused: SONUC.fotografBuyuk };
-  // Every JPEG file starts with a start-of-image marker followed by another marker.
-  if (jpeg.length < 4 || jpeg[0] !== 0xff || jpeg[1] !== 0xd8 || jpeg[2] !== 0xff)
-    return { refused: SONUC.fotografJpegDegil };
-  return jpeg;
+  const photo = storedPhoto(text);
+  return Buffer.isBuffer(photo) ? photo : { refused: fotografHatasi[photo.refused] };
 }
+
+/** The guide's key for one post: a UUID, or none when the client sends none. */
+function idempotencyKey(request: FastifyRequest): string | undefined {
+  const key = request.headers['idempotency-key'];
+  if (key === undefined) return undefined;
+  if (typeof key === 'string' && /^[0-9A-Fa-f]{8}(?:-[0-9A-Fa-f]{4}){3}-[0-9A-Fa-f]{12}$/.test(key))
+    return key.toLowerCase();
+  throw new FormError('Idempotency-Key bir UUID olmalı');
+}
+
+const MINUTE_MS = 60_000;
 
 /** A text field the member wrote: refused when blank or too long. */
 function writtenText(text: string, maxLength: number, blank: string, tooLong: string): string | Refused {
@@ -74,18 +87,32 @@ function writtenText(text: string, maxLength: number, blank: string, tooLong: st
  */
 export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (
   app,
-  { db, events, sessions, publicOrigin },
+  { db, events, sessions, publicOrigin, wallLimits },
 ) => {
   const wall = wallQueries(db);
   // Kept until a post, reply or like is added, or one of its relative dates would read differently.
   const kept = replyCache(db);
   acceptForms(app, BODY_LIMIT);
 
+  /** The member each write's token proves, found before its body is read. */
+  const tokenMember = new WeakMap<FastifyRequest, number>();
+  /**
+   * A write without a live session is answered from its headers alone: its form and photo (up to
+   * 4 MB) are never read, and the connection is closed rather than drained.
+   */
+  const sessionFirst = async (request: FastifyRequest, reply: FastifyReply) => {
+    const member = sessions.memberForToken(bearerToken(request.headers.authorization));
+    if (member !== undefined) {
+      tokenMember.set(request, member);
+      return;
+    }
+    reply.header('Connection', 'close');
+    return reply.send(hata(SONUC.oturumYok));
+  };
+
   /** The event of the member the request proves to be, when it is the member it names. */
   const signedIn = (request: FastifyRequest, memberId: number) =>
-    sessions.memberForToken(bearerToken(request.headers.authorization)) === memberId
-      ? wall.memberEvent(memberId)
-      : undefined;
+    tokenMember.get(request) === memberId ? wall.memberEvent(memberId) : undefined;
 
   app.get<{ Params: { etkinlikId: string } }>('/api/sosyalduvar/:etkinlikId', async (request, reply) => {
     const eventId = events.find(request.params.etkinlikId);
@@ -120,47 +147,71 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (
     PaylasimId: wholeNumberField,
   });
 
-  app.post<PostForm>('/api/sosyalduvar', { schema: postSchema }, async (request) => {
+  app.post<PostForm>('/api/sosyalduvar', { schema: postSchema, onRequest: sessionFirst }, async (request) => {
     const memberId = Number(request.body.KullaniciId);
     const eventId = Number(request.body.EtkinlikId);
     const mesaj = writtenText(request.body.Mesaj, MAX_POST_LENGTH, SONUC.metinYok, SONUC.metinUzun);
-    const photo = photoOf(request.body.Resim);
+    const resim = request.body.Resim;
+    const key = idempotencyKey(request);
 
     const memberEvent = signedIn(request, memberId);
     if (memberEvent === undefined) return hata(SONUC.oturumYok);
     if (events.find(String(eventId)) === undefined || memberEvent !== eventId) return hata(SONUC.etkinlikYok);
+    // A post sent again, its first reply lost: the same answer, and still one post.
+    if (wall.keptPost(memberId, key) !== undefined) return tamam(SONUC.eklendi);
     if (typeof mesaj !== 'string') return hata(mesaj.refused);
+    const now = Date.now();
+    if (wall.postsSince(memberId, now - MINUTE_MS) >= wallLimits.postsPerMinute)
+      return hata(SONUC.cokSikPaylasim);
+    // Checked before the photo is decoded, the most costly step.
+    const stored = wall.storedBytes(memberId);
+    if (stored + Buffer.byteLength(mesaj) + resim.length * 0.75 > wallLimits.storedBytesPerMember)
+      return hata(SONUC.alanDoldu);
+    const photo = photoOf(resim);
     if (photo && 'refused' in photo) return hata(photo.refused);
-    wall.addPost(eventId, memberId, mesaj, photo, Date.now());
+    wall.addPost(eventId, memberId, mesaj, photo, now, key);
     kept.clear();
     return tamam(SONUC.eklendi);
   });
 
-  app.post<ReplyForm>('/api/sosyalduvar/YorumEkle', { schema: replySchema }, async (request) => {
-    const memberId = Number(request.body.KullaniciId);
-    const postId = Number(request.body.PaylasimId);
-    const yorum = writtenText(request.body.Yorum, MAX_REPLY_LENGTH, SONUC.yanitYok, SONUC.yanitUzun);
+  app.post<ReplyForm>(
+    '/api/sosyalduvar/YorumEkle',
+    { schema: replySchema, onRequest: sessionFirst },
+    async (request) => {
+      const memberId = Number(request.body.KullaniciId);
+      const postId = Number(request.body.PaylasimId);
+      const yorum = writtenText(request.body.Yorum, MAX_REPLY_LENGTH, SONUC.yanitYok, SONUC.yanitUzun);
 
-    const memberEvent = signedIn(request, memberId);
-    if (memberEvent === undefined) return hata(SONUC.oturumYok);
-    if (wall.postEvent(postId) !== memberEvent) return hata(SONUC.paylasimYok);
-    if (typeof yorum !== 'string') return hata(yorum.refused);
-    wall.addReply(postId, memberId, yorum, Date.now());
-    kept.clear();
-    return tamam(SONUC.yanitEklendi);
-  });
+      const memberEvent = signedIn(request, memberId);
+      if (memberEvent === undefined) return hata(SONUC.oturumYok);
+      if (wall.postEvent(postId) !== memberEvent) return hata(SONUC.paylasimYok);
+      if (typeof yorum !== 'string') return hata(yorum.refused);
+      const now = Date.now();
+      if (wall.repliesSince(memberId, now - MINUTE_MS) >= wallLimits.repliesPerMinute)
+        return hata(SONUC.cokSikYanit);
+      if (wall.storedBytes(memberId) + Buffer.byteLength(yorum) > wallLimits.storedBytesPerMember)
+        return hata(SONUC.alanDoldu);
+      wall.addReply(postId, memberId, yorum, now);
+      kept.clear();
+      return tamam(SONUC.yanitEklendi);
+    },
+  );
 
-  app.post<LikeForm>('/api/sosyalduvar/BegeniEkle', { schema: likeSchema }, async (request) => {
-    const memberId = Number(request.body.KullaniciId);
-    const postId = Number(request.body.PaylasimId);
+  app.post<LikeForm>(
+    '/api/sosyalduvar/BegeniEkle',
+    { schema: likeSchema, onRequest: sessionFirst },
+    async (request) => {
+      const memberId = Number(request.body.KullaniciId);
+      const postId = Number(request.body.PaylasimId);
 
-    const memberEvent = signedIn(request, memberId);
-    if (memberEvent === undefined) return hata(SONUC.oturumYok);
-    if (wall.postEvent(postId) !== memberEvent) return hata(SONUC.paylasimYok);
-    if (!wall.addLike(postId, memberId)) return hata(SONUC.zatenBegenildi);
-    kept.clear();
-    return tamam(SONUC.begenildi);
-  });
+      const memberEvent = signedIn(request, memberId);
+      if (memberEvent === undefined) return hata(SONUC.oturumYok);
+      if (wall.postEvent(postId) !== memberEvent) return hata(SONUC.paylasimYok);
+      if (!wall.addLike(postId, memberId)) return hata(SONUC.zatenBegenildi);
+      kept.clear();
+      return tamam(SONUC.begenildi);
+    },
+  );
 
   // Photo names are random and a photo never changes, so a phone may keep it for good.
   app.get<{ Params: { name: string } }>('/media/duvar/:name', (request, reply) => {

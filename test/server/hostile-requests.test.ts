@@ -132,11 +132,12 @@ describe('hostile requests to the stand-in', () => {
     ['a huge field', `Mesaj=${'x'.repeat(5 * 1024 * 1024)}`],
     ['a million fields', 'a=1&'.repeat(1_000_000)],
   ])('POST with %s is refused whole', async (_, payload) => {
+    // Signed in, so that the wall reads the body too: a write without a session is refused unread.
     for (const [url] of POSTS) {
       const reply = await app.inject({
         method: 'POST',
         url,
-        headers: { 'content-type': FORM_TYPE },
+        headers: { 'content-type': FORM_TYPE, authorization: `Bearer ${token}` },
         payload,
       });
       answeredSoundly(reply);

@@ -2,8 +2,8 @@ import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from '../../server/db.ts';
 import { wallQueries } from '../../server/queries/wall.ts';
-import { MAX_PHOTO_BYTES } from '../../server/routes/wall.ts';
 import { sessionTokens } from '../../server/sessions.ts';
+import { MAX_PHOTO_BYTES } from '../../server/wall-photo.ts';
 import type { SosyalDuvarMesaj } from '../../src/Entity/SosyalDuvarMesaj.ts';
 import { type StandIn, startStandIn } from '../support/server.ts';
 
@@ -130,7 +130,7 @@ describe('the seeded wall', () => {
 });
 
 describe('writing on the wall', () => {
-  it('keeps a post exactly as sent and serves its photo back byte for byte', async () => {
+  it('keeps a post exactly as sent and serves its photo as a fresh JPEG of the same picture', async () => {
     const text = "Satır 1 & a=b+c\nİğüşöç 'alıntı'); DROP TABLE paylasim; --";
     const photo = smallJpeg();
     expect(await newPost(AYSE, text, photo)).toEqual({
@@ -147,7 +147,27 @@ describe('writing on the wall', () => {
     });
     expect(top?.imageUrl).toMatch(new RegExp(`^${service.url}/media/duvar/[0-9a-f]{32}\\.jpg$`));
     const served = Buffer.from(await (await fetch(top!.imageUrl)).arrayBuffer());
-    expect(served.toString('base64')).toBe(photo);
+    const picture = jpeg.decode(served);
+    expect([picture.width, picture.height]).toEqual([16, 12]);
+  });
+
+  it('serves none of the bytes a member hid in or after a photo', async () => {
+    const file = Buffer.from(smallJpeg(), 'base64');
+    const comment = Buffer.from('<script>alert("duvar")</script>');
+    const commentSegment = Buffer.concat([Buffer.from([0xff, 0xfe, 0, comment.length + 2]), comment]);
+    // A comment segment after the start-of-image marker, and a whole HTML page after the end.
+    const dressed = Buffer.concat([
+      file.subarray(0, 2),
+      commentSegment,
+      file.subarray(2),
+      Buffer.from('<html><body onload="alert(1)">'),
+    ]);
+    expect((await newPost(MEHMET, 'Gizli baytlar', dressed.toString('base64'))).body.durum).toBe('ok');
+    const [top] = await getWall();
+    const served = Buffer.from(await (await fetch(top!.imageUrl)).arrayBuffer());
+    expect(served.includes('alert')).toBe(false);
+    expect(served.subarray(-2)).toEqual(Buffer.from([0xff, 0xd9]));
+    expect(jpeg.decode(served).width).toBe(16);
   });
 
   it('a post without a photo has "yok" as its photo', async () => {
@@ -253,6 +273,20 @@ describe('who may write', () => {
 
 describe('bad input', () => {
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64');
+  const jpegFile = () => Buffer.from(smallJpeg(), 'base64');
+  const junkAfterStart = Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+    Buffer.from('<svg onload=alert(1)>'),
+  ]).toString('base64');
+  const cutShort = jpegFile().subarray(0, 300).toString('base64');
+  /** A real JPEG whose frame header claims another size: refused before a pixel is decoded. */
+  const sized = (width: number, height: number) => {
+    const file = jpegFile();
+    const frame = file.indexOf(Buffer.from([0xff, 0xc0]));
+    file.writeUInt16BE(height, frame + 5);
+    file.writeUInt16BE(width, frame + 7);
+    return file.toString('base64');
+  };
   const huge = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(MAX_PHOTO_BYTES)]).toString(
     'base64',
   );
@@ -269,6 +303,31 @@ describe('bad input', () => {
       'Fotoğraf okunamadı. Lütfen başka bir fotoğraf seçiniz',
     ],
     ['a photo that is too large', 'Resim', huge, 'Fotoğraf en fazla 2 MB olabilir'],
+    [
+      'a JPEG start followed by other bytes',
+      'Resim',
+      junkAfterStart,
+      'Fotoğraf okunamadı. Lütfen başka bir fotoğraf seçiniz',
+    ],
+    ['a JPEG cut short', 'Resim', cutShort, 'Fotoğraf okunamadı. Lütfen başka bir fotoğraf seçiniz'],
+    [
+      'a picture of 20,000 × 20,000 pixels',
+      'Resim',
+      sized(20_000, 20_000),
+      'Fotoğrafın kenarları en fazla 4096 piksel olabilir',
+    ],
+    [
+      'a picture 4,097 pixels wide',
+      'Resim',
+      sized(4097, 8),
+      'Fotoğrafın kenarları en fazla 4096 piksel olabilir',
+    ],
+    [
+      'a picture 4,097 pixels high',
+      'Resim',
+      sized(8, 4097),
+      'Fotoğrafın kenarları en fazla 4096 piksel olabilir',
+    ],
   ])('a post with %s is refused, and nothing is written', async (_, text, photo, sonuc) => {
     const before = counts();
     expect((await newPost(AYSE, text, photo)).body).toEqual({ durum: 'hata', sonuc });

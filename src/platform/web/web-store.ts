@@ -36,7 +36,7 @@ export class WebStore implements StorePort {
   }
 
   remove(key: StoreKey): Promise<void> {
-    this.oncedenSirasi.delete(key);
+    this.aheadIndex.delete(key);
     return del(key, this.db);
   }
 

@@ -1,0 +1,82 @@
+import jpeg from 'jpeg-js';
+
+/** Largest photo accepted, as a JPEG file; the guide sends at most 1000 × 1000 pixels. */
+export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
+/** Largest side of a photo in pixels; also bounds the memory a decode may take. */
+export const MAX_PHOTO_SIDE = 4096;
+/** Quality of the copy that is stored and served. */
+const STORED_QUALITY = 85;
+// The decoder's component planes and the RGBA pixels take about 22 bytes a pixel at full colour
+// resolution: enough for the largest side, and nothing a hostile header can talk it into beyond.
+const DECODE_MEMORY_MB = Math.ceil((MAX_PHOTO_SIDE * MAX_PHOTO_SIDE * 24) / 1024 / 1024);
+
+export type PhotoRefusal = 'bozuk' | 'jpegDegil' | 'buyuk' | 'boyutBuyuk';
+
+const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/**
+ * A member's photo, from the Base64 text of its JPEG file, as the JPEG file to store: decoded
+ * whole and encoded again, so only pixels the decoder understood are ever served, never bytes a
+ * member chose (markup, scripts or other files dressed up as a JPEG, metadata with a location).
+ */
+export function storedPhoto(text: string): Buffer | { refused: PhotoRefusal } {
+  if (!base64.test(text)) return { refused: 'bozuk' };
+  if ((text.length / 4) * 3 > MAX_PHOTO_BYTES + 2) return { refused: 'buyuk' };
+  const file = Buffer.from(text, 'base64');
+  if (file.length > MAX_PHOTO_BYTES) return { refused: 'buyuk' };
+  // Every JPEG file starts with a start-of-image marker followed by another marker.
+  if (file.length < 4 || file[0] !== 0xff || file[1] !== 0xd8 || file[2] !== 0xff)
+    return { refused: 'jpegDegil' };
+  const side = frameSize(file);
+  if (side === undefined) return { refused: 'bozuk' };
+  if (side.width > MAX_PHOTO_SIDE || side.height > MAX_PHOTO_SIDE) return { refused: 'boyutBuyuk' };
+  let pixels: jpeg.UintArrRet;
+  try {
+    pixels = jpeg.decode(file, {
+      useTArray: true,
+      tolerantDecoding: false,
+      maxResolutionInMP: (MAX_PHOTO_SIDE * MAX_PHOTO_SIDE) / 1e6,
+      maxMemoryUsageInMB: DECODE_MEMORY_MB,
+    });
+  } catch {
+    return { refused: 'bozuk' };
+  }
+  if (pixels.width === 0 || pixels.height === 0) return { refused: 'bozuk' };
+  // Only the pixels: the decoder hands back the file's comments and metadata too, and the encoder
+  // would write them out again.
+  const { data, width, height } = pixels;
+  return jpeg.encode({ data, width, height }, STORED_QUALITY).data;
+}
+
+/**
+ * The width and height in the file's frame header, read before any pixel is decoded, so an
+ * oversized picture costs nothing; undefined when the file has no frame header.
+ */
+function frameSize(file: Buffer): { width: number; height: number } | undefined {
+  let at = 2;
+  while (at + 4 <= file.length) {
+    if (file[at] !== 0xff) return undefined;
+    const marker = file[at + 1]!;
+    // Fill bytes and markers without a length.
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += 2;
+      continue;
+    }
+    const length = file.readUInt16BE(at + 2);
+    if (length < 2) return undefined;
+    // Start of frame: baseline, extended, progressive, lossless and the arithmetic variants.
+    const sof = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (sof) {
+      if (at + 9 > file.length) return undefined;
+      return { height: file.readUInt16BE(at + 5), width: file.readUInt16BE(at + 7) };
+    }
+    // Pixels come only after a frame header: a scan before one is not a picture.
+    if (marker === 0xda || marker === 0xd9) return undefined;
+    at += 2 + length;
+  }
+  return undefined;
+}

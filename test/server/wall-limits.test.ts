@@ -1,0 +1,222 @@
+// What one member can do to the wall: how often and how much they may write, a post sent twice,
+// and a write without a session, which is refused before its body is read.
+import { request as httpRequest } from 'node:http';
+import jpeg from 'jpeg-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Db, openDatabase } from '../../server/db.ts';
+import { sessionTokens } from '../../server/sessions.ts';
+import { type StandIn, startStandIn } from '../support/server.ts';
+
+const LIMITS = { postsPerMinute: 3, repliesPerMinute: 2, storedBytesPerMember: 60_000 };
+const FORM = 'application/x-www-form-urlencoded';
+
+let service: StandIn;
+let db: Db;
+/** Members of the event made for this file, each with a session and no post yet. */
+let members: { id: number; token: string }[];
+let nextMember = 0;
+/** A member nobody else in this file writes as, so that each case counts only its own writes. */
+const freshMember = () => members[nextMember++]!;
+
+beforeAll(async () => {
+  service = await startStandIn({ seedSessions: 10, wallLimits: LIMITS });
+  db = openDatabase(service.dbPath);
+  const sessions = sessionTokens(db);
+  const insert = db
+    .prepare(
+      "INSERT INTO uye (etkinlik_id, email, ad_soyad, parola_ozet) VALUES (5, ?, ?, '!') RETURNING uye_id",
+    )
+    .pluck();
+  members = Array.from({ length: 30 }, (_, n) => {
+    const id = insert.get(`uye${n}@sinir.example`, `Üye ${n}`) as number;
+    return { id, token: sessions.issueToken(id) };
+  });
+});
+
+afterAll(async () => {
+  db.close();
+  await service.close();
+});
+
+async function write(
+  path: string,
+  member: { id: number; token: string },
+  fields: [string, string | number][],
+  headers: Record<string, string> = {},
+) {
+  const response = await fetch(`${service.url}/api/sosyalduvar${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': FORM, Authorization: `Bearer ${member.token}`, ...headers },
+    body: new URLSearchParams([
+      ['KullaniciId', String(member.id)],
+      ...fields.map(([k, v]) => [k, String(v)]),
+    ]),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+const post = (member: { id: number; token: string }, Mesaj: string, Resim = '', headers = {}) =>
+  write(
+    '',
+    member,
+    [
+      ['EtkinlikId', 5],
+      ['Mesaj', Mesaj],
+      ['Resim', Resim],
+    ],
+    headers,
+  );
+
+const postsOf = (memberId: number) =>
+  db.prepare('SELECT metin FROM paylasim WHERE uye_id = ? ORDER BY paylasim_id').pluck().all(memberId);
+
+const anyPost = () => db.prepare('SELECT max(paylasim_id) FROM paylasim').pluck().get() as number;
+
+const refused = (sonuc: string) => ({ status: 200, body: { durum: 'hata', sonuc } });
+const COK_SIK = 'Çok sık paylaşım yapıyorsunuz. Lütfen biraz sonra tekrar deneyiniz.';
+
+describe('how often a member may write', () => {
+  it('takes the posts of a minute up to the limit, then refuses; other members still post', async () => {
+    const eager = freshMember();
+    for (const n of [1, 2, 3]) expect((await post(eager, `Paylaşım ${n}`)).body.durum).toBe('ok');
+    expect(await post(eager, 'Paylaşım 4')).toEqual(refused(COK_SIK));
+    expect(postsOf(eager.id)).toEqual(['Paylaşım 1', 'Paylaşım 2', 'Paylaşım 3']);
+
+    const other = freshMember();
+    expect((await post(other, 'Ben de buradayım')).body.durum).toBe('ok');
+  });
+
+  it('counts only the last minute', async () => {
+    const member = freshMember();
+    for (const n of [1, 2, 3]) await post(member, `Eski ${n}`);
+    db.prepare('UPDATE paylasim SET zaman = zaman - 61000 WHERE uye_id = ?').run(member.id);
+    expect((await post(member, 'Yeni')).body.durum).toBe('ok');
+  });
+
+  it('refuses replies past their own limit', async () => {
+    const member = freshMember();
+    const reply = (Yorum: string) =>
+      write('/YorumEkle', member, [
+        ['PaylasimId', anyPost()],
+        ['Yorum', Yorum],
+      ]);
+    for (const n of [1, 2]) expect((await reply(`Yanıt ${n}`)).body.durum).toBe('ok');
+    expect(await reply('Yanıt 3')).toEqual(
+      refused('Çok sık yanıt yazıyorsunuz. Lütfen biraz sonra tekrar deneyiniz.'),
+    );
+  });
+});
+
+describe('how much a member may keep on the wall', () => {
+  it('refuses a post that would take the member over the quota', async () => {
+    const member = freshMember();
+    const photo = jpeg.encode(
+      {
+        data: Buffer.from(Array.from({ length: 120 * 100 * 4 }, (_, i) => (i * 7919) % 251)),
+        width: 120,
+        height: 100,
+      },
+      90,
+    ).data;
+    const answers: unknown[] = [];
+    for (let n = 0; n < 4; n++) {
+      answers.push((await post(member, `Fotoğraf ${n}`, photo.toString('base64'))).body.sonuc);
+      // Out of the rate limit's minute: only the quota may refuse.
+      db.prepare('UPDATE paylasim SET zaman = zaman - 61000 WHERE uye_id = ?').run(member.id);
+    }
+    const stored = db
+      .prepare(
+        'SELECT sum(length(f.veri)) FROM paylasim p JOIN duvar_fotografi f USING (fotograf_id) WHERE p.uye_id = ?',
+      )
+      .pluck()
+      .get(member.id) as number;
+    expect(stored).toBeLessThanOrEqual(LIMITS.storedBytesPerMember);
+    expect(answers).toContain('Sosyal duvardaki paylaşım alanınız doldu. Yeni paylaşım eklenemiyor.');
+    expect(answers[0]).toBe('Paylaşımınız eklendi');
+  });
+});
+
+describe('a post sent again with its key', () => {
+  const key = () => crypto.randomUUID();
+
+  it('is kept once and answered as the first time', async () => {
+    const member = freshMember();
+    const headers = { 'Idempotency-Key': key() };
+    const first = await post(member, 'Bir kez', '', headers);
+    expect(first.body).toEqual({ durum: 'ok', sonuc: 'Paylaşımınız eklendi' });
+    expect(await post(member, 'Bir kez', '', headers)).toEqual(first);
+    expect(postsOf(member.id)).toEqual(['Bir kez']);
+  });
+
+  it.each([
+    ['without a key', () => ({})],
+    ['with a new key each time', () => ({ 'Idempotency-Key': key() })],
+  ])('%s is a new post each time', async (_, headers) => {
+    const member = freshMember();
+    await post(member, 'İki kez', '', headers());
+    await post(member, 'İki kez', '', headers());
+    expect(postsOf(member.id)).toEqual(['İki kez', 'İki kez']);
+  });
+
+  it("is one member's own: another member's same key is another post", async () => {
+    const headers = { 'Idempotency-Key': key() };
+    const [a, b] = [freshMember(), freshMember()];
+    await post(a, 'A', '', headers);
+    await post(b, 'B', '', headers);
+    expect([postsOf(a.id), postsOf(b.id)]).toEqual([['A'], ['B']]);
+  });
+
+  it('after a refusal is tried afresh', async () => {
+    const member = freshMember();
+    const headers = { 'Idempotency-Key': key() };
+    expect((await post(member, '', '', headers)).body.durum).toBe('hata');
+    expect((await post(member, 'Şimdi yazdım', '', headers)).body.durum).toBe('ok');
+    expect(postsOf(member.id)).toEqual(['Şimdi yazdım']);
+  });
+
+  it.each(['', 'anahtar', `${'a'.repeat(36)}`, "1' OR '1'='1"])(
+    'with the key %j gets a JSON error',
+    async (k) => {
+      const member = freshMember();
+      const reply = await post(member, 'Anahtar', '', { 'Idempotency-Key': k });
+      expect(reply.status).toBe(400);
+      expect(typeof reply.body.error).toBe('string');
+      expect(postsOf(member.id)).toEqual([]);
+    },
+  );
+});
+
+describe('a write without a session', () => {
+  it.each(['', '/YorumEkle', '/BegeniEkle'])(
+    'to %j is answered before its body arrives, and the connection is closed',
+    async (path) => {
+      // Headers announce 4 MB, only a first few bytes follow: a reply can only come from the headers.
+      const answer = await new Promise<{ status: number; connection?: string; body: string }>(
+        (resolve, reject) => {
+          const request = httpRequest(`${service.url}/api/sosyalduvar${path}`, {
+            method: 'POST',
+            headers: { 'Content-Type': FORM, 'Content-Length': String(4 * 1024 * 1024 - 1) },
+          });
+          request.on('error', reject);
+          request.on('response', (response) => {
+            let body = '';
+            response.on('data', (chunk: Buffer) => {
+              body += chunk.toString();
+            });
+            response.on('end', () => {
+              request.destroy();
+              resolve({ status: response.statusCode!, connection: response.headers.connection, body });
+            });
+          });
+          request.write('KullaniciId=5001&Mesaj=');
+        },
+      );
+      expect(answer.status).toBe(200);
+      expect(answer.connection).toBe('close');
+      expect(JSON.parse(answer.body)).toEqual({
+        durum: 'hata',
+        sonuc: 'Oturumunuz doğrulanamadı. Lütfen üye girişini yeniden yapınız.',
+      });
+    },
+  );
+});
