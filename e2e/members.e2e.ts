@@ -120,6 +120,82 @@ describe('member login', () => {
   });
 });
 
+/** The names kept in the credential vault. */
+const vaultNames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('kimlik-kasasi');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('kayitlar').objectStore('kayitlar').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+        };
+      }),
+  );
+
+describe('a member signed in on this phone', () => {
+  it('sees it at the next start, goes on without the password, and signs out with "Çıkış Yap"', async () => {
+    switches(true, false);
+    const { page, context, problems } = await openPhone(guide.browser);
+    await page.goto(guide.url);
+    await waitForScreen(page, 'LoginPage');
+    await logIn(page, AYSE.email, AYSE.parola);
+    await waitForScreen(page, 'HomePage');
+    expect(await vaultNames(page)).not.toContain('parola');
+
+    await page.reload();
+    await waitForScreen(page, 'LoginPage');
+    const login = screen(page, 'LoginPage');
+    await expect
+      .poll(() => login.locator('.oturum-bilgisi').textContent())
+      .toBe(`Giriş yapıldı: ${AYSE.email}`);
+    await page.screenshot({ path: 'shots/login-signed-in.png' });
+    await login.getByRole('button', { name: 'Devam Et' }).click();
+    await waitForScreen(page, 'HomePage');
+
+    await page.reload();
+    await waitForScreen(page, 'LoginPage');
+    const logout = page.waitForRequest((r) => r.url().endsWith('/api/logout'));
+    await screen(page, 'LoginPage').getByRole('button', { name: 'Çıkış Yap' }).click();
+    expect((await logout).headers().authorization).toMatch(/^Bearer [A-Za-z0-9_-]{43}$/);
+    const form = screen(page, 'LoginPage');
+    await expect.poll(() => form.locator('input[name="email"]').inputValue()).toBe(AYSE.email);
+    expect(await form.locator('input[name="parola"]').inputValue()).toBe('');
+    await noSpinner(page);
+    await expect.poll(() => vaultNames(page)).not.toContain('token');
+    const stored = await readStore(page);
+    expect([stored.email, stored.kullaniciId]).toEqual([AYSE.email, undefined]);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('on a phone where an earlier version kept the password, it is deleted at the next start', async () => {
+    switches(false, false);
+    const { page, context } = await openPhone(guide.browser);
+    await page.goto(guide.url);
+    await waitForScreen(page, 'HomePage');
+    // What the earlier version wrote: a sealed password beside the key.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('kimlik-kasasi');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('kayitlar', 'readwrite');
+            tx.objectStore('kayitlar').put({ iv: new Uint8Array(12), data: new ArrayBuffer(24) }, 'parola');
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+    );
+    expect(await vaultNames(page)).toContain('parola');
+    await page.reload();
+    await waitForScreen(page, 'HomePage');
+    await expect.poll(() => vaultNames(page)).not.toContain('parola');
+    await context.close();
+  });
+});
+
 describe('advertisements', () => {
   it('a carousel of the slides with page dots; swiping shows the next one', async () => {
     switches(false, true);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../server/db.ts';
 import { memberQueries } from '../server/queries/members.ts';
+import { signIn } from '../test/support/members.ts';
 import {
   closeAlert,
   noSpinner,
@@ -57,20 +58,26 @@ async function choose(page: Page, button: string, file: { name: string; mimeType
   return chooser;
 }
 
+/** Logs the member in on a new phone and opens the wall. */
+async function wallOfMember() {
+  const phone = await openPhone(guide.browser);
+  const { page } = phone;
+  const waits = await watchWaitIndicators(page);
+  await page.goto(guide.url);
+  await waitForScreen(page, 'LoginPage');
+  await page.getByPlaceholder('Email').fill(EMAIL);
+  await page.getByPlaceholder('Parola').fill(PAROLA);
+  await page.getByText('Giriş Yap').click();
+  await waitForScreen(page, 'HomePage');
+  await screen(page, 'HomePage').getByText('Sosyal Duvar').click();
+  await waitForScreen(page, 'SosyalDuvarPage');
+  await noSpinner(page);
+  return { ...phone, waits, wall: screen(page, 'SosyalDuvarPage') };
+}
+
 describe('social wall in the browser', () => {
   it('a member logs in, posts a photo, likes and replies to the post', async () => {
-    const { page, problems } = await openPhone(guide.browser);
-    const waits = await watchWaitIndicators(page);
-    await page.goto(guide.url);
-    await waitForScreen(page, 'LoginPage');
-    await page.getByPlaceholder('Email').fill(EMAIL);
-    await page.getByPlaceholder('Parola').fill(PAROLA);
-    await page.getByText('Giriş Yap').click();
-    await waitForScreen(page, 'HomePage');
-    await screen(page, 'HomePage').getByText('Sosyal Duvar').click();
-    await waitForScreen(page, 'SosyalDuvarPage');
-    await noSpinner(page);
-    const wall = screen(page, 'SosyalDuvarPage');
+    const { page, problems, wall, waits } = await wallOfMember();
     await expect.poll(() => wall.locator('article.paylasim').count()).toBeGreaterThan(5);
     await expect
       .poll(() =>
@@ -130,6 +137,9 @@ describe('social wall in the browser', () => {
     const reply = await posted;
     expect(await reply.json()).toMatchObject({ durum: 'ok' });
     expect(reply.request().headers().authorization).toMatch(/^Bearer [A-Za-z0-9_-]{43}$/);
+    expect(reply.request().headers()['idempotency-key']).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     await noSpinner(page);
 
     const mine = wall.locator('article.paylasim').first();
@@ -152,6 +162,30 @@ describe('social wall in the browser', () => {
     expect(await mine.getByPlaceholder('Yanıt Ekle...').inputValue()).toBe('');
     await mine.scrollIntoViewIfNeeded();
     await shot(page, 'duvar-paylasim');
+    expect(problems).toEqual([]);
+  });
+
+  it('a text with a hidden direction override reads in its real order, each text isolated', async () => {
+    const member = await signIn(guide.service, { email: EMAIL, parola: PAROLA });
+    const posted = await fetch(`${guide.url}/api/sosyalduvar`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        Authorization: `Bearer ${member.token}`,
+      },
+      body: new URLSearchParams({
+        KullaniciId: String(member.kullaniciId),
+        EtkinlikId: '5',
+        Mesaj: 'Sunum dosyası: \u202Egpj.exe\u202C',
+        Resim: '',
+      }),
+    });
+    expect(await posted.json()).toMatchObject({ durum: 'ok' });
+    const { wall, problems } = await wallOfMember();
+    const text = wall.locator('article.paylasim').first().locator('.metin').first();
+    await expect.poll(() => text.textContent()).toBe('Sunum dosyası: gpj.exe');
+    expect(await text.getAttribute('dir')).toBe('auto');
+    expect(await text.evaluate((p) => getComputedStyle(p).unicodeBidi)).toBe('isolate');
     expect(problems).toEqual([]);
   });
 });

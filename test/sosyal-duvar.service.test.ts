@@ -3,6 +3,7 @@ import { BASE, json, makeContext } from './support/doubles.ts';
 
 const WALL = `${BASE}/api/sosyalduvar`;
 const FORM = 'application/x-www-form-urlencoded';
+const KEY = '0f8c2a4e-5b1d-4c3a-9e7f-2d6b8a1c4e90';
 
 function context() {
   const d = makeContext();
@@ -17,27 +18,37 @@ describe('social wall requests', () => {
     [
       'a post without a photo',
       (s) =>
-        s.PostSosyalDuvarMesajEkle({ KullaniciId: 12, EtkinlikId: 5, Mesaj: 'Merhaba dünya', Resim: '' }),
+        s.PostSosyalDuvarMesajEkle(
+          { KullaniciId: 12, EtkinlikId: 5, Mesaj: 'Merhaba dünya', Resim: '' },
+          KEY,
+        ),
       WALL,
       'KullaniciId=12&EtkinlikId=5&Mesaj=Merhaba+d%C3%BCnya&Resim=',
     ],
     [
       'ampersands, equals and plus signs',
-      (s) => s.PostSosyalDuvarMesajEkle({ KullaniciId: 12, EtkinlikId: 5, Mesaj: 'a&b=c+d 100%', Resim: '' }),
+      (s) =>
+        s.PostSosyalDuvarMesajEkle({ KullaniciId: 12, EtkinlikId: 5, Mesaj: 'a&b=c+d 100%', Resim: '' }, KEY),
       WALL,
       'KullaniciId=12&EtkinlikId=5&Mesaj=a%26b%3Dc%2Bd+100%25&Resim=',
     ],
     [
       'Turkish letters and line breaks',
       (s) =>
-        s.PostSosyalDuvarMesajEkle({ KullaniciId: 12, EtkinlikId: 5, Mesaj: 'Işık\nçağ\r\nĞÜŞ', Resim: '' }),
+        s.PostSosyalDuvarMesajEkle(
+          { KullaniciId: 12, EtkinlikId: 5, Mesaj: 'Işık\nçağ\r\nĞÜŞ', Resim: '' },
+          KEY,
+        ),
       WALL,
       'KullaniciId=12&EtkinlikId=5&Mesaj=I%C5%9F%C4%B1k%0A%C3%A7a%C4%9F%0D%0A%C4%9E%C3%9C%C5%9E&Resim=',
     ],
     [
       'a Base64 photo',
       (s) =>
-        s.PostSosyalDuvarMesajEkle({ KullaniciId: 12, EtkinlikId: 5, Mesaj: '*-._~', Resim: '/9j/4A+Q==' }),
+        s.PostSosyalDuvarMesajEkle(
+          { KullaniciId: 12, EtkinlikId: 5, Mesaj: '*-._~', Resim: '/9j/4A+Q==' },
+          KEY,
+        ),
       WALL,
       'KullaniciId=12&EtkinlikId=5&Mesaj=*-._%7E&Resim=%2F9j%2F4A%2BQ%3D%3D',
     ],
@@ -57,7 +68,10 @@ describe('social wall requests', () => {
   ])('%s', async (_, send, url, body) => {
     const { service, http } = context();
     await expect(send(service)).resolves.toEqual({ durum: 'ok', sonuc: '' });
-    expect(http.requests).toEqual([{ method: 'POST', url, body, headers: { 'Content-Type': FORM } }]);
+    // Only a new post carries a key, the one the caller gave.
+    const headers =
+      url === WALL ? { 'Content-Type': FORM, 'Idempotency-Key': KEY } : { 'Content-Type': FORM };
+    expect(http.requests).toEqual([{ method: 'POST', url, body, headers }]);
   });
 
   it('writes carry the session token of the last login', async () => {
@@ -74,7 +88,7 @@ describe('social wall requests', () => {
     const { service, http } = context();
     http.on(WALL, json({ durum: 'hata', sonuc: 'Fotoğraf çok büyük' }));
     await expect(
-      service.PostSosyalDuvarMesajEkle({ KullaniciId: 1, EtkinlikId: 5, Mesaj: 'x', Resim: '' }),
+      service.PostSosyalDuvarMesajEkle({ KullaniciId: 1, EtkinlikId: 5, Mesaj: 'x', Resim: '' }, KEY),
     ).resolves.toEqual({ durum: 'hata', sonuc: 'Fotoğraf çok büyük' });
   });
 

@@ -343,6 +343,54 @@ describe('social wall: new posts', () => {
     expect([page.gonderiliyor, loading.open()]).toEqual([false, []]);
   });
 
+  describe('the key that names a post', () => {
+    const keys = (posted: () => { headers: Record<string, string> }[]) =>
+      posted().map((r) => r.headers['Idempotency-Key']);
+
+    it('is a UUID, and the same when a post that got no answer is sent again unchanged', async () => {
+      const { page, http, posted } = await openWall((d) => d.http.on(WALL, new Error('Zaman aşımı')));
+      page.txtYazi = 'Merhaba';
+      await page.MesajEkle();
+      http.on(WALL, ok);
+      await page.MesajEkle();
+      const [first, again] = keys(posted);
+      expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(again).toBe(first);
+    });
+
+    it.each([
+      [
+        'the text changed',
+        async (page: SosyalDuvarPage) => {
+          page.txtYazi = 'Merhaba!';
+        },
+      ],
+      ['a photo chosen', (page: SosyalDuvarPage) => page.openCamera()],
+    ])('is new once %s after a failure', async (_, change) => {
+      const { page, http, posted } = await openWall((d) => {
+        d.http.on(WALL, new Error('Zaman aşımı'));
+        d.camera.photo = 'S0FNRVJB';
+      });
+      page.txtYazi = 'Merhaba';
+      await page.MesajEkle();
+      await change(page);
+      http.on(WALL, ok);
+      await page.MesajEkle();
+      const [first, second] = keys(posted);
+      expect(second).not.toBe(first);
+    });
+
+    it('is new for the next post after an accepted one, even with the same text', async () => {
+      const { page, posted } = await openWall();
+      page.txtYazi = 'Aynı';
+      await page.MesajEkle();
+      page.txtYazi = 'Aynı';
+      await page.MesajEkle();
+      const [first, second] = keys(posted);
+      expect(second).not.toBe(first);
+    });
+  });
+
   it('a library photo that can no longer be read closes the indicator and sends nothing', async () => {
     const { page, alert, loading, posted } = await openWall((d) => (d.camera.library = 'blob:gone'));
     await page.openGallery();

@@ -163,6 +163,31 @@ describe('start-up synchronisation', () => {
   });
 
   it.each([
+    [
+      "the browser's own quota failure, without a message",
+      new DOMException('', 'QuotaExceededError'),
+      'cihazda yer kalmadı',
+    ],
+    ['a transaction aborted without an error', null, 'kayıt yarıda kesildi'],
+    [
+      'another failure in English',
+      new DOMException('Internal error.', 'UnknownError'),
+      'cihazın depolama alanı kaydı kabul etmedi',
+    ],
+  ])('a store refusing the writes with %s says why in Turkish', async (_, failure, why) => {
+    const { alert, log } = await start((d) => {
+      d.store.setAll = () => Promise.reject(failure);
+    });
+    expect(alert.alerts).toEqual([
+      {
+        baslik: 'Hata Oluştu =>',
+        icerik: `Veriler cihaza kaydedilemedi (${why}). Lütfen cihazınızda yer açıp uygulamayı yeniden açınız.`,
+      },
+    ]);
+    expect(log.errors).toEqual(['Veriler cihaza kaydedilemedi']);
+  });
+
+  it.each([
     ['with its error', json({ error: 'Bakımdayız' }, 503, 'Service Unavailable'), 'Bakımdayız.'],
     ['without one', json({}, 500, 'Internal Server Error'), 'Sunucuda bir hata oluştu.'],
     [

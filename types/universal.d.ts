@@ -19,3 +19,4 @@ declare function setTimeout(handler: () => void, ms?: number): number;
 declare function clearTimeout(id: number | undefined): void;
 declare function queueMicrotask(callback: () => void): void;
 declare function structuredClone<T>(value: T): T;
+declare const crypto: { getRandomValues<T extends Uint8Array>(array: T): T };

@@ -36,13 +36,21 @@ export class SosyalDuvarService {
     ]);
   }
 
-  PostSosyalDuvarMesajEkle(model: SosyaDuvarMesajGelenModel): Promise<unknown> {
-    return this.yaz('', [
-      ['KullaniciId', model.KullaniciId],
-      ['EtkinlikId', model.EtkinlikId],
-      ['Mesaj', model.Mesaj],
-      ['Resim', model.Resim],
-    ]);
+  /**
+   * A new post. `anahtar` names this post: sent again with the same key after its reply was
+   * lost, the service keeps it once.
+   */
+  PostSosyalDuvarMesajEkle(model: SosyaDuvarMesajGelenModel, anahtar: string): Promise<unknown> {
+    return this.yaz(
+      '',
+      [
+        ['KullaniciId', model.KullaniciId],
+        ['EtkinlikId', model.EtkinlikId],
+        ['Mesaj', model.Mesaj],
+        ['Resim', model.Resim],
+      ],
+      { 'Idempotency-Key': anahtar },
+    );
   }
 
   PostSosyalDuvarBegeniEkle(model: SosyalDuvarBegeniEkleGelenModel): Promise<unknown> {
@@ -52,8 +60,8 @@ export class SosyalDuvarService {
     ]);
   }
 
-  private async yaz(path: string, fields: FormFields): Promise<unknown> {
-    const headers = await uyeOturumuBasligi(this.credentials);
+  private async yaz(path: string, fields: FormFields, ek: Record<string, string> = {}): Promise<unknown> {
+    const headers = { ...(await uyeOturumuBasligi(this.credentials)), ...ek };
     return postForm(this.http, this.config.sosyalDuvarUrl + path, fields, headers);
   }
 }

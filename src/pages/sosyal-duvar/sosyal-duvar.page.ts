@@ -1,3 +1,4 @@
+import { yeniAnahtar } from '../../base/anahtar.ts';
 import { ayniDeger } from '../../base/deger.ts';
 import { sosyalDuvarMesajlari, sosyalDuvarSonucu } from '../../Entity/read/SosyalDuvarMesaj.ts';
 import type { SosyalDuvarMesaj } from '../../Entity/SosyalDuvarMesaj.ts';
@@ -58,6 +59,12 @@ export class SosyalDuvarPage implements Page {
   /** The wall has been received at least once. */
   yuklendi = false;
   yuklemeHatasi = '';
+
+  /**
+   * The key of the post being written, with what it was made for: a post tried again unchanged
+   * after a failure carries the same key, so the service keeps it once even if the first went through.
+   */
+  private gonderi: { icerik: string; anahtar: string } | undefined;
 
   /** The opening: until it is over, the member id is not known yet. */
   private acilis: Promise<void> = Promise.resolve();
@@ -224,12 +231,10 @@ export class SosyalDuvarPage implements Page {
       return;
     }
     try {
-      cevap = await this.ctx.sosyalDuvarService.PostSosyalDuvarMesajEkle({
-        KullaniciId,
-        EtkinlikId: this.ctx.config.etkinlikId,
-        Mesaj: this.txtYazi,
-        Resim,
-      });
+      cevap = await this.ctx.sosyalDuvarService.PostSosyalDuvarMesajEkle(
+        { KullaniciId, EtkinlikId: this.ctx.config.etkinlikId, Mesaj: this.txtYazi, Resim },
+        this.gonderiAnahtari(),
+      );
     } catch (failure) {
       this.ctx.log.warn('Paylaşım gönderilemedi', failure);
       this.showAlert('', GONDERILEMEDI);
@@ -242,9 +247,17 @@ export class SosyalDuvarPage implements Page {
       this.showAlert('', sonuc.sonuc || PAYLASIM_HATASI);
       return;
     }
+    this.gonderi = undefined;
     this.txtYazi = '';
     this.resmiKaldir();
     await this.getMesajlar();
+  }
+
+  /** The same key while the post is unchanged; a new one once its text or photo is another. */
+  private gonderiAnahtari(): string {
+    const icerik = JSON.stringify([this.txtYazi, this.resimSecildimi ? this.imageSrc : '']);
+    if (this.gonderi?.icerik !== icerik) this.gonderi = { icerik, anahtar: yeniAnahtar() };
+    return this.gonderi.anahtar;
   }
 
   /** The photo field of a new post: a library photo is re-encoded now, a camera photo is sent as taken. */

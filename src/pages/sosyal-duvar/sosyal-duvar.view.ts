@@ -3,12 +3,15 @@ import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { SosyalDuvarYanit } from '../../Entity/SosyalDuvarMesaj.ts';
+import { yonIsaretsiz } from '../pipe/yon-isaretsiz.ts';
 import { fotograf } from '../shared/fotograf.view.ts';
 import { header } from '../shared/header.view.ts';
 import type { Paylasim, SosyalDuvarPage } from './sosyal-duvar.page.ts';
 import './sosyal-duvar.css';
 
-// Member texts are bound as text only: whatever a member types never becomes markup.
+// Member texts are bound as text only: whatever a member types never becomes markup. Each is shown
+// isolated in its own direction (dir="auto"), without the characters that reorder letters, so a
+// right-to-left name or a hidden override cannot turn the text around it, or itself, backwards.
 
 const deger = (event: Event) => (event.currentTarget as HTMLInputElement | HTMLTextAreaElement).value;
 
@@ -54,12 +57,12 @@ const yeniPaylasim = (page: SosyalDuvarPage) => html`<section class="duvar-kart 
 const yazarBasligi = (kisi: { resim: string; adSoyad: string; tarih: string }, className: string) =>
   html`<header class=${className}>
     ${fotograf(kisi.resim, 'duvar-avatar')}
-    <div><strong>${kisi.adSoyad}</strong><time>${kisi.tarih}</time></div>
+    <div><strong dir="auto">${yonIsaretsiz(kisi.adSoyad)}</strong><time dir="auto">${yonIsaretsiz(kisi.tarih)}</time></div>
   </header>`;
 
 const yanit = (y: SosyalDuvarYanit) => html`<article class="yanit">
   ${yazarBasligi(y, 'yazar kucuk')}
-  <p class="metin">${y.yorum}</p>
+  <p class="metin" dir="auto">${yonIsaretsiz(y.yorum)}</p>
 </article>`;
 
 const paylasimKarti = (page: SosyalDuvarPage, m: Paylasim) => html`<article
@@ -67,7 +70,7 @@ const paylasimKarti = (page: SosyalDuvarPage, m: Paylasim) => html`<article
   data-paylasim=${m.paylasimId}
 >
   ${yazarBasligi(m, 'yazar')}
-  <p class="metin">${m.paylasim}</p>
+  <p class="metin" dir="auto">${yonIsaretsiz(m.paylasim)}</p>
   ${
     m.resimVarmi
       ? html`<img class="paylasim-resmi" src=${m.imageUrl} alt="" loading="lazy" decoding="async" @error=${gizle} />`

@@ -113,9 +113,10 @@ export class UpdatePage implements Page {
       ]);
     } catch (failure) {
       bekle.dismiss();
+      this.ctx.log.error('Veriler cihaza kaydedilemedi', failure);
       this.showAlert(
         'Hata Oluştu =>',
-        `Veriler cihaza kaydedilemedi (${hataMetni(failure)}). Lütfen cihazınızda yer açıp uygulamayı yeniden açınız.`,
+        `Veriler cihaza kaydedilemedi (${kayitHatasi(failure)}). Lütfen cihazınızda yer açıp uygulamayı yeniden açınız.`,
       );
       return this.indirilemedi();
     }
@@ -220,4 +221,17 @@ function cumleOlarak(failure: unknown): string {
 
 function programVersiyonu(kayit: unknown): unknown {
   return kayitMi(kayit) ? kayit.programVersiyon : undefined;
+}
+
+/**
+ * Why the store refused the writes, in Turkish. The browser names its storage failures but often
+ * gives no message (a full disk comes as "QuotaExceededError" with none), or one in English, which
+ * goes to the log instead.
+ */
+function kayitHatasi(failure: unknown): string {
+  const name = kayitMi(failure) ? failure.name : undefined;
+  if (name === 'QuotaExceededError') return 'cihazda yer kalmadı';
+  // An aborted transaction without an error of its own, as a failing disk ends it.
+  if (name === 'AbortError' || failure == null) return 'kayıt yarıda kesildi';
+  return 'cihazın depolama alanı kaydı kabul etmedi';
 }
