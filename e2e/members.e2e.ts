@@ -150,6 +150,7 @@ describe('a member signed in on this phone', () => {
     await expect
       .poll(() => login.locator('.oturum-bilgisi').textContent())
       .toBe(`Giriş yapıldı: ${AYSE.email}`);
+    await noSpinner(page);
     await page.screenshot({ path: 'shots/login-signed-in.png' });
     await login.getByRole('button', { name: 'Devam Et' }).click();
     await waitForScreen(page, 'HomePage');

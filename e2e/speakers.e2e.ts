@@ -222,4 +222,40 @@ describe('speakers in the browser', () => {
     expect(await cv.evaluate(kalintilar, ADRES_ALANLARI)).toEqual([]);
     await context.close();
   });
+
+  it("a CV that lays itself over the screen stays in its box: the speaker's sessions can still be tapped", async () => {
+    const { page, context, problems } = await openPhone(guide.browser);
+    const overlay =
+      '<div class="ortu" style="position:fixed;inset:0;z-index:2147483647;background:rgba(255,0,0,.4)">Örtü</div>';
+    await page.route('**/api/konusmacilar/5', async (route) => {
+      const speakers = (await (await route.fetch()).json()) as Konusmaci[];
+      for (const speaker of speakers) speaker.cv = `<p>Özgeçmiş</p>${overlay}`;
+      await route.fulfill({ json: speakers });
+    });
+    await openSpeakers(page);
+    const stored = await readStore(page);
+    const programme = (stored.BilimselProgram as { programModel: Oturum[] }).programModel;
+    const speaker = (stored.konusmacilar as Konusmaci[])
+      .slice(0, 30)
+      .find((k) => sessionsOf(programme, k.konusmaciId).length > 0)!;
+    await search(page, speaker.konusmaciAdSoyad);
+    await rows(page).filter({ hasText: speaker.konusmaciAdSoyad }).first().click();
+    await waitForScreen(page, 'KonusmaciDetayPage');
+    const detail = screen(page, 'KonusmaciDetayPage');
+    // The overlay is there, as fixed as its markup asks.
+    const cover = detail.locator('.konusmaci-cv .ortu');
+    expect(await cover.evaluate((e) => getComputedStyle(e).position)).toBe('fixed');
+    const row = detail.locator('.konusmaci-oturumu').first();
+    await row.scrollIntoViewIfNeeded();
+    const onTop = await row.evaluate((r) => {
+      const box = r.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && r.contains(hit);
+    });
+    expect(onTop).toBe(true);
+    await row.click();
+    await waitForScreen(page, 'KonferanslarPage');
+    expect(problems).toEqual([]);
+    await context.close();
+  });
 });
