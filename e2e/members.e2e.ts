@@ -41,6 +41,17 @@ async function logIn(page: Page, email: string, parola: string) {
   await login.getByRole('button', { name: 'Giriş Yap' }).click();
 }
 
+/** A new phone on which the member logged in, standing on the home screen. */
+async function signedInAtHome() {
+  switches(true, false);
+  const phone = await openPhone(guide.browser);
+  await phone.page.goto(guide.url);
+  await waitForScreen(phone.page, 'LoginPage');
+  await logIn(phone.page, AYSE.email, AYSE.parola);
+  await waitForScreen(phone.page, 'HomePage');
+  return phone;
+}
+
 describe('member login', () => {
   it('with constant 21 on, start leads to login; a member logs in and lands on the advertisements', async () => {
     switches(true, true);
@@ -136,12 +147,7 @@ const vaultNames = (page: Page) =>
 
 describe('a member signed in on this phone', () => {
   it('sees it at the next start, goes on without the password, and signs out with "Çıkış Yap"', async () => {
-    switches(true, false);
-    const { page, context, problems } = await openPhone(guide.browser);
-    await page.goto(guide.url);
-    await waitForScreen(page, 'LoginPage');
-    await logIn(page, AYSE.email, AYSE.parola);
-    await waitForScreen(page, 'HomePage');
+    const { page, context, problems } = await signedInAtHome();
     expect(await vaultNames(page)).not.toContain('parola');
 
     await page.reload();
@@ -260,12 +266,7 @@ describe('advertisements', () => {
 
 describe('announcements', () => {
   it('a logged-in member reads the personal announcements above the general ones', async () => {
-    switches(true, false);
-    const { page, context, problems } = await openPhone(guide.browser);
-    await page.goto(guide.url);
-    await waitForScreen(page, 'LoginPage');
-    await logIn(page, AYSE.email, AYSE.parola);
-    await waitForScreen(page, 'HomePage');
+    const { page, context, problems } = await signedInAtHome();
     await screen(page, 'HomePage').locator('button.karo', { hasText: 'Duyurular' }).click();
     await waitForScreen(page, 'DuyurularPage');
     await noSpinner(page);

@@ -1,0 +1,28 @@
+// Mutation testing of the modules that guard members and their data: the stand-in's login,
+// sessions, form reading and wall, and the guide's HTML cleaning and favourites. Run with
+// `npm run test:mutation`; it is not part of `npm test` or CI.
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: 'vitest',
+  vitest: { configFile: 'vitest.mutation.config.ts' },
+  mutate: [
+    'server/routes/login.ts',
+    'server/login-attempts.ts',
+    'server/passwords.ts',
+    'server/sessions.ts',
+    'server/form.ts',
+    'server/routes/wall.ts',
+    'server/queries/wall.ts',
+    'server/wall-photo.ts',
+    'src/pages/icerik/sanitize-html.ts',
+    'src/services/favoriler.service.ts',
+  ],
+  coverageAnalysis: 'perTest',
+  // Others use this machine too: two test processes at a time.
+  concurrency: 2,
+  timeoutMS: 20000,
+  reporters: ['clear-text', 'progress-append-only', 'json'],
+  jsonReporter: { fileName: 'reports/mutation/mutation.json' },
+  tempDirName: '.stryker-tmp',
+  cleanTempDir: 'always',
+};

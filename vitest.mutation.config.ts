@@ -1,0 +1,22 @@
+import { defineConfig } from 'vitest/config';
+
+// The tests that guard the modules under mutation testing (`npm run test:mutation`), and only those,
+// so that each mutant is judged in seconds.
+export default defineConfig({
+  test: {
+    include: [
+      'test/server/login.test.ts',
+      'test/server/login-secrets.test.ts',
+      'test/server/sessions.test.ts',
+      'test/server/wall.test.ts',
+      'test/server/wall-limits.test.ts',
+      'test/server/hostile-requests.test.ts',
+      'test/sanitize-html.test.ts',
+      'test/favoriler.test.ts',
+      'test/web-credentials.test.ts',
+    ],
+    environment: 'node',
+    // Reads the server's source, which the mutation run has rewritten with its own wrappers.
+    testNamePattern: /^(?!.*builds no SQL from values)/,
+  },
+});
