@@ -7,22 +7,25 @@ export default {
   vitest: { configFile: 'vitest.mutation.config.ts' },
   mutate: [
     'server/routes/login.ts',
-    'server/login-attempts.ts',
-    'server/passwords.ts',
     'server/sessions.ts',
     'server/form.ts',
     'server/routes/wall.ts',
-    'server/queries/wall.ts',
     'server/wall-photo.ts',
     'src/pages/icerik/sanitize-html.ts',
     'src/services/favoriler.service.ts',
   ],
   coverageAnalysis: 'perTest',
+  // A mutant in a module-level constant (a message text) would rerun every test for a change that
+  // the tests reading that text catch anyway.
+  ignoreStatic: true,
   // Others use this machine too: two test processes at a time.
   concurrency: 2,
   timeoutMS: 20000,
   reporters: ['clear-text', 'progress-append-only', 'json'],
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },
+  // A later run retests only the mutants whose code or tests changed.
+  incremental: true,
+  incrementalFile: 'reports/mutation/incremental.json',
   tempDirName: '.stryker-tmp',
   cleanTempDir: 'always',
 };

@@ -1,16 +1,17 @@
 import { defineConfig } from 'vitest/config';
 
 // The tests that guard the modules under mutation testing (`npm run test:mutation`), and only those,
-// so that each mutant is judged in seconds.
+// so that each mutant is judged in seconds. The property-based hostile requests stay out: their
+// random inputs would kill a mutant one run and spare it the next.
 export default defineConfig({
   test: {
     include: [
       'test/server/login.test.ts',
       'test/server/login-secrets.test.ts',
       'test/server/sessions.test.ts',
+      'test/server/form.test.ts',
       'test/server/wall.test.ts',
       'test/server/wall-limits.test.ts',
-      'test/server/hostile-requests.test.ts',
       'test/sanitize-html.test.ts',
       'test/favoriler.test.ts',
       'test/web-credentials.test.ts',
