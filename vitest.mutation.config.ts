@@ -12,6 +12,7 @@ export default defineConfig({
       'test/server/form.test.ts',
       'test/server/wall.test.ts',
       'test/server/wall-limits.test.ts',
+      'test/server/wall-photo.test.ts',
       'test/sanitize-html.test.ts',
       'test/favoriler.test.ts',
       'test/web-credentials.test.ts',

@@ -134,6 +134,28 @@ describe('how much a member may keep on the wall', () => {
     expect(answers).toContain('Sosyal duvardaki paylaşım alanınız doldu. Yeni paylaşım eklenemiyor.');
     expect(answers[0]).toBe('Paylaşımınız eklendi');
   });
+
+  it('refuses posts and replies once the member has used it all', async () => {
+    const member = freshMember();
+    const photo = db
+      .prepare("INSERT INTO duvar_fotografi (ad, veri) VALUES ('dolu.jpg', ?) RETURNING fotograf_id")
+      .pluck()
+      .get(Buffer.alloc(LIMITS.storedBytesPerMember - 10)) as number;
+    db.prepare(
+      'INSERT INTO paylasim (etkinlik_id, uye_id, metin, fotograf_id, zaman) VALUES (5, ?, ?, ?, 0)',
+    ).run(member.id, 'Eski', photo);
+    const full = refused('Sosyal duvardaki paylaşım alanınız doldu. Yeni paylaşım eklenemiyor.');
+    expect(await post(member, 'Bir kelime daha')).toEqual(full);
+    const reply = await write('/YorumEkle', member, [
+      ['PaylasimId', anyPost()],
+      ['Yorum', 'Bir yanıt daha'],
+    ]);
+    expect(reply).toEqual(full);
+    expect(await post(member, 'abc')).toEqual({
+      status: 200,
+      body: { durum: 'ok', sonuc: 'Paylaşımınız eklendi' },
+    });
+  });
 });
 
 describe('a post sent again with its key', () => {
@@ -145,6 +167,14 @@ describe('a post sent again with its key', () => {
     const first = await post(member, 'Bir kez', '', headers);
     expect(first.body).toEqual({ durum: 'ok', sonuc: 'Paylaşımınız eklendi' });
     expect(await post(member, 'Bir kez', '', headers)).toEqual(first);
+    expect(postsOf(member.id)).toEqual(['Bir kez']);
+  });
+
+  it('is the same key whatever the case of its letters', async () => {
+    const member = freshMember();
+    const k = key();
+    await post(member, 'Bir kez', '', { 'Idempotency-Key': k.toUpperCase() });
+    await post(member, 'Bir kez', '', { 'Idempotency-Key': k });
     expect(postsOf(member.id)).toEqual(['Bir kez']);
   });
 
