@@ -8,7 +8,7 @@ interface Sealed {
 }
 
 /** What earlier versions of the guide kept here and must not stay on the device. */
-const BIRAKILAN = ['parola'];
+const LEFT_BY_EARLIER_VERSIONS = ['parola'];
 
 /**
  * Secrets sealed with AES-GCM under a key that cannot be exported: the key object lives in
@@ -20,17 +20,17 @@ export class WebCredentials implements CredentialStore {
   private readonly vault: UseStore = createStore('kimlik-kasasi', 'kayitlar');
   private key: Promise<CryptoKey> | undefined;
   /** Every start first deletes what older versions left behind. */
-  private readonly temizlendi: Promise<void>;
+  private readonly cleared: Promise<void>;
 
   constructor(log: ErrorLog) {
-    this.temizlendi = Promise.all(BIRAKILAN.map((name) => del(name, this.vault))).then(
+    this.cleared = Promise.all(LEFT_BY_EARLIER_VERSIONS.map((name) => del(name, this.vault))).then(
       () => undefined,
       (failure) => log.warn('Eski kimlik kayıtları silinemedi', failure),
     );
   }
 
   async get(name: CredentialName): Promise<string | undefined> {
-    await this.temizlendi;
+    await this.cleared;
     const sealed = (await get(name, this.vault)) as Sealed | undefined;
     if (!sealed) return undefined;
     const clear = await crypto.subtle.decrypt(
@@ -42,7 +42,7 @@ export class WebCredentials implements CredentialStore {
   }
 
   async set(name: CredentialName, value: string): Promise<void> {
-    await this.temizlendi;
+    await this.cleared;
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
@@ -53,7 +53,7 @@ export class WebCredentials implements CredentialStore {
   }
 
   async remove(name: CredentialName): Promise<void> {
-    await this.temizlendi;
+    await this.cleared;
     await del(name, this.vault);
   }
 
