@@ -1,9 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../../server/db.ts';
+import { sessionTokens } from '../../server/sessions.ts';
 import { type StandIn, startStandIn } from '../support/server.ts';
 
 let service: StandIn;
+// Signed in, so that the wall reads the form at all: a write without a session is refused unread.
+let signedIn: { authorization: string };
 beforeAll(async () => {
   service = await startStandIn({ seedSessions: 20 });
+  const db = openDatabase(service.dbPath);
+  signedIn = { authorization: `Bearer ${sessionTokens(db).issueToken(5001)}` };
+  db.close();
 });
 afterAll(() => service.close());
 
@@ -39,7 +46,12 @@ describe('a refused form names its first faulty field', () => {
     ],
     [['/api/sosyalduvar/BegeniEkle', '__proto__=1&constructor=2'], 'KullaniciId alanı eksik'],
   ])('%j: "%s"', async ([url, payload], error) => {
-    const reply = await service.app.inject({ method: 'POST', url, headers: FORM, payload });
+    const reply = await service.app.inject({
+      method: 'POST',
+      url,
+      headers: { ...FORM, ...signedIn },
+      payload,
+    });
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ error });
   });
@@ -47,7 +59,7 @@ describe('a refused form names its first faulty field', () => {
   it.each(['/api/login', '/api/MobilCihazKayitlar', '/api/sosyalduvar', '/api/sosyalduvar/BegeniEkle'])(
     '%s without a body asks for a form',
     async (url) => {
-      const reply = await service.app.inject({ method: 'POST', url });
+      const reply = await service.app.inject({ method: 'POST', url, headers: signedIn });
       expect(reply.statusCode).toBe(400);
       expect(reply.json()).toEqual({ error: 'Form bekleniyor (application/x-www-form-urlencoded)' });
     },
