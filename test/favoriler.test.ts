@@ -56,6 +56,39 @@ describe('favourites service', () => {
     expect(await ctx.favorilerService.getFavorites()).toEqual([]);
   });
 
+  it('a list with entries that are no sessions keeps only the sessions', async () => {
+    const { ctx } = makeContext({
+      store: { favoriler: [oturum(1), null, 'oturum', [oturum(2)], oturum(3)] },
+    });
+    expect(ids(await ctx.favorilerService.getFavorites())).toEqual([1, 3]);
+  });
+
+  it('a first read that fails shows no favourites and is logged', async () => {
+    const store = new MemoryStore({ favoriler: [oturum(1)] });
+    store.failGet.add('favoriler');
+    const log = new MemoryLog();
+    const service = new FavorilerService(store, log);
+    expect(await service.getFavorites()).toEqual([]);
+    expect(await service.isAltKategoriFavorilimi(1)).toBeUndefined();
+    expect(log.warnings).toEqual(['Favoriler okunamadı', 'Favoriler okunamadı']);
+  });
+
+  it('removing one that is not there writes nothing', async () => {
+    const store = new MemoryStore({ favoriler: [oturum(1)] });
+    await new FavorilerService(store, new MemoryLog()).removeQuoteFromFavorites(oturum(9));
+    expect(store.writes).toEqual([]);
+  });
+
+  it('a write that fails is logged, not thrown; the next read shows what the store holds', async () => {
+    const store = new MemoryStore();
+    store.failSet.add('favoriler');
+    const log = new MemoryLog();
+    const service = new FavorilerService(store, log);
+    await expect(service.addQutoteToFavorite(oturum(4))).resolves.toBeUndefined();
+    expect(log.errors).toEqual(['Favoriler kaydedilemedi']);
+    expect(ids(await service.getFavorites())).toEqual([]);
+  });
+
   describe('races never lose what the user saw', () => {
     it('quick toggles in a row leave the store as the last toggle says', async () => {
       const { ctx, store } = makeContext({ store: { favoriler: [oturum(1)] } });
