@@ -132,12 +132,18 @@ describe('hostile requests to the stand-in', () => {
     ['a huge field', `Mesaj=${'x'.repeat(5 * 1024 * 1024)}`],
     ['a million fields', 'a=1&'.repeat(1_000_000)],
   ])('POST with %s is refused whole', async (_, payload) => {
-    // Signed in, so that the wall reads the body too: a write without a session is refused unread.
+    // Wall writes signed in, so that they read the body too (without a session they refuse it
+    // unread), with a session of their own: the random requests may have sent the shared one to
+    // the logout. The logout itself is left without, so that it revokes nothing.
+    const db = openDatabase(dbPath);
+    const own = sessionTokens(db).issueToken(AYSE.kullaniciId);
+    db.close();
     for (const [url] of POSTS) {
+      const session = url.startsWith('/api/sosyalduvar') ? { authorization: `Bearer ${own}` } : {};
       const reply = await app.inject({
         method: 'POST',
         url,
-        headers: { 'content-type': FORM_TYPE, authorization: `Bearer ${token}` },
+        headers: { 'content-type': FORM_TYPE, ...session },
         payload,
       });
       answeredSoundly(reply);
