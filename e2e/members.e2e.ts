@@ -163,9 +163,18 @@ describe('a member signed in on this phone', () => {
 
     await page.reload();
     await waitForScreen(page, 'LoginPage');
-    const logout = page.waitForRequest((r) => r.url().endsWith('/api/logout'));
+    const logout = page.waitForResponse((r) => r.url().endsWith('/api/logout'));
     await screen(page, 'LoginPage').getByRole('button', { name: 'Çıkış Yap' }).click();
-    expect((await logout).headers().authorization).toMatch(/^Bearer [A-Za-z0-9_-]{43}$/);
+    const authorization = (await logout).request().headers().authorization!;
+    expect(authorization).toMatch(/^Bearer [A-Za-z0-9_-]{43}$/);
+    expect(await (await logout).json()).toEqual({ durum: true });
+    // The service no longer takes the token: a copy of it writes nothing.
+    const copied = await fetch(`${guide.url}/api/sosyalduvar/BegeniEkle`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: authorization },
+      body: new URLSearchParams({ KullaniciId: String(AYSE.kullaniciId), PaylasimId: '1' }),
+    });
+    expect(await copied.json()).toMatchObject({ durum: 'hata' });
     const form = screen(page, 'LoginPage');
     await expect.poll(() => form.locator('input[name="email"]').inputValue()).toBe(AYSE.email);
     expect(await form.locator('input[name="parola"]').inputValue()).toBe('');
