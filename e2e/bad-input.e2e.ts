@@ -214,6 +214,8 @@ async function bentPhone(bend: Bend, { withoutPolicy = false } = {}) {
   });
   await markHits(context);
   const page = await context.newPage();
+  // The home screen shows the time of the last update: two walks compare equal only on one clock.
+  await page.clock.setFixedTime(new Date('2027-03-01T12:00:00+03:00'));
   // Links from the service open in a new tab; the walk stays in the guide.
   context.on('page', (popup) => void popup.close());
   const problems: string[] = [];

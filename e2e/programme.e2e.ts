@@ -140,7 +140,7 @@ describe('scientific programme in the browser', () => {
     const now = screen(page, 'SuandaPage');
     await now.locator('.oturum-karti').first().waitFor();
     const cards = await now
-      .locator('.oturum-karti .kart-ust')
+      .locator('.oturum-karti:not(.siradaki .oturum-karti) .kart-ust')
       .evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent)));
     expect(cards.length).toBeGreaterThan(1);
     expect(cards.every(([tarih, saat]) => tarih === '15.04.2027' && saat === '09:30 - 10:30')).toBe(true);

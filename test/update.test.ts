@@ -33,7 +33,8 @@ describe('start-up synchronisation', () => {
     const { http, store, nav, loading, page, config } = await start();
     expect(page.title).toBe('Velantra 2018');
     expect(http.urls()).toEqual([config.versiyonlarUrl, ...Object.values(datasetUrls(config))]);
-    expect([...store.data.keys()].sort()).toEqual([...eightKeys].sort());
+    // Beside the eight, the guide notes when its data was brought up to date.
+    expect([...store.data.keys()].sort()).toEqual([...eightKeys, 'sonGuncelleme'].sort());
     expect(store.data.get('BilimselProgram')).toEqual(datasets.webcastler);
     expect(store.data.get('menuler')).toEqual(datasets.menu);
     expect(store.data.get('localDbVersiyon')).toEqual({ programVersiyon: 13, ekVersiyon: 4 });
@@ -46,6 +47,7 @@ describe('start-up synchronisation', () => {
       'localDbVersiyon',
       'iossabitler',
       'arkaPlanResim',
+      'sonGuncelleme',
     ]);
     expect(store.persisted).toBe(1);
     expect(loading.shown.map((s) => s.text)).toEqual([

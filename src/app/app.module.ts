@@ -17,6 +17,7 @@ import { webLog } from '../platform/web/web-log.ts';
 import { WebNetwork } from '../platform/web/web-network.ts';
 import { WebPictureCache } from '../platform/web/web-picture-cache.ts';
 import { WebPush } from '../platform/web/web-push.ts';
+import { WebShare } from '../platform/web/web-share.ts';
 import { WebStore } from '../platform/web/web-store.ts';
 import type { AppContext } from '../services/app.context.ts';
 import { createServices } from '../services/app.services.ts';
@@ -86,6 +87,7 @@ export function createAppContext(settings: WebSettings, navElement: HTMLIonNavEl
     push: new WebPush(log),
     clock: webClock,
     log,
+    share: new WebShare(),
   };
   const ctx: AppContext = { config, ...ports, ...createServices(config, ports) };
   nav.attach(ctx);

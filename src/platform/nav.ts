@@ -30,7 +30,11 @@ export interface Screens {
   IcerikPage: ContentArgs;
   BildirilerPage: object;
   WebPage: ContentArgs;
-  BilimselProgramPage: { bilimselIdler: number | string };
+  /** `bosZaman`: free time of a day plan; only the sessions that fit into it are held. */
+  BilimselProgramPage: {
+    bilimselIdler: number | string;
+    bosZaman?: { gun: string; baslangic: number; bitis: number };
+  };
   KonferanslarPage: { oturumId: Kimlik };
   FavorilerimPage: object;
   SuandaPage: object;

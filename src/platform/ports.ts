@@ -11,6 +11,7 @@ import type { NavPort } from './nav.ts';
 import type { NetworkPort } from './network.ts';
 import type { PictureCachePort } from './picture-cache.ts';
 import type { PushPort } from './push.ts';
+import type { SharePort } from './share.ts';
 import type { StorePort } from './store.ts';
 
 /** What the platform gives: one implementation each, for the browser or for tests. */
@@ -29,4 +30,5 @@ export interface Ports {
   push: PushPort;
   clock: Clock;
   log: ErrorLog;
+  share: SharePort;
 }

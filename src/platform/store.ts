@@ -12,7 +12,12 @@ export type StoreKey =
   | 'email'
   | 'kullaniciId'
   | 'favoriler'
-  | 'sonDuyurular';
+  | 'sonDuyurular'
+  // The guide's own day-planning keys: how Favorilerim is laid out, when the data was last brought
+  // up to date, and what was seen of changed favourites.
+  | 'favoriGorunumu'
+  | 'sonGuncelleme'
+  | 'gorulenFavoriler';
 
 /** Asynchronous key-value store of structured values. Values read back are outside data: check them. */
 export interface StorePort {

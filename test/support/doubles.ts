@@ -15,6 +15,7 @@ import type { ConnectionType, NetworkPort } from '../../src/platform/network.ts'
 import type { PictureCachePort } from '../../src/platform/picture-cache.ts';
 import type { Ports } from '../../src/platform/ports.ts';
 import type { Bildirim, PushEvents, PushPort } from '../../src/platform/push.ts';
+import type { Dosya, SharePort, Teslim } from '../../src/platform/share.ts';
 import type { StoreKey, StorePort } from '../../src/platform/store.ts';
 import type { AppContext, PageClass, ScreenPages } from '../../src/services/app.context.ts';
 import { createServices } from '../../src/services/app.services.ts';
@@ -356,6 +357,19 @@ export class FixedClock implements Clock {
   }
 }
 
+/** Records each file handed to the user; answers with `teslim`, or fails with `failure`. */
+export class RecordingShare implements SharePort {
+  readonly files: Dosya[] = [];
+  teslim: Teslim = 'indirildi';
+  failure: Error | undefined;
+
+  async dosyaVer(dosya: Dosya) {
+    if (this.failure) throw this.failure;
+    this.files.push(dosya);
+    return this.teslim;
+  }
+}
+
 export type Doubles = {
   store: MemoryStore;
   credentials: MemoryCredentials;
@@ -371,6 +385,7 @@ export type Doubles = {
   push: FakePush;
   clock: FixedClock;
   log: MemoryLog;
+  share: RecordingShare;
 };
 
 /** A full context on doubles; pass a store's initial values or replacement doubles. */
@@ -395,6 +410,7 @@ export function makeContext(
     push: options.push ?? new FakePush(),
     clock: options.clock ?? new FixedClock(),
     log: options.log ?? new MemoryLog(),
+    share: options.share ?? new RecordingShare(),
   };
   const ports: Ports = doubles;
   const ctx: AppContext = { config, ...ports, ...createServices(config, ports) };

@@ -4,7 +4,10 @@ import { sabitIcerigi } from '../../Entity/read/iossabitler.ts';
 import { programiOku } from '../../Entity/read/programModel.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
-import { aramayaHazirla, filterFormDetay } from '../pipe/filter-bilimsel-program.ts';
+import { aramayaHazirla, filterFormDetay, yakinEslesmeler } from '../pipe/filter-bilimsel-program.ts';
+import { aralaSigan } from '../plan/gunum.logic.ts';
+import { type GunSekmesi, gunSekmeleri } from '../plan/program-plani.logic.ts';
+import { type Aralik, gunAnahtari } from '../plan/zaman.logic.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 import { satirRenkleriVer } from '../shared/satir-renkleri.ts';
 
@@ -53,14 +56,45 @@ export class BilimselProgramPage implements Page {
   filterText = '';
   secim: Secim;
   yuklendi = false;
+  /** The day tab chosen: the selections and the search apply within that day. None: every day. */
+  gun: string | undefined;
+  /** One day as a list under start times, or as a grid of halls and times. */
+  gorunum: 'liste' | 'izgara' = 'liste';
+  /** When the search finds nothing: matches that ignore the marks of Turkish letters. */
+  yakinlar: readonly programModel[] = [];
+  /** Ids of the favourite sessions, for their star. */
+  favoriIdleri: ReadonlySet<string> = new Set();
 
   constructor(
     private readonly ctx: AppContext,
-    readonly args: { bilimselIdler: number | string },
+    /** `bosZaman`: free time of a day plan; only the sessions that fit into it are held. */
+    readonly args: { bilimselIdler: number | string; bosZaman?: Aralik & { gun: string } },
   ) {}
 
   created() {
     return this.getSabitler();
+  }
+
+  /** Every appearance: a star set on a detail screen shows on return. */
+  async ionViewWillEnter(): Promise<void> {
+    const favoriler = await this.ctx.favorilerService.getFavorites();
+    this.favoriIdleri = new Set(favoriler.map((f) => String(f.oturumId)));
+  }
+
+  get gunSekmeleri(): GunSekmesi[] {
+    return gunSekmeleri(this.yuklenen);
+  }
+
+  /** A day tab, or none for the whole list; the selection on stays on, within the new day. */
+  gunSekmesiSec(gun: string | undefined) {
+    this.gun = gun;
+    if (gun === undefined) this.gorunum = 'liste';
+    if (this.secim) this.getir(this.secim.alan, this.secim.deger);
+    else this.goster(this.gunun(), undefined);
+  }
+
+  gorunumSec(gorunum: 'liste' | 'izgara') {
+    this.gorunum = gorunum;
   }
 
   async getSabitler(): Promise<void> {
@@ -129,13 +163,13 @@ export class BilimselProgramPage implements Page {
 
   /** Every "all" entry brings back the whole loaded list, whichever selection was on. */
   tumGunler() {
-    this.goster(this.yuklenen, undefined);
+    this.goster(this.gunun(), undefined);
   }
 
   /** The search field changed. */
   ara(metin: string) {
     this.filterText = metin;
-    this.satirlar = filterFormDetay(this.gosterilen, metin, this.ctx.clock.locale());
+    this.aramaSonucu();
   }
 
   sayfaGec(oturumId: Kimlik) {
@@ -164,7 +198,9 @@ export class BilimselProgramPage implements Page {
     }
   }
 
-  private kisitla(oturumlar: programModel[]): programModel[] {
+  private kisitla(tumu: programModel[]): programModel[] {
+    const { bosZaman } = this.args;
+    const oturumlar = bosZaman ? aralaSigan(tumu, bosZaman.gun, bosZaman) : tumu;
     if (tumProgramMi(this.args.bilimselIdler)) return oturumlar;
     const turler = turIdleri(this.bilimselIdlerFiltreler);
     return oturumlar.filter((o) => turler.some((t) => ayniDeger(o.oturumTurId, t)));
@@ -173,7 +209,19 @@ export class BilimselProgramPage implements Page {
   private goster(oturumlar: readonly programModel[], secim: Secim) {
     this.gosterilen = oturumlar;
     this.secim = secim;
-    this.satirlar = filterFormDetay(oturumlar, this.filterText, this.ctx.clock.locale());
+    this.aramaSonucu();
+  }
+
+  private aramaSonucu() {
+    this.satirlar = filterFormDetay(this.gosterilen, this.filterText, this.ctx.clock.locale());
+    this.yakinlar =
+      this.filterText && this.satirlar.length === 0 ? yakinEslesmeler(this.gosterilen, this.filterText) : [];
+  }
+
+  /** The loaded list within the chosen day tab. */
+  private gunun(): readonly programModel[] {
+    const { gun } = this;
+    return gun === undefined ? this.yuklenen : this.yuklenen.filter((o) => gunAnahtari(o) === gun);
   }
 
   /** An action sheet: the "all" entry, one entry per value, "İptal" (changes nothing). */
@@ -189,7 +237,7 @@ export class BilimselProgramPage implements Page {
   private getir(alan: SecimAlani, deger: string) {
     const alanDegeri = secimAlanlari[alan];
     this.goster(
-      this.yuklenen.filter((o) => alanDegeri(o) === deger),
+      this.gunun().filter((o) => alanDegeri(o) === deger),
       { alan, deger },
     );
   }

@@ -1,4 +1,6 @@
 import { html, nothing } from 'lit';
+import type { programModel } from '../../Entity/programModel.ts';
+import { bosZamanBilgisi, favoriYildizi, gunSekmeleri, programGovdesi } from '../plan/program-plani.view.ts';
 import { aramaKutusu } from '../shared/arama.view.ts';
 import { header } from '../shared/header.view.ts';
 import { oturumKarti } from '../shared/oturum-karti.view.ts';
@@ -22,22 +24,21 @@ const secimDugmesi = (
   </button>`;
 };
 
-export const bilimselProgramView = (
-  page: BilimselProgramPage,
-) => html`${header('Program', () => page.AnasayfaDon())}
+export const bilimselProgramView = (page: BilimselProgramPage) => {
+  const kart = (o: programModel) =>
+    oturumKarti(o, () => page.sayfaGec(o.oturumId), true, favoriYildizi(page, o));
+  return html`${header('Program', () => page.AnasayfaDon())}
   <div class="program-suzgec">
     <div class="secimler">
       ${secimDugmesi('Oturum Tipi', 'tip', page, () => page.TipSec())}
       ${secimDugmesi('Salon', 'salon', page, () => page.SalonSec())}
       ${secimDugmesi('Gün', 'gun', page, () => page.gunSec())}
     </div>
+    ${gunSekmeleri(page)}
     ${aramaKutusu(page.filterText, (metin) => page.ara(metin))}
+    ${bosZamanBilgisi(page)}
   </div>
-  <ion-content class="bilimsel-program">
-    ${sanalListe(
-      page.satirlar,
-      yerineGore,
-      (o) => oturumKarti(o, () => page.sayfaGec(o.oturumId), true),
-      kartYuksekligi,
-    )}
+  <ion-content class="bilimsel-program" .scrollY=${page.gorunum !== 'izgara' || page.gun === undefined}>
+    ${programGovdesi(page, kart, kartYuksekligi) ?? sanalListe(page.satirlar, yerineGore, kart, kartYuksekligi)}
   </ion-content>`;
+};

@@ -1,22 +1,84 @@
 import type { Kimlik, programModel } from '../../Entity/programModel.ts';
+import { programiOku } from '../../Entity/read/programModel.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
+import { type FavoriDurumu, favoriDurumu, type Gorunen, programdaki } from '../../services/favori-durumu.ts';
+import { cakismalar, type Gun, gunlereAyir, gunPlani, type PlanSatiri } from '../plan/gunum.logic.ts';
+import { takvimePaylas } from '../plan/takvim-paylas.logic.ts';
+import type { Aralik } from '../plan/zaman.logic.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
+
+/** The order added, as stored, or day by day with clashes and free time. */
+export type FavoriGorunumu = 'eklenme' | 'gunGun';
 
 /** My favourite sessions, as they were when marked. */
 export class FavorilerimPage implements Page {
   favoriler: programModel[] = [];
   yuklendi = false;
+  gorunum: FavoriGorunumu = 'eklenme';
+  /** The programme on the device, and what was seen of changed favourites: for the change marks. */
+  program: programModel[] = [];
+  gorulenler: Record<string, Gorunen> = {};
 
   constructor(private readonly ctx: AppContext) {}
 
+  async created() {
+    const kayitli = await this.ctx.store.get('favoriGorunumu').catch(() => undefined);
+    if (kayitli === 'gunGun') this.gorunum = kayitli;
+    this.program = await programiOku(this.ctx.store);
+  }
+
   /** Every appearance: a star changed on a detail screen shows here on return. */
   async ionViewWillEnter(): Promise<void> {
+    this.gorulenler = await this.ctx.favoriTakibi.gorulenler();
     this.favoriler = await this.ctx.favorilerService.getFavorites();
     this.yuklendi = true;
   }
 
-  sayfaGec(oturumId: Kimlik) {
+  /** How a favourite stands against the programme: unchanged, changed since last seen, or gone. */
+  durum(favori: programModel): FavoriDurumu {
+    if (this.program.length === 0) return { tur: 'ayni' };
+    return favoriDurumu(favori, this.program, this.gorulenler[String(favori.oturumId)]);
+  }
+
+  /** A favourite no longer in the programme leaves the list. */
+  async kaldir(favori: programModel): Promise<void> {
+    await this.ctx.favorilerService.removeQuoteFromFavorites(favori);
+    this.favoriler = await this.ctx.favorilerService.getFavorites();
+  }
+
+  /** Each day with its favourites by start time and the free time between them. */
+  get gunler(): { gun: Gun; plan: PlanSatiri<programModel>[] }[] {
+    return gunlereAyir(this.favoriler).map((gun) => ({ gun, plan: gunPlani(gun) }));
+  }
+
+  /** The favourites that run at the same time as others. */
+  get cakismalar(): Map<programModel, programModel[]> {
+    return cakismalar(this.favoriler);
+  }
+
+  gorunumSec(gorunum: FavoriGorunumu) {
+    this.gorunum = gorunum;
+    this.ctx.store.set('favoriGorunumu', gorunum).catch((failure) => {
+      this.ctx.log.warn('Favori görünümü saklanamadı', failure);
+    });
+  }
+
+  /** Every favourite as one calendar file. */
+  tumunuTakvimeEkle() {
+    return takvimePaylas(this.ctx, this.favoriler, 'favorilerim.ics');
+  }
+
+  /** Free time: the programme of that day, narrowed to the sessions that fit into it. */
+  bosZamanAc(gun: string, aralik: Aralik) {
+    return this.ctx.nav.push('BilimselProgramPage', { bilimselIdler: 0, bosZaman: { gun, ...aralik } });
+  }
+
+  /** Opening a changed favourite is seeing the change: its marks go. */
+  async sayfaGec(oturumId: Kimlik) {
+    const favori = this.favoriler.find((f) => f.oturumId === oturumId);
+    const simdiki = favori && this.durum(favori).tur === 'degisti' && programdaki(this.program, favori);
+    if (simdiki) await this.ctx.favoriTakibi.gorulduIsaretle(simdiki);
     return this.ctx.nav.push('KonferanslarPage', { oturumId });
   }
 

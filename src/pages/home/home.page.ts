@@ -3,6 +3,8 @@ import type { Menu } from '../../Entity/menu.ts';
 import { menuleriOku } from '../../Entity/read/menu.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
+import { tazelikSatiri } from '../../services/veri-tazeligi.ts';
+import { degisiklikBildir } from '../plan/degisiklik-bildirimi.logic.ts';
 import { menuyeDokun } from './menu-dispatch.ts';
 
 /** The home screen: the server's menu tiles over the background image. */
@@ -10,12 +12,18 @@ export class HomePage implements Page {
   menuler: Menu[] = [];
   arkaPlanResim = '';
   icerikler: unknown[] = [];
+  /** When the data was last brought up to date, small on the screen. */
+  tazelik = '';
 
   constructor(private readonly ctx: AppContext) {}
 
   created() {
     this.getMenuler();
     this.getArkaPlanResim();
+    this.ctx.veriTazeligi.oku().then((t) => {
+      this.tazelik = tazelikSatiri(t);
+    });
+    degisiklikBildir(this.ctx).catch((failure) => this.ctx.log.error('Değişiklik bildirilemedi', failure));
   }
 
   ionViewWillEnter() {

@@ -12,6 +12,7 @@ const gizle = (event: Event) => {
 export const homeView = (page: HomePage) => html`${header('')}
   <ion-content class="anasayfa" scroll-y="false">
     ${page.arkaPlanResim ? html`<img class="arka-plan" src=${page.arkaPlanResim} alt="" @error=${gizle} />` : ''}
+    ${page.tazelik ? html`<p class="tazelik">${page.tazelik}</p>` : ''}
     <nav class="karolar" aria-label="Ana menü">
       ${repeat(
         page.menuler,

@@ -4,6 +4,7 @@ import { Sabit, sabitRengi } from '../../Entity/read/iossabitler.ts';
 import { programiOku } from '../../Entity/read/programModel.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
+import { takvimePaylas } from '../plan/takvim-paylas.logic.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 import { satirRenkleriVer } from '../shared/satir-renkleri.ts';
 
@@ -99,6 +100,11 @@ export class KonferanslarPage implements Page {
   addToFavorites(): Promise<void> {
     this.yildizSirasi = this.yildizSirasi.then(() => this.yildiziCevir());
     return this.yildizSirasi;
+  }
+
+  /** The session as a calendar file, to share or download. */
+  takvimeEkle() {
+    return takvimePaylas(this.ctx, [this.program], `oturum-${this.oturumId}.ics`);
   }
 
   konusmaciGec(konusmaci: RolKaydi) {

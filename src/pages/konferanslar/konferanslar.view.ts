@@ -3,6 +3,7 @@ import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import type { Konferans, RolKaydi } from '../../Entity/programModel.ts';
+import { takvimDugmesi } from '../plan/plan.view.ts';
 import { header } from '../shared/header.view.ts';
 import type { KonferanslarPage } from './konferanslar.page.ts';
 import './konferanslar.css';
@@ -53,6 +54,7 @@ export const konferanslarView = (
         <span class="oturum-salonu">${page.Salon}</span>
       </div>
     </section>
+    ${page.bulundu ? takvimDugmesi('Takvime ekle', () => page.takvimeEkle()) : nothing}
     ${
       !page.yuklendi || page.bulundu
         ? nothing

@@ -13,8 +13,13 @@ interface Aranan {
 // sessions are kept by reference, so their lowered texts are worked out once.
 const arananlar = new WeakMap<programModel, Aranan>();
 
-function aranan(oturum: programModel, kucult: (text: string) => string, locale: string): Aranan {
-  const known = arananlar.get(oturum);
+function aranan(
+  oturum: programModel,
+  kucult: (text: string) => string,
+  locale: string,
+  onbellek = arananlar,
+): Aranan {
+  const known = onbellek.get(oturum);
   if (known?.locale === locale) return known;
   const konferanslar = oturum.oturumKonferansi;
   const lowered: Aranan = {
@@ -24,7 +29,7 @@ function aranan(oturum: programModel, kucult: (text: string) => string, locale: 
     baskanlar: oturum.oturumBaskanlari.map((r) => kucult(r.konusmaciAdSoyad)),
     baslik: kucult(oturum.oturumBaslik),
   };
-  arananlar.set(oturum, lowered);
+  onbellek.set(oturum, lowered);
   return lowered;
 }
 
@@ -84,20 +89,12 @@ const gecenler: ((a: Aranan, q: string) => boolean)[] = [
   (a, q) => a.baslik.includes(q),
 ];
 
-/**
- * The programme search: sessions whose talk titles match come first, then those matched by a
- * talk speaker, then by a chair, then by the session title; each session once, in input order
- * within a pass. An empty search gives the input list itself.
- */
-export function filterFormDetay(
+/** The four passes over lowered texts: each session once, earlier passes first, input order within one. */
+function gecislerle(
   oturumlar: readonly programModel[],
-  aramaMetni: string,
-  locale: string,
-): readonly programModel[] {
-  if (!aramaMetni) return oturumlar;
-  const [gecerli, kucult] = kucultucu(locale);
-  const q = kucult(aramaMetni);
-  const lowered = oturumlar.map((o) => aranan(o, kucult, gecerli));
+  lowered: readonly Aranan[],
+  q: string,
+): programModel[] {
   const alinan = new Set<string>();
   const sonuc: programModel[] = [];
   for (const gecer of gecenler) {
@@ -110,4 +107,56 @@ export function filterFormDetay(
     });
   }
   return sonuc;
+}
+
+/**
+ * The programme search: sessions whose talk titles match come first, then those matched by a
+ * talk speaker, then by a chair, then by the session title; each session once, in input order
+ * within a pass. An empty search gives the input list itself.
+ */
+export function filterFormDetay(
+  oturumlar: readonly programModel[],
+  aramaMetni: string,
+  locale: string,
+): readonly programModel[] {
+  if (!aramaMetni) return oturumlar;
+  const [gecerli, kucult] = kucultucu(locale);
+  const lowered = oturumlar.map((o) => aranan(o, kucult, gecerli));
+  return gecislerle(oturumlar, lowered, kucult(aramaMetni));
+}
+
+// Turkish letters a user may type without their marks: "ozdemir" for "Özdemir", "cocuk" for "Çocuk".
+const harfler: Record<string, string> = {
+  ç: 'c',
+  ğ: 'g',
+  ı: 'i',
+  ö: 'o',
+  ş: 's',
+  ü: 'u',
+  â: 'a',
+  î: 'i',
+  û: 'u',
+};
+const katlanacak = /[çğıöşüâîû]/g;
+
+/** Lowered the Turkish way, marks removed: what a close match compares. */
+export function harfleriKatla(text: string): string {
+  return text
+    .toLocaleLowerCase('tr-TR')
+    .normalize('NFC')
+    .replace(/i\u0307/g, 'i')
+    .replace(katlanacak, (harf) => harfler[harf] ?? harf);
+}
+
+const katlananlar = new WeakMap<programModel, Aranan>();
+
+/**
+ * Close matches for a search that found nothing: the same four passes over texts lowered and
+ * stripped of Turkish letters' marks on both sides.
+ */
+export function yakinEslesmeler(oturumlar: readonly programModel[], aramaMetni: string): programModel[] {
+  const q = harfleriKatla(aramaMetni);
+  if (!q) return [];
+  const lowered = oturumlar.map((o) => aranan(o, harfleriKatla, 'katlanmis', katlananlar));
+  return gecislerle(oturumlar, lowered, q);
 }

@@ -1,4 +1,4 @@
-import { html, nothing } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import type { programModel } from '../../Entity/programModel.ts';
@@ -7,9 +7,15 @@ import type { programModel } from '../../Entity/programModel.ts';
  * A session card: colour bar, date / time / hall, the session's image where the list shows
  * images and the session has one, title, chairs, type. Session images are 2:1 banners: the size
  * attributes hold their place before they arrive, so a list need not measure its rows again. A
- * card given another session shows no image until that session's own has arrived.
+ * card given another session shows no image until that session's own has arrived. `ek` is what a
+ * screen adds at the card's end (a clash, a change).
  */
-export const oturumKarti = (o: programModel, ac: () => unknown, resimli = false) => html`<button
+export const oturumKarti = (
+  o: programModel,
+  ac: () => unknown,
+  resimli = false,
+  ek: TemplateResult | typeof nothing = nothing,
+) => html`<button
   class="oturum-karti"
   style=${styleMap({ backgroundColor: o.arkaPlanRenk || '#FFFFFF' })}
   @click=${ac}
@@ -35,4 +41,5 @@ export const oturumKarti = (o: programModel, ac: () => unknown, resimli = false)
   <h2>${o.oturumBaslik}</h2>
   ${o.oturumBaskani ? html`<strong class="baskan">${o.oturumBaskani}</strong>` : nothing}
   ${o.oturumTurAdi ? html`<strong class="tur">${o.oturumTurAdi}</strong>` : nothing}
+  ${ek}
 </button>`;

@@ -3,6 +3,7 @@ import { programiOku } from '../../Entity/read/programModel.ts';
 import type { Webcastler } from '../../Entity/Webcastler.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
+import { siradakiler } from '../plan/siradaki.logic.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 
 /** "09:45" as 945: the colon removed, the leading digits read; anything else reads as nothing. */
@@ -37,19 +38,23 @@ export function bugunMu(oturum: Pick<programModel, 'oturumGunu' | 'tarih'>, bugu
   return gun === bugun.getDate() && ay === bugun.getMonth() + 1 && yil === bugun.getFullYear();
 }
 
+const saatOlarak = (now: Date) => now.getHours() * 100 + now.getMinutes();
+
 /** The sessions in progress when the screen opens, by the device's clock. */
 export class SuandaPage implements Page {
   /** The present time as hours times 100 plus minutes, taken when the screen is created. */
-  readonly simdi: number;
+  simdi: number;
   bilimselProgramSuAnda: Webcastler = { programModel: [] };
   oturumVarmi = false;
+  /** For each hall, the next session starting today. */
+  siradaki: programModel[] = [];
+  private program: programModel[] = [];
 
   constructor(
     private readonly ctx: AppContext,
     readonly args: object,
   ) {
-    const now = ctx.clock.now();
-    this.simdi = now.getHours() * 100 + now.getMinutes();
+    this.simdi = saatOlarak(ctx.clock.now());
   }
 
   created() {
@@ -59,14 +64,25 @@ export class SuandaPage implements Page {
   async getBilimselProgram(): Promise<void> {
     const bekleme = this.ctx.loading.show();
     try {
-      const oturumlar = await programiOku(this.ctx.store);
-      const bugun = this.ctx.clock.now();
-      const suAnda = oturumlar.filter((o) => bugunMu(o, bugun) && kontrolEt(o.saat, this.simdi));
-      this.bilimselProgramSuAnda = { programModel: suAnda };
-      this.oturumVarmi = suAnda.length > 0;
+      this.program = await programiOku(this.ctx.store);
+      this.listele(this.ctx.clock.now());
     } finally {
       bekleme.dismiss();
     }
+  }
+
+  /** Every minute while the screen is open: what runs now and next, by the clock again. */
+  yenile() {
+    const now = this.ctx.clock.now();
+    this.simdi = saatOlarak(now);
+    this.listele(now);
+  }
+
+  private listele(now: Date) {
+    const suAnda = this.program.filter((o) => bugunMu(o, now) && kontrolEt(o.saat, this.simdi));
+    this.bilimselProgramSuAnda = { programModel: suAnda };
+    this.oturumVarmi = suAnda.length > 0;
+    this.siradaki = siradakiler(this.program, now);
   }
 
   sayfaGec(oturumId: Kimlik) {

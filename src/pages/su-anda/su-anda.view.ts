@@ -1,4 +1,6 @@
 import { html, nothing } from 'lit';
+import { dakikaSayaci } from '../plan/dakika-sayaci.view.ts';
+import { bolumBasligi } from '../plan/plan.view.ts';
 import { header } from '../shared/header.view.ts';
 import { oturumKarti } from '../shared/oturum-karti.view.ts';
 import { sanalListe } from '../shared/virtual-list.view.ts';
@@ -6,10 +8,19 @@ import type { SuandaPage } from './su-anda.page.ts';
 
 export const suandaView = (page: SuandaPage) => html`${header('Şu Anda', () => page.AnasayfaDon())}
   <ion-content>
+    ${dakikaSayaci(() => page.yenile())}
     ${page.oturumVarmi ? nothing : html`<div class="bos-kutu">Şu Anda oturum bulunmamaktadır</div>`}
     ${sanalListe(
       page.bilimselProgramSuAnda.programModel,
       (o) => o,
       (o) => oturumKarti(o, () => page.sayfaGec(o.oturumId)),
     )}
+    ${
+      page.siradaki.length > 0
+        ? html`<section class="siradaki">
+            ${bolumBasligi('Sıradaki')}
+            ${page.siradaki.map((o) => oturumKarti(o, () => page.sayfaGec(o.oturumId)))}
+          </section>`
+        : nothing
+    }
   </ion-content>`;

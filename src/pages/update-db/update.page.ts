@@ -1,6 +1,7 @@
 import { ayniDeger, kayitMi } from '../../base/deger.ts';
 import type { Combined } from '../../Entity/combined.ts';
 import { bayrakAcik, Sabit } from '../../Entity/read/iossabitler.ts';
+import { oturumlar } from '../../Entity/read/programModel.ts';
 import type { Versiyonlar } from '../../Entity/versiyonlar.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
@@ -71,7 +72,9 @@ export class UpdatePage implements Page {
     if (stored == null) return this.test(versiyonlar);
     this.localDbversiyonlar = stored as Versiyonlar;
     const stale = !ayniDeger(programVersiyonu(stored), programVersiyonu(versiyonlar));
-    return stale ? this.test(versiyonlar) : this.sayfaGec();
+    if (stale) return this.test(versiyonlar);
+    await this.ctx.veriTazeligi.guncellendi();
+    return this.sayfaGec();
   }
 
   /** The bulk download: seven datasets together, then their writes together. */
@@ -121,7 +124,9 @@ export class UpdatePage implements Page {
       return this.indirilemedi();
     }
     bekle.dismiss();
+    await this.ctx.veriTazeligi.guncellendi();
     if (this.localDbversiyonlar === undefined) this.kalici();
+    else await this.ctx.favoriTakibi.programGeldi(oturumlar(webcastler));
     this.ctx.pictures.keep(gosterilenResimler(this.combined));
     return this.sayfaGec();
   }

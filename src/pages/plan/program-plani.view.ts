@@ -1,0 +1,93 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import type { Kimlik, programModel } from '../../Entity/programModel.ts';
+import type { BilimselProgramPage } from '../bilimsel-program/bilimsel-program.page.ts';
+import { sanalListe, yerineGore } from '../shared/virtual-list.view.ts';
+import { programIzgarasi } from './izgara.view.ts';
+import { aralikMetni, gorunumSecici } from './plan.view.ts';
+import { type GunSatiri, type Izgara, izgaraKur, saatBasliklariyla } from './program-plani.logic.ts';
+
+/** Opened from free time in Favorilerim: says which stretch the list is narrowed to. */
+export const bosZamanBilgisi = (page: BilimselProgramPage) =>
+  page.args.bosZaman
+    ? html`<p class="program-notu">Boş zamanınıza (${aralikMetni(page.args.bosZaman)}) sığan oturumlar</p>`
+    : nothing;
+
+/** The small star of a favourite on a programme card. */
+export const favoriYildizi = (page: BilimselProgramPage, o: programModel) =>
+  page.favoriIdleri.has(String(o.oturumId))
+    ? html`<span class="favori-isareti" role="img" aria-label="Favori">★</span>`
+    : nothing;
+
+/** The day tabs, and for a chosen day the switch between its list and its grid. */
+export function gunSekmeleri(page: BilimselProgramPage) {
+  const sekmeler = page.gunSekmeleri;
+  if (sekmeler.length < 2 && page.gun === undefined) return nothing;
+  const sekme = (gun: string | undefined, ust: string, alt: string) =>
+    html`<button role="tab" aria-selected=${page.gun === gun ? 'true' : 'false'} @click=${() => page.gunSekmesiSec(gun)}>
+      <span class="sekme-gunu">${ust}</span><small class="sekme-tarihi">${alt}</small>
+    </button>`;
+  return html`<div class="gun-sekmeleri" role="tablist" aria-label="Günler">
+      ${sekme(undefined, 'Tümü', 'Tüm günler')}
+      ${sekmeler.map((s) => sekme(s.anahtar, s.gunAdi || s.tarih, s.gunAdi ? s.tarih : ''))}
+    </div>
+    ${
+      page.gun === undefined
+        ? nothing
+        : gorunumSecici(
+            'Görünüm',
+            [
+              ['liste', 'Liste'],
+              ['izgara', 'Izgara'],
+            ] as const,
+            page.gorunum,
+            (g) => page.gorunumSec(g),
+          )
+    }`;
+}
+
+// The lists handed to the virtual list and the grid stay the same objects until the rows change.
+const gunSatirlari = new WeakMap<readonly programModel[], GunSatiri[]>();
+const izgaralar = new WeakMap<readonly programModel[], Izgara>();
+
+function onbellekli<T>(
+  harita: WeakMap<readonly programModel[], T>,
+  anahtar: readonly programModel[],
+  kur: () => T,
+) {
+  let deger = harita.get(anahtar);
+  if (deger === undefined) {
+    deger = kur();
+    harita.set(anahtar, deger);
+  }
+  return deger;
+}
+
+/**
+ * What the list shows instead of the plain list, if anything: a search without a match (close
+ * matches, or a sentence), a day's grid, or a day's list under its start times.
+ */
+export function programGovdesi(
+  page: BilimselProgramPage,
+  kart: (o: programModel) => TemplateResult,
+  satirYuksekligi: number,
+): TemplateResult | undefined {
+  const ac = (id: Kimlik) => page.sayfaGec(id);
+  if (page.filterText && page.satirlar.length === 0) {
+    if (page.yakinlar.length === 0)
+      return html`<p class="bos-kutu">Aramanızla eşleşen oturum bulunamadı.</p>`;
+    return html`<p class="yakin-sonuclar">Tam eşleşme bulunamadı. Türkçe harfler gözetilmeden bulunan yakın sonuçlar:</p>
+      ${sanalListe(page.yakinlar, yerineGore, kart, satirYuksekligi)}`;
+  }
+  if (page.gun === undefined) return undefined;
+  if (page.gorunum === 'izgara') {
+    const izgara = onbellekli(izgaralar, page.satirlar, () => izgaraKur(page.satirlar));
+    return programIzgarasi(izgara, (id) => page.favoriIdleri.has(String(id)), ac);
+  }
+  const satirlar = onbellekli(gunSatirlari, page.satirlar, () => saatBasliklariyla(page.satirlar));
+  return sanalListe(
+    satirlar,
+    yerineGore,
+    (satir) => ('saat' in satir ? html`<h3 class="saat-basligi">${satir.saat}</h3>` : kart(satir.oturum)),
+    satirYuksekligi,
+  );
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import type { programModel } from '../src/Entity/programModel.ts';
+import { FavorilerimPage } from '../src/pages/favorilerim/favorilerim.page.ts';
+import { HomePage } from '../src/pages/home/home.page.ts';
+import { UpdatePage } from '../src/pages/update-db/update.page.ts';
+import { favoriDurumu } from '../src/services/favori-durumu.ts';
+import { oturum, serveEvent } from './fixtures/datasets.ts';
+import { json, makeContext, open, settle } from './support/doubles.ts';
+
+const o = (id: number | string, extra: Record<string, unknown> = {}) => oturum(id, extra) as programModel;
+
+describe('a favourite against a new programme', () => {
+  const favourite = o(1, { salon: 'Salon A', saat: '09:00 - 10:30' });
+  it.each([
+    ['unchanged', [o(1, { salon: 'Salon A', saat: '09:00 - 10:30' })], { tur: 'ayni' }],
+    ['found by an id sent as text', [o('1', { salon: 'Salon A', saat: '09:00 - 10:30' })], { tur: 'ayni' }],
+    ['gone', [o(2)], { tur: 'kalkti' }],
+    [
+      'moved to another hall and time',
+      [o(1, { salon: 'Salon C', saat: '11:00 - 12:30' })],
+      {
+        tur: 'degisti',
+        alanlar: [
+          { alan: 'saat', eski: '09:00 - 10:30', yeni: '11:00 - 12:30' },
+          { alan: 'salon', eski: 'Salon A', yeni: 'Salon C' },
+        ],
+      },
+    ],
+    [
+      'on another day with a new title',
+      [o(1, { salon: 'Salon A', saat: '09:00 - 10:30', tarih: '15.04.2027', oturumBaslik: 'Yeni' })],
+      {
+        tur: 'degisti',
+        alanlar: [
+          { alan: 'tarih', eski: '14.04.2027', yeni: '15.04.2027' },
+          { alan: 'oturumBaslik', eski: 'Oturum 1', yeni: 'Yeni' },
+        ],
+      },
+    ],
+  ])('%s', (_, programme, expected) => {
+    expect(favoriDurumu(favourite, programme)).toEqual(expected);
+  });
+
+  it('starts from what was seen since, not from the copy kept when marked', () => {
+    const programme = [o(1, { salon: 'Salon C', saat: '09:00 - 10:30' })];
+    const seen = { tarih: '14.04.2027', saat: '09:00 - 10:30', salon: 'Salon C', oturumBaslik: 'Oturum 1' };
+    expect(favoriDurumu(favourite, programme, seen)).toEqual({ tur: 'ayni' });
+  });
+});
+
+/** A device holding version 12 with these favourites, starting against a service at version 13. */
+async function syncWith(programme: programModel[], favoriler: programModel[], answer?: string) {
+  const d = makeContext({ store: { localDbVersiyon: { programVersiyon: 12 }, favoriler } });
+  d.alert.answer = answer;
+  serveEvent(d.http, d.config);
+  d.http.on(d.config.bilimselProgramUrl, json({ programModel: programme }));
+  d.nav.create = true;
+  await new UpdatePage(d.ctx).created();
+  await settle();
+  return d;
+}
+
+describe('changes to my favourites after a sync', () => {
+  const favoriler = [o(1, { salon: 'Salon A' }), o(2), o(3)];
+  const programme = [o(1, { salon: 'Salon C' }), o(3)];
+
+  it('tells once on the home screen how many favourites changed and opens Favorilerim on request', async () => {
+    const d = await syncWith(programme, favoriler, 'Favorilerim');
+    expect(d.nav.pushed.map((p) => p.page)).toEqual([HomePage, FavorilerimPage]);
+    expect(d.alert.choices).toEqual([
+      {
+        baslik: 'Program güncellendi',
+        icerik: '2 favori oturumunuzda değişiklik var',
+        buttons: ['Kapat', 'Favorilerim'],
+      },
+    ]);
+    await open(d.ctx, HomePage, {});
+    expect(d.alert.choices).toHaveLength(1);
+    expect(d.store.data.get('favoriler')).toEqual(favoriler);
+  });
+
+  it('says nothing when the new programme leaves the favourites as they were', async () => {
+    const d = await syncWith([o(1, { salon: 'Salon A' }), o(2), o(3)], favoriler);
+    expect(d.alert.choices).toEqual([]);
+  });
+
+  it('marks a changed favourite until it is opened, and lets a removed one leave the list', async () => {
+    const d = await syncWith(programme, favoriler);
+    const page = await open(d.ctx, FavorilerimPage, {});
+    const [moved, gone, same] = page.favoriler;
+    expect(page.durum(moved!)).toEqual({
+      tur: 'degisti',
+      alanlar: [{ alan: 'salon', eski: 'Salon A', yeni: 'Salon C' }],
+    });
+    expect(page.durum(gone!)).toEqual({ tur: 'kalkti' });
+    expect(page.durum(same!)).toEqual({ tur: 'ayni' });
+
+    await page.sayfaGec(1);
+    await page.ionViewWillEnter();
+    expect(page.durum(page.favoriler[0]!)).toEqual({ tur: 'ayni' });
+    // The favourite itself is still the copy made when it was marked.
+    expect(page.favoriler[0]?.salon).toBe('Salon A');
+
+    await page.kaldir(gone!);
+    expect(page.favoriler.map((f) => f.oturumId)).toEqual([1, 3]);
+  });
+
+  it('marks nothing when no programme is on the device', async () => {
+    const { ctx } = makeContext({ store: { favoriler } });
+    const page = await open(ctx, FavorilerimPage, {});
+    expect(page.favoriler.map((f) => page.durum(f).tur)).toEqual(['ayni', 'ayni', 'ayni']);
+  });
+});
