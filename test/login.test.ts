@@ -72,6 +72,36 @@ describe('opening the login screen', () => {
   });
 });
 
+describe('a service busy for a moment', () => {
+  const busy: HttpReply = {
+    ...json({ error: 'Şu anda çok sayıda giriş isteği var.' }, 503),
+    retryAfter: '0',
+  };
+
+  it.each([
+    ['once', 1, true],
+    ['three times', 3, true],
+    ['at every try', 99, false],
+  ])('refusing %s: the login is asked again behind one indicator', async (_, refusals, logsIn) => {
+    let asked = 0;
+    const { page, http, config, alert, loading, nav } = await loginScreen();
+    http.on(config.loginUrl, () => (++asked <= refusals ? busy : basarili));
+    await submit(page);
+    expect(loading.shown).toHaveLength(1);
+    expect(loading.open()).toEqual([]);
+    expect(nav.pushed.length > 0).toBe(logsIn);
+    expect(alert.alerts.map((a) => a.baslik)).toEqual(logsIn ? [] : ['Giriş yapılamadı']);
+    expect(http.urls('POST')).toHaveLength(logsIn ? refusals + 1 : 4);
+  });
+
+  it('asking for a long wait is told to the member at once', async () => {
+    const { page, http, alert } = await loginScreen({}, { ...busy, retryAfter: '60' });
+    await submit(page);
+    expect(http.urls('POST')).toHaveLength(1);
+    expect(alert.alerts[0]?.icerik).toContain('çok sayıda giriş isteği');
+  });
+});
+
 describe('the "Giriş Yap" button', () => {
   it.each([
     ['', '', false],

@@ -2,6 +2,8 @@ export interface HttpReply {
   status: number;
   statusText: string;
   body: string;
+  /** The reply's Retry-After header, when a busy service said when to come back. */
+  retryAfter?: string;
 }
 
 export interface HttpRequestOptions {

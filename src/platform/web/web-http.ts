@@ -45,7 +45,13 @@ export class WebHttp implements HttpPort {
         geliyor();
         onProgress?.(received, total);
       });
-      return { status: reply.status, statusText: reply.statusText, body: text };
+      const retryAfter = reply.headers.get('retry-after') ?? undefined;
+      return {
+        status: reply.status,
+        statusText: reply.statusText,
+        body: text,
+        ...(retryAfter && { retryAfter }),
+      };
     } catch (failure) {
       if (signal?.aborted) throw signal.reason;
       if (sure.signal.aborted)
