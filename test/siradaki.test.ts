@@ -19,7 +19,7 @@ const programme = [
   o(3, 'Salon A', '11:00 - 12:00'),
   o(4, 'Salon A', '10:15 - 11:00'),
   o(5, 'Salon B', '13:00 - 14:00'),
-  o(6, 'Salon C', '10:15 - 11:00', '15.04.2027'),
+  o(6, 'Salon C', '10:15 - 11:00', '15.04.2027', { oturumGunu: 15 }),
   o(7, 'Salon B', '10:15 - 11:00', '14.05.2027'),
   o(8, 'Salon D', 'belirsiz'),
   o(9, 'Salon A', '10:15 - 10:45'),
@@ -43,6 +43,17 @@ describe('next per hall', () => {
     const odd = [o(1, 'Salon A', '10:00 - 11:00', 'Birinci gün', { oturumGunu: '14' })];
     expect(siradakiler(odd, new Date('2027-04-14T09:00:00')).map((s) => s.oturumId)).toEqual([1]);
     expect(siradakiler(odd, new Date('2027-04-15T09:00:00'))).toEqual([]);
+  });
+
+  // The same day rule as the sessions running now, so a session next today is running when it starts.
+  it.each([
+    ['a day of the month written with a leading zero', { oturumGunu: '05', tarih: '05.04.2027' }, []],
+    ['a day of the month that is not its date', { oturumGunu: 5, tarih: '06.04.2027' }, []],
+    ['a date written the other way round', { oturumGunu: 5, tarih: '2027-04-05' }, [1]],
+    ['a date of another year', { oturumGunu: 5, tarih: '2026-04-05' }, []],
+  ])('with %s, agrees with the sessions running now', (_, day, expected) => {
+    const session = o(1, 'Salon A', '10:00 - 11:00', day.tarih, { oturumGunu: day.oturumGunu });
+    expect(siradakiler([session], new Date('2027-04-05T09:00:00')).map((s) => s.oturumId)).toEqual(expected);
   });
 });
 

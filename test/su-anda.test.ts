@@ -74,6 +74,7 @@ describe('now screen', () => {
     ['a date of another form', '14 Nisan', true],
     ['no date', '', true],
     ['a full date of another day', '13.04.2027', false],
+    ['a full date of another month, year first', '2027-04-14', false],
   ])('with %s in tarih, compares the day of the month alone', async (_, tarih, listed) => {
     const { page } = await nowAt('2027-05-14T10:00:00', [oturum(1, { tarih, saat: '09:00 - 11:00' })]);
     expect(shown(page)).toEqual(listed ? [1] : []);

@@ -1,12 +1,5 @@
-import { ayniDeger } from '../../base/deger.ts';
 import type { programModel } from '../../Entity/programModel.ts';
-import { gunAnahtari, saatAraligi, takvimGunuMu, tarihGunu } from './zaman.logic.ts';
-
-/** Whether a session is held on the given day; a `tarih` that is no date goes by the day of the month. */
-export function oGunMu(o: programModel, gun: Date): boolean {
-  const anahtar = gunAnahtari(o);
-  return takvimGunuMu(anahtar) ? anahtar === tarihGunu(gun) : ayniDeger(o.oturumGunu, gun.getDate());
-}
+import { oGunMu, saatAraligi } from './zaman.logic.ts';
 
 /**
  * For each hall, in order of first appearance, the session of that day that starts next after

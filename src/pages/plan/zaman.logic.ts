@@ -51,7 +51,7 @@ export function gunAnahtari(o: Pick<programModel, 'tarih'>): string {
 }
 
 /** A local date's day as "2027-04-14", comparable with `gunAnahtari`. */
-export function tarihGunu(tarih: Date): string {
+function tarihGunu(tarih: Date): string {
   return isoGun(tarih.getFullYear(), tarih.getMonth() + 1, tarih.getDate());
 }
 
@@ -67,4 +67,19 @@ export function gunEtiketi(
   const gunAy = [String(o.oturumGunu ?? '').trim(), o.oturumAy.trim()].filter(Boolean).join(' ');
   if (!gunAy) return o.tarih;
   return o.oturumGunAdi.trim() ? `${o.oturumGunAdi.trim()}, ${gunAy}` : gunAy;
+}
+
+/** The day of the month as the service writes it: decimal digits, no leading zero. */
+function gunuTutarMi(oturumGunu: string | number, gun: number): boolean {
+  return typeof oturumGunu === 'number' ? oturumGunu === gun : oturumGunu === String(gun);
+}
+
+/**
+ * Whether a session is held on the given day. The day of the month alone would list a session of
+ * the 15th on the 15th of every month, so a `tarih` that reads as a calendar date must match too.
+ */
+export function oGunMu(o: Pick<programModel, 'oturumGunu' | 'tarih'>, gun: Date): boolean {
+  if (!gunuTutarMi(o.oturumGunu, gun.getDate())) return false;
+  const anahtar = gunAnahtari(o);
+  return !takvimGunuMu(anahtar) || anahtar === tarihGunu(gun);
 }

@@ -4,6 +4,7 @@ import type { Webcastler } from '../../Entity/Webcastler.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { siradakiler } from '../plan/siradaki.logic.ts';
+import { oGunMu } from '../plan/zaman.logic.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 
 /** "09:45" as 945: the colon removed, the leading digits read; anything else reads as nothing. */
@@ -19,23 +20,6 @@ export function kontrolEt(saat: string, simdi: number): boolean {
   const bas = saatDegeri(baslangic ?? '');
   const son = saatDegeri(bitis);
   return bas !== undefined && son !== undefined && bas <= simdi && simdi <= son;
-}
-
-/** Today's day of the month, as the service writes it: decimal digits, no leading zero. */
-function gunuTutarMi(oturumGunu: string | number, gun: number): boolean {
-  return typeof oturumGunu === 'number' ? oturumGunu === gun : oturumGunu === String(gun);
-}
-
-/**
- * Whether a session is held today. The day of the month alone would list a session of the 15th on
- * the 15th of every month, so a `tarih` that reads as a full date ("15.04.2027") must be today's too.
- */
-export function bugunMu(oturum: Pick<programModel, 'oturumGunu' | 'tarih'>, bugun: Date): boolean {
-  if (!gunuTutarMi(oturum.oturumGunu, bugun.getDate())) return false;
-  const tarih = /^\s*(\d{1,2})\.(\d{1,2})\.(\d{4})\s*$/.exec(oturum.tarih);
-  if (!tarih) return true;
-  const [, gun, ay, yil] = tarih.map(Number);
-  return gun === bugun.getDate() && ay === bugun.getMonth() + 1 && yil === bugun.getFullYear();
 }
 
 const saatOlarak = (now: Date) => now.getHours() * 100 + now.getMinutes();
@@ -79,7 +63,7 @@ export class SuandaPage implements Page {
   }
 
   private listele(now: Date) {
-    const suAnda = this.program.filter((o) => bugunMu(o, now) && kontrolEt(o.saat, this.simdi));
+    const suAnda = this.program.filter((o) => oGunMu(o, now) && kontrolEt(o.saat, this.simdi));
     this.bilimselProgramSuAnda = { programModel: suAnda };
     this.oturumVarmi = suAnda.length > 0;
     this.siradaki = siradakiler(this.program, now);
