@@ -28,13 +28,15 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const subscription = JSON.stringify({
-  endpoint: 'https://push.example/gonder/capraz',
-  keys: {
-    p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u',
-    auth: 'tBHItJI5svbpez7KI4CCXg',
-  },
-});
+// The endpoint carries the write's mark, so the refused round finds only its own devices.
+const subscription = (text: string) =>
+  JSON.stringify({
+    endpoint: `https://push.example/gonder/${encodeURIComponent(text)}`,
+    keys: {
+      p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u',
+      auth: 'tBHItJI5svbpez7KI4CCXg',
+    },
+  });
 
 /** Every write the guide makes, as it makes it; `text` marks what a write would leave behind. */
 const WRITES: [string, (text: string) => [string, string][]][] = [
@@ -74,10 +76,10 @@ const WRITES: [string, (text: string) => [string, string][]][] = [
   ],
   [
     '/api/MobilCihazKayitlar',
-    () => [
+    (text) => [
       ['CihazTipi', '1'],
       ['EtkinlikId', '5'],
-      ['RegId', subscription],
+      ['RegId', subscription(text)],
     ],
   ],
 ];
@@ -127,7 +129,10 @@ describe('writes from other sites', () => {
     }
     expect((await wallTexts()).filter((text) => text === 'çapraz yazı')).toEqual([]);
     const db = openDatabase(service.dbPath);
-    const devices = db.prepare("SELECT count(*) FROM mobil_cihaz WHERE reg_id LIKE '%capraz%'").pluck().get();
+    const devices = db
+      .prepare('SELECT count(*) FROM mobil_cihaz WHERE instr(reg_id, ?) > 0')
+      .pluck()
+      .get(encodeURIComponent('çapraz yazı'));
     db.close();
     expect(devices).toBe(0);
   });
