@@ -40,14 +40,16 @@ describe('the announcements screen', () => {
     expect(loading.open()).toEqual([]);
   });
 
+  const bos = { kind: 'empty', message: 'Duyuru Bulunmamaktadır' };
   it.each([
-    ['both empty', [], [], true, false],
-    ['general empty, personal not', [], ozel, true, true],
-    ['general only', genel, [], false, false],
-    ['nothing but non-records', [null, 7, 'x', []], [null, true], true, false],
-  ])('%s', async (_, general, personal, duyuruYok, kisiyeOzelVar) => {
+    ['both empty', [], [], true, false, bos],
+    ['general empty, personal not', [], ozel, true, true, bos],
+    ['general only', genel, [], false, false, { kind: 'ready' }],
+    ['nothing but non-records', [null, 7, 'x', []], [null, true], true, false, bos],
+  ])('%s', async (_, general, personal, duyuruYok, kisiyeOzelVar, listState) => {
     const page = await screen({ kullaniciId: 5001 }, { genel: json(general), ozel: json(personal) }).opened();
     expect([page.duyuruYok, page.kisiyeOzelVar]).toEqual([duyuruYok, kisiyeOzelVar]);
+    expect(page.listState).toEqual(listState);
   });
 
   it('without a member asks for "null" and shows what comes back', async () => {
@@ -89,6 +91,7 @@ describe('the announcements screen', () => {
     ]);
     expect(d.http.requests).toEqual([]);
     expect([page.duyurular, page.duyuruYok, page.kisiyeOzelVar]).toEqual([[], false, false]);
+    expect(page.listState).toEqual({ kind: 'loading' });
   });
 
   it('a failed read of the member id: no check, no request, no alert', async () => {
@@ -110,7 +113,10 @@ describe('the announcements screen', () => {
     async (_, genelCevap) => {
       const d = screen({ kullaniciId: 5001 }, { genel: genelCevap });
       const page = await d.opened();
-      expect(page.hata).toMatch(/^Duyurular şu anda yüklenemedi/);
+      expect(page.listState).toEqual({
+        kind: 'error',
+        message: 'Duyurular şu anda yüklenemedi. Lütfen bağlantınızı kontrol edip sayfayı yeniden açınız.',
+      });
       expect(page.duyuruYok).toBe(false);
       expect(page.duyurularKisiyeOzel).toEqual(ozel);
       expect(d.loading.open()).toEqual([]);
@@ -121,7 +127,7 @@ describe('the announcements screen', () => {
     const d = screen({ kullaniciId: 5001 }, { ozel: json({}, 503, 'Service Unavailable') });
     const page = await d.opened();
     expect(page.duyurular).toEqual(genel);
-    expect([page.kisiyeOzelVar, page.hata]).toEqual([false, '']);
+    expect([page.kisiyeOzelVar, page.listState]).toEqual([false, { kind: 'ready' }]);
     expect(d.loading.open()).toEqual([]);
   });
 });

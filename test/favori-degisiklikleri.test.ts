@@ -105,6 +105,15 @@ describe('changes to my favourites after a sync', () => {
     expect(page.favoriler.map((f) => f.oturumId)).toEqual([1, 3]);
   });
 
+  it('says the list is empty once the last favourite, dropped from the programme, is removed', async () => {
+    const d = await syncWith(programme, [o(2)]);
+    const page = await open(d.ctx, FavorilerimPage, {});
+    expect(page.listState).toEqual({ kind: 'ready' });
+    await page.kaldir(page.favoriler[0]!);
+    expect(page.favoriler).toEqual([]);
+    expect(page.listState).toEqual({ kind: 'empty', message: 'Ekli Favoriniz bulunmamaktadır' });
+  });
+
   it('marks nothing when no programme is on the device', async () => {
     const { ctx } = makeContext({ store: { favoriler } });
     const page = await open(ctx, FavorilerimPage, {});

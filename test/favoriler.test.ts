@@ -139,6 +139,7 @@ describe('favourites screen', () => {
     const { ctx, nav } = makeContext({ store: { favoriler: [oturum(5), oturum('6')] } });
     const page = await open(ctx, FavorilerimPage, {});
     expect(ids(page.favoriler)).toEqual([5, '6']);
+    expect(page.listState).toEqual({ kind: 'ready' });
     await page.sayfaGec(page.favoriler[1].oturumId);
     expect(nav.pushed.map((p) => [p.page, p.args])).toEqual([[KonferanslarPage, { oturumId: '6' }]]);
   });
@@ -149,5 +150,13 @@ describe('favourites screen', () => {
     await ctx.favorilerService.removeQuoteFromFavorites(oturum(5));
     await page.ionViewWillEnter();
     expect(ids(page.favoriler)).toEqual([6]);
+  });
+
+  it('says so when the last favourite was removed elsewhere', async () => {
+    const { ctx } = makeContext({ store: { favoriler: [oturum(5)] } });
+    const page = await open(ctx, FavorilerimPage, {});
+    await ctx.favorilerService.removeQuoteFromFavorites(oturum(5));
+    await page.ionViewWillEnter();
+    expect(page.listState).toEqual({ kind: 'empty', message: 'Ekli Favoriniz bulunmamaktadır' });
   });
 });

@@ -52,6 +52,7 @@ describe('session detail screen', () => {
       '#FFFFFF',
     ]);
     expect(page.altOturumVarmi).toBe(true);
+    expect(page.listState).toEqual({ kind: 'ready' });
   });
 
   it('takes its colours from display constants 8, 9 and 5', async () => {
@@ -88,6 +89,7 @@ describe('session detail screen', () => {
     expect(page.program.oturumKonferansi).toEqual([]);
     expect(page.altOturumVarmi).toBe(false);
     expect(page.bulundu).toBe(false);
+    expect(page.listState).toEqual({ kind: 'empty', message: 'Bu oturum güncel programda bulunmamaktadır.' });
   });
 
   it('opens the speaker detail with the role entry tapped', async () => {

@@ -109,8 +109,30 @@ describe('KonusmacilarPage', () => {
     if (okunamaz) d.store.failGet.add('konusmacilar');
     const page = await open(d.ctx, KonusmacilarPage, {});
     expect(page.gosterilenler).toEqual([]);
+    expect(page.listState).toEqual({ kind: 'ready' });
     expect(d.loading.open()).toEqual([]);
     expect(d.alert.alerts).toEqual([]);
+  });
+
+  const yok = 'Aramanızla eşleşen konuşmacı bulunamadı.';
+  const kaydir = ' Listenin sonuna kaydırarak diğer konuşmacıları da yükleyebilirsiniz.';
+  it.each([
+    ['no search', 40, '', { kind: 'ready' }],
+    ['a match', 40, 'Konuşmacı 3', { kind: 'ready' }],
+    ['no match with more to load', 40, 'Zeynep', { kind: 'empty', message: yok + kaydir }],
+    ['no match with all loaded', 20, 'Zeynep', { kind: 'empty', message: yok }],
+    ['a search over nothing stored', 0, 'Zeynep', { kind: 'empty', message: yok }],
+  ])('%s: the list says %j', async (_, sayi, arama, durum) => {
+    const { page } = await ac({ konusmacilar: kisiler(sayi) });
+    page.ara(arama);
+    expect(page.listState).toEqual(durum);
+  });
+
+  it('no longer offers to scroll on once the last batch is in', async () => {
+    const { page } = await ac({ konusmacilar: kisiler(40) });
+    page.ara('Zeynep');
+    sonrakiGrup(page);
+    expect(page.listState).toEqual({ kind: 'empty', message: yok });
   });
 
   it('searches only the loaded speakers: the 40th is found once the second batch is in', async () => {

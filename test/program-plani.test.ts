@@ -142,8 +142,15 @@ describe('the programme screen with day tabs', () => {
     page.ara('Oturum 4');
     expect(ids(page.satirlar)).toEqual([4]);
     expect(page.yakinlar).toEqual([]);
+    expect(page.listState).toEqual({ kind: 'ready' });
     page.ara('ÖTÜRÜM 4');
     expect(page.satirlar).toEqual([]);
     expect(ids(page.yakinlar)).toEqual([4]);
+    expect(page.listState).toEqual({ kind: 'ready' });
+    page.ara('Kardiyoloji');
+    expect(page.yakinlar).toEqual([]);
+    expect(page.listState).toEqual({ kind: 'empty', message: 'Aramanızla eşleşen oturum bulunamadı.' });
+    page.ara('');
+    expect(page.listState).toEqual({ kind: 'ready' });
   });
 });

@@ -64,12 +64,14 @@ describe('now screen, minute by minute', () => {
     const { ctx } = makeContext({ store: { BilimselProgram: { programModel: day } }, clock });
     const page = await open(ctx, SuandaPage, {});
     expect(page.bilimselProgramSuAnda.programModel).toEqual([]);
+    expect(page.listState).toEqual({ kind: 'empty', message: 'Şu Anda oturum bulunmamaktadır' });
     expect(page.siradaki.map((s) => s.oturumId)).toEqual([4, 5]);
 
     clock.date = new Date('2027-04-14T10:15:00');
     page.yenile();
     expect(page.bilimselProgramSuAnda.programModel.map((s) => s.oturumId)).toEqual([4, 9]);
     expect(page.oturumVarmi).toBe(true);
+    expect(page.listState).toEqual({ kind: 'ready' });
     expect(page.siradaki.map((s) => s.oturumId)).toEqual([3, 5]);
   });
 });

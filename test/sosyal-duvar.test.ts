@@ -13,6 +13,7 @@ const OFFLINE = {
   icerik: 'İnternet bağlantısı kurulamadığı bu sayfanın içeriklerine ulaşamazsınız.',
 };
 const REPLY_FAILED = { baslik: '', icerik: 'Yanıtınız eklenirken hata oluştu. lütfen tekrar deneyiniz' };
+const YUKLENEMEDI = { kind: 'error', message: 'Paylaşımlar yüklenemedi. Lütfen tekrar deneyiniz.' };
 const NOT_LOGGED_IN = {
   baslik: 'Üye girişi yapılmamış',
   icerik:
@@ -100,7 +101,10 @@ describe('social wall: opening', () => {
     expect(http.requests).toEqual([]);
     expect(loading.shown).toEqual([]);
     expect(page.kullaniciId).toBe(0);
-    expect(page.cevrimdisi).toBe(true);
+    expect(page.listState).toEqual({
+      kind: 'empty',
+      message: 'İnternet bağlantısı olmadığı için paylaşımlar gösterilemiyor.',
+    });
 
     // Without the member id nothing can be written: the member is told why instead.
     page.txtYazi = 'Merhaba';
@@ -116,11 +120,27 @@ describe('social wall: opening', () => {
     ['no answer', new Error('Sunucuya ulaşılamadı.')],
   ])('a failed load (%s) closes the indicator and offers another try', async (_, answer) => {
     const { page, http, loading } = await openWall((d) => d.http.on(LIST, answer));
-    expect(page.yuklemeHatasi).toBe('Paylaşımlar yüklenemedi. Lütfen tekrar deneyiniz.');
+    expect(page.listState).toEqual(YUKLENEMEDI);
     expect(loading.open()).toEqual([]);
     http.on(LIST, json(wall));
     await page.getMesajlar();
-    expect(page.yuklemeHatasi).toBe('');
+    expect(page.listState).toEqual({ kind: 'ready' });
+    expect(page.mesajlar).toHaveLength(2);
+  });
+
+  it('an empty wall invites the first post', async () => {
+    const { page } = await openWall((d) => d.http.on(LIST, json([])));
+    expect(page.listState).toEqual({
+      kind: 'empty',
+      message: 'Henüz paylaşım yok. İlk paylaşımı siz yapın!',
+    });
+  });
+
+  it('a failed reload keeps the posts shown and says it failed', async () => {
+    const { page, http } = await openWall();
+    http.on(LIST, json({}, 500));
+    await page.getMesajlar();
+    expect(page.listState).toEqual(YUKLENEMEDI);
     expect(page.mesajlar).toHaveLength(2);
   });
 });

@@ -58,6 +58,9 @@ describe('now screen', () => {
     const { page, loading } = await nowAt(time, day14);
     expect(shown(page)).toEqual(expected);
     expect(page.oturumVarmi).toBe(expected.length > 0);
+    expect(page.listState).toEqual(
+      expected.length > 0 ? { kind: 'ready' } : { kind: 'empty', message: 'Şu Anda oturum bulunmamaktadır' },
+    );
     expect(loading.open()).toEqual([]);
   });
 
@@ -98,6 +101,7 @@ describe('now screen', () => {
     if (fails) doubles.store.failGet.add('BilimselProgram');
     const page = await open(doubles.ctx, SuandaPage, {});
     expect(page.oturumVarmi).toBe(false);
+    expect(page.listState).toEqual({ kind: 'empty', message: 'Şu Anda oturum bulunmamaktadır' });
     expect(doubles.loading.shown.map((s) => s.text)).toEqual(['Lütfen Bekleyiniz']);
     expect(doubles.loading.open()).toEqual([]);
   });

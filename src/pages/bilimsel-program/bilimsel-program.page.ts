@@ -9,6 +9,7 @@ import { aralaSigan } from '../plan/gunum.logic.ts';
 import { type GunSekmesi, gunSekmeleri } from '../plan/program-plani.logic.ts';
 import { type Aralik, gunAnahtari } from '../plan/zaman.logic.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
+import { empty, type ListState, loading, ready } from '../shared/list-state.ts';
 import { satirRenkleriVer } from '../shared/satir-renkleri.ts';
 
 const secimAlanlari = {
@@ -62,6 +63,8 @@ export class BilimselProgramPage implements Page {
   gorunum: 'liste' | 'izgara' = 'liste';
   /** When the search finds nothing: matches that ignore the marks of Turkish letters. */
   yakinlar: readonly programModel[] = [];
+  /** Empty only for a search that matches nothing, not even closely. */
+  listState: ListState = loading;
   /** Ids of the favourite sessions, for their star. */
   favoriIdleri: ReadonlySet<string> = new Set();
 
@@ -216,6 +219,10 @@ export class BilimselProgramPage implements Page {
     this.satirlar = filterFormDetay(this.gosterilen, this.filterText, this.ctx.clock.locale());
     this.yakinlar =
       this.filterText && this.satirlar.length === 0 ? yakinEslesmeler(this.gosterilen, this.filterText) : [];
+    this.listState =
+      this.filterText && this.satirlar.length === 0 && this.yakinlar.length === 0
+        ? empty('Aramanızla eşleşen oturum bulunamadı.')
+        : ready;
   }
 
   /** The loaded list within the chosen day tab. */

@@ -4,7 +4,10 @@ import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 import { checkNetwork } from '../shared/check-network.ts';
+import { failed, type ListState, loading, readyOrEmpty } from '../shared/list-state.ts';
 import { yuklemeZamani } from '../shared/yukleme-zamani.ts';
+
+const DUYURU_YOK = 'Duyuru Bulunmamaktadır';
 
 const kayitlar = <T extends object>(value: unknown): T[] => liste(value).filter((d): d is T => kayitMi(d));
 
@@ -19,8 +22,8 @@ export class DuyurularPage implements Page {
   duyurularKisiyeOzel: KisiyeOzelDuyuru[] = [];
   duyuruYok = false;
   kisiyeOzelVar = false;
-  /** A list that could not be loaded, said on the screen instead of an empty list. */
-  hata = '';
+  /** The general list's state; offline with nothing kept it is never fetched, and the alert has said why. */
+  listState: ListState = loading;
   /** "Son yükleme: …" while the lists shown are the ones kept from an earlier load. */
   sonYukleme = '';
 
@@ -60,11 +63,14 @@ export class DuyurularPage implements Page {
       const duyurular = kayitlar<DuyurularEntity>(await this.ctx.duyurularService.getDuyurular());
       this.duyurular = duyurular;
       this.duyuruYok = duyurular.length === 0;
+      this.listState = readyOrEmpty(duyurular, DUYURU_YOK);
     } catch (failure) {
       this.ctx.log.warn('Duyurular yüklenemedi', failure);
       bekle.dismiss();
       if (await this.sonYuklenenleriGoster()) return;
-      this.hata = 'Duyurular şu anda yüklenemedi. Lütfen bağlantınızı kontrol edip sayfayı yeniden açınız.';
+      this.listState = failed(
+        'Duyurular şu anda yüklenemedi. Lütfen bağlantınızı kontrol edip sayfayı yeniden açınız.',
+      );
       return this.getKisiyeOzelDuyurular();
     }
     bekle.dismiss();
@@ -112,6 +118,7 @@ export class DuyurularPage implements Page {
     if (Number.isNaN(zaman.getTime())) return false;
     this.duyurular = kayitlar(son.duyurular);
     this.duyuruYok = this.duyurular.length === 0;
+    this.listState = readyOrEmpty(this.duyurular, DUYURU_YOK);
     this.duyurularKisiyeOzel = ayniDeger(son.kullaniciId, this.kullaniciId)
       ? kayitlar(son.duyurularKisiyeOzel)
       : [];

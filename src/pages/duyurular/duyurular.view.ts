@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { metin } from '../../base/deger.ts';
 import { header } from '../shared/header.view.ts';
+import { listStateView } from '../shared/list-state.view.ts';
 import './duyurular.css';
 import type { DuyurularPage } from './duyurular.page.ts';
 
@@ -23,9 +24,9 @@ export const duyurularView = (page: DuyurularPage) => html`${header('Duyurular',
     }
     ${
       page.duyuruYok
-        ? html`<div class="bos-kutu">Duyuru Bulunmamaktadır</div>`
+        ? nothing
         : html`<h2 class="duyuru-bolumu">Duyurular</h2>
             ${page.duyurular.map((d) => kart(d.duyuruBaslik, d.tarih, () => page.sayfaGec(d)))}`
     }
-    ${page.hata ? html`<p class="bos-kutu hata">${page.hata}</p>` : nothing}
+    ${listStateView(page.listState)}
   </ion-content>`;

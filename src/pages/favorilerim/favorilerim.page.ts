@@ -7,6 +7,7 @@ import { cakismalar, type Gun, gunlereAyir, gunPlani, type PlanSatiri } from '..
 import { takvimePaylas } from '../plan/takvim-paylas.logic.ts';
 import type { Aralik } from '../plan/zaman.logic.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
+import { type ListState, loading, readyOrEmpty } from '../shared/list-state.ts';
 
 /** The order added, as stored, or day by day with clashes and free time. */
 export type FavoriGorunumu = 'eklenme' | 'gunGun';
@@ -14,7 +15,7 @@ export type FavoriGorunumu = 'eklenme' | 'gunGun';
 /** My favourite sessions, as they were when marked. */
 export class FavorilerimPage implements Page {
   favoriler: programModel[] = [];
-  yuklendi = false;
+  listState: ListState = loading;
   gorunum: FavoriGorunumu = 'eklenme';
   /** The programme on the device, and what was seen of changed favourites: for the change marks. */
   program: programModel[] = [];
@@ -31,8 +32,7 @@ export class FavorilerimPage implements Page {
   /** Every appearance: a star changed on a detail screen shows here on return. */
   async ionViewWillEnter(): Promise<void> {
     this.gorulenler = await this.ctx.favoriTakibi.gorulenler();
-    this.favoriler = await this.ctx.favorilerService.getFavorites();
-    this.yuklendi = true;
+    await this.favorileriOku();
   }
 
   /** How a favourite stands against the programme: unchanged, changed since last seen, or gone. */
@@ -44,7 +44,7 @@ export class FavorilerimPage implements Page {
   /** A favourite no longer in the programme leaves the list. */
   async kaldir(favori: programModel): Promise<void> {
     await this.ctx.favorilerService.removeQuoteFromFavorites(favori);
-    this.favoriler = await this.ctx.favorilerService.getFavorites();
+    await this.favorileriOku();
   }
 
   /** Each day with its favourites by start time and the free time between them. */
@@ -84,5 +84,10 @@ export class FavorilerimPage implements Page {
 
   AnasayfaDon() {
     return anasayfaDon(this.ctx.nav);
+  }
+
+  private async favorileriOku(): Promise<void> {
+    this.favoriler = await this.ctx.favorilerService.getFavorites();
+    this.listState = readyOrEmpty(this.favoriler, 'Ekli Favoriniz bulunmamaktadır');
   }
 }

@@ -10,6 +10,7 @@ import {
   takvimDugmesi,
 } from '../plan/plan.view.ts';
 import { header } from '../shared/header.view.ts';
+import { listStateView } from '../shared/list-state.view.ts';
 import { oturumKarti } from '../shared/oturum-karti.view.ts';
 import type { FavoriGorunumu, FavorilerimPage } from './favorilerim.page.ts';
 
@@ -50,11 +51,7 @@ export const favorilerimView = (page: FavorilerimPage) => {
             ${takvimDugmesi('Tümünü takvime ekle', () => page.tumunuTakvimeEkle())}`
         : nothing
     }
-    ${
-      page.yuklendi && page.favoriler.length === 0
-        ? html`<div class="bos-kutu">Ekli Favoriniz bulunmamaktadır</div>`
-        : nothing
-    }
+    ${listStateView(page.listState)}
     ${
       page.gorunum === 'gunGun'
         ? gunGun(page, cakisanlar)

@@ -6,6 +6,7 @@ import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { takvimePaylas } from '../plan/takvim-paylas.logic.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
+import { empty, type ListState, loading, ready } from '../shared/list-state.ts';
 import { satirRenkleriVer } from '../shared/satir-renkleri.ts';
 
 export type YildizIkonu = 'ios-star' | 'ios-star-outline';
@@ -33,9 +34,9 @@ const bosOturum = (): programModel => ({
 export class KonferanslarPage implements Page {
   readonly oturumId: Kimlik;
   program: programModel = bosOturum();
-  /** Whether the programme has been read, and a session with the id found in it. */
-  yuklendi = false;
+  /** Whether a session with the id was found in the programme. */
   bulundu = false;
+  listState: ListState = loading;
   baslik = '';
   OturumBaslik = '';
   Saat = '';
@@ -77,7 +78,7 @@ export class KonferanslarPage implements Page {
     const bulunan = oturumlar.filter((o) => ayniDeger(o.oturumId, this.oturumId)).at(-1);
     if (bulunan) this.konferansDetaylari(bulunan);
     this.altOturumVarmi = this.program.oturumKonferansi.length > 0;
-    this.yuklendi = true;
+    this.listState = this.bulundu ? ready : empty('Bu oturum güncel programda bulunmamaktadır.');
   }
 
   konferansDetaylari(oturum: programModel) {

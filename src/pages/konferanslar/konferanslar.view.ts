@@ -5,6 +5,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import type { Konferans, RolKaydi } from '../../Entity/programModel.ts';
 import { takvimDugmesi } from '../plan/plan.view.ts';
 import { header } from '../shared/header.view.ts';
+import { listStateView } from '../shared/list-state.view.ts';
 import type { KonferanslarPage } from './konferanslar.page.ts';
 import './konferanslar.css';
 
@@ -55,11 +56,7 @@ export const konferanslarView = (
       </div>
     </section>
     ${page.bulundu ? takvimDugmesi('Takvime ekle', () => page.takvimeEkle()) : nothing}
-    ${
-      !page.yuklendi || page.bulundu
-        ? nothing
-        : html`<p class="bos-kutu">Bu oturum güncel programda bulunmamaktadır.</p>`
-    }
+    ${listStateView(page.listState)}
     <div class="roller">${repeat(
       page.program.oturumBaskanlari,
       (r) => r,

@@ -4,6 +4,7 @@ import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { filterKonusmacilar } from '../pipe/filter-konusmacilar.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
+import { empty, type ListState, loading, ready } from '../shared/list-state.ts';
 
 /** Speakers added to the list per batch. */
 export const grupBoyu = 30;
@@ -25,6 +26,8 @@ export class KonusmacilarPage implements Page {
   filterText = '';
   /** What the list shows: the loaded speakers through the search. */
   gosterilenler: readonly Konusmacilar[] = [];
+  /** Empty only for a search that matches none of the speakers loaded so far. */
+  listState: ListState = loading;
 
   constructor(
     private readonly ctx: AppContext,
@@ -47,7 +50,7 @@ export class KonusmacilarPage implements Page {
       if (konusmacilar.length > 0) {
         this.tumKonusmacilar = konusmacilar;
         this.IlkGirisCak();
-      }
+      } else this.listele();
     } finally {
       bekleme.dismiss();
     }
@@ -90,5 +93,11 @@ export class KonusmacilarPage implements Page {
 
   private listele(): void {
     this.gosterilenler = filterKonusmacilar(this.konusmacilarGetir, this.filterText, this.ctx.clock.locale());
+    this.listState =
+      this.filterText && this.gosterilenler.length === 0
+        ? empty(
+            `Aramanızla eşleşen konuşmacı bulunamadı.${this.hepsiYuklendi ? '' : ' Listenin sonuna kaydırarak diğer konuşmacıları da yükleyebilirsiniz.'}`,
+          )
+        : ready;
   }
 }

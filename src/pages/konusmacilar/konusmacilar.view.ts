@@ -1,9 +1,10 @@
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { aramaKutusu } from '../shared/arama.view.ts';
 import { fotograf } from '../shared/fotograf.view.ts';
 import { header } from '../shared/header.view.ts';
+import { listStateView } from '../shared/list-state.view.ts';
 import { sanalListe, yerineGore } from '../shared/virtual-list.view.ts';
 import type { KonusmacilarPage } from './konusmacilar.page.ts';
 import './konusmacilar.css';
@@ -14,13 +15,6 @@ defineInfiniteScrollContent();
 /** A speaker row's height in px: the 52 px photo and its padding. */
 const satirYuksekligi = 73;
 
-const aramaSonucuYok = (page: KonusmacilarPage) =>
-  page.filterText && page.gosterilenler.length === 0
-    ? html`<p class="bos-kutu">
-        Aramanızla eşleşen konuşmacı bulunamadı.${page.hepsiYuklendi ? '' : ' Listenin sonuna kaydırarak diğer konuşmacıları da yükleyebilirsiniz.'}
-      </p>`
-    : nothing;
-
 export const konusmacilarView = (
   page: KonusmacilarPage,
 ) => html`${header('Konuşmacılar', () => page.AnasayfaDon())}
@@ -29,7 +23,7 @@ export const konusmacilarView = (
   </div>
   <ion-content class="konusmacilar">
     <div class="konusmaci-listesi" ?data-devami=${!page.hepsiYuklendi}>
-      ${aramaSonucuYok(page)}
+      ${listStateView(page.listState)}
       ${sanalListe(
         page.gosterilenler,
         yerineGore,

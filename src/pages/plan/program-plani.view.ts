@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import type { Kimlik, programModel } from '../../Entity/programModel.ts';
 import type { BilimselProgramPage } from '../bilimsel-program/bilimsel-program.page.ts';
+import { listStateView } from '../shared/list-state.view.ts';
 import { sanalListe, yerineGore } from '../shared/virtual-list.view.ts';
 import { programIzgarasi } from './izgara.view.ts';
 import { aralikMetni, gorunumSecici } from './plan.view.ts';
@@ -72,12 +73,10 @@ export function programGovdesi(
   satirYuksekligi: number,
 ): TemplateResult | undefined {
   const ac = (id: Kimlik) => page.sayfaGec(id);
-  if (page.filterText && page.satirlar.length === 0) {
-    if (page.yakinlar.length === 0)
-      return html`<p class="bos-kutu">Aramanızla eşleşen oturum bulunamadı.</p>`;
+  if (page.listState.kind === 'empty') return listStateView(page.listState);
+  if (page.yakinlar.length > 0)
     return html`<p class="yakin-sonuclar">Tam eşleşme bulunamadı. Türkçe harfler gözetilmeden bulunan yakın sonuçlar:</p>
       ${sanalListe(page.yakinlar, yerineGore, kart, satirYuksekligi)}`;
-  }
   if (page.gun === undefined) return undefined;
   if (page.gorunum === 'izgara') {
     const izgara = onbellekli(izgaralar, page.satirlar, () => izgaraKur(page.satirlar));

@@ -9,6 +9,7 @@ import type { AppContext } from '../../services/app.context.ts';
 import { hataMetni } from '../../services/http-json.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 import { baglantiYokBasligi, checkNetwork } from '../shared/check-network.ts';
+import { empty, failed, type ListState, loading, readyOrEmpty } from '../shared/list-state.ts';
 
 const BAGLANTI_YOK = 'İnternet bağlantısı kurulamadığı bu sayfanın içeriklerine ulaşamazsınız.';
 const GIRIS_BASLIGI = 'Üye girişi yapılmamış';
@@ -21,6 +22,8 @@ const PAYLASIM_HATASI = 'Paylaşımınız eklenemedi. Lütfen tekrar deneyiniz.'
 const GONDERILEMEDI =
   'Paylaşımınız gönderilemedi. Lütfen internet bağlantınızı kontrol edip tekrar deneyiniz.';
 const YUKLEME_HATASI = 'Paylaşımlar yüklenemedi. Lütfen tekrar deneyiniz.';
+const DUVAR_BOS = 'Henüz paylaşım yok. İlk paylaşımı siz yapın!';
+const CEVRIMDISI_DUVAR = 'İnternet bağlantısı olmadığı için paylaşımlar gösterilemiyor.';
 
 const JPEG_ONEKI = 'data:image/jpeg;base64,';
 const galeriSecenekleri: ResimSecenekleri = {
@@ -54,11 +57,8 @@ export class SosyalDuvarPage implements Page {
 
   /** A new post is on its way: its button stays disabled so it cannot go out twice. */
   gonderiliyor = false;
-  /** Set when the screen opened without a connection. */
-  cevrimdisi = false;
-  /** The wall has been received at least once. */
-  yuklendi = false;
-  yuklemeHatasi = '';
+  /** Loading until the wall is first received; a failed reload keeps the posts already shown. */
+  listState: ListState = loading;
 
   /**
    * The key of the post being written, with what it was made for: a post tried again unchanged
@@ -84,7 +84,7 @@ export class SosyalDuvarPage implements Page {
       altBaslik: BAGLANTI_YOK,
       online: () => Promise.all([this.localBak(), this.getMesajlar()]),
       offline: () => {
-        this.cevrimdisi = true;
+        this.listState = empty(CEVRIMDISI_DUVAR);
       },
     });
   }
@@ -102,11 +102,10 @@ export class SosyalDuvarPage implements Page {
     try {
       const cevap = await this.ctx.sosyalDuvarService.GetSosyalDuvarMesajlar();
       this.mesajlar = sosyalDuvarMesajlari(cevap).map(paylasimOlarak);
-      this.yuklendi = true;
-      this.yuklemeHatasi = '';
+      this.listState = readyOrEmpty(this.mesajlar, DUVAR_BOS);
     } catch (failure) {
       this.ctx.log.warn('Sosyal duvar yüklenemedi', failure);
-      this.yuklemeHatasi = YUKLEME_HATASI;
+      this.listState = failed(YUKLEME_HATASI);
     } finally {
       wait.dismiss();
     }

@@ -6,6 +6,7 @@ import type { SosyalDuvarYanit } from '../../Entity/SosyalDuvarMesaj.ts';
 import { yonIsaretsiz } from '../pipe/yon-isaretsiz.ts';
 import { fotograf } from '../shared/fotograf.view.ts';
 import { header } from '../shared/header.view.ts';
+import { listStateView } from '../shared/list-state.view.ts';
 import type { Paylasim, SosyalDuvarPage } from './sosyal-duvar.page.ts';
 import './sosyal-duvar.css';
 
@@ -104,24 +105,11 @@ const paylasimKarti = (page: SosyalDuvarPage, m: Paylasim) => html`<article
   </form>
 </article>`;
 
-const durumKutusu = (page: SosyalDuvarPage) => {
-  if (page.yuklemeHatasi)
-    return html`<div class="bos-kutu duvar-durumu">
-      <p>${page.yuklemeHatasi}</p>
-      <ion-button fill="outline" size="small" @click=${() => page.getMesajlar()}>Tekrar Dene</ion-button>
-    </div>`;
-  if (page.mesajlar.length) return nothing;
-  if (page.cevrimdisi)
-    return html`<p class="bos-kutu duvar-durumu">İnternet bağlantısı olmadığı için paylaşımlar gösterilemiyor.</p>`;
-  if (page.yuklendi)
-    return html`<p class="bos-kutu duvar-durumu">Henüz paylaşım yok. İlk paylaşımı siz yapın!</p>`;
-  return nothing;
-};
-
 export const sosyalDuvarView = (page: SosyalDuvarPage) =>
   html`${header('Sosyal Duvar', () => page.AnasayfaDon())}
     <ion-content class="sosyal-duvar">
-      ${yeniPaylasim(page)} ${durumKutusu(page)}
+      ${yeniPaylasim(page)}
+      ${listStateView(page.listState, { className: 'duvar-durumu', retry: () => page.getMesajlar() })}
       ${repeat(
         page.mesajlar,
         (m) => m.paylasimId,

@@ -6,6 +6,7 @@ import type { AppContext } from '../../services/app.context.ts';
 import { siradakiler } from '../plan/siradaki.logic.ts';
 import { oGunMu } from '../plan/zaman.logic.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
+import { type ListState, loading, readyOrEmpty } from '../shared/list-state.ts';
 
 /** "09:45" as 945: the colon removed, the leading digits read; anything else reads as nothing. */
 function saatDegeri(text: string): number | undefined {
@@ -30,6 +31,7 @@ export class SuandaPage implements Page {
   simdi: number;
   bilimselProgramSuAnda: Webcastler = { programModel: [] };
   oturumVarmi = false;
+  listState: ListState = loading;
   /** For each hall, the next session starting today. */
   siradaki: programModel[] = [];
   private program: programModel[] = [];
@@ -66,6 +68,7 @@ export class SuandaPage implements Page {
     const suAnda = this.program.filter((o) => oGunMu(o, now) && kontrolEt(o.saat, this.simdi));
     this.bilimselProgramSuAnda = { programModel: suAnda };
     this.oturumVarmi = suAnda.length > 0;
+    this.listState = readyOrEmpty(suAnda, 'Şu Anda oturum bulunmamaktadır');
     this.siradaki = siradakiler(this.program, now);
   }
 

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit';
 import { dakikaSayaci } from '../plan/dakika-sayaci.view.ts';
 import { bolumBasligi } from '../plan/plan.view.ts';
 import { header } from '../shared/header.view.ts';
+import { listStateView } from '../shared/list-state.view.ts';
 import { oturumKarti } from '../shared/oturum-karti.view.ts';
 import { sanalListe } from '../shared/virtual-list.view.ts';
 import type { SuandaPage } from './su-anda.page.ts';
@@ -9,7 +10,7 @@ import type { SuandaPage } from './su-anda.page.ts';
 export const suandaView = (page: SuandaPage) => html`${header('Şu Anda', () => page.AnasayfaDon())}
   <ion-content>
     ${dakikaSayaci(() => page.yenile())}
-    ${page.oturumVarmi ? nothing : html`<div class="bos-kutu">Şu Anda oturum bulunmamaktadır</div>`}
+    ${listStateView(page.listState)}
     ${sanalListe(
       page.bilimselProgramSuAnda.programModel,
       (o) => o,
