@@ -1,5 +1,5 @@
 import { effect, type ReactiveEffectRunner, stop } from '@vue/reactivity';
-import { render, type TemplateResult } from 'lit';
+import { type RootPart, render, type TemplateResult } from 'lit';
 import type { ErrorLog } from '../error-log.ts';
 import type { Page } from '../nav.ts';
 
@@ -15,26 +15,40 @@ function flush() {
 /**
  * The element the navigation stack holds for one screen: renders the page's view, again after
  * every change of the page's state (batched to one render per task), and forwards the stack's
- * "about to be shown" event to the page.
+ * "about to be shown" event to the page. Like LitElement, it keeps the part its view renders into
+ * and tells it when the screen leaves or rejoins the document, so async directives in a view stop
+ * and resume with it.
  */
 export class PageHost extends HTMLElement {
   page!: Page;
   view!: View;
   log!: ErrorLog;
   private runner: ReactiveEffectRunner | undefined;
+  private childPart: RootPart | undefined;
+
+  constructor() {
+    super();
+    this.addEventListener('ionViewWillEnter', () => this.enter());
+  }
 
   connectedCallback() {
+    this.childPart?.setConnected(true);
     if (this.runner) return;
-    this.addEventListener('ionViewWillEnter', () => this.enter());
-    this.runner = effect(() => render(this.view(this.page), this, { host: this }), {
-      scheduler: () => {
-        if (pending.size === 0) queueMicrotask(flush);
-        pending.add(this);
+    this.runner = effect(
+      () => {
+        this.childPart = render(this.view(this.page), this, { host: this });
       },
-    });
+      {
+        scheduler: () => {
+          if (pending.size === 0) queueMicrotask(flush);
+          pending.add(this);
+        },
+      },
+    );
   }
 
   disconnectedCallback() {
+    this.childPart?.setConnected(false);
     // The stack removes a screen for good only when it is popped.
     queueMicrotask(() => {
       if (this.isConnected || !this.runner) return;
