@@ -1,6 +1,6 @@
 import { LitVirtualizer } from '@lit-labs/virtualizer/LitVirtualizer.js';
-import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import { html, type TemplateResult } from 'lit';
+import { yerlesim } from './virtual-list.layout.ts';
 import './virtual-list.css';
 
 /**
@@ -39,37 +39,6 @@ class SanalListe extends LitVirtualizer {
   }
 }
 if (!customElements.get('sanal-liste')) customElements.define('sanal-liste', SanalListe);
-
-/**
- * The virtualizer's own layout keeps 1000 px of rows beyond each edge of the visible part and
- * takes every row to be 100 px high until it has measured them: on a slow phone every first paint
- * and every new list (each search key) builds, lays out and measures all of those rows and loads
- * their images, then lays them out again. Half a screen ahead is enough to scroll smoothly, and a
- * list that says how high its rows are is laid out once. Named here, the layout also ships with
- * the list instead of being fetched when the first list connects.
- */
-class YakinSatirlar extends FlowLayout {
-  constructor(...args: ConstructorParameters<typeof FlowLayout>) {
-    super(...args);
-    this._overhang = 400;
-  }
-
-  /** Set from the layout's configuration. */
-  set satirYuksekligi(px: number) {
-    this._itemSize = { width: px, height: px };
-  }
-}
-
-const yerlesimler = new Map<number, { type: typeof YakinSatirlar; satirYuksekligi: number }>();
-/** The same layout object for the same height, so a new render does not replace the layout. */
-function yerlesim(satirYuksekligi: number) {
-  let bulunan = yerlesimler.get(satirYuksekligi);
-  if (!bulunan) {
-    bulunan = { type: YakinSatirlar, satirYuksekligi };
-    yerlesimler.set(satirYuksekligi, bulunan);
-  }
-  return bulunan;
-}
 
 /**
  * Rows keyed by their place in the list: a new list (a search key) rewrites the texts of the rows
