@@ -1,7 +1,7 @@
 // One programme size: every figure and its floor, interleaved repeat by repeat so that both see
 // the same machine noise; then the absolute figures.
 import type { Browser } from 'playwright-core';
-import type { StandIn } from '../test/support/server.ts';
+import type { StandIn } from '../support/stand-in.ts';
 import { FIGURES, type Figure, RATIO_BUDGETS, type SizeResult } from './budgets.ts';
 import { type FloorInput, runFloor } from './floor-paths.ts';
 import {

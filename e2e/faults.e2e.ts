@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page, Request, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type StandIn, startStandIn } from '../support/stand-in.ts';
 import { AYSE, knownPasswords } from '../test/support/members.ts';
-import { type StandIn, startStandIn } from '../test/support/server.ts';
 import {
   alertTexts,
   closeAlert,

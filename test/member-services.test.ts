@@ -9,9 +9,9 @@ import { HttpStatusError } from '../src/services/http-json.ts';
 import { LoginService } from '../src/services/login.service.ts';
 import { PushRegisterService } from '../src/services/push-register.service.ts';
 import { ReklamlarService } from '../src/services/reklamlar.service.ts';
+import { type StandIn, startStandIn } from '../support/stand-in.ts';
 import { FakeHttp, json, MemoryCredentials, MemoryLog } from './support/doubles.ts';
 import { AYSE, knownPasswords, MEHMET, signIn } from './support/members.ts';
-import { type StandIn, startStandIn } from './support/server.ts';
 
 /** Real requests over loopback, each one remembered as sent. */
 class Recorded implements HttpPort {

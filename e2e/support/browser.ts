@@ -1,47 +1,14 @@
 // Drives the built guide in Debian's Chromium at phone size, served by the stand-in.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import {
-  type Browser,
-  type BrowserContext,
-  type BrowserContextOptions,
-  chromium,
-  type Page,
-} from 'playwright-core';
-import { startStandIn } from '../../test/support/server.ts';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { launchBrowser, phone } from '../../support/browser.ts';
+import { startStandIn } from '../../support/stand-in.ts';
+
+export { chromiumPath, launchBrowser, phone, screen, waitForScreen } from '../../support/browser.ts';
 
 /** The built guide; GUIDE_DIST lets parallel work build elsewhere. */
 export const guideDist = resolve(process.env.GUIDE_DIST || 'dist');
-
-export const chromiumPath = process.env.CHROMIUM || '/usr/bin/chromium';
-
-export async function launchBrowser(): Promise<Browser> {
-  if (!existsSync(chromiumPath)) {
-    throw new Error(
-      `Chromium bulunamadı: ${chromiumPath}. 'apt-get install -y chromium' ya da CHROMIUM=/yol ile belirtin.`,
-    );
-  }
-  return chromium.launch({
-    executablePath: chromiumPath,
-    // This machine's network is closed: background traffic only produces refused connections.
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
-}
-
-export const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'tr-TR',
-  timezoneId: 'Europe/Istanbul',
-};
 
 /** A page that remembers what went wrong in it, so a test can insist nothing did. */
 export interface Watched {
@@ -54,9 +21,17 @@ export async function openPhone(browser: Browser, options: BrowserContextOptions
   const context = await browser.newContext({ ...phone, ...options });
   await context.addInitScript(reportConnectionAsSet);
   const page = await context.newPage();
+  return { page, context, problems: watch(page) };
+}
+
+/** What went wrong in the page: its uncaught errors, and the failures only the guide's own handler saw. */
+export function watch(page: Page): string[] {
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
-  return { page, context, problems };
+  page.on('console', (m) => {
+    if (/Yakalanmamış hata|Beklenmeyen hata/.test(m.text())) problems.push(m.text());
+  });
+  return problems;
 }
 
 declare global {
@@ -93,29 +68,6 @@ export async function setDeviceOffline(context: BrowserContext, offline: boolean
       globalThis.e2eDeviceOffline = value;
     }, offline);
   }
-}
-
-/** The screen on top of the stack, once its transition has finished. */
-export function screen(page: Page, name: string) {
-  return page.locator(`page-host[data-page="${name}"]:not(.ion-page-hidden):not(.ion-page-invisible)`).last();
-}
-
-/** Waits until the screen is on top and its slide-in transition has ended. */
-export async function waitForScreen(page: Page, name: string) {
-  const host = screen(page, name);
-  await host.waitFor({ state: 'visible', timeout: 20_000 });
-  await host.evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        // The iOS transition slides the content, not the screen element itself.
-        const content = el.querySelector('ion-content') ?? el;
-        const settled = () =>
-          content.getBoundingClientRect().x === 0 && el.getAnimations({ subtree: true }).length === 0
-            ? resolve()
-            : requestAnimationFrame(settled);
-        settled();
-      }),
-  );
 }
 
 /** Names of the screens on the stack, bottom first. */

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app.ts';
 import type { Session } from '../../server/queries/programme.ts';
-import { type StandIn, startStandIn } from '../support/server.ts';
+import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 
 interface Tile {
   segueId: number;

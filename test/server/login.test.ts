@@ -7,8 +7,8 @@ import { openDatabase } from '../../server/db.ts';
 import { LOGIN_LIMITS } from '../../server/login-limits.ts';
 import { rateWindow } from '../../server/rate-window.ts';
 import { sessionTokens } from '../../server/sessions.ts';
+import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 import { AYSE, knownPasswords, MEHMET, postForm, signIn } from '../support/members.ts';
-import { type StandIn, startStandIn } from '../support/server.ts';
 
 const KILITLI = 'kilitli@velantra.example';
 

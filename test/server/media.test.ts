@@ -6,7 +6,7 @@ import { logoSvg } from '../../server/media/logo.ts';
 import { RASTER_FOLDER, rasterPaths } from '../../server/media/raster.ts';
 import { RASTER_PICTURES } from '../../server/media/raster-catalogue.ts';
 import { sessionBannerSvg } from '../../server/media/session-banner.ts';
-import { type StandIn, startStandIn } from '../support/server.ts';
+import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 
 const hostile = 'Ali "Veli" & <script>alert(1)</script>';
 

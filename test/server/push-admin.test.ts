@@ -19,7 +19,7 @@ import { openDatabase } from '../../server/db.ts';
 import { pushKeysFile } from '../../server/push-keys.ts';
 import { admin } from '../support/admin.ts';
 import { postForm } from '../support/members.ts';
-import { type StandIn, startStandIn } from '../support/server.ts';
+import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 
 interface Received {
   path: string;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../server/db.ts';
 import { REGISTRATIONS_PER_ADDRESS } from '../../server/routes/push.ts';
+import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 import { postForm } from '../support/members.ts';
-import { type StandIn, startStandIn } from '../support/server.ts';
 
 let service: StandIn;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../server/db.ts';
-import { type StandIn, startStandIn } from '../support/server.ts';
+import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 
 let service: StandIn;
 

@@ -5,7 +5,7 @@ import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from '../../server/db.ts';
 import { sessionTokens } from '../../server/sessions.ts';
-import { type StandIn, startStandIn } from '../support/server.ts';
+import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 
 const LIMITS = { postsPerMinute: 3, repliesPerMinute: 2, storedBytesPerMember: 60_000 };
 const FORM = 'application/x-www-form-urlencoded';

@@ -5,7 +5,7 @@ import { wallQueries } from '../../server/queries/wall.ts';
 import { sessionTokens } from '../../server/sessions.ts';
 import { MAX_PHOTO_BYTES } from '../../server/wall-photo.ts';
 import type { SosyalDuvarMesaj } from '../../src/Entity/SosyalDuvarMesaj.ts';
-import { type StandIn, startStandIn } from '../support/server.ts';
+import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 
 const AYSE = 5001;
 const MEHMET = 5002;

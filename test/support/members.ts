@@ -1,7 +1,7 @@
 // Demo members with passwords a test knows, and the stand-in's POST forms.
 import { openDatabase } from '../../server/db.ts';
 import { memberQueries } from '../../server/queries/members.ts';
-import type { StandIn } from './server.ts';
+import type { StandIn } from '../../support/stand-in.ts';
 
 export const AYSE = { email: 'ayse.yilmaz@velantra.example', parola: 'kalp-ritmi-2027', kullaniciId: 5001 };
 export const MEHMET = {

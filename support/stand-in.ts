@@ -4,8 +4,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type ServerOptions } from '../../server/app.ts';
-import { projectRoot } from '../../server/settings.ts';
+import { buildServer, type ServerOptions } from '../server/app.ts';
+import { projectRoot } from '../server/settings.ts';
 
 export interface StandIn {
   /** e.g. "http://127.0.0.1:41234", without a trailing slash. */
