@@ -1,11 +1,21 @@
 // Bad input the guide must survive: every dataset and live reply bent out of shape, huge, vast or
 // hostile, then every screen walked in Chromium. Nothing may crash, hang, show "undefined" or run.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { openDatabase } from '../server/db.ts';
 import { sessionTokens } from '../server/sessions.ts';
-import { DATASETS, noSpinner, phone, screen, stack, startGuide, waitForScreen } from './support/browser.ts';
+import {
+  DATASETS,
+  noSpinner,
+  screen,
+  shot,
+  stack,
+  startGuide,
+  type Watched,
+  waitForScreen,
+} from './support/browser.ts';
 import { activateAll, hits, KORPUS_TEK_METIN, METIN_TUZAGI, markHits } from './support/hostile-html.ts';
+import { phoneTest, withPhone } from './support/phone-test.ts';
 
 const LIVE = ['/api/duyurular/5', '/api/duyurular/KisiyeOzelDuyurular', '/api/sosyalduvar/5'];
 
@@ -179,6 +189,7 @@ const STEPS: Record<number, { opens: string; rows?: string[]; detail?: string; l
 const NONSENSE = /\bundefined\b|\[object Object\]|\bNaN\b/;
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
+const it = phoneTest(() => guide.browser);
 let originals: Record<string, Json>;
 /** The code of each home tile, in the order the home screen shows them. */
 let homeTiles: number[];
@@ -206,27 +217,19 @@ afterAll(() => guide?.close());
 
 let version = 8000;
 
-/** A phone whose service answers every dataset and live request bent; without animations, to walk fast. */
-async function bentPhone(bend: Bend, { withoutPolicy = false } = {}) {
-  const context = await guide.browser.newContext({ ...phone, bypassCSP: withoutPolicy });
+/** Bends every dataset and live request the phone's service answers; without animations, to walk fast. */
+async function bendReplies({ page, context }: Watched, bend: Bend) {
   await context.addInitScript(() => {
     (window as unknown as { Ionic: object }).Ionic = { config: { animated: false } };
   });
   await markHits(context);
-  const page = await context.newPage();
   // The home screen shows the time of the last update: two walks compare equal only on one clock.
   await page.clock.setFixedTime(new Date('2027-03-01T12:00:00+03:00'));
   // Links from the service open in a new tab; the walk stays in the guide.
   context.on('page', (popup) => void popup.close());
-  const problems: string[] = [];
-  page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
-  page.on('console', (m) => {
-    if (/Yakalanmamış hata|Beklenmeyen hata/.test(m.text())) problems.push(m.text());
-  });
   await page.route('**/api/versiyonlar/5', (r) => r.fulfill({ json: { programVersiyon: version++ } }));
   for (const path of [...DATASETS, ...LIVE])
     await page.route(`**${path}*`, (r) => r.fulfill({ json: bend(path, originals[path]) }));
-  return { page, context, problems };
 }
 
 /** The top screen is up, settled, without a spinner, and says nothing absurd; gives its text. */
@@ -324,37 +327,37 @@ describe('bad input in the browser', { timeout: 180_000 }, () => {
     ['50,000 sessions and 50,000 speakers', vast],
   ];
 
-  it.concurrent.for(VARIANTS)('%s: every screen opens and makes sense', async ([, bend], { expect }) => {
-    const { page, context, problems } = await bentPhone(bend);
-    await start(page);
-    await walk(page);
-    expect(problems).toEqual([]);
-    await context.close();
+  it.concurrent.for(VARIANTS)('%s: every screen opens and makes sense', async ([, bend], { phone }) => {
+    await bendReplies(phone, bend);
+    await start(phone.page);
+    await walk(phone.page);
   });
 
-  it('ids as numbers or as texts show the same screens', async () => {
-    const { page, context, problems } = await bentPhone(idsAs('number'));
-    await start(page);
-    const asNumbers = await walk(page, { dataOnly: true });
+  it('ids as numbers or as texts show the same screens', async ({ phone }) => {
+    await bendReplies(phone, idsAs('number'));
+    await start(phone.page);
+    const asNumbers = await walk(phone.page, { dataOnly: true });
     // The walk follows the same tiles, rows and details as with the service's own mix.
     expect(asNumbers.filter((t) => t.endsWith(': -'))).toEqual([]);
-    const texts = await bentPhone(idsAs('text'));
-    await start(texts.page);
-    expect(await walk(texts.page, { dataOnly: true })).toEqual(asNumbers);
-    expect([...problems, ...texts.problems]).toEqual([]);
-    await texts.context.close();
-    await context.close();
+    await withPhone(guide.browser, {}, async (texts) => {
+      await bendReplies(texts, idsAs('text'));
+      await start(texts.page);
+      expect(await walk(texts.page, { dataOnly: true })).toEqual(asNumbers);
+    });
   });
 
-  it('hostile markup and text in every reply runs nothing, with the page policy off', async () => {
-    const { page, context, problems } = await bentPhone(hostile, { withoutPolicy: true });
-    await start(page);
-    const texts = await walk(page);
-    // Text fields show the trap as text.
-    expect(texts.join('\n')).toContain(METIN_TUZAGI);
-    await page.screenshot({ path: 'shots/hostile-home.png' });
-    expect(await hits(page)).toEqual([]);
-    expect(problems).toEqual([]);
-    await context.close();
+  describe('with the script policy off', () => {
+    it.override({ phoneOptions: { bypassCSP: true } });
+
+    it('hostile markup and text in every reply runs nothing, with the page policy off', async ({ phone }) => {
+      await bendReplies(phone, hostile);
+      const { page } = phone;
+      await start(page);
+      const texts = await walk(page);
+      // Text fields show the trap as text.
+      expect(texts.join('\n')).toContain(METIN_TUZAGI);
+      await shot(page, 'hostile-home');
+      expect(await hits(page)).toEqual([]);
+    });
   });
 });

@@ -1,20 +1,22 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import {
   alertTexts,
   closeAlert,
   noSpinner,
-  openPhone,
   phone,
   readStore,
   screen,
+  shot,
   stack,
   startGuide,
   waitForScreen,
 } from './support/browser.ts';
 import { ADRES_ALANLARI, activateAll, hits, KORPUS, kalintilar, markHits } from './support/hostile-html.ts';
+import { phoneTest } from './support/phone-test.ts';
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
+const it = phoneTest(() => guide.browser);
 beforeAll(async () => {
   guide = await startGuide();
 });
@@ -37,8 +39,7 @@ const back = async (page: Page, from: string, to: string) => {
 const title = (page: Page, name: string) => screen(page, name).locator('ion-title').innerText();
 
 describe('sub-menus and content pages in the browser', () => {
-  it('two levels of sub-menu into a content page, and back the same way', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('two levels of sub-menu into a content page, and back the same way', async ({ phone: { page } }) => {
     await home(page);
     await tap(page, 'HomePage', 'button.karo', 'Kongre Bilgileri');
     await waitForScreen(page, 'TabloPage');
@@ -49,7 +50,7 @@ describe('sub-menus and content pages in the browser', () => {
     expect(
       await rows.evaluateAll((r) => r.map((b) => getComputedStyle(b).backgroundColor).slice(0, 3)),
     ).toEqual(['rgb(255, 255, 255)', 'rgb(241, 241, 241)', 'rgb(255, 255, 255)']);
-    await page.screenshot({ path: 'shots/sub-menu.png' });
+    await shot(page, 'sub-menu');
 
     await tap(page, 'TabloPage', 'button.menu-satiri', 'Kongre Merkezi ve Şehir');
     await expect.poll(() => stack(page)).toEqual(['UpdatePage', 'HomePage', 'TabloPage', 'TabloPage']);
@@ -70,7 +71,7 @@ describe('sub-menus and content pages in the browser', () => {
       )
       .toBe(true);
     expect(await body.locator('a').getAttribute('target')).toBe('_blank');
-    await page.screenshot({ path: 'shots/content.png' });
+    await shot(page, 'content');
 
     await back(page, 'IcerikPage', 'TabloPage');
     expect(await title(page, 'TabloPage')).toBe('Kongre Merkezi ve Şehir');
@@ -79,12 +80,11 @@ describe('sub-menus and content pages in the browser', () => {
     expect(await screen(page, 'TabloPage').locator('button.menu-satiri').allInnerTexts()).toEqual(firstLevel);
     await back(page, 'TabloPage', 'HomePage');
     expect(await stack(page)).toEqual(['UpdatePage', 'HomePage']);
-    expect(problems).toEqual([]);
-    await context.close();
   });
 
-  it('a web tile opens its page in the in-app browser sheet; "Kapat" goes back to the screen it came from', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('a web tile opens its page in the in-app browser sheet; "Kapat" goes back to the screen it came from', async ({
+    phone: { page },
+  }) => {
     await home(page);
     await tap(page, 'HomePage', 'button.karo', 'Ulaşım');
     await waitForScreen(page, 'WebPage');
@@ -101,7 +101,7 @@ describe('sub-menus and content pages in the browser', () => {
       .poll(() => page.frameLocator('.uygulama-ici-tarayici iframe').locator('h1').innerText())
       .toBe('Ulaşım');
     await expect.poll(() => sheet.evaluate((el) => el.getAnimations().length)).toBe(0);
-    await page.screenshot({ path: 'shots/web-page.png' });
+    await shot(page, 'web-page');
 
     expect(await screen(page, 'WebPage').locator('ion-buttons[slot="end"]').count()).toBe(0);
     await sheet.locator('button.kapat', { hasText: 'Kapat' }).click();
@@ -121,12 +121,11 @@ describe('sub-menus and content pages in the browser', () => {
     await expect.poll(() => stack(page)).toEqual(['UpdatePage', 'HomePage', 'TabloPage', 'TabloPage']);
     await waitForScreen(page, 'TabloPage');
     expect(await title(page, 'TabloPage')).toBe('Kongre Merkezi ve Şehir');
-    expect(problems).toEqual([]);
-    await context.close();
   });
 
-  it('sponsors by group under bands in colour 5, then a sponsor with its description', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('sponsors by group under bands in colour 5, then a sponsor with its description', async ({
+    phone: { page },
+  }) => {
     await home(page);
     await tap(page, 'HomePage', 'button.karo', 'Sponsorlar');
     await waitForScreen(page, 'SponsorlarPage');
@@ -157,7 +156,7 @@ describe('sub-menus and content pages in the browser', () => {
           .evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)),
       )
       .toBe(true);
-    await page.screenshot({ path: 'shots/sponsors.png' });
+    await shot(page, 'sponsors');
 
     await list.locator('button.sponsor', { hasText: 'Medipera Sağlık' }).locator('img').click();
     await waitForScreen(page, 'SponsorDetayPage');
@@ -168,15 +167,12 @@ describe('sub-menus and content pages in the browser', () => {
       '_blank',
       '_blank',
     ]);
-    await page.screenshot({ path: 'shots/sponsor-detail.png' });
+    await shot(page, 'sponsor-detail');
     await back(page, 'SponsorDetayPage', 'SponsorlarPage');
     expect(await bands.count()).toBe(5);
-    expect(problems).toEqual([]);
-    await context.close();
   });
 
-  it('papers show their notice', async () => {
-    const { page, context } = await openPhone(guide.browser);
+  it('papers show their notice', async ({ phone: { page } }) => {
     await home(page);
     await tap(page, 'HomePage', 'button.karo', 'Bildiriler');
     await waitForScreen(page, 'BildirilerPage');
@@ -184,11 +180,11 @@ describe('sub-menus and content pages in the browser', () => {
     expect(await screen(page, 'BildirilerPage').locator('.bildiri-duyurusu').innerText()).toBe(
       'Önümüzdeki Günlerde Yayınlanacaktır',
     );
-    await context.close();
   });
 
-  it('a content page keeps its https frames, sandboxed without top navigation, and drops the others', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('a content page keeps its https frames, sandboxed without top navigation, and drops the others', async ({
+    phone: { page },
+  }) => {
     const harita = 'https://harita.kongre.example/salon-a';
     await page.route('**/api/icerikler/5', async (route) => {
       const reply = await route.fetch();
@@ -216,12 +212,11 @@ describe('sub-menus and content pages in the browser', () => {
     await expect
       .poll(() => screen(page, 'IcerikPage').frameLocator('icerik-html iframe').locator('h1').innerText())
       .toBe('Salon A planı');
-    expect(problems).toEqual([]);
-    await context.close();
   });
 
-  it('a web tile whose address is not a web address says so and opens nothing', async () => {
-    const { page, context } = await openPhone(guide.browser);
+  it('a web tile whose address is not a web address says so and opens nothing', async ({
+    phone: { page },
+  }) => {
     await page.route('**/api/icerikler/5', async (route) => {
       const reply = await route.fetch();
       const icerikler = (await reply.json()) as { icerikId: number; icerik: string }[];
@@ -239,115 +234,112 @@ describe('sub-menus and content pages in the browser', () => {
     });
     await closeAlert(page);
     expect(await page.locator('.uygulama-ici-tarayici').count()).toBe(0);
-    await context.close();
   });
 });
 
 describe('hostile markup in the browser', () => {
-  it('runs nothing in content pages, papers or sponsor descriptions', { timeout: 240_000 }, async () => {
-    // CSP off, so that only the cleaning stands between each payload and its flag.
-    const context = await guide.browser.newContext({ ...phone, bypassCSP: true });
-    await markHits(context);
-    const page = await context.newPage();
-    context.on('page', (popup) => popup.close());
-    const problems: string[] = [];
-    page.on('pageerror', (e) => problems.push(e.message));
+  describe('with CSP off, so that only the cleaning stands between each payload and its flag', () => {
+    it.override({ phoneOptions: { bypassCSP: true } });
 
-    // Content pages sit in a sub-menu; the home screen gets the sub-menu, sponsors and papers.
-    const tiles = [
-      ...KORPUS.map(([name], i) => ({ segueId: 2, extra: 900 + i, baslik: `K${i} ${name}`, yer: 900 })),
-      { segueId: 1, extra: 900, baslik: 'Kötü İçerikler', yer: 2 },
-      { segueId: 3, extra: 0, baslik: '<img src=x onerror="__hit(\'baslik\')">Sponsorlar', yer: 2 },
-      { segueId: 5, extra: 0, baslik: 'Bildiriler', yer: 2 },
-    ].map((t) => ({
-      ...t,
-      image: 'javascript:__hit("ikon")',
-      arkaPlanRenk: '#2E4A62',
-      arkaPlanRenkYazi: '#FFF',
-    }));
-    const fulfil = (path: string, body: unknown) =>
-      page.route(`**${path}`, (route) => route.fulfill({ json: body }));
-    await fulfil('/api/menumobil/5', tiles);
-    await fulfil(
-      '/api/icerikler/5',
-      KORPUS.map(([, markup], i) => ({ icerikId: 900 + i, icerik: markup })),
-    );
-    await fulfil('/api/sponsorlar/5', [
-      {
-        sponsorTipi: '<script>__hit("bant")</script>Kötü Niyetli',
-        sponsorListesi: KORPUS.map(([name, markup], i) => ({
-          sponsorAdi: `S${i} ${name}`,
-          sponsorGorseli: i === 0 ? 'javascript:__hit("logo")' : `/media/sponsor/${(i % 10) + 1}.svg`,
-          sponsorDetay: markup,
-        })),
-      },
-    ]);
-    await home(page);
+    it('runs nothing in content pages, papers or sponsor descriptions', { timeout: 240_000 }, async ({
+      phone: { page, context },
+    }) => {
+      await markHits(context);
+      context.on('page', (popup) => popup.close());
 
-    // The flag works: markup put in the page without cleaning does run.
-    await page.evaluate(() => {
-      const probe = document.createElement('div');
-      probe.innerHTML = '<img src="x" onerror="__hit(\'kontrol\')">';
-      document.body.append(probe);
-      probe.querySelector('img')!.addEventListener('error', () => probe.remove());
+      // Content pages sit in a sub-menu; the home screen gets the sub-menu, sponsors and papers.
+      const tiles = [
+        ...KORPUS.map(([name], i) => ({ segueId: 2, extra: 900 + i, baslik: `K${i} ${name}`, yer: 900 })),
+        { segueId: 1, extra: 900, baslik: 'Kötü İçerikler', yer: 2 },
+        { segueId: 3, extra: 0, baslik: '<img src=x onerror="__hit(\'baslik\')">Sponsorlar', yer: 2 },
+        { segueId: 5, extra: 0, baslik: 'Bildiriler', yer: 2 },
+      ].map((t) => ({
+        ...t,
+        image: 'javascript:__hit("ikon")',
+        arkaPlanRenk: '#2E4A62',
+        arkaPlanRenkYazi: '#FFF',
+      }));
+      const fulfil = (path: string, body: unknown) =>
+        page.route(`**${path}`, (route) => route.fulfill({ json: body }));
+      await fulfil('/api/menumobil/5', tiles);
+      await fulfil(
+        '/api/icerikler/5',
+        KORPUS.map(([, markup], i) => ({ icerikId: 900 + i, icerik: markup })),
+      );
+      await fulfil('/api/sponsorlar/5', [
+        {
+          sponsorTipi: '<script>__hit("bant")</script>Kötü Niyetli',
+          sponsorListesi: KORPUS.map(([name, markup], i) => ({
+            sponsorAdi: `S${i} ${name}`,
+            sponsorGorseli: i === 0 ? 'javascript:__hit("logo")' : `/media/sponsor/${(i % 10) + 1}.svg`,
+            sponsorDetay: markup,
+          })),
+        },
+      ]);
+      await home(page);
+
+      // The flag works: markup put in the page without cleaning does run.
+      await page.evaluate(() => {
+        const probe = document.createElement('div');
+        probe.innerHTML = '<img src="x" onerror="__hit(\'kontrol\')">';
+        document.body.append(probe);
+        probe.querySelector('img')!.addEventListener('error', () => probe.remove());
+      });
+      await expect.poll(() => hits(page)).toEqual(['kontrol']);
+      await page.evaluate(() => {
+        (window as unknown as { __hits: string[] }).__hits = [];
+      });
+
+      const settled = (root: ReturnType<typeof screen>) =>
+        expect
+          .poll(() =>
+            root.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete)),
+          )
+          .toBe(true);
+
+      await tap(page, 'HomePage', 'button.karo', 'Kötü İçerikler');
+      await waitForScreen(page, 'TabloPage');
+      for (const [i, [name]] of KORPUS.entries()) {
+        await tap(page, 'TabloPage', 'button.menu-satiri', `K${i} ${name}`);
+        await waitForScreen(page, 'IcerikPage');
+        const body = screen(page, 'IcerikPage').locator('icerik-html .html-icerik');
+        await settled(body);
+        expect(await body.evaluate(kalintilar, ADRES_ALANLARI), name).toEqual([]);
+        await activateAll(body);
+        await back(page, 'IcerikPage', 'TabloPage');
+      }
+      await back(page, 'TabloPage', 'HomePage');
+
+      await tap(page, 'HomePage', 'button.karo', 'Bildiriler');
+      await waitForScreen(page, 'BildirilerPage');
+      expect(await screen(page, 'BildirilerPage').locator('.bildiri-duyurusu').innerText()).toBe(
+        'Önümüzdeki Günlerde Yayınlanacaktır',
+      );
+      await back(page, 'BildirilerPage', 'HomePage');
+
+      await tap(page, 'HomePage', 'button.karo', 'Sponsorlar');
+      await waitForScreen(page, 'SponsorlarPage');
+      expect(await screen(page, 'SponsorlarPage').locator('.sponsor-bandi').innerText()).toBe(
+        '<script>__hit("bant")</script>Kötü Niyetli',
+      );
+      for (const [i, [name]] of KORPUS.entries()) {
+        await screen(page, 'SponsorlarPage')
+          .locator('button.sponsor', { hasText: `S${i} ${name}` })
+          .click();
+        await waitForScreen(page, 'SponsorDetayPage');
+        const body = screen(page, 'SponsorDetayPage').locator('.html-icerik');
+        await settled(body);
+        expect(await body.evaluate(kalintilar, ADRES_ALANLARI), name).toEqual([]);
+        await activateAll(body);
+        await back(page, 'SponsorDetayPage', 'SponsorlarPage');
+      }
+      await back(page, 'SponsorlarPage', 'HomePage');
+
+      expect(await hits(page)).toEqual([]);
     });
-    await expect.poll(() => hits(page)).toEqual(['kontrol']);
-    await page.evaluate(() => {
-      (window as unknown as { __hits: string[] }).__hits = [];
-    });
-
-    const settled = (root: ReturnType<typeof screen>) =>
-      expect
-        .poll(() =>
-          root.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete)),
-        )
-        .toBe(true);
-
-    await tap(page, 'HomePage', 'button.karo', 'Kötü İçerikler');
-    await waitForScreen(page, 'TabloPage');
-    for (const [i, [name]] of KORPUS.entries()) {
-      await tap(page, 'TabloPage', 'button.menu-satiri', `K${i} ${name}`);
-      await waitForScreen(page, 'IcerikPage');
-      const body = screen(page, 'IcerikPage').locator('icerik-html .html-icerik');
-      await settled(body);
-      expect(await body.evaluate(kalintilar, ADRES_ALANLARI), name).toEqual([]);
-      await activateAll(body);
-      await back(page, 'IcerikPage', 'TabloPage');
-    }
-    await back(page, 'TabloPage', 'HomePage');
-
-    await tap(page, 'HomePage', 'button.karo', 'Bildiriler');
-    await waitForScreen(page, 'BildirilerPage');
-    expect(await screen(page, 'BildirilerPage').locator('.bildiri-duyurusu').innerText()).toBe(
-      'Önümüzdeki Günlerde Yayınlanacaktır',
-    );
-    await back(page, 'BildirilerPage', 'HomePage');
-
-    await tap(page, 'HomePage', 'button.karo', 'Sponsorlar');
-    await waitForScreen(page, 'SponsorlarPage');
-    expect(await screen(page, 'SponsorlarPage').locator('.sponsor-bandi').innerText()).toBe(
-      '<script>__hit("bant")</script>Kötü Niyetli',
-    );
-    for (const [i, [name]] of KORPUS.entries()) {
-      await screen(page, 'SponsorlarPage')
-        .locator('button.sponsor', { hasText: `S${i} ${name}` })
-        .click();
-      await waitForScreen(page, 'SponsorDetayPage');
-      const body = screen(page, 'SponsorDetayPage').locator('.html-icerik');
-      await settled(body);
-      expect(await body.evaluate(kalintilar, ADRES_ALANLARI), name).toEqual([]);
-      await activateAll(body);
-      await back(page, 'SponsorDetayPage', 'SponsorlarPage');
-    }
-    await back(page, 'SponsorlarPage', 'HomePage');
-
-    expect(await hits(page)).toEqual([]);
-    expect(problems).toEqual([]);
-    await context.close();
   });
 
-  it('the guide forbids inline and remote script', async () => {
-    const { page, context } = await openPhone(guide.browser);
+  it('the guide forbids inline and remote script', async ({ phone: { page } }) => {
     const reply = await page.goto(guide.url);
     const policies = [
       reply?.headers()['content-security-policy'] ?? '',
@@ -360,6 +352,5 @@ describe('hostile markup in the browser', () => {
         .find((d) => d.startsWith('script-src'));
       expect(script).toBe("script-src 'self'");
     }
-    await context.close();
   });
 });

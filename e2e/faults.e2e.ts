@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page, Request, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { type StandIn, startStandIn } from '../support/stand-in.ts';
 import { AYSE, knownPasswords } from '../test/support/members.ts';
 import {
@@ -15,7 +15,6 @@ import {
   DATASETS,
   launchBrowser,
   noSpinner,
-  openPhone,
   readStore,
   recordApi,
   screen,
@@ -23,6 +22,7 @@ import {
   stack,
   waitForScreen,
 } from './support/browser.ts';
+import { phoneTest } from './support/phone-test.ts';
 
 // A guide of its own with a short request time limit, so "no reply" costs seconds, not minutes; not
 // so short that a busy machine's pause in a healthy reply counts as no reply.
@@ -32,6 +32,7 @@ const dist = join(folder, 'dist');
 
 let service: StandIn;
 let browser: Browser;
+const it = phoneTest(() => browser);
 beforeAll(async () => {
   const built = spawnSync(
     'npx',
@@ -80,15 +81,6 @@ const FAULTS: [name: string, fault: Fault, says: RegExp][] = [
 const TURKISH = /[çğıöşüÇĞİÖŞÜ]/;
 const ENGLISH_FAILURE = /Unexpected|JSON|token|Failed to fetch|TypeError|undefined|null/;
 
-/** A phone that also counts failures only the guide's own error handler saw. */
-async function phone() {
-  const watched = await openPhone(browser);
-  watched.page.on('console', (message) => {
-    if (/Yakalanmamış hata|Beklenmeyen hata/.test(message.text())) watched.problems.push(message.text());
-  });
-  return watched;
-}
-
 /** Resolves once a request to the path has ended, answered or failed. */
 function ended(page: Page, path: string) {
   return new Promise<void>((resolve) => {
@@ -116,142 +108,142 @@ async function firstStart(page: Page) {
 const storeText = async (page: Page) => JSON.stringify(await readStore(page));
 
 describe('faults in the guide', { timeout: 180_000 }, () => {
-  it.concurrent.for(FAULTS)('each dataset answering with %s', async ([, fault, says], { expect }) => {
-    const { page, context, problems } = await phone();
-    await firstStart(page);
-    const before = await storeText(page);
-    await newerVersion(page, 7001);
-    for (const path of DATASETS) {
-      await page.route(`**${path}`, fault);
+  it.concurrent.for(FAULTS)(
+    'each dataset answering with %s',
+    async ([, fault, says], { expect, phone: { page } }) => {
+      await firstStart(page);
+      const before = await storeText(page);
+      await newerVersion(page, 7001);
+      for (const path of DATASETS) {
+        await page.route(`**${path}`, fault);
+        await page.reload();
+        expect(await alertTexts(page), path).toEqual({
+          baslik: 'Hata Oluştu =>',
+          icerik: expect.stringMatching(says),
+        });
+        await noSpinner(page);
+        // The complete data set already on the phone is what the user goes on with.
+        await waitForScreen(page, 'HomePage');
+        expect(await stack(page), path).toEqual(['UpdatePage', 'HomePage']);
+        expect(await storeText(page), path).toBe(before);
+        await page.unroute(`**${path}`);
+      }
+      // Nothing was written, so the next start downloads again.
+      const api = recordApi(page);
       await page.reload();
-      expect(await alertTexts(page), path).toEqual({
-        baslik: 'Hata Oluştu =>',
-        icerik: expect.stringMatching(says),
+      await waitForScreen(page, 'HomePage');
+      await noSpinner(page);
+      expect(
+        api
+          .take()
+          .filter((p) => DATASETS.includes(p))
+          .sort(),
+      ).toEqual([...DATASETS].sort());
+      expect((await readStore(page)).localDbVersiyon).toEqual({ programVersiyon: 7001 });
+    },
+  );
+
+  it.concurrent.for(FAULTS)(
+    'every other request answering with %s',
+    async ([, fault], { expect, phone: { page } }) => {
+      // This congress asks members to log in and shows advertisements after that.
+      await page.route('**/api/iossabitler/5/1', async (r) => {
+        const sabitler = (await (await r.fetch()).json()) as object[];
+        await r.fulfill({ json: [...sabitler, { sabitId: 21, icerik: '1' }, { sabitId: 18, icerik: '1' }] });
       });
-      await noSpinner(page);
-      // The complete data set already on the phone is what the user goes on with.
+      const faulty = (path: string) => page.route(`**${path}`, fault);
+      const healthy = (path: string) => page.unroute(`**${path}`);
+      const alertIs = async (baslik: string) => {
+        const alert = await alertTexts(page);
+        expect(alert.baslik).toBe(baslik);
+        expect(alert.icerik).toMatch(TURKISH);
+        expect(alert.icerik).not.toMatch(ENGLISH_FAILURE);
+        await closeAlert(page);
+        await noSpinner(page);
+      };
+      const tile = async (text: string, opens: string) => {
+        await screen(page, 'HomePage').locator('button.karo', { hasText: text }).click();
+        await waitForScreen(page, opens);
+        await noSpinner(page);
+      };
+      const back = async (from: string) => {
+        await screen(page, from).locator('ion-back-button').click();
+        await waitForScreen(page, 'HomePage');
+      };
+
+      await page.goto(service.url);
+      await waitForScreen(page, 'LoginPage');
+      const login = screen(page, 'LoginPage');
+      await login.locator('input[name="email"]').fill(AYSE.email);
+      await login.locator('input[name="parola"]').fill(AYSE.parola);
+      await faulty('/api/login');
+      await login.getByRole('button', { name: 'Giriş Yap' }).click();
+      await alertIs('Giriş yapılamadı');
+      expect(await stack(page)).toEqual(['UpdatePage', 'LoginPage']);
+      await healthy('/api/login');
+
+      await faulty('/api/reklamlar/5');
+      await login.getByRole('button', { name: 'Giriş Yap' }).click();
+      await waitForScreen(page, 'ReklamlarPage');
+      await alertIs('Reklamlar yüklenemedi');
+      await screen(page, 'ReklamlarPage').locator('[aria-label="Ana sayfa"]').click();
       await waitForScreen(page, 'HomePage');
-      expect(await stack(page), path).toEqual(['UpdatePage', 'HomePage']);
-      expect(await storeText(page), path).toBe(before);
-      await page.unroute(`**${path}`);
-    }
-    // Nothing was written, so the next start downloads again.
-    const api = recordApi(page);
-    await page.reload();
-    await waitForScreen(page, 'HomePage');
-    await noSpinner(page);
-    expect(
-      api
-        .take()
-        .filter((p) => DATASETS.includes(p))
-        .sort(),
-    ).toEqual([...DATASETS].sort());
-    expect((await readStore(page)).localDbVersiyon).toEqual({ programVersiyon: 7001 });
-    expect(problems).toEqual([]);
-    await context.close();
-  });
 
-  it.concurrent.for(FAULTS)('every other request answering with %s', async ([, fault], { expect }) => {
-    const { page, context, problems } = await phone();
-    // This congress asks members to log in and shows advertisements after that.
-    await page.route('**/api/iossabitler/5/1', async (r) => {
-      const sabitler = (await (await r.fetch()).json()) as object[];
-      await r.fulfill({ json: [...sabitler, { sabitId: 21, icerik: '1' }, { sabitId: 18, icerik: '1' }] });
-    });
-    const faulty = (path: string) => page.route(`**${path}`, fault);
-    const healthy = (path: string) => page.unroute(`**${path}`);
-    const alertIs = async (baslik: string) => {
-      const alert = await alertTexts(page);
-      expect(alert.baslik).toBe(baslik);
-      expect(alert.icerik).toMatch(TURKISH);
-      expect(alert.icerik).not.toMatch(ENGLISH_FAILURE);
-      await closeAlert(page);
+      // The general list failing is said on the screen; the personal one failing leaves the general list.
+      await faulty('/api/duyurular/5');
+      await tile('Duyurular', 'DuyurularPage');
+      await expect
+        .poll(() => screen(page, 'DuyurularPage').locator('.bos-kutu.hata').textContent())
+        .toMatch(/^Duyurular şu anda yüklenemedi/);
+      await back('DuyurularPage');
+      await healthy('/api/duyurular/5');
+      await faulty('/api/duyurular/KisiyeOzelDuyurular');
+      await tile('Duyurular', 'DuyurularPage');
+      await expect
+        .poll(() => screen(page, 'DuyurularPage').locator('.duyuru-karti').count())
+        .toBeGreaterThan(0);
+      await back('DuyurularPage');
+
+      await faulty('/api/sosyalduvar/5');
+      await tile('Sosyal Duvar', 'SosyalDuvarPage');
+      const wall = screen(page, 'SosyalDuvarPage');
+      await expect
+        .poll(() => wall.locator('.duvar-durumu p').textContent())
+        .toBe('Paylaşımlar yüklenemedi. Lütfen tekrar deneyiniz.');
+      await healthy('/api/sosyalduvar/5');
+      await wall.getByText('Tekrar Dene', { exact: true }).click();
       await noSpinner(page);
-    };
-    const tile = async (text: string, opens: string) => {
-      await screen(page, 'HomePage').locator('button.karo', { hasText: text }).click();
-      await waitForScreen(page, opens);
+      await expect.poll(() => wall.locator('article.paylasim').count()).toBeGreaterThan(0);
+
+      // A post that failed keeps its text, so nothing the member wrote is lost.
+      await faulty('/api/sosyalduvar');
+      await wall.locator('textarea').fill('Kaybolmaması gereken paylaşım');
+      await wall.locator('ion-button.kaydet').click();
+      await alertIs('');
+      expect(await wall.locator('textarea').inputValue()).toBe('Kaybolmaması gereken paylaşım');
+
+      const likes = await wall.locator('.begeni-sayisi').first().textContent();
+      await faulty('/api/sosyalduvar/BegeniEkle');
+      const like = ended(page, '/api/sosyalduvar/BegeniEkle');
+      await wall.locator('article.paylasim').first().getByText('Beğen', { exact: true }).click();
+      await like;
       await noSpinner(page);
-    };
-    const back = async (from: string) => {
-      await screen(page, from).locator('ion-back-button').click();
-      await waitForScreen(page, 'HomePage');
-    };
+      expect(await wall.locator('.begeni-sayisi').first().textContent()).toBe(likes);
 
-    await page.goto(service.url);
-    await waitForScreen(page, 'LoginPage');
-    const login = screen(page, 'LoginPage');
-    await login.locator('input[name="email"]').fill(AYSE.email);
-    await login.locator('input[name="parola"]').fill(AYSE.parola);
-    await faulty('/api/login');
-    await login.getByRole('button', { name: 'Giriş Yap' }).click();
-    await alertIs('Giriş yapılamadı');
-    expect(await stack(page)).toEqual(['UpdatePage', 'LoginPage']);
-    await healthy('/api/login');
+      await faulty('/api/sosyalduvar/YorumEkle');
+      const post = wall.locator('article.paylasim').first();
+      await post.locator('input[aria-label="Yanıt Ekle"]').fill('Yanıtım');
+      await post.getByText('Yanıt Ekle', { exact: true }).click();
+      await alertIs('');
+      expect(await page.locator('page-host').count()).toBeGreaterThan(1);
 
-    await faulty('/api/reklamlar/5');
-    await login.getByRole('button', { name: 'Giriş Yap' }).click();
-    await waitForScreen(page, 'ReklamlarPage');
-    await alertIs('Reklamlar yüklenemedi');
-    await screen(page, 'ReklamlarPage').locator('[aria-label="Ana sayfa"]').click();
-    await waitForScreen(page, 'HomePage');
-
-    // The general list failing is said on the screen; the personal one failing leaves the general list.
-    await faulty('/api/duyurular/5');
-    await tile('Duyurular', 'DuyurularPage');
-    await expect
-      .poll(() => screen(page, 'DuyurularPage').locator('.bos-kutu.hata').textContent())
-      .toMatch(/^Duyurular şu anda yüklenemedi/);
-    await back('DuyurularPage');
-    await healthy('/api/duyurular/5');
-    await faulty('/api/duyurular/KisiyeOzelDuyurular');
-    await tile('Duyurular', 'DuyurularPage');
-    await expect
-      .poll(() => screen(page, 'DuyurularPage').locator('.duyuru-karti').count())
-      .toBeGreaterThan(0);
-    await back('DuyurularPage');
-
-    await faulty('/api/sosyalduvar/5');
-    await tile('Sosyal Duvar', 'SosyalDuvarPage');
-    const wall = screen(page, 'SosyalDuvarPage');
-    await expect
-      .poll(() => wall.locator('.duvar-durumu p').textContent())
-      .toBe('Paylaşımlar yüklenemedi. Lütfen tekrar deneyiniz.');
-    await healthy('/api/sosyalduvar/5');
-    await wall.getByText('Tekrar Dene', { exact: true }).click();
-    await noSpinner(page);
-    await expect.poll(() => wall.locator('article.paylasim').count()).toBeGreaterThan(0);
-
-    // A post that failed keeps its text, so nothing the member wrote is lost.
-    await faulty('/api/sosyalduvar');
-    await wall.locator('textarea').fill('Kaybolmaması gereken paylaşım');
-    await wall.locator('ion-button.kaydet').click();
-    await alertIs('');
-    expect(await wall.locator('textarea').inputValue()).toBe('Kaybolmaması gereken paylaşım');
-
-    const likes = await wall.locator('.begeni-sayisi').first().textContent();
-    await faulty('/api/sosyalduvar/BegeniEkle');
-    const like = ended(page, '/api/sosyalduvar/BegeniEkle');
-    await wall.locator('article.paylasim').first().getByText('Beğen', { exact: true }).click();
-    await like;
-    await noSpinner(page);
-    expect(await wall.locator('.begeni-sayisi').first().textContent()).toBe(likes);
-
-    await faulty('/api/sosyalduvar/YorumEkle');
-    const post = wall.locator('article.paylasim').first();
-    await post.locator('input[aria-label="Yanıt Ekle"]').fill('Yanıtım');
-    await post.getByText('Yanıt Ekle', { exact: true }).click();
-    await alertIs('');
-    expect(await page.locator('page-host').count()).toBeGreaterThan(1);
-
-    // Without the versions the guide opens on what it has.
-    await faulty('/api/versiyonlar/5');
-    await page.reload();
-    await alertIs('Versiyon kontrolü yapılamadı');
-    await waitForScreen(page, 'LoginPage');
-    expect(problems).toEqual([]);
-    await context.close();
-  });
+      // Without the versions the guide opens on what it has.
+      await faulty('/api/versiyonlar/5');
+      await page.reload();
+      await alertIs('Versiyon kontrolü yapılamadı');
+      await waitForScreen(page, 'LoginPage');
+    },
+  );
 
   const WRITE_FAILURES: [string, string, string][] = [
     ['IndexedDB throwing', 'BilimselProgram', 'UnknownError'],
@@ -260,47 +252,46 @@ describe('faults in the guide', { timeout: 180_000 }, () => {
     ['the transaction aborted later', 'sponsorlar', 'AbortError'],
   ];
 
-  it.each(WRITE_FAILURES)('a store write during sync failing with %s', async (_name, key, error) => {
-    const { page, context, problems } = await phone();
-    await firstStart(page);
-    const stored = (await readStore(page)).localDbVersiyon;
-    // Writes of the key named in the address fail as IndexedDB fails them.
-    await context.addInitScript(() => {
-      const failing = new URLSearchParams(location.search).get('yazilamaz');
-      if (!failing) return;
-      const [key, name] = failing.split(':');
-      const put = IDBObjectStore.prototype.put;
-      IDBObjectStore.prototype.put = function (this: IDBObjectStore, value, k) {
-        if (k !== key) return put.call(this, value, k);
-        if (name !== 'AbortError') throw new DOMException('Yazılamadı', name);
-        // The write is taken, then its transaction fails on its way, as a full disk does.
-        const request = put.call(this, value, k);
-        this.transaction.abort();
-        return request;
-      };
-    });
-    await newerVersion(page, 7101);
-    await page.goto(`${service.url}/?yazilamaz=${key}:${error}`);
-    const alert = await alertTexts(page);
-    expect(alert.baslik).toBe('Hata Oluştu =>');
-    expect(alert.icerik).toMatch(/^Veriler cihaza kaydedilemedi/);
-    await noSpinner(page);
-    // The half-written data is not kept: the old version stays, and the guide goes on with it.
-    await waitForScreen(page, 'HomePage');
-    expect(await stack(page)).toEqual(['UpdatePage', 'HomePage']);
-    expect((await readStore(page)).localDbVersiyon).toEqual(stored);
+  it.for(WRITE_FAILURES)(
+    'a store write during sync failing with %s',
+    async ([, key, error], { phone: { page, context } }) => {
+      await firstStart(page);
+      const stored = (await readStore(page)).localDbVersiyon;
+      // Writes of the key named in the address fail as IndexedDB fails them.
+      await context.addInitScript(() => {
+        const failing = new URLSearchParams(location.search).get('yazilamaz');
+        if (!failing) return;
+        const [key, name] = failing.split(':');
+        const put = IDBObjectStore.prototype.put;
+        IDBObjectStore.prototype.put = function (this: IDBObjectStore, value, k) {
+          if (k !== key) return put.call(this, value, k);
+          if (name !== 'AbortError') throw new DOMException('Yazılamadı', name);
+          // The write is taken, then its transaction fails on its way, as a full disk does.
+          const request = put.call(this, value, k);
+          this.transaction.abort();
+          return request;
+        };
+      });
+      await newerVersion(page, 7101);
+      await page.goto(`${service.url}/?yazilamaz=${key}:${error}`);
+      const alert = await alertTexts(page);
+      expect(alert.baslik).toBe('Hata Oluştu =>');
+      expect(alert.icerik).toMatch(/^Veriler cihaza kaydedilemedi/);
+      await noSpinner(page);
+      // The half-written data is not kept: the old version stays, and the guide goes on with it.
+      await waitForScreen(page, 'HomePage');
+      expect(await stack(page)).toEqual(['UpdatePage', 'HomePage']);
+      expect((await readStore(page)).localDbVersiyon).toEqual(stored);
 
-    await page.goto(service.url);
-    await waitForScreen(page, 'HomePage');
-    expect((await readStore(page)).localDbVersiyon).toEqual({ programVersiyon: 7101 });
-    expect(problems).toEqual([]);
-    await context.close();
-  });
+      await page.goto(service.url);
+      await waitForScreen(page, 'HomePage');
+      expect((await readStore(page)).localDbVersiyon).toEqual({ programVersiyon: 7101 });
+    },
+  );
 
-  it.each(['BilimselProgram', 'arkaPlanResim', 'localDbVersiyon'])(
+  it.for(['BilimselProgram', 'arkaPlanResim', 'localDbVersiyon'])(
     'the page closed while %s is being written: the next start is consistent',
-    async (key) => {
-      const { page, context } = await phone();
+    async (key, { phone: { page, context } }) => {
       await firstStart(page);
       await context.exposeBinding('__yazarkenKapat', ({ page: p }) => void p.close());
       // The write of the key stays in flight (its transaction kept busy) until the page is gone.
@@ -335,7 +326,6 @@ describe('faults in the guide', { timeout: 180_000 }, () => {
       expect(after.localDbVersiyon).toEqual({ programVersiyon: 7201 });
       const sponsors = await (await fetch(`${service.url}/api/sponsorlar/5`)).json();
       expect(after.sponsorlar).toEqual(sponsors);
-      await context.close();
     },
   );
 
@@ -353,8 +343,9 @@ describe('faults in the guide', { timeout: 180_000 }, () => {
     ],
   ];
 
-  it('offline at every screen that needs the network: its alert, no request, no spinner', async () => {
-    const { page, context, problems } = await phone();
+  it('offline at every screen that needs the network: its alert, no request, no spinner', async ({
+    phone: { page, context },
+  }) => {
     await page.route('**/api/iossabitler/5/1', async (r) => {
       const sabitler = (await (await r.fetch()).json()) as object[];
       await r.fulfill({ json: [...sabitler, { sabitId: 21, icerik: '1' }] });
@@ -393,7 +384,5 @@ describe('faults in the guide', { timeout: 180_000 }, () => {
       await screen(page, name).locator('ion-back-button').click();
       await waitForScreen(page, 'HomePage');
     }
-    expect(problems).toEqual([]);
-    await context.close();
   });
 });

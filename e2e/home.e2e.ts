@@ -1,13 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  noSpinner,
-  openPhone,
-  readStore,
-  screen,
-  stack,
-  startGuide,
-  waitForScreen,
-} from './support/browser.ts';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { noSpinner, readStore, screen, shot, stack, startGuide, waitForScreen } from './support/browser.ts';
+import { phoneTest } from './support/phone-test.ts';
 
 const screenFor: Record<number, string> = {
   1: 'TabloPage',
@@ -24,14 +17,16 @@ const screenFor: Record<number, string> = {
 };
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
+const it = phoneTest(() => guide.browser);
 beforeAll(async () => {
   guide = await startGuide();
 });
 afterAll(() => guide?.close());
 
 describe('home screen in the browser', () => {
-  it('shows the tiles over the background, four to a row, anchored at the bottom', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('shows the tiles over the background, four to a row, anchored at the bottom', async ({
+    phone: { page },
+  }) => {
     await page.goto(guide.url);
     await waitForScreen(page, 'HomePage');
     const home = screen(page, 'HomePage');
@@ -51,13 +46,12 @@ describe('home screen in the browser', () => {
     expect(last.y + last.h).toBeGreaterThanOrEqual(844 - 2);
     const icon = await home.locator('button.karo img').first().boundingBox();
     expect([icon?.width, icon?.height]).toEqual([40, 40]);
-    await page.screenshot({ path: 'shots/home.png' });
-    expect(problems).toEqual([]);
-    await context.close();
+    await shot(page, 'home');
   });
 
-  it('every tile opens its screen, and back returns home without a back control', async () => {
-    const { page, context } = await openPhone(guide.browser);
+  it('every tile opens its screen, and back returns home without a back control', async ({
+    phone: { page },
+  }) => {
     await page.goto(guide.url);
     await waitForScreen(page, 'HomePage');
     await noSpinner(page);
@@ -84,6 +78,5 @@ describe('home screen in the browser', () => {
       await expect.poll(() => stack(page)).toEqual(['UpdatePage', 'HomePage']);
     }
     await expect(screen(page, 'HomePage').locator('ion-back-button').isVisible()).resolves.toBe(false);
-    await context.close();
   });
 });

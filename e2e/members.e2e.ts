@@ -1,6 +1,6 @@
 // Member login, advertisements and announcements in Chromium, against the stand-in.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { openDatabase } from '../server/db.ts';
 import { constantQueries } from '../server/queries/constants.ts';
 import { eventQueries } from '../server/queries/event.ts';
@@ -8,14 +8,16 @@ import { AYSE, knownPasswords } from '../test/support/members.ts';
 import {
   alertTexts,
   noSpinner,
-  openPhone,
   readStore,
   screen,
+  shot,
   startGuide,
   waitForScreen,
 } from './support/browser.ts';
+import { phoneTest } from './support/phone-test.ts';
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
+const it = phoneTest(() => guide.browser);
 beforeAll(async () => {
   guide = await startGuide({ seedSessions: 40 });
   knownPasswords(guide.service.dbPath);
@@ -41,21 +43,20 @@ async function logIn(page: Page, email: string, parola: string) {
   await login.getByRole('button', { name: 'Giriş Yap' }).click();
 }
 
-/** A new phone on which the member logged in, standing on the home screen. */
-async function signedInAtHome() {
+/** The member logs in on a new phone and stands on the home screen. */
+async function signedInAtHome(page: Page) {
   switches(true, false);
-  const phone = await openPhone(guide.browser);
-  await phone.page.goto(guide.url);
-  await waitForScreen(phone.page, 'LoginPage');
-  await logIn(phone.page, AYSE.email, AYSE.parola);
-  await waitForScreen(phone.page, 'HomePage');
-  return phone;
+  await page.goto(guide.url);
+  await waitForScreen(page, 'LoginPage');
+  await logIn(page, AYSE.email, AYSE.parola);
+  await waitForScreen(page, 'HomePage');
 }
 
 describe('member login', () => {
-  it('with constant 21 on, start leads to login; a member logs in and lands on the advertisements', async () => {
+  it('with constant 21 on, start leads to login; a member logs in and lands on the advertisements', async ({
+    phone: { page },
+  }) => {
     switches(true, true);
-    const { page, context, problems } = await openPhone(guide.browser);
     await page.goto(guide.url);
     await waitForScreen(page, 'LoginPage');
     const login = screen(page, 'LoginPage');
@@ -68,7 +69,7 @@ describe('member login', () => {
     expect(await button.isDisabled()).toBe(true);
     await login.locator('input[name="email"]').fill(AYSE.email);
     expect(await button.isDisabled()).toBe(true);
-    await page.screenshot({ path: 'shots/login.png' });
+    await shot(page, 'login');
 
     await logIn(page, AYSE.email, 'yanlis-parola');
     await expect
@@ -76,7 +77,7 @@ describe('member login', () => {
       .toBe('Lütfen girmiş olduğunuz bilgileri kontrol ediniz');
     expect(await login.locator('input[name="email"]').inputValue()).toBe(AYSE.email);
     await noSpinner(page);
-    await page.screenshot({ path: 'shots/login-refused.png' });
+    await shot(page, 'login-refused');
 
     await logIn(page, AYSE.email, AYSE.parola);
     await waitForScreen(page, 'ReklamlarPage');
@@ -104,13 +105,12 @@ describe('member login', () => {
         }),
     );
     expect(vault).not.toContain(AYSE.parola);
-    expect(problems).toEqual([]);
-    await context.close();
   });
 
-  it('with constant 18 off, the member lands on home; a failed request keeps the fields', async () => {
+  it('with constant 18 off, the member lands on home; a failed request keeps the fields', async ({
+    phone: { page },
+  }) => {
     switches(true, false);
-    const { page, context, problems } = await openPhone(guide.browser);
     await page.goto(guide.url);
     await waitForScreen(page, 'LoginPage');
     await page.route('**/api/login', (route) => route.abort('connectionrefused'));
@@ -126,8 +126,6 @@ describe('member login', () => {
     expect(await login.locator('input[name="parola"]').inputValue()).toBe(AYSE.parola);
     await login.getByRole('button', { name: 'Giriş Yap' }).click();
     await waitForScreen(page, 'HomePage');
-    expect(problems).toEqual([]);
-    await context.close();
   });
 });
 
@@ -146,8 +144,10 @@ const vaultNames = (page: Page) =>
   );
 
 describe('a member signed in on this phone', () => {
-  it('sees it at the next start, goes on without the password, and signs out with "Çıkış Yap"', async () => {
-    const { page, context, problems } = await signedInAtHome();
+  it('sees it at the next start, goes on without the password, and signs out with "Çıkış Yap"', async ({
+    phone: { page },
+  }) => {
+    await signedInAtHome(page);
     expect(await vaultNames(page)).not.toContain('parola');
 
     await page.reload();
@@ -157,7 +157,7 @@ describe('a member signed in on this phone', () => {
       .poll(() => login.locator('.oturum-bilgisi').textContent())
       .toBe(`Giriş yapıldı: ${AYSE.email}`);
     await noSpinner(page);
-    await page.screenshot({ path: 'shots/login-signed-in.png' });
+    await shot(page, 'login-signed-in');
     await login.getByRole('button', { name: 'Devam Et' }).click();
     await waitForScreen(page, 'HomePage');
 
@@ -182,13 +182,12 @@ describe('a member signed in on this phone', () => {
     await expect.poll(() => vaultNames(page)).not.toContain('token');
     const stored = await readStore(page);
     expect([stored.email, stored.kullaniciId]).toEqual([AYSE.email, undefined]);
-    expect(problems).toEqual([]);
-    await context.close();
   });
 
-  it('on a phone where an earlier version kept the password, it is deleted at the next start', async () => {
+  it('on a phone where an earlier version kept the password, it is deleted at the next start', async ({
+    phone: { page },
+  }) => {
     switches(false, false);
-    const { page, context } = await openPhone(guide.browser);
     await page.goto(guide.url);
     await waitForScreen(page, 'HomePage');
     // What the earlier version wrote: a sealed password beside the key.
@@ -208,14 +207,12 @@ describe('a member signed in on this phone', () => {
     await page.reload();
     await waitForScreen(page, 'HomePage');
     await expect.poll(() => vaultNames(page)).not.toContain('parola');
-    await context.close();
   });
 });
 
 describe('advertisements', () => {
-  it('a carousel of the slides with page dots; swiping shows the next one', async () => {
+  it('a carousel of the slides with page dots; swiping shows the next one', async ({ phone: { page } }) => {
     switches(false, true);
-    const { page, context, problems } = await openPhone(guide.browser);
     await page.goto(guide.url);
     await waitForScreen(page, 'ReklamlarPage');
     await noSpinner(page);
@@ -231,17 +228,16 @@ describe('advertisements', () => {
           .evaluate((img: HTMLImageElement) => img.naturalWidth),
       )
       .toBeGreaterThan(0);
-    await page.screenshot({ path: 'shots/ads.png' });
+    await shot(page, 'ads');
     await ads.locator('.slaytlar').evaluate((s) => s.scrollTo({ left: s.clientWidth, behavior: 'instant' }));
     await expect.poll(() => ads.locator('.nokta').nth(1).getAttribute('class')).toContain('gorunen');
     await ads.locator('[aria-label="Ana sayfa"]').click();
     await waitForScreen(page, 'HomePage');
-    expect(problems).toEqual([]);
-    await context.close();
   });
 
-  it('a picture that fails leaves its slide blank; a failed list says so and home still leads on', async () => {
-    const { page, context } = await openPhone(guide.browser);
+  it('a picture that fails leaves its slide blank; a failed list says so and home still leads on', async ({
+    phone: { page },
+  }) => {
     await page.route('**/media/reklam/medipera-saglik.svg', (route) =>
       route.fulfill({ status: 404, body: '' }),
     );
@@ -269,13 +265,14 @@ describe('advertisements', () => {
     await page.locator('ion-alert button', { hasText: 'Tamam' }).click();
     await screen(page, 'ReklamlarPage').locator('[aria-label="Ana sayfa"]').click();
     await waitForScreen(page, 'HomePage');
-    await context.close();
   });
 });
 
 describe('announcements', () => {
-  it('a logged-in member reads the personal announcements above the general ones', async () => {
-    const { page, context, problems } = await signedInAtHome();
+  it('a logged-in member reads the personal announcements above the general ones', async ({
+    phone: { page },
+  }) => {
+    await signedInAtHome(page);
     await screen(page, 'HomePage').locator('button.karo', { hasText: 'Duyurular' }).click();
     await waitForScreen(page, 'DuyurularPage');
     await noSpinner(page);
@@ -284,21 +281,18 @@ describe('announcements', () => {
     const headings = await list.locator('h2.duyuru-bolumu').allTextContents();
     expect(headings.map((h) => h.trim())).toEqual(['Size Özel Mesajlar', 'Duyurular']);
     expect(await list.locator('.duyuru-karti.ozel').count()).toBe(3);
-    await page.screenshot({ path: 'shots/announcements.png' });
+    await shot(page, 'announcements');
 
     await list.locator('.duyuru-karti.ozel').first().click();
     await waitForScreen(page, 'DuyuruDetayPage');
     const detail = screen(page, 'DuyuruDetayPage');
     expect(await detail.locator('h1').textContent()).toBe('Kurs kaydınız onaylandı');
     expect(await detail.locator('.duyuru-metni strong').count()).toBeGreaterThan(0);
-    await page.screenshot({ path: 'shots/announcement-detail.png' });
-    expect(problems).toEqual([]);
-    await context.close();
+    await shot(page, 'announcement-detail');
   });
 
-  it('markup in an announcement is shown without running anything', async () => {
+  it('markup in an announcement is shown without running anything', async ({ phone: { page } }) => {
     switches(false, false);
-    const { page, context, problems } = await openPhone(guide.browser);
     await page.route('**/api/duyurular/5', (route) =>
       route.fulfill({
         contentType: 'application/json',
@@ -329,7 +323,5 @@ describe('announcements', () => {
     expect(
       await detail.locator('.duyuru-metni script, .duyuru-metni [onerror], .duyuru-metni [onclick]').count(),
     ).toBe(0);
-    expect(problems).toEqual([]);
-    await context.close();
   });
 });

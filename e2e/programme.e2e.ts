@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import type { programModel } from '../src/Entity/programModel.ts';
-import { noSpinner, openPhone, readStore, screen, startGuide, waitForScreen } from './support/browser.ts';
+import {
+  noSpinner,
+  readStore,
+  screen,
+  shot,
+  startGuide,
+  takeShots,
+  waitForScreen,
+} from './support/browser.ts';
+import { phoneTest } from './support/phone-test.ts';
 
 type Guide = Awaited<ReturnType<typeof startGuide>>;
 
@@ -13,13 +22,13 @@ async function openTile(page: Page, title: string, screenName: string) {
 }
 
 /** Picks an entry of the action sheet that the named button opens. */
-async function choose(page: Page, button: string, entry: string, shot?: string) {
+async function choose(page: Page, button: string, entry: string, picture?: string) {
   await screen(page, 'BilimselProgramPage').locator('button.secim-dugmesi', { hasText: button }).click();
   const sheet = page.locator('ion-action-sheet');
-  if (shot) {
+  if (picture && takeShots) {
     await sheet.locator('.action-sheet-cancel').waitFor();
     await page.waitForTimeout(500); // the sheet slides in
-    await page.screenshot({ path: shot });
+    await shot(page, picture);
   }
   await sheet.locator('button', { hasText: entry }).first().click();
   await sheet.waitFor({ state: 'detached' });
@@ -72,23 +81,25 @@ async function storedProgramme(page: Page): Promise<programModel[]> {
 
 describe('scientific programme in the browser', () => {
   let guide: Guide;
+  const it = phoneTest(() => guide.browser);
   beforeAll(async () => {
     guide = await startGuide();
   });
   afterAll(() => guide?.close());
 
-  it('filters by day and hall, searches in Turkish, stars a session and finds it under favourites', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('filters by day and hall, searches in Turkish, stars a session and finds it under favourites', async ({
+    phone: { page },
+  }) => {
     await page.goto(guide.url);
     await openTile(page, 'Bilimsel Program', 'BilimselProgramPage');
     const program = screen(page, 'BilimselProgramPage');
     await program.locator('.oturum-karti').first().waitFor();
     const sessions = await storedProgramme(page);
     expect((await rows(page))[0]?.[3]).toBe(sessions[0]?.oturumBaslik);
-    await page.screenshot({ path: 'shots/programme.png' });
+    await shot(page, 'programme');
 
     const days = [...new Set(sessions.map((s) => s.tarih))];
-    await choose(page, 'Gün', days[1] as string, 'shots/programme-day-sheet.png');
+    await choose(page, 'Gün', days[1] as string, 'programme-day-sheet');
     const byDay = await rows(page);
     expect(byDay.length).toBeGreaterThan(0);
     expect(byDay.every(([tarih]) => tarih === days[1])).toBe(true);
@@ -101,7 +112,7 @@ describe('scientific programme in the browser', () => {
     await expect(program.locator('button.secim-dugmesi[data-secili]').textContent()).resolves.toContain(
       'Salon B',
     );
-    await page.screenshot({ path: 'shots/programme-filtered.png' });
+    await shot(page, 'programme-filtered');
 
     // "IŞIK" lowers to "ışık" in Turkish, which is how the surname Işık is found.
     await choose(page, 'Salon', 'Tüm Salonlar');
@@ -118,7 +129,7 @@ describe('scientific programme in the browser', () => {
     await detail.locator('.favori-yildizi[data-ikon="ios-star-outline"]').click();
     await detail.locator('.favori-yildizi[data-ikon="ios-star"]').waitFor();
     await page.waitForTimeout(400); // let the pressed look of the button fade for the picture
-    await page.screenshot({ path: 'shots/session-detail.png' });
+    await shot(page, 'session-detail');
     const stored = (await readStore(page)).favoriler as programModel[];
     expect(stored.map((f) => f.oturumBaslik)).toEqual([title]);
 
@@ -127,12 +138,9 @@ describe('scientific programme in the browser', () => {
     await expect(
       screen(page, 'FavorilerimPage').locator('.oturum-karti h2').allTextContents(),
     ).resolves.toEqual([title]);
-    expect(problems).toEqual([]);
-    await context.close();
   });
 
-  it('lists the sessions in progress at the device time on the now screen', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('lists the sessions in progress at the device time on the now screen', async ({ phone: { page } }) => {
     // The phone's zone is Istanbul: 10:00 there on the second congress day.
     await page.clock.setFixedTime(new Date('2027-04-15T10:00:00+03:00'));
     await page.goto(guide.url);
@@ -145,9 +153,7 @@ describe('scientific programme in the browser', () => {
     expect(cards.length).toBeGreaterThan(1);
     expect(cards.every(([tarih, saat]) => tarih === '15.04.2027' && saat === '09:30 - 10:30')).toBe(true);
     await expect(now.locator('.bos-kutu').count()).resolves.toBe(0);
-    await page.screenshot({ path: 'shots/now.png' });
-    expect(problems).toEqual([]);
-    await context.close();
+    await shot(page, 'now');
   });
 
   it('the now screen lists nothing on the same day of another month', async () => {
@@ -166,13 +172,15 @@ describe('scientific programme in the browser', () => {
 
 describe('a large programme in the browser', () => {
   let guide: Guide;
+  const it = phoneTest(() => guide.browser);
   beforeAll(async () => {
     guide = await startGuide({ seedSessions: 5000 });
   }, 120_000);
   afterAll(() => guide?.close());
 
-  it('keeps a bounded number of rows in the page while listing, scrolling and searching', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('keeps a bounded number of rows in the page while listing, scrolling and searching', async ({
+    phone: { page },
+  }) => {
     await page.goto(guide.url);
     await openTile(page, 'Bilimsel Program', 'BilimselProgramPage');
     const program = screen(page, 'BilimselProgramPage');
@@ -202,7 +210,5 @@ describe('a large programme in the browser', () => {
     await waitForScreen(page, 'BilimselProgramPage');
     await expect(program.locator('ion-searchbar input').inputValue()).resolves.toBe('İlker');
     await rowsAmong(page, ilker);
-    expect(problems).toEqual([]);
-    await context.close();
   });
 });

@@ -1,7 +1,7 @@
 // Web Push in Chromium. No public push service is reachable here, so the subscription is a fixed
 // stand-in and notifications are delivered to the service worker through the DevTools protocol.
-import type { BrowserContext, BrowserContextOptions, CDPSession, Page, Worker } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Worker } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { openDatabase } from '../server/db.ts';
 import { admin } from '../test/support/admin.ts';
 import { AYSE, knownPasswords } from '../test/support/members.ts';
@@ -9,12 +9,13 @@ import {
   alertTexts,
   closeAlert,
   noSpinner,
-  openPhone,
   readStore,
   screen,
   setDeviceOffline,
+  shot,
   stack,
   startGuide,
+  type Watched,
   waitForScreen,
 } from './support/browser.ts';
 import {
@@ -26,6 +27,7 @@ import {
   METIN_TUZAGI,
   markHits,
 } from './support/hostile-html.ts';
+import { phoneTest } from './support/phone-test.ts';
 
 const SUBSCRIPTION = {
   endpoint: 'https://push.example/abonelik/e2e-1',
@@ -49,23 +51,21 @@ const fakeSubscription = (subscription: typeof SUBSCRIPTION) => {
 };
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
+const it = phoneTest(() => guide.browser);
 beforeAll(async () => {
   guide = await startGuide({ seedSessions: 40 });
 });
 afterAll(() => guide?.close());
 
-interface PushPhone {
-  page: Page;
-  context: BrowserContext;
-  problems: string[];
+interface PushPhone extends Watched {
   worker: Worker;
   cdp: CDPSession;
   registrationId: string;
 }
 
-/** A phone that granted notifications, with the guide started and its service worker running. */
-async function pushPhone(options: BrowserContextOptions = {}): Promise<PushPhone> {
-  const { page, context, problems } = await openPhone(guide.browser, options);
+/** The phone, having granted notifications, with the guide started and its service worker running. */
+async function pushPhone(phone: Watched): Promise<PushPhone> {
+  const { page, context } = phone;
   await context.grantPermissions(['notifications'], { origin: guide.url });
   await context.addInitScript(fakeSubscription, SUBSCRIPTION);
   const cdp = await context.newCDPSession(page);
@@ -81,7 +81,7 @@ async function pushPhone(options: BrowserContextOptions = {}): Promise<PushPhone
   await waitForScreen(page, 'HomePage');
   await registered;
   const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-  return { page, context, problems, worker, cdp, registrationId: await registration };
+  return { ...phone, worker, cdp, registrationId: await registration };
 }
 
 /** Runs in the service worker: a notification in the tray, and the user's tap on it. */
@@ -109,8 +109,9 @@ function deliver({ cdp, registrationId }: PushPhone, payload: object) {
 }
 
 describe('push notifications', () => {
-  it('a start registers the subscription with the service and keeps it as regId', async () => {
-    const { page, context } = await openPhone(guide.browser);
+  it('a start registers the subscription with the service and keeps it as regId', async ({
+    phone: { page, context },
+  }) => {
     await context.grantPermissions(['notifications'], { origin: guide.url });
     await context.addInitScript(fakeSubscription, SUBSCRIPTION);
     const request = page.waitForRequest((r) => r.url().endsWith('/api/MobilCihazKayitlar'));
@@ -128,11 +129,11 @@ describe('push notifications', () => {
       JSON.stringify({ endpoint: SUBSCRIPTION.endpoint, keys: SUBSCRIPTION.keys }),
     );
     db.close();
-    await context.close();
   });
 
-  it('without the permission: no registration, and the guide starts as usual', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('without the permission: no registration, and the guide starts as usual', async ({
+    phone: { page, context },
+  }) => {
     await context.addInitScript(fakeSubscription, SUBSCRIPTION);
     const posts: string[] = [];
     page.on('request', (r) => r.method() === 'POST' && posts.push(r.url()));
@@ -140,14 +141,12 @@ describe('push notifications', () => {
     await waitForScreen(page, 'HomePage');
     await noSpinner(page);
     expect(posts).toEqual([]);
-    expect(problems).toEqual([]);
-    await context.close();
   });
 
-  it('in front: the dialog with "Kapat" and "Detay"; "Detay" opens the announcement', async () => {
-    const phone = await pushPhone();
-    const { page } = phone;
-    await deliver(phone, {
+  it('in front: the dialog with "Kapat" and "Detay"; "Detay" opens the announcement', async ({ phone }) => {
+    const push = await pushPhone(phone);
+    const { page } = push;
+    await deliver(push, {
       message: 'Salon değişikliği',
       icerik: '<p>Panel <strong>Salon A</strong>’da yapılacak.</p>',
     });
@@ -160,26 +159,23 @@ describe('push notifications', () => {
       const wrapper = document.querySelector('ion-alert .alert-wrapper');
       return wrapper !== null && getComputedStyle(wrapper).opacity === '1';
     });
-    await page.screenshot({ path: 'shots/push-dialog.png' });
+    await shot(page, 'push-dialog');
 
     await dialog.locator('button', { hasText: 'Detay' }).click();
     await waitForScreen(page, 'DuyuruDetayPage');
     const detail = screen(page, 'DuyuruDetayPage');
     expect(await detail.locator('h1').textContent()).toBe('Salon değişikliği');
     expect(await detail.locator('.duyuru-metni strong').textContent()).toBe('Salon A');
-    await page.screenshot({ path: 'shots/push-detail.png' });
+    await shot(page, 'push-detail');
 
-    await deliver(phone, { message: 'İkinci', icerik: '<p>Kapatılacak</p>' });
+    await deliver(push, { message: 'İkinci', icerik: '<p>Kapatılacak</p>' });
     await page.locator('ion-alert button', { hasText: 'Kapat' }).last().click();
     await page.locator('ion-alert').last().waitFor({ state: 'detached' });
     expect(await screen(page, 'DuyuruDetayPage').locator('h1').textContent()).toBe('Salon değişikliği');
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
   });
 
-  it('from the notification tray: a tap opens the announcement directly', async () => {
-    const phone = await pushPhone();
-    const { page, worker } = phone;
+  it('from the notification tray: a tap opens the announcement directly', async ({ phone }) => {
+    const { page, worker } = await pushPhone(phone);
     await worker.evaluate(tapInTray, {
       message: 'Gala yemeği',
       icerik: '<p>Saat <em>20:00</em>, teras salonu</p>',
@@ -189,13 +185,12 @@ describe('push notifications', () => {
     const detail = screen(page, 'DuyuruDetayPage');
     expect(await detail.locator('h1').textContent()).toBe('Gala yemeği');
     expect(await detail.locator('.duyuru-metni em').textContent()).toBe('20:00');
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
   });
 
-  it('a tap in the tray while the guide starts: the announcement opens on top of the next screen', async () => {
-    const phone = await pushPhone();
-    const { page, worker } = phone;
+  it('a tap in the tray while the guide starts: the announcement opens on top of the next screen', async ({
+    phone,
+  }) => {
+    const { page, worker } = await pushPhone(phone);
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -224,29 +219,26 @@ describe('push notifications', () => {
     await waitForScreen(page, 'DuyuruDetayPage');
     expect(await stack(page)).toEqual(['UpdatePage', 'HomePage', 'DuyuruDetayPage']);
     expect(await screen(page, 'DuyuruDetayPage').locator('h1').textContent()).toBe('Gala yemeği');
-    expect(phone.problems).toEqual([]);
-    await phone.context.close();
   });
 
-  it('a start without a network still shows a notification that arrives', async () => {
-    const phone = await pushPhone();
-    const { page, context } = phone;
+  it('a start without a network still shows a notification that arrives', async ({ phone }) => {
+    const push = await pushPhone(phone);
+    const { page, context } = push;
     await setDeviceOffline(context, true);
     await page.reload();
     expect((await alertTexts(page)).baslik).toBe('İnternet Bağlantısı bulunamadı');
     await closeAlert(page);
     await waitForScreen(page, 'HomePage');
-    await deliver(phone, { message: 'Salon değişikliği', icerik: '<p>Salon B</p>' });
+    await deliver(push, { message: 'Salon değişikliği', icerik: '<p>Salon B</p>' });
     const dialog = page.locator('ion-alert').last();
     await dialog.waitFor({ state: 'visible' });
     expect(await dialog.locator('.alert-title').textContent()).toBe('Salon değişikliği');
-    expect(phone.problems).toEqual([]);
-    await context.close();
   });
 
-  it('the first login after install sends the registration id that came while the member typed', async () => {
+  it('the first login after install sends the registration id that came while the member typed', async ({
+    phone: { page, context },
+  }) => {
     knownPasswords(guide.service.dbPath);
-    const { page, context, problems } = await openPhone(guide.browser);
     await context.grantPermissions(['notifications'], { origin: guide.url });
     await context.addInitScript(fakeSubscription, SUBSCRIPTION);
     // This congress asks members to log in.
@@ -269,50 +261,48 @@ describe('push notifications', () => {
       JSON.stringify(SUBSCRIPTION),
     );
     await waitForScreen(page, 'HomePage');
-    expect(problems).toEqual([]);
-    await context.close();
   });
 
-  it('an announcement sent as a push is in the announcements list afterwards', async () => {
+  it('an announcement sent as a push is in the announcements list afterwards', async ({
+    phone: { page },
+  }) => {
     await admin(guide.service.dbPath, ['push', 'Kapanış oturumu', '<p>Büyük salonda</p>']);
-    const { page, context, problems } = await openPhone(guide.browser);
     await page.goto(guide.url);
     await waitForScreen(page, 'HomePage');
     await noSpinner(page);
     await screen(page, 'HomePage').locator('button.karo', { hasText: 'Duyurular' }).click();
     await waitForScreen(page, 'DuyurularPage');
     await screen(page, 'DuyurularPage').getByText('Kapanış oturumu').waitFor();
-    expect(problems).toEqual([]);
-    await context.close();
   });
 
-  it('hostile markup in a push runs nothing, in the dialog or the announcement', async () => {
-    // Without the page's script policy, so the cleaning alone has to stop every payload.
-    const phone = await pushPhone({ bypassCSP: true });
-    const { page, context } = phone;
-    await markHits(context);
-    await page.reload();
-    await waitForScreen(page, 'HomePage');
-    await deliver(phone, { message: METIN_TUZAGI, icerik: KORPUS_TEK_METIN });
-    const dialog = page.locator('ion-alert').last();
-    await dialog.waitFor({ state: 'visible' });
-    expect(await dialog.locator('.alert-title').textContent()).toBe(METIN_TUZAGI);
-    expect(await dialog.locator('.alert-message').evaluate(kalintilar, ADRES_ALANLARI)).toEqual([]);
-    await page.waitForFunction(() => {
-      const wrapper = document.querySelector('ion-alert .alert-wrapper');
-      return wrapper !== null && getComputedStyle(wrapper).opacity === '1';
+  describe("without the page's script policy, so the cleaning alone has to stop every payload", () => {
+    it.override({ phoneOptions: { bypassCSP: true } });
+
+    it('hostile markup in a push runs nothing, in the dialog or the announcement', async ({ phone }) => {
+      const push = await pushPhone(phone);
+      const { page, context } = push;
+      await markHits(context);
+      await page.reload();
+      await waitForScreen(page, 'HomePage');
+      await deliver(push, { message: METIN_TUZAGI, icerik: KORPUS_TEK_METIN });
+      const dialog = page.locator('ion-alert').last();
+      await dialog.waitFor({ state: 'visible' });
+      expect(await dialog.locator('.alert-title').textContent()).toBe(METIN_TUZAGI);
+      expect(await dialog.locator('.alert-message').evaluate(kalintilar, ADRES_ALANLARI)).toEqual([]);
+      await page.waitForFunction(() => {
+        const wrapper = document.querySelector('ion-alert .alert-wrapper');
+        return wrapper !== null && getComputedStyle(wrapper).opacity === '1';
+      });
+      await shot(page, 'push-hostile-dialog');
+      await activateAll(dialog.locator('.alert-message'));
+      await dialog.locator('button', { hasText: 'Detay' }).click();
+      await waitForScreen(page, 'DuyuruDetayPage');
+      const detail = screen(page, 'DuyuruDetayPage');
+      expect(await detail.locator('h1').textContent()).toBe(METIN_TUZAGI);
+      const body = detail.locator('.duyuru-metni');
+      expect(await body.evaluate(kalintilar, ADRES_ALANLARI)).toEqual([]);
+      await activateAll(body);
+      expect(await hits(page)).toEqual([]);
     });
-    await page.screenshot({ path: 'shots/push-hostile-dialog.png' });
-    await activateAll(dialog.locator('.alert-message'));
-    await dialog.locator('button', { hasText: 'Detay' }).click();
-    await waitForScreen(page, 'DuyuruDetayPage');
-    const detail = screen(page, 'DuyuruDetayPage');
-    expect(await detail.locator('h1').textContent()).toBe(METIN_TUZAGI);
-    const body = detail.locator('.duyuru-metni');
-    expect(await body.evaluate(kalintilar, ADRES_ALANLARI)).toEqual([]);
-    await activateAll(body);
-    expect(await hits(page)).toEqual([]);
-    expect(phone.problems).toEqual([]);
-    await context.close();
   });
 });

@@ -1,15 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  noSpinner,
-  openPhone,
-  phone,
-  readStore,
-  screen,
-  stack,
-  startGuide,
-  waitForScreen,
-} from './support/browser.ts';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { noSpinner, readStore, screen, shot, stack, startGuide, waitForScreen } from './support/browser.ts';
 import {
   ADRES_ALANLARI,
   activateAll,
@@ -18,6 +9,7 @@ import {
   kalintilar,
   markHits,
 } from './support/hostile-html.ts';
+import { phoneTest } from './support/phone-test.ts';
 
 interface Konusmaci {
   konusmaciId: number;
@@ -34,6 +26,7 @@ interface Oturum {
 }
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
+const it = phoneTest(() => guide.browser);
 beforeAll(async () => {
   guide = await startGuide();
 });
@@ -73,8 +66,7 @@ const sessionsOf = (programme: Oturum[], id: number) =>
   );
 
 describe('speakers in the browser', () => {
-  it('scroll and search the speakers, open one, and from there a session', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('scroll and search the speakers, open one, and from there a session', async ({ phone: { page } }) => {
     await openSpeakers(page);
     const stored = await readStore(page);
     const speakers = stored.konusmacilar as Konusmaci[];
@@ -86,7 +78,7 @@ describe('speakers in the browser', () => {
       .poll(() => rows(page).first().locator('.konusmaci-adi').textContent())
       .toBe(speakers[0]!.konusmaciAdSoyad);
     expect(await rows(page).count()).toBeLessThanOrEqual(30);
-    await page.screenshot({ path: 'shots/speakers-list.png' });
+    await shot(page, 'speakers-list');
 
     // The 31st arrives after a scroll to the end.
     const thirtyFirst = rows(page).filter({ hasText: speakers[30]!.konusmaciAdSoyad });
@@ -102,7 +94,7 @@ describe('speakers in the browser', () => {
     await expect
       .poll(() => rows(page).locator('.konusmaci-adi').allTextContents())
       .toContain(loaded.konusmaciAdSoyad);
-    await page.screenshot({ path: 'shots/speakers-search.png' });
+    await shot(page, 'speakers-search');
 
     // A loaded speaker who has sessions.
     const speaker = speakers.slice(0, 60).find((k) => sessionsOf(programme, k.konusmaciId).length > 1)!;
@@ -123,7 +115,7 @@ describe('speakers in the browser', () => {
     expect(await sessionRows.nth(1).evaluate((b) => getComputedStyle(b).backgroundColor)).toBe(
       'rgb(241, 241, 241)',
     );
-    await page.screenshot({ path: 'shots/speaker-detail.png' });
+    await shot(page, 'speaker-detail');
 
     await sessionRows.first().click();
     await waitForScreen(page, 'KonferanslarPage');
@@ -142,12 +134,11 @@ describe('speakers in the browser', () => {
     expect(await screen(page, 'KonusmacilarPage').locator('ion-searchbar input').inputValue()).toBe(
       speaker.konusmaciAdSoyad,
     );
-    expect(problems).toEqual([]);
-    await context.close();
   });
 
-  it('5,000 speakers: only the first batch is built, and the rows in the page stay few', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('5,000 speakers: only the first batch is built, and the rows in the page stay few', async ({
+    phone: { page },
+  }) => {
     const many = Array.from({ length: 5000 }, (_, i) => ({
       konusmaciId: i + 1,
       konusmaciAdSoyad: `Konuşmacı ${i + 1}`,
@@ -168,7 +159,7 @@ describe('speakers in the browser', () => {
       .locator('.fotograf')
       .evaluate((e) => getComputedStyle(e).backgroundImage);
     expect(silhouette).toContain('data:image/svg+xml');
-    await page.screenshot({ path: 'shots/speakers-placeholders.png' });
+    await shot(page, 'speakers-placeholders');
     for (let batch = 2; batch <= 6; batch++) {
       await scrollToEnd(page);
       await rows(page)
@@ -188,43 +179,42 @@ describe('speakers in the browser', () => {
     await expect
       .poll(() => rows(page).locator('.konusmaci-adi').allTextContents())
       .toEqual(['Konuşmacı 190']);
-    expect(problems).toEqual([]);
-    await context.close();
   });
 
-  it('a hostile CV shows as formatting and runs nothing', async () => {
-    // Without the page's script policy, so the cleaning alone has to stop every payload.
-    const context = await guide.browser.newContext({ ...phone, bypassCSP: true });
-    await markHits(context);
-    const page = await context.newPage();
-    const dialogs: string[] = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
+  describe("without the page's script policy, so the cleaning alone has to stop every payload", () => {
+    it.override({ phoneOptions: { bypassCSP: true } });
+
+    it('a hostile CV shows as formatting and runs nothing', async ({ phone: { page, context } }) => {
+      await markHits(context);
+      const dialogs: string[] = [];
+      page.on('dialog', (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      });
+      const corpus = `<p><strong>Biçimli</strong> özgeçmiş</p><ul><li>madde</li></ul>${KORPUS_TEK_METIN}`;
+      await page.route('**/api/konusmacilar/5', async (route) => {
+        const speakers = (await (await route.fetch()).json()) as Konusmaci[];
+        speakers[0]!.cv = corpus;
+        await route.fulfill({ json: speakers });
+      });
+      await openSpeakers(page);
+      await rows(page).first().click();
+      await waitForScreen(page, 'KonusmaciDetayPage');
+      const cv = screen(page, 'KonusmaciDetayPage').locator('.konusmaci-cv');
+      await cv.locator('strong', { hasText: 'Biçimli' }).waitFor();
+      expect(await cv.locator('li').textContent()).toBe('madde');
+      await page.waitForLoadState('networkidle');
+      await shot(page, 'speaker-hostile-cv');
+      await activateAll(cv);
+      expect(await hits(page)).toEqual([]);
+      expect(dialogs).toEqual([]);
+      expect(await cv.evaluate(kalintilar, ADRES_ALANLARI)).toEqual([]);
     });
-    const corpus = `<p><strong>Biçimli</strong> özgeçmiş</p><ul><li>madde</li></ul>${KORPUS_TEK_METIN}`;
-    await page.route('**/api/konusmacilar/5', async (route) => {
-      const speakers = (await (await route.fetch()).json()) as Konusmaci[];
-      speakers[0]!.cv = corpus;
-      await route.fulfill({ json: speakers });
-    });
-    await openSpeakers(page);
-    await rows(page).first().click();
-    await waitForScreen(page, 'KonusmaciDetayPage');
-    const cv = screen(page, 'KonusmaciDetayPage').locator('.konusmaci-cv');
-    await cv.locator('strong', { hasText: 'Biçimli' }).waitFor();
-    expect(await cv.locator('li').textContent()).toBe('madde');
-    await page.waitForLoadState('networkidle');
-    await page.screenshot({ path: 'shots/speaker-hostile-cv.png' });
-    await activateAll(cv);
-    expect(await hits(page)).toEqual([]);
-    expect(dialogs).toEqual([]);
-    expect(await cv.evaluate(kalintilar, ADRES_ALANLARI)).toEqual([]);
-    await context.close();
   });
 
-  it("a CV that lays itself over the screen stays in its box: the speaker's sessions can still be tapped", async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it("a CV that lays itself over the screen stays in its box: the speaker's sessions can still be tapped", async ({
+    phone: { page },
+  }) => {
     const overlay =
       '<div class="ortu" style="position:fixed;inset:0;z-index:2147483647;background:rgba(255,0,0,.4)">Örtü</div>';
     await page.route('**/api/konusmacilar/5', async (route) => {
@@ -255,7 +245,5 @@ describe('speakers in the browser', () => {
     expect(onTop).toBe(true);
     await row.click();
     await waitForScreen(page, 'KonferanslarPage');
-    expect(problems).toEqual([]);
-    await context.close();
   });
 });

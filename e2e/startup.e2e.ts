@@ -1,19 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import {
   alertTexts,
   closeAlert,
   DATASETS,
   noSpinner,
-  openPhone,
   readStore,
   recordApi,
   screen,
   setDeviceOffline,
+  shot,
   stack,
   startGuide,
   waitForScreen,
   watchWaitIndicators,
 } from './support/browser.ts';
+import { phoneTest } from './support/phone-test.ts';
 
 const eightKeys = [
   'BilimselProgram',
@@ -27,6 +28,7 @@ const eightKeys = [
 ];
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
+const it = phoneTest(() => guide.browser);
 beforeAll(async () => {
   guide = await startGuide();
 });
@@ -35,8 +37,9 @@ afterAll(() => guide?.close());
 const datasetPaths = (seen: string[]) => seen.filter((p) => DATASETS.includes(p)).sort();
 
 describe('start-up in the browser', () => {
-  it('first start downloads and stores the eight keys; later starts follow the version', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('first start downloads and stores the eight keys; later starts follow the version', async ({
+    phone: { page },
+  }) => {
     const api = recordApi(page);
     await page.goto(guide.url);
     await waitForScreen(page, 'HomePage');
@@ -49,7 +52,7 @@ describe('start-up in the browser', () => {
         .sort(),
     ).toEqual(eightKeys);
     expect(datasetPaths(api.take())).toEqual([...DATASETS].sort());
-    await page.screenshot({ path: 'shots/startup-home.png' });
+    await shot(page, 'startup-home');
 
     // Unchanged version: only the version request.
     await page.reload();
@@ -69,24 +72,22 @@ describe('start-up in the browser', () => {
     expect(((await readStore(page)).localDbVersiyon as { programVersiyon: number }).programVersiyon).toBe(
       9999,
     );
-    expect(problems).toEqual([]);
-    await context.close();
   });
 
-  it('a first start shows its two wait indicators one after the other, never together', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('a first start shows its two wait indicators one after the other, never together', async ({
+    phone: { page },
+  }) => {
     const waits = await watchWaitIndicators(page);
     await page.goto(guide.url);
     await waitForScreen(page, 'HomePage');
     await noSpinner(page);
     expect((await waits.texts())[0]).toBe('Lütfen Bekleyiniz. Veri Tabanı Kontrol ediliyor');
     expect(await waits.most()).toBe(1);
-    expect(problems).toEqual([]);
-    await context.close();
   });
 
-  it('a dataset answering 500: "Hata Oluştu =>", the store as it was, and the guide on the stored data', async () => {
-    const { page, context } = await openPhone(guide.browser);
+  it('a dataset answering 500: "Hata Oluştu =>", the store as it was, and the guide on the stored data', async ({
+    phone: { page },
+  }) => {
     await page.goto(guide.url);
     await waitForScreen(page, 'HomePage');
     const before = await readStore(page);
@@ -103,11 +104,9 @@ describe('start-up in the browser', () => {
     await waitForScreen(page, 'HomePage');
     expect(await stack(page)).toEqual(['UpdatePage', 'HomePage']);
     expect(await readStore(page)).toEqual(before);
-    await context.close();
   });
 
-  it('a first download failing offers "Tekrar Dene", which starts again', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('a first download failing offers "Tekrar Dene", which starts again', async ({ phone: { page } }) => {
     await page.route('**/api/menumobil/5', (route) =>
       route.fulfill({ status: 503, json: { error: 'bakım' } }),
     );
@@ -117,7 +116,7 @@ describe('start-up in the browser', () => {
     await noSpinner(page);
     const retry = screen(page, 'UpdatePage').getByRole('button', { name: 'Tekrar Dene' });
     await retry.waitFor();
-    await page.screenshot({ path: 'shots/startup-stopped.png' });
+    await shot(page, 'startup-stopped');
     expect(await readStore(page)).toEqual({});
 
     await page.unroute('**/api/menumobil/5');
@@ -125,12 +124,11 @@ describe('start-up in the browser', () => {
     await waitForScreen(page, 'HomePage');
     await noSpinner(page);
     expect(await screen(page, 'HomePage').locator('button.karo').count()).toBeGreaterThan(4);
-    expect(problems).toEqual([]);
-    await context.close();
   });
 
-  it('a long first download says how far it has got beside the wait indicator', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('a long first download says how far it has got beside the wait indicator', async ({
+    phone: { page },
+  }) => {
     // The programme is held back until the indicator has shown the progress of the others.
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => {
@@ -153,12 +151,11 @@ describe('start-up in the browser', () => {
     release();
     await waitForScreen(page, 'HomePage');
     await noSpinner(page);
-    expect(problems).toEqual([]);
-    await context.close();
   });
 
-  it('offline: the alert over the stored home screen; the shell itself opens offline', async () => {
-    const { page, context } = await openPhone(guide.browser);
+  it('offline: the alert over the stored home screen; the shell itself opens offline', async ({
+    phone: { page, context },
+  }) => {
     await page.goto(guide.url);
     await waitForScreen(page, 'HomePage');
     await page.evaluate(() => navigator.serviceWorker.ready);
@@ -173,10 +170,9 @@ describe('start-up in the browser', () => {
         'İnternet bağlantısı kurulamadığı için versiyon kontrolü yapılamadı. Lütfen son güncelleştirmeleri alabilmek için cihazınızı internete bağladıktan sonra uygulamayı açınız',
     });
     await waitForScreen(page, 'HomePage');
-    await page.screenshot({ path: 'shots/startup-offline.png' });
+    await shot(page, 'startup-offline');
     await closeAlert(page);
     expect(await screen(page, 'HomePage').locator('button.karo').count()).toBeGreaterThan(4);
     expect(api.take()).toEqual([]);
-    await context.close();
   });
 });

@@ -1,24 +1,25 @@
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { openDatabase } from '../server/db.ts';
 import { memberQueries } from '../server/queries/members.ts';
 import { signIn } from '../test/support/members.ts';
 import {
   closeAlert,
   noSpinner,
-  openPhone,
   screen,
+  shot,
   startGuide,
   waitForScreen,
   watchWaitIndicators,
 } from './support/browser.ts';
+import { phoneTest } from './support/phone-test.ts';
 
 const EMAIL = 'ayse.yilmaz@velantra.example';
 const PAROLA = 'duvar-deneme-2027';
-const SHOTS = process.env.SHOTS_DIR;
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
+const it = phoneTest(() => guide.browser);
 
 beforeAll(async () => {
   guide = await startGuide({ seedSessions: 20 });
@@ -47,10 +48,6 @@ function landscapeJpeg(): Buffer {
   return jpeg.encode({ data, width, height }, 85).data;
 }
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 async function choose(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
   const wall = screen(page, 'SosyalDuvarPage');
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), wall.getByText(button).click()]);
@@ -59,9 +56,7 @@ async function choose(page: Page, button: string, file: { name: string; mimeType
 }
 
 /** Logs the member in on a new phone and opens the wall. */
-async function wallOfMember() {
-  const phone = await openPhone(guide.browser);
-  const { page } = phone;
+async function wallOfMember(page: Page) {
   const waits = await watchWaitIndicators(page);
   await page.goto(guide.url);
   await waitForScreen(page, 'LoginPage');
@@ -72,12 +67,12 @@ async function wallOfMember() {
   await screen(page, 'HomePage').getByText('Sosyal Duvar').click();
   await waitForScreen(page, 'SosyalDuvarPage');
   await noSpinner(page);
-  return { ...phone, waits, wall: screen(page, 'SosyalDuvarPage') };
+  return { waits, wall: screen(page, 'SosyalDuvarPage') };
 }
 
 describe('social wall in the browser', () => {
-  it('a member logs in, posts a photo, likes and replies to the post', async () => {
-    const { page, problems, wall, waits } = await wallOfMember();
+  it('a member logs in, posts a photo, likes and replies to the post', async ({ phone: { page } }) => {
+    const { wall, waits } = await wallOfMember(page);
     await expect.poll(() => wall.locator('article.paylasim').count()).toBeGreaterThan(5);
     await expect
       .poll(() =>
@@ -162,10 +157,11 @@ describe('social wall in the browser', () => {
     expect(await mine.getByPlaceholder('Yanıt Ekle...').inputValue()).toBe('');
     await mine.scrollIntoViewIfNeeded();
     await shot(page, 'duvar-paylasim');
-    expect(problems).toEqual([]);
   });
 
-  it('a text with a hidden direction override reads in its real order, each text isolated', async () => {
+  it('a text with a hidden direction override reads in its real order, each text isolated', async ({
+    phone: { page },
+  }) => {
     const member = await signIn(guide.service, { email: EMAIL, parola: PAROLA });
     const posted = await fetch(`${guide.url}/api/sosyalduvar`, {
       method: 'POST',
@@ -181,11 +177,10 @@ describe('social wall in the browser', () => {
       }),
     });
     expect(await posted.json()).toMatchObject({ durum: 'ok' });
-    const { wall, problems } = await wallOfMember();
+    const { wall } = await wallOfMember(page);
     const text = wall.locator('article.paylasim').first().locator('.metin').first();
     await expect.poll(() => text.textContent()).toBe('Sunum dosyası: gpj.exe');
     expect(await text.getAttribute('dir')).toBe('auto');
     expect(await text.evaluate((p) => getComputedStyle(p).unicodeBidi)).toBe('isolate');
-    expect(problems).toEqual([]);
   });
 });

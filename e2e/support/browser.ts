@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { launchBrowser, phone } from '../../support/browser.ts';
+import { launchBrowser, phone, screen, waitForScreen } from '../../support/browser.ts';
 import { startStandIn } from '../../support/stand-in.ts';
 
 export { chromiumPath, launchBrowser, phone, screen, waitForScreen } from '../../support/browser.ts';
@@ -214,4 +214,12 @@ export async function tapInto(page: Page, on: string, what: string, text: string
 export async function pressBack(page: Page, from: string, to: string) {
   await screen(page, from).locator('ion-back-button').click();
   await waitForScreen(page, to);
+}
+
+/** SHOTS=1 asks the browser tests for pictures of the screens they pass, in shots/. */
+export const takeShots = process.env.SHOTS === '1';
+
+/** A picture of the page in shots/ when asked for; otherwise nothing. */
+export async function shot(page: Page, name: string) {
+  if (takeShots) await page.screenshot({ path: `shots/${name}.png` });
 }
