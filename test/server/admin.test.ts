@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { USAGE } from '../../server/admin-commands.ts';
 import { openDatabase } from '../../server/db.ts';
 import { projectRoot } from '../../server/settings.ts';
+import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 import { admin as runOn } from '../support/admin.ts';
 import { signIn } from '../support/members.ts';
-import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 
 // Every case gets a database of its own, so none sees what another left behind.
 let service: StandIn;

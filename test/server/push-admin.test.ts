@@ -17,9 +17,9 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../server/db.ts';
 import { pushKeysFile } from '../../server/push-keys.ts';
+import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 import { admin } from '../support/admin.ts';
 import { postForm } from '../support/members.ts';
-import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 
 interface Received {
   path: string;
