@@ -5,8 +5,8 @@ import { openDatabase } from '../../server/db.ts';
 import { sessionTokens } from '../../server/sessions.ts';
 import { YALNIZ_REHBER } from '../../server/write-origin.ts';
 import type { SosyalDuvarMesaj } from '../../src/Entity/SosyalDuvarMesaj.ts';
+import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 import { AYSE, knownPasswords, MEHMET } from '../support/members.ts';
-import { type StandIn, startStandIn } from '../support/server.ts';
 
 const GUIDE_ELSEWHERE = 'https://rehber.example';
 let service: StandIn;
