@@ -1,9 +1,8 @@
 // The measured paths through the built guide, timed by the probe on the page's own clock and
 // driven by the browser's own input events, so no harness code runs inside a timed window.
-import { waitForScreen } from '../support/browser.ts';
 import { ayniDeger, kayitMi, liste } from '../src/base/deger.ts';
 import type { Menu } from '../src/Entity/menu.ts';
-import { screen, waitForScreen } from '../support/browser.ts';
+import { waitForScreen } from '../support/browser.ts';
 import type { Probe } from './in-page/probe.ts';
 import { type Phone, tap, typeInto } from './phone.ts';
 import { contentOf, hostOf, type MeasuredScreen } from './screens.ts';

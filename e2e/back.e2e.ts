@@ -1,17 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  openHome,
-  openPhone,
-  pressBack,
-  screen,
-  stack,
-  startGuide,
-  tapInto,
-  waitForScreen,
-} from './support/browser.ts';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { openHome, pressBack, screen, stack, startGuide, tapInto, waitForScreen } from './support/browser.ts';
+import { phoneTest } from './support/phone-test.ts';
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
+const it = phoneTest(() => guide.browser);
 beforeAll(async () => {
   guide = await startGuide();
 });
@@ -33,8 +26,9 @@ const leftTheGuide = (page: Page) =>
   expect.poll(() => new URL(page.url()).pathname).toBe('/sayfalar/ulasim.html');
 
 describe('the system back gesture', () => {
-  it('pops exactly one screen at a time, then leaves the guide from the home screen', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('pops exactly one screen at a time, then leaves the guide from the home screen', async ({
+    phone: { page },
+  }) => {
     await openedFromElsewhere(page);
     await tap(page, 'HomePage', 'Kongre Bilgileri', 'TabloPage');
     await tap(page, 'TabloPage', 'Kongre Merkezi ve Şehir', 'TabloPage');
@@ -54,12 +48,11 @@ describe('the system back gesture', () => {
     expect(new URL(page.url()).pathname).toBe('/');
     await systemBack(page);
     await leftTheGuide(page);
-    expect(problems).toEqual([]);
-    await context.close();
   });
 
-  it('after "Geri" and after the home button, back from the home screen leaves the guide', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('after "Geri" and after the home button, back from the home screen leaves the guide', async ({
+    phone: { page },
+  }) => {
     await openedFromElsewhere(page);
     await tap(page, 'HomePage', 'Hoş Geldiniz', 'IcerikPage');
     await pressBack(page, 'IcerikPage', 'HomePage');
@@ -70,19 +63,14 @@ describe('the system back gesture', () => {
     await waitForScreen(page, 'HomePage');
     await systemBack(page);
     await leftTheGuide(page);
-    expect(problems).toEqual([]);
-    await context.close();
   });
 
-  it('a reload deep in the guide starts again from the start path', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('a reload deep in the guide starts again from the start path', async ({ phone: { page } }) => {
     await openedFromElsewhere(page);
     await tap(page, 'HomePage', 'Kongre Bilgileri', 'TabloPage');
     await page.reload();
     await waitForScreen(page, 'HomePage');
     expect(await stack(page)).toEqual(['UpdatePage', 'HomePage']);
     expect(new URL(page.url()).pathname).toBe('/');
-    expect(problems).toEqual([]);
-    await context.close();
   });
 });

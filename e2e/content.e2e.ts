@@ -4,7 +4,6 @@ import {
   alertTexts,
   closeAlert,
   noSpinner,
-  phone,
   readStore,
   screen,
   shot,

@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { noSpinner, openHome, openPhone, pressBack, screen, startGuide, tapInto } from './support/browser.ts';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { noSpinner, openHome, pressBack, screen, startGuide, tapInto } from './support/browser.ts';
 import { lowContrast } from './support/contrast.ts';
+import { phoneTest } from './support/phone-test.ts';
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
+const it = phoneTest(() => guide.browser);
 beforeAll(async () => {
   guide = await startGuide({ seedSessions: 40 });
 });
@@ -21,8 +23,7 @@ async function open(page: Page, from: string, what: string, text: string, name: 
 }
 
 describe('legibility', () => {
-  it('every text the guide colours itself stands out at least 4.5:1', async () => {
-    const { page, context } = await openPhone(guide.browser);
+  it('every text the guide colours itself stands out at least 4.5:1', async ({ phone: { page } }) => {
     await page.clock.setFixedTime(new Date('2027-04-15T10:00:00+03:00'));
     await home(page);
     // One line per colour pair and screen, with the first text that shows it.
@@ -74,11 +75,9 @@ describe('legibility', () => {
     await sheet.waitFor();
     note('uygulama içi tarayıcı', await lowContrast(sheet, ['iframe']));
     expect([...found]).toEqual([]);
-    await context.close();
   });
 
-  it('like, reply, photo and home buttons are at least 44 px each way', async () => {
-    const { page, context } = await openPhone(guide.browser);
+  it('like, reply, photo and home buttons are at least 44 px each way', async ({ phone: { page } }) => {
     await home(page);
     await open(page, 'HomePage', 'button.karo', 'Sosyal Duvar', 'SosyalDuvarPage');
     const wall = screen(page, 'SosyalDuvarPage');
@@ -97,6 +96,5 @@ describe('legibility', () => {
       if (box.width < 44 || box.height < 44) small[name] = { width: box.width, height: box.height };
     }
     expect(small).toEqual({});
-    await context.close();
   });
 });

@@ -1,20 +1,22 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import {
   alertTexts,
   closeAlert,
   openHome,
-  openPhone,
   pressBack,
   readStore,
   screen,
   setDeviceOffline,
+  shot,
   startGuide,
   tapInto,
   waitForScreen,
 } from './support/browser.ts';
+import { phoneTest } from './support/phone-test.ts';
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
+const it = phoneTest(() => guide.browser);
 beforeAll(async () => {
   guide = await startGuide();
 });
@@ -37,8 +39,9 @@ const cached = (page: Page) =>
   page.evaluate(async () => (await (await caches.open('resimler')).keys()).map((r) => r.url));
 
 describe('offline after one start', () => {
-  it('shows the pictures of the home screen, sponsors and programme, and a speaker photo once shown', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('shows the pictures of the home screen, sponsors and programme, and a speaker photo once shown', async ({
+    phone: { page, context },
+  }) => {
     await home(page);
     await page.evaluate(() => navigator.serviceWorker.ready);
     // Only the speakers list is opened online: its photos are kept once shown.
@@ -80,13 +83,12 @@ describe('offline after one start', () => {
     await openTile(page, 'Konuşmacılar', 'KonusmacilarPage');
     const shown = screen(page, 'KonusmacilarPage').locator(`.konusmaci-avatari img[src="${photo}"]`);
     await allDrawn(shown);
-    await page.screenshot({ path: 'shots/offline-pictures.png' });
-    expect(problems).toEqual([]);
-    await context.close();
+    await shot(page, 'offline-pictures');
   });
 
-  it('the announcements last loaded can be read, marked with when they were loaded, after the alert', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('the announcements last loaded can be read, marked with when they were loaded, after the alert', async ({
+    phone: { page, context },
+  }) => {
     await page.clock.setFixedTime(new Date('2027-04-14T09:12:00+03:00'));
     await home(page);
     await openTile(page, 'Duyurular', 'DuyurularPage');
@@ -107,16 +109,15 @@ describe('offline after one start', () => {
     const offline = screen(page, 'DuyurularPage');
     await expect.poll(() => offline.locator('.duyuru-karti strong').allTextContents()).toEqual(titles);
     expect(await offline.locator('.son-yukleme').textContent()).toBe('Son yükleme: 14 Nis 09:12');
-    await page.screenshot({ path: 'shots/offline-announcements.png' });
+    await shot(page, 'offline-announcements');
     await offline.locator('.duyuru-karti').first().click();
     await waitForScreen(page, 'DuyuruDetayPage');
     expect(await screen(page, 'DuyuruDetayPage').locator('ion-title').innerText()).toBe(titles[0]);
-    expect(problems).toEqual([]);
-    await context.close();
   });
 
-  it('a web tile whose page cannot be reached says so in Turkish, and opens once it can', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('a web tile whose page cannot be reached says so in Turkish, and opens once it can', async ({
+    phone: { page },
+  }) => {
     await home(page);
     await page.evaluate(() => navigator.serviceWorker.ready);
     // The hall's network carries nothing while the phone still believes it is connected.
@@ -128,14 +129,12 @@ describe('offline after one start', () => {
       .poll(() => sheet.locator('.baglanti-yok p').textContent())
       .toBe('Bu sayfa şu anda açılamıyor. Lütfen internet bağlantınızı kontrol edip tekrar deneyiniz.');
     expect(await sheet.locator('iframe').count()).toBe(0);
-    await page.screenshot({ path: 'shots/web-page-offline.png' });
+    await shot(page, 'web-page-offline');
 
     await page.unroute(unreachable);
     await sheet.getByRole('button', { name: 'Tekrar Dene' }).click();
     await expect
       .poll(() => page.frameLocator('.uygulama-ici-tarayici iframe').locator('h1').innerText())
       .toBe('Ulaşım');
-    expect(problems).toEqual([]);
-    await context.close();
   });
 });

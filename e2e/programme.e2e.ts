@@ -156,8 +156,7 @@ describe('scientific programme in the browser', () => {
     await shot(page, 'now');
   });
 
-  it('the now screen lists nothing on the same day of another month', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('the now screen lists nothing on the same day of another month', async ({ phone: { page } }) => {
     await page.clock.setFixedTime(new Date('2027-05-15T10:00:00+03:00'));
     await page.goto(guide.url);
     await openTile(page, 'Şu Anda', 'SuandaPage');
@@ -165,8 +164,6 @@ describe('scientific programme in the browser', () => {
     await noSpinner(page);
     await expect.poll(() => now.locator('.bos-kutu').textContent()).toBe('Şu Anda oturum bulunmamaktadır');
     expect(await now.locator('.oturum-karti').count()).toBe(0);
-    expect(problems).toEqual([]);
-    await context.close();
   });
 });
 

@@ -163,7 +163,7 @@ describe('the announcements last loaded', () => {
     setup(d);
     const page = await d.opened();
     expect([page.duyurular, page.duyurularKisiyeOzel]).toEqual([genel, ozel]);
-    expect([page.duyuruYok, page.kisiyeOzelVar, page.hata]).toEqual([false, true, '']);
+    expect([page.duyuruYok, page.kisiyeOzelVar, page.listState]).toEqual([false, true, { kind: 'ready' }]);
     // Shown in the machine's own zone; whole-hour zones keep the minutes.
     expect(page.sonYukleme).toMatch(/^Son yükleme: 14 Nis \d\d:12$/);
     expect(d.loading.open()).toEqual([]);
