@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { admin } from '../test/support/admin.ts';
-import { noSpinner, openPhone, readStore, screen, startGuide, waitForScreen } from './support/browser.ts';
+import { noSpinner, readStore, screen, shot, startGuide, waitForScreen } from './support/browser.ts';
 import { seeded, storedProgramme, writeStore } from './support/my-congress.ts';
+import { phoneTest } from './support/phone-test.ts';
 
 type Guide = Awaited<ReturnType<typeof startGuide>>;
 
@@ -30,13 +31,15 @@ async function publishChanges(dbPath: string, moved: number, dropped: number) {
 
 describe('changes to my favourites after a sync', () => {
   let guide: Guide;
+  const it = phoneTest(() => guide.browser);
   beforeAll(async () => {
     guide = await startGuide();
   });
   afterAll(() => guide?.close());
 
-  it('tells how many favourites changed, shows old and new until opened, and keeps a dropped one removable', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('tells how many favourites changed, shows old and new until opened, and keeps a dropped one removable', async ({
+    phone: { page },
+  }) => {
     await page.goto(guide.url);
     await waitForScreen(page, 'HomePage');
     const programme = await storedProgramme(page);
@@ -72,7 +75,7 @@ describe('changes to my favourites after a sync', () => {
       ['Bu oturum artık programda bulunmamaktadır'],
       [],
     ]);
-    await page.screenshot({ path: 'shots/favourite-changes.png' });
+    await shot(page, 'favourite-changes');
 
     // Opening the changed one is seeing it: back in the list, its marks are gone.
     await favourites.locator('.oturum-karti').first().click();
@@ -94,7 +97,5 @@ describe('changes to my favourites after a sync', () => {
       [moved.oturumId, moved.salon, moved.saat],
       [kept.oturumId, kept.salon, kept.saat],
     ]);
-    expect(problems).toEqual([]);
-    await context.close();
   });
 });

@@ -1,9 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { takvimiOku } from '../test/support/takvim-oku.ts';
-import { closeAlert, openPhone, screen, startGuide, waitForScreen } from './support/browser.ts';
+import { closeAlert, screen, shot, startGuide, waitForScreen } from './support/browser.ts';
 import { cardTitles, openTile, seeded, storedProgramme, withFavourites } from './support/my-congress.ts';
+import { phoneTest } from './support/phone-test.ts';
 
 type Guide = Awaited<ReturnType<typeof startGuide>>;
 
@@ -56,14 +57,16 @@ const grid = (page: Page) =>
 
 describe('my congress, on a programme of three days and eight halls', () => {
   let guide: Guide;
+  const it = phoneTest(() => guide.browser);
   beforeAll(async () => {
     guide = await startGuide();
   });
   afterAll(() => guide?.close());
 
   describe('my day in Favorilerim', () => {
-    it('groups favourites by day, marks clashes, offers free time and remembers the switch', async () => {
-      const { page, context, problems } = await openPhone(guide.browser);
+    it('groups favourites by day, marks clashes, offers free time and remembers the switch', async ({
+      phone: { page },
+    }) => {
       await page.goto(guide.url);
       // Added in this order: a second-day session, a noon session, then two that clash at 08:30.
       const picks = await withFavourites(page, [
@@ -99,7 +102,7 @@ describe('my congress, on a programme of three days and eight halls', () => {
       await expect(free.allTextContents()).resolves.toEqual([
         expect.stringContaining('Boş zaman: 2 sa 30 dk'),
       ]);
-      await page.screenshot({ path: 'shots/my-day.png' });
+      await shot(page, 'my-day');
 
       // 09:30 to 12:00 on the first day: the sessions of two slots fit into it, in every hall.
       await free.click();
@@ -118,14 +121,13 @@ describe('my congress, on a programme of three days and eight halls', () => {
       await expect(
         favourites.getByRole('button', { name: 'Gün gün' }).getAttribute('aria-pressed'),
       ).resolves.toBe('true');
-      expect(problems).toEqual([]);
-      await context.close();
     });
   });
 
   describe('now and next', () => {
-    it('shows in a break the next session of every hall, and moves on when the minute turns', async () => {
-      const { page, context, problems } = await openPhone(guide.browser);
+    it('shows in a break the next session of every hall, and moves on when the minute turns', async ({
+      phone: { page },
+    }) => {
       // The phone's zone is Istanbul: the coffee break of the first congress day.
       await page.clock.install({ time: new Date('2027-04-14T10:40:00+03:00') });
       await page.goto(guide.url);
@@ -136,7 +138,7 @@ describe('my congress, on a programme of three days and eight halls', () => {
       await expect(now.locator('.siradaki .bolum-basligi').textContent()).resolves.toBe('Sıradaki');
       const halls = Array.from({ length: 8 }, (_, i) => `Salon ${String.fromCharCode(65 + i)}`);
       await expect(nextCards(page)).resolves.toEqual(halls.map((salon) => ['10:45 - 12:00', salon]));
-      await page.screenshot({ path: 'shots/now-next.png' });
+      await shot(page, 'now-next');
 
       // Five minutes on, the 10:45 sessions run and the noon ones are next.
       await page.clock.runFor('05:00');
@@ -147,14 +149,13 @@ describe('my congress, on a programme of three days and eight halls', () => {
         .evaluateAll((rows) => rows.map((r) => r.children[1]?.textContent));
       expect(running.length).toBeGreaterThan(0);
       expect(running.every((saat) => saat === '10:45 - 12:00')).toBe(true);
-      expect(problems).toEqual([]);
-      await context.close();
     });
   });
 
   describe('when the data was brought up to date', () => {
-    it('shows the time of the last sync on the home screen, and after an offline start that the data is from then', async () => {
-      const { page, context, problems } = await openPhone(guide.browser);
+    it('shows the time of the last sync on the home screen, and after an offline start that the data is from then', async ({
+      phone: { page, context },
+    }) => {
       await page.clock.setFixedTime(new Date('2027-04-14T09:12:00+03:00'));
       await page.goto(guide.url);
       await waitForScreen(page, 'HomePage');
@@ -168,15 +169,14 @@ describe('my congress, on a programme of three days and eight halls', () => {
       await waitForScreen(page, 'HomePage');
       await closeAlert(page);
       await expect(line.textContent()).resolves.toBe('Çevrimdışı: veriler 14 Nis 09:12 tarihli');
-      await page.screenshot({ path: 'shots/home-offline-freshness.png' });
-      expect(problems).toEqual([]);
-      await context.close();
+      await shot(page, 'home-offline-freshness');
     });
   });
 
   describe('the programme, easier to scan', () => {
-    it('narrows to a day tab under start times, keeps the selections within it and stars favourites', async () => {
-      const { page, context, problems } = await openPhone(guide.browser);
+    it('narrows to a day tab under start times, keeps the selections within it and stars favourites', async ({
+      phone: { page },
+    }) => {
       await page.goto(guide.url);
       const [favourite] = await withFavourites(page, [seeded(1, 0, 1)]);
       await openProgramme(page);
@@ -203,7 +203,7 @@ describe('my congress, on a programme of three days and eight halls', () => {
       await expect(program(page).locator('.saat-basligi').first().textContent()).resolves.toBe('08:30');
       const starred = program(page).locator('.oturum-karti', { has: page.locator('.favori-isareti') });
       await expect(starred.locator('h2').allTextContents()).resolves.toEqual([favourite.oturumBaslik]);
-      await page.screenshot({ path: 'shots/programme-day.png' });
+      await shot(page, 'programme-day');
 
       await choose(page, 'Salon', 'Salon B');
       const inHall = await cards(page);
@@ -215,12 +215,9 @@ describe('my congress, on a programme of three days and eight halls', () => {
       await expect.poll(async () => (await cards(page))[0]?.[0]).toBe('14.04.2027');
       expect((await cards(page)).every(([, , salon]) => salon === 'Salon B')).toBe(true);
       await expect(program(page).locator('.saat-basligi').count()).resolves.toBe(0);
-      expect(problems).toEqual([]);
-      await context.close();
     });
 
-    it('shows a day as a grid of halls and times that opens a session', async () => {
-      const { page, context, problems } = await openPhone(guide.browser);
+    it('shows a day as a grid of halls and times that opens a session', async ({ phone: { page } }) => {
       await page.goto(guide.url);
       await openProgramme(page);
       await program(page).locator('.gun-sekmeleri button', { hasText: 'Çarşamba' }).click();
@@ -229,7 +226,7 @@ describe('my congress, on a programme of three days and eight halls', () => {
       await block.waitFor();
       const seen = await grid(page);
       expect(seen.halls.slice(0, 2)).toEqual(['Salon A', 'Salon B']);
-      await page.screenshot({ path: 'shots/programme-grid.png' });
+      await shot(page, 'programme-grid');
 
       // Scrolled right and down, the hall names and times stay in view.
       await program(page)
@@ -260,47 +257,45 @@ describe('my congress, on a programme of three days and eight halls', () => {
       await expect(
         screen(page, 'KonferanslarPage').locator('.oturum-bilgisi h1').textContent(),
       ).resolves.toBe(title);
-      expect(problems).toEqual([]);
-      await context.close();
     });
 
-    it.each([
+    it.for([
       ['ozdemir', 'Özdemir'],
       ['cigdem', 'Çiğdem'],
-    ])('offers close matches for "%s" when the search finds nothing', async (typed, meant) => {
-      const { page, context } = await openPhone(guide.browser);
-      await page.goto(guide.url);
-      await openProgramme(page);
-      const sessions = await storedProgramme(page);
-      const texts = (s: (typeof sessions)[number]) =>
-        [s.oturumBaslik, ...s.oturumBaskanlari.map((r) => r.konusmaciAdSoyad)]
-          .concat(
-            s.oturumKonferansi.flatMap((k) => [
-              k.konferansBaslik,
-              ...k.konusmacilar.map((r) => r.konusmaciAdSoyad),
-            ]),
-          )
-          .join(' ');
-      expect(sessions.some((s) => texts(s).includes(meant))).toBe(true);
+    ])(
+      'offers close matches for "%s" when the search finds nothing',
+      async ([typed, meant], { phone: { page } }) => {
+        await page.goto(guide.url);
+        await openProgramme(page);
+        const sessions = await storedProgramme(page);
+        const texts = (s: (typeof sessions)[number]) =>
+          [s.oturumBaslik, ...s.oturumBaskanlari.map((r) => r.konusmaciAdSoyad)]
+            .concat(
+              s.oturumKonferansi.flatMap((k) => [
+                k.konferansBaslik,
+                ...k.konusmacilar.map((r) => r.konusmaciAdSoyad),
+              ]),
+            )
+            .join(' ');
+        expect(sessions.some((s) => texts(s).includes(meant))).toBe(true);
 
-      await program(page).locator('ion-searchbar input').fill(typed);
-      await expect(program(page).locator('.yakin-sonuclar').textContent()).resolves.toContain(
-        'yakın sonuçlar',
-      );
-      await program(page).locator('.oturum-karti').first().waitFor();
-      const shown = await program(page).locator('.oturum-karti h2').allTextContents();
-      const matching = new Set(sessions.filter((s) => texts(s).includes(meant)).map((s) => s.oturumBaslik));
-      expect(shown.every((t) => matching.has(t))).toBe(true);
-      if (typed === 'ozdemir') await page.screenshot({ path: 'shots/programme-close-matches.png' });
+        await program(page).locator('ion-searchbar input').fill(typed);
+        await expect(program(page).locator('.yakin-sonuclar').textContent()).resolves.toContain(
+          'yakın sonuçlar',
+        );
+        await program(page).locator('.oturum-karti').first().waitFor();
+        const shown = await program(page).locator('.oturum-karti h2').allTextContents();
+        const matching = new Set(sessions.filter((s) => texts(s).includes(meant)).map((s) => s.oturumBaslik));
+        expect(shown.every((t) => matching.has(t))).toBe(true);
+        if (typed === 'ozdemir') await shot(page, 'programme-close-matches');
 
-      // A search that finds something shows only its own results, without the close-match line.
-      await program(page).locator('ion-searchbar input').fill(meant);
-      await expect.poll(() => program(page).locator('.yakin-sonuclar').count()).toBe(0);
-      await context.close();
-    });
+        // A search that finds something shows only its own results, without the close-match line.
+        await program(page).locator('ion-searchbar input').fill(meant);
+        await expect.poll(() => program(page).locator('.yakin-sonuclar').count()).toBe(0);
+      },
+    );
 
-    it('says so when a search matches nothing at all', async () => {
-      const { page, context } = await openPhone(guide.browser);
+    it('says so when a search matches nothing at all', async ({ phone: { page } }) => {
       await page.goto(guide.url);
       await openProgramme(page);
       await program(page).locator('ion-searchbar input').fill('zzqxw');
@@ -308,19 +303,19 @@ describe('my congress, on a programme of three days and eight halls', () => {
         'Aramanızla eşleşen oturum bulunamadı.',
       );
       await expect(program(page).locator('.oturum-karti').count()).resolves.toBe(0);
-      await context.close();
     });
   });
 
   describe('taking sessions to the calendar', () => {
-    it('downloads a session from its detail screen as a calendar file with every field', async () => {
-      const { page, context, problems } = await openPhone(guide.browser);
+    it('downloads a session from its detail screen as a calendar file with every field', async ({
+      phone: { page },
+    }) => {
       await page.goto(guide.url);
       const [session] = await withFavourites(page, [seeded(0, 2, 3)]);
       await openTile(page, 'Favorilerim', 'FavorilerimPage');
       await screen(page, 'FavorilerimPage').locator('.oturum-karti').first().click();
       await waitForScreen(page, 'KonferanslarPage');
-      await page.screenshot({ path: 'shots/session-calendar.png' });
+      await shot(page, 'session-calendar');
 
       const download = page.waitForEvent('download');
       await screen(page, 'KonferanslarPage').getByRole('button', { name: 'Takvime ekle' }).click();
@@ -346,12 +341,9 @@ describe('my congress, on a programme of three days and eight halls', () => {
         }),
       ]);
       for (const name of [...chairs, ...speakers]) expect(olaylar[0]!.description).toContain(name);
-      expect(problems).toEqual([]);
-      await context.close();
     });
 
-    it('shares every favourite in one file where the phone shares files', async () => {
-      const { page, context, problems } = await openPhone(guide.browser);
+    it('shares every favourite in one file where the phone shares files', async ({ phone: { page } }) => {
       // A phone's share sheet: the guide hands it the file, which the test keeps.
       await page.addInitScript(() => {
         const shared: string[] = [];
@@ -375,21 +367,21 @@ describe('my congress, on a programme of three days and eight halls', () => {
         picks.map((p) => [p.oturumBaslik, p.salon, p.tarih.split('.').reverse().join('-')]),
       );
       expect(olaylar.every((o) => o.alarmlar[0]?.triggerSeconds === -600)).toBe(true);
-      expect(problems).toEqual([]);
-      await context.close();
     });
   });
 });
 
 describe('the grid of a large programme', () => {
   let guide: Guide;
+  const it = phoneTest(() => guide.browser);
   beforeAll(async () => {
     guide = await startGuide({ seedSessions: 5000 });
   }, 120_000);
   afterAll(() => guide?.close());
 
-  it('keeps at most 300 session blocks in the page for a full day, wherever it is scrolled', async () => {
-    const { page, context, problems } = await openPhone(guide.browser);
+  it('keeps at most 300 session blocks in the page for a full day, wherever it is scrolled', async ({
+    phone: { page },
+  }) => {
     await page.goto(guide.url);
     await openProgramme(page);
     await program(page).locator('.gun-sekmeleri button', { hasText: 'Çarşamba' }).click();
@@ -412,7 +404,5 @@ describe('the grid of a large programme', () => {
       expect(seen.blocks).toBeGreaterThan(0);
       expect(seen.blocks).toBeLessThanOrEqual(300);
     }
-    expect(problems).toEqual([]);
-    await context.close();
   });
 });

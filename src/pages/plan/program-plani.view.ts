@@ -71,7 +71,7 @@ export function programGovdesi(
   page: BilimselProgramPage,
   kart: (o: programModel) => TemplateResult,
   satirYuksekligi: number,
-): TemplateResult | undefined {
+): TemplateResult | typeof nothing | undefined {
   const ac = (id: Kimlik) => page.sayfaGec(id);
   if (page.listState.kind === 'empty') return listStateView(page.listState);
   if (page.yakinlar.length > 0)
