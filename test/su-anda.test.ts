@@ -106,6 +106,14 @@ describe('now screen', () => {
     expect(doubles.loading.open()).toEqual([]);
   });
 
+  it('says there is no session while the programme is still being read', () => {
+    const { ctx } = makeContext({ clock: new FixedClock(new Date('2027-04-14T10:00:00')) });
+    expect(new SuandaPage(ctx, {}).listState).toEqual({
+      kind: 'empty',
+      message: 'Şu Anda oturum bulunmamaktadır',
+    });
+  });
+
   it('opens the session detail by oturumId', async () => {
     const { page, nav } = await nowAt('2027-04-14T10:00:00', day14);
     await page.sayfaGec(2);

@@ -6,7 +6,9 @@ import type { AppContext } from '../../services/app.context.ts';
 import { siradakiler } from '../plan/siradaki.logic.ts';
 import { oGunMu } from '../plan/zaman.logic.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
-import { type ListState, loading, readyOrEmpty } from '../shared/list-state.ts';
+import { empty, type ListState, readyOrEmpty } from '../shared/list-state.ts';
+
+const OTURUM_YOK = 'Şu Anda oturum bulunmamaktadır';
 
 /** "09:45" as 945: the colon removed, the leading digits read; anything else reads as nothing. */
 function saatDegeri(text: string): number | undefined {
@@ -31,7 +33,8 @@ export class SuandaPage implements Page {
   simdi: number;
   bilimselProgramSuAnda: Webcastler = { programModel: [] };
   oturumVarmi = false;
-  listState: ListState = loading;
+  /** Empty from the start: the box stands while the programme is read too, not only after. */
+  listState: ListState = empty(OTURUM_YOK);
   /** For each hall, the next session starting today. */
   siradaki: programModel[] = [];
   private program: programModel[] = [];
@@ -68,7 +71,7 @@ export class SuandaPage implements Page {
     const suAnda = this.program.filter((o) => oGunMu(o, now) && kontrolEt(o.saat, this.simdi));
     this.bilimselProgramSuAnda = { programModel: suAnda };
     this.oturumVarmi = suAnda.length > 0;
-    this.listState = readyOrEmpty(suAnda, 'Şu Anda oturum bulunmamaktadır');
+    this.listState = readyOrEmpty(suAnda, OTURUM_YOK);
     this.siradaki = siradakiler(this.program, now);
   }
 
