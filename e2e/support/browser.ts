@@ -25,7 +25,7 @@ export async function openPhone(browser: Browser, options: BrowserContextOptions
 }
 
 /** What went wrong in the page: its uncaught errors, and the failures only the guide's own handler saw. */
-export function watch(page: Page): string[] {
+function watch(page: Page): string[] {
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
