@@ -45,6 +45,15 @@ describe('opening the login screen', () => {
     expect(page.oturumAcik).toBe(signedIn);
   });
 
+  it.each([
+    ['a member id from a service that issues no tokens', { kullaniciId: '77' }, true],
+    ['a member id of a number', { kullaniciId: 5001 }, true],
+    ['an empty member id', { kullaniciId: '' }, false],
+  ])('with %s and no token shows the member signed in: %s', async (_, store, signedIn) => {
+    const { page } = await loginScreen({ store });
+    expect(page.oturumAcik).toBe(signedIn);
+  });
+
   const ID_CASES: [string, (s: MemoryStore) => unknown, string, 'created' | 'typing'][] = [
     [
       'a stored id',
@@ -176,6 +185,43 @@ describe('a successful login', () => {
     await again.page.devamEt();
     expect(again.nav.pushed.map((p) => p.page)).toEqual([HomePage]);
     expect(again.http.requests).toEqual([]);
+  });
+});
+
+describe('a login kept from a service that issues no tokens', () => {
+  it.each([
+    ['without a network', 'none'],
+    ['online', 'wifi'],
+  ] as const)('%s: "Devam Et" goes on to the next screen without a request', async (_, type) => {
+    const { page, store, credentials } = await loginScreen({}, json({ status: 'ok', kullaniciId: '77' }));
+    await submit(page);
+    const again = await loginScreen({ store, credentials });
+    again.network.type = type;
+    expect(again.page.oturumAcik).toBe(true);
+    await again.page.devamEt();
+    expect(again.nav.pushed.map((p) => p.page)).toEqual([HomePage]);
+    expect(again.http.requests).toEqual([]);
+    expect(again.alert.alerts).toEqual([]);
+  });
+});
+
+describe('opened from a screen to sign in there', () => {
+  it('offers "Geri" and returns to that screen after a login, pushing nothing', async () => {
+    const d = makeContext({ store: { iossabitler: [{ sabitId: 18, icerik: '1' }] } });
+    d.http.on(d.config.loginUrl, basarili);
+    const page = await open(d.ctx, LoginPage, { geriDon: true });
+    expect(d.nav.hidden.has(page)).toBe(false);
+    await submit(page);
+    expect(d.nav.popped).toEqual([page]);
+    expect(d.nav.pushed).toEqual([]);
+  });
+
+  it('a refused login stays on the screen', async () => {
+    const d = makeContext();
+    d.http.on(d.config.loginUrl, json({ status: 'hata', kullaniciId: 0 }));
+    const page = await open(d.ctx, LoginPage, { geriDon: true });
+    await submit(page);
+    expect([d.nav.popped, d.nav.pushed]).toEqual([[], []]);
   });
 });
 

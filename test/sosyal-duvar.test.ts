@@ -473,3 +473,33 @@ describe('social wall: members', () => {
     expect(d.http.urls('POST')).toEqual([LIKE]);
   });
 });
+
+describe('social wall: a visitor without a login', () => {
+  it.each([
+    ['no member id stored', undefined, true],
+    ['a member signed in', 5001, false],
+  ])('%s: "Giriş Yap" offered %s', async (_, stored, offered) => {
+    const { page } = await openWall((d) => d.store.data.set('kullaniciId', stored));
+    expect(page.girisGerekli).toBe(offered);
+  });
+
+  it('is not told to log in when only the connection was missing', async () => {
+    const { page } = await openWall((d) => {
+      d.store.data.delete('kullaniciId');
+      d.network.type = 'none';
+    });
+    expect(page.girisGerekli).toBe(false);
+  });
+
+  it('"Giriş Yap" opens the login screen to come back; back here, the new member writes', async () => {
+    const { page, nav, store, alert, lastBody } = await openWall((d) => d.store.data.delete('kullaniciId'));
+    await page.girisYap();
+    expect(nav.pushed).toEqual([expect.objectContaining({ args: { geriDon: true } })]);
+    await store.set('kullaniciId', 5003);
+    await page.ionViewWillEnter();
+    expect(page.girisGerekli).toBe(false);
+    await page.BegeniEkle(4);
+    expect(alert.alerts).toEqual([]);
+    expect(lastBody().get('KullaniciId')).toBe('5003');
+  });
+});

@@ -45,7 +45,8 @@ export interface Screens {
   ReklamlarPage: object;
   DuyurularPage: object;
   DuyuruDetayPage: { duyuru: DuyurularEntity };
-  LoginPage: object;
+  /** `geriDon`: opened from a screen to sign in there; a login returns to it. */
+  LoginPage: { geriDon?: boolean };
   SosyalDuvarPage: object;
 }
 

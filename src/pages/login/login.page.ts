@@ -1,7 +1,7 @@
 import { kayitMi } from '../../base/deger.ts';
 import type { LoginCevabi, LoginGidenModel } from '../../Entity/LoginGidenModel.ts';
 import { bayrakAcik, Sabit } from '../../Entity/read/iossabitler.ts';
-import type { Page } from '../../platform/nav.ts';
+import type { Page, Screens } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { anlasilamayanYanit, HttpStatusError, hataMetni } from '../../services/http-json.ts';
 import { checkNetwork } from '../shared/check-network.ts';
@@ -17,12 +17,12 @@ export class LoginPage implements Page {
   hata: string | undefined;
   /** A login request is on its way. */
   gonderiliyor = false;
-  /** The device keeps the session of an earlier login: the member may go on or sign out. */
+  /** The device keeps an earlier login: the member may go on, also offline, or sign out. */
   oturumAcik = false;
 
   constructor(
     private readonly ctx: AppContext,
-    readonly args: object = {},
+    readonly args: Screens['LoginPage'] = {},
   ) {}
 
   created() {
@@ -30,8 +30,9 @@ export class LoginPage implements Page {
     return Promise.all([this.localBak(), this.GetRegId()]);
   }
 
+  /** A gate at the start; opened from a screen to sign in there, "Geri" leaves it unsigned. */
   ionViewWillEnter() {
-    this.ctx.nav.hideBackButton(this);
+    if (!this.args.geriDon) this.ctx.nav.hideBackButton(this);
   }
 
   /** Both fields hold at least one character. */
@@ -41,18 +42,17 @@ export class LoginPage implements Page {
 
   /**
    * Pre-fills the e-mail of the last successful login, unless the member typed one already, and
-   * finds out whether that login's session is still kept. The password is never kept.
+   * finds out whether that login is still kept: its session token, or the member id alone from a
+   * service that issues no tokens. The password is never kept.
    */
   async localBak(): Promise<void> {
     const email = this.ctx.store.get('email').then((value) => {
       if (typeof value === 'string' && this.email === '') this.email = value;
     });
-    const oturum = this.ctx.credentials.get('token').then((token) => {
-      this.oturumAcik = Boolean(token);
-    });
-    const [e, o] = await Promise.allSettled([email, oturum]);
+    const [e, o] = await Promise.allSettled([email, girisKayitli(this.ctx)]);
     if (e.status === 'rejected') this.ctx.log.warn('Kayıtlı e-posta okunamadı', e.reason);
     if (o.status === 'rejected') this.ctx.log.warn('Oturum bilgisi okunamadı', o.reason);
+    else this.oturumAcik = o.value;
   }
 
   async GetRegId(): Promise<void> {
@@ -101,7 +101,7 @@ export class LoginPage implements Page {
       return;
     }
     this.uyeBilgileriniSakla(model, cevap);
-    return this.getSabitler();
+    return this.ileri();
   }
 
   /** After a successful login: the advertisements when constant 18 says so, else home. */
@@ -110,9 +110,17 @@ export class LoginPage implements Page {
     return this.ctx.nav.push(bayrakAcik(sabitler, Sabit.reklam) ? 'ReklamlarPage' : 'HomePage', {});
   }
 
-  /** "Devam Et": a member still signed in goes on without typing the password again. */
+  /**
+   * "Devam Et": a member still signed in goes on without typing the password again. It needs no
+   * connection: the guide opens on the stored data with the stored member.
+   */
   devamEt(): Promise<void> {
-    return this.getSabitler();
+    return this.ileri();
+  }
+
+  /** Signed in: back to the screen that asked for it, else on from the start. */
+  private ileri(): Promise<void> {
+    return this.args.geriDon ? this.ctx.nav.pop(this) : this.getSabitler();
   }
 
   /**
@@ -152,6 +160,12 @@ export class LoginPage implements Page {
         : credentials.remove('token');
     oturum.catch(yazildi('Oturum'));
   }
+}
+
+/** Whether an earlier login is kept on the device: its session token, or at least its member id. */
+async function girisKayitli({ credentials, store }: AppContext): Promise<boolean> {
+  const [token, kullaniciId] = await Promise.all([credentials.get('token'), store.get('kullaniciId')]);
+  return Boolean(token) || (kullaniciId !== undefined && kullaniciId !== null && kullaniciId !== '');
 }
 
 /** Why the login request failed, in words for the member. */

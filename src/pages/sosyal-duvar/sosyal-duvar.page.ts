@@ -79,6 +79,22 @@ export class SosyalDuvarPage implements Page {
     return this.acilis;
   }
 
+  /** Back from the login screen: a visitor who signed in there writes as that member now. */
+  async ionViewWillEnter(): Promise<void> {
+    await this.acilis;
+    if (this.kullaniciId === undefined) await this.localBak();
+  }
+
+  /** No member is signed in on this device: the wall can be read, but not written to. */
+  get girisGerekli(): boolean {
+    return this.kullaniciId === undefined;
+  }
+
+  /** "Giriş Yap": the login screen, which comes back here after a successful login. */
+  girisYap(): Promise<void> {
+    return this.ctx.nav.push('LoginPage', { geriDon: true });
+  }
+
   checkNetwork(): Promise<void> {
     return checkNetwork(this.ctx, {
       altBaslik: BAGLANTI_YOK,

@@ -21,6 +21,11 @@ const gizle = (event: Event) => {
   (event.currentTarget as HTMLElement).hidden = true;
 };
 
+const girisKutusu = (page: SosyalDuvarPage) => html`<section class="duvar-kart giris-kutusu">
+  <p>Paylaşım yapmak, beğenmek ve yanıt yazmak için üye girişi yapınız.</p>
+  <ion-button expand="block" fill="outline" @click=${() => page.girisYap()}>Giriş Yap</ion-button>
+</section>`;
+
 const yeniPaylasim = (page: SosyalDuvarPage) => html`<section class="duvar-kart yeni-paylasim">
   <textarea
     rows="3"
@@ -108,7 +113,7 @@ const paylasimKarti = (page: SosyalDuvarPage, m: Paylasim) => html`<article
 export const sosyalDuvarView = (page: SosyalDuvarPage) =>
   html`${header('Sosyal Duvar', () => page.AnasayfaDon())}
     <ion-content class="sosyal-duvar">
-      ${yeniPaylasim(page)}
+      ${page.girisGerekli ? girisKutusu(page) : nothing} ${yeniPaylasim(page)}
       ${listStateView(page.listState, { className: 'duvar-durumu', retry: () => page.getMesajlar() })}
       ${repeat(
         page.mesajlar,
