@@ -1,5 +1,5 @@
 // Member login, advertisements and announcements in Chromium, against the stand-in.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { openDatabase } from '../server/db.ts';
 import { constantQueries } from '../server/queries/constants.ts';
@@ -7,11 +7,16 @@ import { eventQueries } from '../server/queries/event.ts';
 import { AYSE, knownPasswords } from '../test/support/members.ts';
 import {
   alertTexts,
+  closeAlert,
   noSpinner,
+  openHome,
   readStore,
   screen,
+  setDeviceOffline,
   shot,
+  stack,
   startGuide,
+  tapInto,
   waitForScreen,
 } from './support/browser.ts';
 import { phoneTest } from './support/phone-test.ts';
@@ -207,6 +212,75 @@ describe('a member signed in on this phone', () => {
     await page.reload();
     await waitForScreen(page, 'HomePage');
     await expect.poll(() => vaultNames(page)).not.toContain('parola');
+  });
+});
+
+/** A service that speaks only the login contract: its answer carries no session token. */
+const withoutTokens = (page: Page) =>
+  page.route('**/api/login', async (route) => {
+    const response = await route.fetch();
+    const { token: _, ...answer } = await response.json();
+    await route.fulfill({ response, json: answer });
+  });
+
+const cutOff = {
+  'the phone is offline': (_: Page, context: BrowserContext) => setDeviceOffline(context, true),
+  'the service cannot be reached': (page: Page) =>
+    page.route('**/api/**', (route) => route.abort('connectionrefused')),
+};
+
+describe('a member signed in on this phone, without a connection', () => {
+  it.for([
+    ['the phone is offline', 'a session token'],
+    ['the phone is offline', 'a service without session tokens'],
+    ['the service cannot be reached', 'a service without session tokens'],
+  ] as const)(
+    '%s, after a login with %s: goes on with the stored member',
+    async ([cut, service], { phone: { page, context } }) => {
+      switches(true, false);
+      if (service !== 'a session token') await withoutTokens(page);
+      await page.goto(guide.url);
+      await waitForScreen(page, 'LoginPage');
+      await logIn(page, AYSE.email, AYSE.parola);
+      await waitForScreen(page, 'HomePage');
+
+      await cutOff[cut](page, context);
+      await page.reload();
+      await closeAlert(page);
+      await waitForScreen(page, 'LoginPage');
+      const login = screen(page, 'LoginPage');
+      await expect
+        .poll(() => login.locator('.oturum-bilgisi').textContent())
+        .toBe(`Giriş yapıldı: ${AYSE.email}`);
+      await login.getByRole('button', { name: 'Devam Et' }).click();
+      await waitForScreen(page, 'HomePage');
+      expect(await page.locator('ion-alert').count()).toBe(0);
+      expect((await readStore(page)).kullaniciId).toBe(AYSE.kullaniciId);
+    },
+  );
+});
+
+describe('the social wall with login off', () => {
+  it('a visitor taps "Giriş Yap", logs in and comes back to the wall to like a post', async ({
+    phone: { page },
+  }) => {
+    switches(false, false);
+    await openHome(page, guide.url);
+    await tapInto(page, 'HomePage', 'button.karo', 'Sosyal Duvar', 'SosyalDuvarPage');
+    await noSpinner(page);
+    const wall = screen(page, 'SosyalDuvarPage');
+    await wall.getByRole('button', { name: 'Giriş Yap' }).click();
+    await waitForScreen(page, 'LoginPage');
+    expect(await screen(page, 'LoginPage').locator('ion-back-button').isVisible()).toBe(true);
+    await logIn(page, AYSE.email, AYSE.parola);
+    await waitForScreen(page, 'SosyalDuvarPage');
+    expect(await stack(page)).toEqual(['UpdatePage', 'HomePage', 'SosyalDuvarPage']);
+    await expect.poll(() => wall.getByRole('button', { name: 'Giriş Yap' }).count()).toBe(0);
+
+    const liked = page.waitForResponse((r) => r.url().endsWith('/api/sosyalduvar/BegeniEkle'));
+    await wall.locator('article.paylasim').first().getByRole('button', { name: 'Beğen' }).click();
+    expect(await (await liked).json()).toMatchObject({ durum: 'ok' });
+    expect(await page.locator('ion-alert').count()).toBe(0);
   });
 });
 
