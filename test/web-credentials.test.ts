@@ -29,3 +29,24 @@ describe('the credential vault', () => {
     expect(await credentials.get('token')).toBeUndefined();
   });
 });
+
+describe('the credential vault, used without waiting', () => {
+  // A login starts its writes and moves on: the next screen's first request must find them.
+  it.each([
+    ['a new token', (c: WebCredentials) => [c.set('token', 'yeni-oturum')], 'yeni-oturum'],
+    ['a dropped token', (c: WebCredentials) => [c.remove('token')], undefined],
+    [
+      'a new token dropped at once',
+      (c: WebCredentials) => [c.set('token', 'yeni-oturum'), c.remove('token')],
+      undefined,
+    ],
+  ])('a read right after %s gives what was written last', async (_, write, expected) => {
+    const credentials = new WebCredentials(new MemoryLog());
+    await credentials.set('token', 'eski-oturum');
+    const written = write(credentials);
+    expect(await credentials.get('token')).toBe(expected);
+    await Promise.all(written);
+    expect(await credentials.get('token')).toBe(expected);
+    await credentials.remove('token');
+  });
+});

@@ -19,42 +19,53 @@ const LEFT_BY_EARLIER_VERSIONS = ['parola'];
 export class WebCredentials implements CredentialStore {
   private readonly vault: UseStore = createStore('kimlik-kasasi', 'kayitlar');
   private key: Promise<CryptoKey> | undefined;
-  /** Every start first deletes what older versions left behind. */
-  private readonly cleared: Promise<void>;
+  /**
+   * The last operation asked for: each one starts when the one before it is over, so a read finds
+   * what a write not waited for left (sealing takes its time). A start begins with deleting what
+   * older versions left behind.
+   */
+  private last: Promise<unknown>;
 
   constructor(log: ErrorLog) {
-    this.cleared = Promise.all(LEFT_BY_EARLIER_VERSIONS.map((name) => del(name, this.vault))).then(
-      () => undefined,
-      (failure) => log.warn('Eski kimlik kayıtları silinemedi', failure),
+    this.last = Promise.all(LEFT_BY_EARLIER_VERSIONS.map((name) => del(name, this.vault))).catch((failure) =>
+      log.warn('Eski kimlik kayıtları silinemedi', failure),
     );
   }
 
-  async get(name: CredentialName): Promise<string | undefined> {
-    await this.cleared;
-    const sealed = (await get(name, this.vault)) as Sealed | undefined;
-    if (!sealed) return undefined;
-    const clear = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv },
-      await this.anahtar(),
-      sealed.data,
-    );
-    return new TextDecoder().decode(clear);
+  get(name: CredentialName): Promise<string | undefined> {
+    return this.inTurn(async () => {
+      const sealed = (await get(name, this.vault)) as Sealed | undefined;
+      if (!sealed) return undefined;
+      const clear = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv },
+        await this.anahtar(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(clear);
+    });
   }
 
-  async set(name: CredentialName, value: string): Promise<void> {
-    await this.cleared;
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      await this.anahtar(),
-      new TextEncoder().encode(value),
-    );
-    await set(name, { iv, data } satisfies Sealed, this.vault);
+  set(name: CredentialName, value: string): Promise<void> {
+    return this.inTurn(async () => {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await this.anahtar(),
+        new TextEncoder().encode(value),
+      );
+      await set(name, { iv, data } satisfies Sealed, this.vault);
+    });
   }
 
-  async remove(name: CredentialName): Promise<void> {
-    await this.cleared;
-    await del(name, this.vault);
+  remove(name: CredentialName): Promise<void> {
+    return this.inTurn(() => del(name, this.vault));
+  }
+
+  /** Runs after every operation asked for before it, whether that one succeeded or not. */
+  private inTurn<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.last.then(operation);
+    this.last = result.catch(() => undefined);
+    return result;
   }
 
   private anahtar(): Promise<CryptoKey> {
