@@ -10,7 +10,9 @@ import {
   closeAlert,
   noSpinner,
   openHome,
+  pressBack,
   readStore,
+  recordApi,
   screen,
   setDeviceOffline,
   shot,
@@ -229,6 +231,16 @@ const cutOff = {
     page.route('**/api/**', (route) => route.abort('connectionrefused')),
 };
 
+/** The guide started again without its service: past the start's alert, on the login screen. */
+async function restartCutOff(page: Page, context: BrowserContext, cut: keyof typeof cutOff) {
+  // The page itself comes from the service worker once it is active.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await cutOff[cut](page, context);
+  await page.reload();
+  await closeAlert(page);
+  await waitForScreen(page, 'LoginPage');
+}
+
 describe('a member signed in on this phone, without a connection', () => {
   it.for([
     ['the phone is offline', 'a session token'],
@@ -244,10 +256,7 @@ describe('a member signed in on this phone, without a connection', () => {
       await logIn(page, AYSE.email, AYSE.parola);
       await waitForScreen(page, 'HomePage');
 
-      await cutOff[cut](page, context);
-      await page.reload();
-      await closeAlert(page);
-      await waitForScreen(page, 'LoginPage');
+      await restartCutOff(page, context, cut);
       const login = screen(page, 'LoginPage');
       await expect
         .poll(() => login.locator('.oturum-bilgisi').textContent())
@@ -256,6 +265,41 @@ describe('a member signed in on this phone, without a connection', () => {
       await waitForScreen(page, 'HomePage');
       expect(await page.locator('ion-alert').count()).toBe(0);
       expect((await readStore(page)).kullaniciId).toBe(AYSE.kullaniciId);
+    },
+  );
+});
+
+describe('a phone on which no member logged in, without a connection', () => {
+  it.for([
+    [
+      'the phone is offline',
+      {
+        baslik: 'İnternet Bağlantısı bulunamadı',
+        icerik:
+          'İnternet bağlantısı kurulamadığı için versiyon kontrolü yapılamadı. Uygulamaya giriş yapabilmek için aktif internet bağlantısına ihtiyacınız bulunmaktadır',
+      },
+    ],
+    [
+      'the service cannot be reached',
+      { baslik: 'Giriş yapılamadı', icerik: expect.stringContaining('Sunucuya ulaşılamadı') },
+    ],
+  ] as const)(
+    '%s: the start stops at the login, which cannot be passed',
+    async ([cut, refused], { phone: { page, context } }) => {
+      switches(true, false);
+      await page.goto(guide.url);
+      await waitForScreen(page, 'LoginPage');
+
+      await restartCutOff(page, context, cut);
+      const login = screen(page, 'LoginPage');
+      expect(await login.locator('.oturum-kutusu').count()).toBe(0);
+      expect(await login.locator('ion-back-button').isVisible()).toBe(false);
+      await logIn(page, AYSE.email, AYSE.parola);
+      expect(await alertTexts(page)).toEqual(refused);
+      await closeAlert(page);
+      await noSpinner(page);
+      expect(await stack(page)).toEqual(['UpdatePage', 'LoginPage']);
+      expect((await readStore(page)).kullaniciId).toBeUndefined();
     },
   );
 });
@@ -281,6 +325,40 @@ describe('the social wall with login off', () => {
     await wall.locator('article.paylasim').first().getByRole('button', { name: 'Beğen' }).click();
     expect(await (await liked).json()).toMatchObject({ durum: 'ok' });
     expect(await page.locator('ion-alert').count()).toBe(0);
+  });
+
+  it('a refused login there stays on the login screen; "Geri" leads back to the wall, still unsigned', async ({
+    phone: { page },
+  }) => {
+    switches(false, false);
+    const api = recordApi(page);
+    await openHome(page, guide.url);
+    await tapInto(page, 'HomePage', 'button.karo', 'Sosyal Duvar', 'SosyalDuvarPage');
+    await noSpinner(page);
+    await screen(page, 'SosyalDuvarPage').getByRole('button', { name: 'Giriş Yap' }).click();
+    await waitForScreen(page, 'LoginPage');
+    await logIn(page, AYSE.email, 'yanlis-parola');
+    const login = screen(page, 'LoginPage');
+    await expect
+      .poll(() => login.locator('.giris-hatasi').textContent())
+      .toBe('Lütfen girmiş olduğunuz bilgileri kontrol ediniz');
+    await noSpinner(page);
+    expect(await stack(page)).toEqual(['UpdatePage', 'HomePage', 'SosyalDuvarPage', 'LoginPage']);
+
+    await pressBack(page, 'LoginPage', 'SosyalDuvarPage');
+    expect(await stack(page)).toEqual(['UpdatePage', 'HomePage', 'SosyalDuvarPage']);
+    const wall = screen(page, 'SosyalDuvarPage');
+    expect(await wall.getByRole('button', { name: 'Giriş Yap' }).isVisible()).toBe(true);
+    api.take();
+    await wall.locator('article.paylasim').first().getByRole('button', { name: 'Beğen' }).click();
+    expect(await alertTexts(page)).toEqual({
+      baslik: 'Üye girişi yapılmamış',
+      icerik:
+        'Sosyal duvarda paylaşım yapabilmek, beğenebilmek ve yanıt yazabilmek için üye girişi yapmanız gerekmektedir.',
+    });
+    await closeAlert(page);
+    expect(api.take()).toEqual([]);
+    expect((await readStore(page)).kullaniciId).toBeUndefined();
   });
 });
 
