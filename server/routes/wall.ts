@@ -44,6 +44,16 @@ type LikeForm = { Body: FormOf<SosyalDuvarBegeniEkleGelenModel> };
 const hata = (sonuc: string) => ({ durum: 'hata', sonuc }) satisfies SosyalDuvarSonuc;
 const tamam = (sonuc: string) => ({ durum: 'ok', sonuc }) satisfies SosyalDuvarSonuc;
 
+/**
+ * A write whose session does not prove the member it names (none, unknown, expired, revoked or
+ * another member's): the usual refusal, marked as a refused bearer token is, so the guide can tell
+ * it from the other refusals and ask the member to sign in again.
+ */
+function oturumReddi(reply: FastifyReply) {
+  reply.header('WWW-Authenticate', 'Bearer error="invalid_token"');
+  return hata(SONUC.oturumYok);
+}
+
 /** Why a field was refused, as the member is told. */
 interface Refused {
   refused: string;
@@ -107,7 +117,7 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (
       return;
     }
     reply.header('Connection', 'close');
-    return reply.send(hata(SONUC.oturumYok));
+    return reply.send(oturumReddi(reply));
   };
 
   /** The event of the member the request proves to be, when it is the member it names. */
@@ -147,43 +157,48 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (
     PaylasimId: wholeNumberField,
   });
 
-  app.post<PostForm>('/api/sosyalduvar', { schema: postSchema, onRequest: sessionFirst }, async (request) => {
-    const memberId = Number(request.body.KullaniciId);
-    const eventId = Number(request.body.EtkinlikId);
-    const mesaj = writtenText(request.body.Mesaj, MAX_POST_LENGTH, SONUC.metinYok, SONUC.metinUzun);
-    const resim = request.body.Resim;
-    const key = idempotencyKey(request);
+  app.post<PostForm>(
+    '/api/sosyalduvar',
+    { schema: postSchema, onRequest: sessionFirst },
+    async (request, reply) => {
+      const memberId = Number(request.body.KullaniciId);
+      const eventId = Number(request.body.EtkinlikId);
+      const mesaj = writtenText(request.body.Mesaj, MAX_POST_LENGTH, SONUC.metinYok, SONUC.metinUzun);
+      const resim = request.body.Resim;
+      const key = idempotencyKey(request);
 
-    const memberEvent = signedIn(request, memberId);
-    if (memberEvent === undefined) return hata(SONUC.oturumYok);
-    if (events.find(String(eventId)) === undefined || memberEvent !== eventId) return hata(SONUC.etkinlikYok);
-    // A post sent again, its first reply lost: the same answer, and still one post.
-    if (wall.keptPost(memberId, key) !== undefined) return tamam(SONUC.eklendi);
-    if (typeof mesaj !== 'string') return hata(mesaj.refused);
-    const now = Date.now();
-    if (wall.postsSince(memberId, now - MINUTE_MS) >= wallLimits.postsPerMinute)
-      return hata(SONUC.cokSikPaylasim);
-    // Checked before the photo is decoded, the most costly step.
-    const stored = wall.storedBytes(memberId);
-    if (stored + Buffer.byteLength(mesaj) + resim.length * 0.75 > wallLimits.storedBytesPerMember)
-      return hata(SONUC.alanDoldu);
-    const photo = photoOf(resim);
-    if (photo && 'refused' in photo) return hata(photo.refused);
-    wall.addPost(eventId, memberId, mesaj, photo, now, key);
-    kept.clear();
-    return tamam(SONUC.eklendi);
-  });
+      const memberEvent = signedIn(request, memberId);
+      if (memberEvent === undefined) return oturumReddi(reply);
+      if (events.find(String(eventId)) === undefined || memberEvent !== eventId)
+        return hata(SONUC.etkinlikYok);
+      // A post sent again, its first reply lost: the same answer, and still one post.
+      if (wall.keptPost(memberId, key) !== undefined) return tamam(SONUC.eklendi);
+      if (typeof mesaj !== 'string') return hata(mesaj.refused);
+      const now = Date.now();
+      if (wall.postsSince(memberId, now - MINUTE_MS) >= wallLimits.postsPerMinute)
+        return hata(SONUC.cokSikPaylasim);
+      // Checked before the photo is decoded, the most costly step.
+      const stored = wall.storedBytes(memberId);
+      if (stored + Buffer.byteLength(mesaj) + resim.length * 0.75 > wallLimits.storedBytesPerMember)
+        return hata(SONUC.alanDoldu);
+      const photo = photoOf(resim);
+      if (photo && 'refused' in photo) return hata(photo.refused);
+      wall.addPost(eventId, memberId, mesaj, photo, now, key);
+      kept.clear();
+      return tamam(SONUC.eklendi);
+    },
+  );
 
   app.post<ReplyForm>(
     '/api/sosyalduvar/YorumEkle',
     { schema: replySchema, onRequest: sessionFirst },
-    async (request) => {
+    async (request, reply) => {
       const memberId = Number(request.body.KullaniciId);
       const postId = Number(request.body.PaylasimId);
       const yorum = writtenText(request.body.Yorum, MAX_REPLY_LENGTH, SONUC.yanitYok, SONUC.yanitUzun);
 
       const memberEvent = signedIn(request, memberId);
-      if (memberEvent === undefined) return hata(SONUC.oturumYok);
+      if (memberEvent === undefined) return oturumReddi(reply);
       if (wall.postEvent(postId) !== memberEvent) return hata(SONUC.paylasimYok);
       if (typeof yorum !== 'string') return hata(yorum.refused);
       const now = Date.now();
@@ -200,12 +215,12 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (
   app.post<LikeForm>(
     '/api/sosyalduvar/BegeniEkle',
     { schema: likeSchema, onRequest: sessionFirst },
-    async (request) => {
+    async (request, reply) => {
       const memberId = Number(request.body.KullaniciId);
       const postId = Number(request.body.PaylasimId);
 
       const memberEvent = signedIn(request, memberId);
-      if (memberEvent === undefined) return hata(SONUC.oturumYok);
+      if (memberEvent === undefined) return oturumReddi(reply);
       if (wall.postEvent(postId) !== memberEvent) return hata(SONUC.paylasimYok);
       if (!wall.addLike(postId, memberId)) return hata(SONUC.zatenBegenildi);
       kept.clear();

@@ -63,7 +63,11 @@ async function send(
     body: text,
   });
   expect(response.headers.get('content-type')).toMatch(/^application\/json/);
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  return {
+    status: response.status,
+    body: (await response.json()) as Record<string, unknown>,
+    challenge: response.headers.get('www-authenticate'),
+  };
 }
 
 const newPost = (member: number, Mesaj: string, Resim = '', EtkinlikId = 5) =>
@@ -136,6 +140,7 @@ describe('writing on the wall', () => {
     expect(await newPost(AYSE, text, photo)).toEqual({
       status: 200,
       body: { durum: 'ok', sonuc: 'Paylaşımınız eklendi' },
+      challenge: null,
     });
     const [top] = await getWall();
     expect(top).toMatchObject({
@@ -242,12 +247,20 @@ describe('who may write', () => {
   const refused = { durum: 'hata', sonuc: 'Oturumunuz doğrulanamadı. Lütfen üye girişini yeniden yapınız.' };
 
   it.each(writes)(
-    '%s under another member id, without a token or with a made-up one is refused',
+    '%s under another member id, without a token, with a made-up or a revoked one is refused, marked as a refused session',
     async (_, path, fields) => {
       const postId = (await getWall())[0]!.paylasimId;
+      const sessions = sessionTokens(db);
+      const revoked = sessions.issueToken(MEHMET);
+      sessions.revoke(revoked);
       const before = counts();
-      for (const bearer of [token[AYSE], undefined, 'x'.repeat(43)]) {
-        expect((await send(path, fields(MEHMET, postId), bearer)).body).toEqual(refused);
+      for (const bearer of [token[AYSE], undefined, 'x'.repeat(43), revoked]) {
+        // The body and status the guide knows, with the standard mark beside them.
+        expect(await send(path, fields(MEHMET, postId), bearer)).toEqual({
+          status: 200,
+          body: refused,
+          challenge: 'Bearer error="invalid_token"',
+        });
       }
       expect(counts()).toEqual(before);
     },
@@ -257,16 +270,19 @@ describe('who may write', () => {
     const postId = (await getWall())[0]!.paylasimId;
     const before = counts();
     const as = (path: string, fields: [string, string | number][]) => send(path, fields, stranger.token);
-    expect((await as('', writes[0]![2](stranger.id, postId))).body).toEqual({
-      durum: 'hata',
-      sonuc: 'Etkinlik bulunamadı',
-    });
-    expect((await as('/YorumEkle', writes[1]![2](stranger.id, postId))).body.sonuc).toBe(
+    const answers = [
+      await as('', writes[0]![2](stranger.id, postId)),
+      await as('/YorumEkle', writes[1]![2](stranger.id, postId)),
+      await as('/BegeniEkle', writes[2]![2](stranger.id, postId)),
+    ];
+    expect(answers.map((a) => a.body.sonuc)).toEqual([
+      'Etkinlik bulunamadı',
       'Paylaşım bulunamadı',
-    );
-    expect((await as('/BegeniEkle', writes[2]![2](stranger.id, postId))).body.sonuc).toBe(
       'Paylaşım bulunamadı',
-    );
+    ]);
+    expect(answers[0]?.body.durum).toBe('hata');
+    // The session itself is good: nothing tells the guide to forget it.
+    expect(answers.map((a) => a.challenge)).toEqual([null, null, null]);
     expect(counts()).toEqual(before);
   });
 });
