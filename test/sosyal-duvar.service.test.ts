@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { OturumReddedildi } from '../src/services/uye-oturumu.ts';
 import { BASE, json, makeContext } from './support/doubles.ts';
 
 const WALL = `${BASE}/api/sosyalduvar`;
@@ -90,6 +91,55 @@ describe('social wall requests', () => {
     await expect(
       service.PostSosyalDuvarMesajEkle({ KullaniciId: 1, EtkinlikId: 5, Mesaj: 'x', Resim: '' }, KEY),
     ).resolves.toEqual({ durum: 'hata', sonuc: 'Fotoğraf çok büyük' });
+  });
+
+  describe('a session the service no longer takes', () => {
+    const refused = {
+      durum: 'hata',
+      sonuc: 'Oturumunuz doğrulanamadı. Lütfen üye girişini yeniden yapınız.',
+    };
+    const marked = (wwwAuthenticate: string, reply = json(refused)) => ({ ...reply, wwwAuthenticate });
+    const like = (service: ReturnType<typeof context>['service']) =>
+      service.PostSosyalDuvarBegeniEkle({ KullaniciId: 12, PaylasimId: 7 });
+
+    it.each([
+      ['as the stand-in marks it', 'Bearer error="invalid_token"'],
+      [
+        'with other parameters around it',
+        'Bearer realm="kongre", error="invalid_token", error_description="x"',
+      ],
+      ['unquoted, in other letter case', 'bearer error=invalid_token'],
+      ['after a challenge of another scheme', 'Basic realm="kongre", Bearer error="invalid_token"'],
+    ])('fails the write %s, with the body the service sent', async (_, challenge) => {
+      const { service, http } = context();
+      http.on(`${WALL}/BegeniEkle`, marked(challenge));
+      const failure = await like(service).catch((f: unknown) => f);
+      expect(failure).toBeInstanceOf(OturumReddedildi);
+      expect((failure as OturumReddedildi).cevap).toEqual(refused);
+    });
+
+    it.each([
+      ['another error of the bearer scheme', 'Bearer error="insufficient_scope"'],
+      ['a longer error name', 'Bearer error="invalid_token_type"'],
+      ['the name in another parameter', 'Bearer error_description="invalid_token"'],
+      ['another scheme', 'Basic error="invalid_token"'],
+    ])('leaves a reply with %s as any refusal', async (_, challenge) => {
+      const { service, http } = context();
+      http.on(`${WALL}/BegeniEkle`, marked(challenge));
+      await expect(like(service)).resolves.toEqual(refused);
+    });
+
+    it('is told by the mark also on an error status or a body that is not JSON', async () => {
+      const { service, http } = context();
+      const challenge = 'Bearer error="invalid_token"';
+      http.on(
+        `${WALL}/BegeniEkle`,
+        marked(challenge, { status: 401, statusText: 'Unauthorized', body: '<html>' }),
+      );
+      const failure = await like(service).catch((f: unknown) => f);
+      expect(failure).toBeInstanceOf(OturumReddedildi);
+      expect((failure as OturumReddedildi).cevap).toBeUndefined();
+    });
   });
 
   it('the list is a GET without a body that still carries the form content type', async () => {

@@ -503,3 +503,99 @@ describe('social wall: a visitor without a login', () => {
     expect(lastBody().get('KullaniciId')).toBe('5003');
   });
 });
+
+describe('social wall: a session the service no longer takes', () => {
+  const OTURUM_YOK = 'Oturumunuz doğrulanamadı. Lütfen üye girişini yeniden yapınız.';
+  const marked = (body: unknown): HttpReply => ({
+    ...json(body),
+    wwwAuthenticate: 'Bearer error="invalid_token"',
+  });
+  const refused = marked({ durum: 'hata', sonuc: OTURUM_YOK });
+
+  /** A member signed in on this device whose session the service has ended. */
+  async function endedSession(url: string, answer: HttpReply) {
+    const d = await openWall((d) => {
+      d.store.data.set('email', 'ayse@velantra.example');
+      d.credentials.data.set('token', 'eski-anahtar');
+      d.http.on(url, answer);
+    });
+    d.page.txtYazi = 'Yarıda kalan paylaşım';
+    d.page.PaylasimBul(9)!.yanitTextBox = 'Yarıda kalan yanıt';
+    return d;
+  }
+
+  const writes: [string, string, (page: SosyalDuvarPage) => Promise<void>][] = [
+    ['a post', WALL, (page) => page.MesajEkle()],
+    ['a reply', REPLY, (page) => page.YanitEkle(9)],
+    ['a like', LIKE, (page) => page.BegeniEkle(9)],
+  ];
+
+  it.each(writes)(
+    '%s answered so: forgotten on the device, the service says why, "Giriş Yap" offered, the texts kept',
+    async (_, url, write) => {
+      const { page, alert, store, credentials, http, loads, loading } = await endedSession(url, refused);
+      expect(page.girisGerekli).toBe(false);
+      await write(page);
+      expect(alert.alerts).toEqual([{ baslik: '', icerik: OTURUM_YOK }]);
+      expect(page.girisGerekli).toBe(true);
+      expect(credentials.data.size).toBe(0);
+      expect(store.snapshot()).toEqual({ email: 'ayse@velantra.example' });
+      // Nothing is asked of the service: it has ended the session already.
+      expect(http.urls('POST')).toEqual([url]);
+      expect(loads()).toBe(1);
+      expect(loading.open()).toEqual([]);
+      expect([page.txtYazi, page.PaylasimBul(9)?.yanitTextBox]).toEqual([
+        'Yarıda kalan paylaşım',
+        'Yarıda kalan yanıt',
+      ]);
+    },
+  );
+
+  it.each([
+    ['says nothing', marked({ durum: 'hata' })],
+    [
+      'sends no JSON',
+      { status: 401, statusText: 'Unauthorized', body: '', wwwAuthenticate: refused.wwwAuthenticate },
+    ],
+  ])('when the service %s, the member is told in our words', async (_, answer) => {
+    const { page, alert } = await endedSession(LIKE, answer);
+    await page.BegeniEkle(9);
+    expect(alert.alerts).toEqual([
+      { baslik: '', icerik: 'Oturumunuz sona erdi. Lütfen üye girişini yeniden yapınız.' },
+    ]);
+    expect(page.girisGerekli).toBe(true);
+  });
+
+  it('the same words without the mark are any refusal: the session stays', async () => {
+    const { page, credentials, store } = await endedSession(LIKE, json({ durum: 'hata', sonuc: OTURUM_YOK }));
+    await page.BegeniEkle(9);
+    expect([page.girisGerekli, credentials.data.get('token'), store.data.get('kullaniciId')]).toEqual([
+      false,
+      'eski-anahtar',
+      5001,
+    ]);
+  });
+
+  it('a device that cannot forget it logs why and still offers "Giriş Yap"', async () => {
+    const { page, store, log } = await endedSession(LIKE, refused);
+    store.failSet.add('kullaniciId');
+    await page.BegeniEkle(9);
+    expect(log.errors).toEqual(['Oturum silinemedi']);
+    expect(page.girisGerekli).toBe(true);
+  });
+
+  it('after a new login from "Giriş Yap", the post kept goes out as the member', async () => {
+    const { page, http, nav, store, credentials, posted } = await endedSession(WALL, refused);
+    await page.MesajEkle();
+    await page.girisYap();
+    expect(nav.pushed).toEqual([expect.objectContaining({ args: { geriDon: true } })]);
+    await store.set('kullaniciId', 5001);
+    await credentials.set('token', 'yeni-anahtar');
+    await page.ionViewWillEnter();
+    expect(page.girisGerekli).toBe(false);
+    http.on(WALL, ok);
+    await page.MesajEkle();
+    expect(posted().at(-1)?.headers.Authorization).toBe('Bearer yeni-anahtar');
+    expect(page.txtYazi).toBe('');
+  });
+});

@@ -112,3 +112,19 @@ describe('the request time limit', () => {
     expect(progress.seen.every(([, total]) => total === undefined)).toBe(true);
   });
 });
+
+describe('the reply', () => {
+  it.each([
+    [
+      'the waiting time and the refused credentials',
+      { 'retry-after': '3', 'www-authenticate': 'Bearer error="invalid_token"' },
+      { retryAfter: '3', wwwAuthenticate: 'Bearer error="invalid_token"' },
+    ],
+    ['nothing the service did not say', {}, {}],
+  ])('hands on %s', async (_, headers, fields) => {
+    const pending = new WebHttp(LIMIT).post(url, 'a=1');
+    (await arrived()).writeHead(200, headers).end('{}');
+    const { retryAfter, wwwAuthenticate } = await pending;
+    expect({ retryAfter, wwwAuthenticate }).toEqual(fields);
+  });
+});

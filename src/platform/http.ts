@@ -4,6 +4,8 @@ export interface HttpReply {
   body: string;
   /** The reply's Retry-After header, when a busy service said when to come back. */
   retryAfter?: string;
+  /** The reply's WWW-Authenticate header, when the service said why it took no credentials. */
+  wwwAuthenticate?: string;
 }
 
 export interface HttpRequestOptions {

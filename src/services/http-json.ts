@@ -23,15 +23,19 @@ export function hataMetni(failure: unknown): string {
   return JSON.stringify(failure) ?? String(failure);
 }
 
+/** The parsed body of a reply; a failed status or a body that is not JSON fails. */
+export function jsonBody(reply: HttpReply): unknown {
+  if (!basarili(reply)) throw new HttpStatusError(reply);
+  return JSON.parse(reply.body);
+}
+
 /** GET yielding the parsed body; a failed status or a body that is not JSON fails. */
 export async function getJson(
   http: HttpPort,
   url: string,
   options: HttpRequestOptions = {},
 ): Promise<unknown> {
-  const reply = await http.get(url, options);
-  if (!basarili(reply)) throw new HttpStatusError(reply);
-  return JSON.parse(reply.body);
+  return jsonBody(await http.get(url, options));
 }
 
 /**
@@ -67,6 +71,18 @@ export function formBody(fields: FormFields): string {
   ).toString();
 }
 
+/** POST of a form yielding the reply as it came, whatever its status. */
+export function postFormReply(
+  http: HttpPort,
+  url: string,
+  fields: FormFields,
+  headers: Record<string, string> = {},
+): Promise<HttpReply> {
+  return http.post(url, formBody(fields), {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+  });
+}
+
 /** POST of a form yielding the parsed reply; a failed status or a body that is not JSON fails. */
 export async function postForm(
   http: HttpPort,
@@ -74,9 +90,5 @@ export async function postForm(
   fields: FormFields,
   headers: Record<string, string> = {},
 ): Promise<unknown> {
-  const reply = await http.post(url, formBody(fields), {
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
-  });
-  if (!basarili(reply)) throw new HttpStatusError(reply);
-  return JSON.parse(reply.body);
+  return jsonBody(await postFormReply(http, url, fields, headers));
 }

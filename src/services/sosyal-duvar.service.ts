@@ -4,14 +4,15 @@ import type { SosyalDuvarBegeniEkleGelenModel } from '../Entity/SosyalDuvarBegen
 import type { SosyalDuvarYorumEkleGelenModel } from '../Entity/SosyalDuvarYorumEkleGelenModel.ts';
 import type { CredentialStore } from '../platform/credentials.ts';
 import type { HttpPort } from '../platform/http.ts';
-import { type FormFields, HttpStatusError, postForm } from './http-json.ts';
-import { uyeOturumuBasligi } from './uye-oturumu.ts';
+import { type FormFields, jsonBody, postFormReply } from './http-json.ts';
+import { OturumReddedildi, oturumGecersiz, uyeOturumuBasligi } from './uye-oturumu.ts';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
 /**
  * The social wall's requests. Replies are outside data, handed on as parsed: callers read them. Writes carry the
- * session token of the last login, when there is one, so a service can tell who really posts.
+ * session token of the last login, when there is one, so a service can tell who really posts; a
+ * write the service marks as refused for that session fails instead, whatever its body.
  */
 export class SosyalDuvarService {
   constructor(
@@ -24,8 +25,7 @@ export class SosyalDuvarService {
     const reply = await this.http.get(`${this.config.sosyalDuvarUrl}/${this.config.etkinlikId}`, {
       headers: FORM,
     });
-    if (reply.status < 200 || reply.status > 299) throw new HttpStatusError(reply);
-    return JSON.parse(reply.body);
+    return jsonBody(reply);
   }
 
   PostSosyalDuvarYorumEkle(model: SosyalDuvarYorumEkleGelenModel): Promise<unknown> {
@@ -60,8 +60,20 @@ export class SosyalDuvarService {
     ]);
   }
 
+  /** A write; one the service refuses for the session it carried fails with `OturumReddedildi`. */
   private async yaz(path: string, fields: FormFields, ek: Record<string, string> = {}): Promise<unknown> {
     const headers = { ...(await uyeOturumuBasligi(this.credentials)), ...ek };
-    return postForm(this.http, this.config.sosyalDuvarUrl + path, fields, headers);
+    const reply = await postFormReply(this.http, this.config.sosyalDuvarUrl + path, fields, headers);
+    if (oturumGecersiz(reply)) throw new OturumReddedildi(jsonOrNothing(reply.body));
+    return jsonBody(reply);
+  }
+}
+
+/** A body parsed when it is JSON; nothing when it is not. */
+function jsonOrNothing(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
   }
 }

@@ -4,6 +4,7 @@ import { bayrakAcik, Sabit } from '../../Entity/read/iossabitler.ts';
 import type { Page, Screens } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { anlasilamayanYanit, HttpStatusError, hataMetni } from '../../services/http-json.ts';
+import { oturumuUnut } from '../../services/uye-oturumu.ts';
 import { checkNetwork } from '../shared/check-network.ts';
 
 export const reddedildiMetni = 'Lütfen girmiş olduğunuz bilgileri kontrol ediniz';
@@ -128,10 +129,9 @@ export class LoginPage implements Page {
    * out here even when the service cannot be reached; then the service revokes the token.
    */
   async cikisYap(): Promise<void> {
-    const { store, credentials, log, loginService } = this.ctx;
+    const { credentials, log, loginService } = this.ctx;
     const token = await credentials.get('token').catch(() => undefined);
-    const silindi = await Promise.allSettled([credentials.remove('token'), store.remove('kullaniciId')]);
-    for (const s of silindi) if (s.status === 'rejected') log.error('Oturum silinemedi', s.reason);
+    await oturumuUnut(this.ctx);
     this.oturumAcik = false;
     this.password = '';
     if (!token) return;

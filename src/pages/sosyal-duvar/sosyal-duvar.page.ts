@@ -7,6 +7,7 @@ import { beklemeMetni } from '../../platform/loading.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { hataMetni } from '../../services/http-json.ts';
+import { OturumReddedildi, oturumuUnut } from '../../services/uye-oturumu.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 import { baglantiYokBasligi, checkNetwork } from '../shared/check-network.ts';
 import { empty, failed, type ListState, loading, readyOrEmpty } from '../shared/list-state.ts';
@@ -24,6 +25,7 @@ const GONDERILEMEDI =
 const YUKLEME_HATASI = 'Paylaşımlar yüklenemedi. Lütfen tekrar deneyiniz.';
 const DUVAR_BOS = 'Henüz paylaşım yok. İlk paylaşımı siz yapın!';
 const CEVRIMDISI_DUVAR = 'İnternet bağlantısı olmadığı için paylaşımlar gösterilemiyor.';
+const OTURUM_BITTI = 'Oturumunuz sona erdi. Lütfen üye girişini yeniden yapınız.';
 
 const JPEG_ONEKI = 'data:image/jpeg;base64,';
 const galeriSecenekleri: ResimSecenekleri = {
@@ -131,7 +133,10 @@ export class SosyalDuvarPage implements Page {
     return this.mesajlar.find((m) => ayniDeger(m.paylasimId, paylasimId));
   }
 
-  /** No message when a like is refused: the count shown is always the service's own. */
+  /**
+   * No message when a like is refused: the count shown is always the service's own. A session the
+   * service no longer takes is the exception: the member has to sign in again and is told so.
+   */
   async BegeniEkle(paylasimId: number): Promise<void> {
     const KullaniciId = await this.uye();
     if (KullaniciId === undefined) return;
@@ -142,6 +147,7 @@ export class SosyalDuvarPage implements Page {
         PaylasimId: paylasimId,
       });
     } catch (failure) {
+      if (failure instanceof OturumReddedildi) return this.oturumBitti(failure);
       this.ctx.log.warn('Beğeni gönderilemedi', failure);
       return;
     }
@@ -165,6 +171,7 @@ export class SosyalDuvarPage implements Page {
         Yorum: paylasim.yanitTextBox,
       });
     } catch (failure) {
+      if (failure instanceof OturumReddedildi) return this.oturumBitti(failure);
       this.ctx.log.warn('Yanıt gönderilemedi', failure);
     }
     if (!kabulEdildi(cevap)) {
@@ -251,6 +258,7 @@ export class SosyalDuvarPage implements Page {
         this.gonderiAnahtari(),
       );
     } catch (failure) {
+      if (failure instanceof OturumReddedildi) return this.oturumBitti(failure);
       this.ctx.log.warn('Paylaşım gönderilemedi', failure);
       this.showAlert('', GONDERILEMEDI);
       return;
@@ -280,6 +288,17 @@ export class SosyalDuvarPage implements Page {
     if (this.gallerySecmismi !== 1 || this.imageSrc === undefined) return this.postImg;
     const adres = await this.ctx.camera.convertToBase64(this.imageSrc, 'image/jpeg');
     return adres.replace(JPEG_ONEKI, '');
+  }
+
+  /**
+   * The service no longer takes the member's session (it ended or was revoked there): the device
+   * forgets it, as a sign-out does here, so "Giriş Yap" is offered at once and a start with the
+   * login on shows the form. The service's words say why; what was typed stays for after the login.
+   */
+  private async oturumBitti(failure: OturumReddedildi): Promise<void> {
+    this.kullaniciId = undefined;
+    await oturumuUnut(this.ctx);
+    this.showAlert('', sosyalDuvarSonucu(failure.cevap).sonuc || OTURUM_BITTI);
   }
 
   /** The member id for a write, or nothing after telling the member why there is none. */

@@ -46,11 +46,13 @@ export class WebHttp implements HttpPort {
         onProgress?.(received, total);
       });
       const retryAfter = reply.headers.get('retry-after') ?? undefined;
+      const wwwAuthenticate = reply.headers.get('www-authenticate') ?? undefined;
       return {
         status: reply.status,
         statusText: reply.statusText,
         body: text,
         ...(retryAfter && { retryAfter }),
+        ...(wwwAuthenticate && { wwwAuthenticate }),
       };
     } catch (failure) {
       if (signal?.aborted) throw signal.reason;
