@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { openDatabase } from '../server/db.ts';
 import { constantQueries } from '../server/queries/constants.ts';
 import { eventQueries } from '../server/queries/event.ts';
+import { SONUC } from '../server/routes/wall.ts';
 import { AYSE, knownPasswords } from '../test/support/members.ts';
 import {
   alertTexts,
@@ -302,6 +303,92 @@ describe('a phone on which no member logged in, without a connection', () => {
       expect((await readStore(page)).kullaniciId).toBeUndefined();
     },
   );
+});
+
+/** Logs in on the login screen on show; the session token the service gave. */
+async function logInForToken(page: Page, email: string, parola: string): Promise<string> {
+  const answer = page.waitForResponse((r) => r.url().endsWith('/api/login'));
+  await logIn(page, email, parola);
+  return ((await (await answer).json()) as { token: string }).token;
+}
+
+/** Ends the session on the service, as an expiry or a sign-out on another device does. */
+async function endOnService(token: string) {
+  const reply = await fetch(`${guide.url}/api/logout`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(await reply.json()).toEqual({ durum: true });
+}
+
+const giris = (page: Page) => screen(page, 'SosyalDuvarPage').getByRole('button', { name: 'Giriş Yap' });
+
+describe('a session the service has ended', () => {
+  it('a like says so, the wall offers "Giriş Yap", and the next start shows the login form', async ({
+    phone: { page },
+  }) => {
+    switches(true, false);
+    await page.goto(guide.url);
+    await waitForScreen(page, 'LoginPage');
+    const token = await logInForToken(page, AYSE.email, AYSE.parola);
+    await waitForScreen(page, 'HomePage');
+    await tapInto(page, 'HomePage', 'button.karo', 'Sosyal Duvar', 'SosyalDuvarPage');
+    await noSpinner(page);
+    expect(await giris(page).count()).toBe(0);
+
+    await endOnService(token);
+    const liked = page.waitForResponse((r) => r.url().endsWith('/api/sosyalduvar/BegeniEkle'));
+    const wall = screen(page, 'SosyalDuvarPage');
+    await wall.locator('article.paylasim').first().getByRole('button', { name: 'Beğen' }).click();
+    expect((await liked).headers()['www-authenticate']).toBe('Bearer error="invalid_token"');
+    expect(await alertTexts(page)).toEqual({ baslik: '', icerik: SONUC.oturumYok });
+    await closeAlert(page);
+    await expect.poll(() => giris(page).isVisible()).toBe(true);
+    await expect.poll(() => vaultNames(page)).not.toContain('token');
+    expect((await readStore(page)).kullaniciId).toBeUndefined();
+
+    await page.reload();
+    await waitForScreen(page, 'LoginPage');
+    const login = screen(page, 'LoginPage');
+    await expect.poll(() => login.locator('input[name="email"]').inputValue()).toBe(AYSE.email);
+    expect(await login.locator('.oturum-kutusu').count()).toBe(0);
+  });
+
+  it('with login off, a post says so, "Giriş Yap" is offered again, and after a login the post goes out', async ({
+    phone: { page },
+  }) => {
+    switches(false, false);
+    await openHome(page, guide.url);
+    await tapInto(page, 'HomePage', 'button.karo', 'Sosyal Duvar', 'SosyalDuvarPage');
+    await noSpinner(page);
+    const signIn = async () => {
+      await giris(page).click();
+      await waitForScreen(page, 'LoginPage');
+      const token = await logInForToken(page, AYSE.email, AYSE.parola);
+      await waitForScreen(page, 'SosyalDuvarPage');
+      await expect.poll(() => giris(page).count()).toBe(0);
+      return token;
+    };
+    await endOnService(await signIn());
+
+    const wall = screen(page, 'SosyalDuvarPage');
+    const text = 'Oturumum bittikten sonra yazıldı';
+    await wall.locator('.yeni-paylasim textarea').fill(text);
+    await wall.getByRole('button', { name: 'Kaydet' }).click();
+    expect(await alertTexts(page)).toEqual({ baslik: '', icerik: SONUC.oturumYok });
+    await closeAlert(page);
+    await noSpinner(page);
+    await expect.poll(() => giris(page).isVisible()).toBe(true);
+
+    await signIn();
+    expect(await wall.locator('.yeni-paylasim textarea').inputValue()).toBe(text);
+    const posted = page.waitForResponse(
+      (r) => r.url().endsWith('/api/sosyalduvar') && r.request().method() === 'POST',
+    );
+    await wall.getByRole('button', { name: 'Kaydet' }).click();
+    expect(await (await posted).json()).toEqual({ durum: 'ok', sonuc: SONUC.eklendi });
+    await expect.poll(() => wall.locator('article.paylasim .metin').first().textContent()).toBe(text);
+  });
 });
 
 describe('the social wall with login off', () => {
