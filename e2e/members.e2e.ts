@@ -405,7 +405,8 @@ describe('the social wall with login off', () => {
     expect(await screen(page, 'LoginPage').locator('ion-back-button').isVisible()).toBe(true);
     await logIn(page, AYSE.email, AYSE.parola);
     await waitForScreen(page, 'SosyalDuvarPage');
-    expect(await stack(page)).toEqual(['UpdatePage', 'HomePage', 'SosyalDuvarPage']);
+    // The login screen leaves the stack once its way out has ended.
+    await expect.poll(() => stack(page)).toEqual(['UpdatePage', 'HomePage', 'SosyalDuvarPage']);
     await expect.poll(() => wall.getByRole('button', { name: 'Giriş Yap' }).count()).toBe(0);
 
     const liked = page.waitForResponse((r) => r.url().endsWith('/api/sosyalduvar/BegeniEkle'));
@@ -433,7 +434,7 @@ describe('the social wall with login off', () => {
     expect(await stack(page)).toEqual(['UpdatePage', 'HomePage', 'SosyalDuvarPage', 'LoginPage']);
 
     await pressBack(page, 'LoginPage', 'SosyalDuvarPage');
-    expect(await stack(page)).toEqual(['UpdatePage', 'HomePage', 'SosyalDuvarPage']);
+    await expect.poll(() => stack(page)).toEqual(['UpdatePage', 'HomePage', 'SosyalDuvarPage']);
     const wall = screen(page, 'SosyalDuvarPage');
     expect(await wall.getByRole('button', { name: 'Giriş Yap' }).isVisible()).toBe(true);
     api.take();
