@@ -36,26 +36,81 @@ function precompress(): Plugin {
 }
 
 /**
- * The modules the first screen needs, statically, go into one script: a phone then fetches and
- * compiles one file instead of two dozen small ones. Screens that load later keep their own.
+ * The page's entry is the small start script that paints the stored home before the kit boots;
+ * it stays a file of its own. The modules it loads next (the kit and the first screens), statically,
+ * go into one script, which the page preloads beside it: a phone then fetches and compiles one file
+ * instead of two dozen small ones. Screens that load later keep their own.
  */
 function firstScreenOneScript(): Plugin {
   const firstScreen = new Set<string>();
+  const startModules = new Set<string>();
+  const kitEntries = new Set<string>();
+  let base = '/';
   return {
     name: 'first-screen-one-script',
     apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
     buildEnd() {
-      const visit = (id: string) => {
-        if (firstScreen.has(id)) return;
-        firstScreen.add(id);
-        for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
+      const closure = (ids: readonly string[], outside: ReadonlySet<string>) => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id) || outside.has(id)) return;
+          seen.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
+        };
+        ids.forEach(visit);
+        return seen;
       };
-      for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) visit(id);
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      for (const id of closure(entries, new Set())) startModules.add(id);
+      for (const id of startModules) {
+        for (const next of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) kitEntries.add(next);
+      }
+      for (const id of closure([...kitEntries], startModules)) firstScreen.add(id);
     },
     outputOptions: (output) => ({
       ...output,
-      codeSplitting: { groups: [{ name: 'first-screen', test: (id: string) => firstScreen.has(id) }] },
+      codeSplitting: {
+        groups: [
+          // What the start script shares with the kit stays with it rather than being pulled in there.
+          {
+            name: 'start',
+            test: (id: string) => startModules.has(id),
+            includeDependenciesRecursively: false,
+          },
+          {
+            name: 'first-screen',
+            test: (id: string) => firstScreen.has(id),
+            includeDependenciesRecursively: false,
+          },
+        ],
+      },
     }),
+    // The kit's script and styles are fetched with the page, not only once the start script asks.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { bundle }) => {
+        const chunks = Object.values(bundle ?? {}).filter((chunk) => chunk.type === 'chunk');
+        const kit = chunks.filter((chunk) => chunk.facadeModuleId && kitEntries.has(chunk.facadeModuleId));
+        const files = new Set(kit.flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+        const css = new Set(
+          chunks
+            .filter((chunk) => files.has(chunk.fileName))
+            .flatMap((chunk) => [...chunk.viteMetadata!.importedCss]),
+        );
+        const link = (rel: string, file: string) => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        });
+        return [
+          ...[...css].filter((file) => !html.includes(file)).map((file) => link('stylesheet', file)),
+          ...[...files].filter((file) => !html.includes(file)).map((file) => link('modulepreload', file)),
+        ];
+      },
+    },
   };
 }
 

@@ -8,6 +8,7 @@ import { IonicAlert } from '../platform/web/ionic-alert.ts';
 import { IonicLoading } from '../platform/web/ionic-loading.ts';
 import { IonicNav } from '../platform/web/ionic-nav.ts';
 import type { View } from '../platform/web/page-host.ts';
+import { startKeys, startValues } from '../platform/web/start-read.ts';
 import { WebCamera } from '../platform/web/web-camera.ts';
 import { webClock } from '../platform/web/web-clock.ts';
 import { WebCredentials } from '../platform/web/web-credentials.ts';
@@ -69,9 +70,7 @@ export function createAppContext(settings: WebSettings, navElement: HTMLIonNavEl
   const log = webLog;
   const nav = new IonicNav(navElement, pages, views);
   const store = new WebStore();
-  // What every start reads, in turn: the stored version, the display constants, the home tiles,
-  // their background and the favourites.
-  store.readAhead(['localDbVersiyon', 'iossabitler', 'menuler', 'arkaPlanResim', 'favoriler']);
+  store.readAhead(startKeys, startValues);
   const ports: Ports = {
     store,
     credentials: new WebCredentials(log),

@@ -1,8 +1,3 @@
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/normalize.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
-import './theme.css';
 import { registerSW } from 'virtual:pwa-register';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
@@ -18,9 +13,11 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { defaultSettings } from '../base/Configuration.ts';
+import type { PageHost } from '../platform/web/page-host.ts';
 import { webLog } from '../platform/web/web-log.ts';
 import { MyApp } from './app.component.ts';
 import { createAppContext } from './app.module.ts';
+import { handOverEarlyHome } from './early-home.ts';
 
 // HTML templates: only the choice dialog's message takes markup, and only markup already cleaned.
 initialize({ mode: 'ios', backButtonText: 'Geri', innerHTMLTemplatesEnabled: true });
@@ -68,6 +65,8 @@ await customElements.whenDefined('ion-nav');
 navElement.addEventListener('ionNavDidChange', async function ilkEkran() {
   if ((await navElement.getLength()) < 2) return;
   navElement.removeEventListener('ionNavDidChange', ilkEkran);
+  const first = (await navElement.getActive())?.element as PageHost | undefined;
+  if (first) void handOverEarlyHome(first);
   // The offline shell is fetched only now, so it never competes with the start-up download.
   registerSW({
     immediate: true,

@@ -17,10 +17,14 @@ function menuKaydi(value: Record<string, unknown>): Menu {
   };
 }
 
-/** The stored tiles placed at `yer`, in stored order; nothing stored or a failed read gives none. */
-export async function menuleriOku(store: StorePort, yer: unknown): Promise<Menu[]> {
-  const stored = await store.get('menuler').catch(() => undefined);
+/** The tiles of a stored menu list placed at `yer`, in stored order. */
+export function menuler(stored: unknown, yer: unknown): Menu[] {
   return liste(stored)
     .filter((m): m is Record<string, unknown> => kayitMi(m) && ayniDeger(m.yer, yer))
     .map(menuKaydi);
+}
+
+/** The stored tiles placed at `yer`, in stored order; nothing stored or a failed read gives none. */
+export async function menuleriOku(store: StorePort, yer: unknown): Promise<Menu[]> {
+  return menuler(await store.get('menuler').catch(() => undefined), yer);
 }

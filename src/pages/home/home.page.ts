@@ -1,5 +1,5 @@
-import { kayitMi } from '../../base/deger.ts';
 import type { Menu } from '../../Entity/menu.ts';
+import { arkaPlanAdresi } from '../../Entity/read/arka-plan.ts';
 import { menuleriOku } from '../../Entity/read/menu.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
@@ -17,13 +17,13 @@ export class HomePage implements Page {
 
   constructor(private readonly ctx: AppContext) {}
 
+  /** The tile and background loads start at once and fill their part independently; done when both are. */
   created() {
-    this.getMenuler();
-    this.getArkaPlanResim();
     this.ctx.veriTazeligi.oku().then((t) => {
       this.tazelik = tazelikSatiri(t);
     });
     degisiklikBildir(this.ctx).catch((failure) => this.ctx.log.error('Değişiklik bildirilemedi', failure));
+    return Promise.all([this.getMenuler(), this.getArkaPlanResim()]);
   }
 
   ionViewWillEnter() {
@@ -36,8 +36,7 @@ export class HomePage implements Page {
   }
 
   async getArkaPlanResim(): Promise<void> {
-    const kayit = await this.ctx.store.get('arkaPlanResim').catch(() => undefined);
-    this.arkaPlanResim = kayitMi(kayit) && typeof kayit.resim === 'string' ? kayit.resim : '';
+    this.arkaPlanResim = arkaPlanAdresi(await this.ctx.store.get('arkaPlanResim').catch(() => undefined));
   }
 
   /** A tap: reads the contents anew, then pushes what the tile's code names. */

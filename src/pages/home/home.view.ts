@@ -2,12 +2,8 @@ import { html } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { header } from '../shared/header.view.ts';
+import { gizle } from '../shared/resim.view.ts';
 import type { HomePage } from './home.page.ts';
-
-// An image that fails to load leaves its place empty instead of a broken-image frame.
-const gizle = (event: Event) => {
-  (event.target as HTMLImageElement).style.visibility = 'hidden';
-};
 
 export const homeView = (page: HomePage) => html`${header('')}
   <ion-content class="anasayfa" scroll-y="false">

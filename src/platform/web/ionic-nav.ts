@@ -71,7 +71,7 @@ export class IonicNav implements NavPort {
     Object.assign(host, { page, view, log: ctx.log });
     host.dataset.page = screen;
     this.hosts.set(page, host);
-    Promise.resolve()
+    host.created = Promise.resolve()
       .then(() => page.created?.())
       .catch((failure) => ctx.log.error(`${screen} açılırken hata`, failure));
     return host;

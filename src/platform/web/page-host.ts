@@ -23,6 +23,8 @@ export class PageHost extends HTMLElement {
   page!: Page;
   view!: View;
   log!: ErrorLog;
+  /** Settles when the page's own creation work (its first reads) has finished. */
+  created: Promise<unknown> = Promise.resolve();
   private runner: ReactiveEffectRunner | undefined;
   private childPart: RootPart | undefined;
 

@@ -1,19 +1,21 @@
-import { createStore, del, get, getMany, promisifyRequest, set } from 'idb-keyval';
+import { del, get, getMany, promisifyRequest, set } from 'idb-keyval';
 import type { StoreKey, StorePort } from '../store.ts';
+import { keyvalDb } from './keyval-db.ts';
 
 /** The local store in IndexedDB; values are structured clones of what was written. */
 export class WebStore implements StorePort {
-  private readonly db = createStore('keyval-store', 'keyval');
+  private readonly db = keyvalDb;
   /** Values read ahead of their first use: each handed out once, dropped by a write of its key. */
   private ahead: Promise<unknown[]> | undefined;
   private readonly aheadIndex = new Map<StoreKey, number>();
 
   /**
-   * Reads the keys in one transaction now, while the page is still busy starting, so that the
-   * start-up's reads, one after the other, find their values waiting instead of each taking a turn.
+   * Reads the keys in one transaction now (or takes such a read already under way), while the page
+   * is still busy starting, so that the start-up's reads, one after the other, find their values
+   * waiting instead of each taking a turn.
    */
-  readAhead(keys: readonly StoreKey[]): void {
-    this.ahead = getMany([...keys], this.db);
+  readAhead(keys: readonly StoreKey[], values: Promise<unknown[]> = getMany([...keys], this.db)): void {
+    this.ahead = values;
     // A key nobody reads must not leave a failed read-ahead unhandled.
     this.ahead.catch(() => {});
     for (const [i, key] of keys.entries()) this.aheadIndex.set(key, i);

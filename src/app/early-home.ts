@@ -1,0 +1,130 @@
+import { arkaPlanAdresi } from '../Entity/read/arka-plan.ts';
+import { bayrakAcik, Sabit } from '../Entity/read/iossabitler.ts';
+import { menuler } from '../Entity/read/menu.ts';
+import { gizle } from '../pages/shared/resim.view.ts';
+import type { PageHost } from '../platform/web/page-host.ts';
+import { startKeys } from '../platform/web/start-read.ts';
+
+/**
+ * The home screen drawn in plain DOM from the stored data, before the kit has booted. It sits over
+ * the start-up screen and under the kit's dialogs and wait indicators, and goes once the kit's first
+ * screen stands. Its tiles do nothing themselves; the first tap on one is kept for the kit's home.
+ */
+interface EarlyHome {
+  root: HTMLElement;
+  tiles: HTMLButtonElement[];
+  tapped?: number;
+}
+
+let shown: EarlyHome | undefined;
+
+/**
+ * Paints the home ahead when the start will lead to it on the stored data: a complete data set is
+ * stored and neither the member login nor the advertisements follow start-up. Yields whether it did.
+ */
+export function paintEarlyHome(values: readonly unknown[]): boolean {
+  const stored = (key: (typeof startKeys)[number]) => values[startKeys.indexOf(key)];
+  const iossabitler = stored('iossabitler');
+  if (stored('localDbVersiyon') == null) return false;
+  if (bayrakAcik(iossabitler, Sabit.uyeGirisi) || bayrakAcik(iossabitler, Sabit.reklam)) return false;
+  const app = document.querySelector('ion-app');
+  if (!app) return false;
+
+  const content = element('div', 'anasayfa erken-icerik');
+  const resim = arkaPlanAdresi(stored('arkaPlanResim'));
+  if (resim) content.append(image('arka-plan', resim));
+  const grid = element('nav', 'karolar');
+  grid.setAttribute('aria-label', 'Ana menü');
+  const tiles = menuler(stored('menuler'), 2).map((m) => {
+    const tile = element('button', 'karo');
+    tile.type = 'button';
+    tile.setAttribute('aria-disabled', 'true');
+    tile.style.backgroundColor = m.arkaPlanRenk;
+    tile.style.color = m.arkaPlanRenkYazi;
+    const icon = image('', m.image);
+    icon.width = icon.height = 40;
+    icon.decoding = 'async';
+    const caption = element('span', '');
+    caption.textContent = m.baslik;
+    tile.append(icon, caption);
+    return tile;
+  });
+  grid.append(...tiles);
+  content.append(grid);
+
+  const root = element('div', 'erken-anasayfa');
+  root.setAttribute('aria-busy', 'true');
+  root.append(element('div', 'erken-baslik'), content);
+  const early: EarlyHome = { root, tiles };
+  // Only the first tap counts: replayed once, it can never open two screens.
+  root.addEventListener('click', (event) => {
+    const tile = (event.target as Element).closest('.karo');
+    if (tile && early.tapped === undefined) early.tapped = tiles.indexOf(tile as HTMLButtonElement);
+  });
+  app.append(root);
+  shown = early;
+  return true;
+}
+
+/**
+ * The kit's first screen after start-up stands: once it shows what the early home showed (for the
+ * home: its tiles, and the pictures already on screen decoded), the early home goes in the same
+ * frame, so nothing flashes or moves. A tap kept meanwhile goes to the kit's tile in the same place
+ * if that tile still looks the same; after a download that changed the menu it is dropped, since
+ * the user chose from a home that no longer exists.
+ */
+export async function handOverEarlyHome(first: PageHost): Promise<void> {
+  const early = shown;
+  if (!early) return;
+  shown = undefined;
+  if (first.dataset.page === 'HomePage') {
+    await first.created;
+    await nextFrame();
+    const onScreen = new Set(
+      [...early.root.querySelectorAll('img')].filter((img) => img.complete).map((img) => img.src),
+    );
+    await Promise.all(
+      [...first.querySelectorAll('img')]
+        .filter((img) => onScreen.has(img.src))
+        .map((img) => img.decode().catch(() => {})),
+    );
+  }
+  await nextFrame();
+  early.root.remove();
+  if (early.tapped === undefined) return;
+  const tile = first.querySelectorAll<HTMLButtonElement>('button.karo')[early.tapped];
+  const tapped = early.tiles[early.tapped];
+  if (tile && tapped && looksTheSame(tile, tapped)) tile.click();
+}
+
+/** Resolves at the start of the next frame, before it is painted. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/** Resolves once a frame with the current DOM has been painted. */
+export function framePainted(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
+
+function looksTheSame(a: HTMLButtonElement, b: HTMLButtonElement): boolean {
+  return (
+    a.style.cssText === b.style.cssText &&
+    a.querySelector('span')?.textContent === b.querySelector('span')?.textContent &&
+    a.querySelector('img')?.src === b.querySelector('img')?.src
+  );
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  if (className) el.className = className;
+  return el;
+}
+
+function image(className: string, src: string): HTMLImageElement {
+  const img = element('img', className);
+  img.src = src;
+  img.alt = '';
+  img.addEventListener('error', gizle);
+  return img;
+}
