@@ -38,7 +38,6 @@ export function paintEarlyHome(values: readonly unknown[]): boolean {
   const tiles = menuler(stored('menuler'), 2).map((m) => {
     const tile = element('button', 'karo');
     tile.type = 'button';
-    tile.setAttribute('aria-disabled', 'true');
     tile.style.backgroundColor = m.arkaPlanRenk;
     tile.style.color = m.arkaPlanRenkYazi;
     const icon = image('', m.image);

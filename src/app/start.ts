@@ -9,11 +9,14 @@ import './theme.css';
 import { startValues } from '../platform/web/start-read.ts';
 import { framePainted, paintEarlyHome } from './early-home.ts';
 
-try {
-  // The kit's evaluation holds the page for a while: the early home is painted before it starts.
-  if (paintEarlyHome(await startValues)) await framePainted();
-} catch (failure) {
-  // Nothing painted ahead is no loss: the start goes on as it always does.
-  console.warn('[rehber] Ana sayfa önceden çizilemedi', failure);
-}
-await import('./main.ts');
+// Not awaited at the top: the kit's script imports from this one, which must have finished first.
+void (async () => {
+  try {
+    // The kit's evaluation holds the page for a while: the early home is painted before it starts.
+    if (paintEarlyHome(await startValues)) await framePainted();
+  } catch (failure) {
+    // Nothing painted ahead is no loss: the start goes on as it always does.
+    console.warn('[rehber] Ana sayfa önceden çizilemedi', failure);
+  }
+  await import('./main.ts');
+})();

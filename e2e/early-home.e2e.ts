@@ -1,0 +1,231 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  noSpinner,
+  openPhone,
+  readStore,
+  screen,
+  stack,
+  startGuide,
+  waitForScreen,
+} from './support/browser.ts';
+
+let guide: Awaited<ReturnType<typeof startGuide>>;
+beforeAll(async () => {
+  guide = await startGuide();
+});
+afterAll(() => guide?.close());
+
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+interface EarlyWatch {
+  /** Whether the early home was ever in the page. */
+  painted: boolean;
+  /** Its tiles' places and captions, and its header's place, as first painted. */
+  tiles: (Box & { baslik: string })[];
+  header?: Box;
+  /** Frames after the early paint in which a tile's place or the header showed something else. */
+  gaps: string[];
+}
+
+declare global {
+  var e2eEarly: EarlyWatch;
+}
+
+/**
+ * Runs from the start of every document: notes the early home's tiles as first painted, then looks
+ * at every frame whether each tile's place still shows that tile (the early one or the kit's) and
+ * the header a home header, or a dialog covers them.
+ */
+function watchEarlyHome() {
+  const watch: EarlyWatch = { painted: false, tiles: [], gaps: [] };
+  globalThis.e2eEarly = watch;
+  const box = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, w: r.width, h: r.height };
+  };
+  const covered = (el: Element | null) => !!el?.closest('ion-loading, ion-alert');
+  const frame = () => {
+    const early = document.querySelector('.erken-anasayfa');
+    if (early && !watch.painted) {
+      watch.painted = true;
+      watch.tiles = [...early.querySelectorAll('.karo')].map((tile) => ({
+        ...box(tile),
+        baslik: tile.textContent?.trim() ?? '',
+      }));
+      watch.header = box(early.querySelector('.erken-baslik')!);
+    }
+    if (watch.painted) {
+      for (const tile of watch.tiles) {
+        const el = document.elementFromPoint(tile.x + tile.w / 2, tile.y + tile.h / 2);
+        const shown = el?.closest('.karo')?.querySelector('span')?.textContent;
+        if (!covered(el) && shown !== tile.baslik)
+          watch.gaps.push(`${tile.baslik}: ${el?.outerHTML.slice(0, 80)}`);
+      }
+      const top = document.elementFromPoint(innerWidth / 2, 20);
+      const header =
+        top?.closest('.erken-baslik') ||
+        (top?.closest('ion-header') && top.closest<HTMLElement>('page-host')?.dataset.page === 'HomePage');
+      if (!covered(top) && !header) watch.gaps.push(`header: ${top?.outerHTML.slice(0, 80)}`);
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Holds the requests to a path until released, so the page can be looked at in between. */
+async function hold(page: Page, pattern: string) {
+  let release!: () => void;
+  const open = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(pattern, async (route) => {
+    await open;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Writes into the guide's store, as a previous start would have left it. */
+function writeStore(page: Page, values: Record<string, unknown>) {
+  return page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyval', 'readwrite');
+          for (const [key, value] of Object.entries(entries)) tx.objectStore('keyval').put(value, key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    values,
+  );
+}
+
+/** A phone that has started once, so a complete data set is stored. Without the service worker, every request meets the routes. */
+async function startedPhone() {
+  const watched = await openPhone(guide.browser, { serviceWorkers: 'block' });
+  await watched.context.addInitScript(watchEarlyHome);
+  await watched.page.goto(guide.url);
+  await waitForScreen(watched.page, 'HomePage');
+  await noSpinner(watched.page);
+  return watched;
+}
+
+type Tile = { segueId: number; yer: number; baslik: string };
+
+async function homeTiles(page: Page): Promise<Tile[]> {
+  return ((await readStore(page)).menuler as Tile[]).filter((m) => m.yer === 2);
+}
+
+const kitTiles = (page: Page) =>
+  screen(page, 'HomePage')
+    .locator('button.karo')
+    .evaluateAll((tiles) =>
+      tiles.map((tile) => {
+        const r = tile.getBoundingClientRect();
+        return { x: r.x, y: r.y, w: r.width, h: r.height, baslik: tile.textContent?.trim() ?? '' };
+      }),
+    );
+
+describe('the home painted before the kit boots', () => {
+  it('comes up under the version check, and the kit takes it over in the same place without a gap', async () => {
+    const { page, context, problems } = await startedPhone();
+    const release = await hold(page, '**/api/versiyonlar/5');
+    await page.reload();
+
+    const loading = page.locator('ion-loading');
+    await loading.waitFor({ state: 'visible' });
+    await expect(loading.locator('.loading-content').textContent()).resolves.toBe(
+      'Lütfen Bekleyiniz. Veri Tabanı Kontrol ediliyor',
+    );
+    const early = await page.evaluate(() => ({
+      watch: globalThis.e2eEarly,
+      onTop: document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('ion-loading') !== null,
+    }));
+    expect(early.watch.painted).toBe(true);
+    expect(early.onTop).toBe(true);
+    expect(early.watch.tiles.map((t) => t.baslik)).toEqual((await homeTiles(page)).map((t) => t.baslik));
+    await expect(stack(page)).resolves.toEqual(['UpdatePage']);
+
+    release();
+    await waitForScreen(page, 'HomePage');
+    await page.locator('.erken-anasayfa').waitFor({ state: 'detached' });
+    expect(await kitTiles(page)).toEqual(early.watch.tiles);
+    const header = await screen(page, 'HomePage').locator('ion-header').boundingBox();
+    expect({ x: header?.x, y: header?.y, w: header?.width, h: header?.height }).toEqual(early.watch.header);
+    expect(await page.evaluate(() => globalThis.e2eEarly.gaps)).toEqual([]);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    {
+      name: 'the data unchanged: it opens once, however often it was tapped',
+      changeStored: async (_page: Page, _tile: Tile) => {},
+      opened: ['UpdatePage', 'HomePage', 'KonusmacilarPage'],
+    },
+    {
+      name: 'a new version changed that tile: the home is rebuilt from the new data, and the tap opens nothing',
+      changeStored: async (page: Page, tile: Tile) => {
+        const { menuler } = await readStore(page);
+        await writeStore(page, {
+          localDbVersiyon: { programVersiyon: -1 },
+          menuler: (menuler as Tile[]).map((m) => (m.baslik === tile.baslik ? { ...m, baslik: 'Eski' } : m)),
+        });
+      },
+      opened: ['UpdatePage', 'HomePage'],
+    },
+  ])('a tap on an early tile: $name', async ({ changeStored, opened }) => {
+    const { page, context, problems } = await startedPhone();
+    const tiles = await homeTiles(page);
+    const index = tiles.findIndex((t) => Number(t.segueId) === 8);
+    await changeStored(page, tiles[index]!);
+    // The kit's script waits, so the early home is all there is.
+    const release = await hold(page, '**/assets/first-screen-*.js');
+    await page.reload();
+    const tile = page.locator('.erken-anasayfa button.karo').nth(index);
+    await tile.click();
+    await tile.click();
+    release();
+
+    await waitForScreen(page, opened.at(-1)!);
+    await noSpinner(page);
+    await page.locator('.erken-anasayfa').waitFor({ state: 'detached' });
+    await expect(stack(page)).resolves.toEqual(opened);
+    const captions = await page.locator('page-host[data-page="HomePage"] button.karo span').allTextContents();
+    expect(captions).toEqual(tiles.map((t) => t.baslik));
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    { name: 'a first start', stored: undefined, first: 'HomePage' },
+    { name: 'the member login switched on', stored: { sabitId: 21, icerik: '1' }, first: 'LoginPage' },
+    { name: 'the advertisements switched on', stored: { sabitId: '18', icerik: 1 }, first: 'ReklamlarPage' },
+  ])('is not painted on $name', async ({ stored, first }) => {
+    const { page, context } = await openPhone(guide.browser, { serviceWorkers: 'block' });
+    await context.addInitScript(watchEarlyHome);
+    await page.goto(guide.url);
+    await waitForScreen(page, 'HomePage');
+    if (stored) {
+      await noSpinner(page);
+      const { iossabitler } = await readStore(page);
+      await writeStore(page, { iossabitler: [...(iossabitler as unknown[]), stored] });
+      await page.reload();
+      await waitForScreen(page, first);
+    }
+    await expect(page.evaluate(() => globalThis.e2eEarly.painted)).resolves.toBe(false);
+    await context.close();
+  });
+});
