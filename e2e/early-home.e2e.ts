@@ -31,6 +31,8 @@ interface EarlyWatch {
   header?: Box;
   /** Frames after the early paint in which a tile's place or the header showed something else. */
   gaps: string[];
+  /** The kit's dialogs seen over the early home. */
+  coveredBy: string[];
 }
 
 declare global {
@@ -43,7 +45,7 @@ declare global {
  * the header a home header, or a dialog covers them.
  */
 function watchEarlyHome() {
-  const watch: EarlyWatch = { painted: false, tiles: [], gaps: [] };
+  const watch: EarlyWatch = { painted: false, tiles: [], gaps: [], coveredBy: [] };
   globalThis.e2eEarly = watch;
   const box = (el: Element) => {
     const r = el.getBoundingClientRect();
@@ -60,6 +62,9 @@ function watchEarlyHome() {
       }));
       watch.header = box(early.querySelector('.erken-baslik')!);
     }
+    const over =
+      early && document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('ion-loading, ion-alert');
+    if (over && !watch.coveredBy.includes(over.localName)) watch.coveredBy.push(over.localName);
     if (watch.painted) {
       for (const tile of watch.tiles) {
         const el = document.elementFromPoint(tile.x + tile.w / 2, tile.y + tile.h / 2);
@@ -76,6 +81,32 @@ function watchEarlyHome() {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+}
+
+declare global {
+  var e2eReads: { key?: string; held: (() => void)[] };
+}
+
+/**
+ * Runs from the start of every document: the store's reads of `e2eReads.key`, once set, get their
+ * result only when released (the success event is held back and sent again), as on a slow phone.
+ */
+function holdStoreReads() {
+  const reads: typeof globalThis.e2eReads = { held: [] };
+  globalThis.e2eReads = reads;
+  const get = IDBObjectStore.prototype.get;
+  IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+    const request = get.call(this, key);
+    if (key === reads.key) {
+      const late = new Event('success');
+      request.addEventListener('success', (event) => {
+        if (event === late) return;
+        event.stopImmediatePropagation();
+        reads.held.push(() => request.dispatchEvent(late));
+      });
+    }
+    return request;
+  };
 }
 
 /** Holds the requests to a path until released, so the page can be looked at in between. */
@@ -116,6 +147,7 @@ function writeStore(page: Page, values: Record<string, unknown>) {
 async function startedPhone() {
   const watched = await openPhone(guide.browser, { serviceWorkers: 'block' });
   await watched.context.addInitScript(watchEarlyHome);
+  await watched.context.addInitScript(holdStoreReads);
   await watched.page.goto(guide.url);
   await waitForScreen(watched.page, 'HomePage');
   await noSpinner(watched.page);
@@ -139,31 +171,80 @@ const kitTiles = (page: Page) =>
     );
 
 describe('the home painted before the kit boots', () => {
-  it('comes up under the version check, and the kit takes it over in the same place without a gap', async () => {
+  it.each([
+    {
+      name: 'the version check',
+      hold: '**/api/versiyonlar/5',
+      stored: {},
+      indicator: /^Lütfen Bekleyiniz\. Veri Tabanı Kontrol ediliyor$/,
+    },
+    {
+      name: 'the download of a new version, and the home rebuilt from the new data',
+      hold: '**/api/menumobil/5',
+      stored: { localDbVersiyon: { programVersiyon: -1 } },
+      indicator: /^Lütfen Bekleyiniz\. Güncelleme Yapılıyor/,
+    },
+  ])(
+    'comes up under $name; the kit takes it over in the same place without a gap',
+    async ({ hold: held, stored, indicator }) => {
+      const { page, context, problems } = await startedPhone();
+      await writeStore(page, stored);
+      const release = await hold(page, held);
+      await page.reload();
+
+      await page
+        .locator('ion-loading .loading-content', { hasText: indicator })
+        .waitFor({ state: 'visible' });
+      const early = await page.evaluate(() => globalThis.e2eEarly);
+      expect(early.painted).toBe(true);
+      expect(early.tiles.map((t) => t.baslik)).toEqual((await homeTiles(page)).map((t) => t.baslik));
+      await expect(stack(page)).resolves.toEqual(['UpdatePage']);
+
+      release();
+      await waitForScreen(page, 'HomePage');
+      await page.locator('.erken-anasayfa').waitFor({ state: 'detached' });
+      expect(await kitTiles(page)).toEqual(early.tiles);
+      const header = await screen(page, 'HomePage').locator('ion-header').boundingBox();
+      expect({ x: header?.x, y: header?.y, w: header?.width, h: header?.height }).toEqual(early.header);
+      const watched = await page.evaluate(() => globalThis.e2eEarly);
+      expect(watched.gaps).toEqual([]);
+      expect(watched.coveredBy).toEqual(['ion-loading']);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it("stays over the kit's home until that has its tiles, however long their read takes", async () => {
     const { page, context, problems } = await startedPhone();
-    const release = await hold(page, '**/api/versiyonlar/5');
+    await writeStore(page, { localDbVersiyon: { programVersiyon: -1 } });
+    const release = await hold(page, '**/api/menumobil/5');
     await page.reload();
-
-    const loading = page.locator('ion-loading');
-    await loading.waitFor({ state: 'visible' });
-    await expect(loading.locator('.loading-content').textContent()).resolves.toBe(
-      'Lütfen Bekleyiniz. Veri Tabanı Kontrol ediliyor',
-    );
-    const early = await page.evaluate(() => ({
-      watch: globalThis.e2eEarly,
-      onTop: document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('ion-loading') !== null,
-    }));
-    expect(early.watch.painted).toBe(true);
-    expect(early.onTop).toBe(true);
-    expect(early.watch.tiles.map((t) => t.baslik)).toEqual((await homeTiles(page)).map((t) => t.baslik));
-    await expect(stack(page)).resolves.toEqual(['UpdatePage']);
-
+    await page.waitForFunction(() => globalThis.e2eEarly.painted);
+    const early = await page.evaluate(() => globalThis.e2eEarly);
+    // After the download the kit's home reads the new tiles from the store; that read is held.
+    await page.evaluate(() => {
+      globalThis.e2eReads.key = 'menuler';
+    });
     release();
+    await page.waitForFunction(() => globalThis.e2eReads.held.length > 0);
     await waitForScreen(page, 'HomePage');
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          let frames = 10;
+          const next = () => (--frames ? requestAnimationFrame(next) : resolve());
+          requestAnimationFrame(next);
+        }),
+    );
+    await expect(page.locator('.erken-anasayfa').count()).resolves.toBe(1);
+    await expect(kitTiles(page)).resolves.toEqual([]);
+
+    await page.evaluate(() => {
+      globalThis.e2eReads.key = undefined;
+      for (const send of globalThis.e2eReads.held) send();
+    });
     await page.locator('.erken-anasayfa').waitFor({ state: 'detached' });
-    expect(await kitTiles(page)).toEqual(early.watch.tiles);
-    const header = await screen(page, 'HomePage').locator('ion-header').boundingBox();
-    expect({ x: header?.x, y: header?.y, w: header?.width, h: header?.height }).toEqual(early.watch.header);
+    expect(await kitTiles(page)).toEqual(early.tiles);
     expect(await page.evaluate(() => globalThis.e2eEarly.gaps)).toEqual([]);
     expect(problems).toEqual([]);
     await context.close();
