@@ -584,6 +584,22 @@ describe('social wall: a session the service no longer takes', () => {
     expect(page.girisGerekli).toBe(true);
   });
 
+  it('a refusal that arrives after a new login leaves the new session alone', async () => {
+    const { page, http, store, credentials, alert } = await endedSession(LIKE, refused);
+    // The member signs in again (another screen) while the refused like is still on its way.
+    http.on(LIKE, async () => {
+      await credentials.set('token', 'yeni-anahtar');
+      return refused;
+    });
+    await page.BegeniEkle(9);
+    expect(alert.alerts).toEqual([{ baslik: '', icerik: OTURUM_YOK }]);
+    expect([credentials.data.get('token'), store.data.get('kullaniciId'), page.girisGerekli]).toEqual([
+      'yeni-anahtar',
+      5001,
+      false,
+    ]);
+  });
+
   it('after a new login from "Giriş Yap", the post kept goes out as the member', async () => {
     const { page, http, nav, store, credentials, posted } = await endedSession(WALL, refused);
     await page.MesajEkle();

@@ -5,7 +5,7 @@ import type { SosyalDuvarYorumEkleGelenModel } from '../Entity/SosyalDuvarYorumE
 import type { CredentialStore } from '../platform/credentials.ts';
 import type { HttpPort } from '../platform/http.ts';
 import { type FormFields, jsonBody, postFormReply } from './http-json.ts';
-import { OturumReddedildi, oturumGecersiz, uyeOturumuBasligi } from './uye-oturumu.ts';
+import { OturumReddedildi, oturumBasligi, oturumGecersiz, oturumTokeni } from './uye-oturumu.ts';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
@@ -62,9 +62,10 @@ export class SosyalDuvarService {
 
   /** A write; one the service refuses for the session it carried fails with `OturumReddedildi`. */
   private async yaz(path: string, fields: FormFields, ek: Record<string, string> = {}): Promise<unknown> {
-    const headers = { ...(await uyeOturumuBasligi(this.credentials)), ...ek };
+    const token = await oturumTokeni(this.credentials);
+    const headers = { ...oturumBasligi(token), ...ek };
     const reply = await postFormReply(this.http, this.config.sosyalDuvarUrl + path, fields, headers);
-    if (oturumGecersiz(reply)) throw new OturumReddedildi(jsonOrNothing(reply.body));
+    if (oturumGecersiz(reply)) throw new OturumReddedildi(jsonOrNothing(reply.body), token);
     return jsonBody(reply);
   }
 }

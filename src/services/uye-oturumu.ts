@@ -7,9 +7,15 @@ import type { Ports } from '../platform/ports.ts';
  * none before any login or when the credential store cannot be read.
  */
 export async function uyeOturumuBasligi(credentials: CredentialStore): Promise<Record<string, string>> {
-  const token = await credentials.get('token').catch(() => undefined);
-  return token ? { Authorization: `Bearer ${token}` } : {};
+  return oturumBasligi(await oturumTokeni(credentials));
 }
+
+/** The session token of the last login; none before any login or when the store cannot be read. */
+export const oturumTokeni = (credentials: CredentialStore): Promise<string | undefined> =>
+  credentials.get('token').catch(() => undefined);
+
+export const oturumBasligi = (token: string | undefined): Record<string, string> =>
+  token ? { Authorization: `Bearer ${token}` } : {};
 
 // The standard's mark of a bearer token the service no longer takes (expired, revoked or unknown):
 // `WWW-Authenticate: Bearer error="invalid_token"`, the value quoted or not, other parameters beside it.
@@ -21,8 +27,14 @@ export const oturumGecersiz = (reply: HttpReply): boolean =>
 
 /** A write refused because the service no longer takes the member's session. */
 export class OturumReddedildi extends Error {
-  /** `cevap`: the reply body, parsed when it is JSON; it holds the service's own words. */
-  constructor(readonly cevap: unknown) {
+  /**
+   * `cevap`: the reply body, parsed when it is JSON; it holds the service's own words. `token`: the
+   * session the write carried, so that only that one is forgotten, not a login made since.
+   */
+  constructor(
+    readonly cevap: unknown,
+    readonly token: string | undefined,
+  ) {
     super('Oturum sunucuda geçersiz');
     this.name = 'OturumReddedildi';
   }

@@ -7,7 +7,7 @@ import { beklemeMetni } from '../../platform/loading.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { hataMetni } from '../../services/http-json.ts';
-import { OturumReddedildi, oturumuUnut } from '../../services/uye-oturumu.ts';
+import { OturumReddedildi, oturumTokeni, oturumuUnut } from '../../services/uye-oturumu.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 import { baglantiYokBasligi, checkNetwork } from '../shared/check-network.ts';
 import { empty, failed, type ListState, loading, readyOrEmpty } from '../shared/list-state.ts';
@@ -294,10 +294,13 @@ export class SosyalDuvarPage implements Page {
    * The service no longer takes the member's session (it ended or was revoked there): the device
    * forgets it, as a sign-out does here, so "Giriş Yap" is offered at once and a start with the
    * login on shows the form. The service's words say why; what was typed stays for after the login.
+   * A slow refusal that arrives after a new login leaves the new session alone.
    */
   private async oturumBitti(failure: OturumReddedildi): Promise<void> {
-    this.kullaniciId = undefined;
-    await oturumuUnut(this.ctx);
+    if ((await oturumTokeni(this.ctx.credentials)) === failure.token) {
+      this.kullaniciId = undefined;
+      await oturumuUnut(this.ctx);
+    }
     this.showAlert('', sosyalDuvarSonucu(failure.cevap).sonuc || OTURUM_BITTI);
   }
 
