@@ -15,9 +15,10 @@ export default {
     'src/services/favoriler.service.ts',
   ],
   coverageAnalysis: 'perTest',
-  // A mutant in a module-level constant (a message text) would rerun every test for a change that
-  // the tests reading that text catch anyway.
-  ignoreStatic: true,
+  // Mutants in code that runs when a test file starts its service (the routes' paths, schemas and
+  // hooks, module-level texts) run against every test: by coverage alone they would meet only the
+  // few tests that start a service of their own, and a skipped session check would pass.
+  ignoreStatic: false,
   // Others use this machine too: two test processes at a time.
   concurrency: 2,
   timeoutMS: 20000,

@@ -10,6 +10,7 @@ export default defineConfig({
       'test/server/login-secrets.test.ts',
       'test/server/sessions.test.ts',
       'test/server/form.test.ts',
+      'test/server/form-fields.test.ts',
       'test/server/wall.test.ts',
       'test/server/wall-limits.test.ts',
       'test/server/wall-photo.test.ts',
