@@ -3,7 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from '../../server/db.ts';
-import { DEFAULT_SESSION_IDLE_MS, SESSIONS_PER_MEMBER, sessionTokens } from '../../server/sessions.ts';
+import {
+  bearerToken,
+  DEFAULT_SESSION_IDLE_MS,
+  SESSIONS_PER_MEMBER,
+  sessionTokens,
+} from '../../server/sessions.ts';
 
 let folder: string;
 let db: Db;
@@ -105,5 +110,21 @@ describe('session tokens', () => {
     ['SQL in it', "' OR 1=1 --"],
   ])('no member for a token that is %s', (_, token) => {
     expect(sessionTokens(db).memberForToken(token)).toBeUndefined();
+  });
+});
+
+describe('the token of an Authorization header', () => {
+  const token = 'A'.repeat(43);
+
+  it.each([
+    ['as the guide sends it', `Bearer ${token}`, token],
+    ['missing', undefined, undefined],
+    ['of another scheme', `Basic ${token}`, undefined],
+    ['with the scheme in small letters', `bearer ${token}`, undefined],
+    ['after other text', `x Bearer ${token}`, undefined],
+    ['followed by other text', `Bearer ${token}, Bearer B`, undefined],
+    ['empty', 'Bearer ', undefined],
+  ])('%s', (_, header, expected) => {
+    expect(bearerToken(header)).toBe(expected);
   });
 });

@@ -72,8 +72,26 @@ const postsOf = (memberId: number) =>
 
 const anyPost = () => db.prepare('SELECT max(paylasim_id) FROM paylasim').pluck().get() as number;
 
+const reply = (member: { id: number; token: string }, Yorum: string) =>
+  write('/YorumEkle', member, [
+    ['PaylasimId', anyPost()],
+    ['Yorum', Yorum],
+  ]);
+
 const refused = (sonuc: string) => ({ status: 200, body: { durum: 'hata', sonuc } });
 const COK_SIK = 'Çok sık paylaşım yapıyorsunuz. Lütfen biraz sonra tekrar deneyiniz.';
+const DOLU = refused('Sosyal duvardaki paylaşım alanınız doldu. Yeni paylaşım eklenemiyor.');
+
+/** Gives the member an old post whose text and photo leave exactly `left` bytes of the quota. */
+function useQuotaUpTo(member: { id: number }, left: number) {
+  const photo = db
+    .prepare('INSERT INTO duvar_fotografi (ad, veri) VALUES (?, ?) RETURNING fotograf_id')
+    .pluck()
+    .get(`dolu-${member.id}.jpg`, Buffer.alloc(LIMITS.storedBytesPerMember - left - 4)) as number;
+  db.prepare(
+    'INSERT INTO paylasim (etkinlik_id, uye_id, metin, fotograf_id, zaman) VALUES (5, ?, ?, ?, 0)',
+  ).run(member.id, 'Eski', photo);
+}
 
 describe('how often a member may write', () => {
   it('takes the posts of a minute up to the limit, then refuses; other members still post', async () => {
@@ -95,13 +113,8 @@ describe('how often a member may write', () => {
 
   it('refuses replies past their own limit', async () => {
     const member = freshMember();
-    const reply = (Yorum: string) =>
-      write('/YorumEkle', member, [
-        ['PaylasimId', anyPost()],
-        ['Yorum', Yorum],
-      ]);
-    for (const n of [1, 2]) expect((await reply(`Yanıt ${n}`)).body.durum).toBe('ok');
-    expect(await reply('Yanıt 3')).toEqual(
+    for (const n of [1, 2]) expect((await reply(member, `Yanıt ${n}`)).body.durum).toBe('ok');
+    expect(await reply(member, 'Yanıt 3')).toEqual(
       refused('Çok sık yanıt yazıyorsunuz. Lütfen biraz sonra tekrar deneyiniz.'),
     );
   });
@@ -137,24 +150,32 @@ describe('how much a member may keep on the wall', () => {
 
   it('refuses posts and replies once the member has used it all', async () => {
     const member = freshMember();
-    const photo = db
-      .prepare("INSERT INTO duvar_fotografi (ad, veri) VALUES ('dolu.jpg', ?) RETURNING fotograf_id")
-      .pluck()
-      .get(Buffer.alloc(LIMITS.storedBytesPerMember - 10)) as number;
-    db.prepare(
-      'INSERT INTO paylasim (etkinlik_id, uye_id, metin, fotograf_id, zaman) VALUES (5, ?, ?, ?, 0)',
-    ).run(member.id, 'Eski', photo);
-    const full = refused('Sosyal duvardaki paylaşım alanınız doldu. Yeni paylaşım eklenemiyor.');
-    expect(await post(member, 'Bir kelime daha')).toEqual(full);
-    const reply = await write('/YorumEkle', member, [
-      ['PaylasimId', anyPost()],
-      ['Yorum', 'Bir yanıt daha'],
-    ]);
-    expect(reply).toEqual(full);
+    useQuotaUpTo(member, 6);
+    expect(await post(member, 'Bir kelime daha')).toEqual(DOLU);
+    expect(await reply(member, 'Bir yanıt daha')).toEqual(DOLU);
     expect(await post(member, 'abc')).toEqual({
       status: 200,
       body: { durum: 'ok', sonuc: 'Paylaşımınız eklendi' },
     });
+  });
+
+  it.each([
+    ['a post', post],
+    ['a reply', reply],
+  ])('takes %s that fills the quota to the byte, and nothing after it', async (_, send) => {
+    const member = freshMember();
+    // "yanıt" is six bytes in UTF-8.
+    useQuotaUpTo(member, 6);
+    expect((await send(member, 'yanıt')).body.durum).toBe('ok');
+    expect(await send(member, '.')).toEqual(DOLU);
+  });
+
+  it('counts a photo as the bytes its Base64 text stands for', async () => {
+    const member = freshMember();
+    const photo = jpeg.encode({ data: Buffer.alloc(16 * 16 * 4, 120), width: 16, height: 16 }, 80).data;
+    const text = photo.toString('base64');
+    useQuotaUpTo(member, (text.length / 4) * 3 + 3);
+    expect((await post(member, 'abc', text)).body.durum).toBe('ok');
   });
 });
 
@@ -196,6 +217,18 @@ describe('a post sent again with its key', () => {
     expect([postsOf(a.id), postsOf(b.id)]).toEqual([['A'], ['B']]);
   });
 
+  it('is answered as the first time when the minute has no posts left', async () => {
+    const member = freshMember();
+    const headers = { 'Idempotency-Key': key() };
+    for (const n of [1, 2]) await post(member, `Paylaşım ${n}`);
+    expect((await post(member, 'Son', '', headers)).body.durum).toBe('ok');
+    expect((await post(member, 'Son', '', headers)).body).toEqual({
+      durum: 'ok',
+      sonuc: 'Paylaşımınız eklendi',
+    });
+    expect(postsOf(member.id)).toEqual(['Paylaşım 1', 'Paylaşım 2', 'Son']);
+  });
+
   it('after a refusal is tried afresh', async () => {
     const member = freshMember();
     const headers = { 'Idempotency-Key': key() };
@@ -204,13 +237,12 @@ describe('a post sent again with its key', () => {
     expect(postsOf(member.id)).toEqual(['Şimdi yazdım']);
   });
 
-  it.each(['', 'anahtar', `${'a'.repeat(36)}`, "1' OR '1'='1"])(
+  it.each(['', 'anahtar', `${'a'.repeat(36)}`, "1' OR '1'='1", `${key()}0`, `0${key()}`])(
     'with the key %j gets a JSON error',
     async (k) => {
       const member = freshMember();
       const reply = await post(member, 'Anahtar', '', { 'Idempotency-Key': k });
-      expect(reply.status).toBe(400);
-      expect(typeof reply.body.error).toBe('string');
+      expect(reply).toEqual({ status: 400, body: { error: 'Idempotency-Key bir UUID olmalı' } });
       expect(postsOf(member.id)).toEqual([]);
     },
   );

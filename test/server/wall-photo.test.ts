@@ -1,6 +1,6 @@
 import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
-import { MAX_PHOTO_SIDE, storedPhoto } from '../../server/wall-photo.ts';
+import { MAX_PHOTO_BYTES, MAX_PHOTO_SIDE, storedPhoto } from '../../server/wall-photo.ts';
 
 const picture = (width: number, height: number) =>
   jpeg.encode({ data: Buffer.alloc(width * height * 4, 90), width, height }, 80).data;
@@ -11,6 +11,35 @@ const withSegmentFirst = (segment: number[]) => {
   return Buffer.concat([file.subarray(0, 2), Buffer.from(segment), file.subarray(2)]);
 };
 
+/** Where the segment of the marker starts and ends; the file must have one. */
+const segmentOf = (file: Buffer, marker: number) => {
+  let at = 2;
+  while (file[at + 1] !== marker) at += 2 + file.readUInt16BE(at + 2);
+  return { at, end: at + 2 + file.readUInt16BE(at + 2) };
+};
+const without = (file: Buffer, marker: number) => {
+  const { at, end } = segmentOf(file, marker);
+  return Buffer.concat([file.subarray(0, at), file.subarray(end)]);
+};
+/** The file with the segment of the marker moved to right after the start-of-image marker. */
+const movedFirst = (file: Buffer, marker: number) => {
+  const { at, end } = segmentOf(file, marker);
+  return Buffer.concat([file.subarray(0, 2), file.subarray(at, end), without(file, marker).subarray(2)]);
+};
+
+/** A picture with one of its bytes replaced. */
+const changed = (at: number, byte: number) => {
+  const file = Buffer.from(picture(8, 8));
+  file[at] = byte;
+  return file;
+};
+
+/** A picture followed by zeros up to the given size: the decoder stops at its end marker. */
+const paddedTo = (size: number) => {
+  const file = picture(8, 8);
+  return Buffer.concat([file, Buffer.alloc(size - file.length)]);
+};
+
 const refusal = (file: Buffer) => {
   const stored = storedPhoto(file.toString('base64'));
   return Buffer.isBuffer(stored) ? 'kept' : stored.refused;
@@ -18,6 +47,7 @@ const refusal = (file: Buffer) => {
 
 describe('a photo as it is stored', () => {
   it.each([
+    ['as large as the guide sends', picture(1000, 1000), 'kept'],
     ['as wide as allowed', picture(MAX_PHOTO_SIDE, 8), 'kept'],
     ['as high as allowed', picture(8, MAX_PHOTO_SIDE), 'kept'],
     ['one pixel wider', picture(MAX_PHOTO_SIDE + 1, 8), 'boyutBuyuk'],
@@ -30,6 +60,25 @@ describe('a photo as it is stored', () => {
       'bozuk',
     ],
     ['ending right after its start', Buffer.from([0xff, 0xd8, 0xff, 0xd9]), 'bozuk'],
+    ['with an empty comment before its frame header', withSegmentFirst([0xff, 0xfe, 0x00, 0x02]), 'kept'],
+    // The sides are the frame header's, whatever segments come before it.
+    [
+      'one pixel wider, without its JFIF segment',
+      without(picture(MAX_PHOTO_SIDE + 1, 8), 0xe0),
+      'boyutBuyuk',
+    ],
+    [
+      'one pixel wider, its Huffman tables before its frame header',
+      movedFirst(picture(MAX_PHOTO_SIDE + 1, 8), 0xc4),
+      'boyutBuyuk',
+    ],
+    ['as large a file as allowed', paddedTo(MAX_PHOTO_BYTES), 'kept'],
+    ['one byte larger', paddedTo(MAX_PHOTO_BYTES + 1), 'buyuk'],
+    // Each of the three bytes every JPEG file starts with.
+    ['not starting with 0xFF', changed(0, 0x00), 'jpegDegil'],
+    ['without the start-of-image marker', changed(1, 0x00), 'jpegDegil'],
+    ['with no marker after its start', changed(2, 0x00), 'jpegDegil'],
+    ['of nothing but its first three bytes', Buffer.from([0xff, 0xd8, 0xff]), 'jpegDegil'],
   ])('%s: %s', (_, file, outcome) => {
     expect(refusal(file)).toBe(outcome);
   });

@@ -2,6 +2,7 @@ import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from '../../server/db.ts';
 import { wallQueries } from '../../server/queries/wall.ts';
+import { MAX_POST_LENGTH, MAX_REPLY_LENGTH } from '../../server/routes/wall.ts';
 import { sessionTokens } from '../../server/sessions.ts';
 import { MAX_PHOTO_BYTES } from '../../server/wall-photo.ts';
 import type { SosyalDuvarMesaj } from '../../src/Entity/SosyalDuvarMesaj.ts';
@@ -39,8 +40,8 @@ afterAll(async () => {
   await service.close();
 });
 
-async function getWall(): Promise<SosyalDuvarMesaj[]> {
-  const response = await fetch(`${service.url}/api/sosyalduvar/5`, {
+async function getWall(eventId = 5): Promise<SosyalDuvarMesaj[]> {
+  const response = await fetch(`${service.url}/api/sosyalduvar/${eventId}`, {
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
   });
   expect(response.status).toBe(200);
@@ -109,6 +110,7 @@ describe('the seeded wall', () => {
     for (const url of posts.filter((p) => p.imageUrl !== 'yok').map((p) => p.imageUrl)) {
       const response = await fetch(url);
       expect(response.headers.get('content-type')).toBe('image/jpeg');
+      expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
       expect([...new Uint8Array(await response.arrayBuffer()).slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     }
     const avatars = new Set(posts.flatMap((p) => [p.resim, ...p.yanitlar.map((y) => y.resim)]));
@@ -173,6 +175,34 @@ describe('writing on the wall', () => {
     expect(served.includes('alert')).toBe(false);
     expect(served.subarray(-2)).toEqual(Buffer.from([0xff, 0xd9]));
     expect(jpeg.decode(served).width).toBe(16);
+  });
+
+  it('takes a post and a reply as long as allowed', async () => {
+    expect((await newPost(AYSE, 'a'.repeat(MAX_POST_LENGTH))).body.durum).toBe('ok');
+    const [top] = await getWall();
+    expect(top?.paylasim).toHaveLength(MAX_POST_LENGTH);
+    const reply = await send(
+      '/YorumEkle',
+      [
+        ['KullaniciId', MEHMET],
+        ['PaylasimId', top!.paylasimId],
+        ['Yorum', 'b'.repeat(MAX_REPLY_LENGTH)],
+      ],
+      token[MEHMET],
+    );
+    expect(reply.body).toEqual({ durum: 'ok', sonuc: 'Yanıtınız eklendi' });
+  });
+
+  it("shows each event's posts on that event's wall only", async () => {
+    const post = [
+      ['KullaniciId', stranger.id],
+      ['EtkinlikId', 6],
+      ['Mesaj', 'Başka etkinlikten'],
+      ['Resim', ''],
+    ] as [string, string | number][];
+    expect((await send('', post, stranger.token)).body.durum).toBe('ok');
+    expect((await getWall()).map((p) => p.paylasim)).not.toContain('Başka etkinlikten');
+    expect((await getWall(6)).map((p) => p.paylasim)).toEqual(['Başka etkinlikten']);
   });
 
   it('a post without a photo has "yok" as its photo', async () => {
@@ -379,6 +409,16 @@ describe('bad input', () => {
         ['Yorum', ''],
       ],
       'Lütfen yanıtınızı yazınız',
+    ],
+    [
+      'a reply that is too long',
+      '/YorumEkle',
+      [
+        ['KullaniciId', AYSE],
+        ['PaylasimId', 1],
+        ['Yorum', 'a'.repeat(MAX_REPLY_LENGTH + 1)],
+      ],
+      'Yanıtınız en fazla 1000 karakter olabilir',
     ],
   ] as [string, string, [string, string | number][], string][])(
     '%s is refused',
