@@ -73,6 +73,16 @@ export const RATIO_BUDGETS = {
 export type Figure = keyof typeof RATIO_BUDGETS;
 export const FIGURES = Object.keys(RATIO_BUDGETS) as Figure[];
 
+/** The starts: timed to the stored home's tiles painted, with the kit's own home beside it. */
+export const START_FIGURES = [
+  'firstStart',
+  'warmStart',
+  'secondWarmStart',
+  'slowFirstStart',
+  'slowWarmStart',
+] as const satisfies readonly Figure[];
+export type StartFigure = (typeof START_FIGURES)[number];
+
 export const MAX_ROWS = 150;
 export const MAX_FIRST_SCREEN_JS_GZIP = 120 * 1024;
 export const MAX_HEAP_PER_STORED_BYTE = 3;
@@ -91,6 +101,8 @@ export interface SizeResult {
   /** Bytes of the programme reply, which is what the store holds. */
   programmeJsonBytes: number;
   samples: Record<Figure, Samples>;
+  /** Each start's kit home tiles painted (ms from navigation start): reported, no budget. */
+  kitReady: Record<StartFigure, number[]>;
   rows: { programme: number; speakers: number };
   heapAfterProgramme: number;
   load: LoadFigure[];

@@ -13,11 +13,20 @@ declare global {
   }
 }
 
-/** Navigates to the guide and gives the time from navigation start to the home tiles painted. */
-export async function startToHome(phone: Phone, url: string): Promise<number> {
-  const shown = phone.next('shown HomePage');
+/** When a start had the home on screen, from navigation start. */
+export interface HomeShown {
+  /** The stored home's tiles painted: ahead of the kit when the start leads home on stored data, else the kit's. */
+  tiles: number;
+  /** The kit's own home tiles painted. */
+  kit: number;
+}
+
+/** Navigates to the guide and waits for the kit's home, so the next step finds it standing. */
+export async function startToHome(phone: Phone, url: string): Promise<HomeShown> {
+  const tiles = phone.next('home tiles');
+  const kit = phone.next('shown HomePage');
   await phone.page.goto(url, { waitUntil: 'commit' });
-  return shown;
+  return { tiles: await tiles, kit: await kit };
 }
 
 /** Lets the service worker take over, so the next start is a warm one from its cache. */

@@ -2,9 +2,17 @@
 // the same machine noise; then the absolute figures.
 import type { Browser } from 'playwright-core';
 import type { StandIn } from '../support/stand-in.ts';
-import { FIGURES, type Figure, RATIO_BUDGETS, type SizeResult } from './budgets.ts';
+import {
+  FIGURES,
+  type Figure,
+  RATIO_BUDGETS,
+  type SizeResult,
+  START_FIGURES,
+  type StartFigure,
+} from './budgets.ts';
 import { type FloorInput, runFloor } from './floor-paths.ts';
 import {
+  type HomeShown,
   heapAfterGc,
   openFromHome,
   rowsInDom,
@@ -44,6 +52,7 @@ const listOf: Partial<Record<Figure, ListPath>> = {
 };
 
 type Add = (figure: Figure, values: number[]) => void;
+type AddStart = (figure: StartFigure, shown: HomeShown) => void;
 
 /** What the guide showed when a list opened, for its floors to show the same. */
 type Shown = Map<ListPath, Omit<FloorInput, 'query'>>;
@@ -63,13 +72,13 @@ async function openAndSearch(
 }
 
 /** Every guide figure on the loopback network, in one phone, in the order a user would meet them. */
-async function guideOnLoopback(browser: Browser, url: string, add: Add, shown: Shown) {
+async function guideOnLoopback(browser: Browser, url: string, add: Add, addStart: AddStart, shown: Shown) {
   const guide = await newPhone(browser);
   try {
-    add('firstStart', [await startToHome(guide, url)]);
+    addStart('firstStart', await startToHome(guide, url));
     await shellCached(guide);
-    add('warmStart', [await startToHome(guide, url)]);
-    add('secondWarmStart', [await startToHome(guide, url)]);
+    addStart('warmStart', await startToHome(guide, url));
+    addStart('secondWarmStart', await startToHome(guide, url));
     await openAndSearch(guide, PROGRAMME, 'programmeOpen', 'programmeSearch', add, shown);
     await startToHome(guide, url);
     await openAndSearch(guide, SPEAKERS, 'speakersOpen', 'speakersSearch', add, shown);
@@ -78,12 +87,12 @@ async function guideOnLoopback(browser: Browser, url: string, add: Add, shown: S
   }
 }
 
-async function guideOnSlowNetwork(browser: Browser, url: string, add: Add) {
+async function guideOnSlowNetwork(browser: Browser, url: string, addStart: AddStart) {
   const guide = await newPhone(browser, 'slow');
   try {
-    add('slowFirstStart', [await startToHome(guide, url)]);
+    addStart('slowFirstStart', await startToHome(guide, url));
     await shellCached(guide);
-    add('slowWarmStart', [await startToHome(guide, url)]);
+    addStart('slowWarmStart', await startToHome(guide, url));
   } finally {
     await guide.close();
   }
@@ -117,16 +126,21 @@ export async function measureSize(
   const samples = Object.fromEntries(
     FIGURES.map((f) => [f, { figure: [], floor: [] }]),
   ) as unknown as SizeResult['samples'];
+  const kitReady = Object.fromEntries(START_FIGURES.map((f) => [f, []])) as unknown as SizeResult['kitReady'];
   const adder =
     (side: 'figure' | 'floor'): Add =>
     (figure, values) =>
       samples[figure][side].push(...values);
+  const addStart: AddStart = (figure, { tiles, kit }) => {
+    samples[figure].figure.push(tiles);
+    kitReady[figure].push(kit);
+  };
 
   for (let r = 1; r <= repeats; r++) {
     const shown: Shown = new Map();
-    await guideOnLoopback(browser, url, adder('figure'), shown);
+    await guideOnLoopback(browser, url, adder('figure'), addStart, shown);
     await floorsOn('loopback', browser, url, adder('floor'), shown);
-    await guideOnSlowNetwork(browser, url, adder('figure'));
+    await guideOnSlowNetwork(browser, url, addStart);
     await floorsOn('slow', browser, url, adder('floor'), shown);
     log(
       `  ${sessions} sessions, repeat ${r}/${repeats}: ${FIGURES.map((f) => `${f} ${lastOf(samples[f].figure)}/${lastOf(samples[f].floor)}`).join(', ')} ms`,
@@ -163,6 +177,7 @@ export async function measureSize(
     sessions,
     programmeJsonBytes,
     samples,
+    kitReady,
     rows: { programme: programmeRows, speakers: speakerRows },
     heapAfterProgramme,
     load,

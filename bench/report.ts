@@ -1,7 +1,7 @@
 import type { AuditFigures } from './audit.ts';
-import { ratios, type SizeResult, type Verdict } from './budgets.ts';
+import { RATIO_BUDGETS, ratios, type SizeResult, START_FIGURES, type Verdict } from './budgets.ts';
 import type { ShellSizes } from './shell-size.ts';
-import type { Summary } from './stats.ts';
+import { type Summary, summarise } from './stats.ts';
 
 /** A plain text table with columns padded to their widest cell. */
 export function table(header: string[], rows: string[][]): string {
@@ -37,6 +37,26 @@ export function printTables(
           r.ratio.toFixed(2),
           `<= ${r.max} ${r.ratio <= r.max ? 'ok' : 'OVER'}`,
         ]),
+      ),
+    ),
+  );
+  log("\nKit ready: the kit's own home tiles painted, against the same floor (no budget)");
+  log(
+    table(
+      ['figure', 'sessions', 'home tiles', 'kit ready', 'ratio'],
+      sizes.flatMap((size) =>
+        START_FIGURES.map((figure) => {
+          const tiles = summarise(size.samples[figure].figure);
+          const kit = summarise(size.kitReady[figure]);
+          const floor = summarise(size.samples[figure].floor);
+          return [
+            RATIO_BUDGETS[figure].label,
+            String(size.sessions),
+            ms(tiles, 'median'),
+            ms(kit, 'median'),
+            (kit.median / floor.median).toFixed(2),
+          ];
+        }),
       ),
     ),
   );

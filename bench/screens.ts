@@ -11,3 +11,6 @@ export const contentOf = {
 export type MeasuredScreen = keyof typeof contentOf;
 
 export const hostOf = (screen: string) => `page-host[data-page="${screen}"]`;
+
+/** The stored home painted in plain DOM ahead of the kit (src/app/early-home.ts): the same tiles in the same place. */
+export const earlyHomeTiles = '.erken-anasayfa button.karo';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FIGURES, type Figure, type SizeResult, verdicts } from '../bench/budgets.ts';
+import { FIGURES, type Figure, type SizeResult, START_FIGURES, verdicts } from '../bench/budgets.ts';
 import { firstScreenChunks, pageScripts, precachedFiles } from '../bench/shell-size.ts';
 import { medianEach, quantile, summarise } from '../bench/stats.ts';
 
@@ -52,6 +52,7 @@ describe('ratio budgets', () => {
       sessions: 1000,
       programmeJsonBytes: 1,
       samples,
+      kitReady: Object.fromEntries(START_FIGURES.map((f) => [f, [100]])) as SizeResult['kitReady'],
       rows: { programme: 13, speakers: 22 },
       heapAfterProgramme: 0,
       load: [],

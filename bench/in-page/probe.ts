@@ -1,7 +1,8 @@
 // Runs at the start of every document under measurement and reports, on the page's own clock
-// (0 = navigation start), when the guide's screens got their content on screen, with how many
-// rows, and how long keystrokes took.
-import { contentOf, hostOf, type MeasuredScreen } from '../screens.ts';
+// (0 = navigation start), when the home's tiles were first on screen (painted ahead or by the
+// kit), when the guide's screens got their content on screen, with how many rows, and how long
+// keystrokes took.
+import { contentOf, earlyHomeTiles, hostOf, type MeasuredScreen } from '../screens.ts';
 import { painted } from './painted.ts';
 import { report } from './report.ts';
 
@@ -13,8 +14,16 @@ const shown: Partial<Record<MeasuredScreen, number>> = {};
 const rows: Partial<Record<MeasuredScreen, number>> = {};
 const pending = new Set<string>();
 let tap: number | undefined;
+let homeTiles = false;
 
 function watchScreens() {
+  if (
+    !homeTiles &&
+    document.querySelector(`${earlyHomeTiles}, ${hostOf('HomePage')} ${contentOf.HomePage}`)
+  ) {
+    homeTiles = true;
+    painted().then((t) => report('home tiles', t));
+  }
   for (const [screen, content] of Object.entries(contentOf)) {
     if (pending.has(screen) || !document.querySelector(`${hostOf(screen)} ${content}`)) continue;
     pending.add(screen);
