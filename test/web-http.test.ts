@@ -4,6 +4,7 @@ import { once } from 'node:events';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sendEarly } from '../src/platform/web/early-requests.ts';
 import { WebHttp } from '../src/platform/web/web-http.ts';
 
 const LIMIT = 1000;
@@ -126,5 +127,38 @@ describe('the reply', () => {
     (await arrived()).writeHead(200, headers).end('{}');
     const { retryAfter, wwwAuthenticate } = await pending;
     expect({ retryAfter, wwwAuthenticate }).toEqual(fields);
+  });
+});
+
+describe('a GET sent early, before the kit booted', () => {
+  it('is taken over by the first request of its address, which sends nothing itself', async () => {
+    sendEarly(url);
+    (await arrived()).writeHead(200).end('[1]');
+    const http = new WebHttp(LIMIT);
+    await expect(http.get(url)).resolves.toMatchObject({ status: 200, body: '[1]' });
+    expect(replies).toEqual([]);
+
+    // Given once: the next request of the address goes to the network.
+    const again = http.get(url);
+    (await arrived()).writeHead(200).end('[2]');
+    await expect(again).resolves.toMatchObject({ body: '[2]' });
+  });
+
+  it('comes under the taking request’s time limit, and is called off when it runs out', async () => {
+    sendEarly(url);
+    const early = await arrived();
+    const pending = new WebHttp(LIMIT).get(url);
+    const failed = expect(pending).rejects.toThrow(TIMED_OUT);
+    vi.advanceTimersByTime(LIMIT + 1);
+    await failed;
+    await once(early, 'close');
+  });
+
+  it('is not taken by a request with headers of its own', async () => {
+    sendEarly(url);
+    (await arrived()).writeHead(200).end('"early"');
+    const pending = new WebHttp(LIMIT).get(url, { headers: { Authorization: 'Bearer x' } });
+    (await arrived()).writeHead(200).end('"own"');
+    await expect(pending).resolves.toMatchObject({ body: '"own"' });
   });
 });

@@ -12,12 +12,12 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { defaultSettings } from '../base/Configuration.ts';
 import type { PageHost } from '../platform/web/page-host.ts';
 import { webLog } from '../platform/web/web-log.ts';
 import { MyApp } from './app.component.ts';
 import { createAppContext } from './app.module.ts';
 import { handOverEarlyHome } from './early-home.ts';
+import { settings } from './settings.ts';
 
 // HTML templates: only the choice dialog's message takes markup, and only markup already cleaned.
 initialize({ mode: 'ios', backButtonText: 'Geri', innerHTMLTemplatesEnabled: true });
@@ -47,18 +47,8 @@ window.addEventListener('error', (event) => {
 });
 window.addEventListener('unhandledrejection', (event) => webLog.error('Yakalanmamış hata', event.reason));
 
-const env = import.meta.env;
 const navElement = document.querySelector('ion-nav') as HTMLIonNavElement;
-const { nav } = createAppContext(
-  {
-    baseUrl: env.VITE_API_BASE_URL || location.origin,
-    etkinlikId: Number(env.VITE_ETKINLIK_ID || defaultSettings.etkinlikId),
-    kongreAdi: env.VITE_KONGRE_ADI || defaultSettings.kongreAdi,
-    pushSenderId: env.VITE_PUSH_SENDER_ID || defaultSettings.pushSenderId,
-    requestTimeoutMs: Number(env.VITE_ISTEK_SURESI_MS || 20000),
-  },
-  navElement,
-);
+const { nav } = createAppContext(settings, navElement);
 
 await customElements.whenDefined('ion-nav');
 // Once the first screen after start-up stands, the other screens' views load while the phone idles.

@@ -8,6 +8,10 @@ import '@ionic/core/css/typography.css';
 import './theme.css';
 import { startValues } from '../platform/web/start-read.ts';
 import { framePainted, paintEarlyHome } from './early-home.ts';
+import { sendAhead } from './send-ahead.ts';
+
+// Whatever fails here the start-up meets again on its own requests, and says so there.
+sendAhead(startValues).catch(() => {});
 
 // Not awaited at the top: the kit's script imports from this one, which must have finished first.
 void (async () => {

@@ -1,7 +1,8 @@
-import { ayniDeger, kayitMi } from '../../base/deger.ts';
+import { kayitMi } from '../../base/deger.ts';
 import type { Combined } from '../../Entity/combined.ts';
 import { bayrakAcik, Sabit } from '../../Entity/read/iossabitler.ts';
 import { oturumlar } from '../../Entity/read/programModel.ts';
+import { guncelMi } from '../../Entity/read/versiyonlar.ts';
 import type { Versiyonlar } from '../../Entity/versiyonlar.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
@@ -71,8 +72,7 @@ export class UpdatePage implements Page {
     bekle.dismiss();
     if (stored == null) return this.test(versiyonlar);
     this.localDbversiyonlar = stored as Versiyonlar;
-    const stale = !ayniDeger(programVersiyonu(stored), programVersiyonu(versiyonlar));
-    if (stale) return this.test(versiyonlar);
+    if (!guncelMi(stored, versiyonlar)) return this.test(versiyonlar);
     await this.ctx.veriTazeligi.guncellendi();
     return this.sayfaGec();
   }
@@ -222,10 +222,6 @@ export function indirmeSayaci(adet: number, bildir: (metin: string) => void) {
 function cumleOlarak(failure: unknown): string {
   const text = failure === 'server error' ? 'Sunucuda bir hata oluştu' : hataMetni(failure);
   return /[.!?]$/.test(text) ? text : `${text}.`;
-}
-
-function programVersiyonu(kayit: unknown): unknown {
-  return kayitMi(kayit) ? kayit.programVersiyon : undefined;
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { HttpPort, HttpReply, HttpRequestOptions } from '../http.ts';
+import { type EarlyRequest, takeEarly } from './early-requests.ts';
 
 /** A body whose encoding the browser undoes: its stated length is not what arrives. */
 const sikistirilmis = (reply: Response) => {
@@ -30,14 +31,12 @@ export class WebHttp implements HttpPort {
       clearTimeout(zamanlayici);
       zamanlayici = setTimeout(() => sure.abort(), this.timeoutMs);
     };
+    const kesildi = signal ? AbortSignal.any([signal, sure.signal]) : sure.signal;
+    const early = method === 'GET' && Object.keys(headers ?? {}).length === 0 ? takeEarly(url) : undefined;
     try {
-      const reply = await fetch(url, {
-        method,
-        body,
-        headers,
-        cache: 'no-store',
-        signal: signal ? AbortSignal.any([signal, sure.signal]) : sure.signal,
-      });
+      const reply = await (early
+        ? devral(early, kesildi)
+        : fetch(url, { method, body, headers, cache: 'no-store', signal: kesildi }));
       geliyor();
       const length = Number(reply.headers.get('content-length'));
       const total = length > 0 && !sikistirilmis(reply) ? length : undefined;
@@ -65,6 +64,13 @@ export class WebHttp implements HttpPort {
       clearTimeout(zamanlayici);
     }
   }
+}
+
+/** An early GET, now under this request's time limit and signal. */
+function devral(early: EarlyRequest, kesildi: AbortSignal): Promise<Response> {
+  if (kesildi.aborted) early.cancel.abort(kesildi.reason);
+  else kesildi.addEventListener('abort', () => early.cancel.abort(kesildi.reason), { once: true });
+  return early.reply;
 }
 
 /** The body as text, read piece by piece so that every piece counts as a sign of life. */
