@@ -1,18 +1,20 @@
 import type { AlertPort } from '../alert.ts';
 import type { ErrorLog } from '../error-log.ts';
 
-const dialog = () => import('./alert-dialog.ts');
-
 export class IonicAlert implements AlertPort {
+  // Not in the first screen's script, but fetched as the kit boots: a dialog saying the network
+  // has gone must still open once it has.
+  private readonly dialog = import('./alert-dialog.ts');
+
   constructor(private readonly log: ErrorLog) {}
 
   showAlert(baslik: string, icerik: string): void {
-    dialog()
+    this.dialog
       .then((d) => d.uyariGoster(baslik, icerik))
       .catch((failure) => this.log.error('Uyarı gösterilemedi', failure));
   }
 
   async showChoice(baslik: string, icerik: string, buttons: readonly string[]): Promise<string | undefined> {
-    return (await dialog()).secimGoster(baslik, icerik, buttons);
+    return (await this.dialog).secimGoster(baslik, icerik, buttons);
   }
 }
