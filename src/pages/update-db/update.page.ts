@@ -21,8 +21,6 @@ export class UpdatePage implements Page {
   combined: Combined | undefined;
   /** A first download failed and nothing is stored: the screen offers to try again. */
   durdu = false;
-  /** How far the bulk download has got, as shown beside the wait indicator. */
-  ilerleme: string | undefined;
   private pushBasladi = false;
 
   constructor(private readonly ctx: AppContext) {}
@@ -82,10 +80,7 @@ export class UpdatePage implements Page {
     const { config, store } = this.ctx;
     const bekle = this.ctx.loading.show('Lütfen Bekleyiniz. Güncelleme Yapılıyor');
     const abandon = new AbortController();
-    const sayac = indirmeSayaci(config.indirmeAdresleri.length, (metin) => {
-      this.ilerleme = metin;
-      bekle.ilerleme(metin);
-    });
+    const sayac = indirmeSayaci(config.indirmeAdresleri.length, (metin) => bekle.ilerleme(metin));
     let replies: unknown[];
     try {
       replies = await Promise.all(
@@ -144,7 +139,6 @@ export class UpdatePage implements Page {
   /** "Tekrar Dene": the whole start again, from the network check. */
   tekrarDene(): Promise<void> {
     this.durdu = false;
-    this.ilerleme = undefined;
     return this.checkNetwork();
   }
 

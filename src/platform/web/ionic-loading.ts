@@ -11,6 +11,7 @@ export class IonicLoading implements LoadingPort {
   private readonly waits: { text: string; ilerleme?: string }[] = [];
   private indicator: HTMLIonLoadingElement | undefined;
   private changes: Promise<void> = Promise.resolve();
+  private ilerlemeBekliyor = false;
 
   constructor(private readonly log: ErrorLog) {}
 
@@ -27,7 +28,7 @@ export class IonicLoading implements LoadingPort {
       },
       ilerleme: (metin) => {
         wait.ilerleme = metin;
-        this.follow();
+        this.ilerlemeyiGoster();
       },
     };
   }
@@ -41,9 +42,26 @@ export class IonicLoading implements LoadingPort {
       : `${latest.text}<br><span class="bekleme-ilerleme">${latest.ilerleme}</span>`;
   }
 
+  /**
+   * Progress comes with every piece of a reply, many a frame on a fast link: the indicator takes
+   * the latest once a frame rather than redrawing for each.
+   */
+  private ilerlemeyiGoster() {
+    if (this.ilerlemeBekliyor) return;
+    this.ilerlemeBekliyor = true;
+    requestAnimationFrame(() => {
+      this.ilerlemeBekliyor = false;
+      this.metniGoster();
+    });
+  }
+
+  private metniGoster() {
+    if (this.waits.length && this.indicator) this.indicator.message = this.message();
+  }
+
   /** One change at a time: a new indicator appears only after the previous one has gone. */
   private follow() {
-    if (this.waits.length && this.indicator) this.indicator.message = this.message();
+    this.metniGoster();
     this.changes = this.changes
       .then(() => this.match())
       .catch((failure) => this.log.error('Bekleme göstergesi açılamadı', failure));
