@@ -10,8 +10,7 @@ import { startValues } from '../platform/web/start-read.ts';
 import { framePainted, paintEarlyHome } from './early-home.ts';
 import { sendAhead } from './send-ahead.ts';
 
-// Whatever fails here the start-up meets again on its own requests, and says so there.
-sendAhead(startValues).catch(() => {});
+sendAhead();
 
 // Not awaited at the top: the kit's script imports from this one, which must have finished first.
 void (async () => {

@@ -16,9 +16,6 @@ export function sendEarly(url: string): Promise<Response> {
   return reply;
 }
 
-/** Whether an early GET of the address is still waiting to be taken over. */
-export const sentEarly = (url: string) => sent.has(url);
-
 /** The early GET of the address, given once: any later request of it goes to the network. */
 export function takeEarly(url: string): EarlyRequest | undefined {
   const early = sent.get(url);
