@@ -64,6 +64,8 @@ export class BilimselProgramPage implements Page {
   yakinlar: readonly programModel[] = [];
   /** Ids of the favourite sessions, for their star. */
   favoriIdleri: ReadonlySet<string> = new Set();
+  /** One tab per day of the loaded list; built once, with it. */
+  gunSekmeleri: readonly GunSekmesi[] = [];
 
   constructor(
     private readonly ctx: AppContext,
@@ -79,10 +81,6 @@ export class BilimselProgramPage implements Page {
   async ionViewWillEnter(): Promise<void> {
     const favoriler = await this.ctx.favorilerService.getFavorites();
     this.favoriIdleri = new Set(favoriler.map((f) => String(f.oturumId)));
-  }
-
-  get gunSekmeleri(): GunSekmesi[] {
-    return gunSekmeleri(this.yuklenen);
   }
 
   /** A day tab, or none for the whole list; the selection on stays on, within the new day. */
@@ -116,6 +114,7 @@ export class BilimselProgramPage implements Page {
       const oturumlar = await programiOku(this.ctx.store);
       const yuklenen = satirRenkleriVer(this.kisitla(oturumlar));
       this.yuklenen = yuklenen;
+      this.gunSekmeleri = gunSekmeleri(yuklenen);
       this.goster(yuklenen, undefined);
     } finally {
       bekleme.dismiss();
