@@ -46,6 +46,7 @@ const farkliDegerler = (oturumlar: readonly programModel[], alan: (o: programMod
 
 /** The scientific programme: restricted by the opening tile, narrowed by one selection, searched. */
 export class BilimselProgramPage implements Page {
+  readonly yereldenAcilir = true;
   bilimselIdlerFiltreler = '';
   /** The sessions held after the tile's restriction, in programme order; built once. */
   yuklenen: readonly programModel[] = [];
@@ -66,6 +67,8 @@ export class BilimselProgramPage implements Page {
   favoriIdleri: ReadonlySet<string> = new Set();
   /** One tab per day of the loaded list; built once, with it. */
   gunSekmeleri: readonly GunSekmesi[] = [];
+  /** The loaded list whose search is being prepared. */
+  private aramayaHazirlanan: readonly programModel[] = [];
 
   constructor(
     private readonly ctx: AppContext,
@@ -79,6 +82,8 @@ export class BilimselProgramPage implements Page {
 
   /** Every appearance: a star set on a detail screen shows on return. */
   async ionViewWillEnter(): Promise<void> {
+    // The search is prepared while the screen slides in, not while its first rows are being drawn.
+    if (this.aramayaHazirlanan !== this.yuklenen) void this.aramayiHazirla();
     const favoriler = await this.ctx.favorilerService.getFavorites();
     this.favoriIdleri = new Set(favoriler.map((f) => String(f.oturumId)));
   }
@@ -120,7 +125,6 @@ export class BilimselProgramPage implements Page {
       bekleme.dismiss();
       this.yuklendi = true;
     }
-    void this.aramayiHazirla();
   }
 
   // The selections' entries are worked out when a selection opens, not before the first rows.
@@ -185,6 +189,7 @@ export class BilimselProgramPage implements Page {
   // instead of waiting out hundreds of timer turns.
   private async aramayiHazirla(): Promise<void> {
     const oturumlar = this.yuklenen;
+    this.aramayaHazirlanan = oturumlar;
     const locale = this.ctx.clock.locale();
     let i = 0;
     while (i < oturumlar.length) {
