@@ -18,11 +18,23 @@ let tap: number | undefined;
 const seen = (element: Element) =>
   element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
 
-/** Resolves at the first frame in which the element can be seen. */
+/**
+ * Resolves as soon as the element can be seen: at the change of a class, style or attribute that
+ * uncovers it (as a change of the DOM is caught at once), or else at the first frame it shows in.
+ */
 function seenAt(element: Element): Promise<void> {
   return new Promise((resolve) => {
-    const look = () => (seen(element) ? resolve() : requestAnimationFrame(look));
-    look();
+    if (seen(element)) return resolve();
+    const done = () => {
+      if (!seen(element)) return false;
+      uncovered.disconnect();
+      resolve();
+      return true;
+    };
+    const uncovered = new MutationObserver(done);
+    uncovered.observe(document, { subtree: true, attributes: true });
+    const look = () => done() || requestAnimationFrame(look);
+    requestAnimationFrame(look);
   });
 }
 

@@ -82,7 +82,7 @@ export class BilimselProgramPage implements Page {
 
   /** Every appearance: a star set on a detail screen shows on return. */
   async ionViewWillEnter(): Promise<void> {
-    // The search is prepared while the screen slides in, not while its first rows are being drawn.
+    // The search is prepared while the screen slides in, not while its first rows are drawn.
     if (this.aramayaHazirlanan !== this.yuklenen) void this.aramayiHazirla();
     const favoriler = await this.ctx.favorilerService.getFavorites();
     this.favoriIdleri = new Set(favoriler.map((f) => String(f.oturumId)));
@@ -184,16 +184,16 @@ export class BilimselProgramPage implements Page {
   }
 
   // A first search over thousands of sessions would stall the keystroke: prepare it in short
-  // turns between frames while the user is still looking at the list. Each turn works for a
-  // few ms rather than a fixed count, so a large programme is ready before the first key comes
-  // instead of waiting out hundreds of timer turns.
+  // turns whenever the phone has nothing else to do while the user is still looking at the list.
+  // Each turn works for a few ms rather than a fixed count, so a large programme is ready before
+  // the first key comes instead of waiting out hundreds of turns.
   private async aramayiHazirla(): Promise<void> {
     const oturumlar = this.yuklenen;
     this.aramayaHazirlanan = oturumlar;
     const locale = this.ctx.clock.locale();
     let i = 0;
     while (i < oturumlar.length) {
-      await new Promise<void>((resolve) => setTimeout(resolve));
+      await this.ctx.clock.bosAn();
       const bitis = Date.now() + hazirlikSuresi;
       do {
         aramayaHazirla(oturumlar.slice(i, i + hazirlikDilimi), locale);
