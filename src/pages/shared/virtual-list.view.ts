@@ -1,17 +1,20 @@
 import { LitVirtualizer } from '@lit-labs/virtualizer/LitVirtualizer.js';
 import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
-import { html, type TemplateResult } from 'lit';
+import { html, render, type TemplateResult } from 'lit';
 import './virtual-list.css';
 
 /**
  * The virtualizer looks for its scrolling ancestor once, when it starts; inside `ion-content` that
  * ancestor exists only after the content has rendered its shadow tree, so wait for it. Starting,
- * it also reads the style and size of the page around it, which costs most while the screen is
- * still being built and its rows not yet read: a list starts once it has rows to show.
+ * it also reads the style and size of the page around it and measures its rows, laying them out
+ * again and again: a list starts once it has rows to show, and the first time it draws the first
+ * screenful of them directly, as plain rows one under the other; the virtualizer takes over once
+ * they have been painted in sight and the phone idles.
  */
 class SanalListe extends LitVirtualizer {
   private icerikHazir = false;
   private basladi = false;
+  private dogrudanCizildi = false;
 
   override connectedCallback() {
     const content = this.closest('ion-content');
@@ -35,7 +38,19 @@ class SanalListe extends LitVirtualizer {
   private basla() {
     if (this.basladi || !this.isConnected || this.items.length === 0) return;
     this.basladi = true;
-    super.connectedCallback();
+    if (this.dogrudanCizildi) {
+      super.connectedCallback();
+      return;
+    }
+    this.dogrudanCizildi = true;
+    const sayi = Math.ceil(window.innerHeight / (this.layout as Yerlesim).satirYuksekligi);
+    render(
+      this.items.slice(0, sayi).map((item, i) => this.renderItem(item, i)),
+      this,
+    );
+    gorulupBoyandi(this).then(() => {
+      if (this.basladi) super.connectedCallback();
+    });
   }
 }
 if (!customElements.get('sanal-liste')) customElements.define('sanal-liste', SanalListe);
@@ -60,7 +75,22 @@ class YakinSatirlar extends FlowLayout {
   }
 }
 
-const yerlesimler = new Map<number, { type: typeof YakinSatirlar; satirYuksekligi: number }>();
+/** Resolves once the element has been painted where it can be seen, when the phone next idles. */
+function gorulupBoyandi(element: Element): Promise<void> {
+  return new Promise((resolve) => {
+    const bak = () =>
+      element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+        ? requestAnimationFrame(() => requestIdleCallback(() => resolve()))
+        : requestAnimationFrame(bak);
+    requestAnimationFrame(bak);
+  });
+}
+
+interface Yerlesim {
+  type: typeof YakinSatirlar;
+  satirYuksekligi: number;
+}
+const yerlesimler = new Map<number, Yerlesim>();
 /** The same layout object for the same height, so a new render does not replace the layout. */
 function yerlesim(satirYuksekligi: number) {
   let bulunan = yerlesimler.get(satirYuksekligi);
