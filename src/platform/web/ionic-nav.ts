@@ -49,7 +49,7 @@ export class IonicNav implements NavPort {
   }
 
   async push<N extends ScreenName>(screen: N, args: Screens[N]): Promise<void> {
-    const { host, created } = await this.host(screen, args);
+    const { host, created, onceden } = await this.host(screen, args);
     if (host.page.yereldenAcilir) {
       // Built and filled while hidden, so the slide shows the screen's content.
       if (!host.isConnected) this.bekleyenlereKoy(host);
@@ -57,7 +57,9 @@ export class IonicNav implements NavPort {
     }
     // Leaving the start-up screen is no step the user takes: the first screen appears in place.
     const animated = (await this.nav.getLength()) > 1;
-    await this.nav.push(host, undefined, { animated });
+    // The kit components of a screen built ahead have long been drawn: the slide need not walk
+    // the screens waiting a frame for each.
+    await this.nav.push(host, undefined, { animated, deepWait: !onceden });
   }
 
   async pop(page: Page): Promise<void> {
@@ -176,7 +178,7 @@ export class IonicNav implements NavPort {
     const created = Promise.resolve()
       .then(() => page.created?.())
       .catch((failure) => ctx.log.error(`${screen} açılırken hata`, failure));
-    return { host, created };
+    return { host, created, onceden: waiting !== undefined };
   }
 
   private view(screen: ScreenName): Promise<View> {
