@@ -5,7 +5,6 @@ import '@ionic/core/css/typography.css';
 import './theme.css';
 import { registerSW } from 'virtual:pwa-register';
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -35,7 +34,6 @@ for (const define of [
   defineBackButton,
   defineIcon,
   defineContent,
-  defineAlert,
   defineLoading,
 ]) {
   define();
