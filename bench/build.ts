@@ -9,11 +9,12 @@ export const distDir = inBench('.dist');
 export const floorsPath = '/bench-floors/';
 export const probeFile = inBench('.dist/bench-probe/probe.js');
 
-export async function buildAll(): Promise<void> {
+/** Source maps only for the trace, which maps its samples back to their modules. */
+export async function buildAll({ sourcemap = false } = {}): Promise<void> {
   await build({
     root: inBench('..'),
     logLevel: 'warn',
-    build: { outDir: distDir, emptyOutDir: true, manifest: true },
+    build: { outDir: distDir, emptyOutDir: true, manifest: true, sourcemap },
   });
   // After the guide, so the service worker's precache list knows nothing of the bench's pages.
   await build({

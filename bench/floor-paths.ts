@@ -36,6 +36,8 @@ export async function runFloor(
     });
   });
   if (opens.includes(floor)) {
+    // Tapped on a home left alone for a moment, as the guide's is.
+    await phone.page.evaluate(() => window.benchProbe.quiet());
     const opened = phone.next('floor');
     await tap(phone, 'button.karo', input.tile);
     return [await opened];

@@ -51,9 +51,10 @@ export async function tileIndex({ page }: Phone, tile: Tile): Promise<number> {
   return index;
 }
 
-/** Taps the home tile and gives the time from the tap to the screen's first rows painted. */
+/** Taps the home tile once the page has quieted down, and gives the time from the tap to the screen's first rows painted. */
 export async function openFromHome(phone: Phone, index: number, name: MeasuredScreen): Promise<number> {
   const { page } = phone;
+  await page.evaluate(() => window.benchProbe.quiet());
   await page.evaluate(() => window.benchProbe.armTap());
   const opened = phone.next(`shown ${name}`);
   await tap(phone, `${hostOf('HomePage')} button.karo`, index);

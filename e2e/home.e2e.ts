@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, describe, expect } from 'vitest';
-import { noSpinner, readStore, screen, shot, stack, startGuide, waitForScreen } from './support/browser.ts';
+import {
+  noSpinner,
+  pressBack,
+  readStore,
+  screen,
+  shot,
+  stack,
+  startGuide,
+  waitForScreen,
+} from './support/browser.ts';
 import { phoneTest } from './support/phone-test.ts';
 
 const screenFor: Record<number, string> = {
@@ -78,5 +87,88 @@ describe('home screen in the browser', () => {
       await expect.poll(() => stack(page)).toEqual(['UpdatePage', 'HomePage']);
     }
     await expect(screen(page, 'HomePage').locator('ion-back-button').isVisible()).resolves.toBe(false);
+  });
+
+  it('opens the lists built while it idled with their rows already in the slide, and what opens from them on top', async ({
+    phone: { page, context },
+  }) => {
+    // The lists are read slowly, so that a screen sliding in before its rows were drawn would show.
+    await context.addInitScript(() => {
+      const get = IDBObjectStore.prototype.get;
+      IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey) {
+        const request = get.call(this, key);
+        if (key !== 'konusmacilar' && key !== 'BilimselProgram') return request;
+        let handler: ((event: Event) => void) | null = null;
+        Object.defineProperty(request, 'onsuccess', { set: (h) => (handler = h), get: () => handler });
+        request.addEventListener('success', (event) => setTimeout(() => handler?.call(request, event), 400));
+        return request;
+      };
+    });
+    await page.goto(guide.url);
+    await waitForScreen(page, 'HomePage');
+    await noSpinner(page);
+    // Both lists stand built, hidden, once the home screen has been left alone for a moment (so no
+    // polling on every frame while waiting for them).
+    const builtAhead = () =>
+      page.waitForFunction(
+        () => document.querySelectorAll('ion-nav > page-host[hazirda]').length === 2,
+        null,
+        { polling: 250 },
+      );
+    await builtAhead();
+    const tile = (text: string) => screen(page, 'HomePage').locator('button.karo', { hasText: text });
+
+    for (const { text, name, row } of [
+      { text: 'Konuşmacılar', name: 'KonusmacilarPage', row: '.konusmaci-satiri' },
+      { text: 'Bilimsel Program', name: 'BilimselProgramPage', row: '.oturum-karti' },
+    ]) {
+      // At the moment the screen stops being hidden and starts to slide in: its rows, and whether
+      // the wait indicator stood over the home screen while the list was read.
+      const whenSeen = page.evaluate(
+        ([n, r]) =>
+          new Promise<{ rows: number; waited: boolean }>((resolve) => {
+            let waited = false;
+            const look = () => {
+              waited ||= [...document.querySelectorAll('ion-loading .loading-content')].some(
+                (c) => c.textContent === 'Lütfen Bekleyiniz',
+              );
+              const host = document.querySelector(`ion-nav > page-host[data-page="${n}"]`);
+              if (!host || host.hasAttribute('hazirda') || host.classList.contains('ion-page-invisible'))
+                return;
+              observer.disconnect();
+              resolve({ rows: host.querySelectorAll(r as string).length, waited });
+            };
+            const observer = new MutationObserver(look);
+            observer.observe(document, {
+              subtree: true,
+              childList: true,
+              characterData: true,
+              attributes: true,
+              attributeFilter: ['class', 'hazirda'],
+            });
+          }),
+        [name, row],
+      );
+      await tile(text).click();
+      const seen = await whenSeen;
+      expect(seen.rows, name).toBeGreaterThan(0);
+      expect(seen.waited, name).toBe(true);
+      await waitForScreen(page, name);
+      await noSpinner(page);
+
+      // A row opens its detail over the list: the detail is what a tap there reaches.
+      await screen(page, name).locator(row).first().click();
+      const detail = name === 'KonusmacilarPage' ? 'KonusmaciDetayPage' : 'KonferanslarPage';
+      await waitForScreen(page, detail);
+      expect(await stack(page)).toEqual(['UpdatePage', 'HomePage', name, detail]);
+      const reached = await page.evaluate(() =>
+        document.elementFromPoint(195, 600)?.closest('page-host')?.getAttribute('data-page'),
+      );
+      expect(reached).toBe(detail);
+      await pressBack(page, detail, name);
+      await pressBack(page, name, 'HomePage');
+      await expect.poll(() => stack(page)).toEqual(['UpdatePage', 'HomePage']);
+      await builtAhead();
+    }
   });
 });

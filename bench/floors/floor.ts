@@ -5,6 +5,7 @@
 import '../../src/app/theme.css';
 import '../../src/pages/bilimsel-program/bilimsel-program.css';
 import '../../src/pages/konusmacilar/konusmacilar.css';
+import '../../src/pages/plan/plan.css';
 import '../../src/pages/shared/fotograf.css';
 import { Configuration, defaultSettings } from '../../src/base/Configuration.ts';
 import { ayniDeger, kayitMi, liste, metin } from '../../src/base/deger.ts';
@@ -16,6 +17,7 @@ import { programiOku } from '../../src/Entity/read/programModel.ts';
 import { grupBoyu } from '../../src/pages/konusmacilar/konusmacilar.page.ts';
 import { aramayaHazirla, filterFormDetay } from '../../src/pages/pipe/filter-bilimsel-program.ts';
 import { filterKonusmacilar } from '../../src/pages/pipe/filter-konusmacilar.ts';
+import { type GunSekmesi, gunSekmeleri } from '../../src/pages/plan/program-plani.logic.ts';
 import { satirRenkleriVer } from '../../src/pages/shared/satir-renkleri.ts';
 import type { StoreKey } from '../../src/platform/store.ts';
 import { WebStore } from '../../src/platform/web/web-store.ts';
@@ -152,12 +154,28 @@ const speakers: ListScreen = {
   secimler: [],
 };
 
-/** A list screen: title bar, selection buttons and search field over the first rows of the list. */
+/** The day tabs over the programme when it spans more than one day: "Tümü" chosen, then each day. */
+function dayTabs(sekmeler: readonly GunSekmesi[]): HTMLElement[] {
+  if (sekmeler.length < 2) return [];
+  const tabs = element('div', 'gun-sekmeleri');
+  const tab = (ust: string, alt: string, secili: boolean) => {
+    const dugme = element('button', '');
+    dugme.setAttribute('aria-selected', String(secili));
+    dugme.append(element('span', 'sekme-gunu', ust), element('small', 'sekme-tarihi', alt));
+    tabs.append(dugme);
+  };
+  tab('Tümü', 'Tüm günler', true);
+  for (const s of sekmeler) tab(s.gunAdi || s.tarih, s.gunAdi ? s.tarih : '', false);
+  return [tabs];
+}
+
+/** A list screen: title bar, selection buttons, day tabs and search field over the first rows of the list. */
 function drawList<T>(
   screen: ListScreen,
   items: readonly T[],
   row: (item: T) => HTMLElement,
   search?: (text: string) => void,
+  tabs: HTMLElement[] = [],
 ) {
   const suzgec = element('div', screen.suzgec);
   if (screen.secimler.length > 0) {
@@ -169,6 +187,7 @@ function drawList<T>(
     }
     suzgec.append(secimler);
   }
+  suzgec.append(...tabs);
   const input = element('input', '');
   input.type = 'search';
   input.placeholder = 'Aramak istediğiniz kelimeyi giriniz';
@@ -228,7 +247,8 @@ const floors: Record<string, () => Promise<void>> = {
     fromTap(async () => {
       // A home tile's tap reads the contents, as the guide's does.
       const [, oturumlar] = await Promise.all([store.get('icerikler'), programiOku(store)]);
-      drawList(programme, satirRenkleriVer(oturumlar.slice(0, rows)), sessionCard);
+      const tabs = dayTabs(gunSekmeleri(oturumlar));
+      drawList(programme, satirRenkleriVer(oturumlar.slice(0, rows)), sessionCard, undefined, tabs);
     }),
 
   speakersOpen: () =>
@@ -240,8 +260,12 @@ const floors: Record<string, () => Promise<void>> = {
   async programmeSearch() {
     const oturumlar = satirRenkleriVer(await programiOku(store));
     aramayaHazirla(oturumlar, locale);
-    drawList(programme, oturumlar, sessionCard, (text) =>
-      rewrite(filterFormDetay(oturumlar, text, locale), sessionCard),
+    drawList(
+      programme,
+      oturumlar,
+      sessionCard,
+      (text) => rewrite(filterFormDetay(oturumlar, text, locale), sessionCard),
+      dayTabs(gunSekmeleri(oturumlar)),
     );
     await painted();
     report('ready', 0);

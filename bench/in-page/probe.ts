@@ -16,6 +16,30 @@ const pending = new Set<string>();
 let tap: number | undefined;
 let homeTiles = false;
 
+/** Content counts once it can be seen: not under a hidden or fully transparent element. */
+const seen = (element: Element) =>
+  element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+
+/**
+ * Resolves as soon as the element can be seen: at the change of a class, style or attribute that
+ * uncovers it (as a change of the DOM is caught at once), or else at the first frame it shows in.
+ */
+function seenAt(element: Element): Promise<void> {
+  return new Promise((resolve) => {
+    if (seen(element)) return resolve();
+    const done = () => {
+      if (!seen(element)) return false;
+      uncovered.disconnect();
+      resolve();
+      return true;
+    };
+    const uncovered = new MutationObserver(done);
+    uncovered.observe(document, { subtree: true, attributes: true });
+    const look = () => done() || requestAnimationFrame(look);
+    requestAnimationFrame(look);
+  });
+}
+
 function watchScreens() {
   if (
     !homeTiles &&
@@ -25,13 +49,16 @@ function watchScreens() {
     painted().then((t) => report('home tiles', t));
   }
   for (const [screen, content] of Object.entries(contentOf)) {
-    if (pending.has(screen) || !document.querySelector(`${hostOf(screen)} ${content}`)) continue;
+    const first = pending.has(screen) ? null : document.querySelector(`${hostOf(screen)} ${content}`);
+    if (!first) continue;
     pending.add(screen);
-    painted().then((t) => {
-      shown[screen as MeasuredScreen] = t;
-      rows[screen as MeasuredScreen] = document.querySelectorAll(`${hostOf(screen)} ${content}`).length;
-      report(`shown ${screen}`, t);
-    });
+    seenAt(first)
+      .then(painted)
+      .then((t) => {
+        shown[screen as MeasuredScreen] = t;
+        rows[screen as MeasuredScreen] = document.querySelectorAll(`${hostOf(screen)} ${content}`).length;
+        report(`shown ${screen}`, t);
+      });
   }
 }
 new MutationObserver(watchScreens).observe(document, { childList: true, subtree: true });
@@ -76,6 +103,32 @@ function keystroke(container: string): void {
   settle();
 }
 
+/** Main-thread quiet this long counts as a page left alone: a user looking at it before a tap. */
+const QUIET_PAGE_MS = 300;
+/** A page that never quiets down is tapped after this long all the same. */
+const MOST_WAIT_MS = 10_000;
+
+/**
+ * Resolves once the page's main thread has had nothing to do for a while: idle periods, each
+ * (nearly) as long as the browser gives, one after the other without a task between them.
+ */
+function quiet(): Promise<void> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    let since = performance.now();
+    let last = since;
+    const idle = (deadline: IdleDeadline) => {
+      const now = performance.now();
+      // A full idle period is 50 ms; a task in between shortens it or leaves a gap before the next.
+      if (deadline.timeRemaining() < 45 || now - last > 20) since = now;
+      last = now + deadline.timeRemaining();
+      if (now - since >= QUIET_PAGE_MS || now - started >= MOST_WAIT_MS) resolve();
+      else requestIdleCallback(idle);
+    };
+    requestIdleCallback(idle);
+  });
+}
+
 const probe = {
   shown,
   rows,
@@ -84,6 +137,7 @@ const probe = {
     tap = undefined;
   },
   tapAt: () => tap,
+  quiet,
   keystroke,
 };
 export type Probe = typeof probe;

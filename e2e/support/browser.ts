@@ -72,7 +72,8 @@ export async function setDeviceOffline(context: BrowserContext, offline: boolean
 
 /** Names of the screens on the stack, bottom first. */
 export function stack(page: Page): Promise<string[]> {
-  return page.$$eval('ion-nav > page-host', (hosts) =>
+  // Screens built ahead wait hidden in the stack's element; they are on no stack yet.
+  return page.$$eval('ion-nav > page-host:not([hazirda])', (hosts) =>
     hosts.map((h) => (h as HTMLElement).dataset.page ?? ''),
   );
 }

@@ -68,7 +68,11 @@ export interface WebSettings extends Settings {
 export function createAppContext(settings: WebSettings, navElement: HTMLIonNavElement) {
   const config = new Configuration(settings);
   const log = webLog;
-  const nav = new IonicNav(navElement, pages, views);
+  // The lists a tap on a home tile opens most, built while the home screen idles so a tap finds them standing.
+  const nav = new IonicNav(navElement, pages, views, {
+    acildigiEkran: 'HomePage',
+    ekranlar: { BilimselProgramPage: { bilimselIdler: 0 }, KonusmacilarPage: {} },
+  });
   const store = new WebStore();
   store.readAhead(startKeys, startValues);
   const ports: Ports = {

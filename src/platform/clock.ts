@@ -2,4 +2,6 @@
 export interface Clock {
   now(): Date;
   locale(): string;
+  /** Resolves once the device has a moment with nothing else to do: for work that can wait. */
+  bosAn(): Promise<void>;
 }

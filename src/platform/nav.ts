@@ -10,6 +10,11 @@ export interface Page {
   created?(): unknown;
   /** Runs every time the screen is about to be shown. */
   ionViewWillEnter?(): unknown;
+  /**
+   * True for a screen whose creation reads only the device's store: it slides in once `created`
+   * has finished, so the slide shows its content instead of an empty screen.
+   */
+  readonly yereldenAcilir?: boolean;
 }
 
 /** A content record shown on a screen of its own: the content page or the web page. */

@@ -355,6 +355,7 @@ export class FixedClock implements Clock {
   locale() {
     return this.localeName;
   }
+  async bosAn() {}
 }
 
 /** Records each file handed to the user; answers with `teslim`, or fails with `failure`. */

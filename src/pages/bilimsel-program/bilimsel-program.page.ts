@@ -47,6 +47,7 @@ const farkliDegerler = (oturumlar: readonly programModel[], alan: (o: programMod
 
 /** The scientific programme: restricted by the opening tile, narrowed by one selection, searched. */
 export class BilimselProgramPage implements Page {
+  readonly yereldenAcilir = true;
   bilimselIdlerFiltreler = '';
   /** The sessions held after the tile's restriction, in programme order; built once. */
   yuklenen: readonly programModel[] = [];
@@ -67,6 +68,10 @@ export class BilimselProgramPage implements Page {
   listState: ListState = loading;
   /** Ids of the favourite sessions, for their star. */
   favoriIdleri: ReadonlySet<string> = new Set();
+  /** One tab per day of the loaded list; built once, with it. */
+  gunSekmeleri: readonly GunSekmesi[] = [];
+  /** The loaded list whose search is being prepared. */
+  private aramayaHazirlanan: readonly programModel[] = [];
 
   constructor(
     private readonly ctx: AppContext,
@@ -80,12 +85,10 @@ export class BilimselProgramPage implements Page {
 
   /** Every appearance: a star set on a detail screen shows on return. */
   async ionViewWillEnter(): Promise<void> {
+    // The search is prepared while the screen slides in, not while its first rows are drawn.
+    if (this.aramayaHazirlanan !== this.yuklenen) void this.aramayiHazirla();
     const favoriler = await this.ctx.favorilerService.getFavorites();
     this.favoriIdleri = new Set(favoriler.map((f) => String(f.oturumId)));
-  }
-
-  get gunSekmeleri(): GunSekmesi[] {
-    return gunSekmeleri(this.yuklenen);
   }
 
   /** A day tab, or none for the whole list; the selection on stays on, within the new day. */
@@ -119,12 +122,12 @@ export class BilimselProgramPage implements Page {
       const oturumlar = await programiOku(this.ctx.store);
       const yuklenen = satirRenkleriVer(this.kisitla(oturumlar));
       this.yuklenen = yuklenen;
+      this.gunSekmeleri = gunSekmeleri(yuklenen);
       this.goster(yuklenen, undefined);
     } finally {
       bekleme.dismiss();
       this.yuklendi = true;
     }
-    void this.aramayiHazirla();
   }
 
   // The selections' entries are worked out when a selection opens, not before the first rows.
@@ -184,15 +187,16 @@ export class BilimselProgramPage implements Page {
   }
 
   // A first search over thousands of sessions would stall the keystroke: prepare it in short
-  // turns between frames while the user is still looking at the list. Each turn works for a
-  // few ms rather than a fixed count, so a large programme is ready before the first key comes
-  // instead of waiting out hundreds of timer turns.
+  // turns whenever the phone has nothing else to do while the user is still looking at the list.
+  // Each turn works for a few ms rather than a fixed count, so a large programme is ready before
+  // the first key comes instead of waiting out hundreds of turns.
   private async aramayiHazirla(): Promise<void> {
     const oturumlar = this.yuklenen;
+    this.aramayaHazirlanan = oturumlar;
     const locale = this.ctx.clock.locale();
     let i = 0;
     while (i < oturumlar.length) {
-      await new Promise<void>((resolve) => setTimeout(resolve));
+      await this.ctx.clock.bosAn();
       const bitis = Date.now() + hazirlikSuresi;
       do {
         aramayaHazirla(oturumlar.slice(i, i + hazirlikDilimi), locale);

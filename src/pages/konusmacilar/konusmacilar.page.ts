@@ -18,6 +18,7 @@ export interface ListeSonuYukleyici {
 
 /** The speakers, added in batches as the user reaches the end, narrowed by name. */
 export class KonusmacilarPage implements Page {
+  readonly yereldenAcilir = true;
   /** Every speaker read from the store. */
   private tumKonusmacilar: Konusmacilar[] = [];
   /** The speakers loaded so far: always the first `sayac` of the full list. */

@@ -15,10 +15,10 @@ export const enKisaBosZaman = 30;
 const baslangicDakikasi = (o: programModel) => saatAraligi(o.saat)?.baslangic ?? Number.POSITIVE_INFINITY;
 
 /**
- * Sessions by day: calendar days in date order, then days whose date does not read, in order of
- * first occurrence. Inside a day, by start time; sessions starting together keep their order.
+ * The days the sessions are held on: calendar days in date order, then days whose date does not
+ * read, in order of first occurrence; each with its sessions in list order.
  */
-export function gunlereAyir<T extends programModel>(oturumlar: readonly T[]): Gun<T>[] {
+export function gunleriBul<T extends programModel>(oturumlar: readonly T[]): Gun<T>[] {
   const gunler = new Map<string, Gun<T>>();
   for (const o of oturumlar) {
     const anahtar = gunAnahtari(o);
@@ -30,10 +30,14 @@ export function gunlereAyir<T extends programModel>(oturumlar: readonly T[]): Gu
   const takvim = sirali
     .filter((g) => takvimGunuMu(g.anahtar))
     .sort((a, b) => a.anahtar.localeCompare(b.anahtar));
-  const diger = sirali.filter((g) => !takvimGunuMu(g.anahtar));
-  return [...takvim, ...diger].map((g) => ({
+  return [...takvim, ...sirali.filter((g) => !takvimGunuMu(g.anahtar))];
+}
+
+/** Sessions by day, as `gunleriBul` finds them; inside a day by start time, sessions starting together keeping their order. */
+export function gunlereAyir<T extends programModel>(oturumlar: readonly T[]): Gun<T>[] {
+  return gunleriBul(oturumlar).map((g) => ({
     ...g,
-    oturumlar: [...g.oturumlar].sort((a, b) => baslangicDakikasi(a) - baslangicDakikasi(b)),
+    oturumlar: g.oturumlar.sort((a, b) => baslangicDakikasi(a) - baslangicDakikasi(b)),
   }));
 }
 

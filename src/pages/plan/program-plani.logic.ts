@@ -1,5 +1,5 @@
 import type { programModel } from '../../Entity/programModel.ts';
-import { gunlereAyir } from './gunum.logic.ts';
+import { gunleriBul } from './gunum.logic.ts';
 import { type Aralik, saatAraligi } from './zaman.logic.ts';
 
 /** A day tab of the programme: weekday and date over the day's key. */
@@ -11,9 +11,9 @@ export interface GunSekmesi {
 
 /** One tab per day of the programme, in date order. */
 export function gunSekmeleri(oturumlar: readonly programModel[]): GunSekmesi[] {
-  return gunlereAyir(oturumlar).map(({ anahtar, etiket, oturumlar: [ilk] }) => {
-    const [gunAdi, tarih] = etiket.includes(', ') ? etiket.split(', ') : ['', etiket];
-    return { anahtar, gunAdi: gunAdi ?? '', tarih: tarih ?? ilk?.tarih ?? '' };
+  return gunleriBul(oturumlar).map(({ anahtar, etiket }) => {
+    const [gunAdi = '', tarih = ''] = etiket.includes(', ') ? etiket.split(', ') : ['', etiket];
+    return { anahtar, gunAdi, tarih };
   });
 }
 

@@ -1,17 +1,20 @@
 import { LitVirtualizer } from '@lit-labs/virtualizer/LitVirtualizer.js';
-import { html, type TemplateResult } from 'lit';
+import { html, render, type TemplateResult } from 'lit';
 import { yerlesim } from './virtual-list.layout.ts';
 import './virtual-list.css';
 
 /**
  * The virtualizer looks for its scrolling ancestor once, when it starts; inside `ion-content` that
  * ancestor exists only after the content has rendered its shadow tree, so wait for it. Starting,
- * it also reads the style and size of the page around it, which costs most while the screen is
- * still being built and its rows not yet read: a list starts once it has rows to show.
+ * it also reads the style and size of the page around it and measures its rows, laying them out
+ * again and again: a list starts once it has rows to show, and the first time it draws the first
+ * screenful of them directly, as plain rows one under the other; the virtualizer takes over once
+ * they have been painted in sight and the phone idles.
  */
 class SanalListe extends LitVirtualizer {
   private icerikHazir = false;
   private basladi = false;
+  private dogrudanCizildi = false;
 
   override connectedCallback() {
     const content = this.closest('ion-content');
@@ -35,10 +38,33 @@ class SanalListe extends LitVirtualizer {
   private basla() {
     if (this.basladi || !this.isConnected || this.items.length === 0) return;
     this.basladi = true;
-    super.connectedCallback();
+    if (this.dogrudanCizildi) {
+      super.connectedCallback();
+      return;
+    }
+    this.dogrudanCizildi = true;
+    const sayi = Math.ceil(window.innerHeight / (this.layout as ReturnType<typeof yerlesim>).satirYuksekligi);
+    render(
+      this.items.slice(0, sayi).map((item, i) => this.renderItem(item, i)),
+      this,
+    );
+    gorulupBoyandi(this).then(() => {
+      if (this.basladi) super.connectedCallback();
+    });
   }
 }
 if (!customElements.get('sanal-liste')) customElements.define('sanal-liste', SanalListe);
+
+/** Resolves once the element has been painted where it can be seen, when the phone next idles. */
+function gorulupBoyandi(element: Element): Promise<void> {
+  return new Promise((resolve) => {
+    const bak = () =>
+      element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+        ? requestAnimationFrame(() => requestIdleCallback(() => resolve()))
+        : requestAnimationFrame(bak);
+    requestAnimationFrame(bak);
+  });
+}
 
 /**
  * Rows keyed by their place in the list: a new list (a search key) rewrites the texts of the rows

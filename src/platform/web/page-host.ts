@@ -5,6 +5,9 @@ import type { Page } from '../nav.ts';
 
 export type View<P extends Page = Page> = (page: P) => TemplateResult;
 
+/** A screen that waits, built but hidden, for the stack to show it. */
+export const HAZIRDA = 'hazirda';
+
 const pending = new Set<PageHost>();
 
 function flush() {
@@ -57,6 +60,12 @@ export class PageHost extends HTMLElement {
       stop(this.runner);
       this.runner = undefined;
     });
+  }
+
+  /** Renders another page of the same view: of what is drawn, only what differs changes. */
+  show(page: Page) {
+    this.page = page;
+    this.draw();
   }
 
   draw() {
