@@ -4,6 +4,7 @@ import {
   alertTexts,
   closeAlert,
   noSpinner,
+  pressBack,
   readStore,
   screen,
   shot,
@@ -29,11 +30,6 @@ async function home(page: Page) {
 
 const tap = (page: Page, on: string, what: string, text: string) =>
   screen(page, on).locator(what, { hasText: text }).first().click();
-
-const back = async (page: Page, from: string, to: string) => {
-  await screen(page, from).locator('ion-back-button').click();
-  await waitForScreen(page, to);
-};
 
 const title = (page: Page, name: string) => screen(page, name).locator('ion-title').innerText();
 
@@ -72,12 +68,12 @@ describe('sub-menus and content pages in the browser', () => {
     expect(await body.locator('a').getAttribute('target')).toBe('_blank');
     await shot(page, 'content');
 
-    await back(page, 'IcerikPage', 'TabloPage');
+    await pressBack(page, 'IcerikPage', 'TabloPage');
     expect(await title(page, 'TabloPage')).toBe('Kongre Merkezi ve Şehir');
-    await back(page, 'TabloPage', 'TabloPage');
+    await pressBack(page, 'TabloPage', 'TabloPage');
     await expect.poll(() => title(page, 'TabloPage')).toBe('Kongre Bilgileri');
     expect(await screen(page, 'TabloPage').locator('button.menu-satiri').allInnerTexts()).toEqual(firstLevel);
-    await back(page, 'TabloPage', 'HomePage');
+    await pressBack(page, 'TabloPage', 'HomePage');
     expect(await stack(page)).toEqual(['UpdatePage', 'HomePage']);
   });
 
@@ -167,7 +163,7 @@ describe('sub-menus and content pages in the browser', () => {
       '_blank',
     ]);
     await shot(page, 'sponsor-detail');
-    await back(page, 'SponsorDetayPage', 'SponsorlarPage');
+    await pressBack(page, 'SponsorDetayPage', 'SponsorlarPage');
     expect(await bands.count()).toBe(5);
   });
 
@@ -305,16 +301,16 @@ describe('hostile markup in the browser', () => {
         await settled(body);
         expect(await body.evaluate(kalintilar, ADRES_ALANLARI), name).toEqual([]);
         await activateAll(body);
-        await back(page, 'IcerikPage', 'TabloPage');
+        await pressBack(page, 'IcerikPage', 'TabloPage');
       }
-      await back(page, 'TabloPage', 'HomePage');
+      await pressBack(page, 'TabloPage', 'HomePage');
 
       await tap(page, 'HomePage', 'button.karo', 'Bildiriler');
       await waitForScreen(page, 'BildirilerPage');
       expect(await screen(page, 'BildirilerPage').locator('.bildiri-duyurusu').innerText()).toBe(
         'Önümüzdeki Günlerde Yayınlanacaktır',
       );
-      await back(page, 'BildirilerPage', 'HomePage');
+      await pressBack(page, 'BildirilerPage', 'HomePage');
 
       await tap(page, 'HomePage', 'button.karo', 'Sponsorlar');
       await waitForScreen(page, 'SponsorlarPage');
@@ -330,9 +326,9 @@ describe('hostile markup in the browser', () => {
         await settled(body);
         expect(await body.evaluate(kalintilar, ADRES_ALANLARI), name).toEqual([]);
         await activateAll(body);
-        await back(page, 'SponsorDetayPage', 'SponsorlarPage');
+        await pressBack(page, 'SponsorDetayPage', 'SponsorlarPage');
       }
-      await back(page, 'SponsorlarPage', 'HomePage');
+      await pressBack(page, 'SponsorlarPage', 'HomePage');
 
       expect(await hits(page)).toEqual([]);
     });

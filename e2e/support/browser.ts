@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { launchBrowser, phone, screen, waitForScreen } from '../../support/browser.ts';
 import { startStandIn } from '../../support/stand-in.ts';
 
@@ -213,8 +214,11 @@ export async function tapInto(page: Page, on: string, what: string, text: string
 
 /** Presses "Geri" on one screen and waits for the screen below. */
 export async function pressBack(page: Page, from: string, to: string) {
+  const depth = (await stack(page)).length;
   await screen(page, from).locator('ion-back-button').click();
   await waitForScreen(page, to);
+  // The screen below shows while the popped one is still sliding out: wait until it has gone.
+  await expect.poll(async () => (await stack(page)).length).toBe(depth - 1);
 }
 
 /** SHOTS=1 asks the browser tests for pictures of the screens they pass, in shots/. */
