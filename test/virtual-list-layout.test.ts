@@ -10,11 +10,11 @@ interface StateChanged {
 
 /**
  * Lays out a list of unmeasured rows at the top of a phone screen as the virtualizer does: the
- * layout is made with the rest of its specifier as configuration, which it applies a moment later.
+ * layout is made with the rest of its description as configuration, which it applies a moment later.
  */
-async function firstLayout(spec: { type: typeof FlowLayout }, rows = 1000, viewport = 844) {
+async function firstLayout(chosen: { type: typeof FlowLayout }, rows = 1000, viewport = 844) {
   const messages: StateChanged[] = [];
-  const { type: Layout, ...config } = spec;
+  const { type: Layout, ...config } = chosen;
   const layout = new Layout((message) => messages.push(message as StateChanged), config);
   await Promise.resolve();
   layout.viewportSize = { width: 390, height: viewport };
