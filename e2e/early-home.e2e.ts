@@ -1,20 +1,23 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import type { Watched } from './support/browser.ts';
 import {
   noSpinner,
-  openPhone,
   readStore,
   screen,
   stack,
   startGuide,
   waitForScreen,
+  writeStore,
 } from './support/browser.ts';
+import { phoneTest } from './support/phone-test.ts';
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
 beforeAll(async () => {
   guide = await startGuide();
 });
 afterAll(() => guide?.close());
+const it = phoneTest(() => guide.browser);
 
 interface Box {
   x: number;
@@ -122,30 +125,8 @@ async function hold(page: Page, pattern: string) {
   return release;
 }
 
-/** Writes into the guide's store, as a previous start would have left it. */
-function writeStore(page: Page, values: Record<string, unknown>) {
-  return page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('keyval-store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite');
-          for (const [key, value] of Object.entries(entries)) tx.objectStore('keyval').put(value, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    values,
-  );
-}
-
-/** A phone that has started once, so a complete data set is stored. Without the service worker, every request meets the routes. */
-async function startedPhone() {
-  const watched = await openPhone(guide.browser, { serviceWorkers: 'block' });
+/** The phone, started once, so a complete data set is stored. */
+async function startedPhone(watched: Watched) {
   await watched.context.addInitScript(watchEarlyHome);
   await watched.context.addInitScript(holdStoreReads);
   await watched.page.goto(guide.url);
@@ -171,7 +152,10 @@ const kitTiles = (page: Page) =>
     );
 
 describe('the home painted before the kit boots', () => {
-  it.each([
+  // Without the service worker, every request meets the routes.
+  it.override({ phoneOptions: { serviceWorkers: 'block' } });
+
+  it.for([
     {
       name: 'the version check',
       hold: '**/api/versiyonlar/5',
@@ -186,8 +170,8 @@ describe('the home painted before the kit boots', () => {
     },
   ])(
     'comes up under $name; the kit takes it over in the same place without a gap',
-    async ({ hold: held, stored, indicator }) => {
-      const { page, context, problems } = await startedPhone();
+    async ({ hold: held, stored, indicator }, { phone }) => {
+      const { page } = await startedPhone(phone);
       await writeStore(page, stored);
       const release = await hold(page, held);
       await page.reload();
@@ -209,13 +193,13 @@ describe('the home painted before the kit boots', () => {
       const watched = await page.evaluate(() => globalThis.e2eEarly);
       expect(watched.gaps).toEqual([]);
       expect(watched.coveredBy).toEqual(['ion-loading']);
-      expect(problems).toEqual([]);
-      await context.close();
     },
   );
 
-  it("stays over the kit's home until that has its tiles, however long their read takes", async () => {
-    const { page, context, problems } = await startedPhone();
+  it("stays over the kit's home until that has its tiles, however long their read takes", async ({
+    phone,
+  }) => {
+    const { page } = await startedPhone(phone);
     await writeStore(page, { localDbVersiyon: { programVersiyon: -1 } });
     const release = await hold(page, '**/api/menumobil/5');
     await page.reload();
@@ -246,11 +230,9 @@ describe('the home painted before the kit boots', () => {
     await page.locator('.erken-anasayfa').waitFor({ state: 'detached' });
     expect(await kitTiles(page)).toEqual(early.tiles);
     expect(await page.evaluate(() => globalThis.e2eEarly.gaps)).toEqual([]);
-    expect(problems).toEqual([]);
-    await context.close();
   });
 
-  it.each([
+  it.for([
     {
       name: 'the data unchanged: it opens once, however often it was tapped',
       changeStored: async (_page: Page, _tile: Tile) => {},
@@ -267,8 +249,8 @@ describe('the home painted before the kit boots', () => {
       },
       opened: ['UpdatePage', 'HomePage'],
     },
-  ])('a tap on an early tile: $name', async ({ changeStored, opened }) => {
-    const { page, context, problems } = await startedPhone();
+  ])('a tap on an early tile: $name', async ({ changeStored, opened }, { phone }) => {
+    const { page } = await startedPhone(phone);
     const tiles = await homeTiles(page);
     const index = tiles.findIndex((t) => Number(t.segueId) === 8);
     await changeStored(page, tiles[index]!);
@@ -286,16 +268,13 @@ describe('the home painted before the kit boots', () => {
     await expect(stack(page)).resolves.toEqual(opened);
     const captions = await page.locator('page-host[data-page="HomePage"] button.karo span').allTextContents();
     expect(captions).toEqual(tiles.map((t) => t.baslik));
-    expect(problems).toEqual([]);
-    await context.close();
   });
 
-  it.each([
+  it.for([
     { name: 'a first start', stored: undefined, first: 'HomePage' },
     { name: 'the member login switched on', stored: { sabitId: 21, icerik: '1' }, first: 'LoginPage' },
     { name: 'the advertisements switched on', stored: { sabitId: '18', icerik: 1 }, first: 'ReklamlarPage' },
-  ])('is not painted on $name', async ({ stored, first }) => {
-    const { page, context } = await openPhone(guide.browser, { serviceWorkers: 'block' });
+  ])('is not painted on $name', async ({ stored, first }, { phone: { page, context } }) => {
     await context.addInitScript(watchEarlyHome);
     await page.goto(guide.url);
     await waitForScreen(page, 'HomePage');
@@ -307,6 +286,5 @@ describe('the home painted before the kit boots', () => {
       await waitForScreen(page, first);
     }
     await expect(page.evaluate(() => globalThis.e2eEarly.painted)).resolves.toBe(false);
-    await context.close();
   });
 });

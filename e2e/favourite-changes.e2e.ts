@@ -1,8 +1,16 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { admin } from '../test/support/admin.ts';
-import { noSpinner, readStore, screen, shot, startGuide, waitForScreen } from './support/browser.ts';
-import { seeded, storedProgramme, writeStore } from './support/my-congress.ts';
+import {
+  noSpinner,
+  readStore,
+  screen,
+  shot,
+  startGuide,
+  waitForScreen,
+  writeStore,
+} from './support/browser.ts';
+import { seeded, storedProgramme } from './support/my-congress.ts';
 import { phoneTest } from './support/phone-test.ts';
 
 type Guide = Awaited<ReturnType<typeof startGuide>>;

@@ -127,6 +127,27 @@ export function readStore(page: Page): Promise<Record<string, unknown>> {
   );
 }
 
+/** Writes values into the guide's store, as a previous start would have left them. */
+export function writeStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyval', 'readwrite');
+          for (const [key, value] of Object.entries(entries)) tx.objectStore('keyval').put(value, key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    values,
+  );
+}
+
 /** A stand-in with a fresh database serving the built guide, and a browser. */
 export async function startGuide(options: { seedSessions?: number } = {}) {
   if (!existsSync(`${guideDist}/index.html`))

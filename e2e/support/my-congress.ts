@@ -1,7 +1,7 @@
 // Helpers for the day plan tests: the seeded timetable and favourites put on the phone directly.
 import type { Page } from 'playwright-core';
 import type { programModel } from '../../src/Entity/programModel.ts';
-import { noSpinner, readStore, screen, waitForScreen } from './browser.ts';
+import { noSpinner, readStore, screen, waitForScreen, writeStore } from './browser.ts';
 
 /** The default seed: three days, eight halls, nine time slots a day, hall by hall in each slot. */
 export const HALLS = 8;
@@ -11,24 +11,6 @@ export const seeded = (day: number, slot: number, hall: number) => day * HALLS *
 export async function storedProgramme(page: Page): Promise<programModel[]> {
   const store = await readStore(page);
   return (store.BilimselProgram as { programModel: programModel[] }).programModel;
-}
-
-/** Writes values into the guide's store, as the guide itself would have. */
-export function writeStore(page: Page, values: Record<string, unknown>): Promise<void> {
-  return page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('keyval-store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite');
-          for (const [key, value] of Object.entries(entries)) tx.objectStore('keyval').put(value, key);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    values,
-  );
 }
 
 /** Makes these seeded sessions the favourites, in this order, and starts the guide again. */
