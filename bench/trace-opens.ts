@@ -102,7 +102,6 @@ function mapOf(url: string): Promise<TraceMap | undefined> {
   return map;
 }
 
-/** The kind of a script frame of the guide, or undefined for a frame with no script of its own. */
 /** A frame of the sampling profile: where a sampled function's code is. */
 interface CallFrame {
   url: string;
@@ -110,6 +109,7 @@ interface CallFrame {
   columnNumber: number;
 }
 
+/** The kind of a script frame of the guide, or undefined for a frame with no script of its own. */
 async function kindOfFrame({ url, lineNumber, columnNumber }: CallFrame) {
   if (!url.startsWith('http')) return undefined;
   const map = await mapOf(url);
