@@ -23,7 +23,7 @@ const UZUN_BOSLUK_MS = 40;
 /** The one `ion-nav` stack; each screen is a page object rendered by its registered view. */
 export class IonicNav implements NavPort {
   private readonly hosts = new WeakMap<Page, PageHost>();
-  /** Screens built ahead, hidden at the end of the stack's element, each waiting for its next push. */
+  /** Screens built ahead, hidden in the stack's element, each waiting for its next push. */
   private readonly hazirda = new Map<ScreenName, PageHost>();
   /** A screen is being built ahead: one at a time. */
   private kuruluyor = false;
@@ -33,7 +33,7 @@ export class IonicNav implements NavPort {
     private readonly nav: HTMLIonNavElement,
     private readonly pages: ScreenPages,
     private readonly views: ScreenViews,
-    private readonly onceKurulanlar: OnceKurulanlar = { acildigiEkran: 'HomePage', ekranlar: {} },
+    private readonly onceKurulanlar: OnceKurulanlar,
   ) {
     new HistoryBack(
       nav,
