@@ -1,5 +1,5 @@
 import { floorsPath } from './build.ts';
-import { type Phone, tap, typeInto } from './phone.ts';
+import { leftAlone, type Phone, searchFor, tap } from './phone.ts';
 
 export type Floor =
   'coldStart' | 'warmStart' | 'programmeOpen' | 'programmeSearch' | 'speakersOpen' | 'speakersSearch';
@@ -37,14 +37,13 @@ export async function runFloor(
   });
   if (opens.includes(floor)) {
     // Tapped on a home left alone for a moment, as the guide's is.
-    await phone.page.evaluate(() => window.benchProbe.quiet());
+    await leftAlone(phone);
     const opened = phone.next('floor');
     await tap(phone, 'button.karo', input.tile);
     return [await opened];
   }
   if (searches.includes(floor)) {
-    await tap(phone, 'input');
-    return typeInto(phone, '#satirlar', input.query);
+    return searchFor(phone, 'input', '#satirlar', input.query);
   }
   return [figure];
 }

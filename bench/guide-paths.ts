@@ -4,7 +4,7 @@ import { ayniDeger, kayitMi, liste } from '../src/base/deger.ts';
 import type { Menu } from '../src/Entity/menu.ts';
 import { waitForScreen } from '../support/browser.ts';
 import type { Probe } from './in-page/probe.ts';
-import { type Phone, tap, typeInto } from './phone.ts';
+import { leftAlone, type Phone, searchFor, tap } from './phone.ts';
 import { contentOf, hostOf, type MeasuredScreen } from './screens.ts';
 
 declare global {
@@ -54,7 +54,7 @@ export async function tileIndex({ page }: Phone, tile: Tile): Promise<number> {
 /** Taps the home tile once the page has quieted down, and gives the time from the tap to the screen's first rows painted. */
 export async function openFromHome(phone: Phone, index: number, name: MeasuredScreen): Promise<number> {
   const { page } = phone;
-  await page.evaluate(() => window.benchProbe.quiet());
+  await leftAlone(phone);
   await page.evaluate(() => window.benchProbe.armTap());
   const opened = phone.next(`shown ${name}`);
   await tap(phone, `${hostOf('HomePage')} button.karo`, index);
@@ -93,8 +93,7 @@ function storedMenu(page: Phone['page']): Promise<unknown> {
 /** Types the text into the screen's search field one key at a time: one sample per key. */
 export async function typeSearch(phone: Phone, name: MeasuredScreen, text: string): Promise<number[]> {
   await waitForScreen(phone.page, name);
-  await tap(phone, `${hostOf(name)} ion-searchbar input`);
-  return typeInto(phone, `${hostOf(name)} ion-content`, text);
+  return searchFor(phone, `${hostOf(name)} ion-searchbar input`, `${hostOf(name)} ion-content`, text);
 }
 
 /** List rows in the screen's DOM, now and after scrolling to the end a few times. */

@@ -98,8 +98,29 @@ export async function press({ cdp }: Phone, key: string): Promise<void> {
   await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key });
 }
 
+/** Resolves once the page has been left alone for a moment, as a user looks at a screen before a tap. */
+export async function leftAlone({ page }: Phone): Promise<void> {
+  await page.evaluate(() => window.benchProbe.quiet());
+}
+
+/**
+ * A search as a user makes it: the list looked at, the field tapped, the keyboard waited for, then
+ * the text typed; one sample per key.
+ */
+export async function searchFor(
+  phone: Phone,
+  field: string,
+  container: string,
+  text: string,
+): Promise<number[]> {
+  await leftAlone(phone);
+  await tap(phone, field);
+  await leftAlone(phone);
+  return typeInto(phone, container, text);
+}
+
 /** Types the text a key at a time; each sample runs from the key press to the container's last change painted. */
-export async function typeInto(phone: Phone, container: string, text: string): Promise<number[]> {
+async function typeInto(phone: Phone, container: string, text: string): Promise<number[]> {
   const samples: number[] = [];
   for (const key of text) {
     await phone.page.evaluate((c) => window.benchProbe.keystroke(c), container);
