@@ -8,6 +8,7 @@ import {
   stack,
   startGuide,
   waitForScreen,
+  watchWaitIndicators,
   writeStore,
 } from './support/browser.ts';
 import { phoneTest } from './support/phone-test.ts';
@@ -270,21 +271,46 @@ describe('the home painted before the kit boots', () => {
     expect(captions).toEqual(tiles.map((t) => t.baslik));
   });
 
-  it.for([
-    { name: 'a first start', stored: undefined, first: 'HomePage' },
-    { name: 'the member login switched on', stored: { sabitId: 21, icerik: '1' }, first: 'LoginPage' },
-    { name: 'the advertisements switched on', stored: { sabitId: '18', icerik: 1 }, first: 'ReklamlarPage' },
-  ])('is not painted on $name', async ({ stored, first }, { phone: { page, context } }) => {
+  it('on a first start comes up once the download is stored, from its data; the kit takes it over in the same place', async ({
+    phone: { page, context },
+  }) => {
     await context.addInitScript(watchEarlyHome);
+    const waits = await watchWaitIndicators(page);
     await page.goto(guide.url);
     await waitForScreen(page, 'HomePage');
-    if (stored) {
+    await noSpinner(page);
+    await page.locator('.erken-anasayfa').waitFor({ state: 'detached' });
+    const early = await page.evaluate(() => globalThis.e2eEarly);
+    expect(early.painted).toBe(true);
+    // The download's indicator carries its progress after its text: each indicator counts once.
+    const indicators = (await waits.texts()).map((text) => text.replace(/(Yapılıyor).*$/, '$1'));
+    expect(indicators.filter((text, i) => text !== indicators[i - 1])).toEqual([
+      'Lütfen Bekleyiniz. Veri Tabanı Kontrol ediliyor',
+      'Lütfen Bekleyiniz. Güncelleme Yapılıyor',
+    ]);
+    expect(early.tiles.map((t) => t.baslik)).toEqual((await homeTiles(page)).map((t) => t.baslik));
+    expect(await kitTiles(page)).toEqual(early.tiles);
+    expect(early.gaps).toEqual([]);
+  });
+
+  it.for([
+    { name: 'the member login switched on', flag: { sabitId: 21, icerik: '1' }, first: 'LoginPage' },
+    { name: 'the advertisements switched on', flag: { sabitId: '18', icerik: 1 }, first: 'ReklamlarPage' },
+  ])(
+    'is not painted with $name, on a first start or a later one',
+    async ({ flag, first }, { phone: { page, context } }) => {
+      await context.addInitScript(watchEarlyHome);
+      await page.route('**/api/iossabitler/5/1', async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, json: [...((await response.json()) as unknown[]), flag] });
+      });
+      await page.goto(guide.url);
+      await waitForScreen(page, first);
+      await expect(page.evaluate(() => globalThis.e2eEarly.painted)).resolves.toBe(false);
       await noSpinner(page);
-      const { iossabitler } = await readStore(page);
-      await writeStore(page, { iossabitler: [...(iossabitler as unknown[]), stored] });
       await page.reload();
       await waitForScreen(page, first);
-    }
-    await expect(page.evaluate(() => globalThis.e2eEarly.painted)).resolves.toBe(false);
-  });
+      await expect(page.evaluate(() => globalThis.e2eEarly.painted)).resolves.toBe(false);
+    },
+  );
 });

@@ -58,6 +58,22 @@ describe('start-up synchronisation', () => {
     expect(nav.pushed.map((p) => p.page)).toEqual([HomePage]);
   });
 
+  it('a download paints the home ahead from the values just written, before the home screen is pushed', async () => {
+    let pushedBefore: number | undefined;
+    const { homeAhead, store } = await start((d) => {
+      const paint = d.homeAhead.paint.bind(d.homeAhead);
+      d.homeAhead.paint = (stored) => {
+        pushedBefore = d.nav.pushed.length;
+        return paint(stored);
+      };
+    });
+    expect(homeAhead.painted).toHaveLength(1);
+    const painted = homeAhead.painted[0]!;
+    expect([...painted.keys()].sort()).toEqual([...eightKeys].sort());
+    for (const [key, value] of painted) expect(value).toEqual(store.data.get(key));
+    expect(pushedBefore).toBe(0);
+  });
+
   it('a download hands the pictures its screens show to the picture cache', async () => {
     const { pictures } = await start();
     expect(pictures.kept).toEqual([['/media/ikon.svg', '/media/arka-plan.svg']]);
@@ -117,7 +133,7 @@ describe('start-up synchronisation', () => {
           menuler: [{ eski: true }],
           iossabitler: [{ sabitId: 18, icerik: '1' }],
         };
-        const { store, nav, alert, loading, page } = await start((d) => {
+        const { store, nav, alert, loading, homeAhead, page } = await start((d) => {
           for (const [key, value] of Object.entries(before)) d.store.data.set(key as StoreKey, value);
           fail(d);
         });
@@ -126,6 +142,7 @@ describe('start-up synchronisation', () => {
         expect(alert.alerts[0].baslik).toBe('Hata Oluştu =>');
         expect(alert.alerts[0].icerik).toContain(described);
         expect(loading.open()).toEqual([]);
+        expect(homeAhead.painted).toEqual([]);
         expect(nav.pushed.map((p) => p.page)).toEqual([ReklamlarPage]);
         expect(page.durdu).toBe(false);
       },
@@ -134,8 +151,9 @@ describe('start-up synchronisation', () => {
     it.each(FAILURES)(
       '%s, with nothing stored: the alert, then "Tekrar Dene"',
       async (_, fail, described) => {
-        const { store, nav, alert, loading, page } = await start(fail);
+        const { store, nav, alert, loading, homeAhead, page } = await start(fail);
         expect(store.snapshot()).toEqual({});
+        expect(homeAhead.painted).toEqual([]);
         expect(alert.alerts[0]).toMatchObject({ baslik: 'Hata Oluştu =>' });
         expect(alert.alerts[0].icerik).toContain(described);
         expect(loading.open()).toEqual([]);

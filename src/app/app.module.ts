@@ -22,6 +22,7 @@ import { WebShare } from '../platform/web/web-share.ts';
 import { WebStore } from '../platform/web/web-store.ts';
 import type { AppContext } from '../services/app.context.ts';
 import { createServices } from '../services/app.services.ts';
+import { homeAhead } from './early-home.ts';
 import { pages } from './pages.ts';
 
 type ScreenPage<N extends keyof typeof pages> = InstanceType<(typeof pages)[N]> & Page;
@@ -91,6 +92,7 @@ export function createAppContext(settings: WebSettings, navElement: HTMLIonNavEl
     clock: webClock,
     log,
     share: new WebShare(),
+    homeAhead,
   };
   const ctx: AppContext = { config, ...ports, ...createServices(config, ports) };
   nav.attach(ctx);

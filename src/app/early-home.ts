@@ -2,6 +2,7 @@ import { arkaPlanAdresi } from '../Entity/read/arka-plan.ts';
 import { bayrakAcik, Sabit } from '../Entity/read/iossabitler.ts';
 import { menuler } from '../Entity/read/menu.ts';
 import { gizle } from '../pages/shared/resim.view.ts';
+import type { HomeAheadPort } from '../platform/home-ahead.ts';
 import type { PageHost } from '../platform/web/page-host.ts';
 import { startKeys } from '../platform/web/start-read.ts';
 
@@ -23,6 +24,7 @@ let shown: EarlyHome | undefined;
  * stored and neither the member login nor the advertisements follow start-up. Yields whether it did.
  */
 export function paintEarlyHome(values: readonly unknown[]): boolean {
+  if (shown) return false;
   const stored = (key: (typeof startKeys)[number]) => values[startKeys.indexOf(key)];
   const iossabitler = stored('iossabitler');
   if (stored('localDbVersiyon') == null) return false;
@@ -64,6 +66,14 @@ export function paintEarlyHome(values: readonly unknown[]): boolean {
   shown = early;
   return true;
 }
+
+/** After a download: the home ahead from the values just stored, as a start on stored data paints it. */
+export const homeAhead: HomeAheadPort = {
+  async paint(stored) {
+    const values = new Map(stored);
+    if (paintEarlyHome(startKeys.map((key) => values.get(key)))) await framePainted();
+  },
+};
 
 /**
  * The kit's first screen after start-up stands: once it shows what the early home showed (for the

@@ -4,6 +4,7 @@ import type { CameraPort } from './camera.ts';
 import type { Clock } from './clock.ts';
 import type { CredentialStore } from './credentials.ts';
 import type { ErrorLog } from './error-log.ts';
+import type { HomeAheadPort } from './home-ahead.ts';
 import type { HttpPort } from './http.ts';
 import type { InAppBrowserPort } from './in-app-browser.ts';
 import type { LoadingPort } from './loading.ts';
@@ -31,4 +32,5 @@ export interface Ports {
   clock: Clock;
   log: ErrorLog;
   share: SharePort;
+  homeAhead: HomeAheadPort;
 }

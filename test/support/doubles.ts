@@ -7,6 +7,7 @@ import type { CameraPort, ResimSecenekleri } from '../../src/platform/camera.ts'
 import type { Clock } from '../../src/platform/clock.ts';
 import type { CredentialName, CredentialStore } from '../../src/platform/credentials.ts';
 import type { ErrorLog } from '../../src/platform/error-log.ts';
+import type { HomeAheadPort } from '../../src/platform/home-ahead.ts';
 import type { HttpPort, HttpReply, HttpRequestOptions } from '../../src/platform/http.ts';
 import type { BrowserWindowSettings, InAppBrowserPort } from '../../src/platform/in-app-browser.ts';
 import type { LoadingPort, WaitHandle } from '../../src/platform/loading.ts';
@@ -371,6 +372,14 @@ export class RecordingShare implements SharePort {
   }
 }
 
+export class RecordingHomeAhead implements HomeAheadPort {
+  readonly painted: Map<StoreKey, unknown>[] = [];
+
+  async paint(stored: ReadonlyArray<readonly [StoreKey, unknown]>) {
+    this.painted.push(new Map(stored));
+  }
+}
+
 export type Doubles = {
   store: MemoryStore;
   credentials: MemoryCredentials;
@@ -387,6 +396,7 @@ export type Doubles = {
   clock: FixedClock;
   log: MemoryLog;
   share: RecordingShare;
+  homeAhead: RecordingHomeAhead;
 };
 
 /** A full context on doubles; pass a store's initial values or replacement doubles. */
@@ -412,6 +422,7 @@ export function makeContext(
     clock: options.clock ?? new FixedClock(),
     log: options.log ?? new MemoryLog(),
     share: options.share ?? new RecordingShare(),
+    homeAhead: options.homeAhead ?? new RecordingHomeAhead(),
   };
   const ports: Ports = doubles;
   const ctx: AppContext = { config, ...ports, ...createServices(config, ports) };

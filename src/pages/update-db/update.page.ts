@@ -98,17 +98,18 @@ export class UpdatePage implements Page {
     this.combined = { webcastler, icerikler, konusmacilar, menu, sponsorlar, iosSabitler, arkaPlanResim };
     // The eight writes go together as one: if any fails, none is kept, so the device never holds
     // a mix of two versions and the next start downloads everything again.
+    const stored = [
+      ['icerikler', icerikler],
+      ['menuler', menu],
+      ['BilimselProgram', webcastler],
+      ['konusmacilar', konusmacilar],
+      ['sponsorlar', sponsorlar],
+      ['localDbVersiyon', versiyonlar],
+      ['iossabitler', iosSabitler],
+      ['arkaPlanResim', arkaPlanResim],
+    ] as const;
     try {
-      await store.setAll([
-        ['icerikler', icerikler],
-        ['menuler', menu],
-        ['BilimselProgram', webcastler],
-        ['konusmacilar', konusmacilar],
-        ['sponsorlar', sponsorlar],
-        ['localDbVersiyon', versiyonlar],
-        ['iossabitler', iosSabitler],
-        ['arkaPlanResim', arkaPlanResim],
-      ]);
+      await store.setAll(stored);
     } catch (failure) {
       bekle.dismiss();
       this.ctx.log.error('Veriler cihaza kaydedilemedi', failure);
@@ -119,6 +120,8 @@ export class UpdatePage implements Page {
       return this.indirilemedi();
     }
     bekle.dismiss();
+    // The home is on screen from what was just stored while the kit builds its own.
+    await this.ctx.homeAhead.paint(stored);
     await this.ctx.veriTazeligi.guncellendi();
     if (this.localDbversiyonlar === undefined) this.kalici();
     else await this.ctx.favoriTakibi.programGeldi(oturumlar(webcastler));
