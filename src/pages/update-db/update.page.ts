@@ -191,6 +191,9 @@ export class UpdatePage implements Page {
   }
 }
 
+// Made once: a reply comes in many pieces, and making a number format each time costs more than the piece.
+const megabayt = new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+
 /**
  * How far the downloads have got, as a short text beside the wait indicator's own: a percentage
  * once every reply has said how long it is, else the amount received so far (a compressed reply
@@ -209,9 +212,7 @@ export function indirmeSayaci(adet: number, bildir: (metin: string) => void) {
       const hepsi = toplam.reduce<number>((a, t) => a + t, 0);
       if (hepsi > 0) return bildir(`%${Math.min(100, Math.floor((gelen / hepsi) * 100))}`);
     }
-    bildir(
-      `${(gelen / 1_000_000).toLocaleString('tr-TR', { minimumFractionDigits: 1, maximumFractionDigits: 1 })} MB alındı`,
-    );
+    bildir(`${megabayt.format(gelen / 1_000_000)} MB alındı`);
   };
 }
 
