@@ -1,4 +1,3 @@
-import './downloads-ahead.ts';
 import { registerSW } from 'virtual:pwa-register';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';

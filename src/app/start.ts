@@ -8,7 +8,7 @@ import '@ionic/core/css/typography.css';
 import './theme.css';
 import { startValues } from '../platform/web/start-read.ts';
 import { framePainted, paintEarlyHome } from './early-home.ts';
-import { noteStored, sendAhead } from './send-ahead.ts';
+import { sendAhead } from './send-ahead.ts';
 
 sendAhead();
 
@@ -16,9 +16,7 @@ sendAhead();
 void (async () => {
   try {
     // The kit's evaluation holds the page for a while: the early home is painted before it starts.
-    const values = await startValues;
-    noteStored(values);
-    if (paintEarlyHome(values)) await framePainted();
+    if (paintEarlyHome(await startValues)) await framePainted();
   } catch (failure) {
     // Nothing painted ahead is no loss: the start goes on as it always does.
     console.warn('[rehber] Ana sayfa önceden çizilemedi', failure);

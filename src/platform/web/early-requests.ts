@@ -22,8 +22,3 @@ export function takeEarly(url: string): EarlyRequest | undefined {
   sent.delete(url);
   return early;
 }
-
-/** Calls off the early GET of the address if nobody has taken it yet; a later request of it goes to the network. */
-export function dropEarly(url: string): void {
-  takeEarly(url)?.cancel.abort();
-}
