@@ -4,6 +4,7 @@ import type { AppContext, PageClass, ScreenPages } from '../../services/app.cont
 import type { NavPort, Page, ScreenName, Screens } from '../nav.ts';
 import { HistoryBack } from './history-back.ts';
 import { HAZIRDA, PageHost, type View } from './page-host.ts';
+import { kaydir } from './slide-transition.ts';
 
 /** Every screen's view by its name, loaded on first use. */
 export type ScreenViews = { readonly [N in ScreenName]: () => Promise<View<never>> };
@@ -41,6 +42,7 @@ export class IonicNav implements NavPort {
       (failure) => this.ctx?.log.error('Geri hareketi izlenemedi', failure),
     );
     nav.delegate = this.yerinde;
+    nav.animation = kaydir;
     nav.addEventListener('ionNavDidChange', () => this.onceKur());
   }
 
