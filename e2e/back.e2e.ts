@@ -74,3 +74,62 @@ describe('the system back gesture', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 });
+
+/** A finger put down at the screen's left edge, moved through the points and lifted. */
+async function swipe(page: Page, xs: number[]) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+  await touch('touchStart', 5);
+  let at = 5;
+  for (const x of xs) {
+    // In small steps, as a finger moves, so the gesture follows it.
+    while (at !== x) {
+      at = Math.abs(x - at) > 15 ? at + Math.sign(x - at) * 15 : x;
+      await touch('touchMove', at);
+    }
+  }
+  await touch('touchEnd', at);
+  await cdp.detach();
+}
+
+/** The screen stands whole where it belongs: nothing left of a slide moved or dimmed it. */
+const standsWhole = (page: Page, name: string) =>
+  screen(page, name).evaluate((el) => {
+    const { opacity, transform } = getComputedStyle(el);
+    return { x: el.getBoundingClientRect().x, opacity, transform };
+  });
+const whole = { x: 0, opacity: '1', transform: 'none' };
+
+describe('leaving a screen that slid in', () => {
+  const hidden = (page: Page, name: string) =>
+    page.locator(`page-host[data-page="${name}"]`).evaluate((el) => el.classList.contains('ion-page-hidden'));
+
+  it('a swipe let go on its way back keeps the screen; one across shows the home again, whole and working', async ({
+    phone: { page },
+  }) => {
+    await openHome(page, guide.url);
+    await tap(page, 'HomePage', 'Konuşmacılar', 'KonusmacilarPage');
+    expect(await standsWhole(page, 'KonusmacilarPage')).toEqual(whole);
+
+    await swipe(page, [150, 40]);
+    await waitForScreen(page, 'KonusmacilarPage');
+    await expect.poll(() => hidden(page, 'HomePage')).toBe(true);
+    expect(await stack(page)).toEqual(['UpdatePage', 'HomePage', 'KonusmacilarPage']);
+    expect(await standsWhole(page, 'KonusmacilarPage')).toEqual(whole);
+
+    await swipe(page, [340]);
+    await expect.poll(() => stack(page)).toEqual(['UpdatePage', 'HomePage']);
+    await waitForScreen(page, 'HomePage');
+    expect(await standsWhole(page, 'HomePage')).toEqual(whole);
+    await tap(page, 'HomePage', 'Bilimsel Program', 'BilimselProgramPage');
+    expect(await standsWhole(page, 'BilimselProgramPage')).toEqual(whole);
+  });
+
+  it('"Geri" shows the screen below whole again', async ({ phone: { page } }) => {
+    await openHome(page, guide.url);
+    await tap(page, 'HomePage', 'Bilimsel Program', 'BilimselProgramPage');
+    await pressBack(page, 'BilimselProgramPage', 'HomePage');
+    expect(await standsWhole(page, 'HomePage')).toEqual(whole);
+  });
+});
