@@ -78,7 +78,7 @@ describe('the system back gesture', () => {
 /** A finger put down at the screen's left edge, moved through the points and lifted. */
 async function swipe(page: Page, xs: number[]) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
   await touch('touchStart', 5);
   let at = 5;

@@ -33,7 +33,11 @@ function seenAt(element: Element): Promise<void> {
       resolve();
       return true;
     };
-    const uncovered = new MutationObserver(done);
+    // Only a change on the element or around it can uncover it; asking after every other change
+    // would make the page work out its style again and again, which it never does unwatched.
+    const uncovered = new MutationObserver((changes) => {
+      if (changes.some((c) => c.target.contains(element))) done();
+    });
     uncovered.observe(document, { subtree: true, attributes: true });
     const look = () => done() || requestAnimationFrame(look);
     requestAnimationFrame(look);
