@@ -101,6 +101,22 @@ describe('KonusmacilarPage', () => {
   });
 
   it.each([
+    ['the first batch, without the one with no photo', 31, [5], [...Array(30).keys()].filter((i) => i !== 5)],
+    ['nothing stored', 0, [], []],
+  ])(
+    'built ahead: %s has its photos made ready, nothing shown and no wait indicator',
+    async (_, sayi, fotografsiz, hazir) => {
+      const tumu = kisiler(sayi).map((k, i) => (fotografsiz.includes(i) ? { ...k, resim: '' } : k));
+      const d = makeContext({ store: { konusmacilar: tumu } });
+      const page = new KonusmacilarPage(d.ctx, {});
+      await page.beklerken();
+      expect(d.pictures.prepared).toEqual([hazir.map((i) => tumu[i]?.resim)]);
+      expect(d.loading.shown).toEqual([]);
+      expect(page.gosterilenler).toEqual([]);
+    },
+  );
+
+  it.each([
     ['nothing stored', {}, false],
     ['not a list', { konusmacilar: { konusmaciId: 1 } }, false],
     ['a failed read', { konusmacilar: kisiler(3) }, true],

@@ -15,6 +15,11 @@ export interface Page {
    * has finished, so the slide shows its content instead of an empty screen.
    */
   readonly yereldenAcilir?: boolean;
+  /**
+   * Runs on the page a screen is built ahead for, while it waits hidden: work that makes the later
+   * open cheaper, such as its first pictures. It changes nothing the screen shows.
+   */
+  beklerken?(): unknown;
 }
 
 /** A content record shown on a screen of its own: the content page or the web page. */

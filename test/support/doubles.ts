@@ -288,12 +288,17 @@ export class RecordingLoading implements LoadingPort {
   }
 }
 
-/** Records each list of pictures handed over for keeping. */
+/** Records each list of pictures handed over for keeping, and each made ready ahead. */
 export class RecordingPictures implements PictureCachePort {
   readonly kept: (readonly string[])[] = [];
+  readonly prepared: (readonly string[])[] = [];
 
   keep(addresses: readonly string[]) {
     this.kept.push(addresses);
+  }
+
+  hazirla(addresses: readonly string[]) {
+    this.prepared.push(addresses);
   }
 }
 

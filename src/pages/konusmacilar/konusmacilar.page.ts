@@ -39,6 +39,12 @@ export class KonusmacilarPage implements Page {
     return this.getKonusmacilar();
   }
 
+  /** Built ahead, the screen has the first batch's photos loaded, so they are there when it opens. */
+  async beklerken(): Promise<void> {
+    const ilkGrup = (await konusmacilariOku(this.ctx.store)).slice(0, grupBoyu);
+    this.ctx.pictures.hazirla(ilkGrup.map((k) => k.resim).filter((adres) => adres !== ''));
+  }
+
   /** Every speaker has been loaded; the end-of-list loader has nothing left to ask for. */
   get hepsiYuklendi(): boolean {
     return this.sayac >= this.tumKonusmacilar.length;

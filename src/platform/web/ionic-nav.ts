@@ -159,9 +159,11 @@ export class IonicNav implements NavPort {
     const host = new PageHost();
     const view = await this.view(screen);
     const args = this.onceKurulanlar.ekranlar[screen] as Screens[N];
-    Object.assign(host, { page: this.page(screen, args), view });
+    const page = this.page(screen, args);
+    Object.assign(host, { page, view });
     this.bekleyenlereKoy(host);
     this.hazirda.set(screen, host);
+    await page.beklerken?.();
   }
 
   private async host<N extends ScreenName>(screen: N, args: Screens[N]) {
