@@ -55,7 +55,7 @@ function watchEarlyHome() {
     const r = el.getBoundingClientRect();
     return { x: r.x, y: r.y, w: r.width, h: r.height };
   };
-  const covered = (el: Element | null) => !!el?.closest('ion-loading, ion-alert');
+  const covered = (el: Element | null) => !!el?.closest('.bekleme, ion-alert');
   const frame = () => {
     const early = document.querySelector('.erken-anasayfa');
     if (early && !watch.painted) {
@@ -67,8 +67,9 @@ function watchEarlyHome() {
       watch.header = box(early.querySelector('.erken-baslik')!);
     }
     const over =
-      early && document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('ion-loading, ion-alert');
-    if (over && !watch.coveredBy.includes(over.localName)) watch.coveredBy.push(over.localName);
+      early && document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.bekleme, ion-alert');
+    const by = over && (over.localName === 'ion-alert' ? 'ion-alert' : 'bekleme');
+    if (by && !watch.coveredBy.includes(by)) watch.coveredBy.push(by);
     if (watch.painted) {
       for (const tile of watch.tiles) {
         const el = document.elementFromPoint(tile.x + tile.w / 2, tile.y + tile.h / 2);
@@ -177,9 +178,7 @@ describe('the home painted before the kit boots', () => {
       const release = await hold(page, held);
       await page.reload();
 
-      await page
-        .locator('ion-loading .loading-content', { hasText: indicator })
-        .waitFor({ state: 'visible' });
+      await page.locator('.bekleme .bekleme-metni', { hasText: indicator }).waitFor({ state: 'visible' });
       const early = await page.evaluate(() => globalThis.e2eEarly);
       expect(early.painted).toBe(true);
       expect(early.tiles.map((t) => t.baslik)).toEqual((await homeTiles(page)).map((t) => t.baslik));
@@ -193,7 +192,7 @@ describe('the home painted before the kit boots', () => {
       expect({ x: header?.x, y: header?.y, w: header?.width, h: header?.height }).toEqual(early.header);
       const watched = await page.evaluate(() => globalThis.e2eEarly);
       expect(watched.gaps).toEqual([]);
-      expect(watched.coveredBy).toEqual(['ion-loading']);
+      expect(watched.coveredBy).toEqual(['bekleme']);
     },
   );
 

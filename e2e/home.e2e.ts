@@ -129,7 +129,7 @@ describe('home screen in the browser', () => {
           new Promise<{ rows: number; waited: boolean }>((resolve) => {
             let waited = false;
             const look = () => {
-              waited ||= [...document.querySelectorAll('ion-loading .loading-content')].some(
+              waited ||= [...document.querySelectorAll('.bekleme .bekleme-metni')].some(
                 (c) => c.textContent === 'Lütfen Bekleyiniz',
               );
               const host = document.querySelector(`ion-nav > page-host[data-page="${n}"]`);

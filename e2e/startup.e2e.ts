@@ -141,7 +141,7 @@ describe('start-up in the browser', () => {
     });
     await page.goto(guide.url);
     // The version check's indicator may still be fading out: read the one that shows progress.
-    const indicator = page.locator('ion-loading .loading-content', {
+    const indicator = page.locator('.bekleme .bekleme-metni', {
       has: page.locator('.bekleme-ilerleme'),
     });
     await indicator.waitFor();

@@ -81,13 +81,9 @@ export function stack(page: Page): Promise<string[]> {
 
 /** No wait indicator is up. */
 export async function noSpinner(page: Page) {
-  await page.waitForFunction(
-    () => document.querySelectorAll('ion-loading:not(.overlay-hidden)').length === 0,
-    null,
-    {
-      timeout: 20_000,
-    },
-  );
+  await page.waitForFunction(() => document.querySelectorAll('.bekleme:not(.gidiyor)').length === 0, null, {
+    timeout: 20_000,
+  });
 }
 
 /** The texts of the alert on show. */
@@ -206,10 +202,10 @@ export async function watchWaitIndicators(page: Page) {
     const seen = { most: 0, texts: [] as string[] };
     globalThis.e2eWaits = seen;
     new MutationObserver(() => {
-      const up = document.querySelectorAll('ion-loading');
+      const up = document.querySelectorAll('.bekleme');
       seen.most = Math.max(seen.most, up.length);
       for (const loading of up) {
-        const text = loading.querySelector('.loading-content')?.textContent ?? '';
+        const text = loading.querySelector('.bekleme-metni')?.textContent ?? '';
         if (text && seen.texts.at(-1) !== text) seen.texts.push(text);
       }
     }).observe(document, { childList: true, subtree: true, characterData: true });

@@ -5,7 +5,7 @@ import type { Page } from '../platform/nav.ts';
 import type { Ports } from '../platform/ports.ts';
 import { IonicActionSheet } from '../platform/web/ionic-action-sheet.ts';
 import { IonicAlert } from '../platform/web/ionic-alert.ts';
-import { IonicLoading } from '../platform/web/ionic-loading.ts';
+
 import { IonicNav } from '../platform/web/ionic-nav.ts';
 import type { View } from '../platform/web/page-host.ts';
 import { startKeys, startValues } from '../platform/web/start-read.ts';
@@ -14,6 +14,7 @@ import { webClock } from '../platform/web/web-clock.ts';
 import { WebCredentials } from '../platform/web/web-credentials.ts';
 import { WebHttp } from '../platform/web/web-http.ts';
 import { WebInAppBrowser } from '../platform/web/web-in-app-browser.ts';
+import { WebLoading } from '../platform/web/web-loading.ts';
 import { webLog } from '../platform/web/web-log.ts';
 import { WebNetwork } from '../platform/web/web-network.ts';
 import { WebPictureCache } from '../platform/web/web-picture-cache.ts';
@@ -86,7 +87,7 @@ export function createAppContext(settings: WebSettings, navElement: HTMLIonNavEl
     actionSheet: new IonicActionSheet(),
     inAppBrowser: new WebInAppBrowser(),
     camera: new WebCamera(),
-    loading: new IonicLoading(log),
+    loading: new WebLoading(log),
     pictures: new WebPictureCache(log),
     push: new WebPush(log),
     clock: webClock,
