@@ -163,6 +163,45 @@ describe('start-up synchronisation', () => {
     );
   });
 
+  describe('an update begun before the start-up screen', () => {
+    it('is taken over as it ended: nothing asked twice, the same waits, the same next steps', async () => {
+      const { http, store, nav, loading, page, homeAhead, pictures, config } = await start((d) =>
+        d.ctx.veriGuncelleme.basla(),
+      );
+      expect(http.urls()).toEqual([config.versiyonlarUrl, ...Object.values(datasetUrls(config))]);
+      expect(loading.shown.map((s) => s.text)).toEqual([
+        'Lütfen Bekleyiniz. Veri Tabanı Kontrol ediliyor',
+        'Lütfen Bekleyiniz. Güncelleme Yapılıyor',
+      ]);
+      expect(store.data.has('sonGuncelleme')).toBe(true);
+      expect(store.persisted).toBe(1);
+      expect(homeAhead.painted).toHaveLength(1);
+      expect(pictures.kept).toHaveLength(1);
+      expect(page.combined?.menu).toEqual(datasets.menu);
+      expect(nav.pushed.map((p) => p.page)).toEqual([HomePage]);
+    });
+
+    it('is handed over once: "Tekrar Dene" after its failure asks again', async () => {
+      const d = makeContext();
+      serveEvent(d.http, d.config);
+      d.http.on(d.config.menuUrl, new Error('Sunucuya ulaşılamadı.'));
+      const begun = d.ctx.veriGuncelleme.basla();
+      await begun;
+      const page = new UpdatePage(d.ctx);
+      await page.created();
+      await settle();
+      expect(d.alert.alerts[0]).toMatchObject({ baslik: 'Hata Oluştu =>' });
+      expect(d.http.urls()).toHaveLength(8);
+      expect(page.durdu).toBe(true);
+
+      serveEvent(d.http, d.config);
+      await page.tekrarDene();
+      await settle();
+      expect(d.http.urls()).toHaveLength(16);
+      expect(d.nav.pushed.map((p) => p.page)).toEqual([HomePage]);
+    });
+  });
+
   it('"Tekrar Dene" runs the start again and hands over once it succeeds', async () => {
     const d = makeContext();
     serveEvent(d.http, d.config);

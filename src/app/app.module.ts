@@ -1,4 +1,3 @@
-import { Configuration, type Settings } from '../base/Configuration.ts';
 import { homeView } from '../pages/home/home.view.ts';
 import { updateView } from '../pages/update-db/update.view.ts';
 import type { Page } from '../platform/nav.ts';
@@ -8,23 +7,20 @@ import { IonicAlert } from '../platform/web/ionic-alert.ts';
 
 import { IonicNav } from '../platform/web/ionic-nav.ts';
 import type { View } from '../platform/web/page-host.ts';
-import { startKeys, startValues } from '../platform/web/start-read.ts';
 import { WebCamera } from '../platform/web/web-camera.ts';
 import { webClock } from '../platform/web/web-clock.ts';
 import { WebCredentials } from '../platform/web/web-credentials.ts';
-import { WebHttp } from '../platform/web/web-http.ts';
 import { WebInAppBrowser } from '../platform/web/web-in-app-browser.ts';
-import { WebLoading } from '../platform/web/web-loading.ts';
 import { webLog } from '../platform/web/web-log.ts';
 import { WebNetwork } from '../platform/web/web-network.ts';
 import { WebPictureCache } from '../platform/web/web-picture-cache.ts';
 import { WebPush } from '../platform/web/web-push.ts';
 import { WebShare } from '../platform/web/web-share.ts';
-import { WebStore } from '../platform/web/web-store.ts';
 import type { AppContext } from '../services/app.context.ts';
 import { createServices } from '../services/app.services.ts';
 import { homeAhead } from './early-home.ts';
 import { pages } from './pages.ts';
+import { config, http, loading, store, veriGuncelleme } from './start-ports.ts';
 
 type ScreenPage<N extends keyof typeof pages> = InstanceType<(typeof pages)[N]> & Page;
 
@@ -62,32 +58,25 @@ const views = {
   SosyalDuvarPage: () => import('../pages/sosyal-duvar/sosyal-duvar.view.ts').then((m) => m.sosyalDuvarView),
 } satisfies Views;
 
-export interface WebSettings extends Settings {
-  requestTimeoutMs: number;
-}
-
 /** Builds the browser's ports and the shared services, one instance each. */
-export function createAppContext(settings: WebSettings, navElement: HTMLIonNavElement) {
-  const config = new Configuration(settings);
+export function createAppContext(navElement: HTMLIonNavElement) {
   const log = webLog;
   // The lists a tap on a home tile opens most, built while the home screen idles so a tap finds them standing.
   const nav = new IonicNav(navElement, pages, views, {
     acildigiEkran: 'HomePage',
     ekranlar: { BilimselProgramPage: { bilimselIdler: 0 }, KonusmacilarPage: {} },
   });
-  const store = new WebStore();
-  store.readAhead(startKeys, startValues);
   const ports: Ports = {
     store,
     credentials: new WebCredentials(log),
-    http: new WebHttp(settings.requestTimeoutMs),
+    http,
     network: new WebNetwork(),
     nav,
     alert: new IonicAlert(log),
     actionSheet: new IonicActionSheet(),
     inAppBrowser: new WebInAppBrowser(),
     camera: new WebCamera(),
-    loading: new WebLoading(log),
+    loading,
     pictures: new WebPictureCache(log),
     push: new WebPush(log),
     clock: webClock,
@@ -95,7 +84,7 @@ export function createAppContext(settings: WebSettings, navElement: HTMLIonNavEl
     share: new WebShare(),
     homeAhead,
   };
-  const ctx: AppContext = { config, ...ports, ...createServices(config, ports) };
+  const ctx: AppContext = { config, ...ports, ...createServices(config, ports), veriGuncelleme };
   nav.attach(ctx);
   return { ctx, nav };
 }

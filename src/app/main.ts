@@ -15,7 +15,6 @@ import { webLog } from '../platform/web/web-log.ts';
 import { MyApp } from './app.component.ts';
 import { createAppContext } from './app.module.ts';
 import { handOverEarlyHome } from './early-home.ts';
-import { settings } from './settings.ts';
 
 // HTML templates: only the choice dialog's message takes markup, and only markup already cleaned.
 initialize({ mode: 'ios', backButtonText: 'Geri', innerHTMLTemplatesEnabled: true });
@@ -44,7 +43,7 @@ window.addEventListener('error', (event) => {
 window.addEventListener('unhandledrejection', (event) => webLog.error('Yakalanmamış hata', event.reason));
 
 const navElement = document.querySelector('ion-nav') as HTMLIonNavElement;
-const { nav } = createAppContext(settings, navElement);
+const { nav } = createAppContext(navElement);
 
 await customElements.whenDefined('ion-nav');
 // Once the first screen after start-up stands, the other screens' views load while the phone idles.

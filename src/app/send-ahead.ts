@@ -1,6 +1,5 @@
-import { Configuration } from '../base/Configuration.ts';
 import { sendEarly } from '../platform/web/early-requests.ts';
-import { settings } from './settings.ts';
+import { config } from './start-ports.ts';
 
 /**
  * Sends the start-up's first request, the version check, while the kit is still loading; the
@@ -9,5 +8,5 @@ import { settings } from './settings.ts';
  * link with the kit's script the whole start waits on.
  */
 export function sendAhead(): void {
-  if (navigator.onLine) sendEarly(new Configuration(settings).versiyonlarUrl);
+  if (navigator.onLine) sendEarly(config.versiyonlarUrl);
 }

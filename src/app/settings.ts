@@ -1,5 +1,8 @@
-import { defaultSettings } from '../base/Configuration.ts';
-import type { WebSettings } from './app.module.ts';
+import { defaultSettings, type Settings } from '../base/Configuration.ts';
+
+export interface WebSettings extends Settings {
+  requestTimeoutMs: number;
+}
 
 const env = import.meta.env;
 

@@ -6,9 +6,10 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './theme.css';
-import { startValues } from '../platform/web/start-read.ts';
-import { framePainted, paintEarlyHome } from './early-home.ts';
+import { startKeys, startValues } from '../platform/web/start-read.ts';
+import { framePainted, homeAhead, paintEarlyHome } from './early-home.ts';
 import { sendAhead } from './send-ahead.ts';
+import { veriGuncelleme } from './start-ports.ts';
 
 sendAhead();
 
@@ -16,10 +17,23 @@ sendAhead();
 void (async () => {
   try {
     // The kit's evaluation holds the page for a while: the early home is painted before it starts.
-    if (paintEarlyHome(await startValues)) await framePainted();
+    const values = await startValues;
+    if (paintEarlyHome(values)) await framePainted();
+    else if (ilkAcilis(values)) {
+      // Nothing stored yet: the download and its writes need no kit, and nothing else is on
+      // screen meanwhile, so they run first and the home they lead to is painted before the kit
+      // boots. The start-up screen takes over how they ended.
+      const sonuc = await veriGuncelleme.basla();
+      if (sonuc.durum === 'indirildi') await homeAhead.paint(sonuc.kaydedilen);
+    }
   } catch (failure) {
-    // Nothing painted ahead is no loss: the start goes on as it always does.
-    console.warn('[rehber] Ana sayfa önceden çizilemedi', failure);
+    // Nothing done ahead is no loss: the start goes on as it always does.
+    console.warn('[rehber] Açılış önceden başlatılamadı', failure);
   }
   await import('./main.ts');
 })();
+
+/** A first start with a network: the start-up screen would check the versions and download. */
+function ilkAcilis(values: readonly unknown[]): boolean {
+  return navigator.onLine && values[startKeys.indexOf('localDbVersiyon')] == null;
+}

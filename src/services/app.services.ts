@@ -8,13 +8,11 @@ import { PushRegisterService } from './push-register.service.ts';
 import { ReklamlarService } from './reklamlar.service.ts';
 import { SosyalDuvarService } from './sosyal-duvar.service.ts';
 import { VeriTazeligi } from './veri-tazeligi.ts';
-import { VersiyonlarService } from './versiyonlar.service.ts';
 
 /** The shared service clients, one instance each for the whole run. */
 export function createServices(config: Configuration, ports: Ports) {
   const favorilerService = new FavorilerService(ports.store, ports.log);
   return {
-    versiyonlarService: new VersiyonlarService(config, ports.http, ports.log),
     favorilerService,
     favoriTakibi: new FavoriTakibi(ports.store, favorilerService, ports.log),
     pushRegisterService: new PushRegisterService(config, ports.http, ports.log),

@@ -20,6 +20,7 @@ import type { Dosya, SharePort, Teslim } from '../../src/platform/share.ts';
 import type { StoreKey, StorePort } from '../../src/platform/store.ts';
 import type { AppContext, PageClass, ScreenPages } from '../../src/services/app.context.ts';
 import { createServices } from '../../src/services/app.services.ts';
+import { VeriGuncelleme } from '../../src/services/veri-guncelleme.ts';
 
 export const BASE = 'http://kongre.test';
 /** The VAPID public key the test builds carry. */
@@ -430,7 +431,12 @@ export function makeContext(
     homeAhead: options.homeAhead ?? new RecordingHomeAhead(),
   };
   const ports: Ports = doubles;
-  const ctx: AppContext = { config, ...ports, ...createServices(config, ports) };
+  const ctx: AppContext = {
+    config,
+    ...ports,
+    ...createServices(config, ports),
+    veriGuncelleme: new VeriGuncelleme(config, ports),
+  };
   doubles.nav.ctx = ctx;
   return { ctx, config, ...doubles };
 }

@@ -2,11 +2,11 @@ import { kayitMi } from '../../base/deger.ts';
 import type { Combined } from '../../Entity/combined.ts';
 import { bayrakAcik, Sabit } from '../../Entity/read/iossabitler.ts';
 import { oturumlar } from '../../Entity/read/programModel.ts';
-import { guncelMi } from '../../Entity/read/versiyonlar.ts';
 import type { Versiyonlar } from '../../Entity/versiyonlar.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
-import { getJson, hataMetni } from '../../services/http-json.ts';
+import { hataMetni } from '../../services/http-json.ts';
+import type { Kaydedilen } from '../../services/veri-guncelleme.ts';
 import { checkNetwork } from '../shared/check-network.ts';
 import { bildirimleriDinle, pushBaslat } from './push.logic.ts';
 import { gosterilenResimler } from './resimler.logic.ts';
@@ -46,86 +46,45 @@ export class UpdatePage implements Page {
   async versiyonKontrolEt(): Promise<void> {
     if (!this.pushBasladi) this.initPushNotification();
     this.pushBasladi = true;
-    const bekle = this.ctx.loading.show('Lütfen Bekleyiniz. Veri Tabanı Kontrol ediliyor');
-    let versiyonlar: Versiyonlar;
-    try {
-      versiyonlar = await this.ctx.versiyonlarService.getVersiyonlar();
-    } catch (failure) {
+    const sonuc = await this.ctx.veriGuncelleme.guncelle();
+    if (sonuc.durum === 'versiyonAlinamadi') {
       // Without the versions the stored data is the best there is: say so and carry on with it.
-      bekle.dismiss();
       this.showAlert(
         'Versiyon kontrolü yapılamadı',
-        `${cumleOlarak(failure)} Uygulama cihazdaki son verilerle açılıyor.`,
+        `${cumleOlarak(sonuc.hata)} Uygulama cihazdaki son verilerle açılıyor.`,
       );
       return this.sayfaGec();
     }
-    this.versiyonlar = versiyonlar;
-    let stored: unknown;
-    try {
-      stored = await this.ctx.store.get('localDbVersiyon');
-    } catch {
-      bekle.dismiss();
-      return this.test(versiyonlar);
+    this.versiyonlar = sonuc.versiyonlar;
+    this.localDbversiyonlar = sonuc.onceki;
+    switch (sonuc.durum) {
+      case 'guncel':
+        await this.ctx.veriTazeligi.guncellendi();
+        return this.sayfaGec();
+      case 'indirilemedi':
+        this.showAlert('Hata Oluştu =>', hataMetni(sonuc.hata));
+        return this.indirilemedi();
+      case 'kaydedilemedi':
+        this.ctx.log.error('Veriler cihaza kaydedilemedi', sonuc.hata);
+        this.showAlert(
+          'Hata Oluştu =>',
+          `Veriler cihaza kaydedilemedi (${kayitHatasi(sonuc.hata)}). Lütfen cihazınızda yer açıp uygulamayı yeniden açınız.`,
+        );
+        return this.indirilemedi();
+      case 'indirildi':
+        return this.indirildi(sonuc.veriler, sonuc.kaydedilen);
     }
-    bekle.dismiss();
-    if (stored == null) return this.test(versiyonlar);
-    this.localDbversiyonlar = stored as Versiyonlar;
-    if (!guncelMi(stored, versiyonlar)) return this.test(versiyonlar);
-    await this.ctx.veriTazeligi.guncellendi();
-    return this.sayfaGec();
   }
 
-  /** The bulk download: seven datasets together, then their writes together. */
-  async test(versiyonlar: Versiyonlar): Promise<void> {
-    const { config, store } = this.ctx;
-    const bekle = this.ctx.loading.show('Lütfen Bekleyiniz. Güncelleme Yapılıyor');
-    const abandon = new AbortController();
-    const sayac = indirmeSayaci(config.indirmeAdresleri.length, (metin) => bekle.ilerleme(metin));
-    let replies: unknown[];
-    try {
-      replies = await Promise.all(
-        config.indirmeAdresleri.map((url, i) =>
-          getJson(this.ctx.http, url, { signal: abandon.signal, onProgress: sayac(i) }),
-        ),
-      );
-    } catch (failure) {
-      abandon.abort();
-      this.showAlert('Hata Oluştu =>', hataMetni(failure));
-      bekle.dismiss();
-      return this.indirilemedi();
-    }
-    const [webcastler, icerikler, konusmacilar, menu, sponsorlar, iosSabitler, arkaPlanResim] = replies;
-    this.combined = { webcastler, icerikler, konusmacilar, menu, sponsorlar, iosSabitler, arkaPlanResim };
-    // The eight writes go together as one: if any fails, none is kept, so the device never holds
-    // a mix of two versions and the next start downloads everything again.
-    const stored = [
-      ['icerikler', icerikler],
-      ['menuler', menu],
-      ['BilimselProgram', webcastler],
-      ['konusmacilar', konusmacilar],
-      ['sponsorlar', sponsorlar],
-      ['localDbVersiyon', versiyonlar],
-      ['iossabitler', iosSabitler],
-      ['arkaPlanResim', arkaPlanResim],
-    ] as const;
-    try {
-      await store.setAll(stored);
-    } catch (failure) {
-      bekle.dismiss();
-      this.ctx.log.error('Veriler cihaza kaydedilemedi', failure);
-      this.showAlert(
-        'Hata Oluştu =>',
-        `Veriler cihaza kaydedilemedi (${kayitHatasi(failure)}). Lütfen cihazınızda yer açıp uygulamayı yeniden açınız.`,
-      );
-      return this.indirilemedi();
-    }
-    bekle.dismiss();
+  /** After the bulk download and its writes. */
+  private async indirildi(combined: Combined, kaydedilen: Kaydedilen): Promise<void> {
+    this.combined = combined;
     // The home is on screen from what was just stored while the kit builds its own.
-    await this.ctx.homeAhead.paint(stored);
+    await this.ctx.homeAhead.paint(kaydedilen);
     await this.ctx.veriTazeligi.guncellendi();
     if (this.localDbversiyonlar === undefined) this.kalici();
-    else await this.ctx.favoriTakibi.programGeldi(oturumlar(webcastler));
-    this.ctx.pictures.keep(gosterilenResimler(this.combined));
+    else await this.ctx.favoriTakibi.programGeldi(oturumlar(combined.webcastler));
+    this.ctx.pictures.keep(gosterilenResimler(combined));
     return this.sayfaGec();
   }
 
@@ -189,31 +148,6 @@ export class UpdatePage implements Page {
       (failure) => this.ctx.log.warn('Kalıcı depolama istenemedi', failure),
     );
   }
-}
-
-// Made once: a reply comes in many pieces, and making a number format each time costs more than the piece.
-const megabayt = new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
-
-/**
- * How far the downloads have got, as a short text beside the wait indicator's own: a percentage
- * once every reply has said how long it is, else the amount received so far (a compressed reply
- * says only its compressed length).
- */
-export function indirmeSayaci(adet: number, bildir: (metin: string) => void) {
-  const alinan = new Array<number>(adet).fill(0);
-  const toplam = new Array<number | undefined>(adet).fill(undefined);
-  let bilinmiyor = false;
-  return (i: number) => (received: number, total: number | undefined) => {
-    alinan[i] = received;
-    toplam[i] = total;
-    bilinmiyor ||= total === undefined;
-    const gelen = alinan.reduce((a, b) => a + b, 0);
-    if (!bilinmiyor && toplam.every((t) => t !== undefined)) {
-      const hepsi = toplam.reduce<number>((a, t) => a + t, 0);
-      if (hepsi > 0) return bildir(`%${Math.min(100, Math.floor((gelen / hepsi) * 100))}`);
-    }
-    bildir(`${megabayt.format(gelen / 1_000_000)} MB alındı`);
-  };
 }
 
 /** A failed version request as a sentence: the service's own words, or ours when it gave none. */

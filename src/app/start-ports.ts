@@ -1,0 +1,19 @@
+import { Configuration } from '../base/Configuration.ts';
+import { startKeys, startValues } from '../platform/web/start-read.ts';
+import { WebHttp } from '../platform/web/web-http.ts';
+import { WebLoading } from '../platform/web/web-loading.ts';
+import { webLog } from '../platform/web/web-log.ts';
+import { WebStore } from '../platform/web/web-store.ts';
+import { VeriGuncelleme } from '../services/veri-guncelleme.ts';
+import { settings } from './settings.ts';
+
+/**
+ * What the start script uses before the screen kit boots, made once: the kit's context takes the
+ * very same over, so a wait indicator, a read ahead or an update begun here carries on there.
+ */
+export const config = new Configuration(settings);
+export const store = new WebStore();
+store.readAhead(startKeys, startValues);
+export const http = new WebHttp(settings.requestTimeoutMs);
+export const loading = new WebLoading(webLog);
+export const veriGuncelleme = new VeriGuncelleme(config, { http, store, loading, log: webLog });

@@ -1,0 +1,146 @@
+import type { Configuration } from '../base/Configuration.ts';
+import type { Combined } from '../Entity/combined.ts';
+import { guncelMi } from '../Entity/read/versiyonlar.ts';
+import type { Versiyonlar } from '../Entity/versiyonlar.ts';
+import type { ErrorLog } from '../platform/error-log.ts';
+import type { HttpPort } from '../platform/http.ts';
+import type { LoadingPort } from '../platform/loading.ts';
+import type { StoreKey, StorePort } from '../platform/store.ts';
+import { getJson } from './http-json.ts';
+import { VersiyonlarService } from './versiyonlar.service.ts';
+
+/** The eight keys of one download, in the order they are written. */
+export type Kaydedilen = ReadonlyArray<readonly [StoreKey, unknown]>;
+
+/** How bringing the stored data up to date ended; the start-up screen says it and goes on from it. */
+export type Guncelleme =
+  | { durum: 'versiyonAlinamadi'; hata: unknown }
+  | { durum: 'guncel'; versiyonlar: Versiyonlar; onceki: Versiyonlar }
+  | { durum: 'indirilemedi' | 'kaydedilemedi'; versiyonlar: Versiyonlar; onceki?: Versiyonlar; hata: unknown }
+  | {
+      durum: 'indirildi';
+      versiyonlar: Versiyonlar;
+      onceki?: Versiyonlar;
+      veriler: Combined;
+      kaydedilen: Kaydedilen;
+    };
+
+/**
+ * The version check and, when the service has a newer version or nothing is stored, the bulk
+ * download of seven datasets and their eight writes, each under the start-up's wait indicator.
+ * It needs no screen, so a first start can run it before the screen kit has booted; the start-up
+ * screen then takes over how it ended.
+ */
+export class VeriGuncelleme {
+  private readonly versiyonlarService: VersiyonlarService;
+  private onceden: Promise<Guncelleme> | undefined;
+
+  constructor(
+    private readonly config: Configuration,
+    private readonly ports: { http: HttpPort; store: StorePort; loading: LoadingPort; log: ErrorLog },
+  ) {
+    this.versiyonlarService = new VersiyonlarService(config, ports.http, ports.log);
+  }
+
+  /** Begins now, before the start-up screen asks; the next `guncelle` hands this run over. */
+  basla(): Promise<Guncelleme> {
+    this.onceden = this.calis();
+    return this.onceden;
+  }
+
+  /** The run begun ahead, once; else a run of its own, as at "Tekrar Dene". */
+  guncelle(): Promise<Guncelleme> {
+    const onceden = this.onceden;
+    this.onceden = undefined;
+    return onceden ?? this.calis();
+  }
+
+  private async calis(): Promise<Guncelleme> {
+    const bekle = this.ports.loading.show('Lütfen Bekleyiniz. Veri Tabanı Kontrol ediliyor');
+    let versiyonlar: Versiyonlar;
+    try {
+      versiyonlar = await this.versiyonlarService.getVersiyonlar();
+    } catch (hata) {
+      bekle.dismiss();
+      return { durum: 'versiyonAlinamadi', hata };
+    }
+    let onceki: unknown;
+    try {
+      onceki = await this.ports.store.get('localDbVersiyon');
+    } catch {
+      // An unreadable stored version counts as none: everything is downloaded again.
+      onceki = undefined;
+    }
+    bekle.dismiss();
+    if (onceki == null) return this.indir(versiyonlar, undefined);
+    if (!guncelMi(onceki, versiyonlar)) return this.indir(versiyonlar, onceki as Versiyonlar);
+    return { durum: 'guncel', versiyonlar, onceki: onceki as Versiyonlar };
+  }
+
+  /** The seven datasets together, then their writes together. */
+  private async indir(versiyonlar: Versiyonlar, onceki: Versiyonlar | undefined): Promise<Guncelleme> {
+    const { config } = this;
+    const bekle = this.ports.loading.show('Lütfen Bekleyiniz. Güncelleme Yapılıyor');
+    const abandon = new AbortController();
+    const sayac = indirmeSayaci(config.indirmeAdresleri.length, (metin) => bekle.ilerleme(metin));
+    let replies: unknown[];
+    try {
+      replies = await Promise.all(
+        config.indirmeAdresleri.map((url, i) =>
+          getJson(this.ports.http, url, { signal: abandon.signal, onProgress: sayac(i) }),
+        ),
+      );
+    } catch (hata) {
+      abandon.abort();
+      bekle.dismiss();
+      return { durum: 'indirilemedi', versiyonlar, onceki, hata };
+    }
+    const [webcastler, icerikler, konusmacilar, menu, sponsorlar, iosSabitler, arkaPlanResim] = replies;
+    const veriler = { webcastler, icerikler, konusmacilar, menu, sponsorlar, iosSabitler, arkaPlanResim };
+    // The eight writes go together as one: if any fails, none is kept, so the device never holds
+    // a mix of two versions and the next start downloads everything again.
+    const kaydedilen = [
+      ['icerikler', icerikler],
+      ['menuler', menu],
+      ['BilimselProgram', webcastler],
+      ['konusmacilar', konusmacilar],
+      ['sponsorlar', sponsorlar],
+      ['localDbVersiyon', versiyonlar],
+      ['iossabitler', iosSabitler],
+      ['arkaPlanResim', arkaPlanResim],
+    ] as const;
+    try {
+      await this.ports.store.setAll(kaydedilen);
+    } catch (hata) {
+      return { durum: 'kaydedilemedi', versiyonlar, onceki, hata };
+    } finally {
+      bekle.dismiss();
+    }
+    return { durum: 'indirildi', versiyonlar, onceki, veriler, kaydedilen };
+  }
+}
+
+// Made once: a reply comes in many pieces, and making a number format each time costs more than the piece.
+const megabayt = new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+
+/**
+ * How far the downloads have got, as a short text beside the wait indicator's own: a percentage
+ * once every reply has said how long it is, else the amount received so far (a compressed reply
+ * says only its compressed length).
+ */
+export function indirmeSayaci(adet: number, bildir: (metin: string) => void) {
+  const alinan = new Array<number>(adet).fill(0);
+  const toplam = new Array<number | undefined>(adet).fill(undefined);
+  let bilinmiyor = false;
+  return (i: number) => (received: number, total: number | undefined) => {
+    alinan[i] = received;
+    toplam[i] = total;
+    bilinmiyor ||= total === undefined;
+    const gelen = alinan.reduce((a, b) => a + b, 0);
+    if (!bilinmiyor && toplam.every((t) => t !== undefined)) {
+      const hepsi = toplam.reduce<number>((a, t) => a + t, 0);
+      if (hepsi > 0) return bildir(`%${Math.min(100, Math.floor((gelen / hepsi) * 100))}`);
+    }
+    bildir(`${megabayt.format(gelen / 1_000_000)} MB alındı`);
+  };
+}
