@@ -120,8 +120,11 @@ export class VeriGuncelleme {
   }
 }
 
-// Made once: a reply comes in many pieces, and making a number format each time costs more than the piece.
-const megabayt = new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+/**
+ * Megabytes with one decimal, written the Turkish way ("12,5"). Not a number format: making the
+ * first one loads the locale's data, about 0.1 s on a slow phone, right in the first start.
+ */
+const megabayt = (bayt: number) => (bayt / 1_000_000).toFixed(1).replace('.', ',');
 
 /**
  * How far the downloads have got, as a short text beside the wait indicator's own: a percentage
@@ -141,6 +144,6 @@ export function indirmeSayaci(adet: number, bildir: (metin: string) => void) {
       const hepsi = toplam.reduce<number>((a, t) => a + t, 0);
       if (hepsi > 0) return bildir(`%${Math.min(100, Math.floor((gelen / hepsi) * 100))}`);
     }
-    bildir(`${megabayt.format(gelen / 1_000_000)} MB alındı`);
+    bildir(`${megabayt(gelen)} MB alındı`);
   };
 }
