@@ -4,8 +4,8 @@ import { LoginPage } from '../src/pages/login/login.page.ts';
 import { ReklamlarPage } from '../src/pages/reklamlar/reklamlar.page.ts';
 import { UpdatePage } from '../src/pages/update-db/update.page.ts';
 import type { StoreKey } from '../src/platform/store.ts';
-import { datasets, datasetUrls, serveEvent } from './fixtures/datasets.ts';
 import { indirmeSayaci } from '../src/services/veri-guncelleme.ts';
+import { datasets, datasetUrls, serveEvent } from './fixtures/datasets.ts';
 import { json, makeContext, settle } from './support/doubles.ts';
 
 const eightKeys: StoreKey[] = [
@@ -354,10 +354,39 @@ describe('next-screen choice', () => {
 
 describe('download progress beside the wait indicator', () => {
   it.each([
-    ['every length known', [[0, 500_000, 1_000_000], [1, 250_000, 1_000_000]], '%37'],
-    ['everything in', [[0, 1_000_000, 1_000_000], [1, 1_000_000, 1_000_000]], '%100'],
-    ['one length unknown', [[0, 500_000, 1_000_000], [1, 1_250_000, undefined]], '1,8 MB alındı'],
-    ['unknown once, then known', [[1, 40_000, undefined], [1, 50_000, 100_000], [0, 10, 100]], '0,1 MB alındı'],
+    [
+      'every length known',
+      [
+        [0, 500_000, 1_000_000],
+        [1, 250_000, 1_000_000],
+      ],
+      '%37',
+    ],
+    [
+      'everything in',
+      [
+        [0, 1_000_000, 1_000_000],
+        [1, 1_000_000, 1_000_000],
+      ],
+      '%100',
+    ],
+    [
+      'one length unknown',
+      [
+        [0, 500_000, 1_000_000],
+        [1, 1_250_000, undefined],
+      ],
+      '1,8 MB alındı',
+    ],
+    [
+      'unknown once, then known',
+      [
+        [1, 40_000, undefined],
+        [1, 50_000, 100_000],
+        [0, 10, 100],
+      ],
+      '0,1 MB alındı',
+    ],
     ['under a tenth of a megabyte', [[0, 30_000, undefined]], '0,0 MB alındı'],
   ] as const)('%s', (_, pieces, last) => {
     const said: string[] = [];
