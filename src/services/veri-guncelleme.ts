@@ -44,7 +44,7 @@ export class VeriGuncelleme {
 
   /** Begins now, before the start-up screen asks; the next `guncelle` hands this run over. */
   basla(): Promise<Guncelleme> {
-    this.onceden = this.calis();
+    this.onceden = this.versiyonKontrolEt();
     return this.onceden;
   }
 
@@ -52,10 +52,11 @@ export class VeriGuncelleme {
   guncelle(): Promise<Guncelleme> {
     const onceden = this.onceden;
     this.onceden = undefined;
-    return onceden ?? this.calis();
+    return onceden ?? this.versiyonKontrolEt();
   }
 
-  private async calis(): Promise<Guncelleme> {
+  /** The version check, and the bulk download when it finds one is needed. */
+  private async versiyonKontrolEt(): Promise<Guncelleme> {
     const bekle = this.ports.loading.show('Lütfen Bekleyiniz. Veri Tabanı Kontrol ediliyor');
     let versiyonlar: Versiyonlar;
     try {
@@ -72,13 +73,13 @@ export class VeriGuncelleme {
       onceki = undefined;
     }
     bekle.dismiss();
-    if (onceki == null) return this.indir(versiyonlar, undefined);
-    if (!guncelMi(onceki, versiyonlar)) return this.indir(versiyonlar, onceki as Versiyonlar);
+    if (onceki == null) return this.test(versiyonlar, undefined);
+    if (!guncelMi(onceki, versiyonlar)) return this.test(versiyonlar, onceki as Versiyonlar);
     return { durum: 'guncel', versiyonlar, onceki: onceki as Versiyonlar };
   }
 
-  /** The seven datasets together, then their writes together. */
-  private async indir(versiyonlar: Versiyonlar, onceki: Versiyonlar | undefined): Promise<Guncelleme> {
+  /** The bulk download: the seven datasets together, then their writes together. */
+  private async test(versiyonlar: Versiyonlar, onceki: Versiyonlar | undefined): Promise<Guncelleme> {
     const { config } = this;
     const bekle = this.ports.loading.show('Lütfen Bekleyiniz. Güncelleme Yapılıyor');
     const abandon = new AbortController();
