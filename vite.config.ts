@@ -38,7 +38,7 @@ function precompress(): Plugin {
 /**
  * The page's entry is the small start script that paints the stored home before the kit boots;
  * it stays a file of its own. The modules it loads next (the kit and the first screens), statically,
- * go into one script, which the page preloads beside it: a phone then fetches and compiles one file
+ * go into one script, which the start script has fetched ahead: a phone then fetches and compiles one file
  * instead of two dozen small ones. Screens that load later keep their own.
  */
 function firstScreenOneScript(): Plugin {
@@ -88,7 +88,7 @@ function firstScreenOneScript(): Plugin {
         ],
       },
     }),
-    // The kit's script and styles are fetched with the page, not only once the start script asks.
+    // The kit's styles are fetched with the page, and its scripts named in it for the start script.
     transformIndexHtml: {
       order: 'post',
       handler: (html, { bundle }) => {
@@ -105,9 +105,12 @@ function firstScreenOneScript(): Plugin {
           attrs: { rel, crossorigin: true, href: `${base}${file}` },
           injectTo: 'head' as const,
         });
+        // The scripts are only named: the start script has them fetched at once, except on a
+        // first start, whose downloads then have the link to themselves until the home is painted.
+        const scripts = [...files].filter((file) => !html.includes(file)).map((file) => `${base}${file}`);
         return [
           ...[...css].filter((file) => !html.includes(file)).map((file) => link('stylesheet', file)),
-          ...[...files].filter((file) => !html.includes(file)).map((file) => link('modulepreload', file)),
+          { tag: 'meta', attrs: { name: 'kit-scripts', content: scripts.join(' ') }, injectTo: 'head' as const },
         ];
       },
     },

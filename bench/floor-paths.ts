@@ -28,6 +28,8 @@ export async function runFloor(
   address.searchParams.set('floor', floor);
   address.searchParams.set('rows', String(input.rows));
   const waited = opens.includes(floor) || searches.includes(floor) ? 'ready' : 'floor';
+  // A start again comes once the page before it has been left alone, as the guide's does.
+  if (floor === 'warmStart') await leftAlone(phone);
   const loaded = phone.next(waited);
   await phone.page.goto(address.href, { waitUntil: 'commit' });
   const figure = await loaded.catch(async (failure: Error) => {

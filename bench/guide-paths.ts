@@ -29,6 +29,15 @@ export async function startToHome(phone: Phone, url: string): Promise<HomeShown>
   return { tiles: await tiles, kit: await kit };
 }
 
+/**
+ * Starts the guide again in a phone that shows it: once the page has been left alone, as a user
+ * closes the guide after looking at it, so the start never waits for the last one's work.
+ */
+export async function restartToHome(phone: Phone, url: string): Promise<HomeShown> {
+  await leftAlone(phone);
+  return startToHome(phone, url);
+}
+
 /** Lets the service worker take over, so the next start is a warm one from its cache. */
 export async function shellCached({ page }: Phone): Promise<void> {
   await page.evaluate(async () => {

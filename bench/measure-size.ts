@@ -18,6 +18,7 @@ import {
   rowsInDom,
   rowsShown,
   shellCached,
+  restartToHome,
   startToHome,
   type Tile,
   tileIndex,
@@ -77,8 +78,8 @@ async function guideOnLoopback(browser: Browser, url: string, add: Add, addStart
   try {
     addStart('firstStart', await startToHome(guide, url));
     await shellCached(guide);
-    addStart('warmStart', await startToHome(guide, url));
-    addStart('secondWarmStart', await startToHome(guide, url));
+    addStart('warmStart', await restartToHome(guide, url));
+    addStart('secondWarmStart', await restartToHome(guide, url));
     await openAndSearch(guide, PROGRAMME, 'programmeOpen', 'programmeSearch', add, shown);
     await startToHome(guide, url);
     await openAndSearch(guide, SPEAKERS, 'speakersOpen', 'speakersSearch', add, shown);
@@ -92,7 +93,7 @@ async function guideOnSlowNetwork(browser: Browser, url: string, addStart: AddSt
   try {
     addStart('slowFirstStart', await startToHome(guide, url));
     await shellCached(guide);
-    addStart('slowWarmStart', await startToHome(guide, url));
+    addStart('slowWarmStart', await restartToHome(guide, url));
   } finally {
     await guide.close();
   }

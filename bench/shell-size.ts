@@ -11,9 +11,20 @@ export interface ManifestChunk {
 }
 export type BuildManifest = Record<string, ManifestChunk>;
 
-/** The scripts the built page loads by itself: its module script and what it preloads. */
+/**
+ * The scripts the built page loads by itself: its module script, what it preloads, and the kit's
+ * scripts it names for the start script to fetch.
+ */
 export function pageScripts(indexHtml: string): string[] {
-  return [...indexHtml.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]!);
+  const linked = [...indexHtml.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/?([^"]+\.js)"/g)];
+  const named = /<meta\b[^>]*\bname="kit-scripts"[^>]*\bcontent="([^"]*)"/.exec(indexHtml)?.[1] ?? '';
+  return [
+    ...linked.map((m) => m[1]!),
+    ...named
+      .split(' ')
+      .filter(Boolean)
+      .map((file) => file.replace(/^\//, '')),
+  ];
 }
 
 /** Those scripts and every chunk they import statically, however deep; each once. */

@@ -103,12 +103,14 @@ describe('first-screen chunks', () => {
 
   it('are the scripts the page loads, with their static imports however deep, each once', () => {
     const page = `<script type="module" crossorigin src="/assets/index.js"></script>
-      <link rel="modulepreload" crossorigin href="/assets/b.js"><link rel="icon" href="/icons/i.png">`;
+      <link rel="modulepreload" crossorigin href="/assets/b.js"><link rel="icon" href="/icons/i.png">
+      <meta name="kit-scripts" content="/assets/kit.js /assets/c.js">`;
     expect(firstScreenChunks(manifest, pageScripts(page))).toEqual([
       'assets/index.js',
       'assets/a.js',
       'assets/c.js',
       'assets/b.js',
+      'assets/kit.js',
     ]);
   });
 

@@ -18,6 +18,7 @@ void (async () => {
   try {
     // The kit's evaluation holds the page for a while: the early home is painted before it starts.
     const values = await startValues;
+    if (!ilkAcilis(values)) kitiGetir();
     if (paintEarlyHome(values)) await framePainted();
     else if (ilkAcilis(values)) {
       // Nothing stored yet: the download and its writes need no kit, and nothing else is on
@@ -36,4 +37,16 @@ void (async () => {
 /** A first start with a network: the start-up screen would check the versions and download. */
 function ilkAcilis(values: readonly unknown[]): boolean {
   return navigator.onLine && values[startKeys.indexOf('localDbVersiyon')] == null;
+}
+
+/** Has the kit's scripts, which the page names, fetched and compiled while this script works on. */
+function kitiGetir(): void {
+  const adresler = document.querySelector<HTMLMetaElement>('meta[name="kit-scripts"]')?.content ?? '';
+  for (const href of adresler.split(' ').filter(Boolean)) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.append(link);
+  }
 }
