@@ -110,7 +110,11 @@ function firstScreenOneScript(): Plugin {
         const scripts = [...files].filter((file) => !html.includes(file)).map((file) => `${base}${file}`);
         return [
           ...[...css].filter((file) => !html.includes(file)).map((file) => link('stylesheet', file)),
-          { tag: 'meta', attrs: { name: 'kit-scripts', content: scripts.join(' ') }, injectTo: 'head' as const },
+          {
+            tag: 'meta',
+            attrs: { name: 'kit-scripts', content: scripts.join(' ') },
+            injectTo: 'head' as const,
+          },
         ];
       },
     },
