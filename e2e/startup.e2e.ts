@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { defaultSettings } from '../src/base/Configuration.ts';
 import {
   alertTexts,
   closeAlert,
@@ -118,6 +119,11 @@ describe('start-up in the browser', () => {
     await retry.waitFor();
     await shot(page, 'startup-stopped');
     expect(await readStore(page)).toEqual({});
+    // The title bar drawn before the kit booted has given way to the start-up screen's own.
+    await page.locator('.erken-acilis').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => screen(page, 'UpdatePage').locator('ion-title').textContent())
+      .toBe(defaultSettings.kongreAdi);
 
     await page.unroute('**/api/menumobil/5');
     await retry.click();
@@ -148,6 +154,10 @@ describe('start-up in the browser', () => {
     expect(await indicator.textContent()).toMatch(
       /^Lütfen Bekleyiniz\. Güncelleme Yapılıyor(%\d+|\d+,\d MB alındı)$/,
     );
+    // Behind it, as behind every wait of the start-up, the congress name in the title bar.
+    const title = page.locator('.erken-acilis, page-host[data-page="UpdatePage"] ion-title').first();
+    expect(await title.textContent()).toBe(defaultSettings.kongreAdi);
+    await shot(page, 'startup-progress');
     release();
     await waitForScreen(page, 'HomePage');
     await noSpinner(page);

@@ -107,7 +107,7 @@ export async function handOverEarlyHome(first: PageHost): Promise<void> {
 }
 
 /** Resolves at the start of the next frame, before it is painted. */
-function nextFrame(): Promise<void> {
+export function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 

@@ -15,6 +15,7 @@ import { webLog } from '../platform/web/web-log.ts';
 import { MyApp } from './app.component.ts';
 import { createAppContext } from './app.module.ts';
 import { handOverEarlyHome } from './early-home.ts';
+import { handOverEarlyStartup } from './early-startup.ts';
 
 // HTML templates: only the choice dialog's message takes markup, and only markup already cleaned.
 initialize({ mode: 'ios', backButtonText: 'Geri', innerHTMLTemplatesEnabled: true });
@@ -60,3 +61,4 @@ navElement.addEventListener('ionNavDidChange', async function ilkEkran() {
   requestIdleCallback(() => void nav.preloadViews(), { timeout: 3000 });
 });
 await new MyApp(nav).start();
+void handOverEarlyStartup((await navElement.getActive())?.element);

@@ -8,8 +8,9 @@ import '@ionic/core/css/typography.css';
 import './theme.css';
 import { startKeys, startValues } from '../platform/web/start-read.ts';
 import { framePainted, homeAhead, paintEarlyHome } from './early-home.ts';
+import { paintEarlyStartup } from './early-startup.ts';
 import { sendAhead } from './send-ahead.ts';
-import { veriGuncelleme } from './start-ports.ts';
+import { config, veriGuncelleme } from './start-ports.ts';
 
 sendAhead();
 
@@ -24,6 +25,7 @@ void (async () => {
       // Nothing stored yet: the download and its writes need no kit, and nothing else is on
       // screen meanwhile, so they run first and the home they lead to is painted before the kit
       // boots. The start-up screen takes over how they ended.
+      paintEarlyStartup(config.kongreAdi);
       const sonuc = await veriGuncelleme.basla();
       if (sonuc.durum === 'indirildi') await homeAhead.paint(sonuc.kaydedilen);
     }
