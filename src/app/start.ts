@@ -17,17 +17,18 @@ sendAhead();
 // Not awaited at the top: the kit's script imports from this one, which must have finished first.
 void (async () => {
   try {
-    // The kit's evaluation holds the page for a while: the early home is painted before it starts.
     const values = await startValues;
-    if (!ilkAcilis(values)) kitiGetir();
-    if (paintEarlyHome(values)) await framePainted();
-    else if (ilkAcilis(values)) {
+    if (ilkAcilis(values)) {
       // Nothing stored yet: the download and its writes need no kit, and nothing else is on
-      // screen meanwhile, so they run first and the home they lead to is painted before the kit
-      // boots. The start-up screen takes over how they ended.
+      // screen meanwhile, so they run first, with the link to themselves, and the home they lead
+      // to is painted before the kit boots. The start-up screen takes over how they ended.
       paintEarlyStartup(config.kongreAdi);
       const sonuc = await veriGuncelleme.basla();
       if (sonuc.durum === 'indirildi') await homeAhead.paint(sonuc.kaydedilen);
+    } else {
+      kitiGetir();
+      // The kit's evaluation holds the page for a while: the early home is painted before it starts.
+      if (paintEarlyHome(values)) await framePainted();
     }
   } catch (failure) {
     // Nothing done ahead is no loss: the start goes on as it always does.
