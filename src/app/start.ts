@@ -28,7 +28,10 @@ void (async () => {
     } else {
       kitiGetir();
       // The kit's evaluation holds the page for a while: the early home is painted before it starts.
-      if (paintEarlyHome(values)) await framePainted();
+      const painted = paintEarlyHome(values);
+      // The version check's wait comes up over it at once, not only once the kit has booted.
+      if (navigator.onLine) void veriGuncelleme.basla();
+      if (painted) await framePainted();
     }
   } catch (failure) {
     // Nothing done ahead is no loss: the start goes on as it always does.
