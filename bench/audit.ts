@@ -48,7 +48,11 @@ export async function audit(url: string): Promise<AuditFigures> {
   }
 }
 
-/** One Lighthouse run; it resets the origin's storage first, so every run is a first visit. */
+/**
+ * One Lighthouse run. It resets the origin's storage first, yet the runs after the first find the
+ * data the first one downloaded (they send the version check only): the first run audits a first
+ * start, the others a start on stored data.
+ */
 async function lighthouseRun(port: number, url: string): Promise<{ scores: Scores; failedAudits: string[] }> {
   const result = await lighthouse(url, {
     port,
