@@ -4,7 +4,6 @@ import type { Page } from '../platform/nav.ts';
 import type { Ports } from '../platform/ports.ts';
 import { IonicActionSheet } from '../platform/web/ionic-action-sheet.ts';
 import { IonicAlert } from '../platform/web/ionic-alert.ts';
-
 import { IonicNav } from '../platform/web/ionic-nav.ts';
 import type { View } from '../platform/web/page-host.ts';
 import { WebCamera } from '../platform/web/web-camera.ts';

@@ -1,4 +1,4 @@
-import { nextFrame } from './early-home.ts';
+import { element, nextFrame } from './early-home.ts';
 
 /**
  * The start-up screen's title bar drawn in plain DOM while a first start checks and downloads
@@ -10,10 +10,8 @@ let shown: HTMLElement | undefined;
 export function paintEarlyStartup(title: string): void {
   const app = document.querySelector('ion-app');
   if (!app || shown) return;
-  const bar = document.createElement('div');
-  bar.className = 'erken-baslik erken-acilis';
-  const text = document.createElement('div');
-  text.className = 'erken-baslik-metni';
+  const bar = element('div', 'erken-baslik erken-acilis');
+  const text = element('div', 'erken-baslik-metni');
   text.textContent = title;
   bar.append(text);
   app.append(bar);
