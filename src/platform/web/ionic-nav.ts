@@ -120,7 +120,9 @@ export class IonicNav implements NavPort {
    * laid out as the stack lays out its screens, so the layout holds once it is shown.
    */
   private bekleyenlereKoy(host: PageHost) {
-    host.classList.add('ion-page');
+    // It is pushed over the screen on top, which has the stack mark it as one that can go back.
+    // Marked now, while hidden, the push's slide need not restyle its title bar and back button.
+    host.classList.add('ion-page', 'can-go-back');
     host.setAttribute(HAZIRDA, '');
     this.yerineKoy(this.nav, host);
   }
