@@ -116,6 +116,34 @@ async function floorsOn(network: Network, browser: Browser, url: string, add: Ad
   }
 }
 
+/**
+ * Every figure once, guide and floors on each network. Floors show what the guide showed: on a
+ * round where they go first, what it showed on the round before.
+ */
+async function oneRound(
+  browser: Browser,
+  url: string,
+  adder: (side: 'figure' | 'floor') => Add,
+  addStart: AddStart,
+  shown: Shown,
+  guideFirst: boolean,
+) {
+  for (const network of ['loopback', 'slow'] as const) {
+    const guide = () =>
+      network === 'loopback'
+        ? guideOnLoopback(browser, url, adder('figure'), addStart, shown)
+        : guideOnSlowNetwork(browser, url, addStart);
+    const floors = () => floorsOn(network, browser, url, adder('floor'), shown);
+    if (guideFirst) {
+      await guide();
+      await floors();
+    } else {
+      await floors();
+      await guide();
+    }
+  }
+}
+
 export async function measureSize(
   browser: Browser,
   service: StandIn,
@@ -137,12 +165,15 @@ export async function measureSize(
     kitReady[figure].push(kit);
   };
 
+  // The first round meets a browser whose processes have only just started, and its guide would
+  // pay for that alone: it is run but not counted.
+  const shown: Shown = new Map();
+  const uncounted = () => {};
+  await oneRound(browser, url, () => uncounted, uncounted, shown, true);
+  log(`  ${sessions} sessions, warm-up round done (not counted)`);
   for (let r = 1; r <= repeats; r++) {
-    const shown: Shown = new Map();
-    await guideOnLoopback(browser, url, adder('figure'), addStart, shown);
-    await floorsOn('loopback', browser, url, adder('floor'), shown);
-    await guideOnSlowNetwork(browser, url, addStart);
-    await floorsOn('slow', browser, url, adder('floor'), shown);
+    // Guide and floors take turns at going first, so neither always meets what the other left.
+    await oneRound(browser, url, adder, addStart, shown, r % 2 === 0);
     log(
       `  ${sessions} sessions, repeat ${r}/${repeats}: ${FIGURES.map((f) => `${f} ${lastOf(samples[f].figure)}/${lastOf(samples[f].floor)}`).join(', ')} ms`,
     );

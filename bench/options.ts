@@ -6,7 +6,7 @@ export interface BenchOptions {
 }
 
 export const ALL_SIZES = [1000, 5000, 20000];
-const DEFAULT_REPEATS = 5;
+const DEFAULT_REPEATS = 9;
 
 const USAGE = `npm run bench [-- --sizes 1000,5000] [--repeats N] [--quick]
   --sizes    programme sizes in sessions, comma-separated (default ${ALL_SIZES.join(',')})
