@@ -21,25 +21,15 @@ const seen = (element: Element) =>
   element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
 
 /**
- * Resolves as soon as the element can be seen: at the change of a class, style or attribute that
- * uncovers it (as a change of the DOM is caught at once), or else at the first frame it shows in.
+ * The time of the frame after the first one that shows the element. It is looked for once a
+ * frame, as the frame begins: asking at every change of the DOM around a hidden screen would make
+ * the page work out its style again and again in the middle of its own work, which it never does
+ * unwatched.
  */
-function seenAt(element: Element): Promise<void> {
+function shownAt(element: Element): Promise<number> {
   return new Promise((resolve) => {
-    if (seen(element)) return resolve();
-    const done = () => {
-      if (!seen(element)) return false;
-      uncovered.disconnect();
-      resolve();
-      return true;
-    };
-    // Only a change on the element or around it can uncover it; asking after every other change
-    // would make the page work out its style again and again, which it never does unwatched.
-    const uncovered = new MutationObserver((changes) => {
-      if (changes.some((c) => c.target.contains(element))) done();
-    });
-    uncovered.observe(document, { subtree: true, attributes: true });
-    const look = () => done() || requestAnimationFrame(look);
+    const look = () =>
+      seen(element) ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(look);
     requestAnimationFrame(look);
   });
 }
@@ -56,13 +46,11 @@ function watchScreens() {
     const first = pending.has(screen) ? null : document.querySelector(`${hostOf(screen)} ${content}`);
     if (!first) continue;
     pending.add(screen);
-    seenAt(first)
-      .then(painted)
-      .then((t) => {
-        shown[screen as MeasuredScreen] = t;
-        rows[screen as MeasuredScreen] = document.querySelectorAll(`${hostOf(screen)} ${content}`).length;
-        report(`shown ${screen}`, t);
-      });
+    shownAt(first).then((t) => {
+      shown[screen as MeasuredScreen] = t;
+      rows[screen as MeasuredScreen] = document.querySelectorAll(`${hostOf(screen)} ${content}`).length;
+      report(`shown ${screen}`, t);
+    });
   }
 }
 new MutationObserver(watchScreens).observe(document, { childList: true, subtree: true });
