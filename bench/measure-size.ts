@@ -134,13 +134,7 @@ async function oneRound(
         ? guideOnLoopback(browser, url, adder('figure'), addStart, shown)
         : guideOnSlowNetwork(browser, url, addStart);
     const floors = () => floorsOn(network, browser, url, adder('floor'), shown);
-    if (guideFirst) {
-      await guide();
-      await floors();
-    } else {
-      await floors();
-      await guide();
-    }
+    for (const side of guideFirst ? [guide, floors] : [floors, guide]) await side();
   }
 }
 
