@@ -11,6 +11,8 @@ interface Wait {
 interface Indicator {
   root: HTMLElement;
   metin: HTMLElement;
+  /** Whether a frame has shown it yet. */
+  drawn: boolean;
 }
 
 /**
@@ -84,7 +86,7 @@ export class WebLoading implements LoadingPort {
     if (!this.waits.length) {
       const leaving = this.indicator;
       this.indicator = undefined;
-      if (leaving) await kaldir(leaving.root);
+      if (leaving) await kaldir(leaving);
       return;
     }
     if (this.indicator) return;
@@ -111,12 +113,22 @@ function ciz(): Indicator {
   kutu.append(donen, metin);
   root.append(kutu);
   document.body.append(root);
-  return { root, metin };
+  const indicator = { root, metin, drawn: false };
+  requestAnimationFrame(() => {
+    indicator.drawn = true;
+  });
+  return indicator;
 }
 
-/** Fades the indicator out as it came in, and takes it away once that has played (at once without motion). */
-async function kaldir(root: HTMLElement) {
-  root.classList.add('gidiyor');
-  await Promise.all(root.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => {})));
+/**
+ * Fades the indicator out as it came in, and takes it away once that has played (at once without
+ * motion). One dismissed before any frame showed it goes at once: fading it would flash a box
+ * that was never there.
+ */
+async function kaldir({ root, drawn }: Indicator) {
+  if (drawn) {
+    root.classList.add('gidiyor');
+    await Promise.all(root.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => {})));
+  }
   root.remove();
 }
