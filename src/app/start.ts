@@ -13,6 +13,10 @@ import { sendAhead } from './send-ahead.ts';
 import { config, veriGuncelleme } from './start-ports.ts';
 
 sendAhead();
+// Served by the worker, the kit's scripts come from its cache and take no link from anything: they
+// are fetched while the stored values are read. From the network, only once no download needs it.
+const kitOnbellekte = navigator.serviceWorker?.controller != null;
+if (kitOnbellekte) kitiGetir();
 
 // Not awaited at the top: the kit's script imports from this one, which must have finished first.
 void (async () => {
@@ -26,7 +30,7 @@ void (async () => {
       const sonuc = await veriGuncelleme.basla();
       if (sonuc.durum === 'indirildi') await homeAhead.paint(sonuc.kaydedilen);
     } else {
-      kitiGetir();
+      if (!kitOnbellekte) kitiGetir();
       // The kit's evaluation holds the page for a while: the early home is painted before it starts.
       const painted = paintEarlyHome(values);
       // The version check's wait comes up over it at once, not only once the kit has booted.
