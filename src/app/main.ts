@@ -17,6 +17,14 @@ import { createAppContext } from './app.module.ts';
 import { handOverEarlyHome } from './early-home.ts';
 import { handOverEarlyStartup } from './early-startup.ts';
 
+/**
+ * Gives the thread back to the browser for a moment, so that the kit boots in a few shorter tasks
+ * rather than one long one: a tap or a frame never waits for all of it.
+ */
+const birak = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+// The kit's modules have just been evaluated.
+await birak();
 // HTML templates: only the choice dialog's message takes markup, and only markup already cleaned.
 initialize({ mode: 'ios', backButtonText: 'Geri', innerHTMLTemplatesEnabled: true });
 for (const define of [
@@ -33,6 +41,7 @@ for (const define of [
 ]) {
   define();
 }
+await birak();
 
 // Failures nothing else handles are logged, never shown.
 // The virtual list's layout pass can outrun one frame of resize notifications; the browser reports
