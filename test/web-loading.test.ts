@@ -13,6 +13,7 @@ function frame() {
 
 /** The fade-out's animation, finished when the test says so. */
 let fadeDone: () => void = () => {};
+const ownGetAnimations = Element.prototype.getAnimations;
 
 beforeEach(() => {
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frameCallbacks.push(callback));
@@ -27,6 +28,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  Element.prototype.getAnimations = ownGetAnimations;
   frameCallbacks = [];
   document.body.replaceChildren();
 });
