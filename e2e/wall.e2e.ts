@@ -159,6 +159,35 @@ describe('social wall in the browser', () => {
     await shot(page, 'duvar-paylasim');
   });
 
+  it('"Kaydet" is never disabled, also while a post is on its way; the post goes once', async ({
+    phone: { page },
+  }) => {
+    const { wall } = await wallOfMember(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const posts: string[] = [];
+    await page.route('**/api/sosyalduvar', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      posts.push(route.request().postData() ?? '');
+      await held;
+      await route.continue();
+    });
+    const kaydet = wall.locator('ion-button.kaydet');
+    await wall.getByPlaceholder('Yorumunuz....').fill('Bir kez gider');
+    await kaydet.click();
+    await expect.poll(() => posts.length).toBe(1);
+    expect(await kaydet.evaluate((b) => b.hasAttribute('disabled'))).toBe(false);
+    release();
+    await noSpinner(page);
+    await expect
+      .poll(() => wall.locator('article.paylasim .metin').first().textContent())
+      .toBe('Bir kez gider');
+    expect(posts).toHaveLength(1);
+    expect(await kaydet.evaluate((b) => b.hasAttribute('disabled'))).toBe(false);
+  });
+
   it('a text with a hidden direction override reads in its real order, each text isolated', async ({
     phone: { page },
   }) => {

@@ -34,7 +34,7 @@ const konferansSatiri = (
   <strong class="konferans-basligi">${k.konferansBaslik}</strong>
   ${k.konusmacilar.map(
     (r) =>
-      html`<span class="konferans-konusmacisi">${r.rolAdi ? `[${r.rolAdi}] ` : ''}${r.konusmaciAdSoyad}</span>`,
+      html`<span class="konferans-konusmacisi">${r.rolAdi ? `[${r.rolAdi}]` : ''}${r.konusmaciAdSoyad}</span>`,
   )}
   ${k.saat ? html`<span class="konferans-saati">${k.saat}</span>` : nothing}
 </div>`;

@@ -57,7 +57,7 @@ export class SosyalDuvarPage implements Page {
   gallerySecmismi = 0;
   resimSecildimi = false;
 
-  /** A new post is on its way: its button stays disabled so it cannot go out twice. */
+  /** A new post is on its way: a second press meanwhile sends nothing more. */
   gonderiliyor = false;
   /** Loading until the wall is first received; a failed reload keeps the posts already shown. */
   listState: ListState = loading;

@@ -54,7 +54,7 @@ const yeniPaylasim = (page: SosyalDuvarPage) => html`<section class="duvar-kart 
       <ion-icon slot="start" .icon=${cameraOutline}></ion-icon>Resim Çek
     </ion-button>
   </div>
-  <ion-button class="kaydet" expand="block" ?disabled=${page.gonderiliyor} @click=${() => page.MesajEkle()}>
+  <ion-button class="kaydet" expand="block" @click=${() => page.MesajEkle()}>
     Kaydet
   </ion-button>
   ${page.hataVarmi ? html`<p class="hata-satiri" role="alert">${page.hataText}</p>` : nothing}
