@@ -67,6 +67,21 @@ describe('day tabs, time headers and the grid', () => {
     expect(gorunenBloklar(grid, [0, 5], [720, 800])).toEqual([]);
     expect(izgaraKur([])).toEqual({ salonlar: [], bloklar: [], ilk: 0, son: 0 });
   });
+
+  it('reaches past midnight for a session that ends on the next day, and places one without an end', () => {
+    const grid = izgaraKur([
+      o(1, { saat: '18:00 - 19:00', salon: 'Salon A' }),
+      o(2, { saat: '23:30 - 00:30', salon: 'Salon A' }),
+      o(3, { saat: '19:15 - ', salon: 'Salon B' }),
+    ]);
+    expect(grid.bloklar.map((b) => [b.oturum.oturumId, b.sutun, b.aralik])).toEqual([
+      [1, 0, { baslangic: 1080, bitis: 1140 }],
+      [2, 0, { baslangic: 1410, bitis: 1470 }],
+      [3, 1, { baslangic: 1155, bitis: 1185, bitisYok: true }],
+    ]);
+    expect([grid.ilk, grid.son]).toEqual([1080, 1470]);
+    expect(gorunenBloklar(grid, [0, 1], [1440, 1500]).map((b) => b.oturum.oturumId)).toEqual([2]);
+  });
 });
 
 describe('close matches', () => {

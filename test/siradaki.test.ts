@@ -39,6 +39,15 @@ describe('next per hall', () => {
     expect(siradakiler(programme, new Date(time)).map((s) => s.oturumId)).toEqual(expected);
   });
 
+  it('offers sessions without an end time and sessions running past midnight as next', () => {
+    const late = [
+      o(1, 'Salon A', '18:00 - 19:00'),
+      o(2, 'Salon A', '23:30 - 00:30'),
+      o(3, 'Salon B', '19:15 - '),
+    ];
+    expect(siradakiler(late, new Date('2027-04-14T19:00:00')).map((s) => s.oturumId)).toEqual([2, 3]);
+  });
+
   it('goes by the day of the month when the date does not read as one', () => {
     const odd = [o(1, 'Salon A', '10:00 - 11:00', 'Birinci gün', { oturumGunu: '14' })];
     expect(siradakiler(odd, new Date('2027-04-14T09:00:00')).map((s) => s.oturumId)).toEqual([1]);

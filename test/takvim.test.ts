@@ -69,6 +69,35 @@ describe('calendar file', () => {
       ['oturum-42@etkinlik-5', '2027-04-16T17:00:00', null],
     ]);
   });
+
+  it.each([
+    [
+      'ends on the next day when it runs past midnight',
+      '23:30 - 00:30',
+      { baslangic: '2027-04-14T23:30:00', bitis: '2027-04-15T00:30:00', description: '' },
+    ],
+    [
+      'lasts the default length, and says so, without an end time',
+      '15:45 - ',
+      {
+        baslangic: '2027-04-14T15:45:00',
+        bitis: '2027-04-14T16:15:00',
+        description: 'Bitiş saati belirtilmemiş, 30 dakika sayıldı',
+      },
+    ],
+  ])('places a session that %s', (_, saat, expected) => {
+    const session = oturum(45, {
+      tarih: '14.04.2027',
+      saat,
+      oturumBaskani: '',
+      oturumBaskanlari: [],
+      oturumKonferansi: [],
+    }) as programModel;
+    const { olaylar } = takvimiOku(takvimDosyasi([session], secenekler).icerik);
+    expect(
+      olaylar.map((o) => ({ baslangic: o.baslangic, bitis: o.bitis, description: o.description })),
+    ).toEqual([expected]);
+  });
 });
 
 describe('taking sessions to the calendar', () => {

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import type { programModel } from '../../Entity/programModel.ts';
 import {
+  bitisYokNotu,
   bolumBasligi,
   bosZamanSatiri,
   cakismaNotu,
@@ -21,7 +22,7 @@ const gorunumler = [
 
 function kart(page: FavorilerimPage, cakisanlar: Map<programModel, programModel[]>, o: programModel) {
   const durum = page.durum(o);
-  const notlar = html`${degisiklikNotu(durum)}${cakismaNotu(cakisanlar.get(o))}`;
+  const notlar = html`${degisiklikNotu(durum)}${bitisYokNotu(o)}${cakismaNotu(cakisanlar.get(o))}`;
   const karti = oturumKarti(o, () => page.sayfaGec(o.oturumId), false, notlar);
   return durum.tur === 'kalkti'
     ? html`${karti}<button class="listeden-cikar" @click=${() => page.kaldir(o)}>Listeden çıkar</button>`

@@ -1,5 +1,14 @@
+import { ayniDeger } from '../../base/deger.ts';
 import type { programModel } from '../../Entity/programModel.ts';
-import { type Aralik, gunAnahtari, gunEtiketi, saatAraligi, takvimGunuMu } from './zaman.logic.ts';
+import {
+  type Aralik,
+  GUN_DAKIKA,
+  gunAnahtari,
+  gunEtiketi,
+  gunFarki,
+  saatAraligi,
+  takvimGunuMu,
+} from './zaman.logic.ts';
 
 /** The sessions of one day, under the day's label. */
 export interface Gun<T extends programModel = programModel> {
@@ -41,11 +50,28 @@ export function gunlereAyir<T extends programModel>(oturumlar: readonly T[]): Gu
   }));
 }
 
-/** Whether two sessions run at the same time on the same day; touching ends do not clash. */
+/**
+ * Where `b` starts and ends counted from the midnight that begins `a`'s day: on a later calendar
+ * day a whole day further on, so a session running past midnight meets the next day's first ones.
+ * Days whose dates do not read meet only sessions of the same day.
+ */
+function ayniCizgide(a: programModel, b: programModel, y: Aralik): Aralik | undefined {
+  const [ga, gb] = [gunAnahtari(a), gunAnahtari(b)];
+  if (ga === gb) return y;
+  if (!takvimGunuMu(ga) || !takvimGunuMu(gb)) return undefined;
+  const kayma = gunFarki(ga, gb) * GUN_DAKIKA;
+  return { baslangic: y.baslangic + kayma, bitis: y.bitis + kayma };
+}
+
+/**
+ * Whether two sessions run at the same time; touching ends do not clash, and a session stored
+ * twice does not clash with itself.
+ */
 export function cakisirMi(a: programModel, b: programModel): boolean {
-  if (gunAnahtari(a) !== gunAnahtari(b)) return false;
+  if (ayniDeger(a.oturumId, b.oturumId)) return false;
   const x = saatAraligi(a.saat);
-  const y = saatAraligi(b.saat);
+  const saatB = saatAraligi(b.saat);
+  const y = saatB && ayniCizgide(a, b, saatB);
   return x !== undefined && y !== undefined && x.baslangic < y.bitis && y.baslangic < x.bitis;
 }
 

@@ -2,7 +2,7 @@ import { html, nothing, render } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import type { Kimlik } from '../../Entity/programModel.ts';
 import { gorunenBloklar, type Izgara } from './program-plani.logic.ts';
-import { saatMetni } from './zaman.logic.ts';
+import { bitisYokMetni, saatMetni } from './zaman.logic.ts';
 
 /** Sizes in px: the time column, a hall's column, the hall row, and one minute of height. */
 const SAAT = 48;
@@ -86,7 +86,8 @@ class ProgramIzgarasi extends HTMLElement {
           </div>
           ${gorunenBloklar(izgara, sutunlar, dakikalar).map(
             ({ oturum, sutun, aralik }) => html`<button
-              class="izgara-blogu"
+              class=${aralik.bitisYok ? 'izgara-blogu bitis-yok' : 'izgara-blogu'}
+              title=${aralik.bitisYok ? bitisYokMetni : nothing}
               style=${styleMap({
                 left: `${SAAT + sutun * SUTUN + 2}px`,
                 top: `${(aralik.baslangic - bas) * DAKIKA + 1}px`,
@@ -96,7 +97,7 @@ class ProgramIzgarasi extends HTMLElement {
               })}
               @click=${() => ac(oturum.oturumId)}
             >
-              <span class="izgara-saati">${oturum.saat}${
+              <span class="izgara-saati">${aralik.bitisYok ? `${saatMetni(aralik.baslangic)} · bitiş yok` : oturum.saat}${
                 favori(oturum.oturumId)
                   ? html` <span class="favori-isareti" role="img" aria-label="Favori">★</span>`
                   : nothing

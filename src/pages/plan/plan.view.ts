@@ -2,8 +2,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import type { programModel } from '../../Entity/programModel.ts';
 import type { FavoriDurumu, IzlenenAlan } from '../../services/favori-durumu.ts';
-import type { Aralik } from './zaman.logic.ts';
-import { saatMetni, sureMetni } from './zaman.logic.ts';
+import { type Aralik, bitisYokMetni, saatAraligi, saatMetni, sureMetni } from './zaman.logic.ts';
 import './plan.css';
 
 /** A row of switches of which one is on. */
@@ -30,6 +29,10 @@ export const cakismaNotu = (digerleri: readonly programModel[] | undefined) =>
   digerleri?.length
     ? html`<span class="kart-notu cakisma">Çakışma: ${digerleri.map((o) => `${o.salon} ${o.saat}`).join('; ')}</span>`
     : nothing;
+
+/** A session without an end time: the length the plan takes for it is an assumption. */
+export const bitisYokNotu = (o: programModel) =>
+  saatAraligi(o.saat)?.bitisYok ? html`<span class="kart-notu bitis-yok">${bitisYokMetni}</span>` : nothing;
 
 const alanAdlari: Record<IzlenenAlan, string> = {
   tarih: 'Gün',

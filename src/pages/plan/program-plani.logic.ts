@@ -1,6 +1,6 @@
 import type { programModel } from '../../Entity/programModel.ts';
 import { gunleriBul } from './gunum.logic.ts';
-import { type Aralik, saatAraligi } from './zaman.logic.ts';
+import { type OturumAraligi, saatAraligi } from './zaman.logic.ts';
 
 /** A day tab of the programme: weekday and date over the day's key. */
 export interface GunSekmesi {
@@ -37,7 +37,7 @@ export function saatBasliklariyla(oturumlar: readonly programModel[]): GunSatiri
 export interface IzgaraBlogu {
   oturum: programModel;
   sutun: number;
-  aralik: Aralik;
+  aralik: OturumAraligi;
 }
 
 /** One day laid out by hall and time: halls in order of first appearance. */

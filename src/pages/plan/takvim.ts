@@ -1,6 +1,6 @@
 import ical, { ICalAlarmType } from 'ical-generator';
 import type { programModel } from '../../Entity/programModel.ts';
-import { gunAnahtari, saatAraligi, takvimGunuMu } from './zaman.logic.ts';
+import { bitisYokMetni, gunAnahtari, saatAraligi, takvimGunuMu } from './zaman.logic.ts';
 
 export const TAKVIM_SAAT_DILIMI = 'Europe/Istanbul';
 /** Minutes before a session that the calendar reminds of it. */
@@ -33,9 +33,9 @@ function duvarSaati(gun: string, dakika: number): Date {
 const kisiler = (roller: programModel['oturumBaskanlari']) =>
   roller.map((r) => (r.rolAdi ? `${r.konusmaciAdSoyad} (${r.rolAdi})` : r.konusmaciAdSoyad));
 
-/** Chairs, then each talk with its speakers, one per line. */
-function aciklama(o: programModel): string {
-  const satirlar: string[] = [];
+/** Chairs, then each talk with its speakers, one per line; first, when it has none, that its end is assumed. */
+function aciklama(o: programModel, bitisYok: boolean): string {
+  const satirlar: string[] = bitisYok ? [bitisYokMetni] : [];
   const baskanlar = kisiler(o.oturumBaskanlari);
   if (baskanlar.length) satirlar.push(`Oturum Başkanları: ${baskanlar.join(', ')}`);
   else if (o.oturumBaskani) satirlar.push(`Oturum Başkanları: ${o.oturumBaskani}`);
@@ -75,7 +75,7 @@ export function takvimDosyasi(
       timezone: TAKVIM_SAAT_DILIMI,
       summary: o.oturumBaslik,
       location: o.salon || null,
-      description: aciklama(o) || null,
+      description: aciklama(o, aralik.bitisYok === true) || null,
     });
     olay.createAlarm({
       type: ICalAlarmType.display,

@@ -1,9 +1,22 @@
 import type { programModel } from '../../Entity/programModel.ts';
 
-/** A session's time range in minutes after midnight. */
+/** A session's time range in minutes after midnight of its day. */
 export interface Aralik {
   baslangic: number;
   bitis: number;
+}
+
+/** Minutes in a day: a session that ends past midnight ends beyond it. */
+export const GUN_DAKIKA = 24 * 60;
+/** How long the planning views take a session without an end time to last. */
+export const VARSAYILAN_SURE = 30;
+
+/** What the planning views say of a session without an end time. */
+export const bitisYokMetni = `Bitiş saati belirtilmemiş, ${VARSAYILAN_SURE} dakika sayıldı`;
+
+/** A session's time as the planning views place it; `bitisYok` when the end is the default. */
+export interface OturumAraligi extends Aralik {
+  bitisYok?: true;
 }
 
 /** "09:45" as 585 minutes; anything that is not hours and two-digit minutes reads as nothing. */
@@ -14,19 +27,27 @@ export function dakika(text: string): number | undefined {
   return saat < 24 && dk < 60 ? saat * 60 + dk : undefined;
 }
 
-/** "09:00 - 10:30" as minutes; a range that does not read, or ends before it starts, is none. */
-export function saatAraligi(saat: string): Aralik | undefined {
+/**
+ * "09:00 - 10:30" as minutes. An end before the start is on the next day ("23:30 - 00:30" ends
+ * 60 minutes later); a start without an end ("15:45 - ") lasts `VARSAYILAN_SURE`. A start that does
+ * not read, or an end that is there but does not read, is none.
+ */
+export function saatAraligi(saat: string): OturumAraligi | undefined {
   const [bas, son, fazla] = saat.split('-');
-  if (son === undefined || fazla !== undefined) return undefined;
+  if (fazla !== undefined) return undefined;
   const baslangic = dakika(bas ?? '');
+  if (baslangic === undefined) return undefined;
+  if (son === undefined || son.trim() === '')
+    return { baslangic, bitis: baslangic + VARSAYILAN_SURE, bitisYok: true };
   const bitis = dakika(son);
-  if (baslangic === undefined || bitis === undefined || bitis < baslangic) return undefined;
-  return { baslangic, bitis };
+  if (bitis === undefined) return undefined;
+  return { baslangic, bitis: bitis < baslangic ? bitis + GUN_DAKIKA : bitis };
 }
 
-/** 585 as "09:45". */
+/** 585 as "09:45"; a minute past midnight of the next day reads as the clock shows it. */
 export function saatMetni(dk: number): string {
-  return `${String(Math.floor(dk / 60)).padStart(2, '0')}:${String(dk % 60).padStart(2, '0')}`;
+  const gunde = dk % GUN_DAKIKA;
+  return `${String(Math.floor(gunde / 60)).padStart(2, '0')}:${String(gunde % 60).padStart(2, '0')}`;
 }
 
 /** A length of time as people say it: "45 dk", "1 sa", "1 sa 15 dk". */
@@ -59,6 +80,15 @@ const isoGun = (yil: number, ay: number, gun: number) =>
   `${yil}-${String(ay).padStart(2, '0')}-${String(gun).padStart(2, '0')}`;
 
 export const takvimGunuMu = (anahtar: string) => /^\d{4}-\d{2}-\d{2}$/.test(anahtar);
+
+/** Days from one calendar day key to another, as `gunAnahtari` writes them. */
+export function gunFarki(ilk: string, son: string): number {
+  const utc = (anahtar: string) => {
+    const [yil, ay, gun] = anahtar.split('-').map(Number) as [number, number, number];
+    return Date.UTC(yil, ay - 1, gun);
+  };
+  return Math.round((utc(son) - utc(ilk)) / (GUN_DAKIKA * 60_000));
+}
 
 /** "Çarşamba, 14 Nisan" from the session's weekday, day and month; the `tarih` when they are missing. */
 export function gunEtiketi(
