@@ -18,7 +18,7 @@ const yildiz = (page: KonferanslarPage) => html`<ion-button
   data-ikon=${page.newIcon}
   @click=${() => page.addToFavorites()}
 >
-  <ion-icon slot="icon-only" .icon=${page.newIcon === 'ios-star' ? star : starOutline}></ion-icon>
+  <ion-icon slot="icon-only" aria-hidden="true" .icon=${page.newIcon === 'ios-star' ? star : starOutline}></ion-icon>
 </ion-button>`;
 
 const rolSatiri = (page: KonferanslarPage, rol: RolKaydi) => html`<button

@@ -27,7 +27,8 @@ export function gunSekmeleri(page: BilimselProgramPage) {
     html`<button role="tab" aria-selected=${page.gun === gun ? 'true' : 'false'} @click=${() => page.gunSekmesiSec(gun)}>
       <span class="sekme-gunu">${ust}</span><small class="sekme-tarihi">${alt}</small>
     </button>`;
-  return html`<div class="gun-sekmeleri" role="tablist" aria-label="Günler">
+  return html`<section class="gun-secimi" aria-label="Gün ve görünüm">
+    <div class="gun-sekmeleri" role="tablist" aria-label="Günler">
       ${sekme(undefined, 'Tümü', 'Tüm günler')}
       ${sekmeler.map((s) => sekme(s.anahtar, s.gunAdi || s.tarih, s.gunAdi ? s.tarih : ''))}
     </div>
@@ -43,7 +44,8 @@ export function gunSekmeleri(page: BilimselProgramPage) {
             page.gorunum,
             (g) => page.gorunumSec(g),
           )
-    }`;
+    }
+  </section>`;
 }
 
 // The lists handed to the virtual list and the grid stay the same objects until the rows change.

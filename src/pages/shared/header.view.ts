@@ -17,7 +17,7 @@ export function header(title: string, anasayfaDon?: () => unknown, buttons?: Tem
               ${
                 anasayfaDon
                   ? html`<ion-button aria-label="Ana sayfa" @click=${anasayfaDon}>
-                      <ion-icon slot="icon-only" .icon=${home}></ion-icon>
+                      <ion-icon slot="icon-only" .icon=${home} aria-hidden="true"></ion-icon>
                     </ion-button>`
                   : nothing
               }

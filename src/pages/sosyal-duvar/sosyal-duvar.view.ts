@@ -41,17 +41,17 @@ const yeniPaylasim = (page: SosyalDuvarPage) => html`<section class="duvar-kart 
       ? html`<figure class="onizleme">
           <img src=${page.imageSrc ?? ''} alt="Seçilen resim" />
           <button class="resmi-kaldir" aria-label="Resmi kaldır" @click=${() => page.resmiKaldir()}>
-            <ion-icon .icon=${close}></ion-icon>
+            <ion-icon .icon=${close} aria-hidden="true"></ion-icon>
           </button>
         </figure>`
       : nothing
   }
   <div class="resim-dugmeleri">
     <ion-button fill="outline" size="small" @click=${() => page.openGallery()}>
-      <ion-icon slot="start" .icon=${imagesOutline}></ion-icon>Resim Seç
+      <ion-icon slot="start" .icon=${imagesOutline} aria-hidden="true"></ion-icon>Resim Seç
     </ion-button>
     <ion-button fill="outline" size="small" @click=${() => page.openCamera()}>
-      <ion-icon slot="start" .icon=${cameraOutline}></ion-icon>Resim Çek
+      <ion-icon slot="start" .icon=${cameraOutline} aria-hidden="true"></ion-icon>Resim Çek
     </ion-button>
   </div>
   <ion-button class="kaydet" expand="block" @click=${() => page.MesajEkle()}>
@@ -84,7 +84,7 @@ const paylasimKarti = (page: SosyalDuvarPage, m: Paylasim) => html`<article
   }
   <div class="begeni">
     <ion-button fill="clear" size="small" @click=${() => page.BegeniEkle(m.paylasimId)}>
-      <ion-icon slot="start" .icon=${star}></ion-icon>Beğen
+      <ion-icon slot="start" .icon=${star} aria-hidden="true"></ion-icon>Beğen
     </ion-button>
     <span class="begeni-sayisi">${m.begeniSayisi} kişi beğendi</span>
   </div>

@@ -1,0 +1,154 @@
+// Every screen of the guide through axe-core's rules, and the size of what a thumb presses.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { axeViolations, type FixedColour } from './support/axe.ts';
+import { noSpinner, openHome, screen, startGuide, tapInto, waitForScreen } from './support/browser.ts';
+import { openTile, seeded, withFavourites } from './support/my-congress.ts';
+import { phoneTest } from './support/phone-test.ts';
+
+let guide: Awaited<ReturnType<typeof startGuide>>;
+const it = phoneTest(() => guide.browser);
+beforeAll(async () => {
+  guide = await startGuide();
+});
+afterAll(() => guide?.close());
+
+/**
+ * Colours the guide paints as they are given, whatever their contrast. The header bar's gold
+ * (#BC955F) is one of them, but the text on it is the guide's choice and passes.
+ */
+const FIXED: FixedColour[] = [
+  {
+    where: '.konusmaci-unvani',
+    colour: '#9c989c',
+    why: "a speaker's title in the list is grey #9c989c: 2.8:1 on the white row",
+  },
+];
+
+/** 10:00 in Istanbul on the second congress day: sessions run, and some come next. */
+const DURING_THE_CONGRESS = new Date('2027-04-15T10:00:00+03:00');
+
+async function tile(page: Page, title: string, name: string) {
+  await openTile(page, title, name);
+}
+
+async function into(page: Page, from: string, what: string, name: string) {
+  await tapInto(page, from, what, '', name);
+  await noSpinner(page);
+}
+
+/** A day tab of the programme, then the grid. */
+async function grid(page: Page) {
+  await tile(page, 'Bilimsel Program', 'BilimselProgramPage');
+  const program = screen(page, 'BilimselProgramPage');
+  await program.locator('.gun-sekmeleri button', { hasText: 'Perşembe' }).click();
+  await program.getByRole('button', { name: 'Izgara' }).click();
+  await program.locator('.izgara-blogu').first().waitFor();
+}
+
+/** Favourites with a clash and free time, in the view named. */
+async function favourites(page: Page, view: string) {
+  await withFavourites(page, [seeded(1, 0, 0), seeded(1, 0, 1), seeded(1, 3, 2)]);
+  await tile(page, 'Favorilerim', 'FavorilerimPage');
+  await screen(page, 'FavorilerimPage').getByRole('button', { name: view }).click();
+  await screen(page, 'FavorilerimPage').locator('.oturum-karti').first().waitFor();
+}
+
+const screens: [string, string, (page: Page) => Promise<void>][] = [
+  ['the home screen', 'HomePage', async () => {}],
+  ['the programme list', 'BilimselProgramPage', (p) => tile(p, 'Bilimsel Program', 'BilimselProgramPage')],
+  ['the programme grid', 'BilimselProgramPage', grid],
+  [
+    'a session',
+    'KonferanslarPage',
+    async (p) => {
+      await tile(p, 'Bilimsel Program', 'BilimselProgramPage');
+      await into(p, 'BilimselProgramPage', '.oturum-karti', 'KonferanslarPage');
+    },
+  ],
+  ['the speakers', 'KonusmacilarPage', (p) => tile(p, 'Konuşmacılar', 'KonusmacilarPage')],
+  [
+    'a speaker',
+    'KonusmaciDetayPage',
+    async (p) => {
+      await tile(p, 'Konuşmacılar', 'KonusmacilarPage');
+      await into(p, 'KonusmacilarPage', 'button.konusmaci-satiri', 'KonusmaciDetayPage');
+    },
+  ],
+  ['Favorilerim in the order added', 'FavorilerimPage', (p) => favourites(p, 'Eklenme sırası')],
+  ['Favorilerim day by day', 'FavorilerimPage', (p) => favourites(p, 'Gün gün')],
+  ['Şu Anda', 'SuandaPage', (p) => tile(p, 'Şu Anda', 'SuandaPage')],
+  ['the sponsors', 'SponsorlarPage', (p) => tile(p, 'Sponsorlar', 'SponsorlarPage')],
+  [
+    'a sponsor',
+    'SponsorDetayPage',
+    async (p) => {
+      await tile(p, 'Sponsorlar', 'SponsorlarPage');
+      await into(p, 'SponsorlarPage', 'button.sponsor', 'SponsorDetayPage');
+    },
+  ],
+  ['the announcements', 'DuyurularPage', (p) => tile(p, 'Duyurular', 'DuyurularPage')],
+  [
+    'an announcement',
+    'DuyuruDetayPage',
+    async (p) => {
+      await tile(p, 'Duyurular', 'DuyurularPage');
+      await into(p, 'DuyurularPage', '.duyuru-karti', 'DuyuruDetayPage');
+    },
+  ],
+  ['a sub-menu', 'TabloPage', (p) => tile(p, 'Kongre Bilgileri', 'TabloPage')],
+  ['a content page', 'IcerikPage', (p) => tile(p, 'Hoş Geldiniz', 'IcerikPage')],
+  ['the papers', 'BildirilerPage', (p) => tile(p, 'Bildiriler', 'BildirilerPage')],
+  ['the wall', 'SosyalDuvarPage', (p) => tile(p, 'Sosyal Duvar', 'SosyalDuvarPage')],
+  [
+    'the login',
+    'LoginPage',
+    async (p) => {
+      await tile(p, 'Sosyal Duvar', 'SosyalDuvarPage');
+      await screen(p, 'SosyalDuvarPage').getByRole('button', { name: 'Giriş Yap' }).click();
+      await waitForScreen(p, 'LoginPage');
+    },
+  ],
+];
+
+/**
+ * Controls on the screen shorter than 44 px. Left out: links inside the service's markup, which run
+ * in its text, and the grid's blocks, as tall as their sessions last.
+ */
+function shortControls(page: Page, name: string) {
+  return screen(page, name).evaluate((host) =>
+    [
+      ...host.querySelectorAll(
+        'button, a[href], input, select, textarea, [role="button"], [role="tab"], ion-button, ion-back-button, ion-searchbar',
+      ),
+    ]
+      .filter((el) => !el.closest('.html-icerik, icerik-html, .izgara-blogu, ion-searchbar input'))
+      .filter((el) => el.checkVisibility({ visibilityProperty: true }))
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height < 44)
+      .map(
+        ({ el, box }) =>
+          `${el.localName}.${[...el.classList].join('.')} "${el.textContent?.trim().slice(0, 30)}" ${Math.round(box.height)} px`,
+      ),
+  );
+}
+
+describe('accessibility', () => {
+  it.for(screens)(
+    '%s: no rule of axe-core broken, no control under 44 px tall',
+    async ([, name, reach], { phone: { page } }) => {
+      await page.clock.setFixedTime(DURING_THE_CONGRESS);
+      await openHome(page, guide.url);
+      await reach(page);
+      await waitForScreen(page, name);
+      await noSpinner(page);
+      expect({
+        violations: await axeViolations(page, FIXED),
+        short: await shortControls(page, name),
+      }).toEqual({
+        violations: [],
+        short: [],
+      });
+    },
+  );
+});
