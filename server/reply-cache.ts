@@ -1,54 +1,73 @@
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { gunzip } from 'node:zlib';
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
+import { ENCODINGS, type Packed, packedBytes } from './reply-pack.ts';
 
-/** Room for serialized replies; the least recently sent go first, so no run of odd requests can fill memory. */
-const MAX_BYTES = 64 * 1024 * 1024;
-/** Smaller replies gain less from compression than it costs. */
-const MIN_COMPRESSED_BYTES = 1024;
-
-type Encoding = 'br' | 'gzip';
-const ENCODINGS: Encoding[] = ['br', 'gzip'];
-// A middle brotli quality: most of the gain at a small part of the cost of the highest.
-const compress: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
-  br: (body) =>
-    promisify(brotliCompress)(body, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-    }),
-  gzip: (body) => promisify(gzip)(body),
-};
+/** Room for kept replies, counted as the bytes kept; the least recently sent go first. */
+export const MAX_KEPT_BYTES = 64 * 1024 * 1024;
 
 /** A reply as built, with the moment it goes stale (Infinity: only when the data changes). */
 export interface Fresh {
-  value: unknown;
+  packed: Packed;
   until: number;
 }
 
-interface Kept {
-  body: Buffer;
-  until: number;
-  encoded: Partial<Record<Encoding, Promise<Buffer>>>;
+interface Kept extends Fresh {
+  bytes: number;
+}
+
+/** What the reply's ETag is made of besides its digest and encoding, e.g. the programme version. */
+export interface SendOptions {
+  tag: string;
+  now?: number;
+}
+
+/** Whether an If-None-Match header names the tag (weakly, as a cache in between may have made it). */
+function matches(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((candidate) => candidate.trim().replace(/^W\//, '') === etag);
 }
 
 /**
- * JSON replies serialized (and compressed) once, kept until the data under them changes. A write by
- * another connection (the admin tool, a test) moves SQLite's data_version; this connection's own
- * writes call `clear`.
+ * JSON replies packed once and kept until the data under them changes, each built once however
+ * many requests wait for it. A write by another connection (the admin tool, a second instance)
+ * moves SQLite's data_version; this connection's own writes call `clear`. Every reply carries a
+ * strong ETag, and a request naming it is answered 304.
  */
-export function replyCache(db: Db) {
+export function replyCache(db: Db, maxBytes = MAX_KEPT_BYTES) {
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
   const replies = new Map<string, Kept>();
+  const building = new Map<string, Promise<Kept>>();
   let seenVersion: unknown;
+  let generation = 0;
   let bytes = 0;
 
   const clear = () => {
     replies.clear();
+    building.clear();
+    generation++;
     bytes = 0;
   };
 
-  function kept(key: string, build: () => Fresh, now: number): Kept {
+  function store(key: string, fresh: Fresh): Kept {
+    const entry: Kept = { ...fresh, bytes: packedBytes(fresh.packed) };
+    const old = replies.get(key);
+    if (old !== undefined) bytes -= old.bytes;
+    replies.delete(key);
+    replies.set(key, entry);
+    bytes += entry.bytes;
+    for (const [oldKey, oldest] of replies) {
+      if (bytes <= maxBytes || oldKey === key) break;
+      replies.delete(oldKey);
+      bytes -= oldest.bytes;
+    }
+    return entry;
+  }
+
+  function kept(key: string, build: () => Promise<Fresh>, now: number): Promise<Kept> | Kept {
     const version = dataVersion.get();
     if (version !== seenVersion) {
       clear();
@@ -61,42 +80,51 @@ export function replyCache(db: Db) {
       replies.set(key, found);
       return found;
     }
-    if (found !== undefined) {
-      replies.delete(key);
-      bytes -= found.body.length;
-    }
-    const { value, until } = build();
-    const entry: Kept = { body: Buffer.from(JSON.stringify(value)), until, encoded: {} };
-    replies.set(key, entry);
-    bytes += entry.body.length;
-    for (const [oldKey, old] of replies) {
-      if (bytes <= MAX_BYTES || oldKey === key) break;
-      replies.delete(oldKey);
-      bytes -= old.body.length;
-    }
-    return entry;
+    const running = building.get(key);
+    if (running !== undefined) return running;
+    const startedIn = generation;
+    const built = build().then(
+      (fresh) => {
+        if (building.get(key) === built) building.delete(key);
+        // Built from data that has changed since: handed to those waiting, not kept.
+        return startedIn === generation ? store(key, fresh) : { ...fresh, bytes: 0 };
+      },
+      (failure: unknown) => {
+        if (building.get(key) === built) building.delete(key);
+        throw failure;
+      },
+    );
+    building.set(key, built);
+    return built;
   }
 
   return {
     clear,
+    /** The bytes the cache keeps now. */
+    keptBytes: () => bytes,
     /** Sends the reply kept under the key, in the encoding the client prefers. */
     async send(
       request: FastifyRequest,
       reply: FastifyReply,
       key: string,
-      build: () => Fresh,
-      now = Date.now(),
+      build: () => Promise<Fresh>,
+      { tag, now = Date.now() }: SendOptions,
     ): Promise<FastifyReply> {
-      const entry = kept(key, build, now);
+      const { packed } = await kept(key, build, now);
       const header = request.headers['accept-encoding'];
+      const offered = ENCODINGS.filter((encoding) => packed.encoded[encoding] !== undefined);
       const encoding =
-        typeof header === 'string' && entry.body.length >= MIN_COMPRESSED_BYTES
-          ? negotiate(header, ENCODINGS)
-          : null;
-      reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
-      if (encoding === null) return reply.send(entry.body);
-      entry.encoded[encoding] ??= compress[encoding](entry.body);
-      return reply.header('Content-Encoding', encoding).send(await entry.encoded[encoding]);
+        typeof header === 'string' && offered.length > 0 ? (negotiate(header, offered) ?? null) : null;
+      const etag = `"${tag}-${packed.digest}-${encoding ?? 'identity'}"`;
+      reply
+        .type('application/json; charset=utf-8')
+        .header('Vary', 'Accept-Encoding')
+        .header('ETag', etag)
+        // Any cache may keep it, and asks again (cheaply, with the ETag) before each use.
+        .header('Cache-Control', 'no-cache');
+      if (matches(request.headers['if-none-match'], etag)) return reply.code(304).send();
+      if (encoding !== null) return reply.header('Content-Encoding', encoding).send(packed.encoded[encoding]);
+      return reply.send(packed.plain ?? (await promisify(gunzip)(packed.encoded.gzip!)));
     },
   };
 }

@@ -8,6 +8,7 @@ import { acceptForms, FormError, type FormOf, formSchema, textField, wholeNumber
 import { HATA, sendError } from '../http-errors.ts';
 import { wallQueries } from '../queries/wall.ts';
 import { replyCache } from '../reply-cache.ts';
+import { pack } from '../reply-pack.ts';
 import { bearerToken } from '../sessions.ts';
 import { MAX_PHOTO_BYTES, MAX_PHOTO_SIDE, type PhotoRefusal, storedPhoto } from '../wall-photo.ts';
 
@@ -133,11 +134,11 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (
       request,
       reply,
       `${eventId} ${origin}`,
-      () => {
+      async () => {
         const { posts, changesAt } = wall.wall(eventId, origin, now);
-        return { value: posts, until: changesAt };
+        return { packed: await pack(posts), until: changesAt };
       },
-      now,
+      { tag: 'duvar', now },
     );
   });
 

@@ -1,6 +1,10 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../server/db.ts';
+import { eventQueries } from '../../server/queries/event.ts';
+import { replyCache } from '../../server/reply-cache.ts';
+import { pack, packedBytes } from '../../server/reply-pack.ts';
 import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 
 let service: StandIn;
@@ -51,5 +55,127 @@ describe('kept dataset replies', () => {
       expect(reply.rawPayload.equals(replies[0]!.rawPayload)).toBe(true);
       expect(reply.body).not.toContain('.example');
     }
+  });
+});
+
+describe('revalidating a dataset', () => {
+  const versions = async () => {
+    const db = openDatabase(service.dbPath);
+    try {
+      return eventQueries(db).versions(5).programVersiyon;
+    } finally {
+      db.close();
+    }
+  };
+
+  it.each(['br', 'gzip', undefined])(
+    'answers 304 to the ETag it gave (%s), and 200 once it changed',
+    async (encoding) => {
+      const first = await get('/api/konusmacilar/5', encoding);
+      const etag = first.headers.etag as string;
+      expect(etag).toMatch(new RegExp(`^"${await versions()}-[\\w-]+-${encoding ?? 'identity'}"$`));
+      expect(first.headers['cache-control']).toBe('no-cache');
+      const again = (ifNoneMatch: string) =>
+        service.app.inject({
+          url: '/api/konusmacilar/5',
+          headers: { 'if-none-match': ifNoneMatch, ...(encoding ? { 'accept-encoding': encoding } : {}) },
+        });
+      for (const named of [etag, `W/${etag}`, `"other", ${etag}`]) {
+        const revalidated = await again(named);
+        expect(revalidated.statusCode, named).toBe(304);
+        expect(revalidated.rawPayload.length).toBe(0);
+        expect(revalidated.headers.etag).toBe(etag);
+        expect(revalidated.headers['cache-control']).toBe('no-cache');
+      }
+      expect((await again('"other"')).statusCode).toBe(200);
+
+      const db = openDatabase(service.dbPath);
+      eventQueries(db).bumpProgramVersion(5);
+      db.close();
+      const changed = await again(etag);
+      expect(changed.statusCode).toBe(200);
+      expect(changed.headers.etag).not.toBe(etag);
+    },
+  );
+
+  it('gives each encoding its own ETag', async () => {
+    const tags = await Promise.all(
+      ['br', 'gzip', undefined].map(async (e) => (await get('/api/home/5', e)).headers.etag),
+    );
+    expect(new Set(tags).size).toBe(3);
+    const gzipOnly = await service.app.inject({
+      url: '/api/home/5',
+      headers: { 'accept-encoding': 'gzip', 'if-none-match': tags[0] as string },
+    });
+    expect(gzipOnly.statusCode).toBe(200);
+    expect(gzipOnly.headers['content-encoding']).toBe('gzip');
+  });
+});
+
+describe('the reply cache', () => {
+  const big = (n: number) => Array.from({ length: 2000 }, (_, i) => ({ i, n, text: `metin ${i * n}` }));
+
+  async function cacheApp(maxBytes?: number) {
+    const db = openDatabase(':memory:');
+    const cache = replyCache(db, maxBytes);
+    const builds: string[] = [];
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const app = Fastify();
+    app.get<{ Params: { key: string } }>('/:key', (request, reply) =>
+      cache.send(
+        request,
+        reply,
+        request.params.key,
+        async () => {
+          builds.push(request.params.key);
+          await gate;
+          return { packed: await pack(big(Number(request.params.key))), until: Number.POSITIVE_INFINITY };
+        },
+        { tag: 't' },
+      ),
+    );
+    return { app, cache, builds, release, close: () => app.close().then(() => db.close()) };
+  }
+
+  it('builds a reply once however many requests wait for it', async () => {
+    const { app, builds, release, close } = await cacheApp();
+    const waiting = Array.from({ length: 20 }, () =>
+      app.inject({ url: '/1', headers: { 'accept-encoding': 'br' } }),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    release();
+    const replies = await Promise.all(waiting);
+    expect(builds).toEqual(['1']);
+    expect(new Set(replies.map((r) => r.body)).size).toBe(1);
+    expect(replies.every((r) => r.statusCode === 200)).toBe(true);
+    await close();
+  });
+
+  it('counts the compressed bytes it keeps, and drops the least recently sent past its room', async () => {
+    const one = packedBytes(await pack(big(1)));
+    const { app, cache, builds, release, close } = await cacheApp(Math.round(one * 2.5));
+    release();
+    for (const key of ['1', '2', '1', '3'])
+      await app.inject({ url: `/${key}`, headers: { 'accept-encoding': 'gzip' } });
+    expect(cache.keptBytes()).toBeLessThanOrEqual(Math.round(one * 2.5));
+    expect(cache.keptBytes()).toBeGreaterThan(one);
+    // The plain JSON is far larger than what is kept.
+    expect(Buffer.byteLength(JSON.stringify(big(1)))).toBeGreaterThan(one * 3);
+    await app.inject({ url: '/1' });
+    await app.inject({ url: '/2' });
+    expect(builds).toEqual(['1', '2', '3', '2']);
+    await close();
+  });
+
+  it('sends the plain JSON to a client that takes no compression', async () => {
+    const { app, release, close } = await cacheApp();
+    release();
+    const plain = await app.inject({ url: '/7' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.json()).toEqual(big(7));
+    await close();
   });
 });
