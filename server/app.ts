@@ -7,6 +7,7 @@ import { builtGuide, guideStaticOptions, notFoundHandler } from './guide.ts';
 import { HATA, sendError } from './http-errors.ts';
 import { publicOrigin } from './origin.ts';
 import { eventQueries } from './queries/event.ts';
+import { REGISTRATION_LIMITS, type RegistrationLimits } from './registration-limits.ts';
 import { logRequests } from './request-log.ts';
 import { adRoutes } from './routes/ads.ts';
 import { announcementRoutes } from './routes/announcements.ts';
@@ -44,6 +45,8 @@ export interface ServerOptions {
   allowPrivatePushEndpoints?: boolean;
   /** Per-member limits of the wall; the defaults suit a congress. */
   wallLimits?: Partial<WallLimits>;
+  /** How often devices may register for push; the defaults suit a congress. */
+  registrationLimits?: Partial<RegistrationLimits>;
 }
 
 /** Route modules, each registered with the service context. */
@@ -70,6 +73,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     publicOrigin: publicOrigin(options.publicUrl),
     allowPrivatePushEndpoints: options.allowPrivatePushEndpoints ?? false,
     wallLimits: { ...DEFAULT_WALL_LIMITS, ...options.wallLimits },
+    registrationLimits: { ...REGISTRATION_LIMITS, ...options.registrationLimits },
   };
 
   const app = Fastify({ logger: false });

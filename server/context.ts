@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import type { EventQueries } from './queries/event.ts';
+import type { RegistrationLimits } from './registration-limits.ts';
 import type { SessionTokens } from './sessions.ts';
 import type { WallLimits } from './wall-limits.ts';
 
@@ -14,4 +15,5 @@ export interface ServiceContext {
   /** Push endpoints on private, loopback and link-local addresses are taken (tests only). */
   allowPrivatePushEndpoints: boolean;
   wallLimits: WallLimits;
+  registrationLimits: RegistrationLimits;
 }

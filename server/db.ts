@@ -2,19 +2,32 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { SCHEMA } from './schema.ts';
+import { LIMIT_SCHEMA } from './schema-limits.ts';
 import { MEMBER_SCHEMA } from './schema-members.ts';
 import { WALL_SCHEMA } from './schema-wall.ts';
 
 export type Db = Database.Database;
 
+/** How long a write waits for another instance's write on the same file before failing. */
+const BUSY_TIMEOUT_MS = 10_000;
+
 export function openDatabase(path: string): Db {
   mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  // The admin tool writes while the service reads.
+  const db = new Database(path, { timeout: BUSY_TIMEOUT_MS });
+  // The admin tool and other instances write while the service reads.
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   db.exec(MEMBER_SCHEMA);
   db.exec(WALL_SCHEMA);
+  db.exec(LIMIT_SCHEMA);
   return db;
+}
+
+/**
+ * A write transaction that takes the write lock when it begins: a deferred one that reads first
+ * fails at once with SQLITE_BUSY when another instance wrote meanwhile, instead of waiting.
+ */
+export function writeTransaction<A extends unknown[], R>(db: Db, run: (...args: A) => R): (...args: A) => R {
+  return db.transaction(run).immediate;
 }

@@ -1,4 +1,7 @@
+import { availableParallelism } from 'node:os';
 import type { FastifyReply } from 'fastify';
+import { type Db, writeTransaction } from './db.ts';
+import { BUSY, fairSlots } from './fair-slots.ts';
 import { sendRetryLater } from './http-errors.ts';
 import { rateWindow } from './rate-window.ts';
 
@@ -12,8 +15,12 @@ export interface LoginLimitRules {
   /** The first wait once an account is past `perAccount`; it doubles with each further failure. */
   firstBackOffMs: number;
   maxBackOffMs: number;
-  /** Passwords hashed at once; the rest are refused at once instead of queueing. */
-  maxHashing: number;
+  /** Passwords hashed at once, by all instances on the database together. */
+  hashingSlots: number;
+  /** Logins one address may have waiting for a hashing slot. */
+  waitingPerAddress: number;
+  /** Longest wait for a hashing slot before the login is refused as busy. */
+  maxHashWaitMs: number;
   now?: () => number;
 }
 
@@ -24,25 +31,44 @@ export const LOGIN_LIMITS: LoginLimitRules = {
   accountWindowMs: 15 * 60 * 1000,
   firstBackOffMs: 30 * 1000,
   maxBackOffMs: 15 * 60 * 1000,
-  // Hashing runs on Node's four background threads, which also read the guide's files: half of
-  // them stay free for that.
-  maxHashing: 2,
+  // One hash per core: a hash is pure computation on a thread of its own.
+  hashingSlots: availableParallelism(),
+  // A venue network puts hundreds of phones behind one address.
+  waitingPerAddress: 500,
+  // Under the guide's own wait for a reply; a busy refusal comes with a Retry-After it honours.
+  maxHashWaitMs: 8_000,
 };
 
 export type LoginOutcome = { matches: boolean } | { refused: 'limit' | 'busy'; retryAfterMs: number };
 
 /**
- * The member login's limits. A try is counted before its password is hashed, so parallel guesses
- * cannot all be evaluated; counts are kept per address and e-mail together (phones on one venue
- * network share an address, and one of them must not lock the others out), and every account
- * backs off on its own however many addresses guess at it. A success clears only its own e-mail.
+ * The member login's limits, kept in the database so that every instance counts together. A try
+ * is counted right before its password is hashed, so parallel guesses cannot all be evaluated;
+ * counts are kept per address and e-mail together (phones on one venue network share an address,
+ * and one of them must not lock the others out), and every account backs off on its own however
+ * many addresses guess at it. A success clears only its own e-mail. Hashing waits for a slot in
+ * a queue that serves addresses in turn.
  */
-export function loginLimits(rules: LoginLimitRules) {
+export function loginLimits(db: Db, rules: LoginLimitRules) {
   const { now = Date.now } = rules;
-  const pairs = rateWindow({ limit: rules.perPair, windowMs: rules.pairWindowMs, now });
+  const pairs = rateWindow(db, 'giris-adres-eposta', {
+    limit: rules.perPair,
+    windowMs: rules.pairWindowMs,
+    now,
+  });
   // Counted without a limit of its own: the back-off below decides when the account may try.
-  const accounts = rateWindow({ limit: Number.POSITIVE_INFINITY, windowMs: rules.accountWindowMs, now });
-  let hashing = 0;
+  const accounts = rateWindow(db, 'giris-eposta', {
+    limit: Number.POSITIVE_INFINITY,
+    windowMs: rules.accountWindowMs,
+    now,
+  });
+  const slots = fairSlots(db, {
+    slots: rules.hashingSlots,
+    waitingPerKey: rules.waitingPerAddress,
+    maxWaitMs: rules.maxHashWaitMs,
+    leaseMs: 60_000,
+    now,
+  });
 
   const accountWait = (email: string) => {
     const failures = accounts.recent(email);
@@ -51,33 +77,39 @@ export function loginLimits(rules: LoginLimitRules) {
     const backOff = Math.min(rules.maxBackOffMs, rules.firstBackOffMs * 2 ** over);
     return Math.max(0, failures[failures.length - 1]! + backOff - now());
   };
+  const wait = (pair: string, email: string) => Math.max(pairs.waitFor(pair), accountWait(email));
+  /** The wait still due, or 0 once the try is counted (as a failure until it is known to be none). */
+  const counted = writeTransaction(db, (pair: string, email: string): number => {
+    const due = wait(pair, email);
+    if (due > 0) return due;
+    pairs.count(pair);
+    accounts.count(email);
+    return 0;
+  });
+  const cleared = writeTransaction(db, (pair: string, email: string) => {
+    pairs.clear(pair);
+    accounts.clear(email);
+  });
 
   return {
     /** Checks `password()` when the limits let this address try this e-mail now. */
     async attempt(address: string, email: string, password: () => Promise<boolean>): Promise<LoginOutcome> {
       const pair = `${address} ${email}`;
-      const wait = Math.max(pairs.waitFor(pair), accountWait(email));
-      if (wait > 0) return { refused: 'limit', retryAfterMs: wait };
-      if (hashing >= rules.maxHashing) return { refused: 'busy', retryAfterMs: 1000 };
-      // Counted as a failure until it is known to be none.
-      pairs.count(pair);
-      accounts.count(email);
-      hashing++;
-      let matches: boolean;
-      try {
-        matches = await password();
-      } finally {
-        hashing--;
-      }
-      if (matches) {
-        pairs.clear(pair);
-        accounts.clear(email);
-      }
-      return { matches };
+      // Refused before queueing when it is known already; counted once its slot comes.
+      const early = wait(pair, email);
+      if (early > 0) return { refused: 'limit', retryAfterMs: early };
+      const outcome = await slots.run(address, async (): Promise<LoginOutcome> => {
+        const due = counted(pair, email);
+        if (due > 0) return { refused: 'limit', retryAfterMs: due };
+        return { matches: await password() };
+      });
+      if (outcome === BUSY) return { refused: 'busy', retryAfterMs: 1000 };
+      if ('matches' in outcome && outcome.matches) cleared(pair, email);
+      return outcome;
     },
+    close: slots.close,
   };
 }
-
 /** A login the limits did not let through, answered with the time the member should wait. */
 export function refuseLogin(
   reply: FastifyReply,

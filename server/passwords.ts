@@ -1,5 +1,4 @@
-import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { promisify } from 'node:util';
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 // Members' passwords are kept only as salted scrypt hashes: "scrypt$N$r$p$salt$hash" (base64).
 const N = 16384;
@@ -7,12 +6,21 @@ const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
-const scryptAsync = promisify(scrypt) as (
-  password: string,
-  salt: Buffer,
-  keylen: number,
-  options: { N: number; r: number; p: number },
-) => Promise<Buffer>;
+/** One scrypt derivation, as handed to the hashing threads. */
+export interface ScryptJob {
+  password: string;
+  /** base64 */
+  salt: string;
+  keyLength: number;
+  N: number;
+  r: number;
+  p: number;
+}
+
+export type Derive = (job: ScryptJob) => Promise<Buffer>;
+
+export const deriveNow = ({ password, salt, keyLength, N: n, r, p }: ScryptJob): Buffer =>
+  scryptSync(password, Buffer.from(salt, 'base64'), keyLength, { N: n, r, p, maxmem: 64 * 1024 * 1024 });
 
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
@@ -32,12 +40,16 @@ function parts(stored: string | undefined) {
 }
 
 /** Whether the password matches the stored hash; without a usable hash it takes the same time. */
-export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string | undefined,
+  derive: Derive,
+): Promise<boolean> {
   const usable = parts(stored);
   stand ??= hashPassword(randomBytes(12).toString('base64'));
   const { N: n, r, p, salt, hash } = usable ?? parts(stand)!;
   const expected = Buffer.from(hash, 'base64');
-  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, { N: n, r, p });
+  const actual = await derive({ password, salt, keyLength: expected.length, N: n, r, p });
   return timingSafeEqual(actual, expected) && usable !== undefined;
 }
 

@@ -1,3 +1,5 @@
+import type { Db } from './db.ts';
+
 export interface RateWindowRules {
   /** Events allowed per key within the window. */
   limit: number;
@@ -5,36 +7,41 @@ export interface RateWindowRules {
   now?: () => number;
 }
 
-// Keys remembered at most; past that the least recently counted are forgotten, so a flood of new
-// keys cannot fill memory.
-const MAX_KEYS = 50_000;
+// Events older than their window are deleted at most this often.
+const PRUNE_EVERY_MS = 60_000;
 
-/** Counts events per key over a sliding window: after `limit` of them the key waits out the window. */
-export function rateWindow({ limit, windowMs, now = Date.now }: RateWindowRules) {
-  const events = new Map<string, number[]>();
-  const recent = (key: string) => {
-    const since = now() - windowMs;
-    const times = (events.get(key) ?? []).filter((t) => t > since);
-    if (times.length === 0) events.delete(key);
-    else events.set(key, times);
-    return times;
-  };
+/**
+ * Counts events per key over a sliding window, in the database, so every instance on the file
+ * counts together: after `limit` of them the key waits out the window. `scope` names the limit.
+ */
+export function rateWindow(db: Db, scope: string, { limit, windowMs, now = Date.now }: RateWindowRules) {
+  const times = db
+    .prepare('SELECT zaman FROM sinir_olayi WHERE kapsam = ? AND anahtar = ? AND zaman > ? ORDER BY zaman')
+    .pluck();
+  const insert = db.prepare('INSERT INTO sinir_olayi (kapsam, anahtar, zaman) VALUES (?, ?, ?)');
+  const remove = db.prepare('DELETE FROM sinir_olayi WHERE kapsam = ? AND anahtar = ?');
+  const prune = db.prepare('DELETE FROM sinir_olayi WHERE kapsam = ? AND zaman <= ?');
+  let prunedAt = Number.NEGATIVE_INFINITY;
+
+  const recent = (key: string) => times.all(scope, key, now() - windowMs) as number[];
   return {
     /** The events of the key still within the window, oldest first. */
     recent,
     /** Milliseconds until the key may have another event; 0 when it may now. */
     waitFor(key: string): number {
-      const times = recent(key);
-      return times.length < limit ? 0 : times[times.length - limit]! + windowMs - now();
+      const events = recent(key);
+      return events.length < limit ? 0 : events[events.length - limit]! + windowMs - now();
     },
     count(key: string): void {
-      const times = recent(key);
-      events.delete(key);
-      events.set(key, [...times, now()]);
-      if (events.size > MAX_KEYS) events.delete(events.keys().next().value!);
+      const at = now();
+      insert.run(scope, key, at);
+      if (at - prunedAt >= PRUNE_EVERY_MS) {
+        prunedAt = at;
+        prune.run(scope, at - windowMs);
+      }
     },
     clear(key: string): void {
-      events.delete(key);
+      remove.run(scope, key);
     },
   };
 }

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './db.ts';
+import { type Db, writeTransaction } from './db.ts';
 
 export interface SessionRules {
   /** A token unused for this long stops working; each use moves the end on. */
@@ -35,7 +35,7 @@ export function sessionTokens(
   const wellFormed = (token: unknown): token is string =>
     typeof token === 'string' && /^[A-Za-z0-9_-]{43}$/.test(token);
 
-  const issue = db.transaction((memberId: number, token: string) => {
+  const issue = writeTransaction(db, (memberId: number, token: string) => {
     purge.run(now());
     trim.run(memberId, SESSIONS_PER_MEMBER - 1);
     insert.run(digest(token), memberId, now() + idleMs);

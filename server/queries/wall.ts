@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { SosyalDuvarMesaj, SosyalDuvarYanit } from '../../src/Entity/SosyalDuvarMesaj.ts';
-import type { Db } from '../db.ts';
+import { type Db, writeTransaction } from '../db.ts';
 import { absoluteUrl } from '../origin.ts';
 import { relativeTime, relativeTimeChanges } from '../relative-time.ts';
 
@@ -78,7 +78,8 @@ export function wallQueries(db: Db) {
   const keptPost = (memberId: number, key: string | undefined) =>
     key === undefined ? undefined : (postForKey.get(memberId, key) as number | undefined);
 
-  const addPost = db.transaction(
+  const addPost = writeTransaction(
+    db,
     (
       eventId: number,
       memberId: number,

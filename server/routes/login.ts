@@ -6,6 +6,7 @@ import { HATA, sendError } from '../http-errors.ts';
 import { LOGIN_LIMITS, loginLimits, refuseLogin } from '../login-limits.ts';
 import { verifyPassword } from '../passwords.ts';
 import { emailKey, memberQueries } from '../queries/members.ts';
+import { passwordThreads } from '../workers/password-threads.ts';
 import { REG_ID_MAX_LENGTH } from './push.ts';
 
 /**
@@ -14,7 +15,12 @@ import { REG_ID_MAX_LENGTH } from './push.ts';
  */
 export const loginRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, events, sessions }) => {
   const members = memberQueries(db);
-  const limits = loginLimits(LOGIN_LIMITS);
+  const limits = loginLimits(db, LOGIN_LIMITS);
+  const threads = passwordThreads(LOGIN_LIMITS.hashingSlots);
+  app.addHook('onClose', async () => {
+    limits.close();
+    await threads.close();
+  });
   acceptForms(app, 16 * 1024);
 
   const schema = formSchema<LoginGidenModel>({
@@ -31,7 +37,7 @@ export const loginRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db,
 
     const member = members.find(eventId, email);
     const outcome = await limits.attempt(request.ip, emailKey(email), () =>
-      verifyPassword(parola, member?.parolaOzet),
+      verifyPassword(parola, member?.parolaOzet, threads.derive),
     );
     if ('refused' in outcome) return refuseLogin(reply, outcome);
     if (!member || !outcome.matches) return { status: 'hata', kullaniciId: 0 };

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { PushRegisterModel } from '../../src/Entity/push-register.ts';
 import type { ServiceContext } from '../context.ts';
+import { writeTransaction } from '../db.ts';
 import { acceptForms, FormError, type FormOf, formSchema, textField, wholeNumberField } from '../form.ts';
 import { HATA, sendError, sendRetryLater } from '../http-errors.ts';
 import { namesInternalHost } from '../push-endpoints.ts';
@@ -9,8 +10,9 @@ import { deviceQueries } from '../queries/devices.ts';
 import { rateWindow } from '../rate-window.ts';
 
 export const REG_ID_MAX_LENGTH = 4096;
-/** New subscriptions one address may register; a device registering again is not counted. */
-export const REGISTRATIONS_PER_ADDRESS = { limit: 30, windowMs: 60 * 1000 };
+
+const COK_SIK_KAYIT = 'Bu cihaz çok sık kaydedildi. Lütfen daha sonra tekrar deneyiniz.';
+const COK_SAYIDA_KAYIT = 'Şu anda çok sayıda cihaz kaydediliyor. Lütfen daha sonra tekrar deneyiniz.';
 
 type Registration = { Body: FormOf<PushRegisterModel> };
 
@@ -53,10 +55,26 @@ export function subscriptionOf(regId: string, allowInternal: boolean): string {
 /** Push registration of a device for the event. */
 export const pushRoutes: FastifyPluginAsync<ServiceContext> = async (
   app,
-  { db, events, allowPrivatePushEndpoints },
+  { db, events, allowPrivatePushEndpoints, registrationLimits },
 ) => {
   const devices = deviceQueries(db);
-  const added = rateWindow(REGISTRATIONS_PER_ADDRESS);
+  const perDevice = rateWindow(db, 'kayit-cihaz', registrationLimits.perDevice);
+  const added = rateWindow(db, 'kayit-yeni', registrationLimits.newPerEvent);
+  /** The wait still due, with what to tell the device, or nothing once it is registered. */
+  const registered = writeTransaction(
+    db,
+    (eventId: number, cihazTipi: number, subscription: string, endpoint: string) => {
+      const deviceWait = perDevice.waitFor(endpoint);
+      if (deviceWait > 0) return { wait: deviceWait, message: COK_SIK_KAYIT };
+      const known = devices.known(eventId, subscription);
+      const eventWait = known ? 0 : added.waitFor(String(eventId));
+      if (eventWait > 0) return { wait: eventWait, message: COK_SAYIDA_KAYIT };
+      perDevice.count(endpoint);
+      if (!known) added.count(String(eventId));
+      devices.register(eventId, cihazTipi, subscription);
+      return undefined;
+    },
+  );
   // The key pair is made on first start, so the admin tool and the guide's build find it.
   pushKeys(db.name);
   acceptForms(app, 16 * 1024);
@@ -72,19 +90,9 @@ export const pushRoutes: FastifyPluginAsync<ServiceContext> = async (
     const eventId = events.find(request.body.EtkinlikId);
     const subscription = subscriptionOf(request.body.RegId, allowPrivatePushEndpoints);
     if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
-    if (!devices.known(eventId, subscription)) {
-      const wait = added.waitFor(request.ip);
-      if (wait > 0) {
-        return sendRetryLater(
-          reply,
-          429,
-          wait,
-          'Bu adresten çok sayıda cihaz kaydedildi. Lütfen daha sonra tekrar deneyiniz.',
-        );
-      }
-      added.count(request.ip);
-    }
-    devices.register(eventId, cihazTipi, subscription);
+    const endpoint = (JSON.parse(subscription) as { endpoint: string }).endpoint;
+    const refused = registered(eventId, cihazTipi, subscription, endpoint);
+    if (refused !== undefined) return sendRetryLater(reply, 429, refused.wait, refused.message);
     return { durum: 'ok', sonuc: 'Cihaz kaydedildi' };
   });
 };

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { buildServer } from '../../server/app.ts';
+import { openDatabase } from '../../server/db.ts';
 import { LOGIN_LIMITS, loginLimits } from '../../server/login-limits.ts';
 import { AYSE, knownPasswords, MEHMET } from '../support/members.ts';
 
@@ -14,17 +15,22 @@ vi.mock('node:crypto', async (original) => {
   const crypto = await original<typeof import('node:crypto')>();
   return { ...crypto, scrypt: vi.fn(crypto.scrypt) };
 });
+vi.mock('../../server/workers/password-threads.ts', () => import('../support/in-thread-passwords.ts'));
 
-/** A fresh stand-in for one test, so no test sees another's counts. */
-async function standIn() {
-  const folder = mkdtempSync(join(tmpdir(), 'kongre-sinir-'));
+/** A fresh stand-in for one test, so no test sees another's counts; `alongside` shares its database. */
+async function standIn(alongside?: string) {
+  const folder = alongside ?? mkdtempSync(join(tmpdir(), 'kongre-sinir-'));
   const app = buildServer({ dbPath: join(folder, 'k.db'), seedSessions: 20 });
   await app.ready();
   knownPasswords(join(folder, 'k.db'));
   onTestFinished(async () => {
     await app.close();
-    rmSync(folder, { recursive: true, force: true });
+    if (alongside === undefined) rmSync(folder, { recursive: true, force: true });
   });
+  return Object.assign(loginAt(app), { folder });
+}
+
+function loginAt(app: ReturnType<typeof buildServer>) {
   return (email: string, parola: string, remoteAddress: string) =>
     app.inject({
       method: 'POST',
@@ -101,31 +107,51 @@ describe('guesses at the member login', () => {
     expect((await login(MEHMET.email, MEHMET.parola, '10.4.0.2')).json()).toMatchObject({ status: 'ok' });
   });
 
-  it('beyond the hashes allowed at once, a login is refused at once with 503 instead of queueing', async () => {
+  it('beyond the hashing slots, logins wait in turns by address: a flood from one address does not hold up another', async () => {
     const login = await standIn();
-    // Hashes are held until every request has been answered or is being hashed.
-    const held: (() => void)[] = [];
+    // Hashes are held until the test lets them go, one at a time.
+    const held: { parola: string; release: () => void }[] = [];
     vi.mocked(scrypt).mockImplementation(((...args: Parameters<typeof scrypt>) => {
-      held.push(() => scryptOriginal(...args));
+      held.push({ parola: String(args[0]), release: () => scryptOriginal(...args) });
     }) as typeof scrypt);
     onTestFinished(() => {
       vi.mocked(scrypt).mockImplementation(scryptOriginal);
     });
-    const answered: Reply[] = [];
-    const all = Array.from({ length: 10 }, (_, i) =>
-      login(`uye${i}@velantra.example`, 'parola', `10.5.0.${i}`).then((reply) => {
-        answered.push(reply);
-        return reply;
-      }),
+    const { hashingSlots } = LOGIN_LIMITS;
+    const flood = Array.from({ length: hashingSlots + 5 }, (_, i) =>
+      login(`rastgele${i}@velantra.example`, 'tahmin', '10.5.0.1'),
     );
-    await vi.waitFor(() => expect(answered.length + held.length).toBe(10), { timeout: 30_000, interval: 5 });
-    expect(held).toHaveLength(LOGIN_LIMITS.maxHashing);
-    for (const reply of answered) {
-      expect(reply.statusCode).toBe(503);
-      toldToWait(reply);
+    await vi.waitFor(() => expect(held).toHaveLength(hashingSlots), { timeout: 30_000, interval: 5 });
+    const member = login(AYSE.email, AYSE.parola, '10.5.0.2');
+    // The flood's address has five waiting ahead of the member, yet the member's is the next but one.
+    let releases = 0;
+    while (!held.some(({ parola }) => parola === AYSE.parola)) {
+      const before = held.length;
+      held.shift()!.release();
+      releases++;
+      await vi.waitFor(() => expect(held).toHaveLength(before), { timeout: 30_000, interval: 5 });
     }
-    for (const release of held.splice(0)) release();
-    expect(evaluated(await Promise.all(all))).toHaveLength(LOGIN_LIMITS.maxHashing);
+    expect(releases).toBeLessThanOrEqual(2);
+    vi.mocked(scrypt).mockImplementation(scryptOriginal);
+    for (const { release } of held.splice(0)) release();
+    expect((await member).json()).toMatchObject({ status: 'ok' });
+    expect((await Promise.all(flood)).every((reply) => reply.statusCode === 200)).toBe(true);
+  });
+
+  it('are counted together by two instances on one database', async () => {
+    const first = await standIn();
+    const second = await standIn(first.folder);
+    for (let i = 0; i < LOGIN_LIMITS.perPair; i++) {
+      const instance = i % 2 === 0 ? first : second;
+      expect((await instance(MEHMET.email, `tahmin-${i}`, '10.6.0.1')).json()).toMatchObject({
+        status: 'hata',
+      });
+    }
+    for (const instance of [first, second]) {
+      const refused = await instance(MEHMET.email, MEHMET.parola, '10.6.0.1');
+      expect(refused.statusCode).toBe(429);
+      toldToWait(refused);
+    }
   });
 });
 
@@ -139,7 +165,12 @@ describe('the back-off of one account', () => {
       maxBackOffMs: 5000,
       now: () => now,
     };
-    const limits = loginLimits(rules);
+    const db = openDatabase(':memory:');
+    onTestFinished(() => {
+      db.close();
+    });
+    const limits = loginLimits(db, rules);
+    onTestFinished(limits.close);
     const wrong = () => Promise.resolve(false);
     const waits: number[] = [];
     for (let failures = 0, address = 0; failures < 6; address++) {

@@ -14,6 +14,7 @@ vi.mock('node:crypto', async (original) => {
   const crypto = await original<typeof import('node:crypto')>();
   return { ...crypto, scrypt: vi.fn(crypto.scrypt), timingSafeEqual: vi.fn(crypto.timingSafeEqual) };
 });
+vi.mock('../../server/workers/password-threads.ts', () => import('../support/in-thread-passwords.ts'));
 
 const folder = mkdtempSync(join(tmpdir(), 'kongre-giris-'));
 let app: FastifyInstance;

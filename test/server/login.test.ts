@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { buildServer } from '../../server/app.ts';
 import { openDatabase } from '../../server/db.ts';
 import { LOGIN_LIMITS } from '../../server/login-limits.ts';
@@ -172,7 +172,11 @@ describe('repeated failures from one address', () => {
 
   it('may try again once the window has passed, and clearing a key empties its count', () => {
     let now = 0;
-    const window = rateWindow({ limit: 2, windowMs: 1000, now: () => now });
+    const db = openDatabase(':memory:');
+    onTestFinished(() => {
+      db.close();
+    });
+    const window = rateWindow(db, 'deneme', { limit: 2, windowMs: 1000, now: () => now });
     window.count('1.2.3.4');
     window.count('1.2.3.4');
     expect(window.waitFor('1.2.3.4')).toBe(1000);

@@ -1,6 +1,7 @@
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../../server/app.ts';
 import { openDatabase } from '../../server/db.ts';
-import { REGISTRATIONS_PER_ADDRESS } from '../../server/routes/push.ts';
 import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 import { postForm } from '../support/members.ts';
 
@@ -167,9 +168,9 @@ describe('push endpoints inside the networks of the service', () => {
   });
 });
 
-describe('registrations from one address', () => {
-  const from = (remoteAddress: string, endpoint: string) =>
-    service.app.inject({
+describe('how often devices may register', () => {
+  const from = (target: { app: FastifyInstance }, remoteAddress: string, endpoint: string) =>
+    target.app.inject({
       method: 'POST',
       url: '/api/MobilCihazKayitlar',
       remoteAddress,
@@ -181,17 +182,67 @@ describe('registrations from one address', () => {
       ]).toString(),
     });
 
-  it('are limited in new subscriptions; a device registering again and other addresses go on', async () => {
-    const { limit } = REGISTRATIONS_PER_ADDRESS;
-    for (let i = 0; i < limit; i++)
-      expect((await from('10.8.0.1', `https://push.example/sel/${i}`)).statusCode).toBe(200);
-    const refused = await from('10.8.0.1', 'https://push.example/sel/fazla');
-    expect(refused.statusCode).toBe(429);
-    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
-    expect(refused.json<{ error: string }>().error).toMatch(/tekrar deneyiniz/);
-    expect(stored().some((regId) => regId.includes('/sel/fazla'))).toBe(false);
+  function toldToWait(reply: Awaited<ReturnType<typeof from>>) {
+    expect(reply.statusCode).toBe(429);
+    expect(Number(reply.headers['retry-after'])).toBeGreaterThan(0);
+    expect(reply.json<{ error: string }>().error).toMatch(/tekrar deneyiniz\.$/);
+  }
 
-    expect((await from('10.8.0.1', 'https://push.example/sel/0')).statusCode).toBe(200);
-    expect((await from('10.8.0.2', 'https://push.example/sel/fazla')).statusCode).toBe(200);
+  it('is not limited per address: a venue full of phones behind one address registers', async () => {
+    const phones = Array.from({ length: 300 }, (_, i) => `https://push.example/salon/${i}`);
+    for (const endpoint of phones) expect((await from(service, '10.8.0.1', endpoint)).statusCode).toBe(200);
+    expect(stored().filter((regId) => regId.includes('/salon/'))).toHaveLength(phones.length);
+  });
+
+  it('counts each registration of a device, a repeated one too, from any address', async () => {
+    const limited = await startStandIn({
+      seedSessions: 5,
+      registrationLimits: { perDevice: { limit: 3, windowMs: 3_600_000 } },
+    });
+    try {
+      const device = 'https://push.example/tekrar/1';
+      for (let i = 0; i < 3; i++) expect((await from(limited, `10.9.0.${i}`, device)).statusCode).toBe(200);
+      toldToWait(await from(limited, '10.9.1.1', device));
+      // Another device goes on.
+      expect((await from(limited, '10.9.1.1', 'https://push.example/tekrar/2')).statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('bounds new subscriptions for the whole event, while known devices register again', async () => {
+    const limited = await startStandIn({
+      seedSessions: 5,
+      registrationLimits: { newPerEvent: { limit: 4, windowMs: 60_000 } },
+    });
+    try {
+      for (let i = 0; i < 4; i++)
+        expect((await from(limited, `10.10.0.${i}`, `https://push.example/yeni/${i}`)).statusCode).toBe(200);
+      toldToWait(await from(limited, '10.10.1.1', 'https://push.example/yeni/fazla'));
+      expect((await from(limited, '10.10.0.0', 'https://push.example/yeni/0')).statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('are counted together by two instances on one database', async () => {
+    const first = await startStandIn({
+      seedSessions: 5,
+      registrationLimits: { newPerEvent: { limit: 2, windowMs: 60_000 } },
+    });
+    const second = buildServer({
+      dbPath: first.dbPath,
+      registrationLimits: { newPerEvent: { limit: 2, windowMs: 60_000 } },
+    });
+    try {
+      await second.ready();
+      expect((await from(first, '10.11.0.1', 'https://push.example/iki/1')).statusCode).toBe(200);
+      expect((await from({ app: second }, '10.11.0.2', 'https://push.example/iki/2')).statusCode).toBe(200);
+      toldToWait(await from({ app: second }, '10.11.0.2', 'https://push.example/iki/3'));
+      toldToWait(await from(first, '10.11.0.1', 'https://push.example/iki/4'));
+    } finally {
+      await second.close();
+      await first.close();
+    }
   });
 });
