@@ -186,3 +186,64 @@ describe('start-up in the browser', () => {
     expect(api.take()).toEqual([]);
   });
 });
+
+describe('a start on stored data whose version check hangs', () => {
+  // Without the service worker, every request meets the routes.
+  it.override({ phoneOptions: { serviceWorkers: 'block' } });
+
+  it.for([
+    {
+      choice: 'Güncelle',
+      downloads: true,
+      opened: ['UpdatePage', 'HomePage', 'KonusmacilarPage', 'HomePage'],
+    },
+    { choice: 'Sonra', downloads: false, opened: ['UpdatePage', 'HomePage', 'KonusmacilarPage'] },
+  ])(
+    'opens the stored data after a short wait; a new programme found later is offered, $choice',
+    async ({ choice, downloads, opened }, { phone: { page } }) => {
+      await page.goto(guide.url);
+      await waitForScreen(page, 'HomePage');
+      await noSpinner(page);
+      const api = recordApi(page);
+      // Hall Wi-Fi that connects but passes nothing, until the test lets the answer through.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let answered = false;
+      await page.route('**/api/versiyonlar/5', async (route) => {
+        await held;
+        await route.fulfill({ json: { programVersiyon: 777 } });
+        answered = true;
+      });
+      await page.reload();
+
+      expect(await alertTexts(page)).toEqual({
+        baslik: 'Versiyon kontrolü yapılamadı',
+        icerik:
+          'Sunucu zamanında yanıt vermedi. Lütfen bağlantınızı kontrol ediniz. Uygulama cihazdaki son verilerle açılıyor.',
+      });
+      await closeAlert(page);
+      await waitForScreen(page, 'HomePage');
+      await noSpinner(page);
+      await screen(page, 'HomePage').locator('button.karo', { hasText: 'Konuşmacılar' }).click();
+      await waitForScreen(page, 'KonusmacilarPage');
+      expect(answered).toBe(false);
+
+      release();
+      const notice = page.locator('ion-alert', { hasText: 'Yeni program yayınlandı' });
+      await notice.waitFor({ state: 'visible' });
+      expect(await notice.locator('button').allTextContents()).toEqual(['Sonra', 'Güncelle']);
+      expect(datasetPaths(api.take())).toEqual([]);
+      await notice.locator('button', { hasText: choice }).click();
+      await notice.waitFor({ state: 'detached' });
+
+      await waitForScreen(page, opened.at(-1)!);
+      await noSpinner(page);
+      await expect.poll(() => stack(page)).toEqual(opened);
+      expect(datasetPaths(api.take())).toEqual(downloads ? [...DATASETS].sort() : []);
+      const stored = (await readStore(page)).localDbVersiyon as { programVersiyon: number };
+      expect(stored.programVersiyon === 777).toBe(downloads);
+    },
+  );
+});

@@ -1,12 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomePage } from '../src/pages/home/home.page.ts';
 import { LoginPage } from '../src/pages/login/login.page.ts';
 import { ReklamlarPage } from '../src/pages/reklamlar/reklamlar.page.ts';
 import { UpdatePage } from '../src/pages/update-db/update.page.ts';
+import type { HttpReply } from '../src/platform/http.ts';
 import type { StoreKey } from '../src/platform/store.ts';
 import { indirmeSayaci } from '../src/services/veri-guncelleme.ts';
 import { datasets, datasetUrls, serveEvent } from './fixtures/datasets.ts';
-import { json, makeContext, settle } from './support/doubles.ts';
+import { json, makeContext, settle, VERSIYON_BEKLEME_MS } from './support/doubles.ts';
 
 const eightKeys: StoreKey[] = [
   'icerikler',
@@ -393,5 +394,154 @@ describe('download progress beside the wait indicator', () => {
     const sayac = indirmeSayaci(2, (metin) => said.push(metin));
     for (const [i, received, total] of pieces) sayac(i)(received, total);
     expect(said.at(-1)).toBe(last);
+  });
+});
+
+describe('a version check that does not answer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A start whose version request answers only when the test says. */
+  function stalled(stored: Partial<Record<StoreKey, unknown>>) {
+    const d = makeContext({ store: stored });
+    serveEvent(d.http, d.config);
+    let answer!: (reply: HttpReply | Error) => void;
+    d.http.on(d.config.versiyonlarUrl, () => new Promise((resolve) => (answer = resolve)));
+    const page = new UpdatePage(d.ctx);
+    void page.created();
+    return { ...d, page, answer: (reply: HttpReply | Error) => answer(reply) };
+  }
+
+  const dataSet = { localDbVersiyon: { programVersiyon: 12 }, menuler: [], iossabitler: [] };
+
+  it('with data stored: after the short wait, the alert and the stored data; the check goes on', async () => {
+    const { nav, alert, loading, http, page } = stalled(dataSet);
+    await vi.advanceTimersByTimeAsync(VERSIYON_BEKLEME_MS - 1);
+    expect(loading.open()).toEqual(['Lütfen Bekleyiniz. Veri Tabanı Kontrol ediliyor']);
+    expect(nav.pushed).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loading.open()).toEqual([]);
+    expect(alert.alerts).toEqual([
+      {
+        baslik: 'Versiyon kontrolü yapılamadı',
+        icerik:
+          'Sunucu zamanında yanıt vermedi. Lütfen bağlantınızı kontrol ediniz. Uygulama cihazdaki son verilerle açılıyor.',
+      },
+    ]);
+    expect(nav.pushed.map((p) => p.page)).toEqual([HomePage]);
+    expect(http.urls()).toHaveLength(1);
+    expect(page.durdu).toBe(false);
+  });
+
+  it.each([
+    {
+      name: 'a newer version, "Güncelle": the download, then a home on the new data',
+      reply: json({ programVersiyon: 13 }),
+      choice: 'Güncelle',
+      offered: true,
+      downloads: true,
+      confirmed: true,
+    },
+    {
+      name: 'a newer version, "Sonra": nothing is downloaded',
+      reply: json({ programVersiyon: 13 }),
+      choice: 'Sonra',
+      offered: true,
+      downloads: false,
+      confirmed: false,
+    },
+    {
+      name: 'the same version: nothing offered, the data confirmed current',
+      reply: json({ programVersiyon: '12' }),
+      choice: 'Güncelle',
+      offered: false,
+      downloads: false,
+      confirmed: true,
+    },
+    {
+      name: 'no answer at all: nothing offered',
+      reply: new Error('Sunucu zamanında yanıt vermedi.'),
+      choice: 'Güncelle',
+      offered: false,
+      downloads: false,
+      confirmed: false,
+    },
+  ])('answering later with $name', async ({ reply, choice, offered, downloads, confirmed }) => {
+    const { nav, alert, loading, http, store, answer, config } = stalled(dataSet);
+    alert.answer = choice;
+    await vi.advanceTimersByTimeAsync(VERSIYON_BEKLEME_MS);
+    store.writes.length = 0;
+    answer(reply);
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(alert.choices).toEqual(
+      offered ? [{ baslik: 'Yeni program yayınlandı', icerik: '', buttons: ['Sonra', 'Güncelle'] }] : [],
+    );
+    expect(http.urls().slice(1)).toEqual(downloads ? Object.values(datasetUrls(config)) : []);
+    expect(store.data.get('localDbVersiyon')).toEqual(
+      downloads ? { programVersiyon: 13 } : { programVersiyon: 12 },
+    );
+    expect(store.writes.includes('sonGuncelleme')).toBe(confirmed);
+    expect(nav.pushed.map((p) => p.page)).toEqual(downloads ? [HomePage, HomePage] : [HomePage]);
+    expect(loading.open()).toEqual([]);
+    // Only the start's alert: nothing else interrupts the user.
+    expect(alert.alerts).toHaveLength(1);
+  });
+
+  it('a download asked for later that fails says so and leaves the user where they are', async () => {
+    const { nav, alert, answer, http, config, store } = stalled(dataSet);
+    http.on(config.sponsorlarUrl, json({}, 500, 'Internal Server Error'));
+    alert.answer = 'Güncelle';
+    await vi.advanceTimersByTimeAsync(VERSIYON_BEKLEME_MS);
+    answer(json({ programVersiyon: 13 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alert.alerts.at(-1)).toEqual({ baslik: 'Hata Oluştu =>', icerik: '500 Internal Server Error' });
+    expect(store.data.get('localDbVersiyon')).toEqual({ programVersiyon: 12 });
+    expect(nav.pushed.map((p) => p.page)).toEqual([HomePage]);
+  });
+
+  it('a fresh install waits for the answer however long it takes, then downloads', async () => {
+    const { nav, alert, loading, http, answer } = stalled({});
+    await vi.advanceTimersByTimeAsync(VERSIYON_BEKLEME_MS * 10);
+    expect(loading.open()).toEqual(['Lütfen Bekleyiniz. Veri Tabanı Kontrol ediliyor']);
+    expect([nav.pushed, alert.alerts]).toEqual([[], []]);
+    answer(json({ programVersiyon: 13 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(http.urls()).toHaveLength(8);
+    expect(nav.pushed.map((p) => p.page)).toEqual([HomePage]);
+  });
+});
+
+describe('an update begun ahead when the start-up then finds no network', () => {
+  it.each([
+    ['during the version check', 'versiyonlar'],
+    ['during the download', 'menu'],
+  ] as const)('%s: called off, its wait gone, nothing written', async (_, held) => {
+    const d = makeContext({ store: { localDbVersiyon: { programVersiyon: 12 }, menuler: [{ eski: true }] } });
+    serveEvent(d.http, d.config);
+    const url = held === 'versiyonlar' ? d.config.versiyonlarUrl : d.config.menuUrl;
+    let answer!: () => void;
+    const reply = held === 'versiyonlar' ? json({ programVersiyon: 13 }) : json(datasets.menu);
+    d.http.on(url, () => new Promise<HttpReply>((resolve) => (answer = () => resolve(reply))));
+    void d.ctx.veriGuncelleme.basla();
+    await settle();
+    d.network.type = 'none';
+    const page = new UpdatePage(d.ctx);
+    const created = page.created();
+    await settle();
+    expect(d.loading.open()).toEqual([]);
+    answer();
+    await created;
+    await settle();
+    expect(d.store.writes).toEqual([]);
+    expect(d.store.data.get('menuler')).toEqual([{ eski: true }]);
+    expect(d.loading.open()).toEqual([]);
+    expect(d.nav.pushed.map((p) => p.page)).toEqual([HomePage]);
+    expect(d.alert.alerts.map((a) => a.baslik)).toEqual(['İnternet Bağlantısı bulunamadı']);
   });
 });

@@ -2,6 +2,7 @@ import { defaultSettings, type Settings } from '../base/Configuration.ts';
 
 export interface WebSettings extends Settings {
   requestTimeoutMs: number;
+  versionWaitMs: number;
 }
 
 const env = import.meta.env;
@@ -13,4 +14,5 @@ export const settings: WebSettings = {
   kongreAdi: env.VITE_KONGRE_ADI || defaultSettings.kongreAdi,
   pushSenderId: env.VITE_PUSH_SENDER_ID || defaultSettings.pushSenderId,
   requestTimeoutMs: Number(env.VITE_ISTEK_SURESI_MS || 20000),
+  versionWaitMs: Number(env.VITE_VERSIYON_BEKLEME_MS || 4000),
 };

@@ -16,4 +16,8 @@ export const store = new WebStore();
 store.readAhead(startKeys, startValues);
 export const http = new WebHttp(settings.requestTimeoutMs);
 export const loading = new WebLoading(webLog);
-export const veriGuncelleme = new VeriGuncelleme(config, { http, store, loading, log: webLog });
+export const veriGuncelleme = new VeriGuncelleme(
+  config,
+  { http, store, loading, log: webLog },
+  settings.versionWaitMs,
+);

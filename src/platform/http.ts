@@ -25,3 +25,6 @@ export interface HttpPort {
   get(url: string, options?: HttpRequestOptions): Promise<HttpReply>;
   post(url: string, body: string, options?: HttpRequestOptions): Promise<HttpReply>;
 }
+
+/** What a user is told when the service gave no answer in time. */
+export const zamanindaYanitYok = 'Sunucu zamanında yanıt vermedi. Lütfen bağlantınızı kontrol ediniz.';

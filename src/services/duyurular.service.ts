@@ -27,6 +27,6 @@ export class DuyurularService {
     });
     const url = `${this.config.kisiyeOzelDuyurularUrl}KisiyeOzelDuyurular?${query}`;
     const headers = await uyeOturumuBasligi(this.credentials);
-    return (await getJsonMapped(this.http, url, this.log, headers)) as KisiyeOzelDuyuru[];
+    return (await getJsonMapped(this.http, url, this.log, { headers })) as KisiyeOzelDuyuru[];
   }
 }

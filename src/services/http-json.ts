@@ -46,11 +46,11 @@ export async function getJsonMapped(
   http: HttpPort,
   url: string,
   log: ErrorLog,
-  headers: Record<string, string> = {},
+  options: Pick<HttpRequestOptions, 'headers' | 'signal'> = {},
 ): Promise<unknown> {
   let reply: HttpReply;
   try {
-    reply = await http.get(url, { headers });
+    reply = await http.get(url, options);
   } catch (failure) {
     log.error(`GET ${url}`, failure);
     throw failure;

@@ -3,7 +3,7 @@ import type { Combined } from '../Entity/combined.ts';
 import { guncelMi } from '../Entity/read/versiyonlar.ts';
 import type { Versiyonlar } from '../Entity/versiyonlar.ts';
 import type { ErrorLog } from '../platform/error-log.ts';
-import type { HttpPort } from '../platform/http.ts';
+import { type HttpPort, zamanindaYanitYok } from '../platform/http.ts';
 import type { LoadingPort } from '../platform/loading.ts';
 import type { StoreKey, StorePort } from '../platform/store.ts';
 import { getJson } from './http-json.ts';
@@ -14,7 +14,12 @@ export type Kaydedilen = ReadonlyArray<readonly [StoreKey, unknown]>;
 
 /** How bringing the stored data up to date ended; the start-up screen says it and goes on from it. */
 export type Guncelleme =
-  | { durum: 'versiyonAlinamadi'; hata: unknown }
+  | {
+      durum: 'versiyonAlinamadi';
+      hata: unknown;
+      /** With data stored, a check that outlived the short wait: how it ends later. */
+      sonra?: Promise<SonradanGelen>;
+    }
   | { durum: 'guncel'; versiyonlar: Versiyonlar; onceki: Versiyonlar }
   | { durum: 'indirilemedi' | 'kaydedilemedi'; versiyonlar: Versiyonlar; onceki?: Versiyonlar; hata: unknown }
   | {
@@ -25,6 +30,12 @@ export type Guncelleme =
       kaydedilen: Kaydedilen;
     };
 
+/** A version check that went on after the start: nothing new, a newer version, or no answer. */
+export type SonradanGelen =
+  | { durum: 'guncel' }
+  | { durum: 'yeni'; versiyonlar: Versiyonlar; onceki: Versiyonlar }
+  | { durum: 'alinamadi'; hata: unknown };
+
 /**
  * The version check and, when the service has a newer version or nothing is stored, the bulk
  * download of seven datasets and their eight writes, each under the start-up's wait indicator.
@@ -33,56 +44,93 @@ export type Guncelleme =
  */
 export class VeriGuncelleme {
   private readonly versiyonlarService: VersiyonlarService;
-  private onceden: Promise<Guncelleme> | undefined;
+  private onceden: { sonuc: Promise<Guncelleme>; durdur: AbortController } | undefined;
 
   constructor(
     private readonly config: Configuration,
     private readonly ports: { http: HttpPort; store: StorePort; loading: LoadingPort; log: ErrorLog },
+    /**
+     * With a complete data set stored, how long the start waits for the versions before it goes
+     * on with that data; a fresh install has nothing to go on with and waits as long as it takes.
+     */
+    private readonly versiyonBeklemeMs: number,
   ) {
     this.versiyonlarService = new VersiyonlarService(config, ports.http, ports.log);
   }
 
   /** Begins now, before the start-up screen asks; the next `guncelle` hands this run over. */
   basla(): Promise<Guncelleme> {
-    this.onceden = this.versiyonKontrolEt();
-    return this.onceden;
+    const durdur = new AbortController();
+    const sonuc = this.versiyonKontrolEt(durdur);
+    this.onceden = { sonuc, durdur };
+    return sonuc;
   }
 
   /** The run begun ahead, once; else a run of its own, as at "Tekrar Dene". */
   guncelle(): Promise<Guncelleme> {
     const onceden = this.onceden;
     this.onceden = undefined;
-    return onceden ?? this.versiyonKontrolEt();
+    return onceden?.sonuc ?? this.versiyonKontrolEt();
+  }
+
+  /**
+   * Calls off the run begun ahead, when the start-up finds no network after all: its requests
+   * stop, its wait indicator goes and nothing more is written. Resolves once it has ended (a
+   * write already under way ends whole, as one).
+   */
+  async vazgec(): Promise<void> {
+    const onceden = this.onceden;
+    this.onceden = undefined;
+    if (!onceden) return;
+    onceden.durdur.abort();
+    await onceden.sonuc;
+  }
+
+  /** The bulk download of a newer version found after the start, when the user asks for it. */
+  indir(versiyonlar: Versiyonlar, onceki: Versiyonlar): Promise<Guncelleme> {
+    return this.test(versiyonlar, onceki);
   }
 
   /** The version check, and the bulk download when it finds one is needed. */
-  private async versiyonKontrolEt(): Promise<Guncelleme> {
+  private async versiyonKontrolEt(durdur = new AbortController()): Promise<Guncelleme> {
     const bekle = this.ports.loading.show('Lütfen Bekleyiniz. Veri Tabanı Kontrol ediliyor');
-    let versiyonlar: Versiyonlar;
+    // Read first: whether a data set is stored decides how long the versions are waited for.
+    let onceki: Versiyonlar | undefined;
     try {
-      versiyonlar = await this.versiyonlarService.getVersiyonlar();
-    } catch (hata) {
-      bekle.dismiss();
-      return { durum: 'versiyonAlinamadi', hata };
-    }
-    let onceki: unknown;
-    try {
-      onceki = await this.ports.store.get('localDbVersiyon');
+      onceki = ((await this.ports.store.get('localDbVersiyon')) as Versiyonlar | null) ?? undefined;
     } catch {
       // An unreadable stored version counts as none: everything is downloaded again.
       onceki = undefined;
     }
+    const istek = this.versiyonlarService.getVersiyonlar(durdur.signal);
+    let versiyonlar: Versiyonlar | typeof GECIKTI;
+    try {
+      versiyonlar = onceki === undefined ? await istek : await ilkGelen(istek, this.versiyonBeklemeMs);
+    } catch (hata) {
+      bekle.dismiss();
+      return { durum: 'versiyonAlinamadi', hata };
+    }
     bekle.dismiss();
-    if (onceki == null) return this.test(versiyonlar, undefined);
-    if (!guncelMi(onceki, versiyonlar)) return this.test(versiyonlar, onceki as Versiyonlar);
-    return { durum: 'guncel', versiyonlar, onceki: onceki as Versiyonlar };
+    if (onceki === undefined) return this.test(versiyonlar as Versiyonlar, undefined, durdur);
+    if (versiyonlar === GECIKTI)
+      return {
+        durum: 'versiyonAlinamadi',
+        hata: new Error(zamanindaYanitYok),
+        sonra: sonradan(istek, onceki),
+      };
+    if (!guncelMi(onceki, versiyonlar)) return this.test(versiyonlar, onceki, durdur);
+    return { durum: 'guncel', versiyonlar, onceki };
   }
 
   /** The bulk download: the seven datasets together, then their writes together. */
-  private async test(versiyonlar: Versiyonlar, onceki: Versiyonlar | undefined): Promise<Guncelleme> {
+  private async test(
+    versiyonlar: Versiyonlar,
+    onceki: Versiyonlar | undefined,
+    /** Stops the downloads: when one fails, or when the run is called off. */
+    abandon = new AbortController(),
+  ): Promise<Guncelleme> {
     const { config } = this;
     const bekle = this.ports.loading.show('Lütfen Bekleyiniz. Güncelleme Yapılıyor');
-    const abandon = new AbortController();
     const sayac = indirmeSayaci(config.indirmeAdresleri.length, (metin) => bekle.ilerleme(metin));
     let replies: unknown[];
     try {
@@ -111,6 +159,7 @@ export class VeriGuncelleme {
       ['arkaPlanResim', arkaPlanResim],
     ] as const;
     try {
+      if (abandon.signal.aborted) throw abandon.signal.reason;
       await this.ports.store.setAll(kaydedilen);
     } catch (hata) {
       return { durum: 'kaydedilemedi', versiyonlar, onceki, hata };
@@ -118,6 +167,27 @@ export class VeriGuncelleme {
       bekle.dismiss();
     }
     return { durum: 'indirildi', versiyonlar, onceki, veriler, kaydedilen };
+  }
+}
+
+const GECIKTI = Symbol('gecikti');
+
+/** The request's answer, or GECIKTI once the wait is over first; the request itself goes on. */
+function ilkGelen<T>(istek: Promise<T>, ms: number): Promise<T | typeof GECIKTI> {
+  let zamanlayici: number | undefined;
+  const sure = new Promise<typeof GECIKTI>((resolve) => {
+    zamanlayici = setTimeout(() => resolve(GECIKTI), ms);
+  });
+  return Promise.race([istek, sure]).finally(() => clearTimeout(zamanlayici));
+}
+
+/** How a version check that outlived the start's wait ends, judged against the stored version. */
+async function sonradan(istek: Promise<Versiyonlar>, onceki: Versiyonlar): Promise<SonradanGelen> {
+  try {
+    const versiyonlar = await istek;
+    return guncelMi(onceki, versiyonlar) ? { durum: 'guncel' } : { durum: 'yeni', versiyonlar, onceki };
+  } catch (hata) {
+    return { durum: 'alinamadi', hata };
   }
 }
 

@@ -11,7 +11,7 @@ export class VersiyonlarService {
     private readonly log: ErrorLog,
   ) {}
 
-  async getVersiyonlar(): Promise<Versiyonlar> {
-    return (await getJsonMapped(this.http, this.config.versiyonlarUrl, this.log)) as Versiyonlar;
+  async getVersiyonlar(signal?: AbortSignal): Promise<Versiyonlar> {
+    return (await getJsonMapped(this.http, this.config.versiyonlarUrl, this.log, { signal })) as Versiyonlar;
   }
 }

@@ -27,6 +27,9 @@ export const BASE = 'http://kongre.test';
 export const PUSH_SENDER_ID = 'BTestAnahtari';
 
 /** Let every pending promise chain run to its end. */
+/** How long a start with data stored waits for the versions. */
+export const VERSIYON_BEKLEME_MS = 4000;
+
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export class MemoryStore implements StorePort {
@@ -114,18 +117,31 @@ export class FakeHttp implements HttpPort {
   }
 
   get(url: string, options: HttpRequestOptions = {}) {
-    return this.answer({ method: 'GET', url, headers: options.headers ?? {} });
+    return this.answer({ method: 'GET', url, headers: options.headers ?? {} }, options.signal);
   }
 
   post(url: string, body: string, options: HttpRequestOptions = {}) {
-    return this.answer({ method: 'POST', url, body, headers: options.headers ?? {} });
+    return this.answer({ method: 'POST', url, body, headers: options.headers ?? {} }, options.signal);
   }
 
   urls(method: 'GET' | 'POST' = 'GET') {
     return this.requests.filter((r) => r.method === method).map((r) => r.url);
   }
 
-  private async answer(request: RecordedRequest): Promise<HttpReply> {
+  /** As a real request: called off by its signal at once, whether answered or still waiting. */
+  private answer(request: RecordedRequest, signal: AbortSignal | undefined): Promise<HttpReply> {
+    const reply = this.reply(request);
+    if (!signal) return reply;
+    return Promise.race([
+      reply,
+      new Promise<never>((_, reject) => {
+        if (signal.aborted) reject(signal.reason);
+        signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+      }),
+    ]);
+  }
+
+  private async reply(request: RecordedRequest): Promise<HttpReply> {
     this.requests.push(request);
     const answer = this.answers.get(request.url) ?? json({ error: 'bulunamadı' }, 404, 'Not Found');
     const reply = typeof answer === 'function' ? await answer(request) : answer;
@@ -435,7 +451,7 @@ export function makeContext(
     config,
     ...ports,
     ...createServices(config, ports),
-    veriGuncelleme: new VeriGuncelleme(config, ports),
+    veriGuncelleme: new VeriGuncelleme(config, ports, VERSIYON_BEKLEME_MS),
   };
   doubles.nav.ctx = ctx;
   return { ctx, config, ...doubles };

@@ -6,7 +6,7 @@ import type { Versiyonlar } from '../../Entity/versiyonlar.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { hataMetni } from '../../services/http-json.ts';
-import type { Kaydedilen } from '../../services/veri-guncelleme.ts';
+import type { SonradanGelen } from '../../services/veri-guncelleme.ts';
 import { checkNetwork } from '../shared/check-network.ts';
 import { bildirimleriDinle, pushBaslat } from './push.logic.ts';
 import { gosterilenResimler } from './resimler.logic.ts';
@@ -34,7 +34,7 @@ export class UpdatePage implements Page {
     return checkNetwork(this.ctx, {
       altBaslik: `${surumKontrolAltBasligi}. Lütfen son güncelleştirmeleri alabilmek için cihazınızı internete bağladıktan sonra uygulamayı açınız`,
       online: () => this.versiyonKontrolEt(),
-      offline: () => this.sayfaGec(),
+      offline: () => this.cevrimdisi(),
       onFailure: (failure) =>
         this.showAlert(
           `İnternet Bağlantısı bulunamadı Hata Oluştu${hataMetni(failure)}`,
@@ -53,6 +53,9 @@ export class UpdatePage implements Page {
         'Versiyon kontrolü yapılamadı',
         `${cumleOlarak(sonuc.hata)} Uygulama cihazdaki son verilerle açılıyor.`,
       );
+      sonuc.sonra
+        ?.then((gelen) => this.sonradanGelen(gelen))
+        .catch((failure) => this.ctx.log.error('Yeni program sunulamadı', failure));
       return this.sayfaGec();
     }
     this.versiyonlar = sonuc.versiyonlar;
@@ -62,25 +65,55 @@ export class UpdatePage implements Page {
         await this.ctx.veriTazeligi.guncellendi();
         return this.sayfaGec();
       case 'indirilemedi':
-        this.showAlert('Hata Oluştu =>', hataMetni(sonuc.hata));
-        return this.indirilemedi();
       case 'kaydedilemedi':
-        this.ctx.log.error('Veriler cihaza kaydedilemedi', sonuc.hata);
-        this.showAlert(
-          'Hata Oluştu =>',
-          `Veriler cihaza kaydedilemedi (${kayitHatasi(sonuc.hata)}). Lütfen cihazınızda yer açıp uygulamayı yeniden açınız.`,
-        );
+        this.indirmeHatasi(sonuc);
         return this.indirilemedi();
       case 'indirildi':
-        return this.indirildi(sonuc.veriler, sonuc.kaydedilen);
+        // The home is on screen from what was just stored while the kit builds its own.
+        await this.ctx.homeAhead.paint(sonuc.kaydedilen);
+        return this.indirildi(sonuc.veriler);
     }
   }
 
+  /** Offline, or the connection state unreadable: an update begun ahead is called off first. */
+  private async cevrimdisi(): Promise<void> {
+    await this.ctx.veriGuncelleme.vazgec();
+    return this.sayfaGec();
+  }
+
+  /**
+   * The version check that outlived the start's wait goes on while the guide is in use; a newer
+   * version it finds is offered once, and downloaded only when the user asks.
+   */
+  private async sonradanGelen(gelen: SonradanGelen): Promise<void> {
+    if (gelen.durum === 'guncel') return this.ctx.veriTazeligi.guncellendi();
+    if (gelen.durum !== 'yeni') return;
+    const secim = await this.ctx.alert.showChoice('Yeni program yayınlandı', '', ['Sonra', 'Güncelle']);
+    if (secim !== 'Güncelle') return;
+    this.versiyonlar = gelen.versiyonlar;
+    this.localDbversiyonlar = gelen.onceki;
+    const sonuc = await this.ctx.veriGuncelleme.indir(gelen.versiyonlar, gelen.onceki);
+    // A failure leaves the guide where the user is, on the data it had.
+    if (sonuc.durum === 'indirildi') return this.indirildi(sonuc.veriler);
+    if (sonuc.durum === 'indirilemedi' || sonuc.durum === 'kaydedilemedi') this.indirmeHatasi(sonuc);
+  }
+
+  /** "Hata Oluştu =>" with why the download or its writes failed. */
+  private indirmeHatasi(sonuc: { durum: 'indirilemedi' | 'kaydedilemedi'; hata: unknown }): void {
+    if (sonuc.durum === 'indirilemedi') {
+      this.showAlert('Hata Oluştu =>', hataMetni(sonuc.hata));
+      return;
+    }
+    this.ctx.log.error('Veriler cihaza kaydedilemedi', sonuc.hata);
+    this.showAlert(
+      'Hata Oluştu =>',
+      `Veriler cihaza kaydedilemedi (${kayitHatasi(sonuc.hata)}). Lütfen cihazınızda yer açıp uygulamayı yeniden açınız.`,
+    );
+  }
+
   /** After the bulk download and its writes. */
-  private async indirildi(combined: Combined, kaydedilen: Kaydedilen): Promise<void> {
+  private async indirildi(combined: Combined): Promise<void> {
     this.combined = combined;
-    // The home is on screen from what was just stored while the kit builds its own.
-    await this.ctx.homeAhead.paint(kaydedilen);
     await this.ctx.veriTazeligi.guncellendi();
     if (this.localDbversiyonlar === undefined) this.kalici();
     else await this.ctx.favoriTakibi.programGeldi(oturumlar(combined.webcastler));

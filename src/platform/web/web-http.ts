@@ -1,4 +1,4 @@
-import type { HttpPort, HttpReply, HttpRequestOptions } from '../http.ts';
+import { type HttpPort, type HttpReply, type HttpRequestOptions, zamanindaYanitYok } from '../http.ts';
 import { type EarlyRequest, takeEarly } from './early-requests.ts';
 
 /** A body whose encoding the browser undoes: its stated length is not what arrives. */
@@ -55,8 +55,7 @@ export class WebHttp implements HttpPort {
       };
     } catch (failure) {
       if (signal?.aborted) throw signal.reason;
-      if (sure.signal.aborted)
-        throw new Error('Sunucu zamanında yanıt vermedi. Lütfen bağlantınızı kontrol ediniz.');
+      if (sure.signal.aborted) throw new Error(zamanindaYanitYok);
       throw new Error('Sunucuya ulaşılamadı. Lütfen internet bağlantınızı kontrol ediniz.', {
         cause: failure,
       });
