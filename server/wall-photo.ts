@@ -1,4 +1,5 @@
-import jpeg from 'jpeg-js';
+import sharp from 'sharp';
+import { FULL, workLimit } from './work-limit.ts';
 
 /** Largest photo accepted, as a JPEG file; the guide sends at most 1000 × 1000 pixels. */
 export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
@@ -6,11 +7,14 @@ export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
 export const MAX_PHOTO_SIDE = 4096;
 /** Quality of the copy that is stored and served. */
 const STORED_QUALITY = 85;
-// The decoder's component planes and the RGBA pixels take about 22 bytes a pixel at full colour
-// resolution: enough for the largest side, and nothing a hostile header can talk it into beyond.
-const DECODE_MEMORY_MB = Math.ceil((MAX_PHOTO_SIDE * MAX_PHOTO_SIDE * 24) / 1024 / 1024);
 
-export type PhotoRefusal = 'bozuk' | 'jpegDegil' | 'buyuk' | 'boyutBuyuk';
+export type PhotoRefusal = 'bozuk' | 'jpegDegil' | 'buyuk' | 'boyutBuyuk' | 'mesgul';
+
+// Photos are decoded and encoded by libvips on Node's background threads, one thread each, a few
+// at a time, so that a rush of photos leaves threads for the service's files and compression.
+sharp.concurrency(1);
+sharp.cache(false);
+const photos = workLimit(2, 64);
 
 const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
@@ -19,7 +23,7 @@ const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
  * whole and encoded again, so only pixels the decoder understood are ever served, never bytes a
  * member chose (markup, scripts or other files dressed up as a JPEG, metadata with a location).
  */
-export function storedPhoto(text: string): Buffer | { refused: PhotoRefusal } {
+export async function storedPhoto(text: string): Promise<Buffer | { refused: PhotoRefusal }> {
   if (!base64.test(text)) return { refused: 'bozuk' };
   if ((text.length / 4) * 3 > MAX_PHOTO_BYTES + 2) return { refused: 'buyuk' };
   const file = Buffer.from(text, 'base64');
@@ -30,22 +34,27 @@ export function storedPhoto(text: string): Buffer | { refused: PhotoRefusal } {
   const side = frameSize(file);
   if (side === undefined) return { refused: 'bozuk' };
   if (side.width > MAX_PHOTO_SIDE || side.height > MAX_PHOTO_SIDE) return { refused: 'boyutBuyuk' };
-  let pixels: jpeg.UintArrRet;
+  const stored = await photos.run(() => reencoded(file));
+  return stored === FULL ? { refused: 'mesgul' } : stored;
+}
+
+/**
+ * Only the pixels, encoded again: libvips writes no metadata unless asked to, and refuses a file
+ * with more pixels than the largest sides allow before decoding it, or one it cannot read whole.
+ */
+async function reencoded(file: Buffer): Promise<Buffer | { refused: PhotoRefusal }> {
   try {
-    pixels = jpeg.decode(file, {
-      useTArray: true,
-      tolerantDecoding: false,
-      maxResolutionInMP: (MAX_PHOTO_SIDE * MAX_PHOTO_SIDE) / 1e6,
-      maxMemoryUsageInMB: DECODE_MEMORY_MB,
-    });
+    const { data, info } = await sharp(file, {
+      limitInputPixels: MAX_PHOTO_SIDE * MAX_PHOTO_SIDE,
+      failOn: 'warning',
+      sequentialRead: true,
+    })
+      .jpeg({ quality: STORED_QUALITY })
+      .toBuffer({ resolveWithObject: true });
+    return info.width > 0 && info.height > 0 ? data : { refused: 'bozuk' };
   } catch {
     return { refused: 'bozuk' };
   }
-  if (pixels.width === 0 || pixels.height === 0) return { refused: 'bozuk' };
-  // Only the pixels: the decoder hands back the file's comments and metadata too, and the encoder
-  // would write them out again.
-  const { data, width, height } = pixels;
-  return jpeg.encode({ data, width, height }, STORED_QUALITY).data;
 }
 
 /**

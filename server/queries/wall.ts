@@ -60,7 +60,9 @@ export function wallQueries(db: Db) {
   const insertKey = db.prepare(
     'INSERT INTO paylasim_anahtari (uye_id, anahtar, paylasim_id) VALUES (?, ?, ?)',
   );
-  const postsSince = db.prepare('SELECT count(*) FROM paylasim WHERE uye_id = ? AND zaman > ?').pluck();
+  const textPostsSince = db
+    .prepare('SELECT count(*) FROM paylasim WHERE uye_id = ? AND zaman > ? AND fotograf_id IS NULL')
+    .pluck();
   const repliesSince = db
     .prepare('SELECT count(*) FROM paylasim_yaniti WHERE uye_id = ? AND zaman > ?')
     .pluck();
@@ -139,8 +141,11 @@ export function wallQueries(db: Db) {
      */
     addPost,
     keptPost,
-    /** The member's posts and replies made after the moment, for the rate limits. */
-    postsSince: (memberId: number, since: number) => postsSince.get(memberId, since) as number,
+    /**
+     * The member's posts without a photo and replies made after the moment, for the rate limits
+     * (photos are counted as they are tried, kept or not).
+     */
+    textPostsSince: (memberId: number, since: number) => textPostsSince.get(memberId, since) as number,
     repliesSince: (memberId: number, since: number) => repliesSince.get(memberId, since) as number,
     /** What the member's posts, photos and replies take in the database, in bytes. */
     storedBytes: (memberId: number) => storedBytes.get(memberId, memberId) as number,

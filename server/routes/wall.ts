@@ -4,9 +4,11 @@ import type { SosyalDuvarBegeniEkleGelenModel } from '../../src/Entity/SosyalDuv
 import type { SosyalDuvarSonuc } from '../../src/Entity/SosyalDuvarMesaj.ts';
 import type { SosyalDuvarYorumEkleGelenModel } from '../../src/Entity/SosyalDuvarYorumEkleGelenModel.ts';
 import type { ServiceContext } from '../context.ts';
+import { writeTransaction } from '../db.ts';
 import { acceptForms, FormError, type FormOf, formSchema, textField, wholeNumberField } from '../form.ts';
 import { HATA, sendError } from '../http-errors.ts';
 import { wallQueries } from '../queries/wall.ts';
+import { rateWindow } from '../rate-window.ts';
 import { replyCache } from '../reply-cache.ts';
 import { pack } from '../reply-pack.ts';
 import { bearerToken } from '../sessions.ts';
@@ -32,6 +34,7 @@ export const SONUC = {
   fotografJpegDegil: 'Fotoğraf JPEG biçiminde olmalıdır',
   fotografBuyuk: `Fotoğraf en fazla ${MAX_PHOTO_BYTES / 1024 / 1024} MB olabilir`,
   fotografBoyutu: `Fotoğrafın kenarları en fazla ${MAX_PHOTO_SIDE} piksel olabilir`,
+  fotografMesgul: 'Şu anda çok sayıda fotoğraf işleniyor. Lütfen biraz sonra tekrar deneyiniz.',
   cokSikPaylasim: 'Çok sık paylaşım yapıyorsunuz. Lütfen biraz sonra tekrar deneyiniz.',
   cokSikYanit: 'Çok sık yanıt yazıyorsunuz. Lütfen biraz sonra tekrar deneyiniz.',
   alanDoldu: 'Sosyal duvardaki paylaşım alanınız doldu. Yeni paylaşım eklenemiyor.',
@@ -65,12 +68,13 @@ const fotografHatasi: Record<PhotoRefusal, string> = {
   jpegDegil: SONUC.fotografJpegDegil,
   buyuk: SONUC.fotografBuyuk,
   boyutBuyuk: SONUC.fotografBoyutu,
+  mesgul: SONUC.fotografMesgul,
 };
 
 /** The photo field: nothing for "", the JPEG file to store, or the reason it is refused. */
-function photoOf(text: string): Buffer | undefined | Refused {
+async function photoOf(text: string): Promise<Buffer | undefined | Refused> {
   if (text === '') return undefined;
-  const photo = storedPhoto(text);
+  const photo = await storedPhoto(text);
   return Buffer.isBuffer(photo) ? photo : { refused: fotografHatasi[photo.refused] };
 }
 
@@ -101,6 +105,19 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (
   { db, events, sessions, publicOrigin, wallLimits },
 ) => {
   const wall = wallQueries(db);
+  // Every photo tried counts toward the member's posts of the minute, refused or kept, from the
+  // moment before it is decoded: refused photos sent fast cost their sender his posts.
+  const photoTries = rateWindow(db, 'duvar-fotograf', {
+    limit: Number.POSITIVE_INFINITY,
+    windowMs: MINUTE_MS,
+  });
+  /** Whether the member may post now; a post with a photo is counted as tried. */
+  const mayPost = writeTransaction(db, (memberId: number, now: number, withPhoto: boolean): boolean => {
+    const tried = photoTries.recent(String(memberId)).length;
+    if (wall.textPostsSince(memberId, now - MINUTE_MS) + tried >= wallLimits.postsPerMinute) return false;
+    if (withPhoto) photoTries.count(String(memberId));
+    return true;
+  });
   // Kept until a post, reply or like is added, or one of its relative dates would read differently.
   const kept = replyCache(db);
   acceptForms(app, BODY_LIMIT);
@@ -176,13 +193,12 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (
       if (wall.keptPost(memberId, key) !== undefined) return tamam(SONUC.eklendi);
       if (typeof mesaj !== 'string') return hata(mesaj.refused);
       const now = Date.now();
-      if (wall.postsSince(memberId, now - MINUTE_MS) >= wallLimits.postsPerMinute)
-        return hata(SONUC.cokSikPaylasim);
+      if (!mayPost(memberId, now, resim !== '')) return hata(SONUC.cokSikPaylasim);
       // Checked before the photo is decoded, the most costly step.
       const stored = wall.storedBytes(memberId);
       if (stored + Buffer.byteLength(mesaj) + resim.length * 0.75 > wallLimits.storedBytesPerMember)
         return hata(SONUC.alanDoldu);
-      const photo = photoOf(resim);
+      const photo = await photoOf(resim);
       if (photo && 'refused' in photo) return hata(photo.refused);
       wall.addPost(eventId, memberId, mesaj, photo, now, key);
       kept.clear();

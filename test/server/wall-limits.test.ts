@@ -111,6 +111,27 @@ describe('how often a member may write', () => {
     expect((await post(member, 'Yeni')).body.durum).toBe('ok');
   });
 
+  it.each([
+    ['refused photos alone', ['bozuk', 'bozuk', 'bozuk']],
+    ['a refused photo, a kept one and a text', ['bozuk', 'iyi', 'metin']],
+  ])('counts every photo tried, refused or kept, once: %s', async (_, tries) => {
+    const member = freshMember();
+    const good = jpeg.encode({ data: Buffer.alloc(16 * 16 * 4, 120), width: 16, height: 16 }, 80).data;
+    // A JPEG start and then nothing a decoder can read.
+    const broken = Buffer.concat([good.subarray(0, 200), Buffer.alloc(400, 0x55)]);
+    const photoOf: Record<string, string> = {
+      bozuk: broken.toString('base64'),
+      iyi: good.toString('base64'),
+      metin: '',
+    };
+    const answers = [];
+    for (const kind of tries) answers.push((await post(member, `Deneme ${kind}`, photoOf[kind])).body.sonuc);
+    expect(answers[0]).toBe('Fotoğraf okunamadı. Lütfen başka bir fotoğraf seçiniz');
+    expect(answers).not.toContain(COK_SIK);
+    expect(await post(member, 'Bir tane daha')).toEqual(refused(COK_SIK));
+    expect(await post(member, 'Fotoğraflı bir tane daha', photoOf.iyi)).toEqual(refused(COK_SIK));
+  });
+
   it('refuses replies past their own limit', async () => {
     const member = freshMember();
     for (const n of [1, 2]) expect((await reply(member, `Yanıt ${n}`)).body.durum).toBe('ok');
@@ -132,10 +153,13 @@ describe('how much a member may keep on the wall', () => {
       90,
     ).data;
     const answers: unknown[] = [];
-    for (let n = 0; n < 4; n++) {
+    for (let n = 0; n < 10; n++) {
       answers.push((await post(member, `Fotoğraf ${n}`, photo.toString('base64'))).body.sonuc);
       // Out of the rate limit's minute: only the quota may refuse.
       db.prepare('UPDATE paylasim SET zaman = zaman - 61000 WHERE uye_id = ?').run(member.id);
+      db.prepare(
+        "UPDATE sinir_olayi SET zaman = zaman - 61000 WHERE kapsam = 'duvar-fotograf' AND anahtar = ?",
+      ).run(String(member.id));
     }
     const stored = db
       .prepare(

@@ -40,8 +40,8 @@ const paddedTo = (size: number) => {
   return Buffer.concat([file, Buffer.alloc(size - file.length)]);
 };
 
-const refusal = (file: Buffer) => {
-  const stored = storedPhoto(file.toString('base64'));
+const refusal = async (file: Buffer) => {
+  const stored = await storedPhoto(file.toString('base64'));
   return Buffer.isBuffer(stored) ? 'kept' : stored.refused;
 };
 
@@ -79,13 +79,13 @@ describe('a photo as it is stored', () => {
     ['without the start-of-image marker', changed(1, 0x00), 'jpegDegil'],
     ['with no marker after its start', changed(2, 0x00), 'jpegDegil'],
     ['of nothing but its first three bytes', Buffer.from([0xff, 0xd8, 0xff]), 'jpegDegil'],
-  ])('%s: %s', (_, file, outcome) => {
-    expect(refusal(file)).toBe(outcome);
+  ])('%s: %s', async (_, file, outcome) => {
+    expect(await refusal(file)).toBe(outcome);
   });
 
-  it('is the decoded picture encoded again, not the bytes sent', () => {
+  it('is the decoded picture encoded again, not the bytes sent', async () => {
     const sent = picture(40, 30);
-    const stored = storedPhoto(sent.toString('base64')) as Buffer;
+    const stored = (await storedPhoto(sent.toString('base64'))) as Buffer;
     expect(stored.equals(sent)).toBe(false);
     const decoded = jpeg.decode(stored);
     expect([decoded.width, decoded.height]).toEqual([40, 30]);

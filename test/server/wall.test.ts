@@ -21,7 +21,8 @@ const smallJpeg = () =>
   jpeg.encode({ data: Buffer.alloc(16 * 12 * 4, 200), width: 16, height: 12 }, 80).data.toString('base64');
 
 beforeAll(async () => {
-  service = await startStandIn({ seedSessions: 10 });
+  // The bad photos below are many more than a member may try in a minute.
+  service = await startStandIn({ seedSessions: 10, wallLimits: { postsPerMinute: 1000 } });
   db = openDatabase(service.dbPath);
   const sessions = sessionTokens(db);
   token = { [AYSE]: sessions.issueToken(AYSE), [MEHMET]: sessions.issueToken(MEHMET) };
