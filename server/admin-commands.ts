@@ -1,11 +1,16 @@
 import type { Db } from './db.ts';
+import { FETCH_RULES } from './import/fetch-schedule.ts';
+import { ImportError } from './import/import-error.ts';
+import { changeLines, planProgramme, publishProgramme } from './import/publish-programme.ts';
+import { readScheduleFrom } from './import/read-source.ts';
+import { parseInterval, watchSchedule } from './import/watch-schedule.ts';
 import { pushKeys } from './push-keys.ts';
 import { type PushReport, SEND_RULES, sendToEvent } from './push-send.ts';
 import { announcementQueries } from './queries/announcements.ts';
 import { constantQueries } from './queries/constants.ts';
 import { eventQueries } from './queries/event.ts';
 import { memberQueries } from './queries/members.ts';
-import { privatePushEndpointsAllowed } from './settings.ts';
+import { congressTimeZone, loopbackSchedulesAllowed, privatePushEndpointsAllowed } from './settings.ts';
 
 /** What a command works on and where it writes; the CLI passes the process's own. */
 export interface AdminContext {
@@ -43,7 +48,90 @@ const switchCommand = (name: string, sabitId: number, usage: string): AdminComma
   },
 });
 
+const fetchRules = (env: NodeJS.ProcessEnv) => ({
+  ...FETCH_RULES,
+  allowLoopback: loopbackSchedulesAllowed(env),
+});
+
 const COMMANDS: Record<string, AdminCommand> = {
+  'program-al': {
+    usage:
+      'program-al <dosya|https adresi> [--deneme]  yayımlanmış programı (XML, JSON ya da CSV) alır; --deneme: yalnızca ne değişeceğini gösterir',
+    async run(args, { db, eventId, env, print, complain }) {
+      const dryRun = args.includes('--deneme');
+      const sources = args.filter((arg) => arg !== '--deneme');
+      if (sources.length !== 1 || args.length - sources.length > 1 || sources[0]!.startsWith('--'))
+        return undefined;
+      try {
+        const schedule = await readScheduleFrom(sources[0]!, congressTimeZone(env), fetchRules(env));
+        print(
+          `${schedule.format} programı okundu: ${schedule.events.length} oturum, saat dilimi ${schedule.timeZone}`,
+        );
+        if (dryRun) {
+          const changes = planProgramme(db, eventId, schedule);
+          print(
+            changes.differs
+              ? 'Deneme: hiçbir şey yazılmadı. Yayınlansaydı:'
+              : 'Deneme: yayındaki programla aynı, değişiklik yok',
+          );
+          for (const line of changes.differs ? changeLines(changes) : []) print(line);
+          return 0;
+        }
+        const published = publishProgramme(db, eventId, schedule);
+        if (!published.differs) {
+          print(
+            `Yayındaki programla aynı: değişiklik yok, programVersiyon ${published.programVersiyon} olarak kaldı`,
+          );
+          return 0;
+        }
+        for (const line of changeLines(published)) print(line);
+        print(
+          `Yayınlandı: programVersiyon ${published.programVersiyon}; cihazlar bir sonraki açılışta yeni programı alır`,
+        );
+        return 0;
+      } catch (failure) {
+        if (!(failure instanceof ImportError)) throw failure;
+        complain(`Program alınmadı, hiçbir şey değişmedi: ${failure.message}`);
+        return 2;
+      }
+    },
+  },
+  'program-izle': {
+    usage:
+      'program-izle <https adresi> --aralik 5m  programı aralıkla yeniden alır (koşullu istekle), değiştiyse yayınlar; Ctrl+C durdurur',
+    async run(args, { db, eventId, env, print, complain }) {
+      const [url, option, every, ...extra] = args;
+      const intervalMs = every === undefined ? undefined : parseInterval(every);
+      if (url === undefined || option !== '--aralik' || intervalMs === undefined || extra.length > 0) {
+        complain('Kullanım: program-izle <https adresi> --aralik 5m  (aralık: 30s, 5m, 1h; en az 10 saniye)');
+        return 2;
+      }
+      const stop = new AbortController();
+      const onSignal = () => stop.abort();
+      process.once('SIGINT', onSignal);
+      process.once('SIGTERM', onSignal);
+      print(`${url} izleniyor, her ${every}; durdurmak için Ctrl+C`);
+      try {
+        await watchSchedule({
+          db,
+          eventId,
+          url,
+          intervalMs,
+          timeZone: congressTimeZone(env),
+          rules: fetchRules(env),
+          signal: stop.signal,
+          log: (lines, failed) => {
+            const stamp = new Date().toISOString();
+            for (const line of lines) (failed ? complain : print)(`${stamp} ${line}`);
+          },
+        });
+      } finally {
+        process.off('SIGINT', onSignal);
+        process.off('SIGTERM', onSignal);
+      }
+      return 0;
+    },
+  },
   'versiyon-artir': {
     usage:
       'versiyon-artir        programVersiyon değerini bir artırır; cihazlar bir sonraki açılışta verileri yeniden indirir',

@@ -21,6 +21,7 @@ export function openDatabase(path: string): Db {
   db.exec(MEMBER_SCHEMA);
   db.exec(WALL_SCHEMA);
   db.exec(LIMIT_SCHEMA);
+  addMissingColumns(db);
   return db;
 }
 
@@ -30,4 +31,16 @@ export function openDatabase(path: string): Db {
  */
 export function writeTransaction<A extends unknown[], R>(db: Db, run: (...args: A) => R): (...args: A) => R {
   return db.transaction(run).immediate;
+}
+
+/** Columns that came after the first databases were made; one made before gets them on open. */
+function addMissingColumns(db: Db) {
+  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck();
+  const missing = (table: string, column: string) => !(columns.all(table) as string[]).includes(column);
+  // IANA zone of the programme's times; none: the default zone.
+  if (missing('etkinlik', 'saat_dilimi')) db.exec('ALTER TABLE etkinlik ADD COLUMN saat_dilimi TEXT');
+  // What an imported schedule tells of a session beyond its title.
+  if (missing('oturum', 'alt_baslik')) db.exec('ALTER TABLE oturum ADD COLUMN alt_baslik TEXT');
+  if (missing('oturum', 'ozet')) db.exec('ALTER TABLE oturum ADD COLUMN ozet TEXT');
+  if (missing('oturum', 'aciklama')) db.exec('ALTER TABLE oturum ADD COLUMN aciklama TEXT');
 }

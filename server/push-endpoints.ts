@@ -50,17 +50,21 @@ export class InternalAddressError extends Error {
   }
 }
 
-/** Resolves names like the system does, and fails when any address found is internal. */
-const publicLookup: LookupFunction = (hostname, options, callback) => {
-  lookup(hostname, { ...options, all: true }, (failure, addresses) => {
-    if (failure) return callback(failure, '', 0);
-    if (addresses.length === 0 || addresses.some(({ address }) => isInternalAddress(address))) {
-      return callback(new InternalAddressError() as NodeJS.ErrnoException, '', 0);
-    }
-    if (options.all) return (callback as (e: null, all: typeof addresses) => void)(null, addresses);
-    return callback(null, addresses[0]!.address, addresses[0]!.family);
-  });
-};
+/** Resolves names like the system does, and fails when any address found is one `refused` names. */
+export const lookupRefusing =
+  (refused: (address: string) => boolean): LookupFunction =>
+  (hostname, options, callback) => {
+    lookup(hostname, { ...options, all: true }, (failure, addresses) => {
+      if (failure) return callback(failure, '', 0);
+      if (addresses.length === 0 || addresses.some(({ address }) => refused(address))) {
+        return callback(new InternalAddressError() as NodeJS.ErrnoException, '', 0);
+      }
+      if (options.all) return (callback as (e: null, all: typeof addresses) => void)(null, addresses);
+      return callback(null, addresses[0]!.address, addresses[0]!.family);
+    });
+  };
+
+const publicLookup = lookupRefusing(isInternalAddress);
 
 /**
  * An HTTPS agent for one push, with the process's HTTPS settings. It connects only to public

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './import/wall-clock.ts';
 
 /** Root of the repository, so defaults hold whatever the working directory is. */
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -49,10 +50,25 @@ function sessionIdleDays(env: NodeJS.ProcessEnv): number {
 
 /** PUSH_ALLOW_PRIVATE_ENDPOINTS=1 lets pushes go to private, loopback and link-local addresses (tests). */
 export function privatePushEndpointsAllowed(env: NodeJS.ProcessEnv): boolean {
-  const text = env.PUSH_ALLOW_PRIVATE_ENDPOINTS ?? '';
-  if (text !== '' && text !== '0' && text !== '1') {
-    throw new Error(`PUSH_ALLOW_PRIVATE_ENDPOINTS must be 0 or 1, got "${text}"`);
-  }
+  return flag(env, 'PUSH_ALLOW_PRIVATE_ENDPOINTS');
+}
+
+/** KONGRE_SAAT_DILIMI: the congress's zone for a schedule that names none. */
+export function congressTimeZone(env: NodeJS.ProcessEnv): string {
+  const zone = env.KONGRE_SAAT_DILIMI || DEFAULT_TIME_ZONE;
+  if (!isTimeZone(zone))
+    throw new Error(`KONGRE_SAAT_DILIMI must be an IANA time zone such as Europe/Istanbul, got "${zone}"`);
+  return zone;
+}
+
+/** PROGRAM_ALLOW_LOOPBACK=1 lets a schedule come from this machine's loopback addresses (tests). */
+export function loopbackSchedulesAllowed(env: NodeJS.ProcessEnv): boolean {
+  return flag(env, 'PROGRAM_ALLOW_LOOPBACK');
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+  const text = env[name] ?? '';
+  if (text !== '' && text !== '0' && text !== '1') throw new Error(`${name} must be 0 or 1, got "${text}"`);
   return text === '1';
 }
 

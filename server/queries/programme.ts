@@ -1,5 +1,7 @@
 import type { Konferans, programModel, RolKaydi } from '../../src/Entity/programModel.ts';
+import type { Webcastler } from '../../src/Entity/Webcastler.ts';
 import type { Db } from '../db.ts';
+import { DEFAULT_TIME_ZONE } from '../import/wall-clock.ts';
 import { absoluteUrl } from '../origin.ts';
 import { dayNames } from '../turkish-date.ts';
 
@@ -14,6 +16,9 @@ interface SessionRow {
   baslangic: string;
   bitis: string;
   resim: string | null;
+  alt_baslik: string | null;
+  ozet: string | null;
+  aciklama: string | null;
 }
 
 interface RoleRow {
@@ -36,7 +41,8 @@ interface TalkRow {
 /** The programme dataset, built with one query per table and grouped in memory. */
 export function programmeQueries(db: Db) {
   const sessions = db.prepare(
-    `SELECT o.oturum_id, o.baslik, o.tur_id, t.ad AS tur_adi, t.renk, s.ad AS salon, o.gun, o.baslangic, o.bitis, o.resim
+    `SELECT o.oturum_id, o.baslik, o.tur_id, t.ad AS tur_adi, t.renk, s.ad AS salon, o.gun, o.baslangic, o.bitis, o.resim,
+            o.alt_baslik, o.ozet, o.aciklama
      FROM oturum o
      JOIN oturum_turu t ON t.etkinlik_id = o.etkinlik_id AND t.tur_id = o.tur_id
      JOIN salon s ON s.salon_id = o.salon_id
@@ -68,6 +74,8 @@ export function programmeQueries(db: Db) {
      ORDER BY r.konferans_id, r.sira`,
   );
 
+  const zone = db.prepare('SELECT saat_dilimi FROM etkinlik WHERE etkinlik_id = ?').pluck();
+
   // The guide's records are checked against what is sent, so the two cannot drift apart.
   return (eventId: number, origin: string) => {
     const chairsBySession = groupBy(chairs.all(eventId) as RoleRow[], (row) => row.owner);
@@ -82,7 +90,9 @@ export function programmeQueries(db: Db) {
       return {
         oturumId: row.oturum_id,
         oturumBaslik: row.baslik,
-        oturumBaskani: chairRows.map((chair) => `${chair.unvan} ${chair.ad_soyad}`).join(', '),
+        oturumBaskani: chairRows
+          .map((chair) => [chair.unvan, chair.ad_soyad].filter(Boolean).join(' '))
+          .join(', '),
         oturumBaskanlari: chairRows.map(roleEntry),
         oturumKonferansi: (talksBySession.get(row.oturum_id) ?? []).map(
           (talk) =>
@@ -105,11 +115,21 @@ export function programmeQueries(db: Db) {
         oturumGunu: day.gunu,
         oturumAy: day.ay,
         suAndaTarih: `${row.gun}T${row.baslangic}:00`,
+        ...present('oturumAltBaslik', row.alt_baslik),
+        ...present('oturumOzet', row.ozet),
+        ...present('oturumAciklama', row.aciklama),
       } satisfies programModel;
     });
-    return { programModel };
+    return {
+      programModel,
+      saatDilimi: (zone.get(eventId) as string | null) ?? DEFAULT_TIME_ZONE,
+    } satisfies Webcastler;
   };
 }
+
+/** A member sent only when it holds a text, so a session without one reads as before. */
+const present = <K extends string>(key: K, value: string | null) =>
+  value ? ({ [key]: value } as Record<K, string>) : {};
 
 function roleEntry(row: RoleRow) {
   return {

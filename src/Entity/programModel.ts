@@ -36,6 +36,10 @@ export interface programModel {
   oturumGunu: string | number;
   oturumAy: string;
   suAndaTarih?: string;
+  /** What a published schedule tells beyond the title; shown on the session's screen when present. */
+  oturumAltBaslik?: string;
+  oturumOzet?: string;
+  oturumAciklama?: string;
   /** Row colour a screen gives its own copy; never sent by the service. */
   arkaPlanRenk?: string;
 }
