@@ -154,12 +154,16 @@ const ROLE = 'Konuşmacı';
 
 /** The event's sessions and speakers, replaced; types and halls are kept by name, so their ids stay. */
 function writeRows(db: Db, eventId: number, rows: ProgrammeRows) {
-  const sessionsOf = 'SELECT oturum_id FROM oturum WHERE etkinlik_id = ?';
   db.prepare(
-    `DELETE FROM konferans_rol WHERE konferans_id IN (SELECT konferans_id FROM konferans WHERE oturum_id IN (${sessionsOf}))`,
+    `DELETE FROM konferans_rol WHERE konferans_id IN
+       (SELECT konferans_id FROM konferans JOIN oturum USING (oturum_id) WHERE etkinlik_id = ?)`,
   ).run(eventId);
-  db.prepare(`DELETE FROM konferans WHERE oturum_id IN (${sessionsOf})`).run(eventId);
-  db.prepare(`DELETE FROM oturum_rol WHERE oturum_id IN (${sessionsOf})`).run(eventId);
+  db.prepare(
+    'DELETE FROM konferans WHERE oturum_id IN (SELECT oturum_id FROM oturum WHERE etkinlik_id = ?)',
+  ).run(eventId);
+  db.prepare(
+    'DELETE FROM oturum_rol WHERE oturum_id IN (SELECT oturum_id FROM oturum WHERE etkinlik_id = ?)',
+  ).run(eventId);
   db.prepare('DELETE FROM oturum WHERE etkinlik_id = ?').run(eventId);
   db.prepare('DELETE FROM konusmaci WHERE etkinlik_id = ?').run(eventId);
   db.prepare('UPDATE etkinlik SET saat_dilimi = ? WHERE etkinlik_id = ?').run(rows.timeZone, eventId);

@@ -7,7 +7,14 @@ import { scheduleZone } from './wall-clock.ts';
 /** Deeper than any schedule goes (schedule, day, room, event, persons, person): room to spare, no more. */
 export const MAX_XML_DEPTH = 16;
 
-const LISTS = new Set(['day', 'room', 'event', 'person', 'link']);
+// By path: an event's own <room> is a text, the day's <room> elements a list.
+const LISTS = new Set([
+  'schedule.day',
+  'schedule.day.room',
+  'schedule.day.room.event',
+  'schedule.day.room.event.persons.person',
+  'schedule.day.room.event.links.link',
+]);
 
 const parser = new XMLParser({
   ignoreAttributes: false,
@@ -17,7 +24,8 @@ const parser = new XMLParser({
   // The five XML entities and character references; a document declares none of its own (refused below).
   htmlEntities: true,
   maxNestedTags: MAX_XML_DEPTH,
-  isArray: (name) => LISTS.has(name),
+  jPath: true,
+  isArray: (_name, path) => LISTS.has(String(path)),
 });
 
 type Node = Record<string, unknown>;

@@ -51,7 +51,7 @@ const DATE_TIME = /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?
  * clock; without one it is already the congress's wall time; a bare date is its midnight.
  */
 export function readDateTime(text: string, zone: string, where: string, field: string): WallTime {
-  const match = DATE_TIME.exec(text.trim());
+  const match = text.trim().match(DATE_TIME);
   const expected = 'YYYY-AA-GG ya da YYYY-AA-GGTSS:DD+03:00 biçiminde tarih';
   if (!match || !isCalendarDay(match[1]!)) throw fieldError(where, field, text, expected);
   const [, day, hours = '00', minutes = '00', offset] = match;

@@ -21,7 +21,7 @@ export interface PushReceiver {
 }
 
 /** A self-signed certificate for 127.0.0.1, made with openssl. */
-function loopbackCertificate(): { key: Buffer; cert: Buffer } {
+export function loopbackCertificate(): { key: Buffer; cert: Buffer } {
   const folder = mkdtempSync(join(tmpdir(), 'push-alici-'));
   try {
     const [key, cert] = [join(folder, 'key.pem'), join(folder, 'cert.pem')];
