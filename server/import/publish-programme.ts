@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import { type Db, writeTransaction } from '../db.ts';
 import { eventQueries } from '../queries/event.ts';
 import { programmeQueries, type Session } from '../queries/programme.ts';
 import { speakerQueries } from '../queries/speakers.ts';
@@ -89,7 +89,7 @@ function replaceProgramme(db: Db, eventId: number, rows: ProgrammeRows, publish:
   const events = eventQueries(db);
   let outcome: { changes: ProgrammeChanges; programVersiyon: number } | undefined;
   try {
-    db.transaction(() => {
+    writeTransaction(db, () => {
       const before = { programme: programme(eventId, ORIGIN), speakers: speakers(eventId, ORIGIN) };
       writeRows(db, eventId, rows);
       const after = { programme: programme(eventId, ORIGIN), speakers: speakers(eventId, ORIGIN) };
@@ -102,7 +102,7 @@ function replaceProgramme(db: Db, eventId: number, rows: ProgrammeRows, publish:
           : events.versions(eventId).programVersiyon,
       };
       if (!raise) throw new DryRun();
-    }).immediate();
+    })();
   } catch (failure) {
     if (!(failure instanceof DryRun)) throw failure;
   }
