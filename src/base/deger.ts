@@ -2,7 +2,8 @@
 
 const ondalik = /^-?\d+(\.\d+)?$/;
 
-function sayiOlarak(value: unknown): number | undefined {
+/** The number a value stands for: a number itself or its decimal text (no blanks, no exponent). */
+export function sayiOlarak(value: unknown): number | undefined {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && ondalik.test(value)) return Number(value);
   return undefined;

@@ -1,3 +1,4 @@
+import { sayiOlarak } from '../../base/deger.ts';
 import type { Kimlik, programModel } from '../../Entity/programModel.ts';
 
 /** The searched texts of one session, lowered once per locale. */
@@ -78,8 +79,8 @@ export function aramayaHazirla(oturumlar: readonly programModel[], locale: strin
 
 // 2 and "2" are one session; texts that are not numbers stay apart from numbers.
 function kimlikAnahtari(id: Kimlik): string {
-  const n = typeof id === 'number' ? id : /^-?\d+(\.\d+)?$/.test(id) ? Number(id) : Number.NaN;
-  return Number.isNaN(n) ? `metin:${id}` : `sayi:${n}`;
+  const n = sayiOlarak(id);
+  return n === undefined || Number.isNaN(n) ? `metin:${id}` : `sayi:${n}`;
 }
 
 const gecenler: ((a: Aranan, q: string) => boolean)[] = [

@@ -1,11 +1,10 @@
-import { ayniDeger } from '../../base/deger.ts';
+import { ayniDeger, sayiOlarak } from '../../base/deger.ts';
 import type { Konusmacilar } from '../../Entity/konusmacilar.ts';
 
 type Aranan = Pick<Konusmacilar, 'konusmaciId' | 'konusmaciAdSoyad'>;
 
 // Ids equal by value share a bucket, so repeats are found without comparing every pair.
-const kova = (id: unknown) =>
-  typeof id === 'string' && id.trim() !== '' && !Number.isNaN(Number(id)) ? Number(id) : id;
+const kova = (id: unknown) => sayiOlarak(id) ?? id;
 
 // Lowering by locale is the slow part of a search, so each record's name is lowered once.
 const kucukAdlar = new WeakMap<object, { ad: string; locale: string; kucuk: string }>();
