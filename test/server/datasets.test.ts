@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app.ts';
 import type { Session } from '../../server/queries/programme.ts';
+import { contrastRatio, hexRgb } from '../../support/contrast-ratio.ts';
 import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 
 interface Tile {
@@ -233,21 +234,11 @@ describe('menu', () => {
   });
 
   it('writes every caption readably on its tile (contrast of at least 4.5 to 1)', () => {
-    // Relative luminance and contrast ratio as accessibility checkers compute them.
-    const luminance = (hex: string) => {
-      const [r, g, b] = [1, 3, 5].map((at) => {
-        const c = Number.parseInt(hex.slice(at, at + 2), 16) / 255;
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-    };
     for (const tile of tiles) {
-      const [light, dark] = [luminance(tile.arkaPlanRenk), luminance(tile.arkaPlanRenkYazi)].sort(
-        (a, b) => b - a,
-      );
-      expect((light! + 0.05) / (dark! + 0.05), `${tile.baslik} ${tile.arkaPlanRenk}`).toBeGreaterThanOrEqual(
-        4.5,
-      );
+      expect(
+        contrastRatio(hexRgb(tile.arkaPlanRenk), hexRgb(tile.arkaPlanRenkYazi)),
+        `${tile.baslik} ${tile.arkaPlanRenk}`,
+      ).toBeGreaterThanOrEqual(4.5);
     }
   });
 
