@@ -128,8 +128,10 @@ describe('scientific programme in the browser', () => {
     await expect(detail.locator('.oturum-bilgisi h1').textContent()).resolves.toBe(title);
     await detail.locator('.favori-yildizi[data-ikon="ios-star-outline"]').click();
     await detail.locator('.favori-yildizi[data-ikon="ios-star"]').waitFor();
-    await page.waitForTimeout(400); // let the pressed look of the button fade for the picture
-    await shot(page, 'session-detail');
+    if (takeShots) {
+      await page.waitForTimeout(400); // let the pressed look of the button fade for the picture
+      await shot(page, 'session-detail');
+    }
     const stored = (await readStore(page)).favoriler as programModel[];
     expect(stored.map((f) => f.oturumBaslik)).toEqual([title]);
 
