@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { CONTENT_SECURITY_POLICY as contentSecurityPolicy } from './server/csp.ts';
+import { CONTENT_SECURITY_POLICY as contentSecurityPolicy } from './shared/content-security-policy.ts';
 
 // A service on another origin must be allowed to answer the guide's requests.
 function policyFor(apiBase: string | undefined): string {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { CONTENT_SECURITY_POLICY } from './csp.ts';
+import { CONTENT_SECURITY_POLICY } from '../shared/content-security-policy.ts';
 
 // Only a header can say who may frame the guide: a page's meta policy ignores frame-ancestors.
 // Every reply carries the policy, so an SVG or a worker script opened on its own is held to it too.

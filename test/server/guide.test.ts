@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app.ts';
-import { CONTENT_SECURITY_POLICY } from '../../server/csp.ts';
 import { HEADER_POLICY } from '../../server/security-headers.ts';
+import { CONTENT_SECURITY_POLICY } from '../../shared/content-security-policy.ts';
 import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 
 const INDEX = '<!doctype html><title>Rehber</title><div id="uygulama"></div>';

@@ -1,4 +1,5 @@
-// One policy for the guide's pages: served as a header here and usable as the page's meta tag.
+// One policy for the guide's pages: the build writes it into the page's meta tag and the service
+// sends it as a header.
 // No inline or remote script anywhere; images and framed pages may come from any web address
 // because tiles, logos and web pages point wherever the congress office sends them.
 export const CONTENT_SECURITY_POLICY = [
