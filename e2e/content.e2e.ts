@@ -118,6 +118,20 @@ describe('sub-menus and content pages in the browser', () => {
     expect(await title(page, 'TabloPage')).toBe('Kongre Merkezi ve Şehir');
   });
 
+  it('the in-app browser takes the focus on "Kapat"; Escape closes it and gives the focus back to the tile', async ({
+    phone: { page },
+  }) => {
+    await home(page);
+    await tap(page, 'HomePage', 'button.karo', 'Ulaşım');
+    const sheet = page.locator('.uygulama-ici-tarayici');
+    await sheet.waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.className)).toBe('kapat');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await waitForScreen(page, 'HomePage');
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Ulaşım');
+  });
+
   it('sponsors by group under bands in colour 5, then a sponsor with its description', async ({
     phone: { page },
   }) => {

@@ -49,92 +49,101 @@ async function ulasilabilir(address: string): Promise<boolean> {
 export class WebInAppBrowser implements InAppBrowserPort {
   open(address: string, title: string, settings: BrowserWindowSettings): Promise<void> {
     if (!webAdresiMi(address)) throw new Error(`Web adresi değil: ${address}`);
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
-    const sheet = document.createElement('div');
-    sheet.className = 'uygulama-ici-tarayici';
-    sheet.setAttribute('role', 'dialog');
-    sheet.setAttribute('aria-modal', 'true');
-    sheet.setAttribute('aria-label', title);
-    let state: 'soruluyor' | 'acik' | 'baglanti-yok' = 'soruluyor';
+    return new Promise((closed) => new BrowserSheet(address, title, settings, closed).show());
+  }
+}
 
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
-    };
-    const tryAgain = async () => {
-      state = 'soruluyor';
-      draw();
-      state = (await ulasilabilir(address)) ? 'acik' : 'baglanti-yok';
-      draw();
-    };
-    const lost = () => {
-      state = 'baglanti-yok';
-      draw();
-    };
-    const listeners: [EventTarget, string, EventListener][] = [
-      [document, 'keydown', onKey as EventListener],
-      // Back past the frame's own pages closes the window, as the guide's screens are left.
-      [window, 'popstate', () => close()],
-      [window, 'offline', lost],
-      [window, 'online', () => void tryAgain()],
-    ];
-    let closing = false;
-    let closed: () => void = () => {};
-    const close = () => {
-      if (closing) return;
-      closing = true;
-      for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
-      const leaving = matchMedia('(prefers-reduced-motion: reduce)').matches
-        ? undefined
-        : sheet.animate([{ transform: 'translateY(0)' }, { transform: 'translateY(100%)' }], {
-            duration: 220,
-            easing: 'ease-in',
-          });
-      const remove = () => {
-        sheet.remove();
-        opener?.focus();
-        closed();
-      };
-      if (leaving) leaving.finished.then(remove, remove);
-      else remove();
-    };
+/**
+ * One open window, a dialog shown without making the guide inert: the kit's alerts (a push that
+ * arrives meanwhile) and wait indicators still come up above it, and the device back button
+ * still reaches the frame's history instead of closing the dialog at once.
+ */
+class BrowserSheet {
+  private readonly dialog = document.createElement('dialog');
+  private state: 'soruluyor' | 'acik' | 'baglanti-yok' = 'soruluyor';
+  private closing = false;
+  private readonly listeners: [EventTarget, string, EventListener][] = [
+    [document, 'keydown', (event) => (event as KeyboardEvent).key === 'Escape' && this.close()],
+    // Back past the frame's own pages closes the window, as the guide's screens are left.
+    [window, 'popstate', () => this.close()],
+    [window, 'offline', () => this.draw('baglanti-yok')],
+    [window, 'online', () => void this.tryAgain()],
+  ];
 
-    const body = () => {
-      if (state === 'baglanti-yok') {
-        return html`<div class="baglanti-yok" role="alert">
-          <p>${baglantiYokMetni}</p>
-          <button type="button" class="tekrar-dene" @click=${() => void tryAgain()}>Tekrar Dene</button>
-        </div>`;
-      }
-      if (state === 'soruluyor') return html`<p class="yukleniyor">Sayfa yükleniyor…</p>`;
-      return html`<p class="yukleniyor">Sayfa yükleniyor…</p>
-        <iframe
-          src=${address}
-          title=${title}
-          sandbox=${SANDBOX}
-          allow=${settings.mediaAutoplay ? 'autoplay; fullscreen' : 'fullscreen'}
-          @load=${() => sheet.classList.add('yuklendi')}
-        ></iframe>`;
-    };
-    const draw = () =>
-      render(
-        html`<header class="tarayici-cubugu">
-            <button type="button" class="kapat" @click=${close}>${settings.closeButtonCaption}</button>
-            <h1>${title}</h1>
-            <a class="yeni-sekme" href=${address} target="_blank" rel="noopener noreferrer">
-              <ion-icon .icon=${openOutline} aria-hidden="true"></ion-icon>Yeni sekmede aç
-            </a>
-          </header>
-          <div class="tarayici-govde">${body()}</div>`,
-        sheet,
-      );
+  constructor(
+    private readonly address: string,
+    private readonly title: string,
+    private readonly settings: BrowserWindowSettings,
+    private readonly closed: () => void,
+  ) {
+    this.dialog.className = 'uygulama-ici-tarayici';
+    this.dialog.setAttribute('aria-modal', 'true');
+    this.dialog.setAttribute('aria-label', title);
+  }
 
-    draw();
-    for (const [target, type, listener] of listeners) target.addEventListener(type, listener);
-    document.body.append(sheet);
-    sheet.querySelector<HTMLButtonElement>('button.kapat')?.focus();
-    void tryAgain();
-    return new Promise((resolve) => {
-      closed = resolve;
-    });
+  /** Opens with the close button focused; the focus goes back where it was once closed. */
+  show() {
+    this.draw('soruluyor');
+    for (const [target, type, listener] of this.listeners) target.addEventListener(type, listener);
+    document.body.append(this.dialog);
+    this.dialog.show();
+    void this.tryAgain();
+  }
+
+  private async tryAgain() {
+    this.draw('soruluyor');
+    this.draw((await ulasilabilir(this.address)) ? 'acik' : 'baglanti-yok');
+  }
+
+  private close() {
+    if (this.closing) return;
+    this.closing = true;
+    for (const [target, type, listener] of this.listeners) target.removeEventListener(type, listener);
+    const remove = () => {
+      this.dialog.close();
+      this.dialog.remove();
+      this.closed();
+    };
+    if (matchMedia('(prefers-reduced-motion: reduce)').matches) return remove();
+    this.dialog
+      .animate([{ transform: 'translateY(0)' }, { transform: 'translateY(100%)' }], {
+        duration: 220,
+        easing: 'ease-in',
+      })
+      .finished.then(remove, remove);
+  }
+
+  private draw(state: BrowserSheet['state']) {
+    this.state = state;
+    const { address, title, settings } = this;
+    render(
+      html`<header class="tarayici-cubugu">
+          <button type="button" class="kapat" @click=${() => this.close()}>${settings.closeButtonCaption}</button>
+          <h1>${title}</h1>
+          <a class="yeni-sekme" href=${address} target="_blank" rel="noopener noreferrer">
+            <ion-icon .icon=${openOutline} aria-hidden="true"></ion-icon>Yeni sekmede aç
+          </a>
+        </header>
+        <div class="tarayici-govde">${this.body()}</div>`,
+      this.dialog,
+    );
+  }
+
+  private body() {
+    if (this.state === 'baglanti-yok') {
+      return html`<div class="baglanti-yok" role="alert">
+        <p>${baglantiYokMetni}</p>
+        <button type="button" class="tekrar-dene" @click=${() => void this.tryAgain()}>Tekrar Dene</button>
+      </div>`;
+    }
+    if (this.state === 'soruluyor') return html`<p class="yukleniyor">Sayfa yükleniyor…</p>`;
+    return html`<p class="yukleniyor">Sayfa yükleniyor…</p>
+      <iframe
+        src=${this.address}
+        title=${this.title}
+        sandbox=${SANDBOX}
+        allow=${this.settings.mediaAutoplay ? 'autoplay; fullscreen' : 'fullscreen'}
+        @load=${() => this.dialog.classList.add('yuklendi')}
+      ></iframe>`;
   }
 }
