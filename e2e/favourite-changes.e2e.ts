@@ -1,6 +1,8 @@
-import Database from 'better-sqlite3';
+import { readFile } from 'node:fs/promises';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
-import { admin } from '../test/support/admin.ts';
+import type { programModel } from '../src/Entity/programModel.ts';
+import { takvimiOku } from '../test/support/takvim-oku.ts';
 import {
   noSpinner,
   readStore,
@@ -12,29 +14,51 @@ import {
 } from './support/browser.ts';
 import { seeded, storedProgramme } from './support/my-congress.ts';
 import { phoneTest } from './support/phone-test.ts';
+import { publish } from './support/programme-db.ts';
 
 type Guide = Awaited<ReturnType<typeof startGuide>>;
 
-/** As the organisers would: move one session, drop another, then raise the programme version. */
-async function publishChanges(dbPath: string, moved: number, dropped: number) {
-  const db = new Database(dbPath);
-  try {
-    db.transaction(() => {
-      db.prepare(
-        `UPDATE oturum SET salon_id = (SELECT salon_id FROM salon WHERE etkinlik_id = 5 AND ad = 'Salon C'),
-           baslangic = '11:00', bitis = '12:30' WHERE oturum_id = ?`,
-      ).run(moved);
+/** As the organisers would: move sessions to another hall or time, drop others, then raise the programme version. */
+function publishChanges(
+  dbPath: string,
+  moves: readonly { id: number; salon?: string; baslangic: string; bitis: string }[],
+  dropped: readonly number[] = [],
+) {
+  return publish(dbPath, (db) => {
+    const move = db.prepare(
+      `UPDATE oturum SET salon_id = COALESCE((SELECT salon_id FROM salon WHERE etkinlik_id = 5 AND ad = @salon), salon_id),
+         baslangic = @baslangic, bitis = @bitis WHERE oturum_id = @id`,
+    );
+    for (const m of moves) move.run({ salon: null, ...m });
+    for (const id of dropped) {
       db.prepare(
         'DELETE FROM konferans_rol WHERE konferans_id IN (SELECT konferans_id FROM konferans WHERE oturum_id = ?)',
-      ).run(dropped);
-      db.prepare('DELETE FROM konferans WHERE oturum_id = ?').run(dropped);
-      db.prepare('DELETE FROM oturum_rol WHERE oturum_id = ?').run(dropped);
-      db.prepare('DELETE FROM oturum WHERE oturum_id = ?').run(dropped);
-    })();
-  } finally {
-    db.close();
-  }
-  expect((await admin(dbPath, ['versiyon-artir'])).code).toBe(0);
+      ).run(id);
+      db.prepare('DELETE FROM konferans WHERE oturum_id = ?').run(id);
+      db.prepare('DELETE FROM oturum_rol WHERE oturum_id = ?').run(id);
+      db.prepare('DELETE FROM oturum WHERE oturum_id = ?').run(id);
+    }
+  });
+}
+
+/** Reloads, takes the change notice and answers it with "Favorilerim"; gives what it said. */
+async function noticeToFavourites(page: Page) {
+  await page.reload();
+  await waitForScreen(page, 'HomePage');
+  const notice = page.locator('ion-alert');
+  const said = await notice.locator('.alert-message').textContent();
+  await notice.locator('button', { hasText: 'Favorilerim' }).click();
+  await waitForScreen(page, 'FavorilerimPage');
+  await noSpinner(page);
+  return said;
+}
+
+/** The calendar file a button downloads, read as a calendar app would. */
+async function downloaded(page: Page, button: Locator) {
+  const download = page.waitForEvent('download');
+  await button.click();
+  const file = await download;
+  return takvimiOku(await readFile((await file.path())!, 'utf8')).olaylar;
 }
 
 describe('changes to my favourites after a sync', () => {
@@ -45,65 +69,106 @@ describe('changes to my favourites after a sync', () => {
   });
   afterAll(() => guide?.close());
 
-  it('tells how many favourites changed, shows old and new until opened, and keeps a dropped one removable', async ({
+  it('shows, plans and exports favourites as the programme now holds them, and tells of each change once', async ({
     phone: { page },
   }) => {
     await page.goto(guide.url);
     await waitForScreen(page, 'HomePage');
     const programme = await storedProgramme(page);
-    const [moved, dropped, kept] = [seeded(0, 0, 0), seeded(0, 1, 1), seeded(1, 2, 2)].map(
-      (i) => programme[i]!,
-    );
-    await writeStore(page, { favoriler: [moved, dropped, kept] });
-
-    await publishChanges(guide.service.dbPath, Number(moved.oturumId), Number(dropped.oturumId));
+    // The first moves onto the fourth at 11:00; the second is dropped; the third is stored twice.
+    const [moved, dropped, kept, target] = [
+      seeded(0, 0, 0),
+      seeded(0, 1, 1),
+      seeded(1, 2, 2),
+      seeded(0, 2, 3),
+    ].map((i) => programme[i]!) as [programModel, programModel, programModel, programModel];
+    const marked = [moved, dropped, kept, target, kept];
+    await writeStore(page, { favoriler: marked });
     await page.reload();
     await waitForScreen(page, 'HomePage');
-    const notice = page.locator('ion-alert');
-    await expect(notice.locator('.alert-message').textContent()).resolves.toBe(
-      '2 favori oturumunuzda değişiklik var',
-    );
-    await notice.locator('button', { hasText: 'Favorilerim' }).click();
+    await screen(page, 'HomePage').locator('button.karo', { hasText: 'Favorilerim' }).click();
     await waitForScreen(page, 'FavorilerimPage');
-    await noSpinner(page);
-
     const favourites = screen(page, 'FavorilerimPage');
-    const notes = () =>
-      favourites
-        .locator('.oturum-karti')
-        .evaluateAll((cards) =>
-          cards.map((c) =>
-            [...c.querySelectorAll('.kart-notu')].map((n) =>
-              n.children.length ? [...n.children].map((line) => line.textContent).join(' ') : n.textContent,
-            ),
+    const exportAll = favourites.getByRole('button', { name: 'Tümünü takvime ekle' });
+    const before = await downloaded(page, exportAll);
+    expect(before.map((e) => [e.summary, e.sequence])).toEqual([
+      [moved.oturumBaslik, 0],
+      [dropped.oturumBaslik, 0],
+      [kept.oturumBaslik, 0],
+      [target.oturumBaslik, 0],
+    ]);
+
+    await publishChanges(
+      guide.service.dbPath,
+      [{ id: Number(moved.oturumId), salon: 'Salon C', baslangic: '11:00', bitis: '12:30' }],
+      [Number(dropped.oturumId)],
+    );
+    await expect(noticeToFavourites(page)).resolves.toBe('2 favori oturumunuzda değişiklik var');
+
+    const cards = () =>
+      favourites.locator('.oturum-karti').evaluateAll((all) =>
+        all.map((c) => ({
+          shown: [...c.querySelectorAll('.kart-ust > span')].map((s) => s.textContent),
+          notes: [...c.querySelectorAll('.kart-notu')].map((n) =>
+            n.children.length ? [...n.children].map((line) => line.textContent).join(' ') : n.textContent,
           ),
-        );
-    await expect(notes()).resolves.toEqual([
-      [`Programda değişti Saat: ${moved.saat} → 11:00 - 12:30 Salon: ${moved.salon} → Salon C`],
-      ['Bu oturum artık programda bulunmamaktadır'],
-      [],
+        })),
+      );
+    const clash = (o: programModel, salon = o.salon, saat = o.saat) =>
+      `Çakışma: ${o.oturumBaslik} · ${salon} ${saat}`;
+    await expect(cards()).resolves.toEqual([
+      {
+        shown: [moved.tarih, '11:00 - 12:30', 'Salon C'],
+        notes: [
+          `Programda değişti Saat: ${moved.saat} → 11:00 - 12:30 Salon: ${moved.salon} → Salon C`,
+          clash(target),
+        ],
+      },
+      {
+        shown: [dropped.tarih, dropped.saat, dropped.salon],
+        notes: ['Bu oturum artık programda bulunmamaktadır'],
+      },
+      { shown: [kept.tarih, kept.saat, kept.salon], notes: [] },
+      { shown: [target.tarih, target.saat, target.salon], notes: [clash(moved, 'Salon C', '11:00 - 12:30')] },
+      { shown: [kept.tarih, kept.saat, kept.salon], notes: [] },
     ]);
     await shot(page, 'favourite-changes');
 
-    // Opening the changed one is seeing it: back in the list, its marks are gone.
+    // The calendar takes the new time and hall as a newer revision of the same event; the dropped one stays out.
+    const after = await downloaded(page, exportAll);
+    expect(after.map((e) => [e.uid, e.summary, e.location, e.baslangic.slice(11), e.sequence])).toEqual([
+      [before[0]!.uid, moved.oturumBaslik, 'Salon C', '11:00:00', 1],
+      [before[2]!.uid, kept.oturumBaslik, kept.salon, `${kept.saat.slice(0, 5)}:00`, 0],
+      [before[3]!.uid, target.oturumBaslik, target.salon, `${target.saat.slice(0, 5)}:00`, 0],
+    ]);
+
+    // A second sync moves the third: its notice counts that one only, not the two told of before.
+    await publishChanges(guide.service.dbPath, [
+      { id: Number(kept.oturumId), baslangic: '16:00', bitis: '17:15' },
+    ]);
+    await expect(noticeToFavourites(page)).resolves.toBe('1 favori oturumunuzda değişiklik var');
+
+    // Opening the moved one is seeing it: back in the list, its marks go and it shows as it now is.
     await favourites.locator('.oturum-karti').first().click();
     await waitForScreen(page, 'KonferanslarPage');
-    await expect(screen(page, 'KonferanslarPage').locator('.oturum-salonu').textContent()).resolves.toBe(
-      'Salon C',
-    );
-    await screen(page, 'KonferanslarPage').locator('ion-back-button').click();
+    const detail = screen(page, 'KonferanslarPage');
+    await expect(detail.locator('.oturum-salonu').textContent()).resolves.toBe('Salon C');
+    const fromDetail = await downloaded(page, detail.getByRole('button', { name: 'Takvime ekle' }));
+    expect(fromDetail.map((e) => [e.uid, e.baslangic.slice(11), e.sequence])).toEqual([
+      [before[0]!.uid, '11:00:00', 1],
+    ]);
+    await detail.locator('ion-back-button').click();
     await waitForScreen(page, 'FavorilerimPage');
-    await expect.poll(notes).toEqual([[], ['Bu oturum artık programda bulunmamaktadır'], []]);
+    await expect
+      .poll(async () => (await cards())[0])
+      .toEqual({ shown: [moved.tarih, '11:00 - 12:30', 'Salon C'], notes: [clash(target)] });
 
     await favourites.getByRole('button', { name: 'Listeden çıkar' }).click();
     await expect
       .poll(() => favourites.locator('.oturum-karti h2').allTextContents())
-      .toEqual([moved.oturumBaslik, kept.oturumBaslik]);
+      .toEqual([moved, kept, target, kept].map((o) => o.oturumBaslik));
     // The favourites stay the copies made when they were marked.
-    const stored = (await readStore(page)).favoriler as (typeof moved)[];
-    expect(stored.map((f) => [f.oturumId, f.salon, f.saat])).toEqual([
-      [moved.oturumId, moved.salon, moved.saat],
-      [kept.oturumId, kept.salon, kept.saat],
-    ]);
+    const stored = (await readStore(page)).favoriler as programModel[];
+    expect(stored).toEqual([moved, kept, target, kept]);
   });
 });

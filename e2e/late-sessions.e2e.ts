@@ -104,8 +104,8 @@ describe('sessions past midnight and without an end time', () => {
         cards.map((c) => [...c.querySelectorAll('.kart-notu')].map((n) => n.textContent?.trim())),
       );
     expect(notes).toEqual([
-      ['Bitiş saati belirtilmemiş, 30 dakika sayıldı', 'Çakışma: Salon B 19:30 - 20:30'],
-      ['Çakışma: Salon A 19:15 -'],
+      ['Bitiş saati belirtilmemiş, 30 dakika sayıldı', `Çakışma: ${course.baslik} · Salon B 19:30 - 20:30`],
+      [`Çakışma: ${noEnd.baslik} · Salon A 19:15 -`],
       [],
     ]);
     await expect(favourites.locator('.bos-zaman').allTextContents()).resolves.toEqual([

@@ -93,8 +93,8 @@ describe('my congress, on a programme of three days and eight halls', () => {
         .locator('.oturum-karti')
         .evaluateAll((cards) => cards.map((c) => c.querySelector('.cakisma')?.textContent ?? ''));
       expect(notes).toEqual([
-        `Çakışma: ${clashB!.salon} ${clashB!.saat}`,
-        `Çakışma: ${clashA!.salon} ${clashA!.saat}`,
+        `Çakışma: ${clashB!.oturumBaslik} · ${clashB!.salon} ${clashB!.saat}`,
+        `Çakışma: ${clashA!.oturumBaslik} · ${clashA!.salon} ${clashA!.saat}`,
         '',
         '',
       ]);

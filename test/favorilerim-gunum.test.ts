@@ -38,6 +38,7 @@ describe('my day in Favorilerim', () => {
 
   it('marks both sides of a clash and opens the programme narrowed to free time', async () => {
     const programme = [
+      ...favoriler,
       oturum(10, { tarih: '14.04.2027', saat: '11:00 - 12:00' }),
       oturum(11, { tarih: '14.04.2027', saat: '11:30 - 13:00' }),
       oturum(12, { tarih: '14.04.2027', saat: '12:00 - 13:30' }),
@@ -47,7 +48,7 @@ describe('my day in Favorilerim', () => {
     nav.create = true;
     const page = await open(ctx, FavorilerimPage, {});
     const clashes = page.cakismalar;
-    const byId = (id: number) => page.favoriler.find((f) => f.oturumId === id)!;
+    const byId = (id: number) => page.oturumlar.find((f) => f.oturumId === id)!;
     expect(clashes.get(byId(3))?.map((o) => o.salon)).toEqual(['Salon D']);
     expect(clashes.get(byId(4))?.map((o) => o.salon)).toEqual(['Salon C']);
     expect(clashes.has(byId(2))).toBe(false);

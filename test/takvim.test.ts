@@ -45,6 +45,7 @@ describe('calendar file', () => {
           'Tartışma',
         ].join('\n'),
         tzid: 'Europe/Istanbul',
+        sequence: 0,
         baslangic: '2027-04-14T08:30:00',
         bitis: '2027-04-14T09:45:00',
         baslangicAni: '2027-04-14T05:30:00.000Z',
@@ -104,7 +105,9 @@ describe('taking sessions to the calendar', () => {
   const favoriler = [panel, oturum(42, { tarih: '16.04.2027', saat: '17:00 - 18:00' })];
 
   it('hands the detail screen session over as one file, and every favourite as another', async () => {
-    const { ctx, share } = makeContext({ store: { BilimselProgram: { programModel: [panel] }, favoriler } });
+    const { ctx, share } = makeContext({
+      store: { BilimselProgram: { programModel: favoriler }, favoriler },
+    });
     const detail = await open(ctx, KonferanslarPage, { oturumId: 41 });
     await detail.takvimeEkle();
     const list = await open(ctx, FavorilerimPage, {});
@@ -118,6 +121,39 @@ describe('taking sessions to the calendar', () => {
       'oturum-41@etkinlik-5',
       'oturum-42@etkinlik-5',
     ]);
+  });
+
+  it('raises the revision of a session handed over again only when its event changed', async () => {
+    const sequences = (file: string) => takvimiOku(file).olaylar.map((e) => e.sequence);
+    const { ctx, share, store } = makeContext({ store: { BilimselProgram: { programModel: [panel] } } });
+    const handOver = async () => (await open(ctx, KonferanslarPage, { oturumId: 41 })).takvimeEkle();
+
+    await handOver();
+    await handOver();
+    store.data.set('BilimselProgram', { programModel: [{ ...panel, salon: 'Salon D' }] });
+    await handOver();
+    await handOver();
+    store.data.set('BilimselProgram', { programModel: [{ ...panel, saat: '10:00 - 11:00' }] });
+    await handOver();
+    expect(share.files.map((f) => sequences(f.icerik))).toEqual([[0], [0], [1], [1], [2]]);
+    expect(takvimiOku(share.files[4]!.icerik).olaylar[0]?.baslangic).toBe('2027-04-14T10:00:00');
+  });
+
+  it('writes a session given twice once', () => {
+    const { icerik, adet } = takvimDosyasi([panel, { ...panel, oturumId: '41' }], secenekler);
+    expect(adet).toBe(1);
+    expect(takvimiOku(icerik).olaylar.map((e) => e.uid)).toEqual(['oturum-41@etkinlik-5']);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['something else', { 41: { iz: 7, sira: 'bir' } }],
+  ])('starts from revision 0 when what was kept of earlier hand-overs is %s', async (_, kept) => {
+    const { ctx, share } = makeContext({
+      store: { BilimselProgram: { programModel: [panel] }, takvimSurumleri: kept },
+    });
+    await (await open(ctx, KonferanslarPage, { oturumId: 41 })).takvimeEkle();
+    expect(share.files[0]?.icerik).toMatch(/^SEQUENCE:0\r?$/m);
   });
 
   it.each([

@@ -14,10 +14,13 @@ export type StoreKey =
   | 'favoriler'
   | 'sonDuyurular'
   // The guide's own day-planning keys: how Favorilerim is laid out, when the data was last brought
-  // up to date, and what was seen of changed favourites.
+  // up to date, what was seen of changed favourites and what a notice told of them, and the
+  // revision of each session handed to a calendar.
   | 'favoriGorunumu'
   | 'sonGuncelleme'
-  | 'gorulenFavoriler';
+  | 'gorulenFavoriler'
+  | 'bildirilenFavoriler'
+  | 'takvimSurumleri';
 
 /** Asynchronous key-value store of structured values. Values read back are outside data: check them. */
 export interface StorePort {

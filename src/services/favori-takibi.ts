@@ -2,7 +2,7 @@ import { kayitMi } from '../base/deger.ts';
 import type { programModel } from '../Entity/programModel.ts';
 import type { ErrorLog } from '../platform/error-log.ts';
 import type { StorePort } from '../platform/store.ts';
-import { favoriDurumu, type Gorunen, gorunenHali } from './favori-durumu.ts';
+import { favoriDurumu, type Gorunen, gorunenHali, izlenenAlanlar, programdaki } from './favori-durumu.ts';
 import type { FavorilerService } from './favoriler.service.ts';
 
 /**
@@ -10,7 +10,8 @@ import type { FavorilerService } from './favoriler.service.ts';
  * favourite is kept under its own key: the favourites themselves stay the copies made when marked.
  */
 export class FavoriTakibi {
-  private bekleyen = 0;
+  /** By session id, the changes found by the last download that no notice has told of yet. */
+  private bekleyen = new Map<string, Gorunen | null>();
 
   constructor(
     private readonly store: StorePort,
@@ -33,18 +34,49 @@ export class FavoriTakibi {
     });
   }
 
-  /** After a download brought a new programme: how many favourites it changed or dropped, for a notice. */
+  /**
+   * After a download brought a new programme: the favourites it changed or dropped that no notice
+   * has told of yet as they now stand, for the next notice.
+   */
   async programGeldi(program: readonly programModel[]): Promise<void> {
-    const [favoriler, gorulenler] = await Promise.all([this.favoriler.getFavorites(), this.gorulenler()]);
-    this.bekleyen = favoriler.filter(
-      (f) => favoriDurumu(f, program, gorulenler[String(f.oturumId)]).tur !== 'ayni',
-    ).length;
+    const [favoriler, gorulenler, bildirilenler] = await Promise.all([
+      this.favoriler.getFavorites(),
+      this.gorulenler(),
+      this.bildirilenler(),
+    ]);
+    const yeni = new Map<string, Gorunen | null>();
+    for (const favori of favoriler) {
+      const id = String(favori.oturumId);
+      if (favoriDurumu(favori, program, gorulenler[id]).tur === 'ayni') continue;
+      const simdiki = programdaki(program, favori);
+      const hali = simdiki ? gorunenHali(simdiki) : null;
+      if (!bildirildiMi(bildirilenler[id], hali)) yeni.set(id, hali);
+    }
+    this.bekleyen = yeni;
   }
 
-  /** The count for the notice, once. */
-  bildirimAl(): number {
-    const sayi = this.bekleyen;
-    this.bekleyen = 0;
-    return sayi;
+  /** The count for the notice, once; what it tells of is kept, so a later notice does not count it again. */
+  async bildirimAl(): Promise<number> {
+    const bekleyen = this.bekleyen;
+    this.bekleyen = new Map();
+    if (bekleyen.size === 0) return 0;
+    const bildirilenler = { ...(await this.bildirilenler()), ...Object.fromEntries(bekleyen) };
+    await this.store.set('bildirilenFavoriler', bildirilenler).catch((failure) => {
+      this.log.warn('Bildirilen favori değişiklikleri saklanamadı', failure);
+    });
+    return bekleyen.size;
   }
+
+  /** By session id, how each changed favourite stood when a notice told of it; null: dropped. */
+  private async bildirilenler(): Promise<Record<string, Gorunen | null>> {
+    const kayit = await this.store.get('bildirilenFavoriler').catch(() => undefined);
+    return kayitMi(kayit) ? (kayit as Record<string, Gorunen | null>) : {};
+  }
+}
+
+/** Whether a notice told of a favourite as it now stands (null: dropped). */
+function bildirildiMi(bildirilen: Gorunen | null | undefined, hali: Gorunen | null): boolean {
+  if (bildirilen === undefined) return false;
+  if (bildirilen === null || hali === null) return bildirilen === hali;
+  return izlenenAlanlar.every((alan) => bildirilen[alan] === hali[alan]);
 }

@@ -7,6 +7,8 @@ export interface OkunanOlay {
   location: string | null;
   description: string;
   tzid: string | null;
+  /** The event's revision: a calendar that has the event takes it again only when this is higher. */
+  sequence: number;
   /** The start and end as written, in the event's zone, and as instants. */
   baslangic: string;
   bitis: string;
@@ -31,6 +33,7 @@ export function takvimiOku(icerik: string): { zaman: string[]; olaylar: OkunanOl
       location: olay.location ?? null,
       description: olay.description ?? '',
       tzid: (dtstart?.getParameter('tzid') as string | undefined) ?? null,
+      sequence: olay.sequence,
       baslangic: olay.startDate.toString(),
       bitis: olay.endDate.toString(),
       baslangicAni: olay.startDate.toJSDate().toISOString(),

@@ -12,9 +12,20 @@ import { type ListState, loading, readyOrEmpty } from '../shared/list-state.ts';
 /** The order added, as stored, or day by day with clashes and free time. */
 export type FavoriGorunumu = 'eklenme' | 'gunGun';
 
-/** My favourite sessions, as they were when marked. */
+/**
+ * A favourite as the plan shows it: the session's current record while the programme holds it,
+ * else the copy kept when it was marked; with that copy and how it stands against the programme.
+ */
+export type FavoriOturumu = programModel & { favori: programModel; durum: FavoriDurumu };
+
+const programdaMi = (o: FavoriOturumu) => o.durum.tur !== 'kalkti';
+
+/** My favourite sessions as the programme now holds them; the stored copies are never rewritten. */
 export class FavorilerimPage implements Page {
+  /** The favourites as stored: the copies made when marked, in the order added. */
   favoriler: programModel[] = [];
+  /** The same favourites, each as the plan shows it. */
+  oturumlar: FavoriOturumu[] = [];
   listState: ListState = loading;
   gorunum: FavoriGorunumu = 'eklenme';
   /** The programme on the device, and what was seen of changed favourites: for the change marks. */
@@ -47,14 +58,17 @@ export class FavorilerimPage implements Page {
     await this.favorileriOku();
   }
 
-  /** Each day with its favourites by start time and the free time between them. */
-  get gunler(): { gun: Gun; plan: PlanSatiri<programModel>[] }[] {
-    return gunlereAyir(this.favoriler).map((gun) => ({ gun, plan: gunPlani(gun) }));
+  /**
+   * Each day with its favourites by start time and the free time between them. A dropped
+   * favourite stays on its day, to be removed, but takes no time.
+   */
+  get gunler(): { gun: Gun<FavoriOturumu>; plan: PlanSatiri<FavoriOturumu>[] }[] {
+    return gunlereAyir(this.oturumlar).map((gun) => ({ gun, plan: gunPlani(gun, programdaMi) }));
   }
 
-  /** The favourites that run at the same time as others. */
-  get cakismalar(): Map<programModel, programModel[]> {
-    return cakismalar(this.favoriler);
+  /** The favourites that run at the same time as others, by the programme's times. */
+  get cakismalar(): Map<FavoriOturumu, FavoriOturumu[]> {
+    return cakismalar(this.oturumlar.filter(programdaMi));
   }
 
   gorunumSec(gorunum: FavoriGorunumu) {
@@ -64,9 +78,14 @@ export class FavorilerimPage implements Page {
     });
   }
 
-  /** Every favourite as one calendar file. */
+  /** Every favourite the programme still holds, as it now stands, as one calendar file. */
   tumunuTakvimeEkle() {
-    return takvimePaylas(this.ctx, this.favoriler, 'favorilerim.ics');
+    const oturumlar = this.oturumlar.filter(programdaMi);
+    if (oturumlar.length === 0) {
+      this.ctx.alert.showAlert('Takvime eklenemedi', 'Favori oturumlarınız artık programda bulunmamaktadır.');
+      return Promise.resolve();
+    }
+    return takvimePaylas(this.ctx, oturumlar, 'favorilerim.ics');
   }
 
   /** Free time: the programme of that day, narrowed to the sessions that fit into it. */
@@ -74,7 +93,7 @@ export class FavorilerimPage implements Page {
     return this.ctx.nav.push('BilimselProgramPage', { bilimselIdler: 0, bosZaman: { gun, ...aralik } });
   }
 
-  /** Opening a changed favourite is seeing the change: its marks go. */
+  /** Opening a changed favourite is seeing the change: its marks go, its card shows it as it now is. */
   async sayfaGec(oturumId: Kimlik) {
     const favori = this.favoriler.find((f) => f.oturumId === oturumId);
     const simdiki = favori && this.durum(favori).tur === 'degisti' && programdaki(this.program, favori);
@@ -88,6 +107,11 @@ export class FavorilerimPage implements Page {
 
   private async favorileriOku(): Promise<void> {
     this.favoriler = await this.ctx.favorilerService.getFavorites();
+    this.oturumlar = this.favoriler.map((favori) => ({
+      ...(programdaki(this.program, favori) ?? favori),
+      favori,
+      durum: this.durum(favori),
+    }));
     this.listState = readyOrEmpty(this.favoriler, 'Ekli Favoriniz bulunmamaktadır');
   }
 }

@@ -1,6 +1,4 @@
 import { html, nothing } from 'lit';
-import { repeat } from 'lit/directives/repeat.js';
-import type { programModel } from '../../Entity/programModel.ts';
 import {
   bitisYokNotu,
   bolumBasligi,
@@ -13,23 +11,24 @@ import {
 import { header } from '../shared/header.view.ts';
 import { listStateView } from '../shared/list-state.view.ts';
 import { oturumKarti } from '../shared/oturum-karti.view.ts';
-import type { FavoriGorunumu, FavorilerimPage } from './favorilerim.page.ts';
+import type { FavoriGorunumu, FavorilerimPage, FavoriOturumu } from './favorilerim.page.ts';
 
 const gorunumler = [
   ['eklenme', 'Eklenme sırası'],
   ['gunGun', 'Gün gün'],
 ] as const satisfies readonly (readonly [FavoriGorunumu, string])[];
 
-function kart(page: FavorilerimPage, cakisanlar: Map<programModel, programModel[]>, o: programModel) {
-  const durum = page.durum(o);
-  const notlar = html`${degisiklikNotu(durum)}${bitisYokNotu(o)}${cakismaNotu(cakisanlar.get(o))}`;
+type Cakisanlar = FavorilerimPage['cakismalar'];
+
+function kart(page: FavorilerimPage, cakisanlar: Cakisanlar, o: FavoriOturumu) {
+  const notlar = html`${degisiklikNotu(o.durum)}${bitisYokNotu(o)}${cakismaNotu(cakisanlar.get(o))}`;
   const karti = oturumKarti(o, () => page.sayfaGec(o.oturumId), false, notlar);
-  return durum.tur === 'kalkti'
-    ? html`${karti}<button class="listeden-cikar" @click=${() => page.kaldir(o)}>Listeden çıkar</button>`
+  return o.durum.tur === 'kalkti'
+    ? html`${karti}<button class="listeden-cikar" @click=${() => page.kaldir(o.favori)}>Listeden çıkar</button>`
     : karti;
 }
 
-function gunGun(page: FavorilerimPage, cakisanlar: Map<programModel, programModel[]>) {
+function gunGun(page: FavorilerimPage, cakisanlar: Cakisanlar) {
   return page.gunler.map(
     ({ gun, plan }) => html`<section class="favori-gunu">
       ${bolumBasligi(gun.etiket)}
@@ -56,11 +55,7 @@ export const favorilerimView = (page: FavorilerimPage) => {
     ${
       page.gorunum === 'gunGun'
         ? gunGun(page, cakisanlar)
-        : repeat(
-            page.favoriler,
-            (o) => o.oturumId,
-            (o) => kart(page, cakisanlar, o),
-          )
+        : page.oturumlar.map((o) => kart(page, cakisanlar, o))
     }
   </ion-content>`;
 };

@@ -94,13 +94,17 @@ export type PlanSatiri<T extends programModel> =
 
 /**
  * A day's sessions, sorted by start, with the free time between them: a gap of at least
- * `enKisaBosZaman` minutes after everything before it has ended.
+ * `enKisaBosZaman` minutes after everything before it has ended. A session for which `zamanAlir`
+ * says no is listed but takes no time.
  */
-export function gunPlani<T extends programModel>(gun: Gun<T>): PlanSatiri<T>[] {
+export function gunPlani<T extends programModel>(
+  gun: Gun<T>,
+  zamanAlir: (o: T) => boolean = () => true,
+): PlanSatiri<T>[] {
   const satirlar: PlanSatiri<T>[] = [];
   let sonBitis: number | undefined;
   for (const oturum of gun.oturumlar) {
-    const aralik = saatAraligi(oturum.saat);
+    const aralik = zamanAlir(oturum) ? saatAraligi(oturum.saat) : undefined;
     if (aralik && sonBitis !== undefined && aralik.baslangic - sonBitis >= enKisaBosZaman)
       satirlar.push({
         tur: 'bos',

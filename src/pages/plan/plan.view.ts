@@ -24,10 +24,12 @@ export const bolumBasligi = (etiket: string) => html`<h2 class="bolum-basligi">$
 
 export const aralikMetni = (aralik: Aralik) => `${saatMetni(aralik.baslangic)} – ${saatMetni(aralik.bitis)}`;
 
-/** The other sessions a card clashes with, by hall and time. */
+/** The other sessions a card clashes with, by title, hall and time. */
 export const cakismaNotu = (digerleri: readonly programModel[] | undefined) =>
   digerleri?.length
-    ? html`<span class="kart-notu cakisma">Çakışma: ${digerleri.map((o) => `${o.salon} ${o.saat}`).join('; ')}</span>`
+    ? html`<span class="kart-notu cakisma">Çakışma: ${digerleri
+        .map((o) => [o.oturumBaslik, `${o.salon} ${o.saat}`.trim()].filter(Boolean).join(' · '))
+        .join('; ')}</span>`
     : nothing;
 
 /** A session without an end time: the length the plan takes for it is an assumption. */

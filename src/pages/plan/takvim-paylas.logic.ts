@@ -1,5 +1,7 @@
+import { kayitMi } from '../../base/deger.ts';
 import type { programModel } from '../../Entity/programModel.ts';
 import type { AppContext } from '../../services/app.context.ts';
+import type { TakvimSurumu } from './takvim.ts';
 
 /**
  * Makes the calendar file of the sessions and hands it to the user. The calendar writer loads
@@ -8,10 +10,12 @@ import type { AppContext } from '../../services/app.context.ts';
 export async function takvimePaylas(ctx: AppContext, oturumlar: readonly programModel[], dosyaAdi: string) {
   try {
     const { takvimDosyasi } = await import('./takvim.ts');
-    const { icerik, adet } = takvimDosyasi(oturumlar, {
+    const onceki = await verilenSurumler(ctx);
+    const { icerik, adet, surumler } = takvimDosyasi(oturumlar, {
       kongreAdi: ctx.config.kongreAdi,
       etkinlikId: ctx.config.etkinlikId,
       simdi: ctx.clock.now(),
+      surumler: onceki,
     });
     if (adet === 0) {
       ctx.alert.showAlert(
@@ -20,9 +24,25 @@ export async function takvimePaylas(ctx: AppContext, oturumlar: readonly program
       );
       return;
     }
+    // Kept before the hand-over: a file handed over and then imported is one the next must outrank.
+    await ctx.store.set('takvimSurumleri', { ...onceki, ...surumler }).catch((failure) => {
+      ctx.log.warn('Takvim sürümleri saklanamadı', failure);
+    });
     await ctx.share.dosyaVer({ ad: dosyaAdi, tur: 'text/calendar', icerik, baslik: ctx.config.kongreAdi });
   } catch (failure) {
     ctx.log.error('Takvim dosyası verilemedi', failure);
     ctx.alert.showAlert('Takvime eklenemedi', 'Takvim dosyası hazırlanamadı. Lütfen tekrar deneyiniz.');
   }
+}
+
+/** By session id, the revision each session was last handed to a calendar with. */
+async function verilenSurumler(ctx: AppContext): Promise<Record<string, TakvimSurumu>> {
+  const kayit = await ctx.store.get('takvimSurumleri').catch(() => undefined);
+  if (!kayitMi(kayit)) return {};
+  return Object.fromEntries(
+    Object.entries(kayit).filter(
+      (e): e is [string, TakvimSurumu] =>
+        kayitMi(e[1]) && typeof e[1].iz === 'string' && Number.isInteger(e[1].sira),
+    ),
+  );
 }

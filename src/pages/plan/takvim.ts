@@ -23,7 +23,8 @@ const istanbul = () =>
 
 /**
  * A wall-clock time of the congress: the generator writes a zoned time from the Date's own fields,
- * so the fields are set to the time as printed in the programme, whatever the phone's zone.
+ * so the fields are set to the time as printed in the programme, whatever the phone's zone. A
+ * minute past the day's end (a session running past midnight) lands on the next day.
  */
 function duvarSaati(gun: string, dakika: number): Date {
   const [yil, ay, gunu] = gun.split('-').map(Number) as [number, number, number];
@@ -49,40 +50,74 @@ function aciklama(o: programModel, bitisYok: boolean): string {
   return satirlar.join('\n');
 }
 
+/** The revision a session was last handed to a calendar with, and what its event then held. */
+export interface TakvimSurumu {
+  iz: string;
+  sira: number;
+}
+
+/** A calendar that imports an event again takes it only when its revision is higher. */
+function surumu(onceki: TakvimSurumu | undefined, iz: string): TakvimSurumu {
+  if (!onceki) return { iz, sira: 0 };
+  return onceki.iz === iz ? onceki : { iz, sira: onceki.sira + 1 };
+}
+
 /**
  * An iCalendar file of the sessions, one event each with its hall and people and a reminder;
- * a session without a readable date and time cannot be placed and is left out.
+ * a session without a readable date and time cannot be placed and is left out, and a session
+ * given twice is written once. Each event carries its revision (`SEQUENCE`): the one it was
+ * handed over with before (`surumler`, by session id), one higher when the event now differs.
  */
 export function takvimDosyasi(
   oturumlar: readonly programModel[],
-  secenekler: { kongreAdi: string; etkinlikId: number | string; simdi: Date },
-): { icerik: string; adet: number } {
+  secenekler: {
+    kongreAdi: string;
+    etkinlikId: number | string;
+    simdi: Date;
+    surumler?: Readonly<Record<string, TakvimSurumu>>;
+  },
+): { icerik: string; adet: number; surumler: Record<string, TakvimSurumu> } {
   const takvim = ical({
     name: secenekler.kongreAdi,
     prodId: { company: 'Kongre Rehberi', product: secenekler.kongreAdi, language: 'TR' },
     timezone: { name: null, generator: (tz) => (tz === TAKVIM_SAAT_DILIMI ? istanbul() : null) },
   });
-  let adet = 0;
+  const surumler: Record<string, TakvimSurumu> = {};
   for (const o of oturumlar) {
+    const id = String(o.oturumId);
     const gun = gunAnahtari(o);
     const aralik = saatAraligi(o.saat);
-    if (!takvimGunuMu(gun) || !aralik) continue;
-    const olay = takvim.createEvent({
-      id: `oturum-${o.oturumId}@etkinlik-${secenekler.etkinlikId}`,
-      stamp: secenekler.simdi,
+    if (!takvimGunuMu(gun) || !aralik || surumler[id]) continue;
+    const olay = {
       start: duvarSaati(gun, aralik.baslangic),
       end: duvarSaati(gun, aralik.bitis),
-      timezone: TAKVIM_SAAT_DILIMI,
       summary: o.oturumBaslik,
       location: o.salon || null,
       description: aciklama(o, aralik.bitisYok === true) || null,
-    });
-    olay.createAlarm({
-      type: ICalAlarmType.display,
-      trigger: HATIRLATMA_DAKIKA * 60,
-      description: o.oturumBaslik,
-    });
-    adet++;
+    };
+    const iz = JSON.stringify([
+      gun,
+      aralik.baslangic,
+      aralik.bitis,
+      olay.summary,
+      olay.location,
+      olay.description,
+    ]);
+    const surum = surumu(secenekler.surumler?.[id], iz);
+    surumler[id] = surum;
+    takvim
+      .createEvent({
+        ...olay,
+        id: `oturum-${o.oturumId}@etkinlik-${secenekler.etkinlikId}`,
+        sequence: surum.sira,
+        stamp: secenekler.simdi,
+        timezone: TAKVIM_SAAT_DILIMI,
+      })
+      .createAlarm({
+        type: ICalAlarmType.display,
+        trigger: HATIRLATMA_DAKIKA * 60,
+        description: o.oturumBaslik,
+      });
   }
-  return { icerik: takvim.toString(), adet };
+  return { icerik: takvim.toString(), adet: Object.keys(surumler).length, surumler };
 }
