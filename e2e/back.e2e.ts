@@ -19,6 +19,15 @@ async function openedFromElsewhere(page: Page) {
 const tap = (page: Page, on: string, text: string, opens: string) =>
   tapInto(page, on, 'button.karo, button.menu-satiri', text, opens);
 
+/** Three screens above the home screen: two sub-menus and a content page. */
+async function threeDeep(page: Page) {
+  await tap(page, 'HomePage', 'Kongre Bilgileri', 'TabloPage');
+  await tap(page, 'TabloPage', 'Kongre Merkezi ve Şehir', 'TabloPage');
+  await expect.poll(() => stack(page)).toEqual(['UpdatePage', 'HomePage', 'TabloPage', 'TabloPage']);
+  await waitForScreen(page, 'TabloPage');
+  await tap(page, 'TabloPage', 'Şehir Rehberi', 'IcerikPage');
+}
+
 /** The system back gesture: the browser's own back, not the guide's "Geri". */
 const systemBack = (page: Page) => page.evaluate(() => history.back());
 
@@ -30,11 +39,7 @@ describe('the system back gesture', () => {
     phone: { page },
   }) => {
     await openedFromElsewhere(page);
-    await tap(page, 'HomePage', 'Kongre Bilgileri', 'TabloPage');
-    await tap(page, 'TabloPage', 'Kongre Merkezi ve Şehir', 'TabloPage');
-    await expect.poll(() => stack(page)).toEqual(['UpdatePage', 'HomePage', 'TabloPage', 'TabloPage']);
-    await waitForScreen(page, 'TabloPage');
-    await tap(page, 'TabloPage', 'Şehir Rehberi', 'IcerikPage');
+    await threeDeep(page);
 
     for (const below of [
       ['UpdatePage', 'HomePage', 'TabloPage', 'TabloPage'],
@@ -49,6 +54,42 @@ describe('the system back gesture', () => {
     await systemBack(page);
     await leftTheGuide(page);
   });
+
+  it.for([
+    { backs: 2, left: ['UpdatePage', 'HomePage', 'TabloPage'] },
+    { backs: 3, left: ['UpdatePage', 'HomePage'] },
+  ])(
+    '$backs quick backs three screens deep pop $backs screens and stay in the guide',
+    async ({ backs, left }, { phone: { page } }) => {
+      await openedFromElsewhere(page);
+      await threeDeep(page);
+      // Each back comes as the one before lands, while its screen is still sliding away.
+      await page.evaluate(
+        (count) =>
+          new Promise<void>((resolve) => {
+            let more = count - 1;
+            const next = () => {
+              if (more-- > 0) return history.back();
+              removeEventListener('popstate', next);
+              resolve();
+            };
+            addEventListener('popstate', next);
+            history.back();
+          }),
+        backs,
+      );
+      // The pops slide one after the other.
+      await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(left);
+      await waitForScreen(page, left.at(-1)!);
+      expect(new URL(page.url()).pathname).toBe('/');
+      // Only now, at the home screen or above it, one back more does what it always does.
+      await systemBack(page);
+      if (backs === 3) return leftTheGuide(page);
+      await expect.poll(() => stack(page)).toEqual(['UpdatePage', 'HomePage']);
+      await waitForScreen(page, 'HomePage');
+      expect(new URL(page.url()).pathname).toBe('/');
+    },
+  );
 
   it('after "Geri" and after the home button, back from the home screen leaves the guide', async ({
     phone: { page },

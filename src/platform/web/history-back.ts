@@ -1,66 +1,84 @@
-const GERI = 'geriAdimi';
-const ALTI = 'geriAdimininAlti';
+const ADIM = 'geriAdimi';
 
-/** The number a history entry's state holds under the key, if it is one of the guide's own. */
-function adim(state: unknown, key: string): number | undefined {
-  const value =
-    typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[key] : undefined;
-  return typeof value === 'number' ? value : undefined;
+/** One of this page's own history entries: which load made it, and how many steps above the page's it is. */
+interface Adim {
+  yukleme: number;
+  sira: number;
+}
+
+/** Entries a hash link or an earlier load of the page made are not this load's own. */
+function adimMi(state: unknown, yukleme: number): Adim | undefined {
+  const adim =
+    typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[ADIM] : undefined;
+  const { yukleme: y, sira } = (adim ?? {}) as Partial<Adim>;
+  return y === yukleme && typeof sira === 'number' ? { yukleme: y, sira } : undefined;
 }
 
 /**
- * The system back gesture and the browser's back button, as "Geri": while the top screen can step
- * back, one history entry of the guide's own (a step) stands above the page's, and going back over
- * it pops one screen. Where no step back is offered (the home screen), the step is taken away
- * again, so back leaves the guide as usual. The address never changes, so a reload starts from the
- * start.
+ * The system back gesture and the browser's back button, as "Geri": above the page's history entry
+ * stands one of the guide's own (a step) for each screen that "Geri" can pop in turn, so any number
+ * of backs, however quick, pops that many screens and no more. Where no step back is offered (the
+ * home screen), there is none, so back leaves the guide as usual. The address never changes, so a
+ * reload starts from the start.
  */
 export class HistoryBack {
-  private stepAbove = false;
-  /** Numbers the steps, so that landing on the entry below one tells a step back from a link. */
-  private step = 0;
-  private ownBacks = 0;
+  /** Marks this load's entries: a reload leaves the entries of the one before behind. */
+  private readonly yukleme = Math.random();
+  /** Steps standing above the page's entry, as far as the history has been told. */
+  private above = 0;
+  /** Pops asked for by steps back and not done yet. */
+  private bekleyen = 0;
+  /** Pops and matching the steps to the stack run one after another, never two at once. */
+  private sirada: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly nav: HTMLIonNavElement,
-    /** Whether the top screen offers "Geri". */
-    private readonly canStepBack: () => Promise<boolean>,
+    /** How many screens "Geri" can pop in turn from the top. */
+    private readonly backSteps: () => Promise<number>,
     private readonly onFailure: (failure: unknown) => void,
   ) {
-    // An entry left from before a reload belongs to the old page; the new one starts at its own.
-    history.replaceState(null, '');
-    nav.addEventListener('ionNavDidChange', () => this.run(() => this.follow()));
-    window.addEventListener('popstate', (event) => this.run(() => this.wentBack(event.state)));
+    history.replaceState(this.state(0), '');
+    nav.addEventListener('ionNavDidChange', () => this.sirayla(() => this.follow()));
+    window.addEventListener('popstate', (event) => this.wentBack(event.state));
   }
 
-  private run(step: () => Promise<void>) {
-    step().catch(this.onFailure);
+  private state(sira: number) {
+    return { [ADIM]: { yukleme: this.yukleme, sira } satisfies Adim };
   }
 
-  private async wentBack(state: unknown) {
-    // A link to a place within a page lands here too, on a new entry that is no step's.
-    const overTheStep = this.stepAbove && adim(state, ALTI) === this.step;
-    this.stepAbove = adim(state, GERI) !== undefined;
-    if (this.ownBacks > 0) {
-      this.ownBacks--;
+  private sirayla(step: () => Promise<void>) {
+    this.sirada = this.sirada.then(step).catch(this.onFailure);
+  }
+
+  /** Counted at once, as each back lands: a quick second back is never mistaken for the first. */
+  private wentBack(state: unknown) {
+    const adim = adimMi(state, this.yukleme);
+    // A hash link's entry, or one of an earlier load: no step of this stack.
+    if (!adim) return;
+    if (adim.sira > this.above) {
+      // Forward, onto steps whose screens have gone: back to where the stack is.
+      history.go(this.above - adim.sira);
       return;
     }
-    if (overTheStep && (await this.canStepBack())) await this.nav.pop();
-    else await this.follow();
+    for (let i = adim.sira; i < this.above; i++) {
+      this.bekleyen++;
+      this.sirayla(async () => {
+        this.bekleyen--;
+        await this.nav.pop();
+      });
+    }
+    this.above = adim.sira;
   }
 
-  /** Puts the step above or takes it away, to match the screen now on top. */
+  /** Puts steps above or takes them away, to match the screens "Geri" can pop once the pops asked for are done. */
   private async follow() {
-    const wanted = await this.canStepBack();
-    if (wanted && !this.stepAbove) {
-      this.step++;
-      history.replaceState({ [ALTI]: this.step }, '');
-      history.pushState({ [GERI]: this.step }, '');
-      this.stepAbove = true;
-    } else if (!wanted && this.stepAbove) {
-      this.stepAbove = false;
-      this.ownBacks++;
-      history.back();
+    const wanted = Math.max(0, (await this.backSteps()) - this.bekleyen);
+    if (wanted > this.above) {
+      for (let sira = this.above + 1; sira <= wanted; sira++) history.pushState(this.state(sira), '');
+    } else if (wanted < this.above) {
+      // The landing of this step back finds the count already matched, so it pops nothing.
+      history.go(wanted - this.above);
     }
+    this.above = wanted;
   }
 }

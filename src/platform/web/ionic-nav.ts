@@ -38,7 +38,7 @@ export class IonicNav implements NavPort {
   ) {
     new HistoryBack(
       nav,
-      () => this.geriVarMi(),
+      () => this.geriAdimlari(),
       (failure) => this.ctx?.log.error('Geri hareketi izlenemedi', failure),
     );
     nav.delegate = this.yerinde;
@@ -109,10 +109,17 @@ export class IonicNav implements NavPort {
     if (!yerinde) container.insertBefore(host, son ? son.nextSibling : container.firstChild);
   }
 
-  /** Whether the screen on top shows "Geri": there is one below it and it does not hide it. */
-  private async geriVarMi(): Promise<boolean> {
-    const top = await this.nav.getActive();
-    return (await this.nav.canGoBack()) && !top?.element?.hasAttribute('geri-gizli');
+  /**
+   * How many screens "Geri" pops in turn from the top: each shows it while there is one below it
+   * and it does not hide it.
+   */
+  private async geriAdimlari(): Promise<number> {
+    let adim = 0;
+    for (let i = (await this.nav.getLength()) - 1; i > 0; i--) {
+      if ((await this.nav.getByIndex(i))?.element?.hasAttribute('geri-gizli')) break;
+      adim++;
+    }
+    return adim;
   }
 
   /**
