@@ -5,12 +5,18 @@ import { changeLines, planProgramme, publishProgramme } from './import/publish-p
 import { readScheduleFrom } from './import/read-source.ts';
 import { parseInterval, watchSchedule } from './import/watch-schedule.ts';
 import { pushKeys } from './push-keys.ts';
-import { type PushReport, SEND_RULES, sendToEvent } from './push-send.ts';
+import { enqueuePush, finishSend, SEND_RULES } from './push-send.ts';
 import { announcementQueries } from './queries/announcements.ts';
 import { constantQueries } from './queries/constants.ts';
 import { eventQueries } from './queries/event.ts';
 import { memberQueries } from './queries/members.ts';
-import { congressTimeZone, loopbackSchedulesAllowed, privatePushEndpointsAllowed } from './settings.ts';
+import { pushQueueQueries } from './queries/push-queue.ts';
+import {
+  congressTimeZone,
+  DEFAULT_VAPID_SUBJECT,
+  loopbackSchedulesAllowed,
+  privatePushEndpointsAllowed,
+} from './settings.ts';
 
 /** What a command works on and where it writes; the CLI passes the process's own. */
 export interface AdminContext {
@@ -30,6 +36,26 @@ interface AdminCommand {
   usage: string;
   /** `undefined` for arguments it does not take: the usage is shown then. */
   run(args: string[], context: AdminContext): ExitCode | undefined | Promise<ExitCode | undefined>;
+}
+
+/** Sends what the send has queued and prints what became of it, device by device. */
+async function finishAndReport(
+  sendId: number,
+  { db, dbPath, env, print, complain }: AdminContext,
+): Promise<ExitCode> {
+  const subject = env.VAPID_SUBJECT || DEFAULT_VAPID_SUBJECT;
+  const report = await finishSend(db, sendId, pushKeys(dbPath, env), subject, {
+    ...SEND_RULES,
+    allowInternal: privatePushEndpointsAllowed(env),
+  });
+  print(`Gönderim ${report.sendId}: ${report.devices} cihaz`);
+  print(`Gönderildi: ${report.reached} cihaz`);
+  print(`Reddedildi: ${report.refused} cihaz`);
+  print(`Yeniden denendi: ${report.retried} cihaz`);
+  if (report.unreachable > 0) print(`Ulaşılamadı: ${report.unreachable} cihaz`);
+  if (report.forgotten > 0) print(`Artık geçersiz olan ${report.forgotten} kayıt silindi`);
+  for (const { reason, devices } of report.failures) complain(`Gönderilemedi: ${reason} (${devices} cihaz)`);
+  return report.failures.length > 0 ? 1 : 0;
 }
 
 const describe = (icerik: string | undefined) => (icerik === undefined ? 'yok' : `"${icerik}"`);
@@ -168,30 +194,31 @@ const COMMANDS: Record<string, AdminCommand> = {
   },
   push: {
     usage: 'push "<başlık>" "<içerik>"       kayıtlı tüm cihazlara duyuru gönderir (içerik HTML olabilir)',
-    async run(args, { db, dbPath, eventId, env, print, complain }) {
+    async run(args, context) {
       const [message, icerik] = args;
       if (args.length !== 2 || message!.trim() === '') return undefined;
-      const subject = env.VAPID_SUBJECT || 'mailto:sekreterya@velantra.example';
-      // A notification dismissed with "Kapat" is not lost: it stays among the announcements.
-      announcementQueries(db).add(eventId, message!, icerik!);
-      let report: PushReport;
+      const { db, eventId, complain } = context;
+      let sendId: number;
       try {
-        report = await sendToEvent(
-          db,
-          eventId,
-          pushKeys(dbPath, env),
-          { message: message!, icerik: icerik! },
-          subject,
-          { ...SEND_RULES, allowInternal: privatePushEndpointsAllowed(env) },
-        );
+        sendId = enqueuePush(db, eventId, { message: message!, icerik: icerik! });
       } catch (failure) {
         complain(failure instanceof Error ? failure.message : String(failure));
         return 2;
       }
-      print(`Gönderildi: ${report.sent} cihaz`);
-      if (report.forgotten > 0) print(`Artık geçersiz olan ${report.forgotten} kayıt silindi`);
-      for (const failure of report.failures) complain(`Gönderilemedi: ${failure}`);
-      return report.failures.length > 0 ? 1 : 0;
+      // A notification dismissed with "Kapat" is not lost: it stays among the announcements.
+      announcementQueries(db).add(eventId, message!, icerik!);
+      return finishAndReport(sendId, context);
+    },
+  },
+  'push-devam': {
+    usage: 'push-devam                      yarıda kalan gönderimleri tamamlar (ör. push durdurulduysa)',
+    async run(args, context) {
+      if (args.length > 0) return undefined;
+      const unsent = pushQueueQueries(context.db).unsent();
+      if (unsent.length === 0) context.print('Yarıda kalan gönderim yok');
+      let code: ExitCode = 0;
+      for (const sendId of unsent) code = Math.max(code, await finishAndReport(sendId, context)) as ExitCode;
+      return code;
     },
   },
   uye: {

@@ -6,6 +6,8 @@ import { openDatabase } from './db.ts';
 import { builtGuide, guideStaticOptions, notFoundHandler } from './guide.ts';
 import { HATA, sendError } from './http-errors.ts';
 import { publicOrigin } from './origin.ts';
+import { pushKeys } from './push-keys.ts';
+import { resumeSends, SEND_RULES } from './push-send.ts';
 import { eventQueries } from './queries/event.ts';
 import { REGISTRATION_LIMITS, type RegistrationLimits } from './registration-limits.ts';
 import { logRequests } from './request-log.ts';
@@ -21,6 +23,7 @@ import { wallRoutes } from './routes/wall.ts';
 import { addSecurityHeaders } from './security-headers.ts';
 import { seedEventIfMissing } from './seed/index.ts';
 import { sessionTokens } from './sessions.ts';
+import { DEFAULT_VAPID_SUBJECT } from './settings.ts';
 import { DEFAULT_WALL_LIMITS, type WallLimits } from './wall-limits.ts';
 import { refuseCrossSiteWrites } from './write-origin.ts';
 
@@ -43,6 +46,8 @@ export interface ServerOptions {
   sessionIdleMs?: number;
   /** Lets devices register push endpoints on private, loopback and link-local addresses. */
   allowPrivatePushEndpoints?: boolean;
+  /** The sender's contact in pushes' VAPID signatures (VAPID_SUBJECT). */
+  vapidSubject?: string;
   /** Per-member limits of the wall; the defaults suit a congress. */
   wallLimits?: Partial<WallLimits>;
   /** How often devices may register for push; the defaults suit a congress. */
@@ -77,7 +82,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   };
 
   const app = Fastify({ logger: false });
-  app.addHook('onClose', async () => db.close());
+  const resumed = resumeSends(db, () => pushKeys(db.name), options.vapidSubject ?? DEFAULT_VAPID_SUBJECT, {
+    ...SEND_RULES,
+    allowInternal: context.allowPrivatePushEndpoints,
+  });
+  app.addHook('onClose', async () => {
+    resumed.close();
+    db.close();
+  });
   if (options.logRequests) logRequests(app);
   addSecurityHeaders(app);
   refuseCrossSiteWrites(app, options.guideOrigins ?? [], context.publicOrigin);

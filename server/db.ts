@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { SCHEMA } from './schema.ts';
 import { LIMIT_SCHEMA } from './schema-limits.ts';
 import { MEMBER_SCHEMA } from './schema-members.ts';
+import { PUSH_SCHEMA } from './schema-push.ts';
 import { WALL_SCHEMA } from './schema-wall.ts';
 
 export type Db = Database.Database;
@@ -21,6 +22,7 @@ export function openDatabase(path: string): Db {
   db.exec(MEMBER_SCHEMA);
   db.exec(WALL_SCHEMA);
   db.exec(LIMIT_SCHEMA);
+  db.exec(PUSH_SCHEMA);
   addMissingColumns(db);
   return db;
 }

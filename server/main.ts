@@ -12,6 +12,7 @@ const app = buildServer({
   guideOrigins: settings.guideOrigins,
   sessionIdleMs: settings.sessionIdleMs,
   allowPrivatePushEndpoints: settings.allowPrivatePushEndpoints,
+  vapidSubject: process.env.VAPID_SUBJECT || undefined,
   logRequests: true,
   onSeeded: (notes) => console.log(notes.join('\n')),
 });

@@ -67,10 +67,14 @@ export const lookupRefusing =
 const publicLookup = lookupRefusing(isInternalAddress);
 
 /**
- * An HTTPS agent for one push, with the process's HTTPS settings. It connects only to public
- * addresses (unless internal ones are allowed), checked on the addresses actually connected to,
- * so a name cannot lead inside.
+ * An HTTPS agent for one push service, with the process's HTTPS settings, keeping its connections
+ * open for the pushes after. It connects only to public addresses (unless internal ones are
+ * allowed), checked on the addresses actually connected to, so a name cannot lead inside.
  */
 export function pushAgent(allowInternal: boolean): Agent {
-  return new Agent({ ...globalAgent.options, ...(allowInternal ? {} : { lookup: publicLookup }) });
+  return new Agent({
+    ...globalAgent.options,
+    keepAlive: true,
+    ...(allowInternal ? {} : { lookup: publicLookup }),
+  });
 }

@@ -1,8 +1,17 @@
-import { sendNotification, WebPushError } from 'web-push';
+import { randomUUID } from 'node:crypto';
+import { type Agent, request } from 'node:https';
+import { generateRequestDetails, getVapidHeaders, WebPushError } from 'web-push';
 import type { Db } from './db.ts';
 import { InternalAddressError, namesInternalHost, pushAgent } from './push-endpoints.ts';
 import type { PushKeys } from './push-keys.ts';
 import { deviceQueries } from './queries/devices.ts';
+import {
+  type PushQueueQueries,
+  pushQueueQueries,
+  type QueuedPush,
+  type SendCount,
+  type Settled,
+} from './queries/push-queue.ts';
 
 /** What a push carries: the announcement's title and its content (HTML). */
 export interface PushPayload {
@@ -10,38 +19,240 @@ export interface PushPayload {
   icerik: string;
 }
 
-export interface PushReport {
-  sent: number;
-  /** Subscriptions the push service no longer knows; they are removed. */
-  forgotten: number;
-  /** Failures other than that, as text (no payload in them). */
-  failures: string[];
-}
-
 export interface SendRules {
   /** Pushes on their way at once. */
   atOnce: number;
-  /** Time one push service gets to take a push. */
+  /** Time one push service gets to take a push: connecting, sending and its answer. */
   perDeviceMs: number;
-  /** Time the whole send may take; devices not reached by then are reported. */
-  wholeSendMs: number;
+  /** Attempts per device before it is given up on, for failures that may pass. */
+  attempts: number;
+  /** Wait before the second attempt; each further one waits four times as long. */
+  firstRetryMs: number;
   /** Lets pushes go to private, loopback and link-local addresses. */
   allowInternal: boolean;
 }
 
 // A push service takes a push in well under a second; an endpoint that does not answer must not
-// hold up the devices behind it.
+// hold up the devices behind it. Retries come after 2, 8 and 32 s.
 export const SEND_RULES: SendRules = {
-  atOnce: 50,
+  atOnce: 200,
   perDeviceMs: 5_000,
-  wholeSendMs: 60_000,
+  attempts: 4,
+  firstRetryMs: 2_000,
   allowInternal: false,
 };
 
 // Push services take at most 4 KB of encrypted payload; the encryption adds about a hundred bytes.
 export const MAX_PAYLOAD_BYTES = 3800;
+/** How long a push may be kept by the push service for a device that is off. */
+const TTL_SECONDS = 24 * 60 * 60;
+// A VAPID signature is made once per push service and used for 12 hours, renewed an hour early.
+const VAPID_VALID_S = 12 * 60 * 60;
+const VAPID_RENEW_S = 60 * 60;
+/** Looked at this often for sends from other processes and retries come due, while idle. */
+const IDLE_POLL_MS = 1_000;
 
-/** Sends one announcement to every device registered for the event. */
+/** What became of one send: its counts, and its id to look it up by. */
+export interface PushReport extends SendCount {
+  sendId: number;
+}
+
+/** A send's JSON, refused when too long for a push. */
+export function pushBody(payload: PushPayload): string {
+  const body = JSON.stringify(payload);
+  if (Buffer.byteLength(body) > MAX_PAYLOAD_BYTES) {
+    throw new Error(`Bildirim çok uzun: en çok ${MAX_PAYLOAD_BYTES} bayt gönderilebilir`);
+  }
+  return body;
+}
+
+/** Puts one announcement in the queue for every device registered for the event; yields its id. */
+export function enqueuePush(db: Db, eventId: number, payload: PushPayload): number {
+  return pushQueueQueries(db).enqueue(eventId, pushBody(payload));
+}
+
+class DeadlineError extends Error {
+  constructor() {
+    super('zaman aşımı');
+  }
+}
+
+/** An answer other than 2xx from a push service. */
+class RefusedPush extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+  }
+}
+
+/**
+ * Sends what the queue holds: every due entry, from any send, at most `atOnce` at a time, over
+ * one kept-alive agent per push service, each push cut off after `perDeviceMs`. Entries are taken
+ * in hand for a while only, so another sender (a second instance, the admin tool, this one after
+ * a restart) takes over what one that stopped had in hand.
+ */
+export function pushSender(db: Db, keys: PushKeys, subject: string, rules: SendRules = SEND_RULES) {
+  const owner = randomUUID();
+  const queue: PushQueueQueries = pushQueueQueries(db);
+  const devices = deviceQueries(db);
+  const agents = new Map<string, Agent>();
+  const vapid = new Map<string, { authorization: string; renewAt: number }>();
+  const payloads = new Map<number, string>();
+  const eventOf = db.prepare('SELECT etkinlik_id FROM bildirim_gonderimi WHERE gonderim_id = ?').pluck();
+  // A push in hand never lasts longer than its own time limit.
+  const leaseMs = rules.perDeviceMs * 2 + 1_000;
+  let inFlight = 0;
+  let stopped = false;
+  let wake: (() => void) | undefined;
+
+  function authorization(audience: string): string {
+    const nowS = Math.floor(Date.now() / 1000);
+    const kept = vapid.get(audience);
+    if (kept !== undefined && kept.renewAt > nowS) return kept.authorization;
+    const expires = nowS + VAPID_VALID_S;
+    const { Authorization } = getVapidHeaders(
+      audience,
+      subject,
+      keys.publicKey,
+      keys.privateKey,
+      'aes128gcm',
+      expires,
+    ) as { Authorization: string };
+    vapid.set(audience, { authorization: Authorization, renewAt: expires - VAPID_RENEW_S });
+    return Authorization;
+  }
+
+  function agentFor(origin: string): Agent {
+    let agent = agents.get(origin);
+    if (agent === undefined) {
+      agent = pushAgent(rules.allowInternal);
+      agents.set(origin, agent);
+    }
+    return agent;
+  }
+
+  /** Posts one encrypted push; resolves on a 2xx answer. */
+  function post(subscription: { endpoint: string }, body: string): Promise<void> {
+    const endpoint = new URL(subscription.endpoint);
+    const details = generateRequestDetails(subscription as never, body, {
+      TTL: TTL_SECONDS,
+      headers: { Authorization: authorization(endpoint.origin) },
+    });
+    return new Promise<void>((resolve, reject) => {
+      const pushRequest = request(endpoint, {
+        method: 'POST',
+        headers: details.headers as Record<string, string | number>,
+        agent: agentFor(endpoint.origin),
+      });
+      // Cut off however far it got: connecting, sending, or waiting for the answer.
+      const deadline = setTimeout(() => pushRequest.destroy(new DeadlineError()), rules.perDeviceMs);
+      pushRequest.on('response', (response) => {
+        response.resume();
+        response.on('end', () => {
+          clearTimeout(deadline);
+          const status = response.statusCode ?? 0;
+          if (status >= 200 && status <= 299) resolve();
+          else reject(new RefusedPush(status));
+        });
+      });
+      pushRequest.on('error', (failure) => {
+        clearTimeout(deadline);
+        reject(failure);
+      });
+      pushRequest.end(details.body);
+    });
+  }
+
+  function outcomeOf(entry: QueuedPush, origin: string, failure: unknown): Settled {
+    const status =
+      failure instanceof RefusedPush
+        ? failure.status
+        : failure instanceof WebPushError
+          ? failure.statusCode
+          : 0;
+    const reason = (text: string) => `${origin}: ${text}`;
+    if (status === 404 || status === 410) return { durum: 'silindi', hata: reason(`HTTP ${status}`) };
+    if (failure instanceof InternalAddressError)
+      return { durum: 'reddedildi', hata: reason(failure.message) };
+    // Refused for good, unless the push service is overloaded or failing for a while.
+    if (status >= 400 && status < 500 && status !== 408 && status !== 429)
+      return { durum: 'reddedildi', hata: reason(`HTTP ${status}`) };
+    const text = status > 0 ? `HTTP ${status}` : failure instanceof Error ? failure.message : String(failure);
+    if (entry.deneme + 1 >= rules.attempts) return { durum: 'ulasilamadi', hata: reason(text) };
+    return {
+      durum: 'bekliyor',
+      hata: reason(text),
+      sonraki: Date.now() + rules.firstRetryMs * 4 ** entry.deneme,
+    };
+  }
+
+  async function deliver(entry: QueuedPush): Promise<void> {
+    let origin = '?';
+    let settled: Settled;
+    try {
+      const subscription = JSON.parse(entry.regId) as { endpoint: string };
+      const endpoint = new URL(subscription.endpoint);
+      origin = endpoint.origin;
+      if (!rules.allowInternal && namesInternalHost(endpoint)) throw new InternalAddressError();
+      let body = payloads.get(entry.gonderimId);
+      if (body === undefined) {
+        body = queue.payload(entry.gonderimId) ?? '';
+        payloads.set(entry.gonderimId, body);
+      }
+      await post(subscription, body);
+      settled = { durum: 'ulasti' };
+    } catch (failure) {
+      settled = outcomeOf(entry, origin, failure);
+    }
+    if (!db.open) return;
+    if (settled.durum === 'silindi') devices.forget(eventOf.get(entry.gonderimId) as number, entry.regId);
+    queue.settle(owner, entry, settled);
+  }
+
+  const rouse = () => {
+    const waiting = wake;
+    wake = undefined;
+    waiting?.();
+  };
+
+  /** Waits until a push in flight ends, or the given time has passed. */
+  const pause = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(rouse, Math.max(0, ms));
+      wake = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
+
+  return {
+    /** Sends until `done()` holds once nothing is in flight (never, for a sender that runs on). */
+    async drain(done: () => boolean): Promise<void> {
+      while (!stopped) {
+        const room = rules.atOnce - inFlight;
+        const taken = room > 0 ? queue.claim(owner, room, Date.now(), leaseMs) : [];
+        for (const entry of taken) {
+          inFlight++;
+          void deliver(entry).finally(() => {
+            inFlight--;
+            rouse();
+          });
+        }
+        if (inFlight === 0 && done()) return;
+        if (taken.length > 0 && inFlight < rules.atOnce) continue;
+        const next = queue.nextDue();
+        await pause(next === undefined ? IDLE_POLL_MS : Math.min(IDLE_POLL_MS, next - Date.now() + 1));
+      }
+    },
+    /** Stops taking entries; those in hand are taken over by another sender once their time is up. */
+    close(): void {
+      stopped = true;
+      rouse();
+      for (const agent of agents.values()) agent.destroy();
+    },
+  };
+}
+
+/** Sends one announcement to every device registered for the event, and says what became of it. */
 export async function sendToEvent(
   db: Db,
   eventId: number,
@@ -51,77 +262,36 @@ export async function sendToEvent(
   subject: string,
   rules: SendRules = SEND_RULES,
 ): Promise<PushReport> {
-  const body = JSON.stringify(payload);
-  if (Buffer.byteLength(body) > MAX_PAYLOAD_BYTES) {
-    throw new Error(`Bildirim çok uzun: en çok ${MAX_PAYLOAD_BYTES} bayt gönderilebilir`);
-  }
-  const devices = deviceQueries(db);
-  const report: PushReport = { sent: 0, forgotten: 0, failures: [] };
-  const queue = devices.registrations(eventId);
-  const wholeSend = AbortSignal.timeout(rules.wholeSendMs);
-  const vapidDetails = { subject, publicKey: keys.publicKey, privateKey: keys.privateKey };
-
-  async function sendOne(regId: string): Promise<void> {
-    const subscription = JSON.parse(regId) as { endpoint: string };
-    const endpoint = new URL(subscription.endpoint);
-    try {
-      if (!rules.allowInternal && namesInternalHost(endpoint)) throw new InternalAddressError();
-      await withDeadline(rules.perDeviceMs, wholeSend, rules.allowInternal, (agent) =>
-        sendNotification(subscription as never, body, { vapidDetails, TTL: 24 * 60 * 60, agent }),
-      );
-      report.sent++;
-    } catch (failure) {
-      if (failure instanceof WebPushError && (failure.statusCode === 404 || failure.statusCode === 410)) {
-        devices.forget(eventId, regId);
-        report.forgotten++;
-        return;
-      }
-      const reason = failure instanceof WebPushError ? `HTTP ${failure.statusCode}` : errorText(failure);
-      report.failures.push(`${endpoint.origin}: ${reason}`);
-    }
-  }
-
-  const worker = async () => {
-    for (let regId = queue.shift(); regId !== undefined; regId = queue.shift()) {
-      if (wholeSend.aborted) {
-        report.failures.push(`gönderim süresi doldu, ${queue.length + 1} cihaza ulaşılamadı`);
-        queue.length = 0;
-        return;
-      }
-      await sendOne(regId);
-    }
-  };
-  await Promise.all(Array.from({ length: rules.atOnce }, worker));
-  return report;
+  const sendId = enqueuePush(db, eventId, payload);
+  return finishSend(db, sendId, keys, subject, rules);
 }
 
-class DeadlineError extends Error {
-  constructor() {
-    super('zaman aşımı');
-  }
-}
-
-/** Runs one push on its own agent, whose connections are cut when its time or the send's is up. */
-async function withDeadline<T>(
-  ms: number,
-  wholeSend: AbortSignal,
-  allowInternal: boolean,
-  send: (agent: ReturnType<typeof pushAgent>) => Promise<T>,
-): Promise<T> {
-  const agent = pushAgent(allowInternal);
-  const ended = AbortSignal.any([AbortSignal.timeout(ms), wholeSend]);
-  const expired = new Promise<never>((_, reject) => {
-    if (ended.aborted) reject(new DeadlineError());
-    ended.addEventListener('abort', () => reject(new DeadlineError()), { once: true });
-  });
+/** Sends what a send still has queued (with the rest of the queue), and says what became of it. */
+export async function finishSend(
+  db: Db,
+  sendId: number,
+  keys: PushKeys,
+  subject: string,
+  rules: SendRules = SEND_RULES,
+): Promise<PushReport> {
+  const queue = pushQueueQueries(db);
+  const sender = pushSender(db, keys, subject, rules);
   try {
-    return await Promise.race([send(agent), expired]);
+    await sender.drain(() => queue.open(sendId) === 0);
   } finally {
-    agent.destroy();
+    sender.close();
   }
+  return { sendId, ...queue.count(sendId) };
 }
 
-function errorText(failure: unknown): string {
-  if (failure instanceof DeadlineError || failure instanceof InternalAddressError) return failure.message;
-  return String(failure);
+/**
+ * Takes up the sends a stopped process left unfinished, at start: they go on in the background
+ * until done or until `close`.
+ */
+export function resumeSends(db: Db, keys: () => PushKeys, subject: string, rules: SendRules) {
+  const queue = pushQueueQueries(db);
+  if (queue.unsent().length === 0) return { close() {} };
+  const sender = pushSender(db, keys(), subject, rules);
+  void sender.drain(() => queue.unsent().length === 0).finally(() => sender.close());
+  return { close: () => sender.close() };
 }

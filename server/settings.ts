@@ -20,6 +20,9 @@ export interface Settings {
   allowPrivatePushEndpoints: boolean;
 }
 
+/** The sender's contact in every push's VAPID signature, unless VAPID_SUBJECT names another. */
+export const DEFAULT_VAPID_SUBJECT = 'mailto:sekreterya@velantra.example';
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export function readSettings(env: NodeJS.ProcessEnv): Settings {

@@ -188,8 +188,13 @@ describe('admin push', () => {
     expect(Number(claims.exp) * 1000).toBeGreaterThan(Date.now());
 
     expect(code).toBe(0);
-    expect(printed).toContain('Gönderildi: 1 cihaz');
-    expect(printed).toContain('1 kayıt silindi');
+    expect(printed.split('\n')).toEqual([
+      expect.stringMatching(/^Gönderim \d+: 2 cihaz$/),
+      'Gönderildi: 1 cihaz',
+      'Reddedildi: 1 cihaz',
+      'Yeniden denendi: 0 cihaz',
+      'Artık geçersiz olan 1 kayıt silindi',
+    ]);
   });
 
   it('forgets the subscription the push service no longer knows', async () => {

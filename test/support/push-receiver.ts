@@ -17,6 +17,8 @@ export interface PushReceiver {
   received: Received[];
   /** Most requests that were open at once. */
   mostAtOnce: number;
+  /** Its certificate (PEM), for another process to trust (NODE_EXTRA_CA_CERTS). */
+  cert: Buffer;
   close(): Promise<void>;
 }
 
@@ -69,6 +71,7 @@ export async function startPushReceiver(status: (path: string) => number | undef
   return {
     origin: `https://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
     received,
+    cert,
     get mostAtOnce() {
       return mostAtOnce;
     },
