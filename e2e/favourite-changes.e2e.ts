@@ -1,8 +1,6 @@
-import { readFile } from 'node:fs/promises';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import type { programModel } from '../src/Entity/programModel.ts';
-import { takvimiOku } from '../test/support/takvim-oku.ts';
 import {
   noSpinner,
   readStore,
@@ -12,7 +10,7 @@ import {
   waitForScreen,
   writeStore,
 } from './support/browser.ts';
-import { seeded, storedProgramme } from './support/my-congress.ts';
+import { downloaded, seeded, storedProgramme } from './support/my-congress.ts';
 import { phoneTest } from './support/phone-test.ts';
 import { publish } from './support/programme-db.ts';
 
@@ -51,14 +49,6 @@ async function noticeToFavourites(page: Page) {
   await waitForScreen(page, 'FavorilerimPage');
   await noSpinner(page);
   return said;
-}
-
-/** The calendar file a button downloads, read as a calendar app would. */
-async function downloaded(page: Page, button: Locator) {
-  const download = page.waitForEvent('download');
-  await button.click();
-  const file = await download;
-  return takvimiOku(await readFile((await file.path())!, 'utf8')).olaylar;
 }
 
 describe('changes to my favourites after a sync', () => {

@@ -1,10 +1,8 @@
-import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import type { programModel } from '../src/Entity/programModel.ts';
-import { takvimiOku } from '../test/support/takvim-oku.ts';
 import { screen, shot, startGuide, waitForScreen, writeStore } from './support/browser.ts';
-import { cardTitles, openTile, storedProgramme } from './support/my-congress.ts';
+import { cardTitles, downloaded, nextCards, openTile, storedProgramme } from './support/my-congress.ts';
 import { phoneTest } from './support/phone-test.ts';
 import { addSessions, publish } from './support/programme-db.ts';
 
@@ -26,23 +24,10 @@ const course = {
   bitis: '20:30',
 };
 
-/** [saat, salon] of the cards in the "Sıradaki" section. */
-const nextCards = (page: Page) =>
-  screen(page, 'SuandaPage')
-    .locator('.siradaki .oturum-karti .kart-ust')
-    .evaluateAll((rows) => rows.map((r) => [r.children[1]?.textContent, r.children[2]?.textContent]));
-
 /** The added sessions as the phone stored them, in the order asked for. */
 async function stored(page: Page, ...titles: string[]): Promise<programModel[]> {
   const programme = await storedProgramme(page);
   return titles.map((t) => programme.find((s) => s.oturumBaslik === t)!);
-}
-
-async function downloaded(page: Page, button: ReturnType<Page['getByRole']>) {
-  const download = page.waitForEvent('download');
-  await button.click();
-  const file = await download;
-  return takvimiOku(await readFile((await file.path())!, 'utf8')).olaylar;
 }
 
 describe('sessions past midnight and without an end time', () => {

@@ -3,16 +3,17 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { takvimiOku } from '../test/support/takvim-oku.ts';
 import { closeAlert, screen, shot, startGuide, waitForScreen } from './support/browser.ts';
-import { cardTitles, openTile, seeded, storedProgramme, withFavourites } from './support/my-congress.ts';
+import {
+  cardTitles,
+  nextCards,
+  openTile,
+  seeded,
+  storedProgramme,
+  withFavourites,
+} from './support/my-congress.ts';
 import { phoneTest } from './support/phone-test.ts';
 
 type Guide = Awaited<ReturnType<typeof startGuide>>;
-
-/** [saat, salon] of the cards in the "Sıradaki" section. */
-const nextCards = (page: Page) =>
-  screen(page, 'SuandaPage')
-    .locator('.siradaki .oturum-karti .kart-ust')
-    .evaluateAll((rows) => rows.map((r) => [r.children[1]?.textContent, r.children[2]?.textContent]));
 
 const program = (page: Page) => screen(page, 'BilimselProgramPage');
 

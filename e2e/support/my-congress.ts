@@ -1,6 +1,8 @@
 // Helpers for the day plan tests: the seeded timetable and favourites put on the phone directly.
-import type { Page } from 'playwright-core';
+import { readFile } from 'node:fs/promises';
+import type { Locator, Page } from 'playwright-core';
 import type { programModel } from '../../src/Entity/programModel.ts';
+import { takvimiOku } from '../../test/support/takvim-oku.ts';
 import { noSpinner, readStore, screen, waitForScreen, writeStore } from './browser.ts';
 
 /** The default seed: three days, eight halls, nine time slots a day, hall by hall in each slot. */
@@ -33,4 +35,18 @@ export async function openTile(page: Page, title: string, screenName: string) {
 /** The titles of the session cards a screen has in the DOM. */
 export function cardTitles(page: Page, screenName: string) {
   return screen(page, screenName).locator('.oturum-karti h2').allTextContents();
+}
+
+/** [saat, salon] of the cards in the "Sıradaki" section. */
+export const nextCards = (page: Page) =>
+  screen(page, 'SuandaPage')
+    .locator('.siradaki .oturum-karti .kart-ust')
+    .evaluateAll((rows) => rows.map((r) => [r.children[1]?.textContent, r.children[2]?.textContent]));
+
+/** The calendar file a button downloads, read as a calendar app would. */
+export async function downloaded(page: Page, button: Locator) {
+  const download = page.waitForEvent('download');
+  await button.click();
+  const file = await download;
+  return takvimiOku(await readFile((await file.path())!, 'utf8')).olaylar;
 }
