@@ -178,6 +178,16 @@ describe('changes to my favourites after a sync', () => {
     ]);
   });
 
+  it('clears the mark of a favourite whose id the new programme sends as text', async () => {
+    const d = await syncWith([o('1', { salon: 'Salon C' })], [o(1, { salon: 'Salon A' })]);
+    const page = await open(d.ctx, FavorilerimPage, {});
+    const [moved] = page.oturumlar;
+    expect(moved?.durum.tur).toBe('degisti');
+    await page.sayfaGec(moved!.oturumId);
+    await page.ionViewWillEnter();
+    expect(page.oturumlar.map((x) => [x.salon, x.durum.tur])).toEqual([['Salon C', 'ayni']]);
+  });
+
   it('says so when every favourite has left the programme and none can go to the calendar', async () => {
     const d = await syncWith(programme, [o(2)]);
     const page = await open(d.ctx, FavorilerimPage, {});

@@ -1,3 +1,4 @@
+import { ayniDeger } from '../../base/deger.ts';
 import type { Kimlik, programModel } from '../../Entity/programModel.ts';
 import { programiOku } from '../../Entity/read/programModel.ts';
 import type { Page } from '../../platform/nav.ts';
@@ -95,7 +96,7 @@ export class FavorilerimPage implements Page {
 
   /** Opening a changed favourite is seeing the change: its marks go, its card shows it as it now is. */
   async sayfaGec(oturumId: Kimlik) {
-    const favori = this.favoriler.find((f) => f.oturumId === oturumId);
+    const favori = this.favoriler.find((f) => ayniDeger(f.oturumId, oturumId));
     const simdiki = favori && this.durum(favori).tur === 'degisti' && programdaki(this.program, favori);
     if (simdiki) await this.ctx.favoriTakibi.gorulduIsaretle(simdiki);
     return this.ctx.nav.push('KonferanslarPage', { oturumId });
