@@ -11,6 +11,9 @@ import {
   gunSekmeleri,
   izgaraKur,
   saatBasliklariyla,
+  simdikiDakika,
+  simdikiSira,
+  ustundekiSaat,
 } from '../src/pages/plan/program-plani.logic.ts';
 import { oturum } from './fixtures/datasets.ts';
 import { makeContext, open } from './support/doubles.ts';
@@ -84,6 +87,44 @@ describe('day tabs, time headers and the grid', () => {
   });
 });
 
+describe('where the programme opens during the congress', () => {
+  // Local times on the device's clock. The programme above in its own order: 15th 09:00, 14th 09:00, 14th 09:00, 14th 11:00, 15th 11:00.
+  it.each([
+    ['before the first session of the first day', '2027-04-14T08:00', 1],
+    ['two starting together: the first in the list', '2027-04-14T09:00', 1],
+    ['one running, the next later that day', '2027-04-14T09:01', 3],
+    ["after the day's last start: the next day's first, wherever it stands", '2027-04-14T11:01', 0],
+    ['the last day, its last session starting now', '2027-04-15T11:00', 4],
+    ['the last day after its last start', '2027-04-15T11:01', undefined],
+    ['the day before the congress', '2027-04-13T10:00', undefined],
+    ['a later month, on a day of the same number', '2027-05-14T10:00', undefined],
+  ])('%s', (_, when, sira) => {
+    expect(simdikiSira(programme, new Date(when))).toBe(sira);
+  });
+
+  it('leaves out sessions whose time or date does not read', () => {
+    const odd = [
+      o(1, { tarih: '14.04.2027', saat: 'belirsiz' }),
+      o(2, { tarih: 'Cuma', saat: '09:30 - 10:00' }),
+      o(3, { tarih: '14.04.2027', saat: '10:00 - ' }),
+    ];
+    expect(simdikiSira(odd, new Date('2027-04-14T09:00'))).toBe(2);
+  });
+
+  it('gives the grid the minute of now on its own day only', () => {
+    expect(simdikiDakika('2027-04-14', new Date('2027-04-14T14:05'))).toBe(845);
+    expect(simdikiDakika('2027-04-15', new Date('2027-04-14T14:05'))).toBeUndefined();
+    expect(simdikiDakika(undefined, new Date('2027-04-14T14:05'))).toBeUndefined();
+  });
+
+  it('heads each row of the day list with the start time above it', () => {
+    const rows = saatBasliklariyla([programme[1]!, programme[2]!, programme[3]!]);
+    expect(rows.map((_, i) => ustundekiSaat(rows, i))).toEqual(['09:00', '09:00', '09:00', '11:00', '11:00']);
+    expect(ustundekiSaat(rows, 99)).toBe('11:00');
+    expect(ustundekiSaat([], 0)).toBe('');
+  });
+});
+
 describe('close matches', () => {
   it.each([
     ['Özdemir', 'ozdemir'],
@@ -125,12 +166,25 @@ describe('close matches', () => {
 
 describe('the programme screen with day tabs', () => {
   async function programmePage() {
-    const { ctx, actionSheet } = makeContext({
+    const { ctx, actionSheet, clock } = makeContext({
       store: { BilimselProgram: { programModel: programme }, favoriler: [programme[2]] },
     });
     const page = await open(ctx, BilimselProgramPage, { bilimselIdler: 0 });
-    return { page, actionSheet };
+    return { page, actionSheet, clock };
   }
+
+  it("opens at the next session by the device's clock, and gives the grid the minute of a tab of today", async () => {
+    // The device's clock stands at 10:00 on the 14th.
+    const { page, clock } = await programmePage();
+    expect(page.acilisSirasi).toBe(3);
+    expect(page.simdikiDakika()).toBeUndefined();
+    page.gunSekmesiSec('2027-04-14');
+    expect(page.simdikiDakika()).toBe(600);
+    clock.date = new Date('2027-04-14T10:07:00');
+    expect(page.simdikiDakika()).toBe(607);
+    page.gunSekmesiSec('2027-04-15');
+    expect(page.simdikiDakika()).toBeUndefined();
+  });
 
   it('narrows to the tab, keeps a hall chosen within it, and gives back the whole list without one', async () => {
     const { page, actionSheet } = await programmePage();

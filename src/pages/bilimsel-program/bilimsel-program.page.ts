@@ -6,7 +6,7 @@ import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { aramayaHazirla, filterFormDetay, yakinEslesmeler } from '../pipe/filter-bilimsel-program.ts';
 import { aralaSigan } from '../plan/gunum.logic.ts';
-import { type GunSekmesi, gunSekmeleri } from '../plan/program-plani.logic.ts';
+import { type GunSekmesi, gunSekmeleri, simdikiDakika, simdikiSira } from '../plan/program-plani.logic.ts';
 import { type Aralik, gunAnahtari } from '../plan/zaman.logic.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 import { empty, type ListState, loading, ready } from '../shared/list-state.ts';
@@ -70,6 +70,8 @@ export class BilimselProgramPage implements Page {
   favoriIdleri: ReadonlySet<string> = new Set();
   /** One tab per day of the loaded list; built once, with it. */
   gunSekmeleri: readonly GunSekmesi[] = [];
+  /** During the congress days, the session of the loaded list that the list opens at. */
+  acilisSirasi: number | undefined;
   /** The loaded list whose search is being prepared. */
   private aramayaHazirlanan: readonly programModel[] = [];
 
@@ -103,6 +105,11 @@ export class BilimselProgramPage implements Page {
     this.gorunum = gorunum;
   }
 
+  /** The minute it is now, when the chosen day is today: the grid opens there and marks it. */
+  simdikiDakika(): number | undefined {
+    return simdikiDakika(this.gun, this.ctx.clock.now());
+  }
+
   async getSabitler(): Promise<void> {
     const { bilimselIdler } = this.args;
     if (tumProgramMi(bilimselIdler)) return this.getBilimselProgram();
@@ -123,6 +130,7 @@ export class BilimselProgramPage implements Page {
       const yuklenen = satirRenkleriVer(this.kisitla(oturumlar));
       this.yuklenen = yuklenen;
       this.gunSekmeleri = gunSekmeleri(yuklenen);
+      this.acilisSirasi = simdikiSira(yuklenen, this.ctx.clock.now());
       this.goster(yuklenen, undefined);
     } finally {
       bekleme.dismiss();

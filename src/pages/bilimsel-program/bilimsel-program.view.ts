@@ -39,6 +39,12 @@ export const bilimselProgramView = (page: BilimselProgramPage) => {
     ${bosZamanBilgisi(page)}
   </div>
   <ion-content class="bilimsel-program" .scrollY=${page.gorunum !== 'izgara' || page.gun === undefined}>
-    ${programGovdesi(page, kart, kartYuksekligi) ?? sanalListe(page.satirlar, yerineGore, kart, kartYuksekligi)}
+    ${
+      programGovdesi(page, kart, kartYuksekligi) ??
+      sanalListe(page.satirlar, yerineGore, kart, kartYuksekligi, {
+        // Only the loaded list as it is opens at the present: a selection or a search starts at its top.
+        acilis: page.satirlar === page.yuklenen ? page.acilisSirasi : undefined,
+      })
+    }
   </ion-content>`;
 };

@@ -9,6 +9,9 @@ const SAAT = 48;
 const SUTUN = 132;
 const BASLIK = 40;
 const DAKIKA = 1.6;
+/** Room below the last hour for its label (the times run past the blocks' end), and the minutes above the present a grid opens with. */
+const ETIKET = 16;
+const ONCESI = 30;
 /** Columns and minutes drawn beyond the visible part, so a scroll never shows a gap first. */
 const FAZLA_SUTUN = 1;
 const FAZLA_DAKIKA = 90;
@@ -19,8 +22,11 @@ const FAZLA_DAKIKA = 90;
  * congress has hundreds of halls.
  */
 class ProgramIzgarasi extends HTMLElement {
-  private veri: { izgara: Izgara; favori: (id: Kimlik) => boolean; ac: (id: Kimlik) => unknown } | undefined;
+  private veri: IzgaraVerisi | undefined;
   private cizilecek = false;
+  /** The day last opened at the present: a grid opens there once for each day it shows. */
+  private acilanGun: string | undefined;
+  private dakikalik: ReturnType<typeof setInterval> | undefined;
 
   set izgara(veri: NonNullable<ProgramIzgarasi['veri']>) {
     this.veri = veri;
@@ -36,10 +42,13 @@ class ProgramIzgarasi extends HTMLElement {
 
   connectedCallback() {
     this.boyut.observe(this);
+    // The line for the present moves on with the clock.
+    this.dakikalik = setInterval(() => this.iste(), 60_000);
   }
 
   disconnectedCallback() {
     this.boyut.disconnect();
+    clearInterval(this.dakikalik);
   }
 
   private iste() {
@@ -53,7 +62,8 @@ class ProgramIzgarasi extends HTMLElement {
 
   private ciz() {
     if (!this.veri) return;
-    const { izgara, favori, ac } = this.veri;
+    const { izgara, favori, ac, gun } = this.veri;
+    const simdi = this.veri.simdi();
     const bas = Math.floor(izgara.ilk / 60) * 60;
     const yukseklik = (izgara.son - bas) * DAKIKA;
     const sutunlar: [number, number] = [
@@ -78,7 +88,7 @@ class ProgramIzgarasi extends HTMLElement {
           )}
         </div>
         <div class="izgara-govde" style=${styleMap({ height: `${yukseklik}px` })}>
-          <div class="izgara-saatler" style=${styleMap({ width: `${SAAT}px` })}>
+          <div class="izgara-saatler" style=${styleMap({ width: `${SAAT}px`, height: `${yukseklik + ETIKET}px` })}>
             ${saatler.map(
               (dk) =>
                 html`<span style=${styleMap({ top: `${(dk - bas) * DAKIKA}px` })}>${saatMetni(dk)}</span>`,
@@ -105,16 +115,34 @@ class ProgramIzgarasi extends HTMLElement {
               <span class="izgara-basligi">${oturum.oturumBaslik}</span>
             </button>`,
           )}
+          ${
+            simdi !== undefined && simdi >= bas && simdi <= izgara.son
+              ? html`<div class="simdi-cizgisi" aria-hidden="true" style=${styleMap({ top: `${(simdi - bas) * DAKIKA}px` })}></div>`
+              : nothing
+          }
         </div>
       </div>`,
       this,
     );
+    if (simdi !== undefined && this.acilanGun !== gun) {
+      this.acilanGun = gun;
+      this.scrollTop = Math.max(0, (simdi - ONCESI - bas) * DAKIKA);
+    }
   }
 }
 if (!customElements.get('program-izgarasi')) customElements.define('program-izgarasi', ProgramIzgarasi);
 
-export const programIzgarasi = (
-  izgara: Izgara,
-  favori: (id: Kimlik) => boolean,
-  ac: (id: Kimlik) => unknown,
-) => html`<program-izgarasi .izgara=${{ izgara, favori, ac }}></program-izgarasi>`;
+/**
+ * What the grid draws: the day's layout, which sessions are favourites, what a tap opens, the day
+ * shown, and the minute it is now when that day is today.
+ */
+export interface IzgaraVerisi {
+  izgara: Izgara;
+  favori: (id: Kimlik) => boolean;
+  ac: (id: Kimlik) => unknown;
+  gun: string | undefined;
+  simdi: () => number | undefined;
+}
+
+export const programIzgarasi = (veri: IzgaraVerisi) =>
+  html`<program-izgarasi .izgara=${veri}></program-izgarasi>`;

@@ -1,6 +1,6 @@
 import type { programModel } from '../../Entity/programModel.ts';
 import { gunleriBul } from './gunum.logic.ts';
-import { type OturumAraligi, saatAraligi } from './zaman.logic.ts';
+import { gunAnahtari, type OturumAraligi, saatAraligi, takvimGunuMu, tarihGunu } from './zaman.logic.ts';
 
 /** A day tab of the programme: weekday and date over the day's key. */
 export interface GunSekmesi {
@@ -17,6 +17,31 @@ export function gunSekmeleri(oturumlar: readonly programModel[]): GunSekmesi[] {
   });
 }
 
+/**
+ * Where a list opens during the congress days: at the first session that starts at or after
+ * `simdi` (of those starting together, the first in the list). None on a day without sessions,
+ * and none once the last has started.
+ */
+export function simdikiSira(oturumlar: readonly programModel[], simdi: Date): number | undefined {
+  const bugun = tarihGunu(simdi);
+  if (!oturumlar.some((o) => gunAnahtari(o) === bugun)) return undefined;
+  const simdiDakika = simdi.getHours() * 60 + simdi.getMinutes();
+  let ilk: { sira: number; gun: string; dakika: number } | undefined;
+  oturumlar.forEach((o, sira) => {
+    const gun = gunAnahtari(o);
+    const dakika = saatAraligi(o.saat)?.baslangic;
+    if (dakika === undefined || !takvimGunuMu(gun)) return;
+    if (gun < bugun || (gun === bugun && dakika < simdiDakika)) return;
+    if (!ilk || gun < ilk.gun || (gun === ilk.gun && dakika < ilk.dakika)) ilk = { sira, gun, dakika };
+  });
+  return ilk?.sira;
+}
+
+/** The minute of `simdi` when `gun` is its day: where the day's grid draws the present. */
+export function simdikiDakika(gun: string | undefined, simdi: Date): number | undefined {
+  return gun === tarihGunu(simdi) ? simdi.getHours() * 60 + simdi.getMinutes() : undefined;
+}
+
 /** A row of the day list: a start time's header, or a session. */
 export type GunSatiri = { saat: string } | { oturum: programModel };
 
@@ -31,6 +56,15 @@ export function saatBasliklariyla(oturumlar: readonly programModel[]): GunSatiri
     satirlar.push({ oturum });
   }
   return satirlar;
+}
+
+/** The start time whose header stands over a row: the nearest header at or above it. */
+export function ustundekiSaat(satirlar: readonly GunSatiri[], sira: number): string {
+  for (let i = Math.min(sira, satirlar.length - 1); i >= 0; i--) {
+    const satir = satirlar[i]!;
+    if ('saat' in satir) return satir.saat;
+  }
+  return '';
 }
 
 /** A session placed on the day grid: its hall's column and its time range. */

@@ -1,11 +1,18 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { createRef, type Ref, ref } from 'lit/directives/ref.js';
 import type { Kimlik, programModel } from '../../Entity/programModel.ts';
 import type { BilimselProgramPage } from '../bilimsel-program/bilimsel-program.page.ts';
 import { listStateView } from '../shared/list-state.view.ts';
 import { sanalListe, yerineGore } from '../shared/virtual-list.view.ts';
 import { programIzgarasi } from './izgara.view.ts';
 import { aralikMetni, gorunumSecici } from './plan.view.ts';
-import { type GunSatiri, type Izgara, izgaraKur, saatBasliklariyla } from './program-plani.logic.ts';
+import {
+  type GunSatiri,
+  type Izgara,
+  izgaraKur,
+  saatBasliklariyla,
+  ustundekiSaat,
+} from './program-plani.logic.ts';
 
 /** Opened from free time in Favorilerim: says which stretch the list is narrowed to. */
 export const bosZamanBilgisi = (page: BilimselProgramPage) =>
@@ -19,7 +26,7 @@ export const favoriYildizi = (page: BilimselProgramPage, o: programModel) =>
     ? html`<span class="favori-isareti" role="img" aria-label="Favori">★</span>`
     : nothing;
 
-/** The day tabs, and for a chosen day the switch between its list and its grid. */
+/** The day tabs, and for a chosen day the switch between its list and its grid, in one named region. */
 export function gunSekmeleri(page: BilimselProgramPage) {
   const sekmeler = page.gunSekmeleri;
   if (sekmeler.length < 2 && page.gun === undefined) return nothing;
@@ -51,6 +58,18 @@ export function gunSekmeleri(page: BilimselProgramPage) {
 // The lists handed to the virtual list and the grid stay the same objects until the rows change.
 const gunSatirlari = new WeakMap<readonly programModel[], GunSatiri[]>();
 const izgaralar = new WeakMap<readonly programModel[], Izgara>();
+const ustBasliklar = new WeakMap<readonly programModel[], Ref<SabitBaslik>>();
+
+/**
+ * The start time of the part of a day list in sight, held over the list's top while that part
+ * scrolls: the list's own headers scroll away with their rows.
+ */
+class SabitBaslik extends HTMLElement {
+  set metin(metin: string) {
+    if (this.textContent !== metin) this.textContent = metin;
+  }
+}
+if (!customElements.get('sabit-baslik')) customElements.define('sabit-baslik', SabitBaslik);
 
 function onbellekli<T>(
   harita: WeakMap<readonly programModel[], T>,
@@ -82,13 +101,30 @@ export function programGovdesi(
   if (page.gun === undefined) return undefined;
   if (page.gorunum === 'izgara') {
     const izgara = onbellekli(izgaralar, page.satirlar, () => izgaraKur(page.satirlar));
-    return programIzgarasi(izgara, (id) => page.favoriIdleri.has(String(id)), ac);
+    return programIzgarasi({
+      izgara,
+      favori: (id) => page.favoriIdleri.has(String(id)),
+      ac,
+      gun: page.gun,
+      simdi: () => page.simdikiDakika(),
+    });
   }
   const satirlar = onbellekli(gunSatirlari, page.satirlar, () => saatBasliklariyla(page.satirlar));
-  return sanalListe(
-    satirlar,
-    yerineGore,
-    (satir) => ('saat' in satir ? html`<h3 class="saat-basligi">${satir.saat}</h3>` : kart(satir.oturum)),
-    satirYuksekligi,
-  );
+  const ust = onbellekli(ustBasliklar, page.satirlar, () => createRef<SabitBaslik>());
+  return html`${
+    satirlar.length > 0
+      ? html`<sabit-baslik slot="fixed" class="saat-basligi" aria-hidden="true" ${ref(ust)} .metin=${ustundekiSaat(satirlar, 0)}></sabit-baslik>`
+      : nothing
+  }
+    ${sanalListe(
+      satirlar,
+      yerineGore,
+      (satir) => ('saat' in satir ? html`<h3 class="saat-basligi">${satir.saat}</h3>` : kart(satir.oturum)),
+      satirYuksekligi,
+      {
+        gorunenDegisti: (ilk) => {
+          if (ust.value) ust.value.metin = ustundekiSaat(satirlar, ilk);
+        },
+      },
+    )}`;
 }

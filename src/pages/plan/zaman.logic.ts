@@ -72,7 +72,7 @@ export function gunAnahtari(o: Pick<programModel, 'tarih'>): string {
 }
 
 /** A local date's day as "2027-04-14", comparable with `gunAnahtari`. */
-function tarihGunu(tarih: Date): string {
+export function tarihGunu(tarih: Date): string {
   return isoGun(tarih.getFullYear(), tarih.getMonth() + 1, tarih.getDate());
 }
 

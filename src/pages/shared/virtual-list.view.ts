@@ -1,5 +1,6 @@
+import type { RangeChangedEvent, VisibilityChangedEvent } from '@lit-labs/virtualizer/events.js';
 import { LitVirtualizer } from '@lit-labs/virtualizer/LitVirtualizer.js';
-import { html, render, type TemplateResult } from 'lit';
+import { html, nothing, render, type TemplateResult } from 'lit';
 import { yerlesim } from './virtual-list.layout.ts';
 import './virtual-list.css';
 
@@ -12,9 +13,21 @@ import './virtual-list.css';
  * they have been painted in sight and the phone idles.
  */
 class SanalListe extends LitVirtualizer {
+  /** The row the list opens at, at its top; the list opens at its first row without one. */
+  acilis: number | undefined;
+  /** The rows the virtualizer has in the page. */
+  private aralik = { first: -1, last: -1 };
   private icerikHazir = false;
   private basladi = false;
   private dogrudanCizildi = false;
+
+  constructor() {
+    super();
+    this.addEventListener('rangeChanged', (e) => {
+      const { first, last } = e as RangeChangedEvent;
+      this.aralik = { first, last };
+    });
+  }
 
   override connectedCallback() {
     const content = this.closest('ion-content');
@@ -38,6 +51,13 @@ class SanalListe extends LitVirtualizer {
   private basla() {
     if (this.basladi || !this.isConnected || this.items.length === 0) return;
     this.basladi = true;
+    // A list that opens further down starts there at once: its first rows are not what it shows.
+    if (this.acilis && !this.dogrudanCizildi) {
+      this.dogrudanCizildi = true;
+      super.connectedCallback();
+      void this.acilistaAc(this.acilis);
+      return;
+    }
     if (this.dogrudanCizildi) {
       super.connectedCallback();
       return;
@@ -51,6 +71,31 @@ class SanalListe extends LitVirtualizer {
     gorulupBoyandi(this).then(() => {
       if (this.basladi) super.connectedCallback();
     });
+  }
+
+  /**
+   * Scrolls the content to the row the list opens at: near it by the rows' height, until the row
+   * is drawn, then exactly to it. (The virtualizer's own jump to a row out of its range goes wrong
+   * in a scrolling element that is not the page: it would stop at the list's end with no rows.)
+   */
+  private async acilistaAc(sira: number) {
+    const rows = this.items;
+    const scroller = await this.closest('ion-content')?.getScrollElement();
+    const { satirYuksekligi } = this.layout as ReturnType<typeof yerlesim>;
+    await this.updateComplete;
+    await this.layoutComplete;
+    for (let adim = 0; adim < 20; adim++) {
+      if (!scroller || !this.basladi || this.items !== rows) return;
+      const { first, last } = this.aralik;
+      if (first <= sira && sira <= last) {
+        this.scrollToIndex(sira, 'start');
+        return;
+      }
+      scroller.scrollTop += (sira - Math.max(first, 0)) * satirYuksekligi;
+      // The virtualizer draws the rows of the new place in the next frame.
+      await new Promise(requestAnimationFrame);
+      await new Promise(requestAnimationFrame);
+    }
   }
 }
 if (!customElements.get('sanal-liste')) customElements.define('sanal-liste', SanalListe);
@@ -78,19 +123,24 @@ export const yerineGore = (_item: unknown, index: number) => index;
  * fires). Use: `${sanalListe(page.rows, (row) => row.id, (row) => html`<button>…</button>`)}`
  * inside `<ion-content>`; give it the SAME array until the rows change (assign a new one then),
  * let each row render one element, and space rows with padding, not margins. `satirYuksekligi`
- * is the usual height of a row in px, the layout's first guess.
+ * is the usual height of a row in px, the layout's first guess. `acilis`: the row the list opens
+ * at, at its top; `gorunenDegisti` is told the first row in sight whenever it changes.
  */
 export function sanalListe<T>(
   items: readonly T[],
   key: (item: T, index: number) => unknown,
   renderItem: (item: T, index: number) => TemplateResult,
   satirYuksekligi = 100,
+  secenekler: { acilis?: number; gorunenDegisti?: (ilk: number) => void } = {},
 ): TemplateResult {
+  const { acilis, gorunenDegisti } = secenekler;
   return html`<sanal-liste
     class="sanal-liste"
     .layout=${yerlesim(satirYuksekligi)}
+    .acilis=${acilis}
     .items=${items}
     .keyFunction=${key}
     .renderItem=${renderItem}
+    @visibilityChanged=${gorunenDegisti ? (e: VisibilityChangedEvent) => gorunenDegisti(e.first) : nothing}
   ></sanal-liste>`;
 }
