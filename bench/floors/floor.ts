@@ -19,8 +19,9 @@ import { aramayaHazirla, filterFormDetay } from '../../src/pages/pipe/filter-bil
 import { filterKonusmacilar } from '../../src/pages/pipe/filter-konusmacilar.ts';
 import { type GunSekmesi, gunSekmeleri } from '../../src/pages/plan/program-plani.logic.ts';
 import { satirRenkleriVer } from '../../src/pages/shared/satir-renkleri.ts';
-import type { StoreKey } from '../../src/platform/store.ts';
+import { startKeys } from '../../src/platform/store.ts';
 import { WebStore } from '../../src/platform/web/web-store.ts';
+import { kaydedilecekler, veriSeti } from '../../src/services/veri-guncelleme.ts';
 import { painted } from '../in-page/painted.ts';
 import { FAILED, report } from '../in-page/report.ts';
 
@@ -34,9 +35,6 @@ const ekran = document.getElementById('ekran')!;
 
 const getJson = async (url: string) => (await fetch(url)).json();
 
-/** What the start reads to decide on the home screen and draw it. */
-const startKeys: StoreKey[] = ['localDbVersiyon', 'iossabitler', 'menuler', 'arkaPlanResim', 'favoriler'];
-
 interface Home {
   menuler: unknown;
   arkaPlanResim: unknown;
@@ -45,19 +43,9 @@ interface Home {
 
 async function download(): Promise<Home> {
   const versiyonlar = await getJson(config.versiyonlarUrl);
-  const [program, icerikler, konusmacilar, menuler, sponsorlar, iossabitler, arkaPlanResim] =
-    await Promise.all(config.indirmeAdresleri.map(getJson));
-  await store.setAll([
-    ['icerikler', icerikler],
-    ['menuler', menuler],
-    ['BilimselProgram', program],
-    ['konusmacilar', konusmacilar],
-    ['sponsorlar', sponsorlar],
-    ['localDbVersiyon', versiyonlar],
-    ['iossabitler', iossabitler],
-    ['arkaPlanResim', arkaPlanResim],
-  ]);
-  return { menuler, arkaPlanResim, iossabitler };
+  const veriler = veriSeti(await Promise.all(config.indirmeAdresleri.map(getJson)));
+  await store.setAll(kaydedilecekler(veriler, versiyonlar));
+  return { menuler: veriler.menu, arkaPlanResim: veriler.arkaPlanResim, iossabitler: veriler.iosSabitler };
 }
 
 async function readStored(): Promise<Home> {

@@ -3,8 +3,8 @@ import { bayrakAcik, Sabit } from '../Entity/read/iossabitler.ts';
 import { menuler } from '../Entity/read/menu.ts';
 import { gizle } from '../pages/shared/resim.view.ts';
 import type { HomeAheadPort } from '../platform/home-ahead.ts';
+import { startKeys } from '../platform/store.ts';
 import type { PageHost } from '../platform/web/page-host.ts';
-import { startKeys } from '../platform/web/start-read.ts';
 
 /**
  * The home screen drawn in plain DOM from the stored data, before the kit has booted. It sits over

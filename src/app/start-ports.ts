@@ -1,5 +1,6 @@
 import { Configuration } from '../base/Configuration.ts';
-import { startKeys, startValues } from '../platform/web/start-read.ts';
+import { startKeys } from '../platform/store.ts';
+import { startValues } from '../platform/web/start-read.ts';
 import { WebHttp } from '../platform/web/web-http.ts';
 import { WebLoading } from '../platform/web/web-loading.ts';
 import { webLog } from '../platform/web/web-log.ts';

@@ -33,3 +33,12 @@ export interface StorePort {
   /** Asks the platform not to evict the data under storage pressure; yields whether it agreed. */
   persist(): Promise<boolean>;
 }
+
+/** What every start reads: the stored version, the display constants, the home tiles, their background and the favourites. */
+export const startKeys = [
+  'localDbVersiyon',
+  'iossabitler',
+  'menuler',
+  'arkaPlanResim',
+  'favoriler',
+] as const satisfies readonly StoreKey[];

@@ -144,20 +144,10 @@ export class VeriGuncelleme {
       bekle.dismiss();
       return { durum: 'indirilemedi', versiyonlar, onceki, hata };
     }
-    const [webcastler, icerikler, konusmacilar, menu, sponsorlar, iosSabitler, arkaPlanResim] = replies;
-    const veriler = { webcastler, icerikler, konusmacilar, menu, sponsorlar, iosSabitler, arkaPlanResim };
+    const veriler = veriSeti(replies);
     // The eight writes go together as one: if any fails, none is kept, so the device never holds
     // a mix of two versions and the next start downloads everything again.
-    const kaydedilen = [
-      ['icerikler', icerikler],
-      ['menuler', menu],
-      ['BilimselProgram', webcastler],
-      ['konusmacilar', konusmacilar],
-      ['sponsorlar', sponsorlar],
-      ['localDbVersiyon', versiyonlar],
-      ['iossabitler', iosSabitler],
-      ['arkaPlanResim', arkaPlanResim],
-    ] as const;
+    const kaydedilen = kaydedilecekler(veriler, versiyonlar);
     try {
       if (abandon.signal.aborted) throw abandon.signal.reason;
       await this.ports.store.setAll(kaydedilen);
@@ -168,6 +158,26 @@ export class VeriGuncelleme {
     }
     return { durum: 'indirildi', versiyonlar, onceki, veriler, kaydedilen };
   }
+}
+
+/** The seven replies, in the order of the configuration's download addresses, as one data set. */
+export function veriSeti(replies: readonly unknown[]): Combined {
+  const [webcastler, icerikler, konusmacilar, menu, sponsorlar, iosSabitler, arkaPlanResim] = replies;
+  return { webcastler, icerikler, konusmacilar, menu, sponsorlar, iosSabitler, arkaPlanResim };
+}
+
+/** The eight writes of one download, in the order they are written. */
+export function kaydedilecekler(veriler: Combined, versiyonlar: unknown): Kaydedilen {
+  return [
+    ['icerikler', veriler.icerikler],
+    ['menuler', veriler.menu],
+    ['BilimselProgram', veriler.webcastler],
+    ['konusmacilar', veriler.konusmacilar],
+    ['sponsorlar', veriler.sponsorlar],
+    ['localDbVersiyon', versiyonlar],
+    ['iossabitler', veriler.iosSabitler],
+    ['arkaPlanResim', veriler.arkaPlanResim],
+  ];
 }
 
 const GECIKTI = Symbol('gecikti');

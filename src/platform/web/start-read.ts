@@ -1,15 +1,6 @@
 import { getMany } from 'idb-keyval';
-import type { StoreKey } from '../store.ts';
+import { startKeys } from '../store.ts';
 import { keyvalDb } from './keyval-db.ts';
-
-/** What every start reads: the stored version, the display constants, the home tiles, their background and the favourites. */
-export const startKeys = [
-  'localDbVersiyon',
-  'iossabitler',
-  'menuler',
-  'arkaPlanResim',
-  'favoriler',
-] as const satisfies readonly StoreKey[];
 
 /**
  * Read in one transaction as soon as the page runs: the early home paints from it, and the
