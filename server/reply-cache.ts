@@ -32,6 +32,32 @@ function matches(header: string | undefined, etag: string): boolean {
 }
 
 /**
+ * Sends a packed JSON reply in the encoding the client prefers, with a strong ETag (the tag, the
+ * digest and the encoding) and a 304 when the request names that ETag already.
+ */
+export async function sendPacked(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  packed: Packed,
+  tag: string,
+): Promise<FastifyReply> {
+  const header = request.headers['accept-encoding'];
+  const offered = ENCODINGS.filter((encoding) => packed.encoded[encoding] !== undefined);
+  const encoding =
+    typeof header === 'string' && offered.length > 0 ? (negotiate(header, offered) ?? null) : null;
+  const etag = `"${tag}-${packed.digest}-${encoding ?? 'identity'}"`;
+  reply
+    .type('application/json; charset=utf-8')
+    .header('Vary', 'Accept-Encoding')
+    .header('ETag', etag)
+    // Any cache may keep it, and asks again (cheaply, with the ETag) before each use.
+    .header('Cache-Control', 'no-cache');
+  if (matches(request.headers['if-none-match'], etag)) return reply.code(304).send();
+  if (encoding !== null) return reply.header('Content-Encoding', encoding).send(packed.encoded[encoding]);
+  return reply.send(packed.plain ?? (await promisify(gunzip)(packed.encoded.gzip!)));
+}
+
+/**
  * JSON replies packed once and kept until the data under them changes, each built once however
  * many requests wait for it. A write by another connection (the admin tool, a second instance)
  * moves SQLite's data_version; this connection's own writes call `clear`. Every reply carries a
@@ -110,21 +136,7 @@ export function replyCache(db: Db, maxBytes = MAX_KEPT_BYTES) {
       build: () => Promise<Fresh>,
       { tag, now = Date.now() }: SendOptions,
     ): Promise<FastifyReply> {
-      const { packed } = await kept(key, build, now);
-      const header = request.headers['accept-encoding'];
-      const offered = ENCODINGS.filter((encoding) => packed.encoded[encoding] !== undefined);
-      const encoding =
-        typeof header === 'string' && offered.length > 0 ? (negotiate(header, offered) ?? null) : null;
-      const etag = `"${tag}-${packed.digest}-${encoding ?? 'identity'}"`;
-      reply
-        .type('application/json; charset=utf-8')
-        .header('Vary', 'Accept-Encoding')
-        .header('ETag', etag)
-        // Any cache may keep it, and asks again (cheaply, with the ETag) before each use.
-        .header('Cache-Control', 'no-cache');
-      if (matches(request.headers['if-none-match'], etag)) return reply.code(304).send();
-      if (encoding !== null) return reply.header('Content-Encoding', encoding).send(packed.encoded[encoding]);
-      return reply.send(packed.plain ?? (await promisify(gunzip)(packed.encoded.gzip!)));
+      return sendPacked(request, reply, (await kept(key, build, now)).packed, tag);
     },
   };
 }

@@ -35,8 +35,10 @@ export function packNow(value: unknown): Packed {
 }
 
 /** Packs with the compression on Node's background threads. */
-export async function pack(value: unknown): Promise<Packed> {
-  const body = Buffer.from(JSON.stringify(value));
+export const pack = (value: unknown): Promise<Packed> => packBody(Buffer.from(JSON.stringify(value)));
+
+/** Packs JSON already serialized. */
+export async function packBody(body: Buffer): Promise<Packed> {
   if (body.length < MIN_COMPRESSED_BYTES) return { digest: digestOf(body), plain: body, encoded: {} };
   const [br, gz] = await Promise.all([
     promisify(brotliCompress)(body, brotliOptions(body)),

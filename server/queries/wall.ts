@@ -30,11 +30,27 @@ export function wallQueries(db: Db) {
      ORDER BY p.paylasim_id DESC
      LIMIT ?`,
   );
+  const onePost = db.prepare(
+    `SELECT p.paylasim_id AS paylasimId, p.uye_id AS uyeId, u.ad_soyad AS adSoyad, p.zaman, p.metin,
+            f.ad AS fotograf,
+            (SELECT count(*) FROM paylasim_begenisi b WHERE b.paylasim_id = p.paylasim_id) AS begeniSayisi
+     FROM paylasim p
+     JOIN uye u ON u.uye_id = p.uye_id
+     LEFT JOIN duvar_fotografi f ON f.fotograf_id = p.fotograf_id
+     WHERE p.etkinlik_id = ? AND p.paylasim_id = ?`,
+  );
   const replies = db.prepare(
     `SELECT y.paylasim_id AS paylasimId, y.uye_id AS uyeId, u.ad_soyad AS adSoyad, y.zaman, y.yorum
      FROM paylasim_yaniti y
      JOIN uye u ON u.uye_id = y.uye_id
      WHERE y.paylasim_id >= ? AND y.paylasim_id IN (SELECT paylasim_id FROM paylasim WHERE etkinlik_id = ?)
+     ORDER BY y.yanit_id`,
+  );
+  const repliesOf = db.prepare(
+    `SELECT y.paylasim_id AS paylasimId, y.uye_id AS uyeId, u.ad_soyad AS adSoyad, y.zaman, y.yorum
+     FROM paylasim_yaniti y
+     JOIN uye u ON u.uye_id = y.uye_id
+     WHERE y.paylasim_id = ?
      ORDER BY y.yanit_id`,
   );
   const memberEvent = db.prepare('SELECT etkinlik_id FROM uye WHERE uye_id = ?').pluck();
@@ -106,30 +122,15 @@ export function wallQueries(db: Db) {
      * The event's newest posts, newest first, each with its replies oldest first, and the moment
      * one of their relative dates will read differently.
      */
-    wall(eventId: number, origin: string, now: number): { posts: SosyalDuvarMesaj[]; changesAt: number } {
+    wall(eventId: number, origin: string, now: number): WallPosts {
       const rows = posts.all(eventId, WALL_LENGTH) as PostRow[];
-      const byPost = new Map<number, SosyalDuvarYanit[]>(rows.map((row) => [row.paylasimId, []]));
       const oldest = rows.at(-1)?.paylasimId ?? 0;
-      let changesAt = Number.POSITIVE_INFINITY;
-      const dated = (row: Author) => {
-        changesAt = Math.min(changesAt, relativeTimeChanges(row.zaman, now));
-        return author(row, origin, now);
-      };
-      for (const row of replies.all(oldest, eventId) as ReplyRow[]) {
-        byPost.get(row.paylasimId)?.push({ ...dated(row), yorum: row.yorum } satisfies SosyalDuvarYanit);
-      }
-      const wallPosts = rows.map(
-        (row) =>
-          ({
-            paylasimId: row.paylasimId,
-            ...dated(row),
-            paylasim: row.metin,
-            imageUrl: row.fotograf ? absoluteUrl(origin, wallPhotoPath(row.fotograf)) : 'yok',
-            begeniSayisi: row.begeniSayisi,
-            yanitlar: byPost.get(row.paylasimId) ?? [],
-          }) satisfies SosyalDuvarMesaj,
-      );
-      return { posts: wallPosts, changesAt };
+      return assemble(rows, replies.all(oldest, eventId) as ReplyRow[], origin, now);
+    },
+    /** One post of the event as the wall shows it, when there is one by that id. */
+    post(eventId: number, postId: number, origin: string, now: number): WallPosts {
+      const rows = onePost.all(eventId, postId) as PostRow[];
+      return assemble(rows, rows.length === 0 ? [] : (repliesOf.all(postId) as ReplyRow[]), origin, now);
     },
     /** The event a member belongs to. */
     memberEvent: (memberId: number) => memberEvent.get(memberId) as number | undefined,
@@ -156,6 +157,36 @@ export function wallQueries(db: Db) {
     addLike: (postId: number, memberId: number) => insertLike.run(postId, memberId).changes === 1,
     photo: (name: string) => photo.get(name) as Buffer | undefined,
   };
+}
+
+/** Posts as the wall shows them, with the moment one of their relative dates will read differently. */
+export interface WallPosts {
+  posts: SosyalDuvarMesaj[];
+  changesAt: number;
+}
+
+function assemble(rows: PostRow[], replyRows: ReplyRow[], origin: string, now: number): WallPosts {
+  const byPost = new Map<number, SosyalDuvarYanit[]>(rows.map((row) => [row.paylasimId, []]));
+  let changesAt = Number.POSITIVE_INFINITY;
+  const dated = (row: Author) => {
+    changesAt = Math.min(changesAt, relativeTimeChanges(row.zaman, now));
+    return author(row, origin, now);
+  };
+  for (const row of replyRows) {
+    byPost.get(row.paylasimId)?.push({ ...dated(row), yorum: row.yorum } satisfies SosyalDuvarYanit);
+  }
+  const wallPosts = rows.map(
+    (row) =>
+      ({
+        paylasimId: row.paylasimId,
+        ...dated(row),
+        paylasim: row.metin,
+        imageUrl: row.fotograf ? absoluteUrl(origin, wallPhotoPath(row.fotograf)) : 'yok',
+        begeniSayisi: row.begeniSayisi,
+        yanitlar: byPost.get(row.paylasimId) ?? [],
+      }) satisfies SosyalDuvarMesaj,
+  );
+  return { posts: wallPosts, changesAt };
 }
 
 function author(row: Author, origin: string, now: number) {

@@ -9,9 +9,9 @@ import { acceptForms, FormError, type FormOf, formSchema, textField, wholeNumber
 import { HATA, sendError } from '../http-errors.ts';
 import { wallQueries } from '../queries/wall.ts';
 import { rateWindow } from '../rate-window.ts';
-import { replyCache } from '../reply-cache.ts';
-import { pack } from '../reply-pack.ts';
+import { sendPacked } from '../reply-cache.ts';
 import { bearerToken } from '../sessions.ts';
+import { wallPages } from '../wall-page.ts';
 import { MAX_PHOTO_BYTES, MAX_PHOTO_SIDE, type PhotoRefusal, storedPhoto } from '../wall-photo.ts';
 
 export const MAX_POST_LENGTH = 2000;
@@ -118,8 +118,8 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (
     if (withPhoto) photoTries.count(String(memberId));
     return true;
   });
-  // Kept until a post, reply or like is added, or one of its relative dates would read differently.
-  const kept = replyCache(db);
+  // Changed where a post, reply or like changes it; built again when a relative date would read differently.
+  const pages = wallPages(db, wall);
   acceptForms(app, BODY_LIMIT);
 
   /** The member each write's token proves, found before its body is read. */
@@ -147,16 +147,7 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (
     if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
     const origin = publicOrigin(request);
     const now = Date.now();
-    return kept.send(
-      request,
-      reply,
-      `${eventId} ${origin}`,
-      async () => {
-        const { posts, changesAt } = wall.wall(eventId, origin, now);
-        return { packed: await pack(posts), until: changesAt };
-      },
-      { tag: 'duvar', now },
-    );
+    return sendPacked(request, reply, await pages.packed(eventId, origin, now), 'duvar');
   });
 
   const postSchema = formSchema<SosyaDuvarMesajGelenModel>({
@@ -200,8 +191,8 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (
         return hata(SONUC.alanDoldu);
       const photo = await photoOf(resim);
       if (photo && 'refused' in photo) return hata(photo.refused);
-      wall.addPost(eventId, memberId, mesaj, photo, now, key);
-      kept.clear();
+      const postId = wall.addPost(eventId, memberId, mesaj, photo, now, key);
+      pages.changed(eventId, postId, Date.now());
       return tamam(SONUC.eklendi);
     },
   );
@@ -224,7 +215,7 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (
       if (wall.storedBytes(memberId) + Buffer.byteLength(yorum) > wallLimits.storedBytesPerMember)
         return hata(SONUC.alanDoldu);
       wall.addReply(postId, memberId, yorum, now);
-      kept.clear();
+      pages.changed(memberEvent, postId, Date.now());
       return tamam(SONUC.yanitEklendi);
     },
   );
@@ -240,7 +231,7 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (
       if (memberEvent === undefined) return oturumReddi(reply);
       if (wall.postEvent(postId) !== memberEvent) return hata(SONUC.paylasimYok);
       if (!wall.addLike(postId, memberId)) return hata(SONUC.zatenBegenildi);
-      kept.clear();
+      pages.changed(memberEvent, postId, Date.now());
       return tamam(SONUC.begenildi);
     },
   );

@@ -1,9 +1,11 @@
+import { gunzipSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Db, openDatabase } from '../../server/db.ts';
-import { wallQueries } from '../../server/queries/wall.ts';
+import { WALL_LENGTH, wallQueries } from '../../server/queries/wall.ts';
 import { MAX_POST_LENGTH, MAX_REPLY_LENGTH } from '../../server/routes/wall.ts';
 import { sessionTokens } from '../../server/sessions.ts';
+import { wallPages } from '../../server/wall-page.ts';
 import { MAX_PHOTO_BYTES } from '../../server/wall-photo.ts';
 import type { SosyalDuvarMesaj } from '../../src/Entity/SosyalDuvarMesaj.ts';
 import { type StandIn, startStandIn } from '../../support/stand-in.ts';
@@ -454,5 +456,80 @@ describe('bad input', () => {
       wallQueries(db).addPost(5, 999999, 'Üyesi olmayan', Buffer.from([0xff, 0xd8, 0xff]), Date.now()),
     ).toThrow();
     expect(counts()).toEqual(before);
+  });
+});
+
+describe('the wall kept between writes', () => {
+  const like = (member: number, PaylasimId: number) =>
+    send(
+      '/BegeniEkle',
+      [
+        ['KullaniciId', member],
+        ['PaylasimId', PaylasimId],
+      ],
+      token[member],
+    );
+  const answer = (member: number, PaylasimId: number, Yorum: string) =>
+    send(
+      '/YorumEkle',
+      [
+        ['KullaniciId', member],
+        ['PaylasimId', PaylasimId],
+        ['Yorum', Yorum],
+      ],
+      token[member],
+    );
+  /** The wall as the database holds it now, dates aside (they move on with the clock). */
+  const undated = (posts: SosyalDuvarMesaj[]) =>
+    posts.map(({ tarih, yanitlar, ...post }) => ({
+      ...post,
+      yanitlar: yanitlar.map(({ tarih, ...reply }) => reply),
+    }));
+  const fromScratch = () => undated(wallQueries(db).wall(5, service.url, Date.now()).posts);
+
+  it('shows after each like, reply and post what a wall built from scratch shows', async () => {
+    await newPost(AYSE, 'Sabah oturumu');
+    await newPost(AYSE, 'Kahve arası');
+    const [first, second] = await getWall();
+    const writes = [
+      () => like(MEHMET, first!.paylasimId),
+      () => answer(AYSE, second!.paylasimId, 'Katılıyorum'),
+      () => newPost(MEHMET, 'Öğle arası nerede?', smallJpeg()),
+      () => like(AYSE, second!.paylasimId),
+      () => answer(MEHMET, first!.paylasimId, 'Salon B'),
+    ];
+    for (const write of writes) {
+      expect((await write()).body.durum).toBe('ok');
+      expect(undated(await getWall())).toEqual(fromScratch());
+    }
+  });
+
+  it('keeps the newest posts only: a post on a full wall pushes the oldest off', async () => {
+    const insert = db.prepare(
+      "INSERT INTO paylasim (etkinlik_id, uye_id, metin, zaman) VALUES (5, ?, 'Dolgu', ?)",
+    );
+    for (let i = 0; i < WALL_LENGTH; i++) insert.run(AYSE, Date.now());
+    const full = await getWall();
+    expect(full).toHaveLength(WALL_LENGTH);
+    expect((await newPost(AYSE, 'En yenisi')).body.durum).toBe('ok');
+    const after = await getWall();
+    expect(after).toHaveLength(WALL_LENGTH);
+    expect(after[0]!.paylasim).toBe('En yenisi');
+    expect(after.map((post) => post.paylasimId)).not.toContain(full.at(-1)!.paylasimId);
+    expect(undated(after)).toEqual(fromScratch());
+  });
+
+  it('makes a liked post again, not the whole wall', async () => {
+    const queries = wallQueries(db);
+    const whole = vi.spyOn(queries, 'wall');
+    const pages = wallPages(db, queries);
+    const read = async () =>
+      JSON.parse(gunzipSync((await pages.packed(5, service.url, Date.now())).encoded.gzip!).toString());
+    const [top] = (await read()) as SosyalDuvarMesaj[];
+    queries.addLike(top!.paylasimId, stranger.id);
+    pages.changed(5, top!.paylasimId, Date.now());
+    const [liked] = (await read()) as SosyalDuvarMesaj[];
+    expect(liked!.begeniSayisi).toBe(top!.begeniSayisi + 1);
+    expect(whole).toHaveBeenCalledTimes(1);
   });
 });
