@@ -55,7 +55,33 @@ export function oturumlar(dataset: unknown): programModel[] {
   return kayitlar(dataset.programModel, oturum);
 }
 
+/** Whether the platform knows the IANA time zone. */
+function bilinenSaatDilimi(ad: string): boolean {
+  try {
+    new Intl.DateTimeFormat('tr', { timeZone: ad });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The zone a programme dataset's times are in, when the service names one the platform knows. */
+export function saatDilimi(dataset: unknown): string | undefined {
+  if (!kayitMi(dataset) || typeof dataset.saatDilimi !== 'string') return undefined;
+  return bilinenSaatDilimi(dataset.saatDilimi) ? dataset.saatDilimi : undefined;
+}
+
+const programVerisi = (store: StorePort) => store.get('BilimselProgram').catch(() => undefined);
+
 /** Reads the stored programme; nothing stored or a failed read gives no sessions. */
 export async function programiOku(store: StorePort): Promise<programModel[]> {
-  return oturumlar(await store.get('BilimselProgram').catch(() => undefined));
+  return oturumlar(await programVerisi(store));
+}
+
+/** Reads the stored programme and the congress's time zone that its times are in. */
+export async function programiSaatDilimiyleOku(
+  store: StorePort,
+): Promise<{ oturumlar: programModel[]; saatDilimi: string | undefined }> {
+  const dataset = await programVerisi(store);
+  return { oturumlar: oturumlar(dataset), saatDilimi: saatDilimi(dataset) };
 }

@@ -2,7 +2,8 @@ import { star, starOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import type { Konferans, RolKaydi } from '../../Entity/programModel.ts';
+import { metin } from '../../base/deger.ts';
+import type { Konferans, programModel, RolKaydi } from '../../Entity/programModel.ts';
 import { takvimDugmesi } from '../plan/plan.view.ts';
 import { header } from '../shared/header.view.ts';
 import { listStateView } from '../shared/list-state.view.ts';
@@ -39,6 +40,17 @@ const konferansSatiri = (
   ${k.saat ? html`<span class="konferans-saati">${k.saat}</span>` : nothing}
 </div>`;
 
+/** What a published schedule tells beyond the title, each text as written, its lines kept. */
+function oturumMetinleri(o: programModel) {
+  const [altBaslik, ozet, aciklama] = [o.oturumAltBaslik, o.oturumOzet, o.oturumAciklama].map(metin);
+  if (!altBaslik && !ozet && !aciklama) return nothing;
+  return html`<section class="oturum-metinleri">
+    ${altBaslik ? html`<p class="oturum-alt-basligi">${altBaslik}</p>` : nothing}
+    ${ozet ? html`<p class="oturum-ozeti">${ozet}</p>` : nothing}
+    ${aciklama ? html`<p class="oturum-aciklamasi">${aciklama}</p>` : nothing}
+  </section>`;
+}
+
 export const konferanslarView = (
   page: KonferanslarPage,
 ) => html`${header(page.baslik, () => page.AnasayfaDon(), yildiz(page))}
@@ -55,6 +67,7 @@ export const konferanslarView = (
         <span class="oturum-salonu">${page.Salon}</span>
       </div>
     </section>
+    ${oturumMetinleri(page.program)}
     ${page.bulundu ? takvimDugmesi('Takvime ekle', () => page.takvimeEkle()) : nothing}
     ${listStateView(page.listState)}
     <div class="roller">${repeat(

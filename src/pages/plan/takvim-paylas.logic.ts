@@ -1,5 +1,6 @@
 import { kayitMi } from '../../base/deger.ts';
 import type { programModel } from '../../Entity/programModel.ts';
+import { saatDilimi } from '../../Entity/read/programModel.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import type { TakvimSurumu } from './takvim.ts';
 
@@ -9,13 +10,18 @@ import type { TakvimSurumu } from './takvim.ts';
  */
 export async function takvimePaylas(ctx: AppContext, oturumlar: readonly programModel[], dosyaAdi: string) {
   try {
-    const { takvimDosyasi } = await import('./takvim.ts');
-    const onceki = await verilenSurumler(ctx);
+    const [{ takvimDosyasi }, onceki, program] = await Promise.all([
+      import('./takvim.ts'),
+      verilenSurumler(ctx),
+      // The zone the times are in travels with the stored programme.
+      ctx.store.get('BilimselProgram').catch(() => undefined),
+    ]);
     const { icerik, adet, surumler } = takvimDosyasi(oturumlar, {
       kongreAdi: ctx.config.kongreAdi,
       etkinlikId: ctx.config.etkinlikId,
       simdi: ctx.clock.now(),
       surumler: onceki,
+      saatDilimi: saatDilimi(program),
     });
     if (adet === 0) {
       ctx.alert.showAlert(

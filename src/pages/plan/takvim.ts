@@ -1,25 +1,15 @@
 import ical, { ICalAlarmType } from 'ical-generator';
+import { tzlib_get_ical_block } from 'timezones-ical-library';
 import type { programModel } from '../../Entity/programModel.ts';
 import { bitisYokMetni, gunAnahtari, saatAraligi, takvimGunuMu } from './zaman.logic.ts';
 
+/** The zone of a programme whose service names none. */
 export const TAKVIM_SAAT_DILIMI = 'Europe/Istanbul';
 /** Minutes before a session that the calendar reminds of it. */
 export const HATIRLATMA_DAKIKA = 10;
 
-// Istanbul keeps +03:00 all year since September 2016, so one rule describes every congress date.
-const istanbul = () =>
-  [
-    'BEGIN:VTIMEZONE',
-    `TZID:${TAKVIM_SAAT_DILIMI}`,
-    `X-LIC-LOCATION:${TAKVIM_SAAT_DILIMI}`,
-    'BEGIN:STANDARD',
-    'TZOFFSETFROM:+0300',
-    'TZOFFSETTO:+0300',
-    'TZNAME:+03',
-    'DTSTART:19700101T000000',
-    'END:STANDARD',
-    'END:VTIMEZONE',
-  ].join('\r\n');
+/** The zone's rules as the calendar file describes them, so a phone anywhere places the times right. */
+const zamanDilimi = (ad: string) => tzlib_get_ical_block(ad)[0] ?? null;
 
 /**
  * A wall-clock time of the congress: the generator writes a zoned time from the Date's own fields,
@@ -75,12 +65,15 @@ export function takvimDosyasi(
     etkinlikId: number | string;
     simdi: Date;
     surumler?: Readonly<Record<string, TakvimSurumu>>;
+    /** The zone the programme's times are in; none: Istanbul's. */
+    saatDilimi?: string;
   },
 ): { icerik: string; adet: number; surumler: Record<string, TakvimSurumu> } {
+  const saatDilimi = secenekler.saatDilimi ?? TAKVIM_SAAT_DILIMI;
   const takvim = ical({
     name: secenekler.kongreAdi,
     prodId: { company: 'Kongre Rehberi', product: secenekler.kongreAdi, language: 'TR' },
-    timezone: { name: null, generator: (tz) => (tz === TAKVIM_SAAT_DILIMI ? istanbul() : null) },
+    timezone: { name: null, generator: zamanDilimi },
   });
   const surumler: Record<string, TakvimSurumu> = {};
   for (const o of oturumlar) {
@@ -111,7 +104,7 @@ export function takvimDosyasi(
         id: `oturum-${o.oturumId}@etkinlik-${secenekler.etkinlikId}`,
         sequence: surum.sira,
         stamp: secenekler.simdi,
-        timezone: TAKVIM_SAAT_DILIMI,
+        timezone: saatDilimi,
       })
       .createAlarm({
         type: ICalAlarmType.display,

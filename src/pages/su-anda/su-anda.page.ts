@@ -1,8 +1,9 @@
 import type { Kimlik, programModel } from '../../Entity/programModel.ts';
-import { programiOku } from '../../Entity/read/programModel.ts';
+import { programiSaatDilimiyleOku } from '../../Entity/read/programModel.ts';
 import type { Webcastler } from '../../Entity/Webcastler.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
+import { kongreSaati } from '../plan/kongre-saati.logic.ts';
 import { siradakiler } from '../plan/siradaki.logic.ts';
 import { oGunMu } from '../plan/zaman.logic.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
@@ -27,7 +28,7 @@ export function kontrolEt(saat: string, simdi: number): boolean {
 
 const saatOlarak = (now: Date) => now.getHours() * 100 + now.getMinutes();
 
-/** The sessions in progress when the screen opens, by the device's clock. */
+/** The sessions in progress when the screen opens, by the device's clock read on the congress's wall clock. */
 export class SuandaPage implements Page {
   /** The present time as hours times 100 plus minutes, taken when the screen is created. */
   simdi: number;
@@ -38,12 +39,16 @@ export class SuandaPage implements Page {
   /** For each hall, the next session starting today. */
   siradaki: programModel[] = [];
   private program: programModel[] = [];
+  private readonly acilis: Date;
+  /** The zone the programme's times are in; none: the device's own. */
+  private saatDilimi: string | undefined;
 
   constructor(
     private readonly ctx: AppContext,
     readonly args: object,
   ) {
-    this.simdi = saatOlarak(ctx.clock.now());
+    this.acilis = ctx.clock.now();
+    this.simdi = saatOlarak(this.acilis);
   }
 
   created() {
@@ -53,8 +58,11 @@ export class SuandaPage implements Page {
   async getBilimselProgram(): Promise<void> {
     const bekleme = this.ctx.loading.show();
     try {
-      this.program = await programiOku(this.ctx.store);
-      this.listele(this.ctx.clock.now());
+      const { oturumlar, saatDilimi } = await programiSaatDilimiyleOku(this.ctx.store);
+      this.program = oturumlar;
+      this.saatDilimi = saatDilimi;
+      this.simdi = saatOlarak(kongreSaati(this.acilis, saatDilimi));
+      this.listele(kongreSaati(this.ctx.clock.now(), saatDilimi));
     } finally {
       bekleme.dismiss();
     }
@@ -62,11 +70,12 @@ export class SuandaPage implements Page {
 
   /** Every minute while the screen is open: what runs now and next, by the clock again. */
   yenile() {
-    const now = this.ctx.clock.now();
+    const now = kongreSaati(this.ctx.clock.now(), this.saatDilimi);
     this.simdi = saatOlarak(now);
     this.listele(now);
   }
 
+  /** `now` on the congress's wall clock. */
   private listele(now: Date) {
     const suAnda = this.program.filter((o) => oGunMu(o, now) && kontrolEt(o.saat, this.simdi));
     this.bilimselProgramSuAnda = { programModel: suAnda };
