@@ -1,9 +1,8 @@
 import type { Db } from './db.ts';
-import { FETCH_RULES } from './import/fetch-schedule.ts';
 import { ImportError } from './import/import-error.ts';
 import { changeLines, planProgramme, publishProgramme } from './import/publish-programme.ts';
 import { readScheduleFrom } from './import/read-source.ts';
-import { parseInterval, watchSchedule } from './import/watch-schedule.ts';
+import { parseInterval, stampedLog, watchSchedule } from './import/watch-schedule.ts';
 import { pushKeys } from './push-keys.ts';
 import { enqueuePush, finishSend, SEND_RULES } from './push-send.ts';
 import { announcementQueries } from './queries/announcements.ts';
@@ -14,8 +13,8 @@ import { pushQueueQueries } from './queries/push-queue.ts';
 import {
   congressTimeZone,
   DEFAULT_VAPID_SUBJECT,
-  loopbackSchedulesAllowed,
   privatePushEndpointsAllowed,
+  scheduleFetchRules,
 } from './settings.ts';
 
 /** What a command works on and where it writes; the CLI passes the process's own. */
@@ -74,11 +73,6 @@ const switchCommand = (name: string, sabitId: number, usage: string): AdminComma
   },
 });
 
-const fetchRules = (env: NodeJS.ProcessEnv) => ({
-  ...FETCH_RULES,
-  allowLoopback: loopbackSchedulesAllowed(env),
-});
-
 const COMMANDS: Record<string, AdminCommand> = {
   'program-al': {
     usage:
@@ -89,7 +83,7 @@ const COMMANDS: Record<string, AdminCommand> = {
       if (sources.length !== 1 || args.length - sources.length > 1 || sources[0]!.startsWith('--'))
         return undefined;
       try {
-        const schedule = await readScheduleFrom(sources[0]!, congressTimeZone(env), fetchRules(env));
+        const schedule = await readScheduleFrom(sources[0]!, congressTimeZone(env), scheduleFetchRules(env));
         print(
           `${schedule.format} programı okundu: ${schedule.events.length} oturum, saat dilimi ${schedule.timeZone}`,
         );
@@ -144,12 +138,9 @@ const COMMANDS: Record<string, AdminCommand> = {
           url,
           intervalMs,
           timeZone: congressTimeZone(env),
-          rules: fetchRules(env),
+          rules: scheduleFetchRules(env),
           signal: stop.signal,
-          log: (lines, failed) => {
-            const stamp = new Date().toISOString();
-            for (const line of lines) (failed ? complain : print)(`${stamp} ${line}`);
-          },
+          log: stampedLog(print, complain),
         });
       } finally {
         process.off('SIGINT', onSignal);

@@ -1,6 +1,8 @@
 import { buildServer } from './app.ts';
+import { openDatabase } from './db.ts';
 import { builtGuide } from './guide.ts';
-import { readSettings } from './settings.ts';
+import { stampedLog, watchSchedule } from './import/watch-schedule.ts';
+import { congressTimeZone, readSettings, scheduleFetchRules, scheduleWatch } from './settings.ts';
 
 const settings = readSettings(process.env);
 const app = buildServer({
@@ -28,8 +30,27 @@ if (builtGuide(settings.staticDir) === undefined) {
   );
 }
 
+const watch = scheduleWatch(process.env);
+const stopWatching = new AbortController();
+if (watch !== undefined) {
+  // On a connection of its own, as the admin tool writes: the service sees its writes as another's.
+  const db = openDatabase(settings.dbPath);
+  console.log(`Program izleniyor: ${watch.url}, her ${watch.intervalMs / 1000} saniyede`);
+  void watchSchedule({
+    db,
+    eventId: settings.eventId,
+    url: watch.url,
+    intervalMs: watch.intervalMs,
+    timeZone: congressTimeZone(process.env),
+    rules: scheduleFetchRules(process.env),
+    signal: stopWatching.signal,
+    log: stampedLog(console.log, console.error),
+  }).finally(() => db.close());
+}
+
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    stopWatching.abort();
     void app.close().then(() => process.exit(0));
   });
 }

@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FETCH_RULES, type FetchRules } from './import/fetch-schedule.ts';
 import { DEFAULT_TIME_ZONE, isTimeZone } from './import/wall-clock.ts';
+import { parseInterval } from './import/watch-schedule.ts';
 
 /** Root of the repository, so defaults hold whatever the working directory is. */
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -64,9 +66,29 @@ export function congressTimeZone(env: NodeJS.ProcessEnv): string {
   return zone;
 }
 
-/** PROGRAM_ALLOW_LOOPBACK=1 lets a schedule come from this machine's loopback addresses (tests). */
-export function loopbackSchedulesAllowed(env: NodeJS.ProcessEnv): boolean {
-  return flag(env, 'PROGRAM_ALLOW_LOOPBACK');
+/** How schedules are fetched; PROGRAM_ALLOW_LOOPBACK=1 lets one come from this machine's loopback addresses (tests). */
+export function scheduleFetchRules(env: NodeJS.ProcessEnv): FetchRules {
+  return { ...FETCH_RULES, allowLoopback: flag(env, 'PROGRAM_ALLOW_LOOPBACK') };
+}
+
+/**
+ * PROGRAM_IZLE_URL (and PROGRAM_IZLE_ARALIK, default 5m): the service follows the published schedule
+ * at that https address, as `program-izle` does.
+ */
+export function scheduleWatch(env: NodeJS.ProcessEnv): { url: string; intervalMs: number } | undefined {
+  const url = env.PROGRAM_IZLE_URL;
+  if (!url) return undefined;
+  if (!URL.canParse(url) || new URL(url).protocol !== 'https:') {
+    throw new Error(`PROGRAM_IZLE_URL must be an https address, got "${url}"`);
+  }
+  const every = env.PROGRAM_IZLE_ARALIK || '5m';
+  const intervalMs = parseInterval(every);
+  if (intervalMs === undefined) {
+    throw new Error(
+      `PROGRAM_IZLE_ARALIK must be an interval of 10s or more such as 30s, 5m or 1h, got "${every}"`,
+    );
+  }
+  return { url, intervalMs };
 }
 
 function flag(env: NodeJS.ProcessEnv, name: string): boolean {

@@ -51,6 +51,13 @@ export async function watchSchedule(options: WatchOptions): Promise<void> {
   }
 }
 
+/** A watch's report as the console shows it: each line stamped, failures on the error stream. */
+export const stampedLog =
+  (print: (line: string) => void, complain: (line: string) => void) => (lines: string[], failed: boolean) => {
+    const stamp = new Date().toISOString();
+    for (const line of lines) (failed ? complain : print)(`${stamp} ${line}`);
+  };
+
 const UNITS: Record<string, number> = {
   s: 1000,
   sn: 1000,

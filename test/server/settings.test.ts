@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from '../../server/settings.ts';
+import { congressTimeZone, readSettings, scheduleFetchRules, scheduleWatch } from '../../server/settings.ts';
 
 describe('the stand-in settings', () => {
   it('default to no public address, no other guide origins, 30 idle days and public push endpoints only', () => {
@@ -36,5 +36,39 @@ describe('the stand-in settings', () => {
     ['PUSH_ALLOW_PRIVATE_ENDPOINTS', 'yes'],
   ])('refuse %s=%s at start', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});
+
+describe('the programme import settings', () => {
+  it('default to Istanbul, no watch and no schedules from this machine', () => {
+    expect(congressTimeZone({})).toBe('Europe/Istanbul');
+    expect(scheduleWatch({})).toBeUndefined();
+    expect(scheduleFetchRules({}).allowLoopback).toBe(false);
+  });
+
+  it('read a zone, a watched address with its interval, and the loopback switch', () => {
+    expect(congressTimeZone({ KONGRE_SAAT_DILIMI: 'Europe/Berlin' })).toBe('Europe/Berlin');
+    expect(scheduleWatch({ PROGRAM_IZLE_URL: 'https://kongre.example/program.xml' })).toEqual({
+      url: 'https://kongre.example/program.xml',
+      intervalMs: 300_000,
+    });
+    expect(
+      scheduleWatch({ PROGRAM_IZLE_URL: 'https://kongre.example/p.json', PROGRAM_IZLE_ARALIK: '30s' })
+        ?.intervalMs,
+    ).toBe(30_000);
+    expect(scheduleFetchRules({ PROGRAM_ALLOW_LOOPBACK: '1' }).allowLoopback).toBe(true);
+  });
+
+  it.each([
+    ['KONGRE_SAAT_DILIMI', { KONGRE_SAAT_DILIMI: 'Avrupa/İstanbul' }, congressTimeZone],
+    ['PROGRAM_IZLE_URL', { PROGRAM_IZLE_URL: 'http://kongre.example/p.xml' }, scheduleWatch],
+    [
+      'PROGRAM_IZLE_ARALIK',
+      { PROGRAM_IZLE_URL: 'https://kongre.example/p.xml', PROGRAM_IZLE_ARALIK: '1s' },
+      scheduleWatch,
+    ],
+    ['PROGRAM_ALLOW_LOOPBACK', { PROGRAM_ALLOW_LOOPBACK: 'evet' }, scheduleFetchRules],
+  ])('refuse a bad %s at start', (name, env, read: (env: NodeJS.ProcessEnv) => unknown) => {
+    expect(() => read(env)).toThrow(name);
   });
 });
