@@ -2,23 +2,31 @@ import { fieldError } from './import-error.ts';
 import type { ScheduleEvent, SchedulePerson } from './schedule.ts';
 import { clockMinutes, isCalendarDay, readDateTime } from './wall-clock.ts';
 
+/** The text fields an event has in both the XML and the JSON form, under the same names. */
+const EVENT_TEXTS = [
+  'date',
+  'start',
+  'duration',
+  'room',
+  'title',
+  'subtitle',
+  'track',
+  'type',
+  'abstract',
+  'description',
+] as const;
+
 /** An event's fields as the XML and JSON forms give them: texts, any of them missing. */
-export interface RawEvent {
-  where: string;
-  id?: string;
-  guid?: string;
-  date?: string;
-  start?: string;
-  duration?: string;
-  room?: string;
-  title?: string;
-  subtitle?: string;
-  track?: string;
-  type?: string;
-  abstract?: string;
-  description?: string;
-  persons: SchedulePerson[];
-}
+export type RawEvent = { where: string; id?: string; guid?: string; persons: SchedulePerson[] } & {
+  [field in (typeof EVENT_TEXTS)[number]]?: string;
+};
+
+/** An event's text fields, each read by the form's own reader. */
+export const eventTexts = (read: (field: string) => string | undefined) =>
+  Object.fromEntries(EVENT_TEXTS.map((field) => [field, read(field)])) as Omit<
+    RawEvent,
+    'where' | 'id' | 'guid' | 'persons'
+  >;
 
 /** The schedule day an event is listed under. */
 export interface RawDay {

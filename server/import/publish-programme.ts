@@ -168,41 +168,20 @@ function writeRows(db: Db, eventId: number, rows: ProgrammeRows) {
   db.prepare('DELETE FROM konusmaci WHERE etkinlik_id = ?').run(eventId);
   db.prepare('UPDATE etkinlik SET saat_dilimi = ? WHERE etkinlik_id = ?').run(rows.timeZone, eventId);
 
-  const types = new Map(
-    (
-      db.prepare('SELECT ad, tur_id FROM oturum_turu WHERE etkinlik_id = ?').all(eventId) as {
-        ad: string;
-        tur_id: number;
-      }[]
-    ).map((type) => [type.ad, type.tur_id]),
-  );
   const addType = db.prepare('INSERT INTO oturum_turu (etkinlik_id, tur_id, ad, renk) VALUES (?, ?, ?, ?)');
-  const typeId = (name: string) => {
-    let id = types.get(name);
-    if (id === undefined) {
-      id = Math.max(0, ...types.values()) + 1;
-      addType.run(eventId, id, name, TYPE_COLOURS[types.size % TYPE_COLOURS.length]);
-      types.set(name, id);
-    }
-    return id;
-  };
-  const halls = new Map(
-    (
-      db.prepare('SELECT ad, salon_id FROM salon WHERE etkinlik_id = ?').all(eventId) as {
-        ad: string;
-        salon_id: number;
-      }[]
-    ).map((hall) => [hall.ad, hall.salon_id]),
+  const typeId = idsByName(
+    db.prepare('SELECT ad, tur_id AS id FROM oturum_turu WHERE etkinlik_id = ?').all(eventId) as Named[],
+    (name, known) => {
+      const id = Math.max(0, ...known.values()) + 1;
+      addType.run(eventId, id, name, TYPE_COLOURS[known.size % TYPE_COLOURS.length]);
+      return id;
+    },
   );
   const addHall = db.prepare('INSERT INTO salon (etkinlik_id, ad) VALUES (?, ?)');
-  const hallId = (name: string) => {
-    let id = halls.get(name);
-    if (id === undefined) {
-      id = Number(addHall.run(eventId, name).lastInsertRowid);
-      halls.set(name, id);
-    }
-    return id;
-  };
+  const hallId = idsByName(
+    db.prepare('SELECT ad, salon_id AS id FROM salon WHERE etkinlik_id = ?').all(eventId) as Named[],
+    (name) => Number(addHall.run(eventId, name).lastInsertRowid),
+  );
 
   const addSpeaker = db.prepare(
     'INSERT INTO konusmaci (konusmaci_id, etkinlik_id, sira, ad_soyad, unvan, resim, cv) VALUES (?, ?, ?, ?, ?, NULL, ?)',
@@ -236,6 +215,24 @@ function writeRows(db: Db, eventId: number, rows: ProgrammeRows) {
       addRole.run(session.oturumId, order, konusmaciId, ROLE);
     }
   });
+}
+
+interface Named {
+  ad: string;
+  id: number;
+}
+
+/** The id of a name already in the table, or of one `add` puts there on first use. */
+function idsByName(rows: Named[], add: (name: string, known: Map<string, number>) => number) {
+  const ids = new Map(rows.map((row) => [row.ad, row.id]));
+  return (name: string) => {
+    let id = ids.get(name);
+    if (id === undefined) {
+      id = add(name, ids);
+      ids.set(name, id);
+    }
+    return id;
+  };
 }
 
 /** The Turkish summary an organiser reads after an import or a dry run. */

@@ -1,4 +1,4 @@
-import { type RawDay, type RawEvent, scheduleEvent } from './events.ts';
+import { eventTexts, type RawDay, type RawEvent, scheduleEvent } from './events.ts';
 import { ImportError } from './import-error.ts';
 import type { Schedule, SchedulePerson } from './schedule.ts';
 import { scheduleZone } from './wall-clock.ts';
@@ -97,16 +97,7 @@ function rawEvent(event: Node): RawEvent {
     where,
     id,
     guid,
-    date: field('date'),
-    start: field('start'),
-    duration: field('duration'),
-    room: field('room'),
-    title: field('title'),
-    subtitle: field('subtitle'),
-    track: field('track'),
-    type: field('type'),
-    abstract: field('abstract'),
-    description: field('description'),
+    ...eventTexts(field),
     persons: listAt(event.persons, where, 'persons').map((value, index): SchedulePerson => {
       const person = objectAt(value, where, `persons[${index}]`);
       const name = textAt(person.public_name, where, 'public_name') ?? textAt(person.name, where, 'name');

@@ -1,5 +1,5 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
-import { type RawDay, type RawEvent, scheduleEvent } from './events.ts';
+import { eventTexts, type RawDay, type RawEvent, scheduleEvent } from './events.ts';
 import { ImportError } from './import-error.ts';
 import type { Schedule, SchedulePerson } from './schedule.ts';
 import { scheduleZone } from './wall-clock.ts';
@@ -102,16 +102,7 @@ function rawEvent(event: Node): RawEvent {
     where: `olay ${id ?? guid ?? `"${field('title') ?? ''}"`}`,
     id,
     guid,
-    date: field('date'),
-    start: field('start'),
-    duration: field('duration'),
-    room: field('room'),
-    title: field('title'),
-    subtitle: field('subtitle'),
-    track: field('track'),
-    type: field('type'),
-    abstract: field('abstract'),
-    description: field('description'),
+    ...eventTexts(field),
     persons: nodes(node(event.persons).person).map(
       (person): SchedulePerson => ({
         sourceId: textOf(node(person)['@id'])?.trim() || undefined,
