@@ -1,9 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { defaultSettings } from '../src/base/Configuration.ts';
 import type { Watched } from './support/browser.ts';
 import {
+  alertTexts,
+  closeAlert,
+  DATASETS,
   noSpinner,
   readStore,
+  recordApi,
   screen,
   stack,
   startGuide,
@@ -122,7 +127,8 @@ async function hold(page: Page, pattern: string) {
   });
   await page.route(pattern, async (route) => {
     await open;
-    await route.continue();
+    // A request the page has given up meanwhile has nothing left to continue.
+    await route.continue().catch(() => {});
   });
   return release;
 }
@@ -157,59 +163,87 @@ describe('the home painted before the kit boots', () => {
   // Without the service worker, every request meets the routes.
   it.override({ phoneOptions: { serviceWorkers: 'block' } });
 
+  it('comes up under the version check; the kit takes it over in the same place without a gap', async ({
+    phone,
+  }) => {
+    const { page } = await startedPhone(phone);
+    const release = await hold(page, '**/api/versiyonlar/5');
+    await page.reload();
+
+    await page
+      .locator('.bekleme .bekleme-metni', { hasText: /^Lütfen Bekleyiniz\. Veri Tabanı Kontrol ediliyor$/ })
+      .waitFor({ state: 'visible' });
+    const early = await page.evaluate(() => globalThis.e2eEarly);
+    expect(early.painted).toBe(true);
+    expect(early.tiles.map((t) => t.baslik)).toEqual((await homeTiles(page)).map((t) => t.baslik));
+    await expect(stack(page)).resolves.toEqual(['UpdatePage']);
+
+    release();
+    await waitForScreen(page, 'HomePage');
+    await page.locator('.erken-anasayfa').waitFor({ state: 'detached' });
+    expect(await kitTiles(page)).toEqual(early.tiles);
+    const header = await screen(page, 'HomePage').locator('ion-header').boundingBox();
+    expect({ x: header?.x, y: header?.y, w: header?.width, h: header?.height }).toEqual(early.header);
+    const watched = await page.evaluate(() => globalThis.e2eEarly);
+    expect(watched.gaps).toEqual([]);
+    expect(watched.coveredBy).toEqual(['bekleme']);
+  });
+
   it.for([
-    {
-      name: 'the version check',
-      hold: '**/api/versiyonlar/5',
-      stored: {},
-      indicator: /^Lütfen Bekleyiniz\. Veri Tabanı Kontrol ediliyor$/,
-    },
-    {
-      name: 'the download of a new version, and the home rebuilt from the new data',
-      hold: '**/api/menumobil/5',
-      stored: { localDbVersiyon: { programVersiyon: -1 } },
-      indicator: /^Lütfen Bekleyiniz\. Güncelleme Yapılıyor/,
-    },
+    { name: 'before the kit boots', kitFirst: false },
+    { name: 'after the kit has booted', kitFirst: true },
   ])(
-    'comes up under $name; the kit takes it over in the same place without a gap',
-    async ({ hold: held, stored, indicator }, { phone }) => {
+    'gives way to the start-up screen, the congress name, when a new version is downloaded $name',
+    async ({ kitFirst }, { phone }) => {
       const { page } = await startedPhone(phone);
-      await writeStore(page, stored);
-      const release = await hold(page, held);
+      await writeStore(page, { localDbVersiyon: { programVersiyon: -1 } });
+      const releaseDownload = await hold(page, '**/api/menumobil/5');
+      // Whichever is held comes second: the kit's boot, or the answer that starts the download.
+      const releaseSecond = await hold(
+        page,
+        kitFirst ? '**/api/versiyonlar/5' : '**/assets/first-screen-*.js',
+      );
       await page.reload();
+      await page.waitForFunction(() => globalThis.e2eEarly.painted);
+      if (kitFirst) {
+        await expect.poll(() => stack(page)).toEqual(['UpdatePage']);
+        releaseSecond();
+      }
 
-      await page.locator('.bekleme .bekleme-metni', { hasText: indicator }).waitFor({ state: 'visible' });
-      const early = await page.evaluate(() => globalThis.e2eEarly);
-      expect(early.painted).toBe(true);
-      expect(early.tiles.map((t) => t.baslik)).toEqual((await homeTiles(page)).map((t) => t.baslik));
-      await expect(stack(page)).resolves.toEqual(['UpdatePage']);
-
-      release();
-      await waitForScreen(page, 'HomePage');
+      await page
+        .locator('.bekleme .bekleme-metni', { hasText: /^Lütfen Bekleyiniz\. Güncelleme Yapılıyor/ })
+        .waitFor({ state: 'visible' });
       await page.locator('.erken-anasayfa').waitFor({ state: 'detached' });
-      expect(await kitTiles(page)).toEqual(early.tiles);
-      const header = await screen(page, 'HomePage').locator('ion-header').boundingBox();
-      expect({ x: header?.x, y: header?.y, w: header?.width, h: header?.height }).toEqual(early.header);
-      const watched = await page.evaluate(() => globalThis.e2eEarly);
-      expect(watched.gaps).toEqual([]);
-      expect(watched.coveredBy).toEqual(['bekleme']);
+      const title = page.locator('.erken-acilis, page-host[data-page="UpdatePage"] ion-title').first();
+      expect(await title.textContent()).toBe(defaultSettings.kongreAdi);
+      expect(await title.isVisible()).toBe(true);
+      if (!kitFirst) releaseSecond();
+
+      releaseDownload();
+      await waitForScreen(page, 'HomePage');
+      await noSpinner(page);
+      await page.locator('.erken-anasayfa, .erken-acilis').first().waitFor({ state: 'detached' });
+      expect((await kitTiles(page)).map((t) => t.baslik)).toEqual(
+        (await homeTiles(page)).map((t) => t.baslik),
+      );
     },
   );
 
   it("stays over the kit's home until that has its tiles, however long their read takes", async ({
-    phone,
+    phone: { page, context },
   }) => {
-    const { page } = await startedPhone(phone);
-    await writeStore(page, { localDbVersiyon: { programVersiyon: -1 } });
-    const release = await hold(page, '**/api/menumobil/5');
-    await page.reload();
+    await context.addInitScript(watchEarlyHome);
+    await context.addInitScript(holdStoreReads);
+    // A first start: the early home is painted from the download, and the kit's home then reads
+    // the tiles from the store; the kit waits until that read is held.
+    const releaseKit = await hold(page, '**/assets/first-screen-*.js');
+    await page.goto(guide.url);
     await page.waitForFunction(() => globalThis.e2eEarly.painted);
     const early = await page.evaluate(() => globalThis.e2eEarly);
-    // After the download the kit's home reads the new tiles from the store; that read is held.
     await page.evaluate(() => {
       globalThis.e2eReads.key = 'menuler';
     });
-    release();
+    releaseKit();
     await page.waitForFunction(() => globalThis.e2eReads.held.length > 0);
     await waitForScreen(page, 'HomePage');
     await page.evaluate(
@@ -232,28 +266,11 @@ describe('the home painted before the kit boots', () => {
     expect(await page.evaluate(() => globalThis.e2eEarly.gaps)).toEqual([]);
   });
 
-  it.for([
-    {
-      name: 'the data unchanged: it opens once, however often it was tapped',
-      changeStored: async (_page: Page, _tile: Tile) => {},
-      opened: ['UpdatePage', 'HomePage', 'KonusmacilarPage'],
-    },
-    {
-      name: 'a new version changed that tile: the home is rebuilt from the new data, and the tap opens nothing',
-      changeStored: async (page: Page, tile: Tile) => {
-        const { menuler } = await readStore(page);
-        await writeStore(page, {
-          localDbVersiyon: { programVersiyon: -1 },
-          menuler: (menuler as Tile[]).map((m) => (m.baslik === tile.baslik ? { ...m, baslik: 'Eski' } : m)),
-        });
-      },
-      opened: ['UpdatePage', 'HomePage'],
-    },
-  ])('a tap on an early tile: $name', async ({ changeStored, opened }, { phone }) => {
+  // A new version takes the early home away before its download (see above), a tap kept on it too.
+  it('a tap on an early tile opens its screen once, however often it was tapped', async ({ phone }) => {
     const { page } = await startedPhone(phone);
     const tiles = await homeTiles(page);
     const index = tiles.findIndex((t) => Number(t.segueId) === 8);
-    await changeStored(page, tiles[index]!);
     // The kit's script waits, so the early home is all there is.
     const release = await hold(page, '**/assets/first-screen-*.js');
     await page.reload();
@@ -262,12 +279,81 @@ describe('the home painted before the kit boots', () => {
     await tile.click();
     release();
 
-    await waitForScreen(page, opened.at(-1)!);
+    await waitForScreen(page, 'KonusmacilarPage');
     await noSpinner(page);
     await page.locator('.erken-anasayfa').waitFor({ state: 'detached' });
-    await expect(stack(page)).resolves.toEqual(opened);
+    await expect(stack(page)).resolves.toEqual(['UpdatePage', 'HomePage', 'KonusmacilarPage']);
     const captions = await page.locator('page-host[data-page="HomePage"] button.karo span').allTextContents();
     expect(captions).toEqual(tiles.map((t) => t.baslik));
+  });
+
+  it.for([
+    {
+      name: 'the version check failing',
+      before: (page: Page) => page.route('**/api/versiyonlar/5', (r) => r.fulfill({ status: 500, json: {} })),
+      alert: 'Versiyon kontrolü yapılamadı',
+    },
+    {
+      name: 'no network',
+      // The device says it has none; the page itself still loads.
+      before: (page: Page) =>
+        page.context().addInitScript(() => {
+          globalThis.e2eDeviceOffline = true;
+        }),
+      alert: 'İnternet Bağlantısı bulunamadı',
+    },
+  ])(
+    'a tap on an early tile made before the alert of $name is dropped',
+    async ({ before, alert }, { phone }) => {
+      const { page } = await startedPhone(phone);
+      const index = (await homeTiles(page)).findIndex((t) => Number(t.segueId) === 8);
+      await before(page);
+      const releaseKit = await hold(page, '**/assets/first-screen-*.js');
+      await page.reload();
+      await page.locator('.erken-anasayfa button.karo').nth(index).click();
+      releaseKit();
+
+      expect((await alertTexts(page)).baslik).toBe(alert);
+      await waitForScreen(page, 'HomePage');
+      await closeAlert(page);
+      await page.locator('.erken-anasayfa').waitFor({ state: 'detached' });
+      await noSpinner(page);
+      // The home is the user's: the next tap on it is the one that counts.
+      await screen(page, 'HomePage').locator('button.karo', { hasText: 'Bilimsel Program' }).click();
+      await waitForScreen(page, 'BilimselProgramPage');
+      await expect(stack(page)).resolves.toEqual(['UpdatePage', 'HomePage', 'BilimselProgramPage']);
+    },
+  );
+
+  it('the early run is called off when the kit finds no network: its wait goes, nothing is downloaded or written', async ({
+    phone,
+  }) => {
+    const { page } = await startedPhone(phone);
+    await writeStore(page, { localDbVersiyon: { programVersiyon: -1 } });
+    const api = recordApi(page);
+    const releaseVersions = await hold(page, '**/api/versiyonlar/5');
+    const releaseKit = await hold(page, '**/assets/first-screen-*.js');
+    await page.reload();
+    await page
+      .locator('.bekleme .bekleme-metni', { hasText: /^Lütfen Bekleyiniz\. Veri Tabanı Kontrol ediliyor$/ })
+      .waitFor({ state: 'visible' });
+    // The connection goes while the kit boots: the device says so, the request under way hangs on.
+    await page.evaluate(() => {
+      globalThis.e2eDeviceOffline = true;
+    });
+    releaseKit();
+
+    expect((await alertTexts(page)).baslik).toBe('İnternet Bağlantısı bulunamadı');
+    await waitForScreen(page, 'HomePage');
+    // Its wait went before the home was pushed, not when the request would have run out.
+    expect(await page.locator('.bekleme:not(.gidiyor)').count()).toBe(0);
+    await closeAlert(page);
+    releaseVersions();
+    await page.locator('.erken-anasayfa').waitFor({ state: 'detached' });
+    await expect(stack(page)).resolves.toEqual(['UpdatePage', 'HomePage']);
+    expect(api.take().filter((path) => DATASETS.includes(path))).toEqual([]);
+    expect((await readStore(page)).localDbVersiyon).toEqual({ programVersiyon: -1 });
+    expect(await page.locator('.bekleme').count()).toBe(0);
   });
 
   it('on a first start comes up once the download is stored, from its data; the kit takes it over in the same place', async ({

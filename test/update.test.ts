@@ -89,13 +89,15 @@ describe('start-up synchronisation', () => {
     ['newer version', 12, 13, true],
     ['present on one side only', 12, undefined, true],
   ])('stored vs received version: %s', async (_, stored, received, downloads) => {
-    const { http, nav, store, config, pictures } = await start((d) => {
+    const { http, nav, store, config, pictures, homeAhead } = await start((d) => {
       d.store.data.set('localDbVersiyon', { programVersiyon: stored });
       d.store.data.set('iossabitler', []);
       d.http.on(d.config.versiyonlarUrl, json(received === undefined ? {} : { programVersiyon: received }));
     });
     expect(http.urls().length).toBe(downloads ? 8 : 1);
     expect(pictures.kept.length).toBe(downloads ? 1 : 0);
+    // The home drawn ahead from the old data gives way to the start-up screen during a download.
+    expect(homeAhead.withdrawn).toBe(downloads ? 1 : 0);
     expect(http.urls()[0]).toBe(config.versiyonlarUrl);
     expect(store.persisted).toBe(0);
     expect(nav.pushed.map((p) => p.page)).toEqual([HomePage]);

@@ -17,7 +17,7 @@ import { WebPush } from '../platform/web/web-push.ts';
 import { WebShare } from '../platform/web/web-share.ts';
 import type { AppContext } from '../services/app.context.ts';
 import { createServices } from '../services/app.services.ts';
-import { homeAhead } from './early-home.ts';
+import { dropEarlyTap, homeAhead } from './early-home.ts';
 import { pages } from './pages.ts';
 import { config, http, loading, store, veriGuncelleme } from './start-ports.ts';
 
@@ -71,7 +71,8 @@ export function createAppContext(navElement: HTMLIonNavElement) {
     http,
     network: new WebNetwork(),
     nav,
-    alert: new IonicAlert(log),
+    // A tap kept on the home drawn ahead is not replayed after a dialog that came up over it.
+    alert: new IonicAlert(log, dropEarlyTap),
     actionSheet: new IonicActionSheet(),
     inAppBrowser: new WebInAppBrowser(),
     camera: new WebCamera(),

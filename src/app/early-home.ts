@@ -5,6 +5,9 @@ import { gizle } from '../pages/shared/resim.view.ts';
 import type { HomeAheadPort } from '../platform/home-ahead.ts';
 import { startKeys } from '../platform/store.ts';
 import type { PageHost } from '../platform/web/page-host.ts';
+import { element, framePainted, nextFrame } from './early-dom.ts';
+import { paintEarlyStartup } from './early-startup.ts';
+import { settings } from './settings.ts';
 
 /**
  * The home screen drawn in plain DOM from the stored data, before the kit has booted. It sits over
@@ -67,13 +70,29 @@ export function paintEarlyHome(values: readonly unknown[]): boolean {
   return true;
 }
 
-/** After a download: the home ahead from the values just stored, as a start on stored data paints it. */
 export const homeAhead: HomeAheadPort = {
+  /** After a download: the home ahead from the values just stored, as a start on stored data paints it. */
   async paint(stored) {
     const values = new Map(stored);
     if (paintEarlyHome(startKeys.map((key) => values.get(key)))) await framePainted();
   },
+  /**
+   * A new version is downloaded first: the old home goes, with a tap kept on it, and the start-up
+   * screen's title bar stands behind the download's wait until the kit's own start-up screen does.
+   */
+  withdraw() {
+    const early = shown;
+    if (!early) return;
+    shown = undefined;
+    paintEarlyStartup(settings.kongreAdi);
+    early.root.remove();
+  },
 };
+
+/** A dialog comes up: a tap kept from before it is not replayed once it has gone. */
+export function dropEarlyTap(): void {
+  if (shown) shown.tapped = undefined;
+}
 
 /**
  * The kit's first screen after start-up stands: once it shows what the early home showed (for the
@@ -106,31 +125,12 @@ export async function handOverEarlyHome(first: PageHost): Promise<void> {
   if (tile && tapped && looksTheSame(tile, tapped)) tile.click();
 }
 
-/** Resolves at the start of the next frame, before it is painted. */
-export function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
-/** Resolves once a frame with the current DOM has been painted. */
-export function framePainted(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-}
-
 function looksTheSame(a: HTMLButtonElement, b: HTMLButtonElement): boolean {
   return (
     a.style.cssText === b.style.cssText &&
     a.querySelector('span')?.textContent === b.querySelector('span')?.textContent &&
     a.querySelector('img')?.src === b.querySelector('img')?.src
   );
-}
-
-export function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  if (className) el.className = className;
-  return el;
 }
 
 function image(className: string, src: string): HTMLImageElement {

@@ -1,4 +1,4 @@
-import { element, nextFrame } from './early-home.ts';
+import { element, nextFrame } from './early-dom.ts';
 
 /**
  * The start-up screen's title bar drawn in plain DOM while a first start checks and downloads
@@ -6,10 +6,12 @@ import { element, nextFrame } from './early-home.ts';
  * the kit's start-up screen. It goes once the kit's own start-up screen has been painted.
  */
 let shown: HTMLElement | undefined;
+/** Once the kit's start-up screen stands, it shows the title itself. */
+let kitStands = false;
 
 export function paintEarlyStartup(title: string): void {
   const app = document.querySelector('ion-app');
-  if (!app || shown) return;
+  if (!app || shown || kitStands) return;
   const bar = element('div', 'erken-baslik erken-acilis');
   const text = element('div', 'erken-baslik-metni');
   text.textContent = title;
@@ -20,6 +22,7 @@ export function paintEarlyStartup(title: string): void {
 
 /** The kit's start-up screen stands: the bar goes in the frame after its title bar has been drawn. */
 export async function handOverEarlyStartup(startup: Element | undefined): Promise<void> {
+  kitStands = true;
   const bar = shown;
   if (!bar) return;
   shown = undefined;

@@ -6,6 +6,7 @@ import { WebLoading } from '../platform/web/web-loading.ts';
 import { webLog } from '../platform/web/web-log.ts';
 import { WebStore } from '../platform/web/web-store.ts';
 import { VeriGuncelleme } from '../services/veri-guncelleme.ts';
+import { homeAhead } from './early-home.ts';
 import { settings } from './settings.ts';
 
 /**
@@ -19,6 +20,6 @@ export const http = new WebHttp(settings.requestTimeoutMs);
 export const loading = new WebLoading(webLog);
 export const veriGuncelleme = new VeriGuncelleme(
   config,
-  { http, store, loading, log: webLog },
+  { http, store, loading, homeAhead, log: webLog },
   settings.versionWaitMs,
 );

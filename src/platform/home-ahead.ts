@@ -10,4 +10,6 @@ export interface HomeAheadPort {
    * once it has been painted, or at once when it is not drawn.
    */
   paint(stored: ReadonlyArray<readonly [StoreKey, unknown]>): Promise<void>;
+  /** A download comes first: the home drawn ahead goes, so the start-up screen stands behind it. */
+  withdraw(): void;
 }

@@ -3,6 +3,7 @@ import type { Combined } from '../Entity/combined.ts';
 import { guncelMi } from '../Entity/read/versiyonlar.ts';
 import type { Versiyonlar } from '../Entity/versiyonlar.ts';
 import type { ErrorLog } from '../platform/error-log.ts';
+import type { HomeAheadPort } from '../platform/home-ahead.ts';
 import { type HttpPort, zamanindaYanitYok } from '../platform/http.ts';
 import type { LoadingPort } from '../platform/loading.ts';
 import type { StoreKey, StorePort } from '../platform/store.ts';
@@ -48,7 +49,13 @@ export class VeriGuncelleme {
 
   constructor(
     private readonly config: Configuration,
-    private readonly ports: { http: HttpPort; store: StorePort; loading: LoadingPort; log: ErrorLog },
+    private readonly ports: {
+      http: HttpPort;
+      store: StorePort;
+      loading: LoadingPort;
+      homeAhead: HomeAheadPort;
+      log: ErrorLog;
+    },
     /**
      * With a complete data set stored, how long the start waits for the versions before it goes
      * on with that data; a fresh install has nothing to go on with and waits as long as it takes.
@@ -130,6 +137,8 @@ export class VeriGuncelleme {
     abandon = new AbortController(),
   ): Promise<Guncelleme> {
     const { config } = this;
+    // The home drawn ahead shows the data this download replaces.
+    this.ports.homeAhead.withdraw();
     const bekle = this.ports.loading.show('Lütfen Bekleyiniz. Güncelleme Yapılıyor');
     const sayac = indirmeSayaci(config.indirmeAdresleri.length, (metin) => bekle.ilerleme(metin));
     let replies: unknown[];

@@ -396,9 +396,14 @@ export class RecordingShare implements SharePort {
 
 export class RecordingHomeAhead implements HomeAheadPort {
   readonly painted: Map<StoreKey, unknown>[] = [];
+  withdrawn = 0;
 
   async paint(stored: ReadonlyArray<readonly [StoreKey, unknown]>) {
     this.painted.push(new Map(stored));
+  }
+
+  withdraw() {
+    this.withdrawn++;
   }
 }
 

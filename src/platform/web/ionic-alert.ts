@@ -6,15 +6,21 @@ export class IonicAlert implements AlertPort {
   // has gone must still open once it has.
   private readonly dialog = import('./alert-dialog.ts');
 
-  constructor(private readonly log: ErrorLog) {}
+  constructor(
+    private readonly log: ErrorLog,
+    /** Told, as each dialog is asked for, before it comes up. */
+    private readonly acilirken: () => void,
+  ) {}
 
   showAlert(baslik: string, icerik: string): void {
+    this.acilirken();
     this.dialog
       .then((d) => d.uyariGoster(baslik, icerik))
       .catch((failure) => this.log.error('Uyarı gösterilemedi', failure));
   }
 
   async showChoice(baslik: string, icerik: string, buttons: readonly string[]): Promise<string | undefined> {
+    this.acilirken();
     return (await this.dialog).secimGoster(baslik, icerik, buttons);
   }
 }
