@@ -42,6 +42,8 @@ export interface ProgrammeChanges {
   dropped: SessionSummary[];
   speakers: { added: number; changed: number; dropped: number; total: number };
   sessions: number;
+  /** The session types in use, by first appearance: the ids a programme tile's constant lists. */
+  types: { oturumTurId: number; oturumTurAdi: string }[];
   /** Whether the programme or speakers a phone downloads differ at all (the zone included). */
   differs: boolean;
 }
@@ -146,6 +148,14 @@ function compare(before: Datasets, after: Datasets): ProgrammeChanges {
     dropped,
     speakers: speakerCounts,
     sessions: after.programme.programModel.length,
+    types: [
+      ...new Map(
+        after.programme.programModel.map((session) => [
+          session.oturumTurId,
+          { oturumTurId: session.oturumTurId, oturumTurAdi: session.oturumTurAdi },
+        ]),
+      ).values(),
+    ],
     differs: !same(before, after),
   };
 }
@@ -241,6 +251,7 @@ export function changeLines(changes: ProgrammeChanges): string[] {
   return [
     `Oturumlar: ${changes.added.length} eklendi, ${changes.changed.length} değişti, ${changes.dropped.length} çıkarıldı (toplam ${changes.sessions})`,
     `Konuşmacılar: ${speakers.added} eklendi, ${speakers.changed} değişti, ${speakers.dropped} çıkarıldı (toplam ${speakers.total})`,
+    `Oturum türleri (oturumTurId): ${changes.types.map((type) => `${type.oturumTurAdi} ${type.oturumTurId}`).join(', ')}`,
     ...listed(changes.added, (session) => `  + ${describeSession(session)}`),
     ...listed(
       changes.changed,

@@ -44,8 +44,12 @@ export async function watchSchedule(options: WatchOptions): Promise<void> {
         );
       }
     } catch (failure) {
-      if (!(failure instanceof ImportError)) throw failure;
-      log([`Program alınamadı, son iyi program yayında kalıyor: ${failure.message}`], true);
+      // Whatever failed, the watch goes on: the next round may find the schedule (or the database) well.
+      const reason =
+        failure instanceof ImportError
+          ? failure.message
+          : `beklenmeyen hata: ${failure instanceof Error ? failure.message : String(failure)}`;
+      log([`Program alınamadı, son iyi program yayında kalıyor: ${reason}`], true);
     }
     await sleep(options.intervalMs, undefined, { signal }).catch(() => undefined);
   }

@@ -185,6 +185,30 @@ describe('watching a live schedule', () => {
     ]);
   });
 
+  it('goes on after a round that fails for another reason, saying so', async () => {
+    const db = openDatabase(service.dbPath);
+    db.close();
+    const logs: { lines: string[]; failed: boolean }[] = [];
+    const stop = new AbortController();
+    await watchSchedule({
+      db,
+      eventId: 5,
+      url: `${source.origin}/kongre.xml`,
+      intervalMs: 1,
+      timeZone: 'Europe/Istanbul',
+      rules: LOOPBACK,
+      signal: stop.signal,
+      log(lines, failed) {
+        logs.push({ lines, failed });
+        if (logs.length === 2) stop.abort();
+      },
+    });
+    expect(logs).toEqual([
+      { lines: [expect.stringMatching(/son iyi program yayında kalıyor: beklenmeyen hata: /)], failed: true },
+      { lines: [expect.stringMatching(/beklenmeyen hata/)], failed: true },
+    ]);
+  });
+
   it.each([
     ['5m', 300_000],
     ['30s', 30_000],

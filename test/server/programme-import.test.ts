@@ -38,6 +38,10 @@ describe.each(SCHEDULE_FORMATS)('a published schedule in %s', (format) => {
     expect(code).toBe(0);
     expect(printed).toMatch(/Oturumlar: 5 eklendi, 0 değişti, 20 çıkarıldı/);
     expect(printed).toMatch(/Konuşmacılar: .*\(toplam 4\)/);
+    // The seed's types keep their ids; the new one takes the next.
+    expect(printed).toContain(
+      'Oturum türleri (oturumTurId): Açılış 1, Endokrinoloji 7, Panel 2, Konferans 4',
+    );
     expect(await version()).toBe(before + 1);
 
     const { programModel: sessions, saatDilimi } = await programme();
@@ -278,7 +282,7 @@ describe('session types', () => {
       Object.fromEntries(sessions.map((s) => [s.oturumTurAdi, [s.oturumTurId, s.oturumRenk]]));
     expect(types(second)).toEqual(types(first));
     // The seed's "Açılış" keeps its id and colour; the others are new.
-    expect(types(first)['Açılış']).toEqual([1, '#BC955F']);
+    expect(types(first).Açılış).toEqual([1, '#BC955F']);
   });
 
   it.each(TYPE_COLOURS)('colour %s reads at 4.5:1 or more on white and on the light grey rows', (colour) => {
