@@ -47,8 +47,8 @@ export function scheduleEvent(raw: RawEvent, day: RawDay, zone: string, roomName
   if (title === '') throw fieldError(where, 'title', '', 'oturumun başlığı');
   const { day: startDay, minutes: start } = startOf(raw, day, zone);
   const durationText = text(raw.duration);
-  const duration = durationText === '' ? 0 : clockMinutes(durationText, 100);
-  if (duration === undefined || duration >= DAY_MINUTES) {
+  const duration = durationText === '' ? undefined : clockMinutes(durationText, 100);
+  if (durationText !== '' && (duration === undefined || duration >= DAY_MINUTES)) {
     throw fieldError(where, 'duration', durationText, 'SS:DD biçiminde 24 saatten kısa bir süre');
   }
   return {

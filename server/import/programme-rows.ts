@@ -16,7 +16,7 @@ export interface SessionRow {
   day: string;
   /** HH:MM */
   start: string;
-  /** HH:MM; earlier than the start when the session runs past midnight. */
+  /** HH:MM; earlier than the start when the session runs past midnight; empty when not known. */
   end: string;
   speakerIds: number[];
 }
@@ -103,7 +103,7 @@ export function programmeRows(schedule: Schedule): ProgrammeRows {
       hall: event.room,
       day: event.day,
       start: clockText(event.start),
-      end: clockText(event.start + event.duration),
+      end: event.duration === undefined ? '' : clockText(event.start + event.duration),
       speakerIds,
     };
     return { row, index, startsAt: event.start };

@@ -101,8 +101,9 @@ export function readCsvSchedule(text: string, zone: string): Schedule {
     const start = clockMinutes(cell('start'));
     if (start === undefined) throw fieldError(where, label('start'), cell('start'), 'SS:DD biçiminde saat');
     const endText = cell('end');
-    const end = endText === '' ? start : clockMinutes(endText);
-    if (end === undefined) throw fieldError(where, label('end'), endText, 'SS:DD biçiminde saat ya da boş');
+    const end = endText === '' ? undefined : clockMinutes(endText);
+    if (endText !== '' && end === undefined)
+      throw fieldError(where, label('end'), endText, 'SS:DD biçiminde saat ya da boş');
     const title = cell('title');
     if (title === '') throw fieldError(where, label('title'), '', 'oturumun başlığı');
     return {
@@ -112,7 +113,7 @@ export function readCsvSchedule(text: string, zone: string): Schedule {
       day,
       start,
       // An end before the start is after midnight.
-      duration: (end - start + DAY_MINUTES) % DAY_MINUTES,
+      duration: end === undefined ? undefined : (end - start + DAY_MINUTES) % DAY_MINUTES,
       room: cell('hall'),
       title,
       subtitle: '',

@@ -16,8 +16,8 @@ export interface ScheduleEvent {
   day: string;
   /** Minutes after midnight it starts at. */
   start: number;
-  /** Length in minutes; 0 when the source gives none. */
-  duration: number;
+  /** Length in minutes; undefined when the source gives none, so its end is not known. */
+  duration: number | undefined;
   room: string;
   title: string;
   subtitle: string;

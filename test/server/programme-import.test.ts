@@ -52,8 +52,9 @@ describe.each(SCHEDULE_FORMATS)('a published schedule in %s', (format) => {
       ['14.04.2027', '10:30 - 11:15', 'Salon İnci', 'Şeker Hastalığında Yenilikler'],
       // Ends after midnight.
       ['14.04.2027', '23:30 - 01:00', 'Saal Größe', 'Gece Oturumu: Uyku Tıbbı'],
-      // No duration given; listed under the day after, on which it falls.
-      ['15.04.2027', '00:30 - 00:30', 'Salon İnci', 'Geç Saat Tartışması'],
+      // No duration given: no end, as the guide writes a session whose end is not known; listed
+      // under the day after, on which it falls.
+      ['15.04.2027', '00:30 - ', 'Salon İnci', 'Geç Saat Tartışması'],
       // Given in UTC in the schedule: 07:00Z is 09:00 in Berlin.
       ['15.04.2027', '09:00 - 10:00', 'Saal Größe', 'Kapanış: Straße’den Kliniğe'],
     ]);
