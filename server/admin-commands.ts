@@ -9,6 +9,7 @@ import { announcementQueries } from './queries/announcements.ts';
 import { constantQueries } from './queries/constants.ts';
 import { eventQueries } from './queries/event.ts';
 import { memberQueries } from './queries/members.ts';
+import { organiserQueries } from './queries/organisers.ts';
 import { pushQueueQueries } from './queries/push-queue.ts';
 import {
   congressTimeZone,
@@ -16,6 +17,7 @@ import {
   privatePushEndpointsAllowed,
   scheduleFetchRules,
 } from './settings.ts';
+import { type SwitchId, setSwitch } from './switches.ts';
 
 /** What a command works on and where it writes; the CLI passes the process's own. */
 export interface AdminContext {
@@ -60,15 +62,32 @@ async function finishAndReport(
 const describe = (icerik: string | undefined) => (icerik === undefined ? 'yok' : `"${icerik}"`);
 
 /** A display constant that the command switches on ("1") and off ("0"). */
-const switchCommand = (name: string, sabitId: number, usage: string): AdminCommand => ({
+const switchCommand = (name: string, sabitId: SwitchId, usage: string): AdminCommand => ({
   usage,
   run([state, ...extra], { db, eventId, print }) {
     if (extra.length > 0 || (state !== 'ac' && state !== 'kapat')) return undefined;
-    constantQueries(db).set(eventId, sabitId, state === 'ac' ? '1' : '0');
-    // Devices take new constants with a new programme version, at their next start.
-    const version = eventQueries(db).bumpProgramVersion(eventId);
+    const version = setSwitch(db, eventId, sabitId, state === 'ac');
     print(`${name}: ${state === 'ac' ? 'açık' : 'kapalı'} (sabit ${sabitId}); programVersiyon ${version}`);
     print('Cihazlar bir sonraki açılışta yeni ayarı alır.');
+    return 0;
+  },
+});
+
+/** Adds an account of members or organisers, or sets its name and password again. */
+const accountCommand = (
+  name: string,
+  usage: string,
+  save: (db: Db, eventId: number, email: string, adSoyad: string, parola: string) => number,
+  saved: string,
+): AdminCommand => ({
+  usage,
+  run(args, { db, eventId, print, complain }) {
+    const [email, adSoyad, parola] = args;
+    if (args.length !== 3 || !/^[^\s@]+@[^\s@]+$/.test(email!) || parola!.length < 8) {
+      complain(`Kullanım: ${name} <email> "<Ad Soyad>" <parola>  (parola en az 8 karakter)`);
+      return 2;
+    }
+    print(`${saved} ${save(db, eventId, email!, adSoyad!, parola!)}: ${email!.trim().toLowerCase()}`);
     return 0;
   },
 });
@@ -212,20 +231,18 @@ const COMMANDS: Record<string, AdminCommand> = {
       return code;
     },
   },
-  uye: {
-    usage: 'uye <email> "<Ad Soyad>" <parola>  üye ekler ya da parolasını değiştirir',
-    run(args, { db, eventId, print, complain }) {
-      const [email, adSoyad, parola] = args;
-      if (args.length !== 3 || !/^[^\s@]+@[^\s@]+$/.test(email!) || parola!.length < 8) {
-        complain('Kullanım: uye <email> "<Ad Soyad>" <parola>  (parola en az 8 karakter)');
-        return 2;
-      }
-      print(
-        `Üye ${memberQueries(db).save(eventId, email!, adSoyad!, parola!)}: ${email!.trim().toLowerCase()}`,
-      );
-      return 0;
-    },
-  },
+  uye: accountCommand(
+    'uye',
+    'uye <email> "<Ad Soyad>" <parola>  üye ekler ya da parolasını değiştirir',
+    (db, ...account) => memberQueries(db).save(...account),
+    'Üye',
+  ),
+  yonetici: accountCommand(
+    'yonetici',
+    'yonetici <email> "<Ad Soyad>" <parola>  yönetim paneline (/yonetim) girebilecek bir düzenleyici ekler ya da parolasını değiştirir',
+    (db, ...account) => organiserQueries(db).save(...account),
+    'Yönetici',
+  ),
   'uye-girisi': switchCommand(
     'uye-girisi',
     21,

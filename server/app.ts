@@ -1,14 +1,17 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { consoleRoutes } from './console/plugin.ts';
 import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { builtGuide, guideStaticOptions, notFoundHandler } from './guide.ts';
 import { HATA, sendError } from './http-errors.ts';
+import { logins } from './logins.ts';
 import { publicOrigin } from './origin.ts';
 import { pushKeys } from './push-keys.ts';
 import { resumeSends, SEND_RULES } from './push-send.ts';
 import { eventQueries } from './queries/event.ts';
+import { wallQueries } from './queries/wall.ts';
 import { REGISTRATION_LIMITS, type RegistrationLimits } from './registration-limits.ts';
 import { logRequests } from './request-log.ts';
 import { adRoutes } from './routes/ads.ts';
@@ -25,6 +28,7 @@ import { seedEventIfMissing } from './seed/index.ts';
 import { sessionTokens } from './sessions.ts';
 import { DEFAULT_VAPID_SUBJECT } from './settings.ts';
 import { DEFAULT_WALL_LIMITS, type WallLimits } from './wall-limits.ts';
+import { wallPages } from './wall-page.ts';
 import { refuseCrossSiteWrites } from './write-origin.ts';
 
 export interface ServerOptions {
@@ -69,25 +73,31 @@ const ROUTES = [
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.dbPath);
-  const notes = seedEventIfMissing(db, options.eventId ?? 5, options.seedSessions ?? 200);
+  const eventId = options.eventId ?? 5;
+  const notes = seedEventIfMissing(db, eventId, options.seedSessions ?? 200);
   if (notes.length > 0) options.onSeeded?.(notes);
   const context: ServiceContext = {
     db,
+    eventId,
     events: eventQueries(db),
     sessions: sessionTokens(db, { idleMs: options.sessionIdleMs }),
     publicOrigin: publicOrigin(options.publicUrl),
     allowPrivatePushEndpoints: options.allowPrivatePushEndpoints ?? false,
     wallLimits: { ...DEFAULT_WALL_LIMITS, ...options.wallLimits },
     registrationLimits: { ...REGISTRATION_LIMITS, ...options.registrationLimits },
+    wallPages: wallPages(db, wallQueries(db)),
+    logins: logins(db),
+    vapidSubject: options.vapidSubject ?? DEFAULT_VAPID_SUBJECT,
   };
 
   const app = Fastify({ logger: false });
-  const resumed = resumeSends(db, () => pushKeys(db.name), options.vapidSubject ?? DEFAULT_VAPID_SUBJECT, {
+  const resumed = resumeSends(db, () => pushKeys(db.name), context.vapidSubject, {
     ...SEND_RULES,
     allowInternal: context.allowPrivatePushEndpoints,
   });
   app.addHook('onClose', async () => {
     resumed.close();
+    await context.logins.close();
     db.close();
   });
   if (options.logRequests) logRequests(app);
@@ -102,6 +112,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   for (const routes of ROUTES) app.register(routes, context);
+  app.register(consoleRoutes, { ...context, prefix: '/yonetim' });
   const guide = builtGuide(options.staticDir);
   if (guide !== undefined) app.register(fastifyStatic, guideStaticOptions(guide));
   app.setNotFoundHandler(notFoundHandler(guide !== undefined));

@@ -1,13 +1,17 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
+import type { Logins } from './logins.ts';
 import type { EventQueries } from './queries/event.ts';
 import type { RegistrationLimits } from './registration-limits.ts';
 import type { SessionTokens } from './sessions.ts';
 import type { WallLimits } from './wall-limits.ts';
+import type { WallPages } from './wall-page.ts';
 
 /** What every route module is registered with. */
 export interface ServiceContext {
   db: Db;
+  /** The event this service was started for: the one its console manages. */
+  eventId: number;
   events: EventQueries;
   sessions: SessionTokens;
   /** The address replies build their links on, e.g. "http://192.168.1.20:8080". */
@@ -16,4 +20,10 @@ export interface ServiceContext {
   allowPrivatePushEndpoints: boolean;
   wallLimits: WallLimits;
   registrationLimits: RegistrationLimits;
+  /** The wall's lists as they are sent; a moderator's change makes them anew. */
+  wallPages: WallPages;
+  /** The `mailto:` or `https:` contact pushes are signed with (VAPID_SUBJECT). */
+  vapidSubject: string;
+  /** Login limits and password hashing, shared by the members' login and the organisers' sign-in. */
+  logins: Logins;
 }

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { SCHEMA } from './schema.ts';
+import { CONSOLE_SCHEMA } from './schema-console.ts';
 import { LIMIT_SCHEMA } from './schema-limits.ts';
 import { MEMBER_SCHEMA } from './schema-members.ts';
 import { PUSH_SCHEMA } from './schema-push.ts';
@@ -20,6 +21,7 @@ export function openDatabase(path: string): Db {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   db.exec(MEMBER_SCHEMA);
+  db.exec(CONSOLE_SCHEMA);
   db.exec(WALL_SCHEMA);
   db.exec(LIMIT_SCHEMA);
   db.exec(PUSH_SCHEMA);

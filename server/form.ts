@@ -5,7 +5,7 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** Bad input in a request: answered with status 400 and the message as the JSON `error`. */
 export class FormError extends Error {
-  readonly statusCode = 400;
+  readonly statusCode: number = 400;
 }
 
 /** A form body read strictly: every name once, every name and value valid UTF-8. */

@@ -110,27 +110,24 @@ export function loginLimits(db: Db, rules: LoginLimitRules) {
     close: slots.close,
   };
 }
-/** A login the limits did not let through, answered with the time the member should wait. */
-export function refuseLogin(
-  reply: FastifyReply,
-  { refused, retryAfterMs }: Exclude<LoginOutcome, { matches: boolean }>,
-) {
+
+export type LoginRefusal = Exclude<LoginOutcome, { matches: boolean }>;
+
+/** What the one signing in is told about a login the limits did not let through. */
+export function loginRefusalText({ refused, retryAfterMs }: LoginRefusal): string {
   if (refused === 'busy') {
-    return sendRetryLater(
-      reply,
-      503,
-      retryAfterMs,
-      'Şu anda çok sayıda giriş isteği var. Lütfen birkaç saniye sonra tekrar deneyiniz.',
-    );
+    return 'Şu anda çok sayıda giriş isteği var. Lütfen birkaç saniye sonra tekrar deneyiniz.';
   }
   const wait =
     retryAfterMs < 60_000
       ? `${Math.ceil(retryAfterMs / 1000)} saniye`
       : `${Math.ceil(retryAfterMs / 60_000)} dakika`;
-  return sendRetryLater(
-    reply,
-    429,
-    retryAfterMs,
-    `Çok sayıda hatalı giriş denemesi yapıldı. Lütfen ${wait} sonra tekrar deneyiniz.`,
-  );
+  return `Çok sayıda hatalı giriş denemesi yapıldı. Lütfen ${wait} sonra tekrar deneyiniz.`;
+}
+
+export const refusalStatus = ({ refused }: LoginRefusal) => (refused === 'busy' ? 503 : 429);
+
+/** A login the limits did not let through, answered with the time the member should wait. */
+export function refuseLogin(reply: FastifyReply, refusal: LoginRefusal) {
+  return sendRetryLater(reply, refusalStatus(refusal), refusal.retryAfterMs, loginRefusalText(refusal));
 }

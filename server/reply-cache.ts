@@ -140,3 +140,5 @@ export function replyCache(db: Db, maxBytes = MAX_KEPT_BYTES) {
     },
   };
 }
+
+export type ReplyCache = ReturnType<typeof replyCache>;

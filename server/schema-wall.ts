@@ -42,4 +42,23 @@ CREATE TABLE IF NOT EXISTS paylasim_begenisi (
   uye_id      INTEGER NOT NULL REFERENCES uye,
   PRIMARY KEY (paylasim_id, uye_id)
 ) WITHOUT ROWID;
+
+-- Moderation: a hidden post or reply stays stored but the wall no longer shows it.
+CREATE TABLE IF NOT EXISTS gizli_paylasim (
+  paylasim_id INTEGER PRIMARY KEY REFERENCES paylasim,
+  yonetici_id INTEGER NOT NULL REFERENCES yonetici,
+  zaman       INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS gizli_yanit (
+  yanit_id    INTEGER PRIMARY KEY REFERENCES paylasim_yaniti,
+  yonetici_id INTEGER NOT NULL REFERENCES yonetici,
+  zaman       INTEGER NOT NULL
+);
+-- A member stopped from posting and replying until bitis, or for good when it is NULL.
+CREATE TABLE IF NOT EXISTS paylasim_yasagi (
+  uye_id      INTEGER PRIMARY KEY REFERENCES uye,
+  bitis       INTEGER,
+  yonetici_id INTEGER NOT NULL REFERENCES yonetici,
+  zaman       INTEGER NOT NULL
+);
 `;

@@ -1,10 +1,33 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { type Db, writeTransaction } from './db.ts';
 
+/** The statements of one kind of session, written out whole: no SQL is built from names. */
+export const MEMBER_SESSIONS = {
+  insert: 'INSERT INTO uye_oturumu (anahtar_ozet, uye_id, bitis) VALUES (?, ?, ?)',
+  purge: 'DELETE FROM uye_oturumu WHERE bitis <= ?',
+  trim: `DELETE FROM uye_oturumu WHERE anahtar_ozet IN (
+           SELECT anahtar_ozet FROM uye_oturumu WHERE uye_id = ? ORDER BY bitis DESC LIMIT -1 OFFSET ?)`,
+  lookup: 'SELECT uye_id FROM uye_oturumu WHERE anahtar_ozet = ? AND bitis > ?',
+  extend: 'UPDATE uye_oturumu SET bitis = ? WHERE anahtar_ozet = ? AND bitis < ?',
+  revoke: 'DELETE FROM uye_oturumu WHERE anahtar_ozet = ?',
+} as const;
+
+export const ORGANISER_SESSIONS = {
+  insert: 'INSERT INTO yonetici_oturumu (anahtar_ozet, yonetici_id, bitis) VALUES (?, ?, ?)',
+  purge: 'DELETE FROM yonetici_oturumu WHERE bitis <= ?',
+  trim: `DELETE FROM yonetici_oturumu WHERE anahtar_ozet IN (
+           SELECT anahtar_ozet FROM yonetici_oturumu WHERE yonetici_id = ? ORDER BY bitis DESC LIMIT -1 OFFSET ?)`,
+  lookup: 'SELECT yonetici_id FROM yonetici_oturumu WHERE anahtar_ozet = ? AND bitis > ?',
+  extend: 'UPDATE yonetici_oturumu SET bitis = ? WHERE anahtar_ozet = ? AND bitis < ?',
+  revoke: 'DELETE FROM yonetici_oturumu WHERE anahtar_ozet = ?',
+} as const;
+
 export interface SessionRules {
   /** A token unused for this long stops working; each use moves the end on. */
   idleMs?: number;
   now?: () => number;
+  /** The members' sessions unless told otherwise. */
+  kept?: typeof MEMBER_SESSIONS | typeof ORGANISER_SESSIONS;
 }
 
 export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -16,22 +39,20 @@ const EXTEND_STEP_MS = 60 * 60 * 1000;
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /**
- * Session tokens handed out by the member login. Only their digests are stored, so a copy of the
- * database lets nobody act as a member.
+ * Session tokens handed out by a login (the members' or the organisers'). Only their digests are
+ * stored, so a copy of the database lets nobody act as a member or an organiser.
  */
 export function sessionTokens(
   db: Db,
-  { idleMs = DEFAULT_SESSION_IDLE_MS, now = Date.now }: SessionRules = {},
+  { idleMs = DEFAULT_SESSION_IDLE_MS, now = Date.now, kept = MEMBER_SESSIONS }: SessionRules = {},
 ) {
-  const insert = db.prepare('INSERT INTO uye_oturumu (anahtar_ozet, uye_id, bitis) VALUES (?, ?, ?)');
-  const purge = db.prepare('DELETE FROM uye_oturumu WHERE bitis <= ?');
-  const trim = db.prepare(
-    `DELETE FROM uye_oturumu WHERE anahtar_ozet IN (
-       SELECT anahtar_ozet FROM uye_oturumu WHERE uye_id = ? ORDER BY bitis DESC LIMIT -1 OFFSET ?)`,
-  );
-  const lookup = db.prepare('SELECT uye_id FROM uye_oturumu WHERE anahtar_ozet = ? AND bitis > ?').pluck();
-  const extend = db.prepare('UPDATE uye_oturumu SET bitis = ? WHERE anahtar_ozet = ? AND bitis < ?');
-  const revoke = db.prepare('DELETE FROM uye_oturumu WHERE anahtar_ozet = ?');
+  const SQL = kept;
+  const insert = db.prepare(SQL.insert);
+  const purge = db.prepare(SQL.purge);
+  const trim = db.prepare(SQL.trim);
+  const lookup = db.prepare(SQL.lookup).pluck();
+  const extend = db.prepare(SQL.extend);
+  const revoke = db.prepare(SQL.revoke);
   const wellFormed = (token: unknown): token is string =>
     typeof token === 'string' && /^[A-Za-z0-9_-]{43}$/.test(token);
 

@@ -6,4 +6,6 @@ import { readSettings } from './settings.ts';
 
 process.env.VITE_PUSH_SENDER_ID ||= pushKeys(readSettings(process.env).dbPath).publicKey;
 await build();
+// The organisers' console's script, built apart from the guide.
+await build({ configFile: 'vite.yonetim.config.ts' });
 await import('./main.ts');

@@ -25,3 +25,21 @@ export function dayNames(isoDate: string): DayNames {
     ay: AY.format(day),
   };
 }
+
+const ISTANBUL = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: 'Europe/Istanbul',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+
+/** "YYYY-MM-DD HH:MM" on the congress's clock. */
+export const congressClock = (at: Date | number) => ISTANBUL.format(at);
+
+/** A stored "YYYY-MM-DD HH:MM" as the guide shows it: "14.04.2027 09:05". */
+export const shownClock = (zaman: string) => `${dayNames(zaman.slice(0, 10)).tarih} ${zaman.slice(11, 16)}`;
+
+/** An instant as the guide shows dates, on the congress's clock: "14.04.2027 09:05". */
+export const shownTime = (at: Date | number) => shownClock(congressClock(at));

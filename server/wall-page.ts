@@ -69,6 +69,10 @@ export function wallPages(db: Db, wall: WallQueries) {
       }
       return page.packed;
     },
+    /** A moderator hid or showed a post or a reply: every wall is built anew when next read. */
+    clear(): void {
+      pages.clear();
+    },
     /** A post of the event was added, liked or replied to by this service. */
     changed(eventId: number, postId: number, now: number): void {
       for (const page of pages.values()) {
@@ -90,3 +94,5 @@ export function wallPages(db: Db, wall: WallQueries) {
     },
   };
 }
+
+export type WallPages = ReturnType<typeof wallPages>;

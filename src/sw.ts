@@ -13,7 +13,7 @@ precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), {
-    denylist: [/^\/api\//, /^\/media\//, /^\/sayfalar\//],
+    denylist: [/^\/api\//, /^\/media\//, /^\/sayfalar\//, /^\/yonetim(\/|$)/],
   }),
 );
 

@@ -26,7 +26,7 @@ export function wallQueries(db: Db) {
      FROM paylasim p
      JOIN uye u ON u.uye_id = p.uye_id
      LEFT JOIN duvar_fotografi f ON f.fotograf_id = p.fotograf_id
-     WHERE p.etkinlik_id = ?
+     WHERE p.etkinlik_id = ? AND p.paylasim_id NOT IN (SELECT paylasim_id FROM gizli_paylasim)
      ORDER BY p.paylasim_id DESC
      LIMIT ?`,
   );
@@ -37,20 +37,21 @@ export function wallQueries(db: Db) {
      FROM paylasim p
      JOIN uye u ON u.uye_id = p.uye_id
      LEFT JOIN duvar_fotografi f ON f.fotograf_id = p.fotograf_id
-     WHERE p.etkinlik_id = ? AND p.paylasim_id = ?`,
+     WHERE p.etkinlik_id = ? AND p.paylasim_id = ? AND p.paylasim_id NOT IN (SELECT paylasim_id FROM gizli_paylasim)`,
   );
   const replies = db.prepare(
     `SELECT y.paylasim_id AS paylasimId, y.uye_id AS uyeId, u.ad_soyad AS adSoyad, y.zaman, y.yorum
      FROM paylasim_yaniti y
      JOIN uye u ON u.uye_id = y.uye_id
      WHERE y.paylasim_id >= ? AND y.paylasim_id IN (SELECT paylasim_id FROM paylasim WHERE etkinlik_id = ?)
+       AND y.yanit_id NOT IN (SELECT yanit_id FROM gizli_yanit)
      ORDER BY y.yanit_id`,
   );
   const repliesOf = db.prepare(
     `SELECT y.paylasim_id AS paylasimId, y.uye_id AS uyeId, u.ad_soyad AS adSoyad, y.zaman, y.yorum
      FROM paylasim_yaniti y
      JOIN uye u ON u.uye_id = y.uye_id
-     WHERE y.paylasim_id = ?
+     WHERE y.paylasim_id = ? AND y.yanit_id NOT IN (SELECT yanit_id FROM gizli_yanit)
      ORDER BY y.yanit_id`,
   );
   const memberEvent = db.prepare('SELECT etkinlik_id FROM uye WHERE uye_id = ?').pluck();
@@ -119,7 +120,8 @@ export function wallQueries(db: Db) {
 
   return {
     /**
-     * The event's newest posts, newest first, each with its replies oldest first, and the moment
+     * The event's newest posts not hidden by a moderator, newest first, each with its replies not
+     * hidden oldest first, and the moment
      * one of their relative dates will read differently.
      */
     wall(eventId: number, origin: string, now: number): WallPosts {

@@ -3,24 +3,19 @@ import type { LoginGidenModel } from '../../src/Entity/LoginGidenModel.ts';
 import type { ServiceContext } from '../context.ts';
 import { acceptForms, type FormOf, formSchema, textField } from '../form.ts';
 import { HATA, sendError } from '../http-errors.ts';
-import { LOGIN_LIMITS, loginLimits, refuseLogin } from '../login-limits.ts';
-import { verifyPassword } from '../passwords.ts';
+import { refuseLogin } from '../login-limits.ts';
 import { emailKey, memberQueries } from '../queries/members.ts';
-import { passwordThreads } from '../workers/password-threads.ts';
 import { REG_ID_MAX_LENGTH } from './push.ts';
 
 /**
  * Member login. A refusal takes as long as a success (one scrypt either way, also for an unknown
  * e-mail), and an e-mail that keeps failing is refused for a while. Form values are never logged.
  */
-export const loginRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, events, sessions }) => {
+export const loginRoutes: FastifyPluginAsync<ServiceContext> = async (
+  app,
+  { db, events, sessions, logins },
+) => {
   const members = memberQueries(db);
-  const limits = loginLimits(db, LOGIN_LIMITS);
-  const threads = passwordThreads(LOGIN_LIMITS.hashingSlots);
-  app.addHook('onClose', async () => {
-    limits.close();
-    await threads.close();
-  });
   acceptForms(app, 16 * 1024);
 
   const schema = formSchema<LoginGidenModel>({
@@ -36,9 +31,7 @@ export const loginRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db,
     if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
 
     const member = members.find(eventId, email);
-    const outcome = await limits.attempt(request.ip, emailKey(email), () =>
-      verifyPassword(parola, member?.parolaOzet, threads.derive),
-    );
+    const outcome = await logins.attempt(request.ip, emailKey(email), parola, member?.parolaOzet);
     if ('refused' in outcome) return refuseLogin(reply, outcome);
     if (!member || !outcome.matches) return { status: 'hata', kullaniciId: 0 };
     return { status: 'ok', kullaniciId: member.id, token: sessions.issueToken(member.id) };

@@ -7,11 +7,12 @@ import type { ServiceContext } from '../context.ts';
 import { writeTransaction } from '../db.ts';
 import { acceptForms, FormError, type FormOf, formSchema, textField, wholeNumberField } from '../form.ts';
 import { HATA, sendError } from '../http-errors.ts';
+import { moderationQueries } from '../queries/moderation.ts';
 import { wallQueries } from '../queries/wall.ts';
 import { rateWindow } from '../rate-window.ts';
 import { sendPacked } from '../reply-cache.ts';
 import { bearerToken } from '../sessions.ts';
-import { wallPages } from '../wall-page.ts';
+import { shownTime } from '../turkish-date.ts';
 import { MAX_PHOTO_BYTES, MAX_PHOTO_SIDE, type PhotoRefusal, storedPhoto } from '../wall-photo.ts';
 
 export const MAX_POST_LENGTH = 2000;
@@ -39,7 +40,13 @@ export const SONUC = {
   cokSikYanit: 'Çok sık yanıt yazıyorsunuz. Lütfen biraz sonra tekrar deneyiniz.',
   alanDoldu: 'Sosyal duvardaki paylaşım alanınız doldu. Yeni paylaşım eklenemiyor.',
   zatenBegenildi: 'Bu paylaşımı daha önce beğendiniz',
+  durduruldu: 'Sosyal duvara yazmanız düzenleme kurulu tarafından durduruldu.',
 } as const;
+
+/** Why a member stopped by the moderators cannot write, with the moment it ends if it does. */
+function durdurmaMetni(until: number | null): string {
+  return until === null ? SONUC.durduruldu : `${SONUC.durduruldu} Bitiş: ${shownTime(until)}`;
+}
 
 type PostForm = { Body: FormOf<SosyaDuvarMesajGelenModel> };
 type ReplyForm = { Body: FormOf<SosyalDuvarYorumEkleGelenModel> };
@@ -102,7 +109,7 @@ function writtenText(text: string, maxLength: number, blank: string, tooLong: st
  */
 export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (
   app,
-  { db, events, sessions, publicOrigin, wallLimits },
+  { db, events, sessions, publicOrigin, wallLimits, wallPages: pages },
 ) => {
   const wall = wallQueries(db);
   // Every photo tried counts toward the member's posts of the minute, refused or kept, from the
@@ -118,8 +125,7 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (
     if (withPhoto) photoTries.count(String(memberId));
     return true;
   });
-  // Changed where a post, reply or like changes it; built again when a relative date would read differently.
-  const pages = wallPages(db, wall);
+  const moderation = moderationQueries(db);
   acceptForms(app, BODY_LIMIT);
 
   /** The member each write's token proves, found before its body is read. */
@@ -184,6 +190,8 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (
       if (wall.keptPost(memberId, key) !== undefined) return tamam(SONUC.eklendi);
       if (typeof mesaj !== 'string') return hata(mesaj.refused);
       const now = Date.now();
+      const stopped = moderation.stoppedUntil(memberId, now);
+      if (stopped !== undefined) return hata(durdurmaMetni(stopped));
       if (!mayPost(memberId, now, resim !== '')) return hata(SONUC.cokSikPaylasim);
       // Checked before the photo is decoded, the most costly step.
       const stored = wall.storedBytes(memberId);
@@ -210,6 +218,8 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (
       if (wall.postEvent(postId) !== memberEvent) return hata(SONUC.paylasimYok);
       if (typeof yorum !== 'string') return hata(yorum.refused);
       const now = Date.now();
+      const stopped = moderation.stoppedUntil(memberId, now);
+      if (stopped !== undefined) return hata(durdurmaMetni(stopped));
       if (wall.repliesSince(memberId, now - MINUTE_MS) >= wallLimits.repliesPerMinute)
         return hata(SONUC.cokSikYanit);
       if (wall.storedBytes(memberId) + Buffer.byteLength(yorum) > wallLimits.storedBytesPerMember)

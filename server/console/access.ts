@@ -1,0 +1,113 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { FormError } from '../form.ts';
+import { type Organiser, organiserQueries } from '../queries/organisers.ts';
+import { ORGANISER_SESSIONS, sessionTokens } from '../sessions.ts';
+
+/** The console's session cookie: the token of an organiser's sign-in. */
+export const SESSION_COOKIE = 'yonetim_oturumu';
+/** Set with the sign-in form, and sent back in it: a sign-in posted from another page has neither. */
+export const SIGN_IN_COOKIE = 'yonetim_girisi';
+/** Every write of the console carries the session's form key in this field. */
+export const CSRF_FIELD = 'Csrf';
+
+// A desk's browser is left signed in for the day, not for the week.
+export const ORGANISER_IDLE_MS = 12 * 60 * 60 * 1000;
+
+export interface SignedIn {
+  organiser: Organiser;
+  token: string;
+  /** The form key of this session, sent in every form the console renders. */
+  csrf: string;
+}
+
+/**
+ * The form key of a session: derived from its token, so the database keeps nothing a copy could
+ * replay, and a page of another site, which can neither read the cookie nor this page, cannot know it.
+ */
+const csrfOf = (token: string) =>
+  createHmac('sha256', token).update('yonetim-form-anahtari').digest('base64url');
+
+export function sameKey(sent: unknown, expected: string): boolean {
+  if (typeof sent !== 'string') return false;
+  const [a, b] = [Buffer.from(sent), Buffer.from(expected)];
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Bad or missing proof that a write comes from a console page: 403, and nothing is changed. */
+export class RefusedWrite extends FormError {
+  override readonly statusCode = 403;
+}
+
+export const REDDEDILDI = {
+  kaynak: 'Bu işlem yalnızca yönetim panelinin kendi sayfalarından yapılabilir.',
+  anahtar: 'Sayfanın güvenlik anahtarı geçersiz. Sayfayı yenileyip yeniden deneyiniz.',
+  oturum: 'Oturumunuz sona erdi. Lütfen yeniden giriş yapınız.',
+} as const;
+
+/**
+ * Who may use the console, and from where: an organiser's session cookie, writes only from the
+ * console's own pages (the browser's `Sec-Fetch-Site`, else `Origin`), and the session's form key
+ * in every write. Other guide origins, which may write to the member API, may not write here.
+ */
+export function consoleAccess({ db, publicOrigin }: ServiceContext) {
+  const sessions = sessionTokens(db, {
+    idleMs: ORGANISER_IDLE_MS,
+    kept: ORGANISER_SESSIONS,
+  });
+  const organisers = organiserQueries(db);
+  const signed = new WeakMap<FastifyRequest, SignedIn>();
+
+  const cookieOptions = (request: FastifyRequest) => ({
+    path: '/yonetim',
+    httpOnly: true,
+    sameSite: 'strict' as const,
+    secure: request.protocol === 'https' || publicOrigin(request).startsWith('https:'),
+  });
+
+  return {
+    /** The signed-in organiser of the request, found from its cookie. */
+    find(request: FastifyRequest): SignedIn | undefined {
+      const token = request.cookies[SESSION_COOKIE];
+      const id = sessions.memberForToken(token);
+      const organiser = id === undefined ? undefined : organisers.byId(id);
+      if (token === undefined || organiser === undefined) return undefined;
+      const found = { organiser, token, csrf: csrfOf(token) };
+      signed.set(request, found);
+      return found;
+    },
+    /** The organiser `find` found; only called on routes behind the sign-in. */
+    of(request: FastifyRequest): SignedIn {
+      const found = signed.get(request);
+      if (found === undefined) throw new RefusedWrite(REDDEDILDI.oturum);
+      return found;
+    },
+    /** A write from a page of this service itself, as the browser reports it. */
+    fromOwnPage(request: FastifyRequest): boolean {
+      const site = request.headers['sec-fetch-site'];
+      if (site !== undefined) return site === 'same-origin';
+      return request.headers.origin === publicOrigin(request);
+    },
+    signIn(request: FastifyRequest, reply: FastifyReply, organiserId: number): void {
+      reply.setCookie(SESSION_COOKIE, sessions.issueToken(organiserId), cookieOptions(request));
+      reply.clearCookie(SIGN_IN_COOKIE, cookieOptions(request));
+    },
+    signOut(request: FastifyRequest, reply: FastifyReply): void {
+      sessions.revoke(request.cookies[SESSION_COOKIE]);
+      reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
+    },
+    /** A new key for the sign-in form, set as its cookie. */
+    signInKey(request: FastifyRequest, reply: FastifyReply): string {
+      const key = randomBytes(32).toString('base64url');
+      reply.setCookie(SIGN_IN_COOKIE, key, cookieOptions(request));
+      return key;
+    },
+    signInKeyMatches: (request: FastifyRequest, sent: unknown) => {
+      const cookie = request.cookies[SIGN_IN_COOKIE];
+      return cookie !== undefined && sameKey(sent, cookie);
+    },
+  };
+}
+
+export type ConsoleAccess = ReturnType<typeof consoleAccess>;

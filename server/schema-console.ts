@@ -1,0 +1,51 @@
+// The organisers' console: organiser accounts and their sign-in sessions, the record of what they
+// changed, and when the programme was last published. Passwords are kept only as scrypt hashes,
+// session tokens only as SHA-256 digests.
+export const CONSOLE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS yonetici (
+  yonetici_id INTEGER PRIMARY KEY,
+  etkinlik_id INTEGER NOT NULL REFERENCES etkinlik,
+  email       TEXT    NOT NULL,
+  ad_soyad    TEXT    NOT NULL,
+  parola_ozet TEXT    NOT NULL, -- scrypt$N$r$p$salt$hash (base64)
+  UNIQUE (etkinlik_id, email)
+);
+
+CREATE TABLE IF NOT EXISTS yonetici_oturumu (
+  anahtar_ozet TEXT    PRIMARY KEY, -- SHA-256 of the token, hex
+  yonetici_id  INTEGER NOT NULL REFERENCES yonetici,
+  bitis        INTEGER NOT NULL     -- ms since the epoch
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS yonetici_oturumu_yonetici ON yonetici_oturumu (yonetici_id, bitis);
+
+-- Every change made in the console: who, when, what and on what.
+CREATE TABLE IF NOT EXISTS denetim_kaydi (
+  kayit_id    INTEGER PRIMARY KEY,
+  yonetici_id INTEGER NOT NULL REFERENCES yonetici,
+  zaman       INTEGER NOT NULL, -- ms since the epoch
+  islem       TEXT    NOT NULL,
+  ayrinti     TEXT    NOT NULL
+);
+CREATE INDEX IF NOT EXISTS denetim_kaydi_zaman ON denetim_kaydi (zaman);
+
+-- The moment programVersiyon was last raised, by the console or the admin tool.
+CREATE TABLE IF NOT EXISTS etkinlik_yayini (
+  etkinlik_id INTEGER PRIMARY KEY REFERENCES etkinlik,
+  zaman       INTEGER NOT NULL
+);
+
+-- A general announcement taken back: the guide no longer lists it; the console still shows it.
+CREATE TABLE IF NOT EXISTS geri_cekilen_duyuru (
+  duyuru_id   INTEGER PRIMARY KEY REFERENCES duyuru,
+  yonetici_id INTEGER NOT NULL REFERENCES yonetici,
+  zaman       INTEGER NOT NULL
+);
+
+-- An announcement sent as a push from the console: its send in the push queue.
+CREATE TABLE IF NOT EXISTS duyuru_gonderimi (
+  gonderim_id INTEGER PRIMARY KEY REFERENCES bildirim_gonderimi,
+  duyuru_id   INTEGER NOT NULL REFERENCES duyuru,
+  zaman       INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS duyuru_gonderimi_duyuru ON duyuru_gonderimi (duyuru_id);
+`;

@@ -1,0 +1,272 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Db, openDatabase } from '../../server/db.ts';
+import { type StandIn, startStandIn } from '../../support/stand-in.ts';
+import { addOrganiser, type ConsoleClient, consoleClient, formKey, ZEYNEP } from '../support/console.ts';
+import { AYSE, knownPasswords, signIn as memberSignIn } from '../support/members.ts';
+
+let service: StandIn;
+let db: Db;
+beforeAll(async () => {
+  service = await startStandIn({ seedSessions: 10 });
+  await addOrganiser(service);
+  knownPasswords(service.dbPath);
+  db = openDatabase(service.dbPath);
+});
+afterAll(async () => {
+  db.close();
+  await service.close();
+});
+
+const PAGES = [
+  '/yonetim',
+  '/yonetim/',
+  '/yonetim/duyurular',
+  '/yonetim/duyurular/1',
+  '/yonetim/ayarlar',
+  '/yonetim/duvar',
+  '/yonetim/kayitlar',
+  '/yonetim/onizleme.js',
+  '/yonetim/bilinmeyen',
+];
+
+/** Every write of the console, with what it needs; ids that exist in the seeded event. */
+const writes = () => {
+  const post = db.prepare('SELECT paylasim_id FROM paylasim WHERE etkinlik_id = 5 LIMIT 1').pluck().get();
+  const reply = db.prepare('SELECT yanit_id FROM paylasim_yaniti LIMIT 1').pluck().get();
+  const announcement = db.prepare('SELECT duyuru_id FROM duyuru WHERE etkinlik_id = 5 LIMIT 1').pluck().get();
+  return [
+    ['/yonetim/duyurular', { Baslik: 'Sahte', Icerik: '<p>x</p>', Bildirim: '0' }],
+    [`/yonetim/duyurular/${announcement}`, { Baslik: 'Sahte', Icerik: '<p>x</p>' }],
+    [`/yonetim/duyurular/${announcement}/gonder`, {}],
+    [`/yonetim/duyurular/${announcement}/geri-cek`, {}],
+    [`/yonetim/duyurular/${announcement}/yeniden-yayinla`, {}],
+    ['/yonetim/ayarlar/21', { Durum: '1' }],
+    ['/yonetim/ayarlar/18', { Durum: '1' }],
+    [`/yonetim/duvar/paylasim/${post}/gizle`, {}],
+    [`/yonetim/duvar/paylasim/${post}/goster`, {}],
+    [`/yonetim/duvar/yanit/${reply}/gizle`, {}],
+    [`/yonetim/duvar/yanit/${reply}/goster`, {}],
+    [`/yonetim/duvar/uye/${AYSE.kullaniciId}/durdur`, { Sure: '0' }],
+    [`/yonetim/duvar/uye/${AYSE.kullaniciId}/izin`, {}],
+    ['/yonetim/cikis', {}],
+  ] as const;
+};
+
+/** What any console write could have changed. */
+const state = () =>
+  db
+    .prepare(
+      `SELECT (SELECT count(*) FROM denetim_kaydi) AS kayit, (SELECT count(*) FROM duyuru) AS duyuru,
+              (SELECT group_concat(baslik) FROM duyuru) AS basliklar,
+              (SELECT count(*) FROM geri_cekilen_duyuru) AS geri, (SELECT count(*) FROM bildirim_gonderimi) AS gonderim,
+              (SELECT group_concat(icerik) FROM sabit WHERE sabit_id IN (18, 21)) AS sabitler,
+              (SELECT program_versiyon FROM etkinlik WHERE etkinlik_id = 5) AS versiyon,
+              (SELECT count(*) FROM gizli_paylasim) + (SELECT count(*) FROM gizli_yanit) AS gizli,
+              (SELECT count(*) FROM paylasim_yasagi) AS yasak, (SELECT count(*) FROM yonetici_oturumu) AS oturum`,
+    )
+    .get();
+
+async function signedIn(): Promise<ConsoleClient> {
+  const organiser = consoleClient(service);
+  const answer = await organiser.signIn();
+  expect(answer.status).toBe(303);
+  expect(answer.location).toBe('/yonetim');
+  await organiser.get('/yonetim');
+  return organiser;
+}
+
+describe('without a sign-in', () => {
+  it.each(PAGES)('%s leads to the sign-in page', async (path) => {
+    const answer = await consoleClient(service).get(path);
+    expect(answer.status).toBe(303);
+    expect(answer.location).toBe('/yonetim/giris');
+  });
+
+  it.each(PAGES)("%s opens no more with a member's session token", async (path) => {
+    const { token } = await memberSignIn(service, AYSE);
+    const answer = await consoleClient(service).get(path, { authorization: `Bearer ${token}` });
+    expect(answer.status).toBe(303);
+    expect(answer.location).toBe('/yonetim/giris');
+  });
+
+  it('every write is refused with 403 and changes nothing', async () => {
+    const before = state();
+    for (const [path, fields] of writes()) {
+      const answer = await consoleClient(service).post(path, fields);
+      expect(answer.status, path).toBe(403);
+      expect(answer.text).toContain('Oturumunuz sona erdi');
+    }
+    expect(state()).toEqual(before);
+  });
+
+  it('the guide keeps its own pages: the console is not the guide', async () => {
+    expect((await fetch(`${service.url}/api/duyurular/5`)).status).toBe(200);
+  });
+});
+
+describe('signing in', () => {
+  it('sets an HttpOnly, SameSite=Strict session cookie for the console only, and no Secure one over http', async () => {
+    const organiser = consoleClient(service);
+    await organiser.get('/yonetim/giris');
+    const answer = await organiser.post('/yonetim/giris', { Email: ZEYNEP.email, Parola: ZEYNEP.parola });
+    const cookie = answer.headers.getSetCookie().find((line) => line.startsWith('yonetim_oturumu='));
+    expect(cookie).toMatch(/^yonetim_oturumu=[A-Za-z0-9_-]{43}; Path=\/yonetim; HttpOnly; SameSite=Strict$/);
+    const overview = await organiser.follow(answer);
+    expect(overview.status).toBe(200);
+    expect(overview.text).toContain(ZEYNEP.adSoyad);
+    expect(overview.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it.each([
+    ['a wrong password', { Email: ZEYNEP.email, Parola: 'yanlis-parola' }],
+    ['an unknown e-mail', { Email: 'kimse@velantra.example', Parola: ZEYNEP.parola }],
+    ["a member's own e-mail and password", { Email: AYSE.email, Parola: AYSE.parola }],
+  ])('with %s is refused with the same message and no session', async (_, fields) => {
+    const organiser = consoleClient(service);
+    await organiser.get('/yonetim/giris');
+    const answer = await organiser.post('/yonetim/giris', fields);
+    expect(answer.status).toBe(401);
+    expect(answer.text).toContain('E-posta adresi ya da parola hatalı.');
+    expect(answer.text).toContain(`value="${fields.Email}"`);
+    expect(organiser.cookies.has('yonetim_oturumu')).toBe(false);
+  });
+
+  it('takes the e-mail as members type it: capitals and a trailing space make no other address', async () => {
+    const organiser = consoleClient(service);
+    await organiser.get('/yonetim/giris');
+    const answer = await organiser.post('/yonetim/giris', {
+      Email: ' Sekreterya@Velantra.example ',
+      Parola: ZEYNEP.parola,
+    });
+    expect(answer.status).toBe(303);
+  });
+
+  it('refuses a sign-in posted without the form key of the sign-in page', async () => {
+    const organiser = consoleClient(service);
+    const answer = await organiser.post('/yonetim/giris', {
+      Email: ZEYNEP.email,
+      Parola: ZEYNEP.parola,
+      Csrf: 'x',
+    });
+    expect(answer.status).toBe(403);
+    expect(organiser.cookies.has('yonetim_oturumu')).toBe(false);
+  });
+
+  it("is held to the members' login limits: the sixth failure from one address waits, the right password too", async () => {
+    const email = 'limit@velantra.example';
+    await addOrganiser(service, { email, adSoyad: 'Deneme Kişi', parola: 'dogru-parola-1' });
+    const organiser = consoleClient(service);
+    await organiser.get('/yonetim/giris');
+    for (let i = 0; i < 5; i++) {
+      expect((await organiser.post('/yonetim/giris', { Email: email, Parola: `yanlis-${i}` })).status).toBe(
+        401,
+      );
+    }
+    const waiting = await organiser.post('/yonetim/giris', { Email: email, Parola: 'dogru-parola-1' });
+    expect(waiting.status).toBe(429);
+    expect(Number(waiting.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(waiting.text).toContain('Çok sayıda hatalı giriş denemesi yapıldı.');
+  });
+
+  it('an open sign-in page leads a signed-in organiser on to the overview', async () => {
+    const organiser = await signedIn();
+    const answer = await organiser.get('/yonetim/giris');
+    expect(answer.location).toBe('/yonetim');
+  });
+
+  it('keeps only a digest of the session token', async () => {
+    const organiser = await signedIn();
+    const token = organiser.cookies.get('yonetim_oturumu')!;
+    const stored = db.prepare('SELECT anahtar_ozet FROM yonetici_oturumu').pluck().all() as string[];
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored.some((digest) => digest.includes(token))).toBe(false);
+  });
+});
+
+describe('behind https', () => {
+  it('marks the session cookie Secure', async () => {
+    const secure = await startStandIn({ seedSessions: 5, publicUrl: 'https://rehber.example' });
+    try {
+      await addOrganiser(secure);
+      const organiser = consoleClient(secure);
+      await organiser.get('/yonetim/giris');
+      const answer = await organiser.post(
+        '/yonetim/giris',
+        { Email: ZEYNEP.email, Parola: ZEYNEP.parola },
+        { origin: 'https://rehber.example' },
+      );
+      expect(answer.status).toBe(303);
+      expect(answer.headers.getSetCookie().find((line) => line.startsWith('yonetim_oturumu='))).toMatch(
+        /; Secure/,
+      );
+    } finally {
+      await secure.close();
+    }
+  });
+});
+
+describe('a write of a signed-in organiser', () => {
+  const forged: [
+    string,
+    (fields: Record<string, string>) => Record<string, string>,
+    Record<string, string>,
+  ][] = [
+    ['without the form key', ({ Csrf: _, ...rest }) => rest, {}],
+    ["with another session's form key", (fields) => ({ ...fields, Csrf: 'AAAA' }), {}],
+    ['from a page of another site (Origin)', (fields) => fields, { origin: 'https://kotu.example' }],
+    ['from a page of another site (Sec-Fetch-Site)', (fields) => fields, { 'sec-fetch-site': 'cross-site' }],
+    ['from a page of a sibling site', (fields) => fields, { 'sec-fetch-site': 'same-site' }],
+    ['with no sign of its page at all', (fields) => fields, { origin: '' }],
+  ];
+
+  it.each(forged)('%s is refused with 403 on every write and changes nothing', async (_, change, headers) => {
+    const organiser = await signedIn();
+    const key = formKey((await organiser.get('/yonetim')).text)!;
+    const before = state();
+    for (const [path, fields] of writes()) {
+      const sent = change({ Csrf: key, ...fields });
+      const response = await fetch(service.url + path, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          cookie: `yonetim_oturumu=${organiser.cookies.get('yonetim_oturumu')}`,
+          origin: service.url,
+          ...headers,
+        },
+        body: new URLSearchParams(sent).toString(),
+      });
+      expect(response.status, path).toBe(403);
+    }
+    expect(state()).toEqual(before);
+  });
+
+  it('is taken with the form key from its own page', async () => {
+    const organiser = await signedIn();
+    const answer = await organiser.post('/yonetim/ayarlar/18', { Durum: '0' });
+    expect(answer.status).toBe(303);
+    expect(answer.location).toBe('/yonetim/ayarlar?bildirim=ayarDegisti');
+  });
+
+  it('refuses a form of another type with 415', async () => {
+    const organiser = await signedIn();
+    const answer = await organiser.post('/yonetim/ayarlar/18', {}, { 'content-type': 'application/json' });
+    expect(answer.status).toBe(415);
+  });
+});
+
+describe('signing out', () => {
+  it('ends the session: its cookie opens nothing any more', async () => {
+    const organiser = await signedIn();
+    const token = organiser.cookies.get('yonetim_oturumu')!;
+    const answer = await organiser.post('/yonetim/cikis');
+    expect(answer.status).toBe(303);
+    expect(answer.location).toBe('/yonetim/giris');
+    expect(organiser.cookies.has('yonetim_oturumu')).toBe(false);
+    const replayed = await fetch(`${service.url}/yonetim`, {
+      redirect: 'manual',
+      headers: { cookie: `yonetim_oturumu=${token}` },
+    });
+    expect(replayed.status).toBe(303);
+  });
+});
