@@ -57,7 +57,16 @@ describe('admin commands', () => {
   });
 
   it('the usage lists every command', () => {
-    for (const command of ['versiyon-artir', 'sabit', 'durum', 'push', 'uye', 'uye-girisi', 'reklamlar'])
+    for (const command of [
+      'versiyon-artir',
+      'sabit',
+      'durum',
+      'push',
+      'uye',
+      'yonetici',
+      'uye-girisi',
+      'reklamlar',
+    ])
       expect(USAGE).toContain(`\n  ${command} `);
   });
 
@@ -111,17 +120,39 @@ describe('member admin commands', () => {
   });
 
   it.each([
-    ['no password', ['uye', 'a@velantra.example', 'Ad']],
-    ['a short password', ['uye', 'a@velantra.example', 'Ad', 'kisa']],
-    ['no e-mail', ['uye', 'velantra', 'Ad', 'uzun-parola']],
-  ])('uye with %s complains and adds nobody', async (_, args) => {
-    const { code, complaints } = await admin(...args);
+    ['uye', 'no password', ['a@velantra.example', 'Ad']],
+    ['uye', 'a short password', ['a@velantra.example', 'Ad', 'kisa']],
+    ['uye', 'no e-mail', ['velantra', 'Ad', 'uzun-parola']],
+    ['yonetici', 'no password', ['a@velantra.example', 'Ad']],
+    ['yonetici', 'a short password', ['a@velantra.example', 'Ad', 'kisa']],
+    ['yonetici', 'no e-mail', ['velantra', 'Ad', 'uzun-parola']],
+  ])('%s with %s complains and adds nobody', async (command, _, args) => {
+    const { code, complaints } = await admin(command, ...args);
     expect(code).toBe(2);
-    expect(complaints).toContain('Kullanım: uye');
+    expect(complaints).toContain(`Kullanım: ${command} <email>`);
     const db = openDatabase(service.dbPath);
-    const added = db.prepare("SELECT count(*) FROM uye WHERE email = 'a@velantra.example'").pluck().get();
+    const added = db
+      .prepare(
+        "SELECT (SELECT count(*) FROM uye WHERE email = 'a@velantra.example') + (SELECT count(*) FROM yonetici WHERE email = 'a@velantra.example')",
+      )
+      .pluck()
+      .get();
     db.close();
     expect(added).toBe(0);
+  });
+
+  it('yonetici adds an organiser whose password is kept only as a hash, and sets it again', async () => {
+    expect((await admin('yonetici', 'Masa@velantra.example', 'Ece Kurt', 'masa-parolasi')).printed).toMatch(
+      /^Yönetici \d+: masa@velantra\.example$/,
+    );
+    await admin('yonetici', 'masa@velantra.example', 'Ece Kurt', 'yeni-parolasi');
+    const db = openDatabase(service.dbPath);
+    const rows = db
+      .prepare("SELECT ad_soyad, parola_ozet FROM yonetici WHERE email = 'masa@velantra.example'")
+      .all();
+    db.close();
+    expect(rows).toEqual([{ ad_soyad: 'Ece Kurt', parola_ozet: expect.stringMatching(/^scrypt\$/) }]);
+    expect(JSON.stringify(rows)).not.toContain('parolasi');
   });
 
   it.each([
