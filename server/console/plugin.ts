@@ -83,6 +83,8 @@ export const consoleRoutes: FastifyPluginAsync<ServiceContext> = async (app, con
     ),
   );
 
+  // Claimed here rather than by the guide's files, which would answer with the guide's page.
+  app.all('/*', (_request, reply) => reply.callNotFound());
   app.get('/yonetim.css', { config: { open: true } }, (_request, reply) =>
     reply.type('text/css; charset=utf-8').header('Cache-Control', 'no-cache').send(STYLES),
   );

@@ -183,6 +183,27 @@ describe('signing in', () => {
   });
 });
 
+describe('with guides served elsewhere', () => {
+  it("refuses a console write from a guide's origin, which may write to the members' API only", async () => {
+    const shared = await startStandIn({ seedSessions: 5, guideOrigins: ['https://rehber.example'] });
+    try {
+      await addOrganiser(shared);
+      const organiser = consoleClient(shared);
+      await organiser.signIn();
+      await organiser.get('/yonetim/ayarlar');
+      const answer = await organiser.post(
+        '/yonetim/ayarlar/21',
+        { Durum: '1' },
+        { origin: 'https://rehber.example' },
+      );
+      expect(answer.status).toBe(403);
+      expect(answer.text).toContain('Bu işlem yalnızca yönetim panelinin kendi sayfalarından yapılabilir.');
+    } finally {
+      await shared.close();
+    }
+  });
+});
+
 describe('behind https', () => {
   it('marks the session cookie Secure', async () => {
     const secure = await startStandIn({ seedSessions: 5, publicUrl: 'https://rehber.example' });

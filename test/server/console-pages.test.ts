@@ -157,6 +157,12 @@ describe('announcements', () => {
       expect(log).toContain(`<td>${done}</td><td>#${id} Salon C</td>`);
   });
 
+  it('an unknown console page is the console’s own 404, not the guide’s page', async () => {
+    const answer = await organiser.get('/yonetim/bilinmeyen/sayfa');
+    expect(answer.status).toBe(404);
+    expect(answer.text).toContain('Aradığınız sayfa bulunamadı.');
+  });
+
   it.each(['/yonetim/duyurular/999999', '/yonetim/duyurular/abc'])('%s is not found', async (path) => {
     expect((await organiser.get(path)).status).toBe(404);
     expect((await organiser.post(`${path}/geri-cek`)).status).toBe(404);

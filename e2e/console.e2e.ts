@@ -1,0 +1,203 @@
+// The organisers' console in Chromium, at a phone's width and at a laptop's, beside the guide.
+import { createECDH, randomBytes } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { type Db, openDatabase } from '../server/db.ts';
+import { deviceQueries } from '../server/queries/devices.ts';
+import { type StandIn, startStandIn } from '../support/stand-in.ts';
+import { addOrganiser, ZEYNEP } from '../test/support/console.ts';
+import { type PushReceiver, startPushReceiver } from '../test/support/push-receiver.ts';
+import { guideDist, launchBrowser, noSpinner, screen, waitForScreen } from './support/browser.ts';
+import { phoneTest } from './support/phone-test.ts';
+
+let service: StandIn;
+let browser: Awaited<ReturnType<typeof launchBrowser>>;
+let receiver: PushReceiver;
+let db: Db;
+const it = phoneTest(() => browser);
+
+beforeAll(async () => {
+  receiver = await startPushReceiver(() => 201);
+  service = await startStandIn({ seedSessions: 20, staticDir: guideDist, allowPrivatePushEndpoints: true });
+  await addOrganiser(service);
+  db = openDatabase(service.dbPath);
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  db?.close();
+  await service?.close();
+  await receiver?.close();
+});
+
+async function signIn(page: Page) {
+  await page.goto(`${service.url}/yonetim`);
+  await page.waitForURL(/\/yonetim\/giris$/);
+  await page.getByLabel('E-posta').fill(ZEYNEP.email);
+  await page.getByLabel('Parola').fill(ZEYNEP.parola);
+  await page.getByRole('button', { name: 'Giriş yap' }).click();
+  await page.getByRole('heading', { name: 'Genel bakış' }).waitFor();
+}
+
+/** A fresh device registered for the event's pushes, at the test's receiver. */
+function registerDevice(path: string) {
+  const subscription = {
+    endpoint: receiver.origin + path,
+    keys: {
+      p256dh: createECDH('prime256v1').generateKeys().toString('base64url'),
+      auth: randomBytes(16).toString('base64url'),
+    },
+  };
+  deviceQueries(db).register(5, 1, JSON.stringify(subscription));
+}
+
+/** What any write of the console could have changed. */
+const written = () =>
+  db
+    .prepare(
+      `SELECT (SELECT count(*) FROM denetim_kaydi) AS kayit, (SELECT group_concat(icerik) FROM sabit) AS sabitler,
+              (SELECT count(*) FROM gizli_paylasim) AS gizli, (SELECT count(*) FROM duyuru) AS duyuru,
+              (SELECT count(*) FROM paylasim_yasagi) AS yasak`,
+    )
+    .get();
+
+describe.each([
+  ['phone', { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }],
+  ['laptop', { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false }],
+] as const)('the console on a %s', (width, viewport) => {
+  it.override({ phoneOptions: viewport });
+
+  it('signs in, shows the overview and signs out', async ({ phone: { page } }) => {
+    await signIn(page);
+    await expect.poll(() => page.locator('.sayi').count()).toBe(6);
+    await page.getByText(ZEYNEP.adSoyad).waitFor();
+    // The page fits the width: nothing to scroll sideways.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      viewport.viewport.width,
+    );
+    await page.getByRole('button', { name: 'Çıkış yap' }).click();
+    await page.waitForURL(/\/yonetim\/giris$/);
+    await page.goto(`${service.url}/yonetim/duyurular`);
+    await page.waitForURL(/\/yonetim\/giris$/);
+  });
+
+  it('previews an announcement cleaned as the guide cleans it, sends it as a push and shows its report', async ({
+    phone: { page },
+  }) => {
+    registerDevice(`/cihaz/${width}`);
+    await signIn(page);
+    await page.getByRole('link', { name: 'Duyurular' }).click();
+    const title = `Salon değişikliği (${width})`;
+    await page.getByLabel('Başlık').fill(title);
+    await page
+      .getByLabel('İçerik (HTML)')
+      .fill(
+        '<p>Panel <b>Salon C</b>’de</p><img src="x" onerror="window.kotu=1"><script>window.kotu=2</script>',
+      );
+    const preview = page.locator('[data-onizleme-icerik]');
+    await preview.locator('b', { hasText: 'Salon C' }).waitFor();
+    expect(await page.locator('[data-onizleme-baslik]').textContent()).toBe(title);
+    expect(await preview.locator('script').count()).toBe(0);
+    expect(await preview.locator('img').getAttribute('onerror')).toBeNull();
+    expect(await page.evaluate(() => (window as { kotu?: number }).kotu)).toBeUndefined();
+
+    await page.getByRole('button', { name: 'Yayınla ve anlık bildirim gönder' }).click();
+    await page.getByRole('heading', { name: 'Anlık bildirim raporu' }).waitFor({ timeout: 30_000 });
+    expect(await page.locator('[data-rapor="ulasilan"]').textContent()).toBe(
+      String(deviceQueries(db).registrations(5).length),
+    );
+    expect(await page.locator('[data-rapor="reddedilen"]').textContent()).toBe('0');
+    expect(receiver.received.some((r) => r.path === `/cihaz/${width}`)).toBe(true);
+  });
+
+  it('hides a wall post, which is then gone from the guide’s wall', async ({ phone: { page, context } }) => {
+    const text = `Moderasyon denemesi (${width})`;
+    const member = db.prepare('SELECT uye_id FROM uye WHERE etkinlik_id = 5 LIMIT 1').pluck().get() as number;
+    db.prepare('INSERT INTO paylasim (etkinlik_id, uye_id, metin, zaman) VALUES (5, ?, ?, ?)').run(
+      member,
+      text,
+      Date.now(),
+    );
+
+    await signIn(page);
+    await page.getByRole('link', { name: 'Sosyal duvar' }).click();
+    const card = page.locator('article.paylasim', { hasText: text });
+    await card.getByRole('button', { name: 'Gizle' }).first().click();
+    await page.getByText('Gizlendi: rehberin sosyal duvarında artık görünmüyor.').waitFor();
+    await page
+      .locator('article.paylasim', { hasText: text })
+      .getByText(`Gizlendi: ${ZEYNEP.adSoyad}`)
+      .waitFor();
+
+    const guide = await context.newPage();
+    await guide.goto(service.url);
+    await waitForScreen(guide, 'HomePage');
+    await screen(guide, 'HomePage').getByText('Sosyal Duvar').click();
+    await waitForScreen(guide, 'SosyalDuvarPage');
+    await noSpinner(guide);
+    const wall = screen(guide, 'SosyalDuvarPage');
+    await expect.poll(() => wall.locator('article.paylasim').count()).toBeGreaterThan(3);
+    expect(await wall.locator('article.paylasim', { hasText: text }).count()).toBe(0);
+  });
+
+  it('refuses every write of its pages without the form key', async ({ phone: { page } }) => {
+    await signIn(page);
+    const before = written();
+    for (const path of ['/yonetim', '/yonetim/duyurular', '/yonetim/ayarlar', '/yonetim/duvar']) {
+      await page.goto(service.url + path);
+      // Each form of the page, sent from the page as it would send it, less its key.
+      const statuses = await page.$$eval('form[method="post"]', (forms) =>
+        Promise.all(
+          forms.map(async (form) => {
+            const fields = new URLSearchParams(
+              new FormData(form as HTMLFormElement) as unknown as string[][],
+            );
+            fields.delete('Csrf');
+            const sent = await fetch((form as HTMLFormElement).action, {
+              method: 'POST',
+              body: fields,
+              redirect: 'manual',
+            });
+            return sent.status;
+          }),
+        ),
+      );
+      expect(statuses.length, path).toBeGreaterThan(0);
+      expect(new Set(statuses), path).toEqual(new Set([403]));
+    }
+    // A form sent by hand without its key shows why it was refused.
+    await page.goto(`${service.url}/yonetim/ayarlar`);
+    await page
+      .locator('section.anahtar')
+      .first()
+      .locator('input[name="Csrf"]')
+      .evaluate((input) => input.remove());
+    await page.locator('section.anahtar').first().getByRole('button').click();
+    await page.getByText('Sayfanın güvenlik anahtarı geçersiz.').waitFor();
+    expect(written()).toEqual(before);
+  });
+
+  it('refuses a write sent from a page of another origin, even one holding the form key', async ({
+    phone: { page },
+  }) => {
+    await signIn(page);
+    await page.goto(`${service.url}/yonetim/ayarlar`);
+    const key = await page.locator('input[name="Csrf"]').first().inputValue();
+    const before = written();
+    // Another site on the same machine: the browser sends the cookie to it, not its own origin.
+    const hostile = `http://127.0.0.1:${Number(new URL(service.url).port) + 1}`;
+    await page.route(`${hostile}/**`, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<form method="post" action="${service.url}/yonetim/ayarlar/21"><input name="Csrf" value="${key}"><input name="Durum" value="1"><button>Gönder</button></form>`,
+      }),
+    );
+    await page.goto(`${hostile}/kampanya`);
+    const [refused] = await Promise.all([
+      page.waitForResponse((response) => response.url() === `${service.url}/yonetim/ayarlar/21`),
+      page.getByRole('button', { name: 'Gönder' }).click(),
+    ]);
+    expect(refused.status()).toBe(403);
+    expect(written()).toEqual(before);
+  });
+});
