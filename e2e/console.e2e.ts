@@ -4,10 +4,12 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { type Db, openDatabase } from '../server/db.ts';
 import { deviceQueries } from '../server/queries/devices.ts';
+import { projectRoot } from '../server/settings.ts';
 import { type StandIn, startStandIn } from '../support/stand-in.ts';
 import { addOrganiser, ZEYNEP } from '../test/support/console.ts';
 import { type PushReceiver, startPushReceiver } from '../test/support/push-receiver.ts';
 import { guideDist, launchBrowser, noSpinner, screen, waitForScreen } from './support/browser.ts';
+import { openTile, storedProgramme } from './support/my-congress.ts';
 import { phoneTest } from './support/phone-test.ts';
 
 let service: StandIn;
@@ -62,10 +64,31 @@ const written = () =>
     .get();
 
 describe.each([
-  ['phone', { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }],
-  ['laptop', { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false }],
-] as const)('the console on a %s', (width, viewport) => {
+  ['phone', { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }, 'kongre.csv'],
+  ['laptop', { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false }, 'kongre.xml'],
+] as const)('the console on a %s', (width, viewport, schedule) => {
   it.override({ phoneOptions: viewport });
+
+  it('imports a schedule file, shows its changes, publishes it, and the guide takes it at its next start', async ({
+    phone: { page, context },
+  }) => {
+    await signIn(page);
+    await page.getByRole('link', { name: 'Program' }).click();
+    await page.getByLabel('Dosya').setInputFiles(`${projectRoot}test/fixtures/schedule/${schedule}`);
+    await page.getByRole('button', { name: 'Değişiklikleri göster' }).first().click();
+    await page.getByRole('heading', { name: 'Programdaki değişiklikler' }).waitFor();
+    await page.getByText(/Oturumlar: \d+ eklendi/).waitFor();
+    await page.getByRole('button', { name: 'Yayınla' }).click();
+    await page.getByText('Program yayınlandı.').waitFor();
+
+    const guide = await context.newPage();
+    await guide.goto(service.url);
+    await waitForScreen(guide, 'HomePage');
+    await noSpinner(guide);
+    expect((await storedProgramme(guide)).map((s) => s.oturumBaslik)).toContain('Gece Oturumu: Uyku Tıbbı');
+    await openTile(guide, 'Konuşmacılar', 'KonusmacilarPage');
+    await screen(guide, 'KonusmacilarPage').getByText('Jürgen Weiß').first().waitFor();
+  });
 
   it('signs in, shows the overview and signs out', async ({ phone: { page } }) => {
     await signIn(page);
@@ -143,7 +166,13 @@ describe.each([
   it('refuses every write of its pages without the form key', async ({ phone: { page } }) => {
     await signIn(page);
     const before = written();
-    for (const path of ['/yonetim', '/yonetim/duyurular', '/yonetim/ayarlar', '/yonetim/duvar']) {
+    for (const path of [
+      '/yonetim',
+      '/yonetim/program',
+      '/yonetim/duyurular',
+      '/yonetim/ayarlar',
+      '/yonetim/duvar',
+    ]) {
       await page.goto(service.url + path);
       // Each form of the page, sent from the page as it would send it, less its key.
       const statuses = await page.$$eval('form[method="post"]', (forms) =>

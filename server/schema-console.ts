@@ -48,4 +48,13 @@ CREATE TABLE IF NOT EXISTS duyuru_gonderimi (
   zaman       INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS duyuru_gonderimi_duyuru ON duyuru_gonderimi (duyuru_id);
+
+-- A schedule read for an organiser to check before publishing; the one published is this very file.
+CREATE TABLE IF NOT EXISTS program_taslagi (
+  taslak_id   INTEGER PRIMARY KEY,
+  yonetici_id INTEGER NOT NULL REFERENCES yonetici,
+  zaman       INTEGER NOT NULL,
+  kaynak      TEXT    NOT NULL, -- the file's name or the address it came from
+  veri        BLOB    NOT NULL
+);
 `;

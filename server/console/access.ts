@@ -66,6 +66,13 @@ export function consoleAccess({ db, publicOrigin }: ServiceContext) {
     secure: request.protocol === 'https' || publicOrigin(request).startsWith('https:'),
   });
 
+  /** The organiser `find` found; only called on routes behind the sign-in. */
+  const of = (request: FastifyRequest): SignedIn => {
+    const found = signed.get(request);
+    if (found === undefined) throw new RefusedWrite(REDDEDILDI.oturum);
+    return found;
+  };
+
   return {
     /** The signed-in organiser of the request, found from its cookie. */
     find(request: FastifyRequest): SignedIn | undefined {
@@ -77,11 +84,10 @@ export function consoleAccess({ db, publicOrigin }: ServiceContext) {
       signed.set(request, found);
       return found;
     },
-    /** The organiser `find` found; only called on routes behind the sign-in. */
-    of(request: FastifyRequest): SignedIn {
-      const found = signed.get(request);
-      if (found === undefined) throw new RefusedWrite(REDDEDILDI.oturum);
-      return found;
+    of,
+    /** Refuses the write unless it carries the session's form key. */
+    requireKey(request: FastifyRequest, sent: unknown): void {
+      if (!sameKey(sent, of(request).csrf)) throw new RefusedWrite(REDDEDILDI.anahtar);
     },
     /** A write from a page of this service itself, as the browser reports it. */
     fromOwnPage(request: FastifyRequest): boolean {

@@ -3,13 +3,14 @@ import fastifyCookie from '@fastify/cookie';
 import type { FastifyError, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { acceptForms, FormError } from '../form.ts';
-import { CSRF_FIELD, consoleAccess, REDDEDILDI, RefusedWrite, sameKey } from './access.ts';
+import { CSRF_FIELD, consoleAccess, REDDEDILDI, RefusedWrite } from './access.ts';
 import { announcementPages } from './announcements.ts';
 import { auditPage } from './audit.ts';
 import { html } from './html.ts';
 import { barePage, sendPage } from './layout.ts';
 import { overviewPage } from './overview.ts';
 import { previewFiles } from './preview-files.ts';
+import { programmePages } from './programme.ts';
 import { signInRoutes } from './sign-in.ts';
 import { switchesPage } from './switches.ts';
 import { wallPages } from './wall.ts';
@@ -19,6 +20,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Reachable without a sign-in: only the sign-in itself and its stylesheet. */
     open?: boolean;
+    /** A file upload, whose route checks the form key itself before it reads the file. */
+    upload?: boolean;
   }
 }
 
@@ -54,9 +57,9 @@ export const consoleRoutes: FastifyPluginAsync<ServiceContext> = async (app, con
   });
   // Checked once the form is read and before its fields are: a forged write learns nothing of them.
   app.addHook('preValidation', async (request) => {
-    if (!isWrite(request) || request.routeOptions.config.open) return;
-    const sent = (request.body as Record<string, unknown> | undefined)?.[CSRF_FIELD];
-    if (!sameKey(sent, access.of(request).csrf)) throw new RefusedWrite(REDDEDILDI.anahtar);
+    const { open, upload } = request.routeOptions.config;
+    if (!isWrite(request) || open || upload) return;
+    access.requireKey(request, (request.body as Record<string, unknown> | undefined)?.[CSRF_FIELD]);
   });
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
@@ -91,6 +94,7 @@ export const consoleRoutes: FastifyPluginAsync<ServiceContext> = async (app, con
   previewFiles(app);
   signInRoutes(app, deps);
   overviewPage(app, deps);
+  await programmePages(app, deps);
   announcementPages(app, deps);
   switchesPage(app, deps);
   wallPages(app, deps);

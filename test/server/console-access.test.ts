@@ -48,6 +48,9 @@ const writes = () => {
     [`/yonetim/duvar/yanit/${reply}/goster`, {}],
     [`/yonetim/duvar/uye/${AYSE.kullaniciId}/durdur`, { Sure: '0' }],
     [`/yonetim/duvar/uye/${AYSE.kullaniciId}/izin`, {}],
+    ['/yonetim/program/adres', { Adres: 'https://kongre.example/program.xml' }],
+    ['/yonetim/program/taslak/1/yayinla', {}],
+    ['/yonetim/program/taslak/1/vazgec', {}],
     ['/yonetim/cikis', {}],
   ] as const;
 };
@@ -62,7 +65,8 @@ const state = () =>
               (SELECT group_concat(icerik) FROM sabit WHERE sabit_id IN (18, 21)) AS sabitler,
               (SELECT program_versiyon FROM etkinlik WHERE etkinlik_id = 5) AS versiyon,
               (SELECT count(*) FROM gizli_paylasim) + (SELECT count(*) FROM gizli_yanit) AS gizli,
-              (SELECT count(*) FROM paylasim_yasagi) AS yasak, (SELECT count(*) FROM yonetici_oturumu) AS oturum`,
+              (SELECT count(*) FROM paylasim_yasagi) AS yasak, (SELECT count(*) FROM yonetici_oturumu) AS oturum,
+              (SELECT count(*) FROM program_taslagi) AS taslak`,
     )
     .get();
 

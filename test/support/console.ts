@@ -70,6 +70,13 @@ export function consoleClient(service: StandIn) {
         body: new URLSearchParams({ Csrf: key ?? '', ...fields }).toString(),
       });
     },
+    /** A file sent with the programme's upload form: the form key first, then the file. */
+    upload(path: string, file: { name: string; text: string } | undefined, csrf = key ?? '') {
+      const form = new FormData();
+      form.append('Csrf', csrf);
+      if (file) form.append('Dosya', new Blob([file.text]), file.name);
+      return request(path, { method: 'POST', headers: { origin: service.url }, body: form });
+    },
     /** Follows a redirect once, as the browser does after a write. */
     async follow(answer: Answer): Promise<Answer> {
       if (answer.location === null)
