@@ -177,16 +177,15 @@ describe.each([
       // Each form of the page, sent from the page as it would send it, less its key.
       const statuses = await page.$$eval('form[method="post"]', (forms) =>
         Promise.all(
-          forms.map(async (form) => {
-            const fields = new URLSearchParams(
-              new FormData(form as HTMLFormElement) as unknown as string[][],
-            );
+          forms.map(async (element) => {
+            const form = element as HTMLFormElement;
+            const fields = new FormData(form);
             fields.delete('Csrf');
-            const sent = await fetch((form as HTMLFormElement).action, {
-              method: 'POST',
-              body: fields,
-              redirect: 'manual',
-            });
+            const body =
+              form.enctype === 'multipart/form-data'
+                ? fields
+                : new URLSearchParams(fields as unknown as string[][]);
+            const sent = await fetch(form.action, { method: 'POST', body, redirect: 'manual' });
             return sent.status;
           }),
         ),
