@@ -1,7 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type FormOf, formSchema, textField } from '../form.ts';
-import { FETCH_RULES, fetchSchedule } from '../import/fetch-schedule.ts';
+import { fetchSchedule } from '../import/fetch-schedule.ts';
 import { ImportError } from '../import/import-error.ts';
 import {
   changeLines,
@@ -13,7 +13,7 @@ import {
 import { MAX_SCHEDULE_BYTES, readSchedule } from '../import/read-schedule.ts';
 import { eventQueries } from '../queries/event.ts';
 import { programmeDraftQueries } from '../queries/programme-drafts.ts';
-import { congressTimeZone, loopbackSchedulesAllowed } from '../settings.ts';
+import { congressTimeZone, scheduleFetchRules } from '../settings.ts';
 import { shownTime } from '../turkish-date.ts';
 import { CSRF_FIELD } from './access.ts';
 import { html, type Markup } from './html.ts';
@@ -147,14 +147,7 @@ ${error ? html`<p class="hata" role="alert">${error}</p>` : ''}
       const address = request.body.Adres.trim();
       try {
         // Fetched as the admin tool fetches an address; what was read is what is published.
-        const fetched = await fetchSchedule(
-          address,
-          {},
-          {
-            ...FETCH_RULES,
-            allowLoopback: loopbackSchedulesAllowed(process.env),
-          },
-        );
+        const fetched = await fetchSchedule(address, {}, scheduleFetchRules(process.env));
         if (!fetched.changed) throw new ImportError(`${address} boş bir 304 yanıtı verdi`);
         return draft(request, reply, address, fetched.bytes);
       } catch (failure) {
