@@ -6,6 +6,9 @@ declare module 'autocannon' {
     duration?: number;
     amount?: number;
     timeout?: number;
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string;
   }
   interface Histogram {
     total: number;

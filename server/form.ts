@@ -44,10 +44,16 @@ function decode(part: string): string {
 /** A text field that must be present; `maxLength` counts characters. */
 export const textField = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
+/**
+ * A text field that must be present, as long as the body allows: a length check would walk a
+ * photo of megabytes character by character on the event loop.
+ */
+export const bodyText = { type: 'string' } as const;
+
 /** A whole number written in decimal, as the guide writes integers. */
 export const wholeNumberField = { type: 'string', maxLength: 9, pattern: '^\\d+$' } as const;
 
-type FieldRule = ReturnType<typeof textField> | typeof wholeNumberField;
+type FieldRule = ReturnType<typeof textField> | typeof bodyText | typeof wholeNumberField;
 
 /**
  * The route schema of a form with the members of a request record as its fields. They are checked

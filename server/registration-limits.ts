@@ -10,6 +10,7 @@ export interface RegistrationLimits {
 
 export const REGISTRATION_LIMITS: RegistrationLimits = {
   perDevice: { limit: 12, windowMs: 60 * 60 * 1000 },
-  // 10,000 phones in five minutes; a flood of made-up devices grows no faster than this.
-  newPerEvent: { limit: 2_000, windowMs: 60 * 1000 },
+  // A venue's morning rush: twice the attendance of a large congress in ten minutes. Made-up
+  // devices grow no faster than this, and a send tries each at most its attempts' time limits.
+  newPerEvent: { limit: 20_000, windowMs: 10 * 60 * 1000 },
 };

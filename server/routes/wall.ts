@@ -5,7 +5,7 @@ import type { SosyalDuvarSonuc } from '../../src/Entity/SosyalDuvarMesaj.ts';
 import type { SosyalDuvarYorumEkleGelenModel } from '../../src/Entity/SosyalDuvarYorumEkleGelenModel.ts';
 import type { ServiceContext } from '../context.ts';
 import { writeTransaction } from '../db.ts';
-import { acceptForms, FormError, type FormOf, formSchema, textField, wholeNumberField } from '../form.ts';
+import { acceptForms, bodyText, FormError, type FormOf, formSchema, wholeNumberField } from '../form.ts';
 import { HATA, sendError } from '../http-errors.ts';
 import { moderationQueries } from '../queries/moderation.ts';
 import { wallQueries } from '../queries/wall.ts';
@@ -159,13 +159,13 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (
   const postSchema = formSchema<SosyaDuvarMesajGelenModel>({
     KullaniciId: wholeNumberField,
     EtkinlikId: wholeNumberField,
-    Mesaj: textField(BODY_LIMIT),
-    Resim: textField(BODY_LIMIT),
+    Mesaj: bodyText,
+    Resim: bodyText,
   });
   const replySchema = formSchema<SosyalDuvarYorumEkleGelenModel>({
     KullaniciId: wholeNumberField,
     PaylasimId: wholeNumberField,
-    Yorum: textField(BODY_LIMIT),
+    Yorum: bodyText,
   });
   const likeSchema = formSchema<SosyalDuvarBegeniEkleGelenModel>({
     KullaniciId: wholeNumberField,

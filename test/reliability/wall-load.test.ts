@@ -6,7 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type ServiceProcess, startServiceProcess, stopServiceProcess } from './service-process.ts';
+import {
+  type ServiceProcess,
+  startServiceProcess,
+  stopServiceProcess,
+} from '../../support/service-process.ts';
 import { postAs, stored, wallMembers, wallTraffic } from './wall-traffic.ts';
 
 const LOAD = { connections: 200, seconds: 20 };

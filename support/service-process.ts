@@ -2,7 +2,7 @@
 // by the test's own client, and it can be killed outright and started again on the same database.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { projectRoot } from '../../server/settings.ts';
+import { projectRoot } from '../server/settings.ts';
 
 export interface ServiceProcess {
   url: string;
@@ -10,11 +10,25 @@ export interface ServiceProcess {
   child: ChildProcess;
 }
 
-/** Starts `server/main.ts` on loopback; port 0 takes a free one. Resolves once it listens. */
-export async function startServiceProcess(dbPath: string, port = 0): Promise<ServiceProcess> {
+/**
+ * Starts `server/main.ts` on loopback; port 0 takes a free one. Resolves once it listens. `env`
+ * adds to the process's own (a new database is seeded with 20 sessions unless it says otherwise).
+ */
+export async function startServiceProcess(
+  dbPath: string,
+  port = 0,
+  env: NodeJS.ProcessEnv = {},
+): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: projectRoot,
-    env: { ...process.env, DB_PATH: dbPath, PORT: String(port), HOST: '127.0.0.1', SEED_SESSIONS: '20' },
+    env: {
+      ...process.env,
+      SEED_SESSIONS: '20',
+      ...env,
+      DB_PATH: dbPath,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let seen = '';

@@ -1,0 +1,588 @@
+// `npm run bench:service`: a congress morning replayed on this machine against the stand-in run as
+// its own process, each load next to the figure it must stay within. Outside `npm test`: it
+// takes a few minutes and wants a quiet machine. `-- name ...` runs only the named scenarios.
+import { spawn } from 'node:child_process';
+import { createECDH, randomBytes } from 'node:crypto';
+import { once } from 'node:events';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon, { type Request } from 'autocannon';
+import sharp from 'sharp';
+import { openDatabase } from '../server/db.ts';
+import { hashPassword } from '../server/passwords.ts';
+import { pushKeys } from '../server/push-keys.ts';
+import { deviceQueries } from '../server/queries/devices.ts';
+import { eventQueries } from '../server/queries/event.ts';
+import { seedEventIfMissing } from '../server/seed/index.ts';
+import { sessionTokens } from '../server/sessions.ts';
+import { projectRoot } from '../server/settings.ts';
+import { type ServiceProcess, startServiceProcess, stopServiceProcess } from '../support/service-process.ts';
+import { wallMembers, wallTraffic } from '../test/reliability/wall-traffic.ts';
+import { startPushReceiver } from '../test/support/push-receiver.ts';
+
+interface Row {
+  load: string;
+  seen: string;
+  within: string;
+  ok: boolean;
+}
+const rows: Row[] = [];
+const FORM = 'application/x-www-form-urlencoded';
+const VERSIONS = '/api/versiyonlar/5';
+const DATASETS = [
+  VERSIONS,
+  '/api/home/5',
+  '/api/icerikler/5',
+  '/api/konusmacilar/5',
+  '/api/menumobil/5',
+  '/api/sponsorlar/5',
+  '/api/iossabitler/5/1',
+  '/api/arkaplan/5',
+];
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+function note(load: string, seen: string, within: string, ok: boolean) {
+  rows.push({ load, seen, within, ok });
+  console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${load}: ${seen} (within: ${within})`);
+}
+
+interface Load {
+  p50: number;
+  p99: number;
+  requests: number;
+  errors: number;
+  non2xx: number;
+}
+
+/** One autocannon run, printed per route as p50/p99 and errors. */
+async function cannon(route: string, options: Parameters<typeof autocannon>[0]): Promise<Load> {
+  const result = await autocannon({ timeout: 30, ...options });
+  const load = {
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    requests: result.requests.total,
+    errors: result.errors + result.timeouts,
+    non2xx: result.non2xx,
+  };
+  console.log(
+    `    ${route}: p50 ${ms(load.p50)}, p99 ${ms(load.p99)}, ${load.requests} requests, ${load.errors} errors, ${load.non2xx} non-2xx`,
+  );
+  return load;
+}
+
+/** A database file of its own, seeded with the given programme size for each event. */
+function freshDatabase(sessions: number, events = [5]): string {
+  const dbPath = join(mkdtempSync(join(tmpdir(), 'kongre-sabah-')), 'kongre.db');
+  const db = openDatabase(dbPath);
+  for (const eventId of events) seedEventIfMissing(db, eventId, sessions);
+  db.close();
+  return dbPath;
+}
+
+async function withService<T>(
+  dbPath: string,
+  run: (service: ServiceProcess) => Promise<T>,
+  env = {},
+): Promise<T> {
+  const service = await startServiceProcess(dbPath, 0, { PUSH_ALLOW_PRIVATE_ENDPOINTS: '1', ...env });
+  try {
+    return await run(service);
+  } finally {
+    await stopServiceProcess(service);
+  }
+}
+
+function onDatabase<T>(dbPath: string, run: (db: ReturnType<typeof openDatabase>) => T): T {
+  const db = openDatabase(dbPath);
+  try {
+    return run(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** The process's resident memory, in bytes. */
+const residentBytes = (pid: number) =>
+  Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) * 1024;
+
+/** The most memory the process holds while `run` runs. */
+async function peakMemory<T>(pid: number, run: () => Promise<T>): Promise<{ result: T; peak: number }> {
+  let peak = residentBytes(pid);
+  const watch = setInterval(() => {
+    peak = Math.max(peak, residentBytes(pid));
+  }, 50);
+  try {
+    return { result: await run(), peak };
+  } finally {
+    clearInterval(watch);
+  }
+}
+
+/** A bare HTTP server of its own process sending one file with the given headers: the floor. */
+async function staticTwin(body: Buffer, headers: Record<string, string>) {
+  const file = join(mkdtempSync(join(tmpdir(), 'ikiz-')), 'body');
+  writeFileSync(file, body);
+  const code = `const body = require('fs').readFileSync(${JSON.stringify(file)});
+    const server = require('http').createServer((q, r) => { r.writeHead(200, ${JSON.stringify(headers)}); r.end(body); });
+    server.listen(0, '127.0.0.1', () => console.log(server.address().port));`;
+  const child = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const [chunk] = (await once(child.stdout!, 'data')) as [Buffer];
+  return {
+    url: `http://127.0.0.1:${Number(chunk.toString())}/`,
+    async close() {
+      child.kill();
+      await once(child, 'exit');
+    },
+  };
+}
+
+/** The rush after a version bump: every phone checks the version, and downloads the datasets. */
+async function datasets(sessions: number) {
+  console.log(`\nVersion bump at ${sessions} sessions`);
+  const dbPath = freshDatabase(sessions);
+  await withService(dbPath, async ({ url }) => {
+    const br = { 'accept-encoding': 'br' };
+    for (const path of DATASETS) await fetch(url + path, { headers: br }).then((r) => r.arrayBuffer());
+    onDatabase(dbPath, (db) => eventQueries(db).bumpProgramVersion(5));
+    // The first programme request after the bump starts its rebuild; the version checks go on.
+    const [checks] = await Promise.all([
+      cannon(VERSIONS, { url: url + VERSIONS, connections: 1000, duration: 10 }),
+      cannon('/api/home/5 (br)', { url: `${url}/api/home/5`, connections: 20, duration: 10, headers: br }),
+    ]);
+    note(
+      `a version bump at ${sessions} sessions, 1,000 phones checking`,
+      `version check p99 ${ms(checks.p99)}, ${checks.errors + checks.non2xx} errors`,
+      'p99 < 100 ms, 0 errors',
+      checks.p99 < 100 && checks.errors + checks.non2xx === 0,
+    );
+
+    const home = await fetch(`${url}/api/home/5`, { headers: br });
+    const body = Buffer.from(await home.arrayBuffer());
+    const etag = home.headers.get('etag')!;
+    const twin = await staticTwin(body, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-encoding': 'br',
+      etag,
+    });
+    const connections = 20;
+    const amount = Math.max(200, Math.min(5000, Math.round(2e9 / body.length)));
+    const route = await cannon('/api/home/5 (br, kept)', {
+      url: `${url}/api/home/5`,
+      connections,
+      amount,
+      headers: br,
+    });
+    const floor = await cannon('static twin', { url: twin.url, connections, amount });
+    await twin.close();
+    note(
+      `the programme (${mb(body.length)} br) from the cache at ${sessions} sessions`,
+      `p50 ${ms(route.p50)}, p99 ${ms(route.p99)}; static twin p50 ${ms(floor.p50)}, p99 ${ms(floor.p99)}`,
+      'p50 within 3 × the twin + 5 ms, 0 errors',
+      route.p50 <= floor.p50 * 3 + 5 && route.errors + route.non2xx === 0,
+    );
+
+    const full: number[] = [];
+    const revalidated: number[] = [];
+    for (const path of DATASETS.slice(1)) {
+      const first = await fetch(url + path, { headers: br });
+      full.push((await first.arrayBuffer()).byteLength);
+      const again = await fetch(url + path, {
+        headers: { ...br, 'if-none-match': first.headers.get('etag')! },
+      });
+      revalidated.push(again.status === 304 ? (await again.arrayBuffer()).byteLength : Number.NaN);
+    }
+    const phones = 10_000;
+    const perPhone = full.reduce((a, b) => a + b, 0);
+    note(
+      `a CDN or the service worker revalidating the datasets at ${sessions} sessions`,
+      `304 with ${revalidated.reduce((a, b) => a + b, 0)} body bytes for all seven; a download is ${mb(perPhone)} (br), ${((perPhone * phones) / 1e9).toFixed(2)} GB for ${phones} phones, a revalidation none`,
+      '304 on a matching ETag',
+      revalidated.every((bytes) => bytes === 0),
+    );
+  });
+  rmSync(join(dbPath, '..'), { recursive: true, force: true });
+}
+
+/** Three events of 20,000 sessions in one database: every programme stays in the cache. */
+async function threeEvents() {
+  console.log('\nThree events of 20,000 sessions in one database');
+  const dbPath = freshDatabase(20_000, [5, 6, 7]);
+  await withService(dbPath, async ({ url }) => {
+    const paths = ['/api/home/5', '/api/home/6', '/api/home/7'];
+    const headers = { 'accept-encoding': 'br' };
+    for (const path of paths) await fetch(url + path, { headers }).then((r) => r.arrayBuffer());
+    const requests: Request[] = paths.map((path) => ({ method: 'GET', path, headers }));
+    const load = await cannon('/api/home/{5,6,7} (br)', {
+      url,
+      connections: 20,
+      amount: 600,
+      requests,
+    } as never);
+    note(
+      'three events of 20,000 sessions, programmes asked for in turn',
+      `p50 ${ms(load.p50)}, p99 ${ms(load.p99)} (a rebuild takes about a second)`,
+      'p99 < 500 ms: none rebuilt',
+      load.p99 < 500 && load.errors + load.non2xx === 0,
+    );
+  });
+  rmSync(join(dbPath, '..'), { recursive: true, force: true });
+}
+
+/** Members of event 5 made for the bench, all with the same password, each with a session. */
+function benchMembers(dbPath: string, count: number, password = 'sabah-parolasi-1') {
+  return onDatabase(dbPath, (db) => {
+    const hash = hashPassword(password);
+    const insert = db
+      .prepare(
+        'INSERT INTO uye (etkinlik_id, email, ad_soyad, parola_ozet) VALUES (5, ?, ?, ?) RETURNING uye_id',
+      )
+      .pluck();
+    const sessions = sessionTokens(db);
+    return Array.from({ length: count }, (_, i) => {
+      const email = `uye${i}@sabah.example`;
+      const id = insert.get(email, `Üye ${i}`, hash) as number;
+      return { id, email, password, token: sessions.issueToken(id) };
+    });
+  });
+}
+
+/** 200 members logging in at the same second, asking again as the guide does when told to wait. */
+async function logins() {
+  console.log('\n200 logins at once');
+  const dbPath = freshDatabase(20);
+  const members = benchMembers(dbPath, 200);
+  await withService(dbPath, async ({ url }) => {
+    const started = performance.now();
+    let busy = 0;
+    const one = async ({ email, password }: (typeof members)[number]) => {
+      for (let attempt = 1; ; attempt++) {
+        const reply = await fetch(`${url}/api/login`, {
+          method: 'POST',
+          headers: { 'content-type': FORM },
+          body: new URLSearchParams({ Email: email, EtkinlikId: '5', Parola: password, RegId: 'null' }),
+        });
+        if (reply.status === 503 && attempt < 4) {
+          busy++;
+          await new Promise((resolve) =>
+            setTimeout(resolve, Number(reply.headers.get('retry-after')) * 1000),
+          );
+          continue;
+        }
+        return { status: (await reply.json()) as { status?: string }, at: performance.now() - started };
+      }
+    };
+    const replies = await Promise.all(members.map(one));
+    const ok = replies.filter(({ status }) => status.status === 'ok').length;
+    const last = Math.max(...replies.map(({ at }) => at));
+    note(
+      '200 members logging in at the same second',
+      `${ok} in, the last after ${(last / 1000).toFixed(1)} s; ${busy} told to wait`,
+      'all 200 in within 10 s',
+      ok === 200 && last < 10_000,
+    );
+  });
+  rmSync(join(dbPath, '..'), { recursive: true, force: true });
+}
+
+/** A 2,000 × 1,500 photo as a phone's camera makes it: smooth areas and some grain. */
+async function cameraPhoto(): Promise<Buffer> {
+  const width = 2000;
+  const height = 1500;
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const at = (y * width + x) * 3;
+      const grain = (x * 7919 + y * 104_729) % 23;
+      pixels[at] = (x / 8 + grain) & 255;
+      pixels[at + 1] = (y / 6 + grain) & 255;
+      pixels[at + 2] = ((x + y) / 14 + grain) & 255;
+    }
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 88 })
+    .toBuffer();
+}
+
+const postPhoto = (url: string, member: { id: number; token: string }, photo: Buffer) =>
+  fetch(`${url}/api/sosyalduvar`, {
+    method: 'POST',
+    headers: { 'content-type': FORM, authorization: `Bearer ${member.token}` },
+    body: new URLSearchParams({
+      KullaniciId: String(member.id),
+      EtkinlikId: '5',
+      Mesaj: 'Salondan bir kare',
+      Resim: photo.toString('base64'),
+    }),
+  }).then(async (reply) => (await reply.json()) as { durum: string; sonuc: string });
+
+/**
+ * Version checks while photos are decoded (`send` posts photos until told to stop), after the
+ * same checks alone: how busy the machine itself is.
+ */
+async function checksWhile(url: string, send: (stopped: () => boolean) => Promise<string[]>) {
+  const alone = await cannon(`${VERSIONS} alone`, { url: url + VERSIONS, connections: 100, duration: 5 });
+  let stop = false;
+  const sending = send(() => stop);
+  const checks = await cannon(VERSIONS, { url: url + VERSIONS, connections: 100, duration: 10 });
+  stop = true;
+  return { alone, checks, answers: await sending };
+}
+
+/** 20 members posting 2,000 × 1,500 photos at once, again and again, while phones check versions. */
+async function photos() {
+  console.log('\n20 photo posts at once');
+  const dbPath = freshDatabase(1000);
+  const members = benchMembers(dbPath, 20);
+  const photo = await cameraPhoto();
+  await withService(dbPath, async ({ url, child }) => {
+    const { result, peak } = await peakMemory(child.pid!, () =>
+      checksWhile(url, async (stopped) => {
+        const answers: string[] = [];
+        // Each member may post 10 a minute: ten rounds of 20 at once.
+        for (let round = 0; round < 10 && !stopped(); round++)
+          answers.push(
+            ...(await Promise.all(members.map((m) => postPhoto(url, m, photo)))).map((a) => a.durum),
+          );
+        return answers;
+      }),
+    );
+    const kept = result.answers.filter((durum) => durum === 'ok').length;
+    note(
+      `20 members posting ${mb(photo.length)} photos of 2,000 × 1,500 at once`,
+      `version check p99 ${ms(result.checks.p99)} (alone: ${ms(result.alone.p99)}); ${kept} of ${result.answers.length} photos kept; peak memory ${mb(peak)}`,
+      'p99 < 100 ms',
+      result.checks.p99 < 100 && result.checks.errors === 0,
+    );
+  });
+  rmSync(join(dbPath, '..'), { recursive: true, force: true });
+}
+
+/** One member sending refused photos (cut off halfway) as fast as he can. */
+async function refusedPhotos() {
+  console.log('\nRefused photos from one member');
+  const dbPath = freshDatabase(1000);
+  const [member] = benchMembers(dbPath, 1);
+  const whole = await cameraPhoto();
+  const cut = whole.subarray(0, Math.round(whole.length * 0.6));
+  await withService(dbPath, async ({ url }) => {
+    const { alone, checks, answers } = await checksWhile(url, async (stopped) => {
+      const answers: string[] = [];
+      const sender = async () => {
+        while (!stopped()) answers.push((await postPhoto(url, member!, cut)).sonuc);
+      };
+      await Promise.all(Array.from({ length: 8 }, sender));
+      return answers;
+    });
+    const decoded = answers.filter((sonuc) => sonuc.startsWith('Fotoğraf okunamadı')).length;
+    note(
+      'one member sending refused photos as fast as he can',
+      `version check p99 ${ms(checks.p99)} (alone: ${ms(alone.p99)}); ${answers.length} posts, ${decoded} decoded and refused, the rest refused as too frequent`,
+      'p99 < 100 ms; refused photos counted',
+      checks.p99 < 100 && decoded <= 10,
+    );
+  });
+  rmSync(join(dbPath, '..'), { recursive: true, force: true });
+}
+
+/** A push to 20,000 devices through `npm run admin -- push`, against a local receiver. */
+async function push() {
+  console.log('\nA push to 20,000 devices');
+  const devices = 20_000;
+  const dbPath = freshDatabase(20);
+  pushKeys(dbPath);
+  const receiver = await startPushReceiver(() => 201);
+  const trust = join(dbPath, '..', 'ca.pem');
+  writeFileSync(trust, receiver.cert);
+  onDatabase(dbPath, (db) => {
+    const register = deviceQueries(db);
+    db.transaction(() => {
+      for (let i = 0; i < devices; i++) {
+        const p256dh = createECDH('prime256v1').generateKeys().toString('base64url');
+        const regId = {
+          endpoint: `${receiver.origin}/cihaz/${i}`,
+          keys: { p256dh, auth: randomBytes(16).toString('base64url') },
+        };
+        register.register(5, 1, JSON.stringify(regId));
+      }
+    })();
+  });
+  const started = performance.now();
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/admin.ts', 'push', 'Salon değişikliği', '<p>Salon B</p>'],
+    {
+      cwd: projectRoot,
+      env: { ...process.env, DB_PATH: dbPath, PUSH_ALLOW_PRIVATE_ENDPOINTS: '1', NODE_EXTRA_CA_CERTS: trust },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  let printed = '';
+  child.stdout!.on('data', (chunk: Buffer) => {
+    printed += chunk.toString();
+  });
+  await once(child, 'exit');
+  const seconds = (performance.now() - started) / 1000;
+  await receiver.close();
+  const reached = Number(/Gönderildi: (\d+) cihaz/.exec(printed)?.[1] ?? 0);
+  const distinct = new Set(receiver.received.map((r) => r.path)).size;
+  note(
+    'a push to 20,000 devices, a local receiver',
+    `${reached} reached in ${seconds.toFixed(1)} s (process start included), ${distinct} devices tried, ${printed
+      .split('\n')
+      .filter((l) => /^(Reddedildi|Yeniden|Ulaşılamadı)/.test(l))
+      .join('; ')}`,
+    'all reached within 60 s',
+    reached === devices && seconds < 60,
+  );
+  rmSync(join(dbPath, '..'), { recursive: true, force: true });
+}
+
+/** A venue's phones behind one address registering for push. */
+async function registrations() {
+  console.log('\nRegistrations behind one address');
+  const phones = 10_000;
+  const dbPath = freshDatabase(20);
+  await withService(dbPath, async ({ url }) => {
+    const started = performance.now();
+    let next = 0;
+    let ok = 0;
+    const phone = async () => {
+      for (let i = next++; i < phones; i = next++) {
+        const regId = JSON.stringify({
+          endpoint: `https://push.example/salon/${i}`,
+          keys: {
+            p256dh: createECDH('prime256v1').generateKeys().toString('base64url'),
+            auth: 'tBHItJI5svbpez7KI4CCXg',
+          },
+        });
+        const reply = await fetch(`${url}/api/MobilCihazKayitlar`, {
+          method: 'POST',
+          headers: { 'content-type': FORM },
+          body: new URLSearchParams({ CihazTipi: '1', EtkinlikId: '5', RegId: regId }),
+        });
+        if (reply.status === 200) ok++;
+        await reply.arrayBuffer();
+      }
+    };
+    await Promise.all(Array.from({ length: 50 }, phone));
+    const seconds = (performance.now() - started) / 1000;
+    note(
+      "a venue's 10,000 phones behind one address registering",
+      `${ok} registered in ${seconds.toFixed(1)} s`,
+      'all within 10 minutes',
+      ok === phones && seconds < 600,
+    );
+  });
+  rmSync(join(dbPath, '..'), { recursive: true, force: true });
+}
+
+/** Members reading, liking and posting: reads alone next to reads under writes. */
+async function wallReads() {
+  console.log('\nWall reads while members write');
+  const dbPath = freshDatabase(20);
+  benchMembers(dbPath, 200);
+  const { members, posts } = wallMembers(dbPath);
+  await withService(dbPath, async ({ url }) => {
+    const idle = await cannon('/api/sosyalduvar/5 idle', {
+      url: `${url}/api/sosyalduvar/5`,
+      connections: 20,
+      duration: 5,
+    });
+    const writes = wallTraffic(members, posts).requests.slice(1);
+    const [reads] = await Promise.all([
+      cannon('/api/sosyalduvar/5 under writes', {
+        url: `${url}/api/sosyalduvar/5`,
+        connections: 20,
+        duration: 10,
+      }),
+      cannon('likes and posts', { url, connections: 20, duration: 10, requests: writes } as never),
+    ]);
+    note(
+      'wall reads while members like and post',
+      `p50 ${ms(reads.p50)}, p99 ${ms(reads.p99)} (idle: p50 ${ms(idle.p50)}, p99 ${ms(idle.p99)})`,
+      'p99 < 100 ms',
+      reads.p99 < 100 && reads.errors + reads.non2xx === 0,
+    );
+  });
+  rmSync(join(dbPath, '..'), { recursive: true, force: true });
+}
+
+/** Two instances on one database file under the wall load, and one login limit for both. */
+async function twoInstances() {
+  console.log('\nTwo instances on one database');
+  const dbPath = freshDatabase(20);
+  const [guesser] = benchMembers(dbPath, 200);
+  const { members, posts } = wallMembers(dbPath);
+  await withService(dbPath, async (first) =>
+    withService(dbPath, async (second) => {
+      const traffic = wallTraffic(members, posts);
+      const loads = await Promise.all(
+        [first, second].map(({ url }) =>
+          cannon(`wall load on ${url}`, {
+            url,
+            connections: 100,
+            duration: 10,
+            requests: traffic.requests,
+          } as never),
+        ),
+      );
+      const errors = loads.reduce((all, load) => all + load.errors + load.non2xx, 0);
+      note(
+        'two instances on one database under the wall load',
+        `${errors} errors or non-2xx in ${loads.reduce((all, load) => all + load.requests, 0)} requests`,
+        '0 errors',
+        errors === 0,
+      );
+      const attempt = (url: string, parola: string) =>
+        fetch(`${url}/api/login`, {
+          method: 'POST',
+          headers: { 'content-type': FORM },
+          body: new URLSearchParams({
+            Email: guesser!.email,
+            EtkinlikId: '5',
+            Parola: parola,
+            RegId: 'null',
+          }),
+        }).then((reply) => reply.status);
+      const statuses: number[] = [];
+      for (let i = 0; i < 6; i++)
+        statuses.push(await attempt(i % 2 === 0 ? first.url : second.url, `yanlis-${i}`));
+      note(
+        'wrong passwords at one e-mail, alternately to the two instances',
+        `answers ${statuses.join(', ')}`,
+        'the 6th refused (429): one limit for both',
+        statuses[5] === 429,
+      );
+    }),
+  );
+  rmSync(join(dbPath, '..'), { recursive: true, force: true });
+}
+
+const SCENARIOS: Record<string, () => Promise<void>> = {
+  datasets: async () => {
+    for (const sessions of [1_000, 20_000, 50_000]) await datasets(sessions);
+  },
+  'three-events': threeEvents,
+  logins,
+  photos,
+  'refused-photos': refusedPhotos,
+  push,
+  registrations,
+  'wall-reads': wallReads,
+  'two-instances': twoInstances,
+};
+
+const wanted = process.argv.slice(2);
+for (const name of wanted)
+  if (!Object.hasOwn(SCENARIOS, name))
+    throw new Error(`Unknown scenario ${name}: ${Object.keys(SCENARIOS).join(', ')}`);
+console.log(`Congress morning on this machine (${new Date().toISOString()})`);
+for (const [name, scenario] of Object.entries(SCENARIOS))
+  if (wanted.length === 0 || wanted.includes(name)) await scenario();
+
+console.log('\n| load | seen | within | |\n|---|---|---|---|');
+for (const { load, seen, within, ok } of rows)
+  console.log(`| ${load} | ${seen} | ${within} | ${ok ? 'ok' : 'FAIL'} |`);
+process.exitCode = rows.every(({ ok }) => ok) ? 0 : 1;
