@@ -389,7 +389,7 @@ async function refusedPhotos() {
 /** A push to 20,000 devices through `npm run admin -- push`, against a local receiver. */
 async function push() {
   console.log('\nA push to 20,000 devices');
-  const devices = 20_000;
+  const devices = Number(process.env.BENCH_DEVICES ?? 20_000);
   const dbPath = freshDatabase(20);
   pushKeys(dbPath);
   const receiver = await startPushReceiver(() => 201);
@@ -411,7 +411,15 @@ async function push() {
   const started = performance.now();
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/admin.ts', 'push', 'Salon değişikliği', '<p>Salon B</p>'],
+    [
+      ...(process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=/tmp/i32prof'] : []),
+      '--import',
+      'tsx',
+      'server/admin.ts',
+      'push',
+      'Salon değişikliği',
+      '<p>Salon B</p>',
+    ],
     {
       cwd: projectRoot,
       env: { ...process.env, DB_PATH: dbPath, PUSH_ALLOW_PRIVATE_ENDPOINTS: '1', NODE_EXTRA_CA_CERTS: trust },

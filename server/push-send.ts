@@ -49,6 +49,9 @@ const TTL_SECONDS = 24 * 60 * 60;
 // A VAPID signature is made once per push service and used for 12 hours, renewed an hour early.
 const VAPID_VALID_S = 12 * 60 * 60;
 const VAPID_RENEW_S = 60 * 60;
+// Outcomes are written down together, a commit for many pushes rather than one each.
+const SETTLE_BATCH = 100;
+const SETTLE_AFTER_MS = 50;
 /** Looked at this often for sends from other processes and retries come due, while idle. */
 const IDLE_POLL_MS = 1_000;
 
@@ -102,6 +105,8 @@ export function pushSender(db: Db, keys: PushKeys, subject: string, rules: SendR
   const leaseMs = rules.perDeviceMs * 2 + 1_000;
   let inFlight = 0;
   let stopped = false;
+  const unsettled: [QueuedPush, Settled][] = [];
+  let flushSoon: NodeJS.Timeout | undefined;
   let wake: (() => void) | undefined;
 
   function authorization(audience: string): string {
@@ -205,7 +210,16 @@ export function pushSender(db: Db, keys: PushKeys, subject: string, rules: SendR
     }
     if (!db.open) return;
     if (settled.durum === 'silindi') devices.forget(eventOf.get(entry.gonderimId) as number, entry.regId);
-    queue.settle(owner, entry, settled);
+    unsettled.push([entry, settled]);
+    if (unsettled.length >= SETTLE_BATCH) flush();
+    else flushSoon ??= setTimeout(flush, SETTLE_AFTER_MS);
+  }
+
+  /** Writes down what became of the pushes ended since the last time, in one transaction. */
+  function flush(): void {
+    clearTimeout(flushSoon);
+    flushSoon = undefined;
+    if (unsettled.length > 0 && db.open) queue.settle(owner, unsettled.splice(0));
   }
 
   const rouse = () => {
@@ -228,8 +242,10 @@ export function pushSender(db: Db, keys: PushKeys, subject: string, rules: SendR
     /** Sends until `done()` holds once nothing is in flight (never, for a sender that runs on). */
     async drain(done: () => boolean): Promise<void> {
       while (!stopped) {
+        // Taken in batches: each look at the queue costs a query.
         const room = rules.atOnce - inFlight;
-        const taken = room > 0 ? queue.claim(owner, room, Date.now(), leaseMs) : [];
+        const batch = Math.max(1, Math.floor(rules.atOnce / 4));
+        const taken = room >= batch || inFlight === 0 ? queue.claim(owner, room, Date.now(), leaseMs) : [];
         for (const entry of taken) {
           inFlight++;
           void deliver(entry).finally(() => {
@@ -237,15 +253,20 @@ export function pushSender(db: Db, keys: PushKeys, subject: string, rules: SendR
             rouse();
           });
         }
-        if (inFlight === 0 && done()) return;
-        if (taken.length > 0 && inFlight < rules.atOnce) continue;
-        const next = queue.nextDue();
+        if (inFlight === 0) {
+          flush();
+          if (done()) return;
+        }
+        if (taken.length >= batch && inFlight < rules.atOnce) continue;
+        // With pushes in flight, the next to end wakes it; else the next retry that comes due.
+        const next = inFlight > 0 ? undefined : queue.nextDue();
         await pause(next === undefined ? IDLE_POLL_MS : Math.min(IDLE_POLL_MS, next - Date.now() + 1));
       }
     },
     /** Stops taking entries; those in hand are taken over by another sender once their time is up. */
     close(): void {
       stopped = true;
+      flush();
       rouse();
       for (const agent of agents.values()) agent.destroy();
     },

@@ -22,5 +22,6 @@ CREATE TABLE IF NOT EXISTS bildirim_kuyrugu (
   son_hata    TEXT,                               -- "<push service origin>: <reason>"
   UNIQUE (gonderim_id, reg_id)
 );
-CREATE INDEX IF NOT EXISTS bildirim_kuyrugu_sirada ON bildirim_kuyrugu (durum, sonraki, gonderim_id, sira);
+-- Walked in the send's order; entries not due yet are passed over.
+CREATE INDEX IF NOT EXISTS bildirim_kuyrugu_gonderim_sira ON bildirim_kuyrugu (durum, gonderim_id, sira);
 `;

@@ -91,12 +91,14 @@ export function pushQueueQueries(db: Db) {
     enqueue: (eventId: number, json: string, at = Date.now()) => enqueue(eventId, json, at),
     /** Takes up to `most` entries due now into the owner's hands, for `leaseMs` at most. */
     claim,
-    /** Records what became of an entry the owner had in hand. */
-    settle(owner: string, entry: QueuedPush, outcome: Settled): void {
-      const hata = outcome.durum === 'ulasti' ? null : outcome.hata;
-      const sonraki = outcome.durum === 'bekliyor' ? outcome.sonraki : 0;
-      settle.run(outcome.durum, sonraki, hata, entry.kuyrukId, owner);
-    },
+    /** Records, in one transaction, what became of entries the owner had in hand. */
+    settle: writeTransaction(db, (owner: string, settled: [QueuedPush, Settled][]) => {
+      for (const [entry, outcome] of settled) {
+        const hata = outcome.durum === 'ulasti' ? null : outcome.hata;
+        const sonraki = outcome.durum === 'bekliyor' ? outcome.sonraki : 0;
+        settle.run(outcome.durum, sonraki, hata, entry.kuyrukId, owner);
+      }
+    }),
     payload: (sendId: number) => payload.get(sendId) as string | undefined,
     /** When an entry waiting for a retry or held by another sender comes due; undefined: none waits. */
     nextDue: () => (nextDue.get() as number | null) ?? undefined,
