@@ -42,7 +42,7 @@ try {
       page.screenshot({ path: `${projectRoot}docs/shots/yonetim-${what}-${name}.png` });
     const go = async (path: string) => {
       await page.goto(service.url + path);
-      await page.locator('main h1').waitFor();
+      await page.locator('main > h1').waitFor();
     };
 
     await go('/yonetim/giris');
@@ -60,9 +60,10 @@ try {
     await page.getByRole('heading', { name: 'Programdaki değişiklikler' }).waitFor();
     await picture('program-degisiklikler');
     await page.getByRole('button', { name: 'Vazgeç' }).click();
+    await page.waitForURL(/\/yonetim\/program$/);
 
     await go('/yonetim/duyurular');
-    await page.getByLabel('Başlık').fill('Salon değişikliği');
+    await page.getByLabel('Başlık').fill('Açılış oturumu 10:30’da');
     await page
       .getByLabel('İçerik (HTML)')
       .fill(
@@ -75,7 +76,7 @@ try {
       await page.getByRole('heading', { name: 'Anlık bildirim raporu' }).waitFor({ timeout: 30_000 });
     } else {
       await go('/yonetim/duyurular');
-      await page.getByRole('link', { name: 'Salon değişikliği' }).first().click();
+      await page.getByRole('link', { name: 'Açılış oturumu 10:30’da' }).first().click();
       await page.getByRole('heading', { name: 'Anlık bildirim raporu' }).waitFor();
     }
     await picture('duyuru-rapor');

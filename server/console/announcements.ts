@@ -7,7 +7,7 @@ import type { SignedIn } from './access.ts';
 import { html, type Markup } from './html.ts';
 import { consolePage, csrfInput, postButton, sendPage } from './layout.ts';
 import { type PushJobs, pushJobs, type SendState } from './push-jobs.ts';
-import { type ConsoleDeps, done, noticeOf } from './writes.ts';
+import { type ConsoleDeps, done, NOTICES, noticeOf } from './writes.ts';
 
 interface AnnouncementForm {
   Csrf: string;
@@ -164,15 +164,17 @@ export function announcementPages(app: FastifyInstance, { context, access, logge
   }
 </section>
 <p><a href="/yonetim/duyurular">← Tüm duyurular</a></p>`;
+    const sending = send !== undefined && send.waiting > 0;
     return consolePage(
       {
         title: a.baslik,
         section: '/yonetim/duyurular',
         signed,
-        notice,
+        // Once the send is done, its report says the rest.
+        notice: notice === NOTICES.gonderiliyor && !sending ? NOTICES.yayinlandi : notice,
         preview: true,
         // The report shows by itself once the send is done.
-        ...(send !== undefined && send.waiting > 0 ? { refresh: 2 } : {}),
+        ...(sending ? { refresh: 2 } : {}),
       },
       body,
     );

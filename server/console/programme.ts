@@ -42,10 +42,9 @@ function listOf<T>(title: string, items: T[], line: (item: T) => Markup, kind: s
   }</section>`;
 }
 
-const changesView = (changes: ProgrammeChanges) => html`${changeLines(changes)
-  .slice(0, 2)
-  .map((line) => html`<p>${line}</p>`)}
-${listOf('Eklenecek oturumlar', changes.added, session, 'eklenen')}
+const changedSessions = (
+  changes: ProgrammeChanges,
+) => html`${listOf('Eklenecek oturumlar', changes.added, session, 'eklenen')}
 ${listOf(
   'Değişecek oturumlar',
   changes.changed,
@@ -170,15 +169,17 @@ ${error ? html`<p class="hata" role="alert">${error}</p>` : ''}
   <p><strong>${d.kaynak}</strong> <span class="not">(${schedule.format}, ${schedule.events.length} oturum, saat dilimi ${schedule.timeZone}; okundu ${shownTime(d.zaman)})</span></p>
   ${
     changes.differs
-      ? html`<p>Yayınlanırsa rehberin indirdiği program şöyle değişecek:</p>`
+      ? html`<p>Yayınlanırsa rehberin indirdiği program şöyle değişecek:</p>${changeLines(changes)
+          .slice(0, 2)
+          .map((line) => html`<p class="ozet">${line}</p>`)}`
       : html`<p class="bildirim">Yayındaki programla aynı: yayınlamaya gerek yok.</p>`
   }
+  <div class="dugmeler">
+    ${postButton(`${path}/yayinla`, signed, 'Yayınla')}
+    ${postButton(`${path}/vazgec`, signed, 'Vazgeç', { kind: 'ikincil' })}
+  </div>
 </section>
-${changesView(changes)}
-<section class="kart dugmeler">
-  ${postButton(`${path}/yayinla`, signed, 'Yayınla')}
-  ${postButton(`${path}/vazgec`, signed, 'Vazgeç', { kind: 'ikincil' })}
-</section>`;
+${changedSessions(changes)}`;
     return sendPage(
       reply,
       consolePage({ title: 'Programdaki değişiklikler', section: '/yonetim/program', signed }, body),

@@ -19,7 +19,17 @@ type Params = { Params: { id: string } };
 /** The newest posts the page lists; older ones are still moderated from the hidden list. */
 const RECENT_POSTS = 50;
 const HOUR_MS = 60 * 60 * 1000;
-const DURATIONS: Record<string, string> = { '1': '1 saat', '24': '1 gün', '72': '3 gün', '0': 'süresiz' };
+/** Hours offered, the first chosen at first; 0 for good. */
+const DURATIONS = [
+  ['1', '1 saat'],
+  ['24', '1 gün'],
+  ['72', '3 gün'],
+  ['0', 'süresiz'],
+] as const;
+const durationOf = (hours: string) => DURATIONS.find(([value]) => value === hours)?.[1];
+/** A text as the audit log quotes it: its start. */
+const quoted = ({ adSoyad, metin }: { adSoyad: string; metin: string }) =>
+  `${adSoyad}: "${metin.length > 60 ? `${metin.slice(0, 60)}…` : metin}"`;
 const keySchema = formSchema<KeyOnly>({ Csrf: textField(100) });
 const stopSchema = formSchema<StopForm>({ Csrf: textField(100), Sure: wholeNumberField });
 
@@ -38,7 +48,7 @@ const stopForm = (
   memberId: number,
 ) => html`<form class="satir-formu" method="post" action=${`/yonetim/duvar/uye/${memberId}/durdur`}>
   ${csrfInput(signed)}
-  <label>Yazmasını durdur: <select name="Sure">${Object.entries(DURATIONS).map(([value, label]) => html`<option value=${value}>${label}</option>`)}</select></label>
+  <label>Yazmasını durdur: <select name="Sure">${DURATIONS.map(([value, label]) => html`<option value=${value}>${label}</option>`)}</select></label>
   <button type="submit" class="dugme ikincil">Durdur</button>
 </form>`;
 
@@ -90,6 +100,7 @@ export function wallPages(app: FastifyInstance, { context, access, logged }: Con
     const signed = access.of(request);
     const now = Date.now();
     const stopped = moderation.stopped(eventId, now);
+    const hidden = moderation.hidden(eventId);
     const body = html`<section class="kart">
   <h2>Yazması durdurulan üyeler</h2>
   ${
@@ -104,9 +115,10 @@ export function wallPages(app: FastifyInstance, { context, access, logged }: Con
         )}</ul>`
   }
 </section>
+<p><a href="#gizlenenler">Gizlenenler (${hidden.length})</a></p>
 <h2>Son paylaşımlar</h2>
 ${moderation.recent(eventId, RECENT_POSTS).map((post) => postCard(signed, post))}
-<section class="kart"><h2>Gizlenenler, üye üye</h2>${hiddenByMember(signed, moderation.hidden(eventId))}</section>`;
+<section class="kart" id="gizlenenler"><h2>Gizlenenler, üye üye</h2>${hiddenByMember(signed, hidden)}</section>`;
     return sendPage(
       reply,
       consolePage(
@@ -128,7 +140,8 @@ ${moderation.recent(eventId, RECENT_POSTS).map((post) => postCard(signed, post))
     change: (id: number, organiserId: number) => void,
     eventOf: (id: number) => number | undefined,
     islem: string,
-  ) =>
+  ) => {
+    const text = kind === 'paylasim' ? moderation.postText : moderation.replyText;
     app.post<Params & { Body: FormOf<KeyOnly> }>(
       `/duvar/${kind}/:id/${action}`,
       { schema: keySchema },
@@ -137,10 +150,11 @@ ${moderation.recent(eventId, RECENT_POSTS).map((post) => postCard(signed, post))
         if (id === undefined) return reply.callNotFound();
         change(id, access.of(request).organiser.id);
         wallPages.clear();
-        logged(request, islem, `#${id}`);
+        logged(request, islem, `#${id} ${quoted(text(id))}`);
         return done(reply, '/yonetim/duvar', action === 'gizle' ? 'gizlendi' : 'gosterildi');
       },
     );
+  };
   toggle(
     'paylasim',
     'gizle',
@@ -165,7 +179,8 @@ ${moderation.recent(eventId, RECENT_POSTS).map((post) => postCard(signed, post))
       const id = ofEvent(request, moderation.memberEvent);
       if (id === undefined) return reply.callNotFound();
       const hours = request.body.Sure;
-      if (!Object.hasOwn(DURATIONS, hours)) throw new FormError('Geçersiz süre');
+      const duration = durationOf(hours);
+      if (duration === undefined) throw new FormError('Geçersiz süre');
       const now = Date.now();
       moderation.stop(
         id,
@@ -173,7 +188,11 @@ ${moderation.recent(eventId, RECENT_POSTS).map((post) => postCard(signed, post))
         access.of(request).organiser.id,
         now,
       );
-      logged(request, 'Üyenin duvara yazmasını durdurdu', `üye #${id}, ${DURATIONS[hours]}`);
+      logged(
+        request,
+        'Üyenin duvara yazmasını durdurdu',
+        `${moderation.memberName(id)} (üye #${id}), ${duration}`,
+      );
       return done(reply, '/yonetim/duvar', 'durduruldu');
     },
   );
@@ -185,7 +204,7 @@ ${moderation.recent(eventId, RECENT_POSTS).map((post) => postCard(signed, post))
       const id = ofEvent(request, moderation.memberEvent);
       if (id === undefined) return reply.callNotFound();
       moderation.allow(id);
-      logged(request, 'Üyeye duvara yazma izni verdi', `üye #${id}`);
+      logged(request, 'Üyeye duvara yazma izni verdi', `${moderation.memberName(id)} (üye #${id})`);
       return done(reply, '/yonetim/duvar', 'izinVerildi');
     },
   );

@@ -67,6 +67,13 @@ export function moderationQueries(db: Db) {
     )
     .pluck();
   const memberEvent = db.prepare('SELECT etkinlik_id FROM uye WHERE uye_id = ?').pluck();
+  const memberName = db.prepare('SELECT ad_soyad FROM uye WHERE uye_id = ?').pluck();
+  const postText = db.prepare(
+    'SELECT u.ad_soyad AS adSoyad, p.metin FROM paylasim p JOIN uye u ON u.uye_id = p.uye_id WHERE p.paylasim_id = ?',
+  );
+  const replyText = db.prepare(
+    'SELECT u.ad_soyad AS adSoyad, r.yorum AS metin FROM paylasim_yaniti r JOIN uye u ON u.uye_id = r.uye_id WHERE r.yanit_id = ?',
+  );
   const hidePost = db.prepare(
     'INSERT INTO gizli_paylasim (paylasim_id, yonetici_id, zaman) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
@@ -105,6 +112,10 @@ export function moderationQueries(db: Db) {
     postEvent: (postId: number) => postEvent.get(postId) as number | undefined,
     replyEvent: (replyId: number) => replyEvent.get(replyId) as number | undefined,
     memberEvent: (memberId: number) => memberEvent.get(memberId) as number | undefined,
+    memberName: (memberId: number) => memberName.get(memberId) as string,
+    /** Who wrote a post or a reply, and what. */
+    postText: (postId: number) => postText.get(postId) as { adSoyad: string; metin: string },
+    replyText: (replyId: number) => replyText.get(replyId) as { adSoyad: string; metin: string },
     hidePost: (postId: number, organiserId: number, at: number) =>
       hidePost.run(postId, organiserId, at).changes === 1,
     showPost: (postId: number) => showPost.run(postId).changes === 1,

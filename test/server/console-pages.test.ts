@@ -257,8 +257,10 @@ describe('wall moderation', () => {
     await organiser.post(`/yonetim/duvar/paylasim/${hidden.paylasimId}/goster`);
     expect(undated(await guideWall())).toEqual(undated(before));
     const log = await auditTexts();
-    expect(log).toContain(`<td>Paylaşımı gizledi</td><td>#${hidden.paylasimId}</td>`);
-    expect(log).toContain(`<td>Paylaşımı yeniden gösterdi</td><td>#${hidden.paylasimId}</td>`);
+    // Who wrote it, and how it began, as the log quotes it.
+    const quoted = `#${hidden.paylasimId} ${hidden.adSoyad}: &quot;`;
+    expect(log).toContain(`<td>Paylaşımı gizledi</td><td>${quoted}`);
+    expect(log).toContain(`<td>Paylaşımı yeniden gösterdi</td><td>${quoted}`);
   });
 
   it('a hidden reply leaves its post on the wall without it', async () => {
