@@ -1,25 +1,14 @@
 import { execFile as execFileCallback } from 'node:child_process';
 import { promisify } from 'node:util';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { USAGE } from '../../server/admin-commands.ts';
 import { openDatabase } from '../../server/db.ts';
 import { projectRoot } from '../../server/settings.ts';
-import { type StandIn, startStandIn } from '../../support/stand-in.ts';
-import { admin as runOn } from '../support/admin.ts';
+import { standInPerCase } from '../support/admin.ts';
 import { signIn } from '../support/members.ts';
 
 // Every case gets a database of its own, so none sees what another left behind.
-let service: StandIn;
-beforeEach(async () => {
-  service = await startStandIn({ seedSessions: 20 });
-});
-afterEach(() => service.close());
-
-const admin = (...args: string[]) => runOn(service.dbPath, args);
-
-const getJson = async <T>(path: string) => (await (await fetch(service.url + path)).json()) as T;
-const version = async () =>
-  (await getJson<{ programVersiyon: number }>('/api/versiyonlar/5')).programVersiyon;
+const { admin, getJson, service, version } = standInPerCase({ seedSessions: 20 });
 const constant = async (id: number) =>
   (await getJson<{ sabitId: number | string; icerik: string }[]>('/api/iossabitler/5/1')).filter(
     (record) => Number(record.sabitId) === id,
@@ -99,7 +88,7 @@ it('npm run admin runs the command on the database of DB_PATH', { timeout: 60_00
   const { stdout } = await promisify(execFileCallback)(
     process.execPath,
     ['--import', 'tsx', 'server/admin.ts', 'durum'],
-    { cwd: projectRoot, env: { ...process.env, DB_PATH: service.dbPath } },
+    { cwd: projectRoot, env: { ...process.env, DB_PATH: service().dbPath } },
   );
   expect(stdout).toContain(`programVersiyon: ${await version()}`);
 });
@@ -108,14 +97,14 @@ describe('member admin commands', () => {
   it('uye adds a member who can then log in, and gives an existing one a new password', async () => {
     expect((await admin('uye', 'Yeni.Uye@velantra.example', 'Dr. Yeni Üye', 'ilk-parola-1')).code).toBe(0);
     expect(
-      (await signIn(service, { email: 'yeni.uye@velantra.example', parola: 'ilk-parola-1' })).status,
+      (await signIn(service(), { email: 'yeni.uye@velantra.example', parola: 'ilk-parola-1' })).status,
     ).toBe('ok');
     await admin('uye', 'yeni.uye@velantra.example', 'Dr. Yeni Üye', 'ikinci-parola');
     expect(
-      (await signIn(service, { email: 'yeni.uye@velantra.example', parola: 'ilk-parola-1' })).status,
+      (await signIn(service(), { email: 'yeni.uye@velantra.example', parola: 'ilk-parola-1' })).status,
     ).toBe('hata');
     expect(
-      (await signIn(service, { email: 'yeni.uye@velantra.example', parola: 'ikinci-parola' })).status,
+      (await signIn(service(), { email: 'yeni.uye@velantra.example', parola: 'ikinci-parola' })).status,
     ).toBe('ok');
   });
 
@@ -130,7 +119,7 @@ describe('member admin commands', () => {
     const { code, complaints } = await admin(command, ...args);
     expect(code).toBe(2);
     expect(complaints).toContain(`Kullanım: ${command} <email>`);
-    const db = openDatabase(service.dbPath);
+    const db = openDatabase(service().dbPath);
     const added = db
       .prepare(
         "SELECT (SELECT count(*) FROM uye WHERE email = 'a@velantra.example') + (SELECT count(*) FROM yonetici WHERE email = 'a@velantra.example')",
@@ -146,7 +135,7 @@ describe('member admin commands', () => {
       /^Yönetici \d+: masa@velantra\.example$/,
     );
     await admin('yonetici', 'masa@velantra.example', 'Ece Kurt', 'yeni-parolasi');
-    const db = openDatabase(service.dbPath);
+    const db = openDatabase(service().dbPath);
     const rows = db
       .prepare("SELECT ad_soyad, parola_ozet FROM yonetici WHERE email = 'masa@velantra.example'")
       .all();

@@ -29,6 +29,28 @@ const version = async () =>
   ((await (await fetch(`${service.url}/api/versiyonlar/5`)).json()) as { programVersiyon: number })
     .programVersiyon;
 
+type Logged = { lines: string[]; failed: boolean };
+
+/** Watches the source's schedule every millisecond until it has logged this many rounds. */
+async function watchRounds(db: ReturnType<typeof openDatabase>, rounds: number): Promise<Logged[]> {
+  const logs: Logged[] = [];
+  const stop = new AbortController();
+  await watchSchedule({
+    db,
+    eventId: 5,
+    url: `${source.origin}/kongre.xml`,
+    intervalMs: 1,
+    timeZone: 'Europe/Istanbul',
+    rules: LOOPBACK,
+    signal: stop.signal,
+    log(lines, failed) {
+      logs.push({ lines, failed });
+      if (logs.length === rounds) stop.abort();
+    },
+  });
+  return logs;
+}
+
 const refusal = (promise: Promise<unknown>) =>
   promise.then(
     () => {
@@ -142,23 +164,10 @@ describe('watching a live schedule', () => {
       { status: 200, headers: { etag: '"3"' }, body: movedNightSession('xml') },
     ];
     answer = () => rounds[Math.min(source.requests.length - 1, rounds.length - 1)]!;
-    const logs: { lines: string[]; failed: boolean }[] = [];
-    const stop = new AbortController();
     const db = openDatabase(service.dbPath);
+    let logs: Logged[];
     try {
-      await watchSchedule({
-        db,
-        eventId: 5,
-        url: `${source.origin}/kongre.xml`,
-        intervalMs: 1,
-        timeZone: 'Europe/Istanbul',
-        rules: LOOPBACK,
-        signal: stop.signal,
-        log(lines, failed) {
-          logs.push({ lines, failed });
-          if (logs.length === rounds.length) stop.abort();
-        },
-      });
+      logs = await watchRounds(db, rounds.length);
     } finally {
       db.close();
     }
@@ -188,21 +197,7 @@ describe('watching a live schedule', () => {
   it('goes on after a round that fails for another reason, saying so', async () => {
     const db = openDatabase(service.dbPath);
     db.close();
-    const logs: { lines: string[]; failed: boolean }[] = [];
-    const stop = new AbortController();
-    await watchSchedule({
-      db,
-      eventId: 5,
-      url: `${source.origin}/kongre.xml`,
-      intervalMs: 1,
-      timeZone: 'Europe/Istanbul',
-      rules: LOOPBACK,
-      signal: stop.signal,
-      log(lines, failed) {
-        logs.push({ lines, failed });
-        if (logs.length === 2) stop.abort();
-      },
-    });
+    const logs = await watchRounds(db, 2);
     expect(logs).toEqual([
       { lines: [expect.stringMatching(/son iyi program yayında kalıyor: beklenmeyen hata: /)], failed: true },
       { lines: [expect.stringMatching(/beklenmeyen hata/)], failed: true },

@@ -1,30 +1,20 @@
 import { writeFileSync } from 'node:fs';
 import { truncate } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TYPE_COLOURS } from '../../server/import/publish-programme.ts';
 import type { Konusmacilar } from '../../src/Entity/konusmacilar.ts';
 import type { programModel } from '../../src/Entity/programModel.ts';
-import { type StandIn, startStandIn } from '../../support/stand-in.ts';
-import { admin as runOn } from '../support/admin.ts';
+import { standInPerCase } from '../support/admin.ts';
 import { movedNightSession, SCHEDULE_FORMATS, schedulePath, scheduleText } from '../support/schedules.ts';
 
-let service: StandIn;
-beforeEach(async () => {
-  service = await startStandIn({ seedSessions: 20 });
-});
-afterEach(() => service.close());
-
-const admin = (...args: string[]) => runOn(service.dbPath, args);
-const getJson = async <T>(path: string) => (await (await fetch(service.url + path)).json()) as T;
-const version = async () =>
-  (await getJson<{ programVersiyon: number }>('/api/versiyonlar/5')).programVersiyon;
+const { admin, getJson, service, version } = standInPerCase({ seedSessions: 20 });
 const programme = () => getJson<{ programModel: programModel[]; saatDilimi: string }>('/api/home/5');
 const speakers = () => getJson<Konusmacilar[]>('/api/konusmacilar/5');
 
 /** A file of the test's own beside its database. */
 function file(name: string, content: string | Buffer): string {
-  const path = join(service.dbPath, '..', name);
+  const path = join(service().dbPath, '..', name);
   writeFileSync(path, content);
   return path;
 }

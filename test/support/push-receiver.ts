@@ -1,9 +1,5 @@
 // A loopback HTTPS server that stands in for a push service, with a certificate this process trusts.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, globalAgent } from 'node:https';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { startLoopbackHttps } from './loopback-https.ts';
 
 export interface Received {
   path: string;
@@ -22,36 +18,15 @@ export interface PushReceiver {
   close(): Promise<void>;
 }
 
-/** A self-signed certificate for 127.0.0.1, made with openssl. */
-export function loopbackCertificate(): { key: Buffer; cert: Buffer } {
-  const folder = mkdtempSync(join(tmpdir(), 'push-alici-'));
-  try {
-    const [key, cert] = [join(folder, 'key.pem'), join(folder, 'cert.pem')];
-    execFileSync(
-      'openssl',
-      [
-        ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'],
-        ...['-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'],
-        ...['-addext', 'subjectAltName=IP:127.0.0.1'],
-      ],
-      { stdio: 'ignore' },
-    );
-    return { key: readFileSync(key), cert: readFileSync(cert) };
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
-}
-
 /**
  * Starts the receiver; `status` gives the answer for a request's path, or undefined for a push
  * service that never answers. This process's HTTPS requests trust its certificate.
  */
 export async function startPushReceiver(status: (path: string) => number | undefined): Promise<PushReceiver> {
-  const { key, cert } = loopbackCertificate();
   const received: Received[] = [];
   let open = 0;
   let mostAtOnce = 0;
-  const server = createServer({ key, cert }, (request, response) => {
+  const https = await startLoopbackHttps((request, response) => {
     open++;
     mostAtOnce = Math.max(mostAtOnce, open);
     // Closed once answered, or when the sender gives up on it.
@@ -65,20 +40,13 @@ export async function startPushReceiver(status: (path: string) => number | undef
       if (answer !== undefined) response.writeHead(answer).end();
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  globalAgent.options.ca = [...[globalAgent.options.ca ?? []].flat(), cert];
   return {
-    origin: `https://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
+    origin: https.origin,
     received,
-    cert,
+    cert: https.cert,
     get mostAtOnce() {
       return mostAtOnce;
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: https.close,
   };
 }
