@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { screen, shot, startGuide } from './support/browser.ts';
-import { openTile, seeded, withFavourites } from './support/my-congress.ts';
+import { openProgramme, openTile, seeded, withFavourites } from './support/my-congress.ts';
 import { phoneTest } from './support/phone-test.ts';
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
@@ -19,11 +19,10 @@ const program = (page: Page) => screen(page, 'BilimselProgramPage');
 /** Istanbul's time on the phone's clock. */
 const at = (when: string) => new Date(`${when}+03:00`);
 
-async function openProgramme(page: Page, when: string) {
+async function openProgrammeAt(page: Page, when: string) {
   await page.clock.setFixedTime(at(when));
   await page.goto(guide.url);
-  await openTile(page, 'Bilimsel Program', 'BilimselProgramPage');
-  await program(page).locator('.oturum-karti').first().waitFor();
+  await openProgramme(page);
 }
 
 /** How far down the content's scrolling part the element is. */
@@ -86,7 +85,7 @@ describe('the programme during the congress', () => {
   ])(
     'opens the list at the first session starting at or after now: %s',
     async ([, when, first], { phone: { page } }) => {
-      await openProgramme(page, when);
+      await openProgrammeAt(page, when);
       const content = program(page).locator('ion-content');
       await expect.poll(async () => (await atTheTop(content))[0]).toBe(first);
       // Only where the list starts has moved: above it, the programme from its first session.
@@ -122,7 +121,7 @@ describe('the programme during the congress', () => {
   it("opens today's grid at the present, with a line for it; another day's grid has none", async ({
     phone: { page },
   }) => {
-    await openProgramme(page, '2027-04-15T14:00:00');
+    await openProgrammeAt(page, '2027-04-15T14:00:00');
     await openGrid(page, 'Perşembe');
     await expect.poll(async () => (await grid(page, '14:00')).line).toBeDefined();
     const today = await grid(page, '14:00');
@@ -138,7 +137,7 @@ describe('the programme during the congress', () => {
   it('opens the grid at its start and draws no line outside the congress days', async ({
     phone: { page },
   }) => {
-    await openProgramme(page, '2027-05-15T14:00:00');
+    await openProgrammeAt(page, '2027-05-15T14:00:00');
     await openGrid(page, 'Perşembe');
     const seen = await grid(page, '08:00');
     expect(seen.line).toBeUndefined();
@@ -146,7 +145,7 @@ describe('the programme during the congress', () => {
   });
 
   it("paints the grid's time column down to its last hour's label", async ({ phone: { page } }) => {
-    await openProgramme(page, '2027-04-15T10:00:00');
+    await openProgrammeAt(page, '2027-04-15T10:00:00');
     await openGrid(page, 'Çarşamba');
     const [column, last] = await program(page)
       .locator('.izgara-saatler')
@@ -160,7 +159,7 @@ describe('the programme during the congress', () => {
 
 describe('headers that stay in view', () => {
   it("keeps the start time of the day list's part in sight at the top", async ({ phone: { page } }) => {
-    await openProgramme(page, '2027-05-15T10:00:00');
+    await openProgrammeAt(page, '2027-05-15T10:00:00');
     await program(page).locator('.gun-sekmeleri button', { hasText: 'Perşembe' }).click();
     await program(page).locator('.saat-basligi').first().waitFor();
     const content = program(page).locator('ion-content');

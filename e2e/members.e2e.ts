@@ -44,6 +44,21 @@ function switches(login: boolean, ads: boolean) {
   }
 }
 
+/** The login switched on, the advertisements as asked: a new start stands on the login form. */
+async function startAtLogin(page: Page, ads = false) {
+  switches(true, ads);
+  await page.goto(guide.url);
+  await waitForScreen(page, 'LoginPage');
+}
+
+/** The login and the advertisements switched off, a visitor opens the social wall. */
+async function wallWithLoginOff(page: Page) {
+  switches(false, false);
+  await openHome(page, guide.url);
+  await tapInto(page, 'HomePage', 'button.karo', 'Sosyal Duvar', 'SosyalDuvarPage');
+  await noSpinner(page);
+}
+
 async function logIn(page: Page, email: string, parola: string) {
   const login = screen(page, 'LoginPage');
   await login.locator('input[name="email"]').fill(email);
@@ -53,9 +68,7 @@ async function logIn(page: Page, email: string, parola: string) {
 
 /** The member logs in on a new phone and stands on the home screen. */
 async function signedInAtHome(page: Page) {
-  switches(true, false);
-  await page.goto(guide.url);
-  await waitForScreen(page, 'LoginPage');
+  await startAtLogin(page);
   await logIn(page, AYSE.email, AYSE.parola);
   await waitForScreen(page, 'HomePage');
 }
@@ -64,9 +77,7 @@ describe('member login', () => {
   it('with constant 21 on, start leads to login; a member logs in and lands on the advertisements', async ({
     phone: { page },
   }) => {
-    switches(true, true);
-    await page.goto(guide.url);
-    await waitForScreen(page, 'LoginPage');
+    await startAtLogin(page, true);
     const login = screen(page, 'LoginPage');
     await expect
       .poll(() => login.locator('img.giris-logo').evaluate((img: HTMLImageElement) => img.naturalWidth))
@@ -118,9 +129,7 @@ describe('member login', () => {
   it('with constant 18 off, the member lands on home; a failed request keeps the fields', async ({
     phone: { page },
   }) => {
-    switches(true, false);
-    await page.goto(guide.url);
-    await waitForScreen(page, 'LoginPage');
+    await startAtLogin(page);
     await page.route('**/api/login', (route) => route.abort('connectionrefused'));
     await logIn(page, AYSE.email, AYSE.parola);
     expect(await alertTexts(page)).toEqual({
@@ -287,9 +296,7 @@ describe('a phone on which no member logged in, without a connection', () => {
   ] as const)(
     '%s: the start stops at the login, which cannot be passed',
     async ([cut, refused], { phone: { page, context } }) => {
-      switches(true, false);
-      await page.goto(guide.url);
-      await waitForScreen(page, 'LoginPage');
+      await startAtLogin(page);
 
       await restartCutOff(page, context, cut);
       const login = screen(page, 'LoginPage');
@@ -327,9 +334,7 @@ describe('a session the service has ended', () => {
   it('a like says so, the wall offers "Giriş Yap", and the next start shows the login form', async ({
     phone: { page },
   }) => {
-    switches(true, false);
-    await page.goto(guide.url);
-    await waitForScreen(page, 'LoginPage');
+    await startAtLogin(page);
     const token = await logInForToken(page, AYSE.email, AYSE.parola);
     await waitForScreen(page, 'HomePage');
     await tapInto(page, 'HomePage', 'button.karo', 'Sosyal Duvar', 'SosyalDuvarPage');
@@ -357,10 +362,7 @@ describe('a session the service has ended', () => {
   it('with login off, a post says so, "Giriş Yap" is offered again, and after a login the post goes out', async ({
     phone: { page },
   }) => {
-    switches(false, false);
-    await openHome(page, guide.url);
-    await tapInto(page, 'HomePage', 'button.karo', 'Sosyal Duvar', 'SosyalDuvarPage');
-    await noSpinner(page);
+    await wallWithLoginOff(page);
     const signIn = async () => {
       await giris(page).click();
       await waitForScreen(page, 'LoginPage');
@@ -395,10 +397,7 @@ describe('the social wall with login off', () => {
   it('a visitor taps "Giriş Yap", logs in and comes back to the wall to like a post', async ({
     phone: { page },
   }) => {
-    switches(false, false);
-    await openHome(page, guide.url);
-    await tapInto(page, 'HomePage', 'button.karo', 'Sosyal Duvar', 'SosyalDuvarPage');
-    await noSpinner(page);
+    await wallWithLoginOff(page);
     const wall = screen(page, 'SosyalDuvarPage');
     await wall.getByRole('button', { name: 'Giriş Yap' }).click();
     await waitForScreen(page, 'LoginPage');

@@ -6,6 +6,7 @@ import { closeAlert, screen, shot, startGuide, waitForScreen } from './support/b
 import {
   cardTitles,
   nextCards,
+  openProgramme,
   openTile,
   seeded,
   storedProgramme,
@@ -34,11 +35,6 @@ async function choose(page: Page, button: string, entry?: string) {
   else await sheet.locator('.action-sheet-cancel').click();
   await sheet.waitFor({ state: 'detached' });
   return entries.map((e) => e.trim());
-}
-
-async function openProgramme(page: Page) {
-  await openTile(page, 'Bilimsel Program', 'BilimselProgramPage');
-  await program(page).locator('.oturum-karti').first().waitFor();
 }
 
 /** The grid's blocks in the DOM and the hall names it shows. */

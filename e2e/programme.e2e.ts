@@ -10,16 +10,10 @@ import {
   takeShots,
   waitForScreen,
 } from './support/browser.ts';
+import { openProgramme, openTile, storedProgramme } from './support/my-congress.ts';
 import { phoneTest } from './support/phone-test.ts';
 
 type Guide = Awaited<ReturnType<typeof startGuide>>;
-
-async function openTile(page: Page, title: string, screenName: string) {
-  await waitForScreen(page, 'HomePage');
-  await screen(page, 'HomePage').locator('button.karo', { hasText: title }).click();
-  await waitForScreen(page, screenName);
-  await noSpinner(page);
-}
 
 /** Picks an entry of the action sheet that the named button opens. */
 async function choose(page: Page, button: string, entry: string, picture?: string) {
@@ -74,11 +68,6 @@ async function rowsAmong(page: Page, titles: Set<string>) {
   return rows(page);
 }
 
-async function storedProgramme(page: Page): Promise<programModel[]> {
-  const store = await readStore(page);
-  return (store.BilimselProgram as { programModel: programModel[] }).programModel;
-}
-
 describe('scientific programme in the browser', () => {
   let guide: Guide;
   const it = phoneTest(() => guide.browser);
@@ -91,9 +80,7 @@ describe('scientific programme in the browser', () => {
     phone: { page },
   }) => {
     await page.goto(guide.url);
-    await openTile(page, 'Bilimsel Program', 'BilimselProgramPage');
-    const program = screen(page, 'BilimselProgramPage');
-    await program.locator('.oturum-karti').first().waitFor();
+    const program = await openProgramme(page);
     const sessions = await storedProgramme(page);
     expect((await rows(page))[0]?.[3]).toBe(sessions[0]?.oturumBaslik);
     await shot(page, 'programme');
@@ -181,9 +168,7 @@ describe('a large programme in the browser', () => {
     phone: { page },
   }) => {
     await page.goto(guide.url);
-    await openTile(page, 'Bilimsel Program', 'BilimselProgramPage');
-    const program = screen(page, 'BilimselProgramPage');
-    await program.locator('.oturum-karti').first().waitFor();
+    const program = await openProgramme(page);
     expect((await rows(page)).length).toBeLessThanOrEqual(150);
 
     await program.locator('ion-content').evaluate(async (content) => {

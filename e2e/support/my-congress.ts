@@ -32,6 +32,14 @@ export async function openTile(page: Page, title: string, screenName: string) {
   await noSpinner(page);
 }
 
+/** Opens the programme from the home screen and waits for its first session card; yields the screen. */
+export async function openProgramme(page: Page): Promise<Locator> {
+  await openTile(page, 'Bilimsel Program', 'BilimselProgramPage');
+  const program = screen(page, 'BilimselProgramPage');
+  await program.locator('.oturum-karti').first().waitFor();
+  return program;
+}
+
 /** The titles of the session cards a screen has in the DOM. */
 export function cardTitles(page: Page, screenName: string) {
   return screen(page, screenName).locator('.oturum-karti h2').allTextContents();
