@@ -279,6 +279,32 @@ describe('wall moderation', () => {
     );
   });
 
+  it('a hidden post or reply stays off the wall when a member answers the post afterwards', async () => {
+    const before = await guideWall();
+    // The newest post, hidden, and the first reply of a post that has replies.
+    const newest = before[0]!;
+    const answered = before.find((p) => p.paylasimId !== newest.paylasimId && p.yanitlar.length > 0)!;
+    const replyId = db
+      .prepare('SELECT yanit_id FROM paylasim_yaniti WHERE paylasim_id = ? ORDER BY yanit_id LIMIT 1')
+      .pluck()
+      .get(answered.paylasimId) as number;
+    await organiser.post(`/yonetim/duvar/paylasim/${newest.paylasimId}/gizle`);
+    await organiser.post(`/yonetim/duvar/yanit/${replyId}/gizle`);
+    await guideWall();
+    // Each answer makes its post again on the wall the service keeps.
+    expect((await memberWrites.reply(newest.paylasimId, 'Gizliye yanıt')).durum).toBe('ok');
+    expect((await memberWrites.reply(answered.paylasimId, 'Görünene yanıt')).durum).toBe('ok');
+    const wall = await guideWall();
+    expect(wall.some((p) => p.paylasimId === newest.paylasimId)).toBe(false);
+    const shown = wall.find((p) => p.paylasimId === answered.paylasimId)!;
+    expect(shown.yanitlar.map((r) => r.yorum)).toEqual([
+      ...answered.yanitlar.slice(1).map((r) => r.yorum),
+      'Görünene yanıt',
+    ]);
+    await organiser.post(`/yonetim/duvar/paylasim/${newest.paylasimId}/goster`);
+    await organiser.post(`/yonetim/duvar/yanit/${replyId}/goster`);
+  });
+
   it.each([
     [
       'for an hour',
