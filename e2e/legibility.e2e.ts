@@ -11,17 +11,10 @@ beforeAll(async () => {
 });
 afterAll(() => guide?.close());
 
-// Colours the guide does not choose: the header bar's "#BC955F", the speakers' titles in the grey
-// "#9c989c" it is given, the tiles, session colours and sponsor bands the service sends, and the
-// service's own markup.
-const FIXED = [
-  'ion-header',
-  '.konusmaci-unvani',
-  '.karolar',
-  '.sponsor-bandi',
-  '.html-icerik',
-  'icerik-html',
-];
+// Colours the guide does not choose: the speakers' titles in the grey "#9c989c" it is given, the
+// tiles, session colours and sponsor bands the service sends, and the service's own markup. The
+// header bar's "#BC955F" is given too, but the text on it is the guide's own.
+const FIXED = ['.konusmaci-unvani', '.karolar', '.sponsor-bandi', '.html-icerik', 'icerik-html'];
 
 const home = (page: Page) => openHome(page, guide.url);
 

@@ -92,10 +92,29 @@ class SanalListe extends LitVirtualizer {
         return;
       }
       scroller.scrollTop += (sira - Math.max(first, 0)) * satirYuksekligi;
-      // The virtualizer draws the rows of the new place in the next frame.
-      await new Promise(requestAnimationFrame);
+      await this.yeniAralik();
+      // The new rows are placed in the frame after they are put in the page.
       await new Promise(requestAnimationFrame);
     }
+  }
+
+  /** Resolves once the virtualizer has put the rows of the new place in the page. */
+  private yeniAralik(): Promise<void> {
+    return new Promise((resolve) => {
+      let bekliyor = true;
+      const bitti = () => {
+        bekliyor = false;
+        this.removeEventListener('rangeChanged', bitti);
+        resolve();
+      };
+      this.addEventListener('rangeChanged', bitti);
+      // A scroll too small to change the rows changes nothing: go on after a few frames.
+      let kare = 0;
+      const say = () => {
+        if (bekliyor) requestAnimationFrame(++kare < 10 ? say : bitti);
+      };
+      requestAnimationFrame(say);
+    });
   }
 }
 if (!customElements.get('sanal-liste')) customElements.define('sanal-liste', SanalListe);
