@@ -9,8 +9,9 @@ const SAAT = 48;
 const SUTUN = 132;
 const BASLIK = 40;
 const DAKIKA = 1.6;
-/** Room below the last hour for its label (the times run past the blocks' end), and the minutes above the present a grid opens with. */
+/** Room below the last hour for its label: the times run on past the blocks' end. */
 const ETIKET = 16;
+/** The minutes above the present that a grid opening at it shows. */
 const ONCESI = 30;
 /** Columns and minutes drawn beyond the visible part, so a scroll never shows a gap first. */
 const FAZLA_SUTUN = 1;
