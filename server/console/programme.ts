@@ -202,7 +202,7 @@ ${changedSessions(changes)}`;
         'Programı yayınladı',
         `${d.kaynak}: ${published.added.length} eklendi, ${published.changed.length} değişti, ${published.dropped.length} çıkarıldı; programVersiyon ${published.programVersiyon}`,
       );
-      return done(reply, '/yonetim/program', 'yayimlandi');
+      return done(reply, '/yonetim/program', 'programYayinlandi');
     },
   );
 

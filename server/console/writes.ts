@@ -15,7 +15,7 @@ export const NOTICES = {
   gosterildi: 'Yeniden gösteriliyor.',
   durduruldu: 'Üyenin sosyal duvara yazması durduruldu.',
   izinVerildi: 'Üye sosyal duvara yeniden yazabilir.',
-  yayimlandi: 'Program yayınlandı.',
+  programYayinlandi: 'Program yayınlandı.',
   degisiklikYok: 'Program zaten aynı: hiçbir şey değişmedi, sürüm artırılmadı.',
 } as const;
 

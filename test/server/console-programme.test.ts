@@ -39,7 +39,7 @@ describe('the programme in the console', () => {
     expect({ version: await version(), titles: await titles() }).toEqual(before);
 
     const published = await organiser.post(`${read.location}/yayinla`);
-    expect(published.location).toBe('/yonetim/program?bildirim=yayimlandi');
+    expect(published.location).toBe('/yonetim/program?bildirim=programYayinlandi');
     expect(await version()).toBe(before.version + 1);
     expect(await titles()).toContain('Gece Oturumu: Uyku Tıbbı');
     expect((await organiser.get('/yonetim/kayitlar')).text).toMatch(
