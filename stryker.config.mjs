@@ -11,7 +11,7 @@ export default {
     'server/form.ts',
     'server/routes/wall.ts',
     'server/wall-photo.ts',
-    'src/pages/icerik/sanitize-html.ts',
+    'src/views/icerik/sanitize-html.ts',
     'src/services/favoriler.service.ts',
   ],
   coverageAnalysis: 'perTest',

@@ -130,7 +130,7 @@ export default defineConfig(({ mode }) => ({
     },
     VitePWA({
       strategies: 'injectManifest',
-      srcDir: 'src',
+      srcDir: 'src/sw',
       filename: 'sw.ts',
       injectRegister: false,
       registerType: 'autoUpdate',

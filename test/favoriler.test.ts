@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { programiOku } from '../src/Entity/read/programModel.ts';
 import { FavorilerimPage } from '../src/pages/favorilerim/favorilerim.page.ts';
 import { KonferanslarPage } from '../src/pages/konferanslar/konferanslar.page.ts';
+import { programiOku } from '../src/readers/programModel.ts';
 import { FavorilerService } from '../src/services/favoriler.service.ts';
 import { oturum } from './fixtures/datasets.ts';
 import { MemoryLog, MemoryStore, makeContext, open, settle } from './support/doubles.ts';

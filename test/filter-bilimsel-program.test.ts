@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { programModel } from '../src/Entity/programModel.ts';
-import { oturumlar } from '../src/Entity/read/programModel.ts';
 import { filterFormDetay } from '../src/pages/pipe/filter-bilimsel-program.ts';
+import { oturumlar } from '../src/readers/programModel.ts';
 import { oturum } from './fixtures/datasets.ts';
 
 const konferans = (konferansBaslik: string, ...adlar: string[]) => ({

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { programModel } from '../src/Entity/programModel.ts';
-import { saatDilimi } from '../src/Entity/read/programModel.ts';
 import { kongreSaati } from '../src/pages/plan/kongre-saati.logic.ts';
 import { takvimDosyasi } from '../src/pages/plan/takvim.ts';
 import { SuandaPage } from '../src/pages/su-anda/su-anda.page.ts';
+import { saatDilimi } from '../src/readers/programModel.ts';
 import { oturum } from './fixtures/datasets.ts';
 import { FixedClock, makeContext, open } from './support/doubles.ts';
 import { takvimiOku } from './support/takvim-oku.ts';

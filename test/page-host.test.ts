@@ -3,7 +3,7 @@ import { shallowReactive } from '@vue/reactivity';
 import { html } from 'lit';
 import { AsyncDirective, directive } from 'lit/async-directive.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PageHost } from '../src/platform/web/page-host.ts';
+import { PageHost } from '../src/web/page-host.ts';
 import { MemoryLog, settle } from './support/doubles.ts';
 
 /** Records what the host tells the directives of its view about the document. */

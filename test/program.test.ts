@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { oturumlar } from '../src/Entity/read/programModel.ts';
 import { satirRenkleriVer } from '../src/pages/shared/satir-renkleri.ts';
+import { oturumlar } from '../src/readers/programModel.ts';
 import { oturum } from './fixtures/datasets.ts';
 
 describe('reading the stored programme', () => {

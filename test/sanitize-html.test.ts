@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { render } from 'lit';
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from '../src/pages/icerik/sanitize-html.ts';
-import { temizle } from '../src/pages/shared/html.view.ts';
+import { sanitizeHtml } from '../src/views/icerik/sanitize-html.ts';
+import { temizle } from '../src/views/shared/html.view.ts';
 
 /** The content body as the display shows it: the markup inside the element's shadow root. */
 function icerik(markup: unknown) {

@@ -1,6 +1,6 @@
 import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import { describe, expect, it } from 'vitest';
-import { yerlesim } from '../src/pages/shared/virtual-list.layout.ts';
+import { yerlesim } from '../src/views/shared/virtual-list.layout.ts';
 
 interface StateChanged {
   type: 'stateChanged';

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { createStore, get, keys, set } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
-import { WebCredentials } from '../src/platform/web/web-credentials.ts';
+import { WebCredentials } from '../src/web/web-credentials.ts';
 import { MemoryLog } from './support/doubles.ts';
 
 // The vault as the browser keeps it; every case starts from what it writes itself.

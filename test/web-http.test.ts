@@ -4,8 +4,8 @@ import { once } from 'node:events';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sendEarly } from '../src/platform/web/early-requests.ts';
-import { WebHttp } from '../src/platform/web/web-http.ts';
+import { sendEarly } from '../src/web/early-requests.ts';
+import { WebHttp } from '../src/web/web-http.ts';
 
 const LIMIT = 1000;
 const TIMED_OUT = 'Sunucu zamanında yanıt vermedi. Lütfen bağlantınızı kontrol ediniz.';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebLoading } from '../src/platform/web/web-loading.ts';
+import { WebLoading } from '../src/web/web-loading.ts';
 import { MemoryLog, settle } from './support/doubles.ts';
 
 /** Frames run only when the test says so. */

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { WebStore } from '../src/platform/web/web-store.ts';
+import { WebStore } from '../src/web/web-store.ts';
 
 // Every store shares the one browser database: each case clears what it wrote.
 async function fresh(values: Record<string, unknown> = {}) {

@@ -3,25 +3,25 @@
 // screen kit or templates: the floors the figures are divided by. Each reports its figure on the
 // same events as the guide's probe: navigation start or the tap or key press, to the result painted.
 import '../../src/app/theme.css';
-import '../../src/pages/bilimsel-program/bilimsel-program.css';
-import '../../src/pages/konusmacilar/konusmacilar.css';
-import '../../src/pages/plan/plan.css';
-import '../../src/pages/shared/fotograf.css';
+import '../../src/views/bilimsel-program/bilimsel-program.css';
+import '../../src/views/konusmacilar/konusmacilar.css';
+import '../../src/views/plan/plan.css';
+import '../../src/views/shared/fotograf.css';
 import { Configuration, defaultSettings } from '../../src/base/Configuration.ts';
 import { ayniDeger, kayitMi, liste, metin } from '../../src/base/deger.ts';
 import type { Konusmacilar } from '../../src/Entity/konusmacilar.ts';
 import type { programModel } from '../../src/Entity/programModel.ts';
-import { bayrakAcik, Sabit } from '../../src/Entity/read/iossabitler.ts';
-import { konusmacilariOku } from '../../src/Entity/read/konusmacilar.ts';
-import { programiOku } from '../../src/Entity/read/programModel.ts';
 import { grupBoyu } from '../../src/pages/konusmacilar/konusmacilar.page.ts';
 import { aramayaHazirla, filterFormDetay } from '../../src/pages/pipe/filter-bilimsel-program.ts';
 import { filterKonusmacilar } from '../../src/pages/pipe/filter-konusmacilar.ts';
 import { type GunSekmesi, gunSekmeleri } from '../../src/pages/plan/program-plani.logic.ts';
 import { satirRenkleriVer } from '../../src/pages/shared/satir-renkleri.ts';
 import { startKeys } from '../../src/platform/store.ts';
-import { WebStore } from '../../src/platform/web/web-store.ts';
+import { bayrakAcik, Sabit } from '../../src/readers/iossabitler.ts';
+import { konusmacilariOku } from '../../src/readers/konusmacilar.ts';
+import { programiOku } from '../../src/readers/programModel.ts';
 import { kaydedilecekler, veriSeti } from '../../src/services/veri-guncelleme.ts';
+import { WebStore } from '../../src/web/web-store.ts';
 import { painted } from '../in-page/painted.ts';
 import { FAILED, report } from '../in-page/report.ts';
 

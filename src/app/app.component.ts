@@ -1,4 +1,4 @@
-import type { IonicNav } from '../platform/web/ionic-nav.ts';
+import type { IonicNav } from '../web/ionic-nav.ts';
 
 /** The root: the start-up screen is the bottom of the stack, and nothing else is ever put there. */
 export class MyApp {

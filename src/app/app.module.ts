@@ -1,25 +1,24 @@
-import { homeView } from '../pages/home/home.view.ts';
-import { updateView } from '../pages/update-db/update.view.ts';
 import type { Page } from '../platform/nav.ts';
 import type { Ports } from '../platform/ports.ts';
-import { IonicActionSheet } from '../platform/web/ionic-action-sheet.ts';
-import { IonicAlert } from '../platform/web/ionic-alert.ts';
-import { IonicNav } from '../platform/web/ionic-nav.ts';
-import type { View } from '../platform/web/page-host.ts';
-import { WebCamera } from '../platform/web/web-camera.ts';
-import { webClock } from '../platform/web/web-clock.ts';
-import { WebCredentials } from '../platform/web/web-credentials.ts';
-import { WebInAppBrowser } from '../platform/web/web-in-app-browser.ts';
-import { webLog } from '../platform/web/web-log.ts';
-import { WebNetwork } from '../platform/web/web-network.ts';
-import { WebPictureCache } from '../platform/web/web-picture-cache.ts';
-import { WebPush } from '../platform/web/web-push.ts';
-import { WebShare } from '../platform/web/web-share.ts';
 import type { AppContext } from '../services/app.context.ts';
 import { createServices } from '../services/app.services.ts';
-import { dropEarlyTap, homeAhead } from './early-home.ts';
+import { homeView } from '../views/home/home.view.ts';
+import { updateView } from '../views/update-db/update.view.ts';
+import { IonicActionSheet } from '../web/ionic-action-sheet.ts';
+import { IonicAlert } from '../web/ionic-alert.ts';
+import { IonicNav } from '../web/ionic-nav.ts';
+import type { View } from '../web/page-host.ts';
+import type { StartHandover } from '../web/start-handover.ts';
+import { WebCamera } from '../web/web-camera.ts';
+import { webClock } from '../web/web-clock.ts';
+import { WebCredentials } from '../web/web-credentials.ts';
+import { WebInAppBrowser } from '../web/web-in-app-browser.ts';
+import { webLog } from '../web/web-log.ts';
+import { WebNetwork } from '../web/web-network.ts';
+import { WebPictureCache } from '../web/web-picture-cache.ts';
+import { WebPush } from '../web/web-push.ts';
+import { WebShare } from '../web/web-share.ts';
 import { pages } from './pages.ts';
-import { config, http, loading, store, veriGuncelleme } from './start-ports.ts';
 
 type ScreenPage<N extends keyof typeof pages> = InstanceType<(typeof pages)[N]> & Page;
 
@@ -33,32 +32,35 @@ type Views = { readonly [N in keyof typeof pages]: () => Promise<View<ScreenPage
 const views = {
   UpdatePage: async () => updateView,
   HomePage: async () => homeView,
-  TabloPage: () => import('../pages/tablo/tablo.view.ts').then((m) => m.tabloView),
-  IcerikPage: () => import('../pages/icerik/icerik.view.ts').then((m) => m.icerikView),
-  BildirilerPage: () => import('../pages/bildiriler/bildiriler.view.ts').then((m) => m.bildirilerView),
-  WebPage: () => import('../pages/web-page/web-page.view.ts').then((m) => m.webPageView),
+  TabloPage: () => import('../views/tablo/tablo.view.ts').then((m) => m.tabloView),
+  IcerikPage: () => import('../views/icerik/icerik.view.ts').then((m) => m.icerikView),
+  BildirilerPage: () => import('../views/bildiriler/bildiriler.view.ts').then((m) => m.bildirilerView),
+  WebPage: () => import('../views/web-page/web-page.view.ts').then((m) => m.webPageView),
   BilimselProgramPage: () =>
-    import('../pages/bilimsel-program/bilimsel-program.view.ts').then((m) => m.bilimselProgramView),
+    import('../views/bilimsel-program/bilimsel-program.view.ts').then((m) => m.bilimselProgramView),
   KonferanslarPage: () =>
-    import('../pages/konferanslar/konferanslar.view.ts').then((m) => m.konferanslarView),
-  FavorilerimPage: () => import('../pages/favorilerim/favorilerim.view.ts').then((m) => m.favorilerimView),
-  SuandaPage: () => import('../pages/su-anda/su-anda.view.ts').then((m) => m.suandaView),
+    import('../views/konferanslar/konferanslar.view.ts').then((m) => m.konferanslarView),
+  FavorilerimPage: () => import('../views/favorilerim/favorilerim.view.ts').then((m) => m.favorilerimView),
+  SuandaPage: () => import('../views/su-anda/su-anda.view.ts').then((m) => m.suandaView),
   KonusmacilarPage: () =>
-    import('../pages/konusmacilar/konusmacilar.view.ts').then((m) => m.konusmacilarView),
+    import('../views/konusmacilar/konusmacilar.view.ts').then((m) => m.konusmacilarView),
   KonusmaciDetayPage: () =>
-    import('../pages/konusmaci-detay/konusmaci-detay.view.ts').then((m) => m.konusmaciDetayView),
-  SponsorlarPage: () => import('../pages/sponsorlar/sponsorlar.view.ts').then((m) => m.sponsorlarView),
+    import('../views/konusmaci-detay/konusmaci-detay.view.ts').then((m) => m.konusmaciDetayView),
+  SponsorlarPage: () => import('../views/sponsorlar/sponsorlar.view.ts').then((m) => m.sponsorlarView),
   SponsorDetayPage: () =>
-    import('../pages/sponsorlar-detay/sponsorlar-detay.view.ts').then((m) => m.sponsorDetayView),
-  ReklamlarPage: () => import('../pages/reklamlar/reklamlar.view.ts').then((m) => m.reklamlarView),
-  DuyurularPage: () => import('../pages/duyurular/duyurular.view.ts').then((m) => m.duyurularView),
-  DuyuruDetayPage: () => import('../pages/duyuru-detay/duyuru-detay.view.ts').then((m) => m.duyuruDetayView),
-  LoginPage: () => import('../pages/login/login.view.ts').then((m) => m.loginView),
-  SosyalDuvarPage: () => import('../pages/sosyal-duvar/sosyal-duvar.view.ts').then((m) => m.sosyalDuvarView),
+    import('../views/sponsorlar-detay/sponsorlar-detay.view.ts').then((m) => m.sponsorDetayView),
+  ReklamlarPage: () => import('../views/reklamlar/reklamlar.view.ts').then((m) => m.reklamlarView),
+  DuyurularPage: () => import('../views/duyurular/duyurular.view.ts').then((m) => m.duyurularView),
+  DuyuruDetayPage: () => import('../views/duyuru-detay/duyuru-detay.view.ts').then((m) => m.duyuruDetayView),
+  LoginPage: () => import('../views/login/login.view.ts').then((m) => m.loginView),
+  SosyalDuvarPage: () => import('../views/sosyal-duvar/sosyal-duvar.view.ts').then((m) => m.sosyalDuvarView),
 } satisfies Views;
 
 /** Builds the browser's ports and the shared services, one instance each. */
-export function createAppContext(navElement: HTMLIonNavElement) {
+export function createAppContext(
+  navElement: HTMLIonNavElement,
+  { ports: { config, store, http, loading, veriGuncelleme, homeAhead }, dropEarlyTap }: StartHandover,
+) {
   const log = webLog;
   // The lists a tap on a home tile opens most, built while the home screen idles so a tap finds them standing.
   const nav = new IonicNav(navElement, pages, views, {

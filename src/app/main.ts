@@ -10,12 +10,11 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import type { PageHost } from '../platform/web/page-host.ts';
-import { webLog } from '../platform/web/web-log.ts';
+import type { PageHost } from '../web/page-host.ts';
+import { takeOver } from '../web/start-handover.ts';
+import { webLog } from '../web/web-log.ts';
 import { MyApp } from './app.component.ts';
 import { createAppContext } from './app.module.ts';
-import { handOverEarlyHome } from './early-home.ts';
-import { handOverEarlyStartup } from './early-startup.ts';
 
 /**
  * Gives the thread back to the browser for a moment, so that the kit boots in a few shorter tasks
@@ -53,7 +52,8 @@ window.addEventListener('error', (event) => {
 window.addEventListener('unhandledrejection', (event) => webLog.error('Yakalanmamış hata', event.reason));
 
 const navElement = document.querySelector('ion-nav') as HTMLIonNavElement;
-const { nav } = createAppContext(navElement);
+const start = takeOver();
+const { nav } = createAppContext(navElement, start);
 
 await customElements.whenDefined('ion-nav');
 // Once the first screen after start-up stands, the other screens' views load while the phone idles.
@@ -61,7 +61,7 @@ navElement.addEventListener('ionNavDidChange', async function ilkEkran() {
   if ((await navElement.getLength()) < 2) return;
   navElement.removeEventListener('ionNavDidChange', ilkEkran);
   const first = (await navElement.getActive())?.element as PageHost | undefined;
-  if (first) void handOverEarlyHome(first);
+  if (first) void start.handOverEarlyHome(first);
   // The offline shell is fetched only now, so it never competes with the start-up download.
   registerSW({
     immediate: true,
@@ -70,4 +70,4 @@ navElement.addEventListener('ionNavDidChange', async function ilkEkran() {
   requestIdleCallback(() => void nav.preloadViews(), { timeout: 3000 });
 });
 await new MyApp(nav).start();
-void handOverEarlyStartup((await navElement.getActive())?.element);
+void start.handOverEarlyStartup((await navElement.getActive())?.element);

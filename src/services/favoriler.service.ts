@@ -1,8 +1,8 @@
 import { ayniDeger } from '../base/deger.ts';
 import type { Kimlik, programModel } from '../Entity/programModel.ts';
-import { oturum } from '../Entity/read/programModel.ts';
 import type { ErrorLog } from '../platform/error-log.ts';
 import type { StorePort } from '../platform/store.ts';
+import { oturum } from '../readers/programModel.ts';
 
 /**
  * The favourite sessions, kept under `favoriler`. Operations run one after the other in the order

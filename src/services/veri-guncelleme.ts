@@ -1,12 +1,12 @@
 import type { Configuration } from '../base/Configuration.ts';
 import type { Combined } from '../Entity/combined.ts';
-import { guncelMi } from '../Entity/read/versiyonlar.ts';
 import type { Versiyonlar } from '../Entity/versiyonlar.ts';
 import type { ErrorLog } from '../platform/error-log.ts';
 import type { HomeAheadPort } from '../platform/home-ahead.ts';
 import { type HttpPort, zamanindaYanitYok } from '../platform/http.ts';
 import type { LoadingPort } from '../platform/loading.ts';
 import type { StoreKey, StorePort } from '../platform/store.ts';
+import { guncelMi } from '../readers/versiyonlar.ts';
 import { getJson } from './http-json.ts';
 import { VersiyonlarService } from './versiyonlar.service.ts';
 

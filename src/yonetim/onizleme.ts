@@ -1,8 +1,8 @@
 // The console's announcement preview: the content drawn by the very function the guide's
 // announcement screen draws it with, so what the organiser sees is what a phone will show.
 import { render } from 'lit';
-import { guvenliHtml } from '../pages/shared/html.view.ts';
-import '../pages/duyurular/duyurular.css';
+import { guvenliHtml } from '../views/shared/html.view.ts';
+import '../views/duyurular/duyurular.css';
 
 function onizle(form: HTMLFormElement, kutu: Element) {
   const baslik = form.elements.namedItem('Baslik') as HTMLInputElement | null;

@@ -1,8 +1,8 @@
 import { ayniDeger } from '../../base/deger.ts';
 import type { Kimlik, programModel } from '../../Entity/programModel.ts';
-import { sabitIcerigi } from '../../Entity/read/iossabitler.ts';
-import { programiOku } from '../../Entity/read/programModel.ts';
 import type { Page } from '../../platform/nav.ts';
+import { sabitIcerigi } from '../../readers/iossabitler.ts';
+import { programiOku } from '../../readers/programModel.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { aramayaHazirla, filterFormDetay, yakinEslesmeler } from '../pipe/filter-bilimsel-program.ts';
 import { aralaSigan } from '../plan/gunum.logic.ts';

@@ -1,7 +1,7 @@
 import { ayniDeger } from '../../base/deger.ts';
 import type { Kimlik, programModel } from '../../Entity/programModel.ts';
-import { programiOku } from '../../Entity/read/programModel.ts';
 import type { Page } from '../../platform/nav.ts';
+import { programiOku } from '../../readers/programModel.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { type FavoriDurumu, favoriDurumu, type Gorunen, programdaki } from '../../services/favori-durumu.ts';
 import { cakismalar, type Gun, gunlereAyir, gunPlani, type PlanSatiri } from '../plan/gunum.logic.ts';

@@ -1,7 +1,7 @@
 import type { Menu } from '../../Entity/menu.ts';
-import { arkaPlanAdresi } from '../../Entity/read/arka-plan.ts';
-import { menuleriOku } from '../../Entity/read/menu.ts';
 import type { Page } from '../../platform/nav.ts';
+import { arkaPlanAdresi } from '../../readers/arka-plan.ts';
+import { menuleriOku } from '../../readers/menu.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { tazelikSatiri } from '../../services/veri-tazeligi.ts';
 import { degisiklikBildir } from '../plan/degisiklik-bildirimi.logic.ts';

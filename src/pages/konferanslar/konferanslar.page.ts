@@ -1,8 +1,8 @@
 import { ayniDeger, metin } from '../../base/deger.ts';
 import type { Kimlik, programModel, RolKaydi } from '../../Entity/programModel.ts';
-import { Sabit, sabitRengi } from '../../Entity/read/iossabitler.ts';
-import { programiOku } from '../../Entity/read/programModel.ts';
 import type { Page } from '../../platform/nav.ts';
+import { Sabit, sabitRengi } from '../../readers/iossabitler.ts';
+import { programiOku } from '../../readers/programModel.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { takvimePaylas } from '../plan/takvim-paylas.logic.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';

@@ -1,11 +1,11 @@
 import { ayniDeger } from '../../base/deger.ts';
 import type { Konusmacilar } from '../../Entity/konusmacilar.ts';
 import type { Kimlik, programModel } from '../../Entity/programModel.ts';
-import { Sabit, sabitRengi } from '../../Entity/read/iossabitler.ts';
-import { konusmacilariOku } from '../../Entity/read/konusmacilar.ts';
-import { programiOku } from '../../Entity/read/programModel.ts';
 import type { Webcastler } from '../../Entity/Webcastler.ts';
 import type { Page } from '../../platform/nav.ts';
+import { Sabit, sabitRengi } from '../../readers/iossabitler.ts';
+import { konusmacilariOku } from '../../readers/konusmacilar.ts';
+import { programiOku } from '../../readers/programModel.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 import { satirRenkleriVer } from '../shared/satir-renkleri.ts';

@@ -1,6 +1,6 @@
 import type { Konusmacilar } from '../../Entity/konusmacilar.ts';
-import { konusmacilariOku } from '../../Entity/read/konusmacilar.ts';
 import type { Page } from '../../platform/nav.ts';
+import { konusmacilariOku } from '../../readers/konusmacilar.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { filterKonusmacilar } from '../pipe/filter-konusmacilar.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';

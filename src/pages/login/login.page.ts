@@ -1,7 +1,7 @@
 import { kayitMi } from '../../base/deger.ts';
 import type { LoginCevabi, LoginGidenModel } from '../../Entity/LoginGidenModel.ts';
-import { bayrakAcik, Sabit } from '../../Entity/read/iossabitler.ts';
 import type { Page, Screens } from '../../platform/nav.ts';
+import { bayrakAcik, Sabit } from '../../readers/iossabitler.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { anlasilamayanYanit, HttpStatusError, hataMetni } from '../../services/http-json.ts';
 import { oturumuUnut } from '../../services/uye-oturumu.ts';

@@ -1,6 +1,6 @@
 import { kayitMi } from '../../base/deger.ts';
 import type { programModel } from '../../Entity/programModel.ts';
-import { saatDilimi } from '../../Entity/read/programModel.ts';
+import { saatDilimi } from '../../readers/programModel.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import type { TakvimSurumu } from './takvim.ts';
 

@@ -1,10 +1,10 @@
 import { yeniAnahtar } from '../../base/anahtar.ts';
 import { ayniDeger } from '../../base/deger.ts';
-import { sosyalDuvarMesajlari, sosyalDuvarSonucu } from '../../Entity/read/SosyalDuvarMesaj.ts';
 import type { SosyalDuvarMesaj } from '../../Entity/SosyalDuvarMesaj.ts';
 import type { ResimSecenekleri } from '../../platform/camera.ts';
 import { beklemeMetni } from '../../platform/loading.ts';
 import type { Page } from '../../platform/nav.ts';
+import { sosyalDuvarMesajlari, sosyalDuvarSonucu } from '../../readers/SosyalDuvarMesaj.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { hataMetni } from '../../services/http-json.ts';
 import { OturumReddedildi, oturumTokeni, oturumuUnut } from '../../services/uye-oturumu.ts';

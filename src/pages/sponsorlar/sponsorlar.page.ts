@@ -1,7 +1,7 @@
-import { Sabit, sabitRengi } from '../../Entity/read/iossabitler.ts';
-import { sponsorlariOku } from '../../Entity/read/Sponsorlar.ts';
 import type { SponsorGrubu, Sponsorlar } from '../../Entity/Sponsorlar.ts';
 import type { Page } from '../../platform/nav.ts';
+import { Sabit, sabitRengi } from '../../readers/iossabitler.ts';
+import { sponsorlariOku } from '../../readers/Sponsorlar.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 

@@ -1,7 +1,7 @@
 import type { Kimlik, programModel } from '../../Entity/programModel.ts';
-import { programiSaatDilimiyleOku } from '../../Entity/read/programModel.ts';
 import type { Webcastler } from '../../Entity/Webcastler.ts';
 import type { Page } from '../../platform/nav.ts';
+import { programiSaatDilimiyleOku } from '../../readers/programModel.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { kongreSaati } from '../plan/kongre-saati.logic.ts';
 import { siradakiler } from '../plan/siradaki.logic.ts';

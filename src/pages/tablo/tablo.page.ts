@@ -1,7 +1,7 @@
 import { metin } from '../../base/deger.ts';
 import type { Menu } from '../../Entity/menu.ts';
-import { menuleriOku } from '../../Entity/read/menu.ts';
 import type { Page } from '../../platform/nav.ts';
+import { menuleriOku } from '../../readers/menu.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { menuyeDokun } from '../home/menu-dispatch.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';

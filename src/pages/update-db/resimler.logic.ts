@@ -1,6 +1,6 @@
 import { kayitMi, liste } from '../../base/deger.ts';
 import type { Combined } from '../../Entity/combined.ts';
-import { oturumlar } from '../../Entity/read/programModel.ts';
+import { oturumlar } from '../../readers/programModel.ts';
 
 /**
  * The pictures of a downloaded data set that its screens show to everyone: tile icons, the

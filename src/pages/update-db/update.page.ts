@@ -1,9 +1,9 @@
 import { kayitMi } from '../../base/deger.ts';
 import type { Combined } from '../../Entity/combined.ts';
-import { bayrakAcik, Sabit } from '../../Entity/read/iossabitler.ts';
-import { oturumlar } from '../../Entity/read/programModel.ts';
 import type { Versiyonlar } from '../../Entity/versiyonlar.ts';
 import type { Page } from '../../platform/nav.ts';
+import { bayrakAcik, Sabit } from '../../readers/iossabitler.ts';
+import { oturumlar } from '../../readers/programModel.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { hataMetni } from '../../services/http-json.ts';
 import type { SonradanGelen } from '../../services/veri-guncelleme.ts';

@@ -1,7 +1,0 @@
-import type { Clock } from '../clock.ts';
-
-export const webClock: Clock = {
-  now: () => new Date(),
-  locale: () => navigator.language || 'tr-TR',
-  bosAn: () => new Promise((resolve) => requestIdleCallback(() => resolve())),
-};

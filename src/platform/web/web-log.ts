@@ -1,7 +1,0 @@
-import type { ErrorLog } from '../error-log.ts';
-
-/** Failures nobody shows go to the console. */
-export const webLog: ErrorLog = {
-  error: (message, detail) => console.error(`[rehber] ${message}`, detail ?? ''),
-  warn: (message, detail) => console.warn(`[rehber] ${message}`, detail ?? ''),
-};

@@ -1,0 +1,71 @@
+// The page's first script: small and without the kit, so the stored home can be on screen before
+// the kit's script is even evaluated. The kit boots after it (main.ts), from a file the page
+// already preloads.
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '../app/theme.css';
+import { framePainted } from '../dom/dom.ts';
+import { startKeys } from '../platform/store.ts';
+import { handOver } from '../web/start-handover.ts';
+import { startValues } from '../web/start-read.ts';
+import { dropEarlyTap, handOverEarlyHome, homeAhead, paintEarlyHome } from './early-home.ts';
+import { handOverEarlyStartup, paintEarlyStartup } from './early-startup.ts';
+import { sendAhead } from './send-ahead.ts';
+import { config, http, loading, store, veriGuncelleme } from './start-ports.ts';
+
+sendAhead();
+// Served by the worker, the kit's scripts come from its cache and take no link from anything: they
+// are fetched while the stored values are read. From the network, only once no download needs it.
+const kitOnbellekte = navigator.serviceWorker?.controller != null;
+if (kitOnbellekte) kitiGetir();
+
+// Not awaited at the top: the kit's script imports from this one, which must have finished first.
+void (async () => {
+  try {
+    const values = await startValues;
+    if (ilkAcilis(values)) {
+      // Nothing stored yet: the download and its writes need no kit, and nothing else is on
+      // screen meanwhile, so they run first, with the link to themselves, and the home they lead
+      // to is painted before the kit boots. The start-up screen takes over how they ended.
+      paintEarlyStartup(config.kongreAdi);
+      const sonuc = await veriGuncelleme.basla();
+      if (sonuc.durum === 'indirildi') await homeAhead.paint(sonuc.kaydedilen);
+    } else {
+      if (!kitOnbellekte) kitiGetir();
+      // The kit's evaluation holds the page for a while: the early home is painted before it starts.
+      const painted = paintEarlyHome(values);
+      // The version check's wait comes up over it at once, not only once the kit has booted.
+      if (navigator.onLine) void veriGuncelleme.basla();
+      if (painted) await framePainted();
+    }
+  } catch (failure) {
+    // Nothing done ahead is no loss: the start goes on as it always does.
+    console.warn('[rehber] Açılış önceden başlatılamadı', failure);
+  }
+  handOver({
+    ports: { config, store, http, loading, veriGuncelleme, homeAhead },
+    dropEarlyTap,
+    handOverEarlyHome,
+    handOverEarlyStartup,
+  });
+  await import('../app/main.ts');
+})();
+
+/** A first start with a network: the start-up screen would check the versions and download. */
+function ilkAcilis(values: readonly unknown[]): boolean {
+  return navigator.onLine && values[startKeys.indexOf('localDbVersiyon')] == null;
+}
+
+/** Has the kit's scripts, which the page names, fetched and compiled while this script works on. */
+function kitiGetir(): void {
+  const adresler = document.querySelector<HTMLMetaElement>('meta[name="kit-scripts"]')?.content ?? '';
+  for (const href of adresler.split(' ').filter(Boolean)) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.append(link);
+  }
+}

@@ -1,0 +1,65 @@
+import { html, nothing } from 'lit';
+import type {
+  FavoriGorunumu,
+  FavorilerimPage,
+  FavoriOturumu,
+} from '../../pages/favorilerim/favorilerim.page.ts';
+import {
+  bitisYokNotu,
+  bolumBasligi,
+  bosZamanSatiri,
+  cakismaNotu,
+  degisiklikNotu,
+  gorunumSecici,
+  takvimDugmesi,
+} from '../plan/plan.view.ts';
+import { header } from '../shared/header.view.ts';
+import { listStateView } from '../shared/list-state.view.ts';
+import { oturumKarti } from '../shared/oturum-karti.view.ts';
+
+const gorunumler = [
+  ['eklenme', 'Eklenme sırası'],
+  ['gunGun', 'Gün gün'],
+] as const satisfies readonly (readonly [FavoriGorunumu, string])[];
+
+type Cakisanlar = FavorilerimPage['cakismalar'];
+
+function kart(page: FavorilerimPage, cakisanlar: Cakisanlar, o: FavoriOturumu) {
+  const notlar = html`${degisiklikNotu(o.durum)}${bitisYokNotu(o)}${cakismaNotu(cakisanlar.get(o))}`;
+  const karti = oturumKarti(o, () => page.sayfaGec(o.oturumId), false, notlar);
+  return o.durum.tur === 'kalkti'
+    ? html`${karti}<button class="listeden-cikar" @click=${() => page.kaldir(o.favori)}>Listeden çıkar</button>`
+    : karti;
+}
+
+function gunGun(page: FavorilerimPage, cakisanlar: Cakisanlar) {
+  return page.gunler.map(
+    ({ gun, plan }) => html`<section class="favori-gunu">
+      ${bolumBasligi(gun.etiket)}
+      ${plan.map((satir) =>
+        satir.tur === 'oturum'
+          ? kart(page, cakisanlar, satir.oturum)
+          : bosZamanSatiri(satir.aralik, () => page.bosZamanAc(satir.gun, satir.aralik)),
+      )}
+    </section>`,
+  );
+}
+
+export const favorilerimView = (page: FavorilerimPage) => {
+  const cakisanlar = page.cakismalar;
+  return html`${header('Favorilerim', () => page.AnasayfaDon())}
+  <ion-content>
+    ${
+      page.favoriler.length > 0
+        ? html`${gorunumSecici('Sıralama', gorunumler, page.gorunum, (g) => page.gorunumSec(g))}
+            ${takvimDugmesi('Tümünü takvime ekle', () => page.tumunuTakvimeEkle())}`
+        : nothing
+    }
+    ${listStateView(page.listState)}
+    ${
+      page.gorunum === 'gunGun'
+        ? gunGun(page, cakisanlar)
+        : page.oturumlar.map((o) => kart(page, cakisanlar, o))
+    }
+  </ion-content>`;
+};

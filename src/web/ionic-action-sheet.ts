@@ -1,0 +1,24 @@
+import { actionSheetController } from '@ionic/core/components';
+import type { ActionSheetPort } from '../platform/action-sheet.ts';
+import './ionic-action-sheet.css';
+
+// Only the programme's selections use a sheet: its component loads with the first one.
+const tanimla = () =>
+  import('@ionic/core/components/ion-action-sheet.js').then(({ defineCustomElement }) =>
+    defineCustomElement(),
+  );
+
+export class IonicActionSheet implements ActionSheetPort {
+  async choose(entries: readonly string[], cancel: string): Promise<number | undefined> {
+    await tanimla();
+    const sheet = await actionSheetController.create({
+      buttons: [
+        ...entries.map((text, position) => ({ text, data: position })),
+        { text: cancel, role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<number>();
+    return typeof data === 'number' ? data : undefined;
+  }
+}

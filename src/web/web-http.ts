@@ -1,0 +1,94 @@
+import {
+  type HttpPort,
+  type HttpReply,
+  type HttpRequestOptions,
+  zamanindaYanitYok,
+} from '../platform/http.ts';
+import { type EarlyRequest, takeEarly } from './early-requests.ts';
+
+/** A body whose encoding the browser undoes: its stated length is not what arrives. */
+const sikistirilmis = (reply: Response) => {
+  const encoding = reply.headers.get('content-encoding');
+  return encoding !== null && encoding !== 'identity';
+};
+
+/** fetch with a time limit for an answer to start and for each pause in it, in Turkish when it runs out. */
+export class WebHttp implements HttpPort {
+  constructor(private readonly timeoutMs: number) {}
+
+  get(url: string, options: HttpRequestOptions = {}): Promise<HttpReply> {
+    return this.request('GET', url, undefined, options);
+  }
+
+  post(url: string, body: string, options: HttpRequestOptions = {}): Promise<HttpReply> {
+    return this.request('POST', url, body, options);
+  }
+
+  private async request(
+    method: string,
+    url: string,
+    body: string | undefined,
+    { headers, signal, onProgress }: HttpRequestOptions,
+  ): Promise<HttpReply> {
+    const sure = new AbortController();
+    let zamanlayici = setTimeout(() => sure.abort(), this.timeoutMs);
+    const geliyor = () => {
+      clearTimeout(zamanlayici);
+      zamanlayici = setTimeout(() => sure.abort(), this.timeoutMs);
+    };
+    const kesildi = signal ? AbortSignal.any([signal, sure.signal]) : sure.signal;
+    const early = method === 'GET' && Object.keys(headers ?? {}).length === 0 ? takeEarly(url) : undefined;
+    try {
+      const reply = await (early
+        ? devral(early, kesildi)
+        : fetch(url, { method, body, headers, cache: 'no-store', signal: kesildi }));
+      geliyor();
+      const length = Number(reply.headers.get('content-length'));
+      const total = length > 0 && !sikistirilmis(reply) ? length : undefined;
+      const text = await metinOku(reply, (received) => {
+        geliyor();
+        onProgress?.(received, total);
+      });
+      const retryAfter = reply.headers.get('retry-after') ?? undefined;
+      const wwwAuthenticate = reply.headers.get('www-authenticate') ?? undefined;
+      return {
+        status: reply.status,
+        statusText: reply.statusText,
+        body: text,
+        ...(retryAfter && { retryAfter }),
+        ...(wwwAuthenticate && { wwwAuthenticate }),
+      };
+    } catch (failure) {
+      if (signal?.aborted) throw signal.reason;
+      if (sure.signal.aborted) throw new Error(zamanindaYanitYok);
+      throw new Error('Sunucuya ulaşılamadı. Lütfen internet bağlantınızı kontrol ediniz.', {
+        cause: failure,
+      });
+    } finally {
+      clearTimeout(zamanlayici);
+    }
+  }
+}
+
+/** An early GET, now under this request's time limit and signal. */
+function devral(early: EarlyRequest, kesildi: AbortSignal): Promise<Response> {
+  if (kesildi.aborted) early.cancel.abort(kesildi.reason);
+  else kesildi.addEventListener('abort', () => early.cancel.abort(kesildi.reason), { once: true });
+  return early.reply;
+}
+
+/** The body as text, read piece by piece so that every piece counts as a sign of life. */
+async function metinOku(reply: Response, parca: (received: number) => void): Promise<string> {
+  if (!reply.body) return '';
+  const decoder = new TextDecoder();
+  const reader = reply.body.getReader();
+  let received = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    received += value.byteLength;
+    text += decoder.decode(value, { stream: true });
+    parca(received);
+  }
+}

@@ -1,0 +1,134 @@
+import type { ErrorLog } from '../platform/error-log.ts';
+import { beklemeMetni, type LoadingPort, type WaitHandle } from '../platform/loading.ts';
+import './web-loading.css';
+
+interface Wait {
+  text: string;
+  ilerleme?: string;
+}
+
+/** The indicator on screen: its element and the line its texts go into. */
+interface Indicator {
+  root: HTMLElement;
+  metin: HTMLElement;
+  /** Whether a frame has shown it yet. */
+  drawn: boolean;
+}
+
+/**
+ * The wait indicator: a box with a spinner and the text over a dimmed screen that takes no taps,
+ * drawn in plain DOM (the screen kit's own costs a component set-up at every list opened). Waits
+ * that overlap share one indicator showing the latest text, so two never stand on top of each
+ * other; it goes once the last of them is dismissed, also one dismissed before it was up.
+ */
+export class WebLoading implements LoadingPort {
+  private readonly waits: Wait[] = [];
+  private indicator: Indicator | undefined;
+  private changes: Promise<void> = Promise.resolve();
+  private ilerlemeBekliyor = false;
+
+  constructor(private readonly log: ErrorLog) {}
+
+  show(text: string = beklemeMetni): WaitHandle {
+    const wait: Wait = { text };
+    this.waits.push(wait);
+    this.follow();
+    return {
+      dismiss: () => {
+        const at = this.waits.indexOf(wait);
+        if (at < 0) return;
+        this.waits.splice(at, 1);
+        this.follow();
+      },
+      ilerleme: (metin) => {
+        wait.ilerleme = metin;
+        this.ilerlemeyiGoster();
+      },
+    };
+  }
+
+  /**
+   * Progress comes with every piece of a reply, many a frame on a fast link: the indicator takes
+   * the latest once a frame rather than redrawing for each.
+   */
+  private ilerlemeyiGoster() {
+    if (this.ilerlemeBekliyor) return;
+    this.ilerlemeBekliyor = true;
+    requestAnimationFrame(() => {
+      this.ilerlemeBekliyor = false;
+      this.metniGoster();
+    });
+  }
+
+  /** The latest wait's text; the progress, when there is one, is a line of its own below it. */
+  private metniGoster() {
+    const latest = this.waits.at(-1);
+    if (!latest || !this.indicator) return;
+    const satirlar: Node[] = [document.createTextNode(latest.text)];
+    if (latest.ilerleme !== undefined) {
+      const ilerleme = document.createElement('span');
+      ilerleme.className = 'bekleme-ilerleme';
+      ilerleme.textContent = latest.ilerleme;
+      satirlar.push(document.createElement('br'), ilerleme);
+    }
+    this.indicator.metin.replaceChildren(...satirlar);
+  }
+
+  /** One change at a time: a new indicator appears only after the previous one has gone. */
+  private follow() {
+    this.metniGoster();
+    this.changes = this.changes
+      .then(() => this.match())
+      .catch((failure) => this.log.error('Bekleme göstergesi açılamadı', failure));
+  }
+
+  private async match() {
+    if (!this.waits.length) {
+      const leaving = this.indicator;
+      this.indicator = undefined;
+      if (leaving) await kaldir(leaving);
+      return;
+    }
+    if (this.indicator) return;
+    this.indicator = ciz();
+    this.metniGoster();
+  }
+}
+
+function ciz(): Indicator {
+  const root = document.createElement('div');
+  root.className = 'bekleme';
+  root.setAttribute('role', 'dialog');
+  root.setAttribute('aria-modal', 'true');
+  root.setAttribute('aria-busy', 'true');
+  const kutu = document.createElement('div');
+  kutu.className = 'bekleme-kutu';
+  const metin = document.createElement('div');
+  metin.className = 'bekleme-metni';
+  metin.id = 'bekleme-metni';
+  root.setAttribute('aria-labelledby', metin.id);
+  const donen = document.createElement('span');
+  donen.className = 'bekleme-doner';
+  donen.setAttribute('aria-hidden', 'true');
+  kutu.append(donen, metin);
+  root.append(kutu);
+  document.body.append(root);
+  const indicator = { root, metin, drawn: false };
+  requestAnimationFrame(() => {
+    indicator.drawn = true;
+  });
+  return indicator;
+}
+
+/**
+ * Fades the indicator out as it came in, and takes it away once that has played (at once without
+ * motion). One dismissed before any frame showed it goes at once: fading it would flash a box
+ * that was never there.
+ */
+async function kaldir({ root, drawn }: Indicator) {
+  if (drawn) {
+    root.classList.add('gidiyor');
+    await Promise.all(root.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => {})));
+  }
+  root.remove();
+}

@@ -1,0 +1,37 @@
+import type { ErrorLog } from '../platform/error-log.ts';
+import { type PictureCachePort, RESIMLERI_SAKLA, type ResimleriSakla } from '../platform/picture-cache.ts';
+
+/**
+ * Hands the pictures to the service worker's picture cache. On a first start the worker is
+ * installed only after the first screen, so the pictures wait for it. Pictures a screen will show
+ * soon are loaded into the page ahead.
+ */
+export class WebPictureCache implements PictureCachePort {
+  /**
+   * The pictures made ready last, held so the page keeps them loaded: an image element of the same
+   * address then has its picture at once, without fetching or reading it again.
+   */
+  private readonly hazirlar = new Set<HTMLImageElement>();
+
+  constructor(private readonly log: ErrorLog) {}
+
+  hazirla(addresses: readonly string[]): void {
+    this.hazirlar.clear();
+    for (const address of addresses) {
+      const image = new Image();
+      image.decoding = 'async';
+      image.src = address;
+      // A picture that fails here fails in its screen too, which shows the silhouette then.
+      image.decode().catch(() => {});
+      this.hazirlar.add(image);
+    }
+  }
+
+  keep(addresses: readonly string[]): void {
+    if (!addresses.length || !('serviceWorker' in navigator)) return;
+    const message: ResimleriSakla = { tur: RESIMLERI_SAKLA, adresler: [...addresses] };
+    navigator.serviceWorker.ready
+      .then((registration) => registration.active?.postMessage(message))
+      .catch((failure) => this.log.warn('Resimler cihaza alınamadı', failure));
+  }
+}

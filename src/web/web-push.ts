@@ -1,0 +1,87 @@
+import type { ErrorLog } from '../platform/error-log.ts';
+import { BILDIRIM_MESAJI, type Bildirim, type PushEvents, type PushPort } from '../platform/push.ts';
+
+// Notifications that the service worker posts before the guide listens (a click that opened it,
+// while start-up still runs) wait here; a handful is plenty.
+const MOST_WAITING = 10;
+
+function bildirimMi(data: unknown): data is Bildirim & { tur: string } {
+  const d = data as Partial<Bildirim> & { tur?: unknown };
+  return (
+    typeof d === 'object' &&
+    d !== null &&
+    d.tur === BILDIRIM_MESAJI &&
+    typeof d.message === 'string' &&
+    typeof d.icerik === 'string' &&
+    typeof d.foreground === 'boolean'
+  );
+}
+
+function base64urlBytes(text: string): Uint8Array {
+  const base64 = text.replaceAll('-', '+').replaceAll('_', '/');
+  return Uint8Array.from(atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4)), (c) => c.charCodeAt(0));
+}
+
+function sameKey(key: ArrayBuffer | null | undefined, senderId: string): boolean {
+  if (!key) return true;
+  const a = new Uint8Array(key);
+  const b = base64urlBytes(senderId);
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
+}
+
+/**
+ * Standard Web Push: the registration id is the push subscription as JSON text, and the service
+ * worker hands notifications over as messages. The sender id is the service's VAPID public key.
+ */
+export class WebPush implements PushPort {
+  private listener: ((bildirim: Bildirim) => void) | undefined;
+  private readonly waiting: Bildirim[] = [];
+
+  constructor(private readonly log: ErrorLog) {
+    if (!('serviceWorker' in navigator)) return;
+    navigator.serviceWorker.addEventListener('message', (event) => this.receive(event.data));
+    // Messages queued for this page (a notification click that opened it) are delivered from now.
+    navigator.serviceWorker.startMessages();
+  }
+
+  supported(): boolean {
+    return 'serviceWorker' in navigator && 'PushManager' in window && 'Notification' in window;
+  }
+
+  init(senderId: string, events: PushEvents): void {
+    this.subscribe(senderId, events).catch((failure) => events.error(failure));
+  }
+
+  listen(notification: (bildirim: Bildirim) => void): void {
+    this.listener = notification;
+    for (const bildirim of this.waiting.splice(0)) notification(bildirim);
+  }
+
+  private async subscribe(senderId: string, events: PushEvents): Promise<void> {
+    // Asked in the background: start-up never waits for the answer.
+    const permission =
+      Notification.permission === 'default'
+        ? await Notification.requestPermission()
+        : Notification.permission;
+    if (permission !== 'granted') {
+      this.log.warn('Bildirim izni verilmedi; anlık bildirimler bu açılışta kapalı');
+      return;
+    }
+    const { pushManager } = await navigator.serviceWorker.ready;
+    let subscription = await pushManager.getSubscription();
+    // A subscription made for another key pair (the service's keys were renewed) no longer receives.
+    if (subscription && !sameKey(subscription.options?.applicationServerKey, senderId)) {
+      await subscription.unsubscribe();
+      subscription = null;
+    }
+    subscription ??= await pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: senderId });
+    events.registration(JSON.stringify(subscription));
+  }
+
+  private receive(data: unknown): void {
+    if (!bildirimMi(data)) return;
+    const bildirim: Bildirim = { message: data.message, icerik: data.icerik, foreground: data.foreground };
+    if (this.listener) this.listener(bildirim);
+    else if (this.waiting.length < MOST_WAITING) this.waiting.push(bildirim);
+  }
+}

@@ -1,0 +1,27 @@
+import type { Dosya, SharePort, Teslim } from '../platform/share.ts';
+
+/** Web Share with files where the browser offers it (phones), a download everywhere else. */
+export class WebShare implements SharePort {
+  async dosyaVer({ ad, tur, icerik, baslik }: Dosya): Promise<Teslim> {
+    const file = new File([icerik], ad, { type: tur });
+    if (navigator.canShare?.({ files: [file] })) {
+      try {
+        await navigator.share({ files: [file], title: baslik });
+        return 'paylasildi';
+      } catch (failure) {
+        if (failure instanceof DOMException && failure.name === 'AbortError') return 'vazgecildi';
+        // Refused (no share target, or the tap is too long ago): the download still works.
+      }
+    }
+    const url = URL.createObjectURL(file);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = ad;
+    document.body.append(link);
+    link.click();
+    link.remove();
+    // The browser reads the file after this task; the address is kept only long enough for that.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    return 'indirildi';
+  }
+}
