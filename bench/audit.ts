@@ -3,7 +3,7 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../support/browser.ts';
+import { chromiumPath } from '../harness/browser.ts';
 import { medianEach } from './stats.ts';
 
 export const AUDITED = ['performance', 'accessibility', 'best-practices'] as const;

@@ -1,8 +1,9 @@
 // The measured paths through the built guide, timed by the probe on the page's own clock and
 // driven by the browser's own input events, so no harness code runs inside a timed window.
+
+import { waitForScreen } from '../harness/browser.ts';
 import { ayniDeger, kayitMi, liste } from '../src/base/deger.ts';
 import type { Menu } from '../src/Entity/menu.ts';
-import { waitForScreen } from '../support/browser.ts';
 import type { Probe } from './in-page/probe.ts';
 import { leftAlone, type Phone, searchFor, tap } from './phone.ts';
 import { contentOf, hostOf, type MeasuredScreen } from './screens.ts';

@@ -1,7 +1,7 @@
 // One programme size: every figure and its floor, interleaved repeat by repeat so that both see
 // the same machine noise; then the absolute figures.
 import type { Browser } from 'playwright-core';
-import type { StandIn } from '../support/stand-in.ts';
+import type { StandIn } from '../harness/stand-in.ts';
 import {
   FIGURES,
   type Figure,

@@ -1,5 +1,5 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { phone } from '../support/browser.ts';
+import { phone } from '../harness/browser.ts';
 import { probeFile } from './build.ts';
 import { FAILED, REPORT_BINDING, type Report } from './in-page/report.ts';
 

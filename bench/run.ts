@@ -1,8 +1,8 @@
 // npm run bench: builds the guide, then measures it on a throttled phone at each programme size.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { launchBrowser } from '../support/browser.ts';
-import { startStandIn } from '../support/stand-in.ts';
+import { launchBrowser } from '../harness/browser.ts';
+import { startStandIn } from '../harness/stand-in.ts';
 import { type AuditFigures, audit } from './audit.ts';
 import { type SizeResult, verdicts } from './budgets.ts';
 import { buildAll, distDir } from './build.ts';

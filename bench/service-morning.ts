@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon, { type Request } from 'autocannon';
 import sharp from 'sharp';
+import { type ServiceProcess, startServiceProcess, stopServiceProcess } from '../harness/service-process.ts';
 import { openDatabase } from '../server/db.ts';
 import { hashPassword } from '../server/passwords.ts';
 import { pushKeys } from '../server/push-keys.ts';
@@ -17,9 +18,8 @@ import { eventQueries } from '../server/queries/event.ts';
 import { seedEventIfMissing } from '../server/seed/index.ts';
 import { sessionTokens } from '../server/sessions.ts';
 import { projectRoot } from '../server/settings.ts';
-import { type ServiceProcess, startServiceProcess, stopServiceProcess } from '../support/service-process.ts';
+import { startPushReceiver } from '../test/doubles/push-receiver.ts';
 import { wallMembers, wallTraffic } from '../test/reliability/wall-traffic.ts';
-import { startPushReceiver } from '../test/support/push-receiver.ts';
 
 interface Row {
   load: string;

@@ -6,8 +6,8 @@
 import { readFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
-import { launchBrowser } from '../support/browser.ts';
-import { startStandIn } from '../support/stand-in.ts';
+import { launchBrowser } from '../harness/browser.ts';
+import { startStandIn } from '../harness/stand-in.ts';
 import { buildAll, distDir } from './build.ts';
 import { openFromHome, shellCached, startToHome, tileIndex } from './guide-paths.ts';
 import { newPhone, type Phone } from './phone.ts';

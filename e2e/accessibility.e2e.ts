@@ -1,10 +1,10 @@
 // Every screen of the guide through axe-core's rules, and the size of what a thumb presses.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
-import { axeViolations, type FixedColour } from './support/axe.ts';
-import { noSpinner, openHome, screen, startGuide, tapInto, waitForScreen } from './support/browser.ts';
-import { openTile, seeded, withFavourites } from './support/my-congress.ts';
-import { phoneTest } from './support/phone-test.ts';
+import { axeViolations, type FixedColour } from './steps/axe.ts';
+import { noSpinner, openHome, screen, startGuide, tapInto, waitForScreen } from './steps/browser.ts';
+import { openTile, seeded, withFavourites } from './steps/my-congress.ts';
+import { phoneTest } from './steps/phone-test.ts';
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
 const it = phoneTest(() => guide.browser);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
-import { openHome, pressBack, screen, stack, startGuide, tapInto, waitForScreen } from './support/browser.ts';
-import { phoneTest } from './support/phone-test.ts';
+import { openHome, pressBack, screen, stack, startGuide, tapInto, waitForScreen } from './steps/browser.ts';
+import { phoneTest } from './steps/phone-test.ts';
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
 const it = phoneTest(() => guide.browser);

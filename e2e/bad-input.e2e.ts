@@ -13,9 +13,9 @@ import {
   startGuide,
   type Watched,
   waitForScreen,
-} from './support/browser.ts';
-import { activateAll, hits, KORPUS_TEK_METIN, METIN_TUZAGI, markHits } from './support/hostile-html.ts';
-import { phoneTest, withPhone } from './support/phone-test.ts';
+} from './steps/browser.ts';
+import { activateAll, hits, KORPUS_TEK_METIN, METIN_TUZAGI, markHits } from './steps/hostile-html.ts';
+import { phoneTest, withPhone } from './steps/phone-test.ts';
 
 const LIVE = ['/api/duyurular/5', '/api/duyurular/KisiyeOzelDuyurular', '/api/sosyalduvar/5'];
 

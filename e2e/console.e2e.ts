@@ -2,15 +2,15 @@
 import { createECDH, randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { type StandIn, startStandIn } from '../harness/stand-in.ts';
 import { type Db, openDatabase } from '../server/db.ts';
 import { deviceQueries } from '../server/queries/devices.ts';
 import { projectRoot } from '../server/settings.ts';
-import { type StandIn, startStandIn } from '../support/stand-in.ts';
-import { addOrganiser, ZEYNEP } from '../test/support/console.ts';
-import { type PushReceiver, startPushReceiver } from '../test/support/push-receiver.ts';
-import { guideDist, launchBrowser, noSpinner, screen, waitForScreen } from './support/browser.ts';
-import { openTile, storedProgramme } from './support/my-congress.ts';
-import { phoneTest } from './support/phone-test.ts';
+import { addOrganiser, ZEYNEP } from '../test/doubles/console.ts';
+import { type PushReceiver, startPushReceiver } from '../test/doubles/push-receiver.ts';
+import { guideDist, launchBrowser, noSpinner, screen, waitForScreen } from './steps/browser.ts';
+import { openTile, storedProgramme } from './steps/my-congress.ts';
+import { phoneTest } from './steps/phone-test.ts';
 
 let service: StandIn;
 let browser: Awaited<ReturnType<typeof launchBrowser>>;

@@ -11,9 +11,9 @@ import {
   stack,
   startGuide,
   waitForScreen,
-} from './support/browser.ts';
-import { ADRES_ALANLARI, activateAll, hits, KORPUS, kalintilar, markHits } from './support/hostile-html.ts';
-import { phoneTest } from './support/phone-test.ts';
+} from './steps/browser.ts';
+import { ADRES_ALANLARI, activateAll, hits, KORPUS, kalintilar, markHits } from './steps/hostile-html.ts';
+import { phoneTest } from './steps/phone-test.ts';
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
 const it = phoneTest(() => guide.browser);

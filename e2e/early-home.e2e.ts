@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { defaultSettings } from '../src/base/Configuration.ts';
-import type { Watched } from './support/browser.ts';
+import type { Watched } from './steps/browser.ts';
 import {
   alertTexts,
   closeAlert,
@@ -15,8 +15,8 @@ import {
   waitForScreen,
   watchWaitIndicators,
   writeStore,
-} from './support/browser.ts';
-import { phoneTest } from './support/phone-test.ts';
+} from './steps/browser.ts';
+import { phoneTest } from './steps/phone-test.ts';
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
 beforeAll(async () => {

@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page, Request, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
-import { type StandIn, startStandIn } from '../support/stand-in.ts';
-import { AYSE, knownPasswords } from '../test/support/members.ts';
+import { AYSE, knownPasswords } from '../harness/members.ts';
+import { type StandIn, startStandIn } from '../harness/stand-in.ts';
 import {
   alertTexts,
   closeAlert,
@@ -21,8 +21,8 @@ import {
   setDeviceOffline,
   stack,
   waitForScreen,
-} from './support/browser.ts';
-import { phoneTest } from './support/phone-test.ts';
+} from './steps/browser.ts';
+import { phoneTest } from './steps/phone-test.ts';
 
 // A guide of its own with a short request time limit, so "no reply" costs seconds, not minutes; not
 // so short that a busy machine's pause in a healthy reply counts as no reply.

@@ -9,10 +9,10 @@ import {
   startGuide,
   waitForScreen,
   writeStore,
-} from './support/browser.ts';
-import { downloaded, seeded, storedProgramme } from './support/my-congress.ts';
-import { phoneTest } from './support/phone-test.ts';
-import { publish } from './support/programme-db.ts';
+} from './steps/browser.ts';
+import { downloaded, seeded, storedProgramme } from './steps/my-congress.ts';
+import { phoneTest } from './steps/phone-test.ts';
+import { publish } from './steps/programme-db.ts';
 
 type Guide = Awaited<ReturnType<typeof startGuide>>;
 

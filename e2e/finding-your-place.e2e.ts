@@ -2,9 +2,9 @@
 // the headers that stay in view while their part scrolls.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
-import { screen, shot, startGuide } from './support/browser.ts';
-import { openProgramme, openTile, seeded, withFavourites } from './support/my-congress.ts';
-import { phoneTest } from './support/phone-test.ts';
+import { screen, shot, startGuide } from './steps/browser.ts';
+import { openProgramme, openTile, seeded, withFavourites } from './steps/my-congress.ts';
+import { phoneTest } from './steps/phone-test.ts';
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
 const it = phoneTest(() => guide.browser);

@@ -8,8 +8,8 @@ import {
   stack,
   startGuide,
   waitForScreen,
-} from './support/browser.ts';
-import { phoneTest } from './support/phone-test.ts';
+} from './steps/browser.ts';
+import { phoneTest } from './steps/phone-test.ts';
 
 const screenFor: Record<number, string> = {
   1: 'TabloPage',

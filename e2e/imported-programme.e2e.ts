@@ -2,11 +2,11 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
-import { admin } from '../test/support/admin.ts';
-import { movedNightSession, schedulePath } from '../test/support/schedules.ts';
-import { noSpinner, screen, shot, startGuide, waitForScreen } from './support/browser.ts';
-import { openTile } from './support/my-congress.ts';
-import { phoneTest } from './support/phone-test.ts';
+import { admin } from '../harness/admin.ts';
+import { movedNightSession, schedulePath } from '../test/fixtures/schedules.ts';
+import { noSpinner, screen, shot, startGuide, waitForScreen } from './steps/browser.ts';
+import { openTile } from './steps/my-congress.ts';
+import { phoneTest } from './steps/phone-test.ts';
 
 type Guide = Awaited<ReturnType<typeof startGuide>>;
 

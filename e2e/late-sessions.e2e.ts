@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import type { programModel } from '../src/Entity/programModel.ts';
-import { screen, shot, startGuide, waitForScreen, writeStore } from './support/browser.ts';
-import { cardTitles, downloaded, nextCards, openTile, storedProgramme } from './support/my-congress.ts';
-import { phoneTest } from './support/phone-test.ts';
-import { addSessions, publish } from './support/programme-db.ts';
+import { screen, shot, startGuide, waitForScreen, writeStore } from './steps/browser.ts';
+import { cardTitles, downloaded, nextCards, openTile, storedProgramme } from './steps/my-congress.ts';
+import { phoneTest } from './steps/phone-test.ts';
+import { addSessions, publish } from './steps/programme-db.ts';
 
 type Guide = Awaited<ReturnType<typeof startGuide>>;
 

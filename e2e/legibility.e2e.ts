@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
-import { noSpinner, openHome, pressBack, screen, startGuide, tapInto } from './support/browser.ts';
-import { lowContrast } from './support/contrast.ts';
-import { phoneTest } from './support/phone-test.ts';
+import { noSpinner, openHome, pressBack, screen, startGuide, tapInto } from './steps/browser.ts';
+import { lowContrast } from './steps/contrast.ts';
+import { phoneTest } from './steps/phone-test.ts';
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
 const it = phoneTest(() => guide.browser);

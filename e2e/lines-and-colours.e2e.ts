@@ -8,8 +8,8 @@ import {
   startGuide,
   tapInto,
   waitForScreen,
-} from './support/browser.ts';
-import { phoneTest } from './support/phone-test.ts';
+} from './steps/browser.ts';
+import { phoneTest } from './steps/phone-test.ts';
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
 const it = phoneTest(() => guide.browser);

@@ -1,11 +1,11 @@
 // Member login, advertisements and announcements in Chromium, against the stand-in.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { AYSE, knownPasswords } from '../harness/members.ts';
 import { openDatabase } from '../server/db.ts';
 import { constantQueries } from '../server/queries/constants.ts';
 import { eventQueries } from '../server/queries/event.ts';
 import { SONUC } from '../server/routes/wall.ts';
-import { AYSE, knownPasswords } from '../test/support/members.ts';
 import {
   alertTexts,
   closeAlert,
@@ -21,8 +21,8 @@ import {
   startGuide,
   tapInto,
   waitForScreen,
-} from './support/browser.ts';
-import { phoneTest } from './support/phone-test.ts';
+} from './steps/browser.ts';
+import { phoneTest } from './steps/phone-test.ts';
 
 let guide: Awaited<ReturnType<typeof startGuide>>;
 const it = phoneTest(() => guide.browser);

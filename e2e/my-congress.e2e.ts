@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
-import { takvimiOku } from '../test/support/takvim-oku.ts';
-import { closeAlert, screen, shot, startGuide, waitForScreen } from './support/browser.ts';
+import { takvimiOku } from '../harness/takvim-oku.ts';
+import { closeAlert, screen, shot, startGuide, waitForScreen } from './steps/browser.ts';
 import {
   cardTitles,
   nextCards,
@@ -11,8 +11,8 @@ import {
   seeded,
   storedProgramme,
   withFavourites,
-} from './support/my-congress.ts';
-import { phoneTest } from './support/phone-test.ts';
+} from './steps/my-congress.ts';
+import { phoneTest } from './steps/phone-test.ts';
 
 type Guide = Awaited<ReturnType<typeof startGuide>>;
 

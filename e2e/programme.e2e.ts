@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import type { programModel } from '../src/Entity/programModel.ts';
-import {
-  noSpinner,
-  readStore,
-  screen,
-  shot,
-  startGuide,
-  takeShots,
-  waitForScreen,
-} from './support/browser.ts';
-import { openProgramme, openTile, storedProgramme } from './support/my-congress.ts';
-import { phoneTest } from './support/phone-test.ts';
+import { noSpinner, readStore, screen, shot, startGuide, takeShots, waitForScreen } from './steps/browser.ts';
+import { openProgramme, openTile, storedProgramme } from './steps/my-congress.ts';
+import { phoneTest } from './steps/phone-test.ts';
 
 type Guide = Awaited<ReturnType<typeof startGuide>>;
 

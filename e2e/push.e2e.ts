@@ -2,9 +2,9 @@
 // stand-in and notifications are delivered to the service worker through the DevTools protocol.
 import type { CDPSession, Worker } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { admin } from '../harness/admin.ts';
+import { AYSE, knownPasswords } from '../harness/members.ts';
 import { openDatabase } from '../server/db.ts';
-import { admin } from '../test/support/admin.ts';
-import { AYSE, knownPasswords } from '../test/support/members.ts';
 import {
   alertTexts,
   closeAlert,
@@ -17,7 +17,7 @@ import {
   startGuide,
   type Watched,
   waitForScreen,
-} from './support/browser.ts';
+} from './steps/browser.ts';
 import {
   ADRES_ALANLARI,
   activateAll,
@@ -26,8 +26,8 @@ import {
   kalintilar,
   METIN_TUZAGI,
   markHits,
-} from './support/hostile-html.ts';
-import { phoneTest } from './support/phone-test.ts';
+} from './steps/hostile-html.ts';
+import { phoneTest } from './steps/phone-test.ts';
 
 const SUBSCRIPTION = {
   endpoint: 'https://push.example/abonelik/e2e-1',

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
-import { noSpinner, readStore, screen, shot, stack, startGuide, waitForScreen } from './support/browser.ts';
+import { noSpinner, readStore, screen, shot, stack, startGuide, waitForScreen } from './steps/browser.ts';
 import {
   ADRES_ALANLARI,
   activateAll,
@@ -8,8 +8,8 @@ import {
   KORPUS_TEK_METIN,
   kalintilar,
   markHits,
-} from './support/hostile-html.ts';
-import { phoneTest } from './support/phone-test.ts';
+} from './steps/hostile-html.ts';
+import { phoneTest } from './steps/phone-test.ts';
 
 interface Konusmaci {
   konusmaciId: number;

@@ -14,8 +14,8 @@ import {
   startGuide,
   waitForScreen,
   watchWaitIndicators,
-} from './support/browser.ts';
-import { phoneTest } from './support/phone-test.ts';
+} from './steps/browser.ts';
+import { phoneTest } from './steps/phone-test.ts';
 
 const eightKeys = [
   'BilimselProgram',

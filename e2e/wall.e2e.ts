@@ -1,9 +1,9 @@
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { signIn } from '../harness/members.ts';
 import { openDatabase } from '../server/db.ts';
 import { memberQueries } from '../server/queries/members.ts';
-import { signIn } from '../test/support/members.ts';
 import {
   closeAlert,
   noSpinner,
@@ -12,8 +12,8 @@ import {
   startGuide,
   waitForScreen,
   watchWaitIndicators,
-} from './support/browser.ts';
-import { phoneTest } from './support/phone-test.ts';
+} from './steps/browser.ts';
+import { phoneTest } from './steps/phone-test.ts';
 
 const EMAIL = 'ayse.yilmaz@velantra.example';
 const PAROLA = 'duvar-deneme-2027';

@@ -3,13 +3,13 @@
 import { createECDH, randomBytes } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
+import { launchBrowser } from '../harness/browser.ts';
+import { startStandIn } from '../harness/stand-in.ts';
 import { openDatabase } from '../server/db.ts';
 import { deviceQueries } from '../server/queries/devices.ts';
 import { projectRoot } from '../server/settings.ts';
-import { launchBrowser } from '../support/browser.ts';
-import { startStandIn } from '../support/stand-in.ts';
-import { addOrganiser, ZEYNEP } from '../test/support/console.ts';
-import { startPushReceiver } from '../test/support/push-receiver.ts';
+import { addOrganiser, ZEYNEP } from '../test/doubles/console.ts';
+import { startPushReceiver } from '../test/doubles/push-receiver.ts';
 
 const WIDTHS = [
   [

@@ -2,10 +2,10 @@
 // server/media/raster, the guide's into public. Run after changing a drawing: npm run media
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { launchBrowser } from '../harness/browser.ts';
 import { RASTER_FOLDER } from '../server/media/raster.ts';
 import { RASTER_PICTURES, type RasterPicture } from '../server/media/raster-catalogue.ts';
 import { projectRoot } from '../server/settings.ts';
-import { launchBrowser } from '../support/browser.ts';
 import { GUIDE_PICTURES } from './guide-pictures.ts';
 
 const browser = await launchBrowser();

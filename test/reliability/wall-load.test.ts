@@ -10,7 +10,7 @@ import {
   type ServiceProcess,
   startServiceProcess,
   stopServiceProcess,
-} from '../../support/service-process.ts';
+} from '../../harness/service-process.ts';
 import { postAs, stored, wallMembers, wallTraffic } from './wall-traffic.ts';
 
 const LOAD = { connections: 200, seconds: 20 };

@@ -1,11 +1,11 @@
 import { execFile as execFileCallback } from 'node:child_process';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { standInPerCase } from '../../harness/admin.ts';
+import { signIn } from '../../harness/members.ts';
 import { USAGE } from '../../server/admin-commands.ts';
 import { openDatabase } from '../../server/db.ts';
 import { projectRoot } from '../../server/settings.ts';
-import { standInPerCase } from '../support/admin.ts';
-import { signIn } from '../support/members.ts';
 
 // Every case gets a database of its own, so none sees what another left behind.
 const { admin, getJson, service, version } = standInPerCase({ seedSessions: 20 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../../support/stand-in.ts';
-import { admin } from '../support/admin.ts';
-import { AYSE, knownPasswords, MEHMET, signIn } from '../support/members.ts';
+import { admin } from '../../harness/admin.ts';
+import { AYSE, knownPasswords, MEHMET, signIn } from '../../harness/members.ts';
+import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 
 let service: StandIn;
 let ayse: string;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AYSE, knownPasswords, signIn as memberSignIn } from '../../harness/members.ts';
+import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { type Db, openDatabase } from '../../server/db.ts';
-import { type StandIn, startStandIn } from '../../support/stand-in.ts';
-import { addOrganiser, type ConsoleClient, consoleClient, formKey, ZEYNEP } from '../support/console.ts';
-import { AYSE, knownPasswords, signIn as memberSignIn } from '../support/members.ts';
+import { addOrganiser, type ConsoleClient, consoleClient, formKey, ZEYNEP } from '../doubles/console.ts';
 
 let service: StandIn;
 let db: Db;

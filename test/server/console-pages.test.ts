@@ -1,16 +1,16 @@
 import { createECDH, randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { admin } from '../../harness/admin.ts';
+import { AYSE, knownPasswords, signIn } from '../../harness/members.ts';
+import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { type Db, openDatabase } from '../../server/db.ts';
 import { deviceQueries } from '../../server/queries/devices.ts';
 import { SONUC } from '../../server/routes/wall.ts';
 import type { DuyurularEntity } from '../../src/Entity/Duyurular.ts';
 import type { IosSabit } from '../../src/Entity/iossabitler.ts';
 import type { SosyalDuvarMesaj } from '../../src/Entity/SosyalDuvarMesaj.ts';
-import { type StandIn, startStandIn } from '../../support/stand-in.ts';
-import { admin } from '../support/admin.ts';
-import { addOrganiser, type ConsoleClient, consoleClient, ZEYNEP } from '../support/console.ts';
-import { AYSE, knownPasswords, signIn } from '../support/members.ts';
-import { type PushReceiver, startPushReceiver } from '../support/push-receiver.ts';
+import { addOrganiser, type ConsoleClient, consoleClient, ZEYNEP } from '../doubles/console.ts';
+import { type PushReceiver, startPushReceiver } from '../doubles/push-receiver.ts';
 
 let service: StandIn;
 let db: Db;

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { projectRoot } from '../../server/settings.ts';
 import type { Webcastler } from '../../src/Entity/Webcastler.ts';
-import { type StandIn, startStandIn } from '../../support/stand-in.ts';
-import { addOrganiser, type ConsoleClient, consoleClient, ZEYNEP } from '../support/console.ts';
+import { addOrganiser, type ConsoleClient, consoleClient, ZEYNEP } from '../doubles/console.ts';
 
 const fixture = (name: string) => ({
   name,

@@ -3,10 +3,10 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contrastRatio, hexRgb } from '../../harness/contrast-ratio.ts';
+import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { buildServer } from '../../server/app.ts';
 import type { Session } from '../../server/queries/programme.ts';
-import { contrastRatio, hexRgb } from '../../support/contrast-ratio.ts';
-import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 
 interface Tile {
   segueId: number;

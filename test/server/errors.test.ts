@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../../support/stand-in.ts';
+import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 
 let service: StandIn;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { openDatabase } from '../../server/db.ts';
 import { sessionTokens } from '../../server/sessions.ts';
-import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 
 let service: StandIn;
 // Signed in, so that the wall reads the form at all: a write without a session is refused unread.

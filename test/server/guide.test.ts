@@ -2,10 +2,10 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { buildServer } from '../../server/app.ts';
 import { HEADER_POLICY } from '../../server/security-headers.ts';
 import { CONTENT_SECURITY_POLICY } from '../../shared/content-security-policy.ts';
-import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 
 const INDEX = '<!doctype html><title>Rehber</title><div id="uygulama"></div>';
 

@@ -7,12 +7,12 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AYSE, knownPasswords } from '../../harness/members.ts';
 import { buildServer } from '../../server/app.ts';
 import { openDatabase } from '../../server/db.ts';
 import { SECURITY_HEADERS } from '../../server/security-headers.ts';
 import { sessionTokens } from '../../server/sessions.ts';
 import { projectRoot } from '../../server/settings.ts';
-import { AYSE, knownPasswords } from '../support/members.ts';
 
 const folder = mkdtempSync(join(tmpdir(), 'kongre-saldiri-'));
 const dbPath = join(folder, 'k.db');

@@ -6,16 +6,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { AYSE, knownPasswords, MEHMET } from '../../harness/members.ts';
 import { buildServer } from '../../server/app.ts';
 import { openDatabase } from '../../server/db.ts';
 import { LOGIN_LIMITS, loginLimits } from '../../server/login-limits.ts';
-import { AYSE, knownPasswords, MEHMET } from '../support/members.ts';
 
 vi.mock('node:crypto', async (original) => {
   const crypto = await original<typeof import('node:crypto')>();
   return { ...crypto, scrypt: vi.fn(crypto.scrypt) };
 });
-vi.mock('../../server/workers/password-threads.ts', () => import('../support/in-thread-passwords.ts'));
+vi.mock('../../server/workers/password-threads.ts', () => import('../doubles/in-thread-passwords.ts'));
 
 /** A fresh stand-in for one test, so no test sees another's counts; `alongside` shares its database. */
 async function standIn(alongside?: string) {

@@ -6,15 +6,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AYSE, knownPasswords } from '../../harness/members.ts';
 import { buildServer } from '../../server/app.ts';
 import { LOGIN_LIMITS } from '../../server/login-limits.ts';
-import { AYSE, knownPasswords } from '../support/members.ts';
 
 vi.mock('node:crypto', async (original) => {
   const crypto = await original<typeof import('node:crypto')>();
   return { ...crypto, scrypt: vi.fn(crypto.scrypt), timingSafeEqual: vi.fn(crypto.timingSafeEqual) };
 });
-vi.mock('../../server/workers/password-threads.ts', () => import('../support/in-thread-passwords.ts'));
+vi.mock('../../server/workers/password-threads.ts', () => import('../doubles/in-thread-passwords.ts'));
 
 const folder = mkdtempSync(join(tmpdir(), 'kongre-giris-'));
 let app: FastifyInstance;

@@ -2,13 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { AYSE, knownPasswords, MEHMET, postForm, signIn } from '../../harness/members.ts';
+import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { buildServer } from '../../server/app.ts';
 import { openDatabase } from '../../server/db.ts';
 import { LOGIN_LIMITS } from '../../server/login-limits.ts';
 import { rateWindow } from '../../server/rate-window.ts';
 import { sessionTokens } from '../../server/sessions.ts';
-import { type StandIn, startStandIn } from '../../support/stand-in.ts';
-import { AYSE, knownPasswords, MEHMET, postForm, signIn } from '../support/members.ts';
 
 const KILITLI = 'kilitli@velantra.example';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AYSE, knownPasswords, signIn } from '../../harness/members.ts';
+import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { SONUC } from '../../server/routes/wall.ts';
-import { type StandIn, startStandIn } from '../../support/stand-in.ts';
-import { AYSE, knownPasswords, signIn } from '../support/members.ts';
 
 let service: StandIn;
 beforeAll(async () => {

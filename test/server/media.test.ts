@@ -2,11 +2,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { logoSvg } from '../../server/media/logo.ts';
 import { RASTER_FOLDER, rasterPaths } from '../../server/media/raster.ts';
 import { RASTER_PICTURES } from '../../server/media/raster-catalogue.ts';
 import { sessionBannerSvg } from '../../server/media/session-banner.ts';
-import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 
 const hostile = 'Ali "Veli" & <script>alert(1)</script>';
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { admin } from '../../harness/admin.ts';
+import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { openDatabase } from '../../server/db.ts';
 import { FETCH_RULES, fetchSchedule } from '../../server/import/fetch-schedule.ts';
 import { ImportError } from '../../server/import/import-error.ts';
 import { MAX_SCHEDULE_BYTES } from '../../server/import/read-schedule.ts';
 import { parseInterval, watchSchedule } from '../../server/import/watch-schedule.ts';
-import { type StandIn, startStandIn } from '../../support/stand-in.ts';
-import { admin } from '../support/admin.ts';
-import { type Answer, type ScheduleServer, startScheduleServer } from '../support/schedule-server.ts';
-import { movedNightSession, scheduleText } from '../support/schedules.ts';
+import { type Answer, type ScheduleServer, startScheduleServer } from '../doubles/schedule-server.ts';
+import { movedNightSession, scheduleText } from '../fixtures/schedules.ts';
 
 let service: StandIn;
 let source: ScheduleServer;

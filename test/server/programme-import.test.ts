@@ -2,11 +2,11 @@ import { writeFileSync } from 'node:fs';
 import { truncate } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { standInPerCase } from '../../harness/admin.ts';
 import { TYPE_COLOURS } from '../../server/import/publish-programme.ts';
 import type { Konusmacilar } from '../../src/Entity/konusmacilar.ts';
 import type { programModel } from '../../src/Entity/programModel.ts';
-import { standInPerCase } from '../support/admin.ts';
-import { movedNightSession, SCHEDULE_FORMATS, schedulePath, scheduleText } from '../support/schedules.ts';
+import { movedNightSession, SCHEDULE_FORMATS, schedulePath, scheduleText } from '../fixtures/schedules.ts';
 
 const { admin, getJson, service, version } = standInPerCase({ seedSessions: 20 });
 const programme = () => getJson<{ programModel: programModel[]; saatDilimi: string }>('/api/home/5');

@@ -15,11 +15,11 @@ import { createServer, globalAgent, type Server } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { admin } from '../../harness/admin.ts';
+import { postForm } from '../../harness/members.ts';
+import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { openDatabase } from '../../server/db.ts';
 import { pushKeysFile } from '../../server/push-keys.ts';
-import { type StandIn, startStandIn } from '../../support/stand-in.ts';
-import { admin } from '../support/admin.ts';
-import { postForm } from '../support/members.ts';
 
 interface Received {
   path: string;

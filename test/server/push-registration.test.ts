@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { postForm } from '../../harness/members.ts';
+import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { buildServer } from '../../server/app.ts';
 import { openDatabase } from '../../server/db.ts';
-import { type StandIn, startStandIn } from '../../support/stand-in.ts';
-import { postForm } from '../support/members.ts';
 
 let service: StandIn;
 beforeAll(async () => {

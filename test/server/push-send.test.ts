@@ -7,14 +7,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { generateVAPIDKeys } from 'web-push';
+import { admin } from '../../harness/admin.ts';
 import { type Db, openDatabase } from '../../server/db.ts';
 import { pushKeys } from '../../server/push-keys.ts';
 import { SEND_RULES, type SendRules, sendToEvent } from '../../server/push-send.ts';
 import { deviceQueries } from '../../server/queries/devices.ts';
 import { pushQueueQueries } from '../../server/queries/push-queue.ts';
 import { projectRoot } from '../../server/settings.ts';
-import { admin } from '../support/admin.ts';
-import { type PushReceiver, startPushReceiver } from '../support/push-receiver.ts';
+import { type PushReceiver, startPushReceiver } from '../doubles/push-receiver.ts';
 
 let receiver: PushReceiver;
 const keys = generateVAPIDKeys();

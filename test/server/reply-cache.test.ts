@@ -1,11 +1,11 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { openDatabase } from '../../server/db.ts';
 import { eventQueries } from '../../server/queries/event.ts';
 import { replyCache } from '../../server/reply-cache.ts';
 import { pack, packedBytes } from '../../server/reply-pack.ts';
-import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 
 let service: StandIn;
 

@@ -2,7 +2,7 @@
 // stored. A fixed number of requests rather than a duration, so a busy machine only makes it slower.
 import autocannon from 'autocannon';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../../support/stand-in.ts';
+import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { stored, wallMembers, wallTraffic } from '../reliability/wall-traffic.ts';
 
 let service: StandIn | undefined;

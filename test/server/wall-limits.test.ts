@@ -3,9 +3,9 @@
 import { request as httpRequest } from 'node:http';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { type Db, openDatabase } from '../../server/db.ts';
 import { sessionTokens } from '../../server/sessions.ts';
-import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 
 const LIMITS = { postsPerMinute: 3, repliesPerMinute: 2, storedBytesPerMember: 60_000 };
 const FORM = 'application/x-www-form-urlencoded';

@@ -1,6 +1,7 @@
 import { gunzipSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { type Db, openDatabase } from '../../server/db.ts';
 import { WALL_LENGTH, wallQueries } from '../../server/queries/wall.ts';
 import { MAX_POST_LENGTH, MAX_REPLY_LENGTH } from '../../server/routes/wall.ts';
@@ -8,7 +9,6 @@ import { sessionTokens } from '../../server/sessions.ts';
 import { wallPages } from '../../server/wall-page.ts';
 import { MAX_PHOTO_BYTES } from '../../server/wall-photo.ts';
 import type { SosyalDuvarMesaj } from '../../src/Entity/SosyalDuvarMesaj.ts';
-import { type StandIn, startStandIn } from '../../support/stand-in.ts';
 
 const AYSE = 5001;
 const MEHMET = 5002;

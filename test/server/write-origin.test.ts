@@ -1,12 +1,12 @@
 // Writes from other sites' pages: a hostile page can post forms to the stand-in without a
 // preflight, but its browser names the page. Only the guide's own pages may write.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AYSE, knownPasswords, MEHMET } from '../../harness/members.ts';
+import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { openDatabase } from '../../server/db.ts';
 import { sessionTokens } from '../../server/sessions.ts';
 import { YALNIZ_REHBER } from '../../server/write-origin.ts';
 import type { SosyalDuvarMesaj } from '../../src/Entity/SosyalDuvarMesaj.ts';
-import { type StandIn, startStandIn } from '../../support/stand-in.ts';
-import { AYSE, knownPasswords, MEHMET } from '../support/members.ts';
 
 const GUIDE_ELSEWHERE = 'https://rehber.example';
 let service: StandIn;
