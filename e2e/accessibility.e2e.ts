@@ -1,17 +1,12 @@
 // Every screen of the guide through axe-core's rules, and the size of what a thumb presses.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { describe, expect } from 'vitest';
 import { axeViolations, type FixedColour } from './steps/axe.ts';
-import { noSpinner, openHome, screen, startGuide, tapInto, waitForScreen } from './steps/browser.ts';
+import { noSpinner, openHome, screen, tapInto, waitForScreen } from './steps/browser.ts';
 import { openTile, seeded, withFavourites } from './steps/my-congress.ts';
-import { phoneTest } from './steps/phone-test.ts';
+import { guideTest } from './steps/phone-test.ts';
 
-let guide: Awaited<ReturnType<typeof startGuide>>;
-const it = phoneTest(() => guide.browser);
-beforeAll(async () => {
-  guide = await startGuide();
-});
-afterAll(() => guide?.close());
+const { it, guide } = guideTest();
 
 /**
  * Colours the guide paints as they are given, whatever their contrast. The header bar's gold

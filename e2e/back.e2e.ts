@@ -1,14 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect } from 'vitest';
-import { openHome, pressBack, screen, stack, startGuide, tapInto, waitForScreen } from './steps/browser.ts';
-import { phoneTest } from './steps/phone-test.ts';
+import { describe, expect } from 'vitest';
+import { openHome, pressBack, screen, stack, tapInto, waitForScreen } from './steps/browser.ts';
+import { guideTest } from './steps/phone-test.ts';
 
-let guide: Awaited<ReturnType<typeof startGuide>>;
-const it = phoneTest(() => guide.browser);
-beforeAll(async () => {
-  guide = await startGuide();
-});
-afterAll(() => guide?.close());
+const { it, guide } = guideTest();
 
 /** The guide opened from another page, so that leaving it has somewhere to go. */
 async function openedFromElsewhere(page: Page) {

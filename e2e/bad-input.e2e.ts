@@ -1,21 +1,12 @@
 // Bad input the guide must survive: every dataset and live reply bent out of shape, huge, vast or
 // hostile, then every screen walked in Chromium. Nothing may crash, hang, show "undefined" or run.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { beforeAll, describe, expect } from 'vitest';
 import { openDatabase } from '../server/db.ts';
 import { sessionTokens } from '../server/sessions.ts';
-import {
-  DATASETS,
-  noSpinner,
-  screen,
-  shot,
-  stack,
-  startGuide,
-  type Watched,
-  waitForScreen,
-} from './steps/browser.ts';
+import { DATASETS, noSpinner, screen, shot, stack, type Watched, waitForScreen } from './steps/browser.ts';
 import { activateAll, hits, KORPUS_TEK_METIN, METIN_TUZAGI, markHits } from './steps/hostile-html.ts';
-import { phoneTest, withPhone } from './steps/phone-test.ts';
+import { guideTest, withPhone } from './steps/phone-test.ts';
 
 const LIVE = ['/api/duyurular/5', '/api/duyurular/KisiyeOzelDuyurular', '/api/sosyalduvar/5'];
 
@@ -188,14 +179,12 @@ const STEPS: Record<number, { opens: string; rows?: string[]; detail?: string; l
 
 const NONSENSE = /\bundefined\b|\[object Object\]|\bNaN\b/;
 
-let guide: Awaited<ReturnType<typeof startGuide>>;
-const it = phoneTest(() => guide.browser);
+const { it, guide } = guideTest({ seedSessions: 60 });
 let originals: Record<string, Json>;
 /** The code of each home tile, in the order the home screen shows them. */
 let homeTiles: number[];
 
 beforeAll(async () => {
-  guide = await startGuide({ seedSessions: 60 });
   // The personal announcements of a member, read with the member's own session.
   const db = openDatabase(guide.service.dbPath);
   const member = { authorization: `Bearer ${sessionTokens(db).issueToken(5001)}` };
@@ -213,7 +202,6 @@ beforeAll(async () => {
     .filter((m) => m.yer === 2)
     .map((m) => m.segueId);
 });
-afterAll(() => guide?.close());
 
 let version = 8000;
 

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { describe, expect } from 'vitest';
 import {
   alertTexts,
   closeAlert,
@@ -9,18 +9,12 @@ import {
   screen,
   shot,
   stack,
-  startGuide,
   waitForScreen,
 } from './steps/browser.ts';
 import { ADRES_ALANLARI, activateAll, hits, KORPUS, kalintilar, markHits } from './steps/hostile-html.ts';
-import { phoneTest } from './steps/phone-test.ts';
+import { guideTest } from './steps/phone-test.ts';
 
-let guide: Awaited<ReturnType<typeof startGuide>>;
-const it = phoneTest(() => guide.browser);
-beforeAll(async () => {
-  guide = await startGuide();
-});
-afterAll(() => guide?.close());
+const { it, guide } = guideTest();
 
 async function home(page: Page) {
   await page.goto(guide.url);

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { describe, expect } from 'vitest';
 import { defaultSettings } from '../src/base/Configuration.ts';
 import type { Watched } from './steps/browser.ts';
 import {
@@ -11,19 +11,13 @@ import {
   recordApi,
   screen,
   stack,
-  startGuide,
   waitForScreen,
   watchWaitIndicators,
   writeStore,
 } from './steps/browser.ts';
-import { phoneTest } from './steps/phone-test.ts';
+import { guideTest } from './steps/phone-test.ts';
 
-let guide: Awaited<ReturnType<typeof startGuide>>;
-beforeAll(async () => {
-  guide = await startGuide();
-});
-afterAll(() => guide?.close());
-const it = phoneTest(() => guide.browser);
+const { it, guide } = guideTest();
 
 interface Box {
   x: number;

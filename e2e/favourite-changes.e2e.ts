@@ -1,20 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { programModel } from '../src/Entity/programModel.ts';
-import {
-  noSpinner,
-  readStore,
-  screen,
-  shot,
-  startGuide,
-  waitForScreen,
-  writeStore,
-} from './steps/browser.ts';
+import { noSpinner, readStore, screen, shot, waitForScreen, writeStore } from './steps/browser.ts';
 import { downloaded, seeded, storedProgramme } from './steps/my-congress.ts';
-import { phoneTest } from './steps/phone-test.ts';
+import { guideTest } from './steps/phone-test.ts';
 import { publish } from './steps/programme-db.ts';
-
-type Guide = Awaited<ReturnType<typeof startGuide>>;
 
 /** As the organisers would: move sessions to another hall or time, drop others, then raise the programme version. */
 function publishChanges(
@@ -52,12 +42,7 @@ async function noticeToFavourites(page: Page) {
 }
 
 describe('changes to my favourites after a sync', () => {
-  let guide: Guide;
-  const it = phoneTest(() => guide.browser);
-  beforeAll(async () => {
-    guide = await startGuide();
-  });
-  afterAll(() => guide?.close());
+  const { it, guide } = guideTest();
 
   it('shows, plans and exports favourites as the programme now holds them, and tells of each change once', async ({
     phone: { page },

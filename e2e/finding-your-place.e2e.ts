@@ -1,18 +1,13 @@
 // Finding one's place in the programme during the congress: where the list and the grid open, and
 // the headers that stay in view while their part scrolls.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect } from 'vitest';
-import { screen, shot, startGuide } from './steps/browser.ts';
+import { describe, expect } from 'vitest';
+import { screen, shot } from './steps/browser.ts';
 import { openProgramme, openTile, seeded, withFavourites } from './steps/my-congress.ts';
-import { phoneTest } from './steps/phone-test.ts';
+import { guideTest } from './steps/phone-test.ts';
 
-let guide: Awaited<ReturnType<typeof startGuide>>;
-const it = phoneTest(() => guide.browser);
-beforeAll(async () => {
-  // Three days from 14 to 16 April 2027, eight halls, sessions from 08:30 to 19:00.
-  guide = await startGuide();
-});
-afterAll(() => guide?.close());
+// Three days from 14 to 16 April 2027, eight halls, sessions from 08:30 to 19:00.
+const { it, guide } = guideTest();
 
 const program = (page: Page) => screen(page, 'BilimselProgramPage');
 

@@ -1,15 +1,6 @@
-import { afterAll, beforeAll, describe, expect } from 'vitest';
-import {
-  noSpinner,
-  pressBack,
-  readStore,
-  screen,
-  shot,
-  stack,
-  startGuide,
-  waitForScreen,
-} from './steps/browser.ts';
-import { phoneTest } from './steps/phone-test.ts';
+import { describe, expect } from 'vitest';
+import { noSpinner, pressBack, readStore, screen, shot, stack, waitForScreen } from './steps/browser.ts';
+import { guideTest } from './steps/phone-test.ts';
 
 const screenFor: Record<number, string> = {
   1: 'TabloPage',
@@ -25,12 +16,7 @@ const screenFor: Record<number, string> = {
   11: 'SosyalDuvarPage',
 };
 
-let guide: Awaited<ReturnType<typeof startGuide>>;
-const it = phoneTest(() => guide.browser);
-beforeAll(async () => {
-  guide = await startGuide();
-});
-afterAll(() => guide?.close());
+const { it, guide } = guideTest();
 
 describe('home screen in the browser', () => {
   it('shows the tiles over the background, four to a row, anchored at the bottom', async ({

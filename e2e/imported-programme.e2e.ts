@@ -1,14 +1,12 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { beforeAll, describe, expect } from 'vitest';
 import { admin } from '../harness/admin.ts';
 import { movedNightSession, schedulePath } from '../test/fixtures/schedules.ts';
-import { noSpinner, screen, shot, startGuide, waitForScreen } from './steps/browser.ts';
+import { noSpinner, screen, shot, waitForScreen } from './steps/browser.ts';
 import { openTile } from './steps/my-congress.ts';
-import { phoneTest } from './steps/phone-test.ts';
-
-type Guide = Awaited<ReturnType<typeof startGuide>>;
+import { guideTest } from './steps/phone-test.ts';
 
 const program = (page: Page) => screen(page, 'BilimselProgramPage');
 const detail = (page: Page) => screen(page, 'KonferanslarPage');
@@ -22,14 +20,11 @@ async function openSession(page: Page, title: string) {
 }
 
 describe('a congress in Berlin, imported from its published schedule, on a phone set to New York', () => {
-  let guide: Guide;
-  const it = phoneTest(() => guide.browser);
+  const { it, guide } = guideTest({ seedSessions: 20 });
   it.override({ phoneOptions: { timezoneId: 'America/New_York' } });
   beforeAll(async () => {
-    guide = await startGuide({ seedSessions: 20 });
     expect((await admin(guide.service.dbPath, ['program-al', schedulePath('xml')])).code).toBe(0);
   });
-  afterAll(() => guide?.close());
 
   it('lists the programme and opens a session with its texts and speakers', async ({ phone: { page } }) => {
     await page.goto(guide.url);

@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { beforeAll, describe, expect } from 'vitest';
 import type { programModel } from '../src/Entity/programModel.ts';
-import { screen, shot, startGuide, waitForScreen, writeStore } from './steps/browser.ts';
+import { screen, shot, waitForScreen, writeStore } from './steps/browser.ts';
 import { cardTitles, downloaded, nextCards, openTile, storedProgramme } from './steps/my-congress.ts';
-import { phoneTest } from './steps/phone-test.ts';
+import { guideTest } from './steps/phone-test.ts';
 import { addSessions, publish } from './steps/programme-db.ts';
-
-type Guide = Awaited<ReturnType<typeof startGuide>>;
 
 // The first congress day ends with an evening session whose end the programme does not give, one
 // that runs past midnight, and a course in another hall.
@@ -31,10 +29,8 @@ async function stored(page: Page, ...titles: string[]): Promise<programModel[]> 
 }
 
 describe('sessions past midnight and without an end time', () => {
-  let guide: Guide;
-  const it = phoneTest(() => guide.browser);
+  const { it, guide } = guideTest();
   beforeAll(async () => {
-    guide = await startGuide();
     await publish(guide.service.dbPath, (db) =>
       addSessions(
         db,
@@ -42,7 +38,6 @@ describe('sessions past midnight and without an end time', () => {
       ),
     );
   });
-  afterAll(() => guide?.close());
 
   it('offers both under "Sıradaki", while only sessions with both times run now', async ({
     phone: { page },

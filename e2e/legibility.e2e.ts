@@ -1,15 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect } from 'vitest';
-import { noSpinner, openHome, pressBack, screen, startGuide, tapInto } from './steps/browser.ts';
+import { describe, expect } from 'vitest';
+import { noSpinner, openHome, pressBack, screen, tapInto } from './steps/browser.ts';
 import { lowContrast } from './steps/contrast.ts';
-import { phoneTest } from './steps/phone-test.ts';
+import { guideTest } from './steps/phone-test.ts';
 
-let guide: Awaited<ReturnType<typeof startGuide>>;
-const it = phoneTest(() => guide.browser);
-beforeAll(async () => {
-  guide = await startGuide({ seedSessions: 40 });
-});
-afterAll(() => guide?.close());
+const { it, guide } = guideTest({ seedSessions: 40 });
 
 // Colours the guide does not choose: the speakers' titles in the grey "#9c989c" it is given, the
 // tiles, session colours and sponsor bands the service sends, and the service's own markup. The

@@ -1,22 +1,9 @@
-import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { programModel } from '../src/Entity/programModel.ts';
-import {
-  noSpinner,
-  openHome,
-  readStore,
-  screen,
-  startGuide,
-  tapInto,
-  waitForScreen,
-} from './steps/browser.ts';
-import { phoneTest } from './steps/phone-test.ts';
+import { noSpinner, openHome, readStore, screen, tapInto, waitForScreen } from './steps/browser.ts';
+import { guideTest } from './steps/phone-test.ts';
 
-let guide: Awaited<ReturnType<typeof startGuide>>;
-const it = phoneTest(() => guide.browser);
-beforeAll(async () => {
-  guide = await startGuide({ seedSessions: 40 });
-});
-afterAll(() => guide?.close());
+const { it, guide } = guideTest({ seedSessions: 40 });
 
 describe('how lines and colours read', () => {
   it("a session's chairs read with a space after the role, its talks' speakers without one", async ({

@@ -1,6 +1,6 @@
 // Member login, advertisements and announcements in Chromium, against the stand-in.
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { beforeAll, describe, expect } from 'vitest';
 import { AYSE, knownPasswords } from '../harness/members.ts';
 import { openDatabase } from '../server/db.ts';
 import { constantQueries } from '../server/queries/constants.ts';
@@ -18,19 +18,15 @@ import {
   setDeviceOffline,
   shot,
   stack,
-  startGuide,
   tapInto,
   waitForScreen,
 } from './steps/browser.ts';
-import { phoneTest } from './steps/phone-test.ts';
+import { guideTest } from './steps/phone-test.ts';
 
-let guide: Awaited<ReturnType<typeof startGuide>>;
-const it = phoneTest(() => guide.browser);
+const { it, guide } = guideTest({ seedSessions: 40 });
 beforeAll(async () => {
-  guide = await startGuide({ seedSessions: 40 });
   knownPasswords(guide.service.dbPath);
 });
-afterAll(() => guide?.close());
 
 /** Switches the login (21) and advertisement (18) constants; devices take them at their next start. */
 function switches(login: boolean, ads: boolean) {

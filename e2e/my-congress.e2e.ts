@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { describe, expect } from 'vitest';
 import { takvimiOku } from '../harness/takvim-oku.ts';
-import { closeAlert, screen, shot, startGuide, waitForScreen } from './steps/browser.ts';
+import { closeAlert, screen, shot, waitForScreen } from './steps/browser.ts';
 import {
   cardTitles,
   nextCards,
@@ -12,9 +12,7 @@ import {
   storedProgramme,
   withFavourites,
 } from './steps/my-congress.ts';
-import { phoneTest } from './steps/phone-test.ts';
-
-type Guide = Awaited<ReturnType<typeof startGuide>>;
+import { guideTest } from './steps/phone-test.ts';
 
 const program = (page: Page) => screen(page, 'BilimselProgramPage');
 
@@ -53,12 +51,7 @@ const grid = (page: Page) =>
     }));
 
 describe('my congress, on a programme of three days and eight halls', () => {
-  let guide: Guide;
-  const it = phoneTest(() => guide.browser);
-  beforeAll(async () => {
-    guide = await startGuide();
-  });
-  afterAll(() => guide?.close());
+  const { it, guide } = guideTest();
 
   describe('my day in Favorilerim', () => {
     it('groups favourites by day, marks clashes, offers free time and remembers the switch', async ({
@@ -369,12 +362,7 @@ describe('my congress, on a programme of three days and eight halls', () => {
 });
 
 describe('the grid of a large programme', () => {
-  let guide: Guide;
-  const it = phoneTest(() => guide.browser);
-  beforeAll(async () => {
-    guide = await startGuide({ seedSessions: 5000 });
-  }, 120_000);
-  afterAll(() => guide?.close());
+  const { it, guide } = guideTest({ seedSessions: 5000, timeout: 120_000 });
 
   it('keeps at most 300 session blocks in the page for a full day, wherever it is scrolled', async ({
     phone: { page },

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { describe, expect } from 'vitest';
 import {
   alertTexts,
   closeAlert,
@@ -9,18 +9,12 @@ import {
   screen,
   setDeviceOffline,
   shot,
-  startGuide,
   tapInto,
   waitForScreen,
 } from './steps/browser.ts';
-import { phoneTest } from './steps/phone-test.ts';
+import { guideTest } from './steps/phone-test.ts';
 
-let guide: Awaited<ReturnType<typeof startGuide>>;
-const it = phoneTest(() => guide.browser);
-beforeAll(async () => {
-  guide = await startGuide();
-});
-afterAll(() => guide?.close());
+const { it, guide } = guideTest();
 
 const home = (page: Page) => openHome(page, guide.url);
 const openTile = (page: Page, text: string, name: string) =>

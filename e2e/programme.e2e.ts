@@ -1,11 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { programModel } from '../src/Entity/programModel.ts';
-import { noSpinner, readStore, screen, shot, startGuide, takeShots, waitForScreen } from './steps/browser.ts';
+import { noSpinner, readStore, screen, shot, takeShots, waitForScreen } from './steps/browser.ts';
 import { openProgramme, openTile, storedProgramme } from './steps/my-congress.ts';
-import { phoneTest } from './steps/phone-test.ts';
-
-type Guide = Awaited<ReturnType<typeof startGuide>>;
+import { guideTest } from './steps/phone-test.ts';
 
 /** Picks an entry of the action sheet that the named button opens. */
 async function choose(page: Page, button: string, entry: string, picture?: string) {
@@ -61,12 +59,7 @@ async function rowsAmong(page: Page, titles: Set<string>) {
 }
 
 describe('scientific programme in the browser', () => {
-  let guide: Guide;
-  const it = phoneTest(() => guide.browser);
-  beforeAll(async () => {
-    guide = await startGuide();
-  });
-  afterAll(() => guide?.close());
+  const { it, guide } = guideTest();
 
   it('filters by day and hall, searches in Turkish, stars a session and finds it under favourites', async ({
     phone: { page },
@@ -149,12 +142,7 @@ describe('scientific programme in the browser', () => {
 });
 
 describe('a large programme in the browser', () => {
-  let guide: Guide;
-  const it = phoneTest(() => guide.browser);
-  beforeAll(async () => {
-    guide = await startGuide({ seedSessions: 5000 });
-  }, 120_000);
-  afterAll(() => guide?.close());
+  const { it, guide } = guideTest({ seedSessions: 5000, timeout: 120_000 });
 
   it('keeps a bounded number of rows in the page while listing, scrolling and searching', async ({
     phone: { page },

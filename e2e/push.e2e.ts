@@ -1,7 +1,7 @@
 // Web Push in Chromium. No public push service is reachable here, so the subscription is a fixed
 // stand-in and notifications are delivered to the service worker through the DevTools protocol.
 import type { CDPSession, Worker } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { describe, expect } from 'vitest';
 import { admin } from '../harness/admin.ts';
 import { AYSE, knownPasswords } from '../harness/members.ts';
 import { openDatabase } from '../server/db.ts';
@@ -14,7 +14,6 @@ import {
   setDeviceOffline,
   shot,
   stack,
-  startGuide,
   type Watched,
   waitForScreen,
 } from './steps/browser.ts';
@@ -27,7 +26,7 @@ import {
   METIN_TUZAGI,
   markHits,
 } from './steps/hostile-html.ts';
-import { phoneTest } from './steps/phone-test.ts';
+import { guideTest } from './steps/phone-test.ts';
 
 const SUBSCRIPTION = {
   endpoint: 'https://push.example/abonelik/e2e-1',
@@ -50,12 +49,7 @@ const fakeSubscription = (subscription: typeof SUBSCRIPTION) => {
   PushManager.prototype.subscribe = async () => fake as unknown as PushSubscription;
 };
 
-let guide: Awaited<ReturnType<typeof startGuide>>;
-const it = phoneTest(() => guide.browser);
-beforeAll(async () => {
-  guide = await startGuide({ seedSessions: 40 });
-});
-afterAll(() => guide?.close());
+const { it, guide } = guideTest({ seedSessions: 40 });
 
 interface PushPhone extends Watched {
   worker: Worker;

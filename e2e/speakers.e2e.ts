@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect } from 'vitest';
-import { noSpinner, readStore, screen, shot, stack, startGuide, waitForScreen } from './steps/browser.ts';
+import { describe, expect } from 'vitest';
+import { noSpinner, readStore, screen, shot, stack, waitForScreen } from './steps/browser.ts';
 import {
   ADRES_ALANLARI,
   activateAll,
@@ -9,7 +9,7 @@ import {
   kalintilar,
   markHits,
 } from './steps/hostile-html.ts';
-import { phoneTest } from './steps/phone-test.ts';
+import { guideTest } from './steps/phone-test.ts';
 
 interface Konusmaci {
   konusmaciId: number;
@@ -25,12 +25,7 @@ interface Oturum {
   oturumKonferansi: { konusmacilar: Rol[] }[];
 }
 
-let guide: Awaited<ReturnType<typeof startGuide>>;
-const it = phoneTest(() => guide.browser);
-beforeAll(async () => {
-  guide = await startGuide();
-});
-afterAll(() => guide?.close());
+const { it, guide } = guideTest();
 
 const rows = (page: Page) => screen(page, 'KonusmacilarPage').locator('.konusmaci-satiri');
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { describe, expect } from 'vitest';
 import { defaultSettings } from '../src/base/Configuration.ts';
 import {
   alertTexts,
@@ -11,11 +11,10 @@ import {
   setDeviceOffline,
   shot,
   stack,
-  startGuide,
   waitForScreen,
   watchWaitIndicators,
 } from './steps/browser.ts';
-import { phoneTest } from './steps/phone-test.ts';
+import { guideTest } from './steps/phone-test.ts';
 
 const eightKeys = [
   'BilimselProgram',
@@ -28,12 +27,7 @@ const eightKeys = [
   'sponsorlar',
 ];
 
-let guide: Awaited<ReturnType<typeof startGuide>>;
-const it = phoneTest(() => guide.browser);
-beforeAll(async () => {
-  guide = await startGuide();
-});
-afterAll(() => guide?.close());
+const { it, guide } = guideTest();
 
 const datasetPaths = (seen: string[]) => seen.filter((p) => DATASETS.includes(p)).sort();
 

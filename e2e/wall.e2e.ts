@@ -1,36 +1,24 @@
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { beforeAll, describe, expect } from 'vitest';
 import { signIn } from '../harness/members.ts';
 import { openDatabase } from '../server/db.ts';
 import { memberQueries } from '../server/queries/members.ts';
-import {
-  closeAlert,
-  noSpinner,
-  screen,
-  shot,
-  startGuide,
-  waitForScreen,
-  watchWaitIndicators,
-} from './steps/browser.ts';
-import { phoneTest } from './steps/phone-test.ts';
+import { closeAlert, noSpinner, screen, shot, waitForScreen, watchWaitIndicators } from './steps/browser.ts';
+import { guideTest } from './steps/phone-test.ts';
 
 const EMAIL = 'ayse.yilmaz@velantra.example';
 const PAROLA = 'duvar-deneme-2027';
 
-let guide: Awaited<ReturnType<typeof startGuide>>;
-const it = phoneTest(() => guide.browser);
+const { it, guide } = guideTest({ seedSessions: 20 });
 
 beforeAll(async () => {
-  guide = await startGuide({ seedSessions: 20 });
   // The congress asks members to sign in, and the demo member gets a password the test knows.
   const db = openDatabase(guide.service.dbPath);
   db.prepare("UPDATE sabit SET icerik = '1' WHERE etkinlik_id = 5 AND sabit_id = 21").run();
   memberQueries(db).save(5, EMAIL, 'Dr. Ayşe Yılmaz', PAROLA);
   db.close();
 });
-
-afterAll(() => guide?.close());
 
 /** A landscape photo larger than the guide sends, so its fitting shows. */
 function landscapeJpeg(): Buffer {

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContextOptions } from 'playwright-core';
-import { expect, test } from 'vitest';
-import { openPhone, type Watched } from './browser.ts';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { openPhone, startGuide, type Watched } from './browser.ts';
 
 /**
  * Opens a phone on the browser, hands it to the test, and closes it however the test ends; an
@@ -31,4 +31,25 @@ export function phoneTest(browser: () => Browser) {
     phoneOptions: {},
     phone: ({ phoneOptions }, use) => withPhone(browser(), phoneOptions, use),
   });
+}
+
+/** The guide a browser test drives: the stand-in serving the built guide, and a browser. */
+export type Guide = Awaited<ReturnType<typeof startGuide>>;
+
+/**
+ * A browser test on a guide of its own, with `guide` beside `phone` in each test:
+ *   const { it, guide } = guideTest({ seedSessions: 40 });
+ *   it('…', async ({ phone: { page } }) => { … guide.url … });
+ * The guide starts before the first test of the scope it is called in (the file, or a `describe`)
+ * and closes after its last; the returned `guide` serves the file's own helpers from then on.
+ */
+export function guideTest(options: { seedSessions?: number; timeout?: number } = {}) {
+  const { timeout, ...start } = options;
+  const guide = {} as Guide;
+  beforeAll(async () => {
+    Object.assign(guide, await startGuide(start));
+  }, timeout);
+  afterAll(() => guide.close?.());
+  const it = phoneTest(() => guide.browser).extend<{ guide: Guide }>({ guide });
+  return { it, guide };
 }
