@@ -20,10 +20,10 @@ import { createAppContext } from './app.module.ts';
  * Gives the thread back to the browser for a moment, so that the kit boots in a few shorter tasks
  * rather than one long one: a tap or a frame never waits for all of it.
  */
-const birak = () => new Promise<void>((resolve) => setTimeout(resolve));
+const yieldToBrowser = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 // The kit's modules have just been evaluated.
-await birak();
+await yieldToBrowser();
 // HTML templates: only the choice dialog's message takes markup, and only markup already cleaned.
 initialize({ mode: 'ios', backButtonText: 'Geri', innerHTMLTemplatesEnabled: true });
 for (const define of [
@@ -40,14 +40,14 @@ for (const define of [
 ]) {
   define();
 }
-await birak();
+await yieldToBrowser();
 
 // Failures nothing else handles are logged, never shown.
 // The virtual list's layout pass can outrun one frame of resize notifications; the browser reports
 // that as an error although nothing failed.
-const zararsiz = /^ResizeObserver loop/;
+const harmless = /^ResizeObserver loop/;
 window.addEventListener('error', (event) => {
-  if (!zararsiz.test(event.message)) webLog.error('Beklenmeyen hata', event.error ?? event.message);
+  if (!harmless.test(event.message)) webLog.error('Beklenmeyen hata', event.error ?? event.message);
 });
 window.addEventListener('unhandledrejection', (event) => webLog.error('Yakalanmamış hata', event.reason));
 
@@ -57,9 +57,9 @@ const { nav } = createAppContext(navElement, start);
 
 await customElements.whenDefined('ion-nav');
 // Once the first screen after start-up stands, the other screens' views load while the phone idles.
-navElement.addEventListener('ionNavDidChange', async function ilkEkran() {
+navElement.addEventListener('ionNavDidChange', async function firstScreen() {
   if ((await navElement.getLength()) < 2) return;
-  navElement.removeEventListener('ionNavDidChange', ilkEkran);
+  navElement.removeEventListener('ionNavDidChange', firstScreen);
   const first = (await navElement.getActive())?.element as PageHost | undefined;
   if (first) void start.handOverEarlyHome(first);
   // The offline shell is fetched only now, so it never competes with the start-up download.

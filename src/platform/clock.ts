@@ -3,5 +3,5 @@ export interface Clock {
   now(): Date;
   locale(): string;
   /** Resolves once the device has a moment with nothing else to do: for work that can wait. */
-  bosAn(): Promise<void>;
+  idle(): Promise<void>;
 }

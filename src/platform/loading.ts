@@ -1,7 +1,7 @@
 export interface WaitHandle {
   dismiss(): void;
   /** A short line beside the indicator's own text saying how far the work has got. */
-  ilerleme(metin: string): void;
+  progress(metin: string): void;
 }
 
 export const beklemeMetni = 'Lütfen Bekleyiniz';

@@ -14,12 +14,12 @@ export interface Page {
    * True for a screen whose creation reads only the device's store: it slides in once `created`
    * has finished, so the slide shows its content instead of an empty screen.
    */
-  readonly yereldenAcilir?: boolean;
+  readonly opensFromStore?: boolean;
   /**
    * Runs on the page a screen is built ahead for, while it waits hidden: work that makes the later
    * open cheaper, such as its first pictures. It changes nothing the screen shows.
    */
-  beklerken?(): unknown;
+  whileBuiltAhead?(): unknown;
 }
 
 /** A content record shown on a screen of its own: the content page or the web page. */

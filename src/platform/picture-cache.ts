@@ -2,7 +2,7 @@
 export interface PictureCachePort {
   keep(addresses: readonly string[]): void;
   /** Loads and decodes the pictures now, so a screen drawn with them soon finds them ready. */
-  hazirla(addresses: readonly string[]): void;
+  prepare(addresses: readonly string[]): void;
 }
 
 /** The message that asks the service worker to keep pictures. */

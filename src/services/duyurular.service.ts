@@ -4,7 +4,7 @@ import type { CredentialStore } from '../platform/credentials.ts';
 import type { ErrorLog } from '../platform/error-log.ts';
 import type { HttpPort } from '../platform/http.ts';
 import { getJsonMapped } from './http-json.ts';
-import { uyeOturumuBasligi } from './uye-oturumu.ts';
+import { signInHeaders } from './sign-in.ts';
 
 export class DuyurularService {
   constructor(
@@ -26,7 +26,7 @@ export class DuyurularService {
       uyeId: uyeId == null ? 'null' : String(uyeId),
     });
     const url = `${this.config.kisiyeOzelDuyurularUrl}KisiyeOzelDuyurular?${query}`;
-    const headers = await uyeOturumuBasligi(this.credentials);
+    const headers = await signInHeaders(this.credentials);
     return (await getJsonMapped(this.http, url, this.log, { headers })) as KisiyeOzelDuyuru[];
   }
 }

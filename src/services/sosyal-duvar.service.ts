@@ -5,7 +5,7 @@ import type { SosyalDuvarYorumEkleGelenModel } from '../Entity/SosyalDuvarYorumE
 import type { CredentialStore } from '../platform/credentials.ts';
 import type { HttpPort } from '../platform/http.ts';
 import { type FormFields, jsonBody, postFormReply } from './http-json.ts';
-import { OturumReddedildi, oturumBasligi, oturumGecersiz, oturumTokeni } from './uye-oturumu.ts';
+import { SignInRejected, signInHeader, signInRejected, signInToken } from './sign-in.ts';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
@@ -60,12 +60,12 @@ export class SosyalDuvarService {
     ]);
   }
 
-  /** A write; one the service refuses for the session it carried fails with `OturumReddedildi`. */
+  /** A write; one the service refuses for the sign-in it carried fails with `SignInRejected`. */
   private async yaz(path: string, fields: FormFields, ek: Record<string, string> = {}): Promise<unknown> {
-    const token = await oturumTokeni(this.credentials);
-    const headers = { ...oturumBasligi(token), ...ek };
+    const token = await signInToken(this.credentials);
+    const headers = { ...signInHeader(token), ...ek };
     const reply = await postFormReply(this.http, this.config.sosyalDuvarUrl + path, fields, headers);
-    if (oturumGecersiz(reply)) throw new OturumReddedildi(jsonOrNothing(reply.body), token);
+    if (signInRejected(reply)) throw new SignInRejected(jsonOrNothing(reply.body), token);
     return jsonBody(reply);
   }
 }

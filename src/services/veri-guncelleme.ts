@@ -140,7 +140,7 @@ export class VeriGuncelleme {
     // The home drawn ahead shows the data this download replaces.
     this.ports.homeAhead.withdraw();
     const bekle = this.ports.loading.show('Lütfen Bekleyiniz. Güncelleme Yapılıyor');
-    const sayac = indirmeSayaci(config.indirmeAdresleri.length, (metin) => bekle.ilerleme(metin));
+    const sayac = indirmeSayaci(config.indirmeAdresleri.length, (metin) => bekle.progress(metin));
     let replies: unknown[];
     try {
       replies = await Promise.all(
@@ -193,11 +193,11 @@ const GECIKTI = Symbol('gecikti');
 
 /** The request's answer, or GECIKTI once the wait is over first; the request itself goes on. */
 function ilkGelen<T>(istek: Promise<T>, ms: number): Promise<T | typeof GECIKTI> {
-  let zamanlayici: number | undefined;
-  const sure = new Promise<typeof GECIKTI>((resolve) => {
-    zamanlayici = setTimeout(() => resolve(GECIKTI), ms);
+  let timer: number | undefined;
+  const waited = new Promise<typeof GECIKTI>((resolve) => {
+    timer = setTimeout(() => resolve(GECIKTI), ms);
   });
-  return Promise.race([istek, sure]).finally(() => clearTimeout(zamanlayici));
+  return Promise.race([istek, waited]).finally(() => clearTimeout(timer));
 }
 
 /** How a version check that outlived the start's wait ends, judged against the stored version. */

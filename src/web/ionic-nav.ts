@@ -13,7 +13,7 @@ export type ScreenViews = { readonly [N in ScreenName]: () => Promise<View<never
  * Screens built ahead while the screen they are opened from stands idle on top, before anyone asks
  * for them; each with the arguments of the page it is drawn for meanwhile.
  */
-export interface OnceKurulanlar {
+export interface BuiltAhead {
   acildigiEkran: ScreenName;
   ekranlar: { readonly [N in ScreenName]?: Screens[N] };
 }
@@ -34,7 +34,7 @@ export class IonicNav implements NavPort {
     private readonly nav: HTMLIonNavElement,
     private readonly pages: ScreenPages,
     private readonly views: ScreenViews,
-    private readonly onceKurulanlar: OnceKurulanlar,
+    private readonly builtAhead: BuiltAhead,
   ) {
     new HistoryBack(
       nav,
@@ -43,7 +43,7 @@ export class IonicNav implements NavPort {
     );
     nav.delegate = this.yerinde;
     nav.animation = kaydir;
-    nav.addEventListener('ionNavDidChange', () => this.onceKur());
+    nav.addEventListener('ionNavDidChange', () => this.buildAhead());
   }
 
   attach(ctx: AppContext) {
@@ -52,7 +52,7 @@ export class IonicNav implements NavPort {
 
   async push<N extends ScreenName>(screen: N, args: Screens[N]): Promise<void> {
     const { host, created, onceden } = await this.host(screen, args);
-    if (host.page.yereldenAcilir) {
+    if (host.page.opensFromStore) {
       // Built and filled while hidden, so the slide shows the screen's content.
       if (!host.isConnected) this.bekleyenlereKoy(host);
       await created;
@@ -88,7 +88,7 @@ export class IonicNav implements NavPort {
     attachViewToDom: async (container: HTMLElement, component: HTMLElement, props, classes = []) => {
       component.classList.add(...classes);
       Object.assign(component, props);
-      this.yerineKoy(container, component);
+      this.putInPlace(container, component);
       component.removeAttribute(HAZIRDA);
       return component;
     },
@@ -100,7 +100,7 @@ export class IonicNav implements NavPort {
    * One waiting hidden there already stays in place, which keeps what was built and laid out for
    * it; screens built ahead may stand hidden between the stack's screens.
    */
-  private yerineKoy(container: HTMLElement, host: HTMLElement) {
+  private putInPlace(container: HTMLElement, host: HTMLElement) {
     let son = container.lastElementChild;
     while (son && (son === host || son.hasAttribute(HAZIRDA))) son = son.previousElementSibling;
     const yerinde =
@@ -131,30 +131,30 @@ export class IonicNav implements NavPort {
     // Marked now, while hidden, the push's slide need not restyle its title bar and back button.
     host.classList.add('ion-page', 'can-go-back');
     host.setAttribute(HAZIRDA, '');
-    this.yerineKoy(this.nav, host);
+    this.putInPlace(this.nav, host);
   }
 
   /**
    * Builds the next screen named for it that is not waiting yet, when the phone has nothing else
    * to do and the screen they open from is on top: never under a screen the user may be typing in.
    */
-  private onceKur() {
-    const { acildigiEkran, ekranlar } = this.onceKurulanlar;
+  private buildAhead() {
+    const { acildigiEkran, ekranlar } = this.builtAhead;
     const eksik = (Object.keys(ekranlar) as ScreenName[]).find((s) => !this.hazirda.has(s));
     if (!eksik || this.kuruluyor) return;
     this.kuruluyor = true;
-    uzunBosluk()
+    longIdle()
       .then(async () => {
         const ust = (await this.nav.getActive())?.element as HTMLElement | undefined;
         // Away from that screen, this is tried again when the stack changes.
         if (ust?.dataset.page !== acildigiEkran) return false;
-        await this.kur(eksik);
+        await this.build(eksik);
         return true;
       })
       .then(
         (kuruldu) => {
           this.kuruluyor = false;
-          if (kuruldu) this.onceKur();
+          if (kuruldu) this.buildAhead();
         },
         (failure) => {
           this.kuruluyor = false;
@@ -164,15 +164,15 @@ export class IonicNav implements NavPort {
   }
 
   /** A screen's view drawn for a page made with the listed arguments, which is never created or shown. */
-  private async kur<N extends ScreenName>(screen: N) {
+  private async build<N extends ScreenName>(screen: N) {
     const host = new PageHost();
     const view = await this.view(screen);
-    const args = this.onceKurulanlar.ekranlar[screen] as Screens[N];
+    const args = this.builtAhead.ekranlar[screen] as Screens[N];
     const page = this.page(screen, args);
     Object.assign(host, { page, view });
     this.bekleyenlereKoy(host);
     this.hazirda.set(screen, host);
-    await page.beklerken?.();
+    await page.whileBuiltAhead?.();
   }
 
   private async host<N extends ScreenName>(screen: N, args: Screens[N]) {
@@ -182,7 +182,7 @@ export class IonicNav implements NavPort {
     if (waiting) {
       this.hazirda.delete(screen);
       waiting.show(page);
-      this.onceKur();
+      this.buildAhead();
     }
     const host = waiting ?? Object.assign(new PageHost(), { page, view: await this.view(screen) });
     host.log = ctx.log;
@@ -212,7 +212,7 @@ export class IonicNav implements NavPort {
 }
 
 /** Resolves in an idle period as long as the browser gives: no frame is due and no task waits. */
-function uzunBosluk(): Promise<void> {
+function longIdle(): Promise<void> {
   return new Promise((resolve) => {
     const bak = (deadline: IdleDeadline) =>
       deadline.timeRemaining() >= UZUN_BOSLUK_MS ? resolve() : requestIdleCallback(bak);

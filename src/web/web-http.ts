@@ -30,23 +30,23 @@ export class WebHttp implements HttpPort {
     body: string | undefined,
     { headers, signal, onProgress }: HttpRequestOptions,
   ): Promise<HttpReply> {
-    const sure = new AbortController();
-    let zamanlayici = setTimeout(() => sure.abort(), this.timeoutMs);
-    const geliyor = () => {
-      clearTimeout(zamanlayici);
-      zamanlayici = setTimeout(() => sure.abort(), this.timeoutMs);
+    const timeLimit = new AbortController();
+    let timer = setTimeout(() => timeLimit.abort(), this.timeoutMs);
+    const stillComing = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => timeLimit.abort(), this.timeoutMs);
     };
-    const kesildi = signal ? AbortSignal.any([signal, sure.signal]) : sure.signal;
+    const stopped = signal ? AbortSignal.any([signal, timeLimit.signal]) : timeLimit.signal;
     const early = method === 'GET' && Object.keys(headers ?? {}).length === 0 ? takeEarly(url) : undefined;
     try {
       const reply = await (early
-        ? devral(early, kesildi)
-        : fetch(url, { method, body, headers, cache: 'no-store', signal: kesildi }));
-      geliyor();
+        ? devral(early, stopped)
+        : fetch(url, { method, body, headers, cache: 'no-store', signal: stopped }));
+      stillComing();
       const length = Number(reply.headers.get('content-length'));
       const total = length > 0 && !sikistirilmis(reply) ? length : undefined;
       const text = await metinOku(reply, (received) => {
-        geliyor();
+        stillComing();
         onProgress?.(received, total);
       });
       const retryAfter = reply.headers.get('retry-after') ?? undefined;
@@ -60,12 +60,12 @@ export class WebHttp implements HttpPort {
       };
     } catch (failure) {
       if (signal?.aborted) throw signal.reason;
-      if (sure.signal.aborted) throw new Error(zamanindaYanitYok);
+      if (timeLimit.signal.aborted) throw new Error(zamanindaYanitYok);
       throw new Error('Sunucuya ulaşılamadı. Lütfen internet bağlantınızı kontrol ediniz.', {
         cause: failure,
       });
     } finally {
-      clearTimeout(zamanlayici);
+      clearTimeout(timer);
     }
   }
 }

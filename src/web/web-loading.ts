@@ -4,7 +4,7 @@ import './web-loading.css';
 
 interface Wait {
   text: string;
-  ilerleme?: string;
+  progress?: string;
 }
 
 /** The indicator on screen: its element and the line its texts go into. */
@@ -40,8 +40,8 @@ export class WebLoading implements LoadingPort {
         this.waits.splice(at, 1);
         this.follow();
       },
-      ilerleme: (metin) => {
-        wait.ilerleme = metin;
+      progress: (metin) => {
+        wait.progress = metin;
         this.ilerlemeyiGoster();
       },
     };
@@ -65,11 +65,11 @@ export class WebLoading implements LoadingPort {
     const latest = this.waits.at(-1);
     if (!latest || !this.indicator) return;
     const satirlar: Node[] = [document.createTextNode(latest.text)];
-    if (latest.ilerleme !== undefined) {
-      const ilerleme = document.createElement('span');
-      ilerleme.className = 'bekleme-ilerleme';
-      ilerleme.textContent = latest.ilerleme;
-      satirlar.push(document.createElement('br'), ilerleme);
+    if (latest.progress !== undefined) {
+      const progress = document.createElement('span');
+      progress.className = 'bekleme-ilerleme';
+      progress.textContent = latest.progress;
+      satirlar.push(document.createElement('br'), progress);
     }
     this.indicator.metin.replaceChildren(...satirlar);
   }

@@ -15,7 +15,7 @@ export class WebPictureCache implements PictureCachePort {
 
   constructor(private readonly log: ErrorLog) {}
 
-  hazirla(addresses: readonly string[]): void {
+  prepare(addresses: readonly string[]): void {
     this.hazirlar.clear();
     for (const address of addresses) {
       const image = new Image();

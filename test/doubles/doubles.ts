@@ -293,7 +293,7 @@ export class RecordingLoading implements LoadingPort {
       dismiss: () => {
         entry.dismissed = true;
       },
-      ilerleme: (metin) => {
+      progress: (metin) => {
         this.progress.push(metin);
       },
     };
@@ -314,7 +314,7 @@ export class RecordingPictures implements PictureCachePort {
     this.kept.push(addresses);
   }
 
-  hazirla(addresses: readonly string[]) {
+  prepare(addresses: readonly string[]) {
     this.prepared.push(addresses);
   }
 }
@@ -378,7 +378,7 @@ export class FixedClock implements Clock {
   locale() {
     return this.localeName;
   }
-  async bosAn() {}
+  async idle() {}
 }
 
 /** Records each file handed to the user; answers with `teslim`, or fails with `failure`. */

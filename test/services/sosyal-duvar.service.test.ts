@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OturumReddedildi } from '../../src/services/uye-oturumu.ts';
+import { SignInRejected } from '../../src/services/sign-in.ts';
 import { BASE, json, makeContext } from '../doubles/doubles.ts';
 
 const WALL = `${BASE}/api/sosyalduvar`;
@@ -114,8 +114,8 @@ describe('social wall requests', () => {
       const { service, http } = context();
       http.on(`${WALL}/BegeniEkle`, marked(challenge));
       const failure = await like(service).catch((f: unknown) => f);
-      expect(failure).toBeInstanceOf(OturumReddedildi);
-      expect((failure as OturumReddedildi).cevap).toEqual(refused);
+      expect(failure).toBeInstanceOf(SignInRejected);
+      expect((failure as SignInRejected).cevap).toEqual(refused);
     });
 
     it.each([
@@ -137,8 +137,8 @@ describe('social wall requests', () => {
         marked(challenge, { status: 401, statusText: 'Unauthorized', body: '<html>' }),
       );
       const failure = await like(service).catch((f: unknown) => f);
-      expect(failure).toBeInstanceOf(OturumReddedildi);
-      expect((failure as OturumReddedildi).cevap).toBeUndefined();
+      expect(failure).toBeInstanceOf(SignInRejected);
+      expect((failure as SignInRejected).cevap).toBeUndefined();
     });
   });
 

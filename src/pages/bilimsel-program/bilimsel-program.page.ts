@@ -47,7 +47,7 @@ const farkliDegerler = (oturumlar: readonly programModel[], alan: (o: programMod
 
 /** The scientific programme: restricted by the opening tile, narrowed by one selection, searched. */
 export class BilimselProgramPage implements Page {
-  readonly yereldenAcilir = true;
+  readonly opensFromStore = true;
   bilimselIdlerFiltreler = '';
   /** The sessions held after the tile's restriction, in programme order; built once. */
   yuklenen: readonly programModel[] = [];
@@ -204,7 +204,7 @@ export class BilimselProgramPage implements Page {
     const locale = this.ctx.clock.locale();
     let i = 0;
     while (i < oturumlar.length) {
-      await this.ctx.clock.bosAn();
+      await this.ctx.clock.idle();
       const bitis = Date.now() + hazirlikSuresi;
       do {
         aramayaHazirla(oturumlar.slice(i, i + hazirlikDilimi), locale);

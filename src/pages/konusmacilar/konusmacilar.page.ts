@@ -18,7 +18,7 @@ export interface ListeSonuYukleyici {
 
 /** The speakers, added in batches as the user reaches the end, narrowed by name. */
 export class KonusmacilarPage implements Page {
-  readonly yereldenAcilir = true;
+  readonly opensFromStore = true;
   /** Every speaker read from the store. */
   private tumKonusmacilar: Konusmacilar[] = [];
   /** The speakers loaded so far: always the first `sayac` of the full list. */
@@ -40,9 +40,9 @@ export class KonusmacilarPage implements Page {
   }
 
   /** Built ahead, the screen has the first batch's photos loaded, so they are there when it opens. */
-  async beklerken(): Promise<void> {
+  async whileBuiltAhead(): Promise<void> {
     const ilkGrup = (await konusmacilariOku(this.ctx.store)).slice(0, grupBoyu);
-    this.ctx.pictures.hazirla(ilkGrup.map((k) => k.resim).filter((adres) => adres !== ''));
+    this.ctx.pictures.prepare(ilkGrup.map((k) => k.resim).filter((adres) => adres !== ''));
   }
 
   /** Every speaker has been loaded; the end-of-list loader has nothing left to ask for. */

@@ -4,7 +4,7 @@ import type { Page, Screens } from '../../platform/nav.ts';
 import { bayrakAcik, Sabit } from '../../readers/iossabitler.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { anlasilamayanYanit, HttpStatusError, hataMetni } from '../../services/http-json.ts';
-import { oturumuUnut } from '../../services/uye-oturumu.ts';
+import { forgetSignIn } from '../../services/sign-in.ts';
 import { checkNetwork } from '../shared/check-network.ts';
 
 export const reddedildiMetni = 'Lütfen girmiş olduğunuz bilgileri kontrol ediniz';
@@ -19,7 +19,7 @@ export class LoginPage implements Page {
   /** A login request is on its way. */
   gonderiliyor = false;
   /** The device keeps an earlier login: the member may go on, also offline, or sign out. */
-  oturumAcik = false;
+  signedIn = false;
 
   constructor(
     private readonly ctx: AppContext,
@@ -53,7 +53,7 @@ export class LoginPage implements Page {
     const [e, o] = await Promise.allSettled([email, girisKayitli(this.ctx)]);
     if (e.status === 'rejected') this.ctx.log.warn('Kayıtlı e-posta okunamadı', e.reason);
     if (o.status === 'rejected') this.ctx.log.warn('Oturum bilgisi okunamadı', o.reason);
-    else this.oturumAcik = o.value;
+    else this.signedIn = o.value;
   }
 
   async GetRegId(): Promise<void> {
@@ -131,8 +131,8 @@ export class LoginPage implements Page {
   async cikisYap(): Promise<void> {
     const { credentials, log, loginService } = this.ctx;
     const token = await credentials.get('token').catch(() => undefined);
-    await oturumuUnut(this.ctx);
-    this.oturumAcik = false;
+    await forgetSignIn(this.ctx);
+    this.signedIn = false;
     this.password = '';
     if (!token) return;
     const bekle = this.ctx.loading.show();

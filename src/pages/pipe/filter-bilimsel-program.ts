@@ -16,21 +16,21 @@ const arananlar = new WeakMap<programModel, Aranan>();
 
 function aranan(
   oturum: programModel,
-  kucult: (text: string) => string,
+  lower: (text: string) => string,
   locale: string,
-  onbellek = arananlar,
+  cache = arananlar,
 ): Aranan {
-  const known = onbellek.get(oturum);
+  const known = cache.get(oturum);
   if (known?.locale === locale) return known;
   const konferanslar = oturum.oturumKonferansi;
   const lowered: Aranan = {
     locale,
-    konferanslar: konferanslar.map((k) => kucult(k.konferansBaslik)),
-    konusmacilar: konferanslar.flatMap((k) => k.konusmacilar.map((r) => kucult(r.konusmaciAdSoyad))),
-    baskanlar: oturum.oturumBaskanlari.map((r) => kucult(r.konusmaciAdSoyad)),
-    baslik: kucult(oturum.oturumBaslik),
+    konferanslar: konferanslar.map((k) => lower(k.konferansBaslik)),
+    konusmacilar: konferanslar.flatMap((k) => k.konusmacilar.map((r) => lower(r.konusmaciAdSoyad))),
+    baskanlar: oturum.oturumBaskanlari.map((r) => lower(r.konusmaciAdSoyad)),
+    baslik: lower(oturum.oturumBaslik),
   };
-  onbellek.set(oturum, lowered);
+  cache.set(oturum, lowered);
   return lowered;
 }
 
@@ -39,7 +39,7 @@ function aranan(
  * Only Turkish, Azeri and Lithuanian lower differently from the default rules, Turkish and Azeri
  * only at "I" and "İ": the costly locale-aware call runs only where it can change the result.
  */
-function kucultucuKur(locale: string): [string, (text: string) => string] {
+function makeLowering(locale: string): [string, (text: string) => string] {
   let gecerli = 'tr-TR';
   try {
     gecerli = Intl.getCanonicalLocales(locale)[0] ?? gecerli;
@@ -63,18 +63,18 @@ function kucultucuKur(locale: string): [string, (text: string) => string] {
   return [gecerli, (text) => text.toLowerCase()];
 }
 
-let sonKucultucu: { locale: string; kucultucu: [string, (text: string) => string] } | undefined;
+let lastLowering: { locale: string; lowering: [string, (text: string) => string] } | undefined;
 
 /** The lowering for a locale, kept while the locale stays the same. */
-function kucultucu(locale: string): [string, (text: string) => string] {
-  if (sonKucultucu?.locale !== locale) sonKucultucu = { locale, kucultucu: kucultucuKur(locale) };
-  return sonKucultucu.kucultucu;
+function lowering(locale: string): [string, (text: string) => string] {
+  if (lastLowering?.locale !== locale) lastLowering = { locale, lowering: makeLowering(locale) };
+  return lastLowering.lowering;
 }
 
 /** Works out the searched texts ahead of the first search; the result of a search stays the same. */
 export function aramayaHazirla(oturumlar: readonly programModel[], locale: string): void {
-  const [gecerli, kucult] = kucultucu(locale);
-  for (const oturum of oturumlar) aranan(oturum, kucult, gecerli);
+  const [gecerli, lower] = lowering(locale);
+  for (const oturum of oturumlar) aranan(oturum, lower, gecerli);
 }
 
 // 2 and "2" are one session; texts that are not numbers stay apart from numbers.
@@ -121,9 +121,9 @@ export function filterFormDetay(
   locale: string,
 ): readonly programModel[] {
   if (!aramaMetni) return oturumlar;
-  const [gecerli, kucult] = kucultucu(locale);
-  const lowered = oturumlar.map((o) => aranan(o, kucult, gecerli));
-  return gecislerle(oturumlar, lowered, kucult(aramaMetni));
+  const [gecerli, lower] = lowering(locale);
+  const lowered = oturumlar.map((o) => aranan(o, lower, gecerli));
+  return gecislerle(oturumlar, lowered, lower(aramaMetni));
 }
 
 // Turkish letters a user may type without their marks: "ozdemir" for "Özdemir", "cocuk" for "Çocuk".

@@ -7,7 +7,7 @@ import type { Page } from '../../platform/nav.ts';
 import { sosyalDuvarMesajlari, sosyalDuvarSonucu } from '../../readers/SosyalDuvarMesaj.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { hataMetni } from '../../services/http-json.ts';
-import { OturumReddedildi, oturumTokeni, oturumuUnut } from '../../services/uye-oturumu.ts';
+import { forgetSignIn, SignInRejected, signInToken } from '../../services/sign-in.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 import { baglantiYokBasligi, checkNetwork } from '../shared/check-network.ts';
 import { empty, failed, type ListState, loading, readyOrEmpty } from '../shared/list-state.ts';
@@ -147,7 +147,7 @@ export class SosyalDuvarPage implements Page {
         PaylasimId: paylasimId,
       });
     } catch (failure) {
-      if (failure instanceof OturumReddedildi) return this.oturumBitti(failure);
+      if (failure instanceof SignInRejected) return this.oturumBitti(failure);
       this.ctx.log.warn('Beğeni gönderilemedi', failure);
       return;
     }
@@ -171,7 +171,7 @@ export class SosyalDuvarPage implements Page {
         Yorum: paylasim.yanitTextBox,
       });
     } catch (failure) {
-      if (failure instanceof OturumReddedildi) return this.oturumBitti(failure);
+      if (failure instanceof SignInRejected) return this.oturumBitti(failure);
       this.ctx.log.warn('Yanıt gönderilemedi', failure);
     }
     if (!kabulEdildi(cevap)) {
@@ -258,7 +258,7 @@ export class SosyalDuvarPage implements Page {
         this.gonderiAnahtari(),
       );
     } catch (failure) {
-      if (failure instanceof OturumReddedildi) return this.oturumBitti(failure);
+      if (failure instanceof SignInRejected) return this.oturumBitti(failure);
       this.ctx.log.warn('Paylaşım gönderilemedi', failure);
       this.showAlert('', GONDERILEMEDI);
       return;
@@ -296,10 +296,10 @@ export class SosyalDuvarPage implements Page {
    * login on shows the form. The service's words say why; what was typed stays for after the login.
    * A slow refusal that arrives after a new login leaves the new session alone.
    */
-  private async oturumBitti(failure: OturumReddedildi): Promise<void> {
-    if ((await oturumTokeni(this.ctx.credentials)) === failure.token) {
+  private async oturumBitti(failure: SignInRejected): Promise<void> {
+    if ((await signInToken(this.ctx.credentials)) === failure.token) {
       this.kullaniciId = undefined;
-      await oturumuUnut(this.ctx);
+      await forgetSignIn(this.ctx);
     }
     this.showAlert('', sosyalDuvarSonucu(failure.cevap).sonuc || OTURUM_BITTI);
   }

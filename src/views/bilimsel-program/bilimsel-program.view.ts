@@ -4,7 +4,7 @@ import type { BilimselProgramPage, Secim } from '../../pages/bilimsel-program/bi
 import { aramaKutusu } from '../shared/arama.view.ts';
 import { header } from '../shared/header.view.ts';
 import { oturumKarti } from '../shared/oturum-karti.view.ts';
-import { sanalListe, yerineGore } from '../shared/virtual-list.view.ts';
+import { byPlace, virtualList } from '../shared/virtual-list.view.ts';
 import { bosZamanBilgisi, favoriYildizi, gunSekmeleri, programGovdesi } from './program-plani.view.ts';
 import './bilimsel-program.css';
 
@@ -41,7 +41,7 @@ export const bilimselProgramView = (page: BilimselProgramPage) => {
   <ion-content class="bilimsel-program" .scrollY=${page.gorunum !== 'izgara' || page.gun === undefined}>
     ${
       programGovdesi(page, kart, kartYuksekligi) ??
-      sanalListe(page.satirlar, yerineGore, kart, kartYuksekligi, {
+      virtualList(page.satirlar, byPlace, kart, kartYuksekligi, {
         // Only the loaded list as it is opens at the present: a selection or a search starts at its top.
         acilis: page.satirlar === page.yuklenen ? page.acilisSirasi : undefined,
       })

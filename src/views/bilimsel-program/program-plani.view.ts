@@ -12,7 +12,7 @@ import {
 import { programIzgarasi } from '../plan/izgara.view.ts';
 import { aralikMetni, gorunumSecici } from '../plan/plan.view.ts';
 import { listStateView } from '../shared/list-state.view.ts';
-import { sanalListe, yerineGore } from '../shared/virtual-list.view.ts';
+import { byPlace, virtualList } from '../shared/virtual-list.view.ts';
 
 /** Opened from free time in Favorilerim: says which stretch the list is narrowed to. */
 export const bosZamanBilgisi = (page: BilimselProgramPage) =>
@@ -97,7 +97,7 @@ export function programGovdesi(
   if (page.listState.kind === 'empty') return listStateView(page.listState);
   if (page.yakinlar.length > 0)
     return html`<p class="yakin-sonuclar">Tam eşleşme bulunamadı. Türkçe harfler gözetilmeden bulunan yakın sonuçlar:</p>
-      ${sanalListe(page.yakinlar, yerineGore, kart, satirYuksekligi)}`;
+      ${virtualList(page.yakinlar, byPlace, kart, satirYuksekligi)}`;
   if (page.gun === undefined) return undefined;
   if (page.gorunum === 'izgara') {
     const izgara = onbellekli(izgaralar, page.satirlar, () => izgaraKur(page.satirlar));
@@ -116,9 +116,9 @@ export function programGovdesi(
       ? html`<sabit-baslik slot="fixed" class="saat-basligi" aria-hidden="true" ${ref(ust)} .metin=${ustundekiSaat(satirlar, 0)}></sabit-baslik>`
       : nothing
   }
-    ${sanalListe(
+    ${virtualList(
       satirlar,
-      yerineGore,
+      byPlace,
       (satir) => ('saat' in satir ? html`<h3 class="saat-basligi">${satir.saat}</h3>` : kart(satir.oturum)),
       satirYuksekligi,
       {

@@ -6,7 +6,7 @@ import { aramaKutusu } from '../shared/arama.view.ts';
 import { fotograf } from '../shared/fotograf.view.ts';
 import { header } from '../shared/header.view.ts';
 import { listStateView } from '../shared/list-state.view.ts';
-import { sanalListe, yerineGore } from '../shared/virtual-list.view.ts';
+import { byPlace, virtualList } from '../shared/virtual-list.view.ts';
 import './konusmacilar.css';
 
 defineInfiniteScroll();
@@ -24,9 +24,9 @@ export const konusmacilarView = (
   <ion-content class="konusmacilar">
     <div class="konusmaci-listesi" ?data-devami=${!page.hepsiYuklendi}>
       ${listStateView(page.listState)}
-      ${sanalListe(
+      ${virtualList(
         page.gosterilenler,
-        yerineGore,
+        byPlace,
         (k) => html`<button class="konusmaci-satiri" @click=${() => page.konusmaciGec(k)}>
           ${fotograf(k.resim, 'konusmaci-avatari')}
           <span class="konusmaci-yazilari">

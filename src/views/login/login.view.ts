@@ -54,6 +54,6 @@ export const loginView = (page: LoginPage) => html`${header(page.title)}
   <ion-content class="giris">
     <div class="giris-kutusu">
       <img class="giris-logo" src="assets/imgs/loginlogo3.png" width="200" alt=${page.title} />
-      ${page.oturumAcik ? oturumKutusu(page) : girisFormu(page)}
+      ${page.signedIn ? oturumKutusu(page) : girisFormu(page)}
     </div>
   </ion-content>`;

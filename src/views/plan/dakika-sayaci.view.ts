@@ -6,20 +6,20 @@ import { html } from 'lit';
  */
 class DakikaSayaci extends HTMLElement {
   tik: () => unknown = () => undefined;
-  private zamanlayici: ReturnType<typeof setTimeout> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   connectedCallback() {
     this.kur();
   }
 
   disconnectedCallback() {
-    clearTimeout(this.zamanlayici);
-    this.zamanlayici = undefined;
+    clearTimeout(this.timer);
+    this.timer = undefined;
   }
 
   private kur() {
     const kalan = 60_000 - (Date.now() % 60_000);
-    this.zamanlayici = setTimeout(() => {
+    this.timer = setTimeout(() => {
       this.tik();
       this.kur();
     }, kalan);

@@ -8,7 +8,7 @@ import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
  * list that says how high its rows are is laid out once. Named here, the layout also ships with
  * the list instead of being fetched when the first list connects.
  */
-export class YakinSatirlar extends FlowLayout {
+export class NearRowsLayout extends FlowLayout {
   constructor(...args: ConstructorParameters<typeof FlowLayout>) {
     super(...args);
     // Protected fields, not public options: a test pins what they do, so an upgrade cannot drop them unseen.
@@ -21,13 +21,13 @@ export class YakinSatirlar extends FlowLayout {
   }
 }
 
-const yerlesimler = new Map<number, { type: typeof YakinSatirlar; satirYuksekligi: number }>();
+const rowLayouts = new Map<number, { type: typeof NearRowsLayout; satirYuksekligi: number }>();
 /** The same layout object for the same height, so a new render does not replace the layout. */
-export function yerlesim(satirYuksekligi: number) {
-  let bulunan = yerlesimler.get(satirYuksekligi);
+export function rowLayout(satirYuksekligi: number) {
+  let bulunan = rowLayouts.get(satirYuksekligi);
   if (!bulunan) {
-    bulunan = { type: YakinSatirlar, satirYuksekligi };
-    yerlesimler.set(satirYuksekligi, bulunan);
+    bulunan = { type: NearRowsLayout, satirYuksekligi };
+    rowLayouts.set(satirYuksekligi, bulunan);
   }
   return bulunan;
 }

@@ -1,7 +1,7 @@
 import type { RangeChangedEvent, VisibilityChangedEvent } from '@lit-labs/virtualizer/events.js';
 import { LitVirtualizer } from '@lit-labs/virtualizer/LitVirtualizer.js';
 import { html, nothing, render, type TemplateResult } from 'lit';
-import { yerlesim } from './virtual-list.layout.ts';
+import { rowLayout } from './virtual-list.layout.ts';
 import './virtual-list.css';
 
 /**
@@ -12,7 +12,7 @@ import './virtual-list.css';
  * screenful of them directly, as plain rows one under the other; the virtualizer takes over once
  * they have been painted in sight and the phone idles.
  */
-class SanalListe extends LitVirtualizer {
+class VirtualListElement extends LitVirtualizer {
   /** The row the list opens at, at its top; the list opens at its first row without one. */
   acilis: number | undefined;
   /** The rows the virtualizer has in the page. */
@@ -63,7 +63,9 @@ class SanalListe extends LitVirtualizer {
       return;
     }
     this.dogrudanCizildi = true;
-    const sayi = Math.ceil(window.innerHeight / (this.layout as ReturnType<typeof yerlesim>).satirYuksekligi);
+    const sayi = Math.ceil(
+      window.innerHeight / (this.layout as ReturnType<typeof rowLayout>).satirYuksekligi,
+    );
     render(
       this.items.slice(0, sayi).map((item, i) => this.renderItem(item, i)),
       this,
@@ -81,7 +83,7 @@ class SanalListe extends LitVirtualizer {
   private async acilistaAc(sira: number) {
     const rows = this.items;
     const scroller = await this.closest('ion-content')?.getScrollElement();
-    const { satirYuksekligi } = this.layout as ReturnType<typeof yerlesim>;
+    const { satirYuksekligi } = this.layout as ReturnType<typeof rowLayout>;
     await this.updateComplete;
     await this.layoutComplete;
     for (let adim = 0; adim < 20; adim++) {
@@ -117,7 +119,7 @@ class SanalListe extends LitVirtualizer {
     });
   }
 }
-if (!customElements.get('sanal-liste')) customElements.define('sanal-liste', SanalListe);
+if (!customElements.get('sanal-liste')) customElements.define('sanal-liste', VirtualListElement);
 
 /** Resolves once the element has been painted where it can be seen, when the phone next idles. */
 function gorulupBoyandi(element: Element): Promise<void> {
@@ -134,18 +136,18 @@ function gorulupBoyandi(element: Element): Promise<void> {
  * Rows keyed by their place in the list: a new list (a search key) rewrites the texts of the rows
  * on screen instead of building new ones. For rows that hold no state of their own.
  */
-export const yerineGore = (_item: unknown, index: number) => index;
+export const byPlace = (_item: unknown, index: number) => index;
 
 /**
  * A long list that keeps only the rows near the visible part in the DOM, scrolling with the
  * surrounding `ion-content` (no scroller of its own, so an `ion-infinite-scroll` after it still
- * fires). Use: `${sanalListe(page.rows, (row) => row.id, (row) => html`<button>…</button>`)}`
+ * fires). Use: `${virtualList(page.rows, (row) => row.id, (row) => html`<button>…</button>`)}`
  * inside `<ion-content>`; give it the SAME array until the rows change (assign a new one then),
  * let each row render one element, and space rows with padding, not margins. `satirYuksekligi`
  * is the usual height of a row in px, the layout's first guess. `acilis`: the row the list opens
  * at, at its top; `gorunenDegisti` is told the first row in sight whenever it changes.
  */
-export function sanalListe<T>(
+export function virtualList<T>(
   items: readonly T[],
   key: (item: T, index: number) => unknown,
   renderItem: (item: T, index: number) => TemplateResult,
@@ -155,7 +157,7 @@ export function sanalListe<T>(
   const { acilis, gorunenDegisti } = secenekler;
   return html`<sanal-liste
     class="sanal-liste"
-    .layout=${yerlesim(satirYuksekligi)}
+    .layout=${rowLayout(satirYuksekligi)}
     .acilis=${acilis}
     .items=${items}
     .keyFunction=${key}

@@ -5,13 +5,13 @@ import { bolumBasligi } from '../plan/plan.view.ts';
 import { header } from '../shared/header.view.ts';
 import { listStateView } from '../shared/list-state.view.ts';
 import { oturumKarti } from '../shared/oturum-karti.view.ts';
-import { sanalListe } from '../shared/virtual-list.view.ts';
+import { virtualList } from '../shared/virtual-list.view.ts';
 
 export const suandaView = (page: SuandaPage) => html`${header('Şu Anda', () => page.AnasayfaDon())}
   <ion-content>
     ${dakikaSayaci(() => page.yenile())}
     ${listStateView(page.listState)}
-    ${sanalListe(
+    ${virtualList(
       page.bilimselProgramSuAnda.programModel,
       (o) => o,
       (o) => oturumKarti(o, () => page.sayfaGec(o.oturumId)),

@@ -109,7 +109,7 @@ describe('KonusmacilarPage', () => {
       const tumu = kisiler(sayi).map((k, i) => (fotografsiz.includes(i) ? { ...k, resim: '' } : k));
       const d = makeContext({ store: { konusmacilar: tumu } });
       const page = new KonusmacilarPage(d.ctx, {});
-      await page.beklerken();
+      await page.whileBuiltAhead();
       expect(d.pictures.prepared).toEqual([hazir.map((i) => tumu[i]?.resim)]);
       expect(d.loading.shown).toEqual([]);
       expect(page.gosterilenler).toEqual([]);

@@ -31,7 +31,7 @@ describe('opening the login screen', () => {
     expect(nav.hidden.has(page)).toBe(true);
     expect([page.email, page.password]).toEqual(['ayse@velantra.example', '']);
     expect(page.girisAcik).toBe(false);
-    expect(page.oturumAcik).toBe(false);
+    expect(page.signedIn).toBe(false);
   });
 
   it.each([
@@ -42,7 +42,7 @@ describe('opening the login screen', () => {
     const credentials = new MemoryCredentials();
     if (token !== undefined) await credentials.set('token', token);
     const { page } = await loginScreen({ store: { email: 'ayse@velantra.example' }, credentials });
-    expect(page.oturumAcik).toBe(signedIn);
+    expect(page.signedIn).toBe(signedIn);
   });
 
   it.each([
@@ -51,7 +51,7 @@ describe('opening the login screen', () => {
     ['an empty member id', { kullaniciId: '' }, false],
   ])('with %s and no token shows the member signed in: %s', async (_, store, signedIn) => {
     const { page } = await loginScreen({ store });
-    expect(page.oturumAcik).toBe(signedIn);
+    expect(page.signedIn).toBe(signedIn);
   });
 
   const ID_CASES: [string, (s: MemoryStore) => unknown, string, 'created' | 'typing'][] = [
@@ -177,7 +177,7 @@ describe('a successful login', () => {
     const { page, store, credentials } = await loginScreen();
     await submit(page, 'zeynep@velantra.example', 'gizli');
     const again = await loginScreen({ store, credentials });
-    expect([again.page.email, again.page.password, again.page.oturumAcik]).toEqual([
+    expect([again.page.email, again.page.password, again.page.signedIn]).toEqual([
       'zeynep@velantra.example',
       '',
       true,
@@ -197,7 +197,7 @@ describe('a login kept from a service that issues no tokens', () => {
     await submit(page);
     const again = await loginScreen({ store, credentials });
     again.network.type = type;
-    expect(again.page.oturumAcik).toBe(true);
+    expect(again.page.signedIn).toBe(true);
     await again.page.devamEt();
     expect(again.nav.pushed.map((p) => p.page)).toEqual([HomePage]);
     expect(again.http.requests).toEqual([]);
@@ -337,7 +337,7 @@ describe('"Çıkış Yap"', () => {
     ]);
     expect(credentials.data.size).toBe(0);
     expect(store.snapshot()).toEqual({ email: 'ayse@velantra.example', regId: 'r' });
-    expect([page.oturumAcik, page.email, page.password]).toEqual([false, 'ayse@velantra.example', '']);
+    expect([page.signedIn, page.email, page.password]).toEqual([false, 'ayse@velantra.example', '']);
     expect(loading.open()).toEqual([]);
     expect(alert.alerts).toEqual([]);
     expect(nav.pushed).toEqual([]);

@@ -1,6 +1,6 @@
 import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import { describe, expect, it } from 'vitest';
-import { yerlesim } from '../../../src/views/shared/virtual-list.layout.ts';
+import { rowLayout } from '../../../src/views/shared/virtual-list.layout.ts';
 
 interface StateChanged {
   type: 'stateChanged';
@@ -31,7 +31,7 @@ describe('the virtual list layout', () => {
     ['programme cards', 128, 10, 128_000],
     ['speaker rows', 73, 18, 73_000],
   ])('lays out %s half a screen ahead, at their own height', async (_, height, rows, scrollSize) => {
-    expect(await firstLayout(yerlesim(height))).toEqual({ rows, scrollSize });
+    expect(await firstLayout(rowLayout(height))).toEqual({ rows, scrollSize });
   });
 
   it('would otherwise take 100 px rows and keep 1000 px ahead', async () => {
@@ -39,6 +39,6 @@ describe('the virtual list layout', () => {
   });
 
   it('hands the same layout to every render of a list', () => {
-    expect(yerlesim(73)).toBe(yerlesim(73));
+    expect(rowLayout(73)).toBe(rowLayout(73));
   });
 });
