@@ -103,14 +103,48 @@ function writtenText(text: string, maxLength: number, blank: string, tooLong: st
   return text;
 }
 
+const postSchema = formSchema<SosyaDuvarMesajGelenModel>({
+  KullaniciId: wholeNumberField,
+  EtkinlikId: wholeNumberField,
+  Mesaj: bodyText,
+  Resim: bodyText,
+});
+const replySchema = formSchema<SosyalDuvarYorumEkleGelenModel>({
+  KullaniciId: wholeNumberField,
+  PaylasimId: wholeNumberField,
+  Yorum: bodyText,
+});
+const likeSchema = formSchema<SosyalDuvarBegeniEkleGelenModel>({
+  KullaniciId: wholeNumberField,
+  PaylasimId: wholeNumberField,
+});
+
 /**
  * The social wall. A member id alone proves nothing: every write must carry the session token
  * the login gave that same member, and the member must belong to the event written to.
  */
-export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (
-  app,
-  { db, events, sessions, publicOrigin, wallLimits, wallPages: pages },
-) => {
+export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (app, context) => {
+  const desk = wallDesk(context);
+  acceptForms(app, BODY_LIMIT);
+  const write = { onRequest: desk.sessionFirst };
+  app.get<WallPath>('/api/sosyalduvar/:etkinlikId', (request, reply) => readWall(desk, request, reply));
+  app.post<PostForm>('/api/sosyalduvar', { ...write, schema: postSchema }, (request, reply) =>
+    addPost(desk, request, reply),
+  );
+  app.post<ReplyForm>('/api/sosyalduvar/YorumEkle', { ...write, schema: replySchema }, (request, reply) =>
+    addReply(desk, request, reply),
+  );
+  app.post<LikeForm>('/api/sosyalduvar/BegeniEkle', { ...write, schema: likeSchema }, (request, reply) =>
+    addLike(desk, request, reply),
+  );
+  app.get<PhotoPath>('/media/duvar/:name', (request, reply) => sendPhoto(desk, request, reply));
+};
+
+type WallPath = { Params: { etkinlikId: string } };
+type PhotoPath = { Params: { name: string } };
+
+/** What the wall's handlers share: its queries and limits, its pages, and the members of the tokens. */
+function wallDesk({ db, events, sessions, publicOrigin, wallLimits, wallPages }: ServiceContext) {
   const wall = wallQueries(db);
   // Every photo tried counts toward the member's posts of the minute, refused or kept, from the
   // moment before it is decoded: refused photos sent fast cost their sender his posts.
@@ -118,142 +152,134 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (
     limit: Number.POSITIVE_INFINITY,
     windowMs: MINUTE_MS,
   });
-  /** Whether the member may post now; a post with a photo is counted as tried. */
-  const mayPost = writeTransaction(db, (memberId: number, now: number, withPhoto: boolean): boolean => {
-    const tried = photoTries.recent(String(memberId)).length;
-    if (wall.textPostsSince(memberId, now - MINUTE_MS) + tried >= wallLimits.postsPerMinute) return false;
-    if (withPhoto) photoTries.count(String(memberId));
-    return true;
-  });
-  const moderation = moderationQueries(db);
-  acceptForms(app, BODY_LIMIT);
-
   /** The member each write's token proves, found before its body is read. */
   const tokenMember = new WeakMap<FastifyRequest, number>();
-  /**
-   * A write without a live session is answered from its headers alone: its form and photo (up to
-   * 4 MB) are never read, and the connection is closed rather than drained.
-   */
-  const sessionFirst = async (request: FastifyRequest, reply: FastifyReply) => {
-    const member = sessions.memberForToken(bearerToken(request.headers.authorization));
-    if (member !== undefined) {
-      tokenMember.set(request, member);
-      return;
-    }
-    reply.header('Connection', 'close');
-    return reply.send(oturumReddi(reply));
+  return {
+    wall,
+    events,
+    publicOrigin,
+    wallLimits,
+    pages: wallPages,
+    moderation: moderationQueries(db),
+    /** Whether the member may post now; a post with a photo is counted as tried. */
+    mayPost: writeTransaction(db, (memberId: number, now: number, withPhoto: boolean): boolean => {
+      const tried = photoTries.recent(String(memberId)).length;
+      if (wall.textPostsSince(memberId, now - MINUTE_MS) + tried >= wallLimits.postsPerMinute) return false;
+      if (withPhoto) photoTries.count(String(memberId));
+      return true;
+    }),
+    /**
+     * A write without a live session is answered from its headers alone: its form and photo (up to
+     * 4 MB) are never read, and the connection is closed rather than drained.
+     */
+    sessionFirst: async (request: FastifyRequest, reply: FastifyReply) => {
+      const member = sessions.memberForToken(bearerToken(request.headers.authorization));
+      if (member !== undefined) {
+        tokenMember.set(request, member);
+        return;
+      }
+      reply.header('Connection', 'close');
+      return reply.send(oturumReddi(reply));
+    },
+    /** The event of the member the request proves to be, when it is the member it names. */
+    signedIn: (request: FastifyRequest, memberId: number) =>
+      tokenMember.get(request) === memberId ? wall.memberEvent(memberId) : undefined,
   };
+}
+type WallDesk = ReturnType<typeof wallDesk>;
 
-  /** The event of the member the request proves to be, when it is the member it names. */
-  const signedIn = (request: FastifyRequest, memberId: number) =>
-    tokenMember.get(request) === memberId ? wall.memberEvent(memberId) : undefined;
+async function readWall(
+  { events, publicOrigin, pages }: WallDesk,
+  request: FastifyRequest<WallPath>,
+  reply: FastifyReply,
+) {
+  const eventId = events.find(request.params.etkinlikId);
+  if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
+  const origin = publicOrigin(request);
+  const now = Date.now();
+  return sendPacked(request, reply, await pages.packed(eventId, origin, now), 'duvar');
+}
 
-  app.get<{ Params: { etkinlikId: string } }>('/api/sosyalduvar/:etkinlikId', async (request, reply) => {
-    const eventId = events.find(request.params.etkinlikId);
-    if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
-    const origin = publicOrigin(request);
-    const now = Date.now();
-    return sendPacked(request, reply, await pages.packed(eventId, origin, now), 'duvar');
-  });
+async function addPost(
+  { wall, events, wallLimits, pages, moderation, mayPost, signedIn }: WallDesk,
+  request: FastifyRequest<PostForm>,
+  reply: FastifyReply,
+) {
+  const memberId = Number(request.body.KullaniciId);
+  const eventId = Number(request.body.EtkinlikId);
+  const mesaj = writtenText(request.body.Mesaj, MAX_POST_LENGTH, SONUC.metinYok, SONUC.metinUzun);
+  const resim = request.body.Resim;
+  const key = idempotencyKey(request);
 
-  const postSchema = formSchema<SosyaDuvarMesajGelenModel>({
-    KullaniciId: wholeNumberField,
-    EtkinlikId: wholeNumberField,
-    Mesaj: bodyText,
-    Resim: bodyText,
-  });
-  const replySchema = formSchema<SosyalDuvarYorumEkleGelenModel>({
-    KullaniciId: wholeNumberField,
-    PaylasimId: wholeNumberField,
-    Yorum: bodyText,
-  });
-  const likeSchema = formSchema<SosyalDuvarBegeniEkleGelenModel>({
-    KullaniciId: wholeNumberField,
-    PaylasimId: wholeNumberField,
-  });
+  const memberEvent = signedIn(request, memberId);
+  if (memberEvent === undefined) return oturumReddi(reply);
+  if (events.find(String(eventId)) === undefined || memberEvent !== eventId) return hata(SONUC.etkinlikYok);
+  // A post sent again, its first reply lost: the same answer, and still one post.
+  if (wall.keptPost(memberId, key) !== undefined) return tamam(SONUC.eklendi);
+  if (typeof mesaj !== 'string') return hata(mesaj.refused);
+  const now = Date.now();
+  const stopped = moderation.stoppedUntil(memberId, now);
+  if (stopped !== undefined) return hata(durdurmaMetni(stopped));
+  if (!mayPost(memberId, now, resim !== '')) return hata(SONUC.cokSikPaylasim);
+  // Checked before the photo is decoded, the most costly step.
+  const stored = wall.storedBytes(memberId);
+  if (stored + Buffer.byteLength(mesaj) + resim.length * 0.75 > wallLimits.storedBytesPerMember)
+    return hata(SONUC.alanDoldu);
+  const photo = await photoOf(resim);
+  if (photo && 'refused' in photo) return hata(photo.refused);
+  const postId = wall.addPost(eventId, memberId, mesaj, photo, now, key);
+  pages.changed(eventId, postId, Date.now());
+  return tamam(SONUC.eklendi);
+}
 
-  app.post<PostForm>(
-    '/api/sosyalduvar',
-    { schema: postSchema, onRequest: sessionFirst },
-    async (request, reply) => {
-      const memberId = Number(request.body.KullaniciId);
-      const eventId = Number(request.body.EtkinlikId);
-      const mesaj = writtenText(request.body.Mesaj, MAX_POST_LENGTH, SONUC.metinYok, SONUC.metinUzun);
-      const resim = request.body.Resim;
-      const key = idempotencyKey(request);
+async function addReply(
+  { wall, wallLimits, pages, moderation, signedIn }: WallDesk,
+  request: FastifyRequest<ReplyForm>,
+  reply: FastifyReply,
+) {
+  const memberId = Number(request.body.KullaniciId);
+  const postId = Number(request.body.PaylasimId);
+  const yorum = writtenText(request.body.Yorum, MAX_REPLY_LENGTH, SONUC.yanitYok, SONUC.yanitUzun);
 
-      const memberEvent = signedIn(request, memberId);
-      if (memberEvent === undefined) return oturumReddi(reply);
-      if (events.find(String(eventId)) === undefined || memberEvent !== eventId)
-        return hata(SONUC.etkinlikYok);
-      // A post sent again, its first reply lost: the same answer, and still one post.
-      if (wall.keptPost(memberId, key) !== undefined) return tamam(SONUC.eklendi);
-      if (typeof mesaj !== 'string') return hata(mesaj.refused);
-      const now = Date.now();
-      const stopped = moderation.stoppedUntil(memberId, now);
-      if (stopped !== undefined) return hata(durdurmaMetni(stopped));
-      if (!mayPost(memberId, now, resim !== '')) return hata(SONUC.cokSikPaylasim);
-      // Checked before the photo is decoded, the most costly step.
-      const stored = wall.storedBytes(memberId);
-      if (stored + Buffer.byteLength(mesaj) + resim.length * 0.75 > wallLimits.storedBytesPerMember)
-        return hata(SONUC.alanDoldu);
-      const photo = await photoOf(resim);
-      if (photo && 'refused' in photo) return hata(photo.refused);
-      const postId = wall.addPost(eventId, memberId, mesaj, photo, now, key);
-      pages.changed(eventId, postId, Date.now());
-      return tamam(SONUC.eklendi);
-    },
-  );
+  const memberEvent = signedIn(request, memberId);
+  if (memberEvent === undefined) return oturumReddi(reply);
+  if (wall.postEvent(postId) !== memberEvent) return hata(SONUC.paylasimYok);
+  if (typeof yorum !== 'string') return hata(yorum.refused);
+  const now = Date.now();
+  const stopped = moderation.stoppedUntil(memberId, now);
+  if (stopped !== undefined) return hata(durdurmaMetni(stopped));
+  if (wall.repliesSince(memberId, now - MINUTE_MS) >= wallLimits.repliesPerMinute)
+    return hata(SONUC.cokSikYanit);
+  if (wall.storedBytes(memberId) + Buffer.byteLength(yorum) > wallLimits.storedBytesPerMember)
+    return hata(SONUC.alanDoldu);
+  wall.addReply(postId, memberId, yorum, now);
+  pages.changed(memberEvent, postId, Date.now());
+  return tamam(SONUC.yanitEklendi);
+}
 
-  app.post<ReplyForm>(
-    '/api/sosyalduvar/YorumEkle',
-    { schema: replySchema, onRequest: sessionFirst },
-    async (request, reply) => {
-      const memberId = Number(request.body.KullaniciId);
-      const postId = Number(request.body.PaylasimId);
-      const yorum = writtenText(request.body.Yorum, MAX_REPLY_LENGTH, SONUC.yanitYok, SONUC.yanitUzun);
+async function addLike(
+  { wall, pages, signedIn }: WallDesk,
+  request: FastifyRequest<LikeForm>,
+  reply: FastifyReply,
+) {
+  const memberId = Number(request.body.KullaniciId);
+  const postId = Number(request.body.PaylasimId);
 
-      const memberEvent = signedIn(request, memberId);
-      if (memberEvent === undefined) return oturumReddi(reply);
-      if (wall.postEvent(postId) !== memberEvent) return hata(SONUC.paylasimYok);
-      if (typeof yorum !== 'string') return hata(yorum.refused);
-      const now = Date.now();
-      const stopped = moderation.stoppedUntil(memberId, now);
-      if (stopped !== undefined) return hata(durdurmaMetni(stopped));
-      if (wall.repliesSince(memberId, now - MINUTE_MS) >= wallLimits.repliesPerMinute)
-        return hata(SONUC.cokSikYanit);
-      if (wall.storedBytes(memberId) + Buffer.byteLength(yorum) > wallLimits.storedBytesPerMember)
-        return hata(SONUC.alanDoldu);
-      wall.addReply(postId, memberId, yorum, now);
-      pages.changed(memberEvent, postId, Date.now());
-      return tamam(SONUC.yanitEklendi);
-    },
-  );
+  const memberEvent = signedIn(request, memberId);
+  if (memberEvent === undefined) return oturumReddi(reply);
+  if (wall.postEvent(postId) !== memberEvent) return hata(SONUC.paylasimYok);
+  if (!wall.addLike(postId, memberId)) return hata(SONUC.zatenBegenildi);
+  pages.changed(memberEvent, postId, Date.now());
+  return tamam(SONUC.begenildi);
+}
 
-  app.post<LikeForm>(
-    '/api/sosyalduvar/BegeniEkle',
-    { schema: likeSchema, onRequest: sessionFirst },
-    async (request, reply) => {
-      const memberId = Number(request.body.KullaniciId);
-      const postId = Number(request.body.PaylasimId);
-
-      const memberEvent = signedIn(request, memberId);
-      if (memberEvent === undefined) return oturumReddi(reply);
-      if (wall.postEvent(postId) !== memberEvent) return hata(SONUC.paylasimYok);
-      if (!wall.addLike(postId, memberId)) return hata(SONUC.zatenBegenildi);
-      pages.changed(memberEvent, postId, Date.now());
-      return tamam(SONUC.begenildi);
-    },
-  );
-
-  // Photo names are random and a photo never changes, so a phone may keep it for good.
-  app.get<{ Params: { name: string } }>('/media/duvar/:name', (request, reply) => {
-    const { name } = request.params;
-    const jpeg = /^[0-9a-f]{32}\.jpg$/.test(name) ? wall.photo(name) : undefined;
-    if (jpeg === undefined) {
-      reply.callNotFound();
-      return reply;
-    }
-    return reply.type('image/jpeg').header('Cache-Control', 'public, max-age=31536000, immutable').send(jpeg);
-  });
-};
+// Photo names are random and a photo never changes, so a phone may keep it for good.
+function sendPhoto({ wall }: WallDesk, request: FastifyRequest<PhotoPath>, reply: FastifyReply) {
+  const { name } = request.params;
+  const jpeg = /^[0-9a-f]{32}\.jpg$/.test(name) ? wall.photo(name) : undefined;
+  if (jpeg === undefined) {
+    reply.callNotFound();
+    return reply;
+  }
+  return reply.type('image/jpeg').header('Cache-Control', 'public, max-age=31536000, immutable').send(jpeg);
+}
