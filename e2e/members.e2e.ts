@@ -389,6 +389,53 @@ describe('a session the service has ended', () => {
   });
 });
 
+describe('a session token copied off the phone', () => {
+  it('the guide takes each token the service rotates to; once it has, the copy ends the session', async ({
+    phone: { page },
+  }) => {
+    switches(false, false);
+    await openHome(page, guide.url);
+    await tapInto(page, 'HomePage', 'button.karo', 'Sosyal Duvar', 'SosyalDuvarPage');
+    await noSpinner(page);
+    await giris(page).click();
+    await waitForScreen(page, 'LoginPage');
+    const copied = await logInForToken(page, AYSE.email, AYSE.parola);
+    await waitForScreen(page, 'SosyalDuvarPage');
+    await expect.poll(() => giris(page).count()).toBe(0);
+    const wall = screen(page, 'SosyalDuvarPage');
+    const like = async (post: number) => {
+      const liked = page.waitForResponse((r) => r.url().endsWith('/api/sosyalduvar/BegeniEkle'));
+      await wall.locator('article.paylasim').nth(post).getByRole('button', { name: 'Beğen' }).click();
+      const reply = await liked;
+      await noSpinner(page);
+      return reply;
+    };
+
+    // Posts further down than the ones the other cases like, so that none is liked twice.
+    const first = await like(5);
+    expect(first.request().headers().authorization).toBe(`Bearer ${copied}`);
+    const next = first.headers()['session-token'];
+    expect(next).toMatch(/^[\w-]{43}$/);
+    const second = await like(6);
+    expect(second.request().headers().authorization).toBe(`Bearer ${next}`);
+    // Taken as the member's session (a post liked before is refused, but not for its session).
+    expect(second.headers()['www-authenticate']).toBeUndefined();
+
+    const copy = await fetch(`${guide.url}/api/sosyalduvar/BegeniEkle`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${copied}` },
+      body: new URLSearchParams({ KullaniciId: String(AYSE.kullaniciId), PaylasimId: '1' }),
+    });
+    expect(copy.headers.get('www-authenticate')).toBe('Bearer error="invalid_token"');
+    // The copy ended the session for the phone as well: the member signs in again.
+    const third = await like(7);
+    expect(third.headers()['www-authenticate']).toBe('Bearer error="invalid_token"');
+    expect(await alertTexts(page)).toEqual({ baslik: '', icerik: SONUC.oturumYok });
+    await closeAlert(page);
+    await expect.poll(() => giris(page).isVisible()).toBe(true);
+  });
+});
+
 describe('the social wall with login off', () => {
   it('a visitor taps "Giriş Yap", logs in and comes back to the wall to like a post', async ({
     phone: { page },

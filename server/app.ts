@@ -1,9 +1,16 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import {
+  type ConnectionLimits,
+  capConnectionsPerAddress,
+  DEFAULT_CONNECTION_LIMITS,
+  timeLimitOptions,
+} from './connection-limits.ts';
 import { consoleRoutes } from './console/plugin.ts';
 import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db.ts';
+import { clientErrorHandler, frameworkErrors, refusalMessage } from './framework-errors.ts';
 import { builtGuide, guideStaticOptions, notFoundHandler } from './guide.ts';
 import { HATA, sendError } from './http-errors.ts';
 import { logins } from './logins.ts';
@@ -56,6 +63,8 @@ export interface ServerOptions {
   wallLimits?: Partial<WallLimits>;
   /** How often devices may register for push; the defaults suit a congress. */
   registrationLimits?: Partial<RegistrationLimits>;
+  /** Time limits of a connection and the cap per address; the defaults suit a congress. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 /** Route modules, each registered with the service context. */
@@ -90,7 +99,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     vapidSubject: options.vapidSubject ?? DEFAULT_VAPID_SUBJECT,
   };
 
-  const app = Fastify({ logger: false });
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  const app = Fastify({
+    logger: false,
+    frameworkErrors,
+    clientErrorHandler,
+    ...timeLimitOptions(connections),
+  });
+  capConnectionsPerAddress(app.server, connections.perAddress);
+  // Bodies are read only where a route takes them (`acceptForms`), and only as forms.
+  app.removeAllContentTypeParsers();
   const resumed = resumeSends(db, () => pushKeys(db.name), context.vapidSubject, {
     ...SEND_RULES,
     allowInternal: context.allowPrivatePushEndpoints,
@@ -108,7 +126,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) console.error(error);
-    return sendError(reply, status, status === 500 ? HATA.sunucu : error.message);
+    return sendError(reply, status, status === 500 ? HATA.sunucu : refusalMessage(error));
   });
 
   for (const routes of ROUTES) app.register(routes, context);

@@ -2,9 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { SCHEMA } from './schema.ts';
-import { CONSOLE_SCHEMA } from './schema-console.ts';
+import { CONSOLE_SCHEMA, OLD_ORGANISER_SESSIONS } from './schema-console.ts';
 import { LIMIT_SCHEMA } from './schema-limits.ts';
-import { MEMBER_SCHEMA } from './schema-members.ts';
+import { MEMBER_SCHEMA, moveOneTokenSessions, OLD_MEMBER_SESSIONS } from './schema-members.ts';
 import { PUSH_SCHEMA } from './schema-push.ts';
 import { WALL_SCHEMA } from './schema-wall.ts';
 
@@ -22,6 +22,8 @@ export function openDatabase(path: string): Db {
   db.exec(SCHEMA);
   db.exec(MEMBER_SCHEMA);
   db.exec(CONSOLE_SCHEMA);
+  moveOneTokenSessions(db, OLD_MEMBER_SESSIONS);
+  moveOneTokenSessions(db, OLD_ORGANISER_SESSIONS);
   db.exec(WALL_SCHEMA);
   db.exec(LIMIT_SCHEMA);
   db.exec(PUSH_SCHEMA);
@@ -47,4 +49,7 @@ function addMissingColumns(db: Db) {
   if (missing('oturum', 'alt_baslik')) db.exec('ALTER TABLE oturum ADD COLUMN alt_baslik TEXT');
   if (missing('oturum', 'ozet')) db.exec('ALTER TABLE oturum ADD COLUMN ozet TEXT');
   if (missing('oturum', 'aciklama')) db.exec('ALTER TABLE oturum ADD COLUMN aciklama TEXT');
+  // The digest of what a post key came with.
+  if (missing('paylasim_anahtari', 'govde_ozet'))
+    db.exec('ALTER TABLE paylasim_anahtari ADD COLUMN govde_ozet TEXT');
 }

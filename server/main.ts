@@ -15,6 +15,7 @@ const app = buildServer({
   sessionIdleMs: settings.sessionIdleMs,
   allowPrivatePushEndpoints: settings.allowPrivatePushEndpoints,
   vapidSubject: process.env.VAPID_SUBJECT || undefined,
+  connectionLimits: { perAddress: settings.connectionsPerAddress },
   logRequests: true,
   onSeeded: (notes) => console.log(notes.join('\n')),
 });

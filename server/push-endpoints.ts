@@ -1,34 +1,23 @@
 import { lookup } from 'node:dns';
 import { Agent, globalAgent } from 'node:https';
-import { BlockList, isIP, type LookupFunction } from 'node:net';
+import { isIP, type LookupFunction } from 'node:net';
+import ipaddr from 'ipaddr.js';
 
-// Where a push must never go: the service's own machine and the networks behind it.
-const INTERNAL = new BlockList();
-for (const [network, prefix] of [
-  ['0.0.0.0', 8], // "this" network: reaches the machine itself
-  ['10.0.0.0', 8],
-  ['127.0.0.0', 8],
-  ['169.254.0.0', 16],
-  ['172.16.0.0', 12],
-  ['192.168.0.0', 16],
-] as const) {
-  INTERNAL.addSubnet(network, prefix, 'ipv4');
-}
-for (const [network, prefix] of [
-  ['::', 128],
-  ['::1', 128],
-  ['fc00::', 7],
-  ['fe80::', 10],
-] as const) {
-  INTERNAL.addSubnet(network, prefix, 'ipv6');
-}
+// IANA's global unicast space for IPv6: an address outside it (IPv4-compatible, site-local, ...)
+// is no push service's, even where the library knows no special name for it.
+const GLOBAL_UNICAST_V6 = ipaddr.parseCIDR('2000::/3');
 
-/** Whether an IP address is private, loopback, link-local or unspecified (IPv4 inside IPv6 too). */
+/**
+ * Whether an IP address is anything but a global unicast one, by the range names of a maintained
+ * address library (private, loopback, link-local, shared, benchmarking, reserved, multicast,
+ * broadcast, IPv4 embedded in IPv6 by translation or tunnels, ...). IPv4 inside IPv6 is judged as
+ * the IPv4 address it is; whatever is no IP address counts as internal.
+ */
 export function isInternalAddress(address: string): boolean {
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address)?.[1];
-  if (mapped !== undefined) return INTERNAL.check(mapped, 'ipv4');
-  const family = isIP(address);
-  return family === 0 || INTERNAL.check(address, family === 4 ? 'ipv4' : 'ipv6');
+  if (!ipaddr.isValid(address)) return true;
+  const parsed = ipaddr.process(address);
+  if (parsed.range() !== 'unicast') return true;
+  return parsed.kind() === 'ipv6' && !parsed.match(GLOBAL_UNICAST_V6);
 }
 
 /** The host of an endpoint without the brackets an IPv6 address has in a URL. */

@@ -1,3 +1,5 @@
+import type { OneTokenSessions } from './schema-members.ts';
+
 // The organisers' console: organiser accounts and their sign-in sessions, the record of what they
 // changed, and when the programme was last published. Passwords are kept only as scrypt hashes,
 // session tokens only as SHA-256 digests.
@@ -11,12 +13,21 @@ CREATE TABLE IF NOT EXISTS yonetici (
   UNIQUE (etkinlik_id, email)
 );
 
-CREATE TABLE IF NOT EXISTS yonetici_oturumu (
+-- An organiser's sign-in and its token (kept as the members' are, without rotation).
+CREATE TABLE IF NOT EXISTS yonetici_girisi (
+  giris_id    INTEGER PRIMARY KEY,
+  yonetici_id INTEGER NOT NULL REFERENCES yonetici,
+  bitis       INTEGER NOT NULL, -- ms since the epoch; ends unused by then
+  yenilenme   INTEGER NOT NULL  -- ms since the epoch; when its token was handed out
+);
+CREATE INDEX IF NOT EXISTS yonetici_girisi_yonetici ON yonetici_girisi (yonetici_id, bitis);
+
+CREATE TABLE IF NOT EXISTS yonetici_anahtari (
   anahtar_ozet TEXT    PRIMARY KEY, -- SHA-256 of the token, hex
-  yonetici_id  INTEGER NOT NULL REFERENCES yonetici,
-  bitis        INTEGER NOT NULL     -- ms since the epoch
+  giris_id     INTEGER NOT NULL REFERENCES yonetici_girisi ON DELETE CASCADE,
+  durum        TEXT    NOT NULL CHECK (durum IN ('gecerli', 'onceki', 'harcandi'))
 ) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS yonetici_oturumu_yonetici ON yonetici_oturumu (yonetici_id, bitis);
+CREATE INDEX IF NOT EXISTS yonetici_anahtari_giris ON yonetici_anahtari (giris_id, durum);
 
 -- Every change made in the console: who, when, what and on what.
 CREATE TABLE IF NOT EXISTS denetim_kaydi (
@@ -58,3 +69,12 @@ CREATE TABLE IF NOT EXISTS program_taslagi (
   veri        BLOB    NOT NULL
 );
 `;
+
+export const OLD_ORGANISER_SESSIONS: OneTokenSessions = {
+  old: 'yonetici_oturumu',
+  drop: 'DROP TABLE yonetici_oturumu',
+  select: 'SELECT anahtar_ozet AS digest, yonetici_id AS ownerId, bitis AS until FROM yonetici_oturumu',
+  insertSession:
+    'INSERT INTO yonetici_girisi (yonetici_id, bitis, yenilenme) VALUES (?, ?, 0) RETURNING giris_id',
+  insertToken: "INSERT INTO yonetici_anahtari (anahtar_ozet, giris_id, durum) VALUES (?, ?, 'gecerli')",
+};

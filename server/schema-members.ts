@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3';
+
 // Members and what the service sends them: sign-in sessions, push devices, announcements and
 // advertisements. Passwords are kept only as scrypt hashes; session tokens only as SHA-256 digests.
 export const MEMBER_SCHEMA = `
@@ -10,12 +12,22 @@ CREATE TABLE IF NOT EXISTS uye (
   UNIQUE (etkinlik_id, email)
 );
 
-CREATE TABLE IF NOT EXISTS uye_oturumu (
+-- A member's sign-in on one device, and the tokens it has had: the current one, the one before it
+-- (taken for a moment while the guide picks up its successor) and spent ones, kept to tell a copy.
+CREATE TABLE IF NOT EXISTS uye_girisi (
+  giris_id  INTEGER PRIMARY KEY,
+  uye_id    INTEGER NOT NULL REFERENCES uye,
+  bitis     INTEGER NOT NULL, -- ms since the epoch; ends unused by then
+  yenilenme INTEGER NOT NULL  -- ms since the epoch; when the current token was handed out
+);
+CREATE INDEX IF NOT EXISTS uye_girisi_uye ON uye_girisi (uye_id, bitis);
+
+CREATE TABLE IF NOT EXISTS giris_anahtari (
   anahtar_ozet TEXT    PRIMARY KEY, -- SHA-256 of the token, hex
-  uye_id       INTEGER NOT NULL REFERENCES uye,
-  bitis        INTEGER NOT NULL     -- ms since the epoch
+  giris_id     INTEGER NOT NULL REFERENCES uye_girisi ON DELETE CASCADE,
+  durum        TEXT    NOT NULL CHECK (durum IN ('gecerli', 'onceki', 'harcandi'))
 ) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS uye_oturumu_uye ON uye_oturumu (uye_id, bitis);
+CREATE INDEX IF NOT EXISTS giris_anahtari_giris ON giris_anahtari (giris_id, durum);
 
 CREATE TABLE IF NOT EXISTS mobil_cihaz (
   etkinlik_id INTEGER NOT NULL REFERENCES etkinlik,
@@ -50,3 +62,38 @@ CREATE TABLE IF NOT EXISTS reklam (
   PRIMARY KEY (etkinlik_id, sira)
 );
 `;
+
+/** How the sessions of one kind were kept by an earlier version, one row a token, and are now. */
+export interface OneTokenSessions {
+  old: string;
+  drop: string;
+  /** Each old row: its digest, its owner and its end. */
+  select: string;
+  insertSession: string;
+  insertToken: string;
+}
+
+export const OLD_MEMBER_SESSIONS: OneTokenSessions = {
+  old: 'uye_oturumu',
+  drop: 'DROP TABLE uye_oturumu',
+  select: 'SELECT anahtar_ozet AS digest, uye_id AS ownerId, bitis AS until FROM uye_oturumu',
+  insertSession: 'INSERT INTO uye_girisi (uye_id, bitis, yenilenme) VALUES (?, ?, 0) RETURNING giris_id',
+  insertToken: "INSERT INTO giris_anahtari (anahtar_ozet, giris_id, durum) VALUES (?, ?, 'gecerli')",
+};
+
+/**
+ * Brings sessions kept by an earlier version, one token a row, up to this schema: each token
+ * becomes a sign-in whose current token it is, so nobody is signed out, and the old table goes.
+ */
+export function moveOneTokenSessions(db: Database.Database, kind: OneTokenSessions): void {
+  const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(kind.old);
+  if (exists === undefined) return;
+  const SQL = kind;
+  db.transaction(() => {
+    const session = db.prepare(SQL.insertSession).pluck();
+    const token = db.prepare(SQL.insertToken);
+    const rows = db.prepare(SQL.select).all() as { digest: string; ownerId: number; until: number }[];
+    for (const row of rows) token.run(row.digest, session.get(row.ownerId, row.until));
+    db.exec(SQL.drop);
+  })();
+}

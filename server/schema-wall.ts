@@ -19,11 +19,13 @@ CREATE INDEX IF NOT EXISTS paylasim_etkinlik ON paylasim (etkinlik_id, paylasim_
 -- A member's recent posts (the rate limit) and all of them (the storage quota).
 CREATE INDEX IF NOT EXISTS paylasim_uye ON paylasim (uye_id, zaman);
 
--- The key the guide sends with a post, so a post sent again after its reply was lost is kept once.
+-- The key the guide sends with a post, so a post sent again after its reply was lost is kept once;
+-- with the digest of what was posted, so the key cannot carry another post.
 CREATE TABLE IF NOT EXISTS paylasim_anahtari (
   uye_id      INTEGER NOT NULL REFERENCES uye,
   anahtar     TEXT    NOT NULL,
   paylasim_id INTEGER NOT NULL REFERENCES paylasim,
+  govde_ozet  TEXT,             -- SHA-256 of the post's fields, hex; none for keys kept before it
   PRIMARY KEY (uye_id, anahtar)
 ) WITHOUT ROWID;
 

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_CONNECTION_LIMITS } from './connection-limits.ts';
 import { FETCH_RULES, type FetchRules } from './import/fetch-schedule.ts';
 import { DEFAULT_TIME_ZONE, isTimeZone } from './import/wall-clock.ts';
 import { parseInterval } from './import/watch-schedule.ts';
@@ -20,6 +21,8 @@ export interface Settings {
   guideOrigins: string[];
   sessionIdleMs: number;
   allowPrivatePushEndpoints: boolean;
+  /** Connections one address may hold open at once (phones behind a venue's NAT share one). */
+  connectionsPerAddress: number;
 }
 
 /** The sender's contact in every push's VAPID signature, unless VAPID_SUBJECT names another. */
@@ -44,13 +47,20 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       .map((text) => originOf('GUIDE_ORIGINS', text)),
     sessionIdleMs: sessionIdleDays(env) * DAY_MS,
     allowPrivatePushEndpoints: privatePushEndpointsAllowed(env),
+    connectionsPerAddress: connectionsPerAddress(env),
   };
 }
 
 function sessionIdleDays(env: NodeJS.ProcessEnv): number {
-  const days = wholeNumber(env, 'SESSION_IDLE_DAYS', 30);
+  const days = wholeNumber(env, 'SESSION_IDLE_DAYS', 7);
   if (days < 1) throw new Error('SESSION_IDLE_DAYS must be at least 1');
   return days;
+}
+
+function connectionsPerAddress(env: NodeJS.ProcessEnv): number {
+  const count = wholeNumber(env, 'CONNECTIONS_PER_ADDRESS', DEFAULT_CONNECTION_LIMITS.perAddress);
+  if (count < 1) throw new Error('CONNECTIONS_PER_ADDRESS must be at least 1');
+  return count;
 }
 
 /** PUSH_ALLOW_PRIVATE_ENDPOINTS=1 lets pushes go to private, loopback and link-local addresses (tests). */

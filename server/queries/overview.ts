@@ -25,7 +25,7 @@ export function overviewQueries(db: Db) {
   const devices = db.prepare('SELECT count(*) FROM mobil_cihaz WHERE etkinlik_id = ?').pluck();
   const signedIn = db
     .prepare(
-      `SELECT count(DISTINCT o.uye_id) FROM uye_oturumu o JOIN uye u ON u.uye_id = o.uye_id
+      `SELECT count(DISTINCT o.uye_id) FROM uye_girisi o JOIN uye u ON u.uye_id = o.uye_id
        WHERE u.etkinlik_id = ? AND o.bitis > ?`,
     )
     .pluck();

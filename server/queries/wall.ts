@@ -18,6 +18,20 @@ type ReplyRow = Author & { paylasimId: number; yorum: string };
 export const memberAvatarPath = (memberId: number) => `/media/uye/${memberId}.png`;
 export const wallPhotoPath = (name: string) => `/media/duvar/${name}`;
 
+/** A post key sent again with other fields: answered 422, and the post is not kept. */
+export class KeyReusedError extends Error {
+  readonly statusCode = 422;
+  constructor() {
+    super('Bu Idempotency-Key başka bir paylaşımla gönderildi');
+  }
+}
+
+/** The guide's key for a post, with the digest of the fields it came with. */
+export interface PostKey {
+  key: string;
+  bodyDigest: string;
+}
+
 export function wallQueries(db: Db) {
   const posts = db.prepare(
     `SELECT p.paylasim_id AS paylasimId, p.uye_id AS uyeId, u.ad_soyad AS adSoyad, p.zaman, p.metin,
@@ -71,11 +85,11 @@ export function wallQueries(db: Db) {
     'INSERT INTO paylasim_begenisi (paylasim_id, uye_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
   );
   const photo = db.prepare('SELECT veri FROM duvar_fotografi WHERE ad = ?').pluck();
-  const postForKey = db
-    .prepare('SELECT paylasim_id FROM paylasim_anahtari WHERE uye_id = ? AND anahtar = ?')
-    .pluck();
+  const postForKey = db.prepare(
+    'SELECT paylasim_id AS postId, govde_ozet AS bodyDigest FROM paylasim_anahtari WHERE uye_id = ? AND anahtar = ?',
+  );
   const insertKey = db.prepare(
-    'INSERT INTO paylasim_anahtari (uye_id, anahtar, paylasim_id) VALUES (?, ?, ?)',
+    'INSERT INTO paylasim_anahtari (uye_id, anahtar, paylasim_id, govde_ozet) VALUES (?, ?, ?, ?)',
   );
   const textPostsSince = db
     .prepare('SELECT count(*) FROM paylasim WHERE uye_id = ? AND zaman > ? AND fotograf_id IS NULL')
@@ -93,9 +107,16 @@ export function wallQueries(db: Db) {
     )
     .pluck();
 
-  /** The post already kept for the member's key, if any. */
-  const keptPost = (memberId: number, key: string | undefined) =>
-    key === undefined ? undefined : (postForKey.get(memberId, key) as number | undefined);
+  /** The post already kept for the member's key, if any; a key used for other fields is refused. */
+  const keptPost = (memberId: number, key: PostKey | undefined): number | undefined => {
+    if (key === undefined) return undefined;
+    const kept = postForKey.get(memberId, key.key) as
+      | { postId: number; bodyDigest: string | null }
+      | undefined;
+    if (kept !== undefined && kept.bodyDigest !== null && kept.bodyDigest !== key.bodyDigest)
+      throw new KeyReusedError();
+    return kept?.postId;
+  };
 
   const addPost = writeTransaction(
     db,
@@ -105,7 +126,7 @@ export function wallQueries(db: Db) {
       text: string,
       jpeg: Buffer | undefined,
       at: number,
-      key?: string,
+      key?: PostKey,
     ): number => {
       const kept = keptPost(memberId, key);
       if (kept !== undefined) return kept;
@@ -113,7 +134,7 @@ export function wallQueries(db: Db) {
         ? (insertPhoto.get(`${randomBytes(16).toString('hex')}.jpg`, jpeg) as number)
         : null;
       const postId = insertPost.get(eventId, memberId, text, photoId, at) as number;
-      if (key !== undefined) insertKey.run(memberId, key, postId);
+      if (key !== undefined) insertKey.run(memberId, key.key, postId, key.bodyDigest);
       return postId;
     },
   );
@@ -140,7 +161,8 @@ export function wallQueries(db: Db) {
     postEvent: (postId: number) => postEvent.get(postId) as number | undefined,
     /**
      * Stores the post and its photo together, and the member's key for it; yields the post id.
-     * A key the member used before yields that post and stores nothing.
+     * A key the member used before yields that post and stores nothing; one used before for other
+     * fields throws `KeyReusedError`.
      */
     addPost,
     keptPost,

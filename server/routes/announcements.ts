@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { HATA, sendError } from '../http-errors.ts';
 import { announcementQueries } from '../queries/announcements.ts';
-import { bearerToken } from '../sessions.ts';
+import { refuseSession } from '../sessions.ts';
 
 type PersonalQuery = { Querystring: { etkinlikId?: string; uyeId?: string } };
 
@@ -16,11 +16,14 @@ export const announcementRoutes: FastifyPluginAsync<ServiceContext> = async (
   app.get<PersonalQuery>('/api/duyurular/KisiyeOzelDuyurular', async (request, reply) => {
     const eventId = events.find(request.query.etkinlikId ?? '');
     if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
-    // A member id alone proves nothing: only the member's own session token opens the list.
-    const memberId = sessions.memberForToken(bearerToken(request.headers.authorization));
+    // A member id alone proves nothing: only the member's own session token opens the list. Asked
+    // for a member without it, the reply says so as the wall's writes do; "null" asks for nobody.
+    const memberId = sessions.memberOf(request, reply);
     const asked = request.query.uyeId ?? '';
-    if (memberId === undefined || asked !== String(memberId)) return [];
-    return announcements.personal(eventId, memberId);
+    if (memberId !== undefined && asked === String(memberId))
+      return announcements.personal(eventId, memberId);
+    if (asked !== 'null' && asked !== '') refuseSession(reply);
+    return [];
   });
 
   app.get<{ Params: { etkinlikId: string } }>('/api/duyurular/:etkinlikId', async (request, reply) => {

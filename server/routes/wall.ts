@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { SosyaDuvarMesajGelenModel } from '../../src/Entity/SosyaDuvarMesajGelenModel.ts';
 import type { SosyalDuvarBegeniEkleGelenModel } from '../../src/Entity/SosyalDuvarBegeniEkleGelenModel.ts';
@@ -8,10 +9,10 @@ import { writeTransaction } from '../db.ts';
 import { acceptForms, bodyText, FormError, type FormOf, formSchema, wholeNumberField } from '../form.ts';
 import { HATA, sendError } from '../http-errors.ts';
 import { moderationQueries } from '../queries/moderation.ts';
-import { wallQueries } from '../queries/wall.ts';
+import { type PostKey, wallQueries } from '../queries/wall.ts';
 import { rateWindow } from '../rate-window.ts';
 import { sendPacked } from '../reply-cache.ts';
-import { bearerToken } from '../sessions.ts';
+import { refuseSession } from '../sessions.ts';
 import { shownTime } from '../turkish-date.ts';
 import { MAX_PHOTO_BYTES, MAX_PHOTO_SIDE, type PhotoRefusal, storedPhoto } from '../wall-photo.ts';
 
@@ -55,13 +56,9 @@ type LikeForm = { Body: FormOf<SosyalDuvarBegeniEkleGelenModel> };
 const hata = (sonuc: string) => ({ durum: 'hata', sonuc }) satisfies SosyalDuvarSonuc;
 const tamam = (sonuc: string) => ({ durum: 'ok', sonuc }) satisfies SosyalDuvarSonuc;
 
-/**
- * A write whose session does not prove the member it names (none, unknown, expired, revoked or
- * another member's): the usual refusal, marked as a refused bearer token is, so the guide can tell
- * it from the other refusals and ask the member to sign in again.
- */
+/** A write whose session does not prove the member it names: the usual refusal, marked as such. */
 function oturumReddi(reply: FastifyReply) {
-  reply.header('WWW-Authenticate', 'Bearer error="invalid_token"');
+  refuseSession(reply);
   return hata(SONUC.oturumYok);
 }
 
@@ -85,21 +82,40 @@ async function photoOf(text: string): Promise<Buffer | undefined | Refused> {
   return Buffer.isBuffer(photo) ? photo : { refused: fotografHatasi[photo.refused] };
 }
 
-/** The guide's key for one post: a UUID, or none when the client sends none. */
-function idempotencyKey(request: FastifyRequest): string | undefined {
+/**
+ * The guide's key for one post (a UUID, or none when the client sends none), with the digest of
+ * the post's fields, so that the key can only ever stand for that one post (`KeyReusedError`).
+ */
+function idempotencyKey(request: FastifyRequest<PostForm>): PostKey | undefined {
   const key = request.headers['idempotency-key'];
   if (key === undefined) return undefined;
-  if (typeof key === 'string' && /^[0-9A-Fa-f]{8}(?:-[0-9A-Fa-f]{4}){3}-[0-9A-Fa-f]{12}$/.test(key))
-    return key.toLowerCase();
+  if (typeof key === 'string' && /^[0-9A-Fa-f]{8}(?:-[0-9A-Fa-f]{4}){3}-[0-9A-Fa-f]{12}$/.test(key)) {
+    const { EtkinlikId, Mesaj, Resim } = request.body;
+    const bodyDigest = createHash('sha256')
+      .update(JSON.stringify([EtkinlikId, Mesaj, Resim]))
+      .digest('hex');
+    return { key: key.toLowerCase(), bodyDigest };
+  }
   throw new FormError('Idempotency-Key bir UUID olmalı');
 }
 
 const MINUTE_MS = 60_000;
 
+/**
+ * Whether a text has more than `max` characters, counted as a member counts them: an emoji beyond
+ * the first plane is one character, not the two UTF-16 units it takes.
+ */
+function longerThan(text: string, max: number): boolean {
+  if (text.length <= max) return false;
+  let characters = 0;
+  for (const _ of text) if (++characters > max) return true;
+  return false;
+}
+
 /** A text field the member wrote: refused when blank or too long. */
 function writtenText(text: string, maxLength: number, blank: string, tooLong: string): string | Refused {
   if (text.trim() === '') return { refused: blank };
-  if (text.length > maxLength) return { refused: tooLong };
+  if (longerThan(text, maxLength)) return { refused: tooLong };
   return text;
 }
 
@@ -173,7 +189,7 @@ function wallDesk({ db, events, sessions, publicOrigin, wallLimits, wallPages }:
      * 4 MB) are never read, and the connection is closed rather than drained.
      */
     sessionFirst: async (request: FastifyRequest, reply: FastifyReply) => {
-      const member = sessions.memberForToken(bearerToken(request.headers.authorization));
+      const member = sessions.memberOf(request, reply);
       if (member !== undefined) {
         tokenMember.set(request, member);
         return;

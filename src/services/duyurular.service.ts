@@ -3,8 +3,8 @@ import type { DuyurularEntity, KisiyeOzelDuyuru } from '../Entity/Duyurular.ts';
 import type { CredentialStore } from '../platform/credentials.ts';
 import type { ErrorLog } from '../platform/error-log.ts';
 import type { HttpPort } from '../platform/http.ts';
-import { getJsonMapped } from './http-json.ts';
-import { signInHeaders } from './sign-in.ts';
+import { getJsonMapped, loggedGet, mappedJson } from './http-json.ts';
+import { withSignIn } from './sign-in.ts';
 
 export class DuyurularService {
   constructor(
@@ -18,7 +18,10 @@ export class DuyurularService {
     return (await getJsonMapped(this.http, this.config.duyurularUrl, this.log)) as DuyurularEntity[];
   }
 
-  /** The member's own announcements; `uyeId` as stored, "null" when no member has logged in. */
+  /**
+   * The member's own announcements; `uyeId` as stored, "null" when no member has logged in. A
+   * reply refusing the session fails with `SignInRejected`.
+   */
   async getKisiyeOzelDuyurularGetir(uyeId: unknown): Promise<KisiyeOzelDuyuru[]> {
     // Encoded, so an id holding "&" or "#" cannot add keys to the query or cut it short.
     const query = new URLSearchParams({
@@ -26,7 +29,9 @@ export class DuyurularService {
       uyeId: uyeId == null ? 'null' : String(uyeId),
     });
     const url = `${this.config.kisiyeOzelDuyurularUrl}KisiyeOzelDuyurular?${query}`;
-    const headers = await signInHeaders(this.credentials);
-    return (await getJsonMapped(this.http, url, this.log, { headers })) as KisiyeOzelDuyuru[];
+    const reply = await withSignIn(this.credentials, (headers) =>
+      loggedGet(this.http, url, this.log, { headers }),
+    );
+    return mappedJson(reply, url, this.log) as KisiyeOzelDuyuru[];
   }
 }

@@ -48,13 +48,26 @@ export async function getJsonMapped(
   log: ErrorLog,
   options: Pick<HttpRequestOptions, 'headers' | 'signal'> = {},
 ): Promise<unknown> {
-  let reply: HttpReply;
+  return mappedJson(await loggedGet(http, url, log, options), url, log);
+}
+
+/** A GET whose failure to get any reply is logged before it goes on to the caller. */
+export async function loggedGet(
+  http: HttpPort,
+  url: string,
+  log: ErrorLog,
+  options: Pick<HttpRequestOptions, 'headers' | 'signal'> = {},
+): Promise<HttpReply> {
   try {
-    reply = await http.get(url, options);
+    return await http.get(url, options);
   } catch (failure) {
     log.error(`GET ${url}`, failure);
     throw failure;
   }
+}
+
+/** A GET's reply under the service's failure mapping (`getJsonMapped`). */
+export function mappedJson(reply: HttpReply, url: string, log: ErrorLog): unknown {
   if (basarili(reply)) return JSON.parse(reply.body);
   log.error(`GET ${url}`, `${reply.status} ${reply.statusText}`);
   const body: unknown = JSON.parse(reply.body);

@@ -1,7 +1,7 @@
 import type { Configuration } from '../base/Configuration.ts';
 import type { LoginCevabi, LoginGidenModel } from '../Entity/LoginGidenModel.ts';
 import type { HttpPort } from '../platform/http.ts';
-import { basarili, HttpStatusError, postForm } from './http-json.ts';
+import { basarili, HttpStatusError, postForm, postFormReply } from './http-json.ts';
 
 // A login refused only because the service is busy for a moment is tried again after the wait
 // the service asks for, a few times, behind the same wait indicator; a longer wait is the member's.
@@ -47,10 +47,13 @@ export class LoginService {
     return typeof cevap === 'object' && cevap !== null ? (cevap as LoginCevabi) : {};
   }
 
-  /** Revokes the session token on the service; no answer or a failed status fail the call. */
+  /**
+   * Revokes the session token on the service; no answer or a failed status fail the call. An empty
+   * form, as every POST of the guide: the service reads no other type.
+   */
   async postCikis(token: string): Promise<void> {
-    const reply = await this.http.post(this.config.logoutUrl, '', {
-      headers: { Authorization: `Bearer ${token}` },
+    const reply = await postFormReply(this.http, this.config.logoutUrl, [], {
+      Authorization: `Bearer ${token}`,
     });
     if (!basarili(reply)) throw new HttpStatusError(reply);
   }

@@ -2,14 +2,6 @@ import type { CredentialStore } from '../platform/credentials.ts';
 import type { HttpReply } from '../platform/http.ts';
 import type { Ports } from '../platform/ports.ts';
 
-/**
- * The header that proves the member's sign-in to the service, from the token of the last login;
- * none before any login or when the credential store cannot be read.
- */
-export async function signInHeaders(credentials: CredentialStore): Promise<Record<string, string>> {
-  return signInHeader(await signInToken(credentials));
-}
-
 /** The sign-in token of the last login; none before any login or when the store cannot be read. */
 export const signInToken = (credentials: CredentialStore): Promise<string | undefined> =>
   credentials.get('token').catch(() => undefined);
@@ -41,6 +33,35 @@ export class SignInRejected extends Error {
 }
 
 /**
+ * A request that carries the member's sign-in. The service rotates the token at each use: the one
+ * it hands back replaces the stored one, unless another login or a sign-out came meanwhile, so
+ * the token a copy of the phone's files holds stops working once the phone goes on. A reply that
+ * refuses the sign-in fails with `SignInRejected`.
+ */
+export async function withSignIn(
+  credentials: CredentialStore,
+  send: (headers: Record<string, string>) => Promise<HttpReply>,
+): Promise<HttpReply> {
+  const token = await signInToken(credentials);
+  const reply = await send(signInHeader(token));
+  if (signInRejected(reply)) throw new SignInRejected(jsonOrNothing(reply.body), token);
+  if (token && reply.sessionToken && (await signInToken(credentials)) === token) {
+    // Not kept: the service takes the old token a while longer and hands out another then.
+    await credentials.set('token', reply.sessionToken).catch(() => undefined);
+  }
+  return reply;
+}
+
+/** A body parsed when it is JSON; nothing when it is not. */
+function jsonOrNothing(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Signs the member out on this device: the sign-in token and the member id are forgotten, the
  * e-mail stays to fill the form again. A failure is logged; nothing is asked of the service.
  */
@@ -51,4 +72,17 @@ export async function forgetSignIn({
 }: Pick<Ports, 'credentials' | 'store' | 'log'>) {
   const silindi = await Promise.allSettled([credentials.remove('token'), store.remove('kullaniciId')]);
   for (const s of silindi) if (s.status === 'rejected') log.error('Oturum silinemedi', s.reason);
+}
+
+/**
+ * Forgets the sign-in the service refused, when it is still the device's: a refusal that arrives
+ * after a new login leaves the new sign-in alone. Whether it was forgotten.
+ */
+export async function forgetRejectedSignIn(
+  ports: Pick<Ports, 'credentials' | 'store' | 'log'>,
+  failure: SignInRejected,
+): Promise<boolean> {
+  if ((await signInToken(ports.credentials)) !== failure.token) return false;
+  await forgetSignIn(ports);
+  return true;
 }

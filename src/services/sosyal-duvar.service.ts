@@ -5,7 +5,7 @@ import type { SosyalDuvarYorumEkleGelenModel } from '../Entity/SosyalDuvarYorumE
 import type { CredentialStore } from '../platform/credentials.ts';
 import type { HttpPort } from '../platform/http.ts';
 import { type FormFields, jsonBody, postFormReply } from './http-json.ts';
-import { SignInRejected, signInHeader, signInRejected, signInToken } from './sign-in.ts';
+import { withSignIn } from './sign-in.ts';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
@@ -62,19 +62,9 @@ export class SosyalDuvarService {
 
   /** A write; one the service refuses for the sign-in it carried fails with `SignInRejected`. */
   private async yaz(path: string, fields: FormFields, ek: Record<string, string> = {}): Promise<unknown> {
-    const token = await signInToken(this.credentials);
-    const headers = { ...signInHeader(token), ...ek };
-    const reply = await postFormReply(this.http, this.config.sosyalDuvarUrl + path, fields, headers);
-    if (signInRejected(reply)) throw new SignInRejected(jsonOrNothing(reply.body), token);
+    const reply = await withSignIn(this.credentials, (oturum) =>
+      postFormReply(this.http, this.config.sosyalDuvarUrl + path, fields, { ...oturum, ...ek }),
+    );
     return jsonBody(reply);
-  }
-}
-
-/** A body parsed when it is JSON; nothing when it is not. */
-function jsonOrNothing(body: string): unknown {
-  try {
-    return JSON.parse(body);
-  } catch {
-    return undefined;
   }
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { admin } from '../../harness/admin.ts';
 import { AYSE, knownPasswords, MEHMET, signIn } from '../../harness/members.ts';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
+import { SESSIONS_PER_MEMBER } from '../../server/sessions.ts';
 
 let service: StandIn;
 let ayse: string;
@@ -14,6 +15,7 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
+const INVALID_TOKEN = 'Bearer error="invalid_token"';
 const get = (path: string, token?: string) =>
   fetch(service.url + path, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
 const personal = async (query: string, token?: string) =>
@@ -68,14 +70,67 @@ describe('personal announcements', () => {
   });
 
   it.each([
-    ['no member ("null")', 'etkinlikId=5&uyeId=null', () => ayse],
-    ['no token', `etkinlikId=5&uyeId=${AYSE.kullaniciId}`, () => undefined],
-    ["another member's token", `etkinlikId=5&uyeId=${AYSE.kullaniciId}`, () => mehmet],
-    ['an unknown token', `etkinlikId=5&uyeId=${AYSE.kullaniciId}`, () => 'A'.repeat(43)],
-    ['an id with a second id after it', `etkinlikId=5&uyeId=1%26uyeId%3D${AYSE.kullaniciId}`, () => ayse],
-    ['no uyeId', 'etkinlikId=5', () => ayse],
-  ])('%s gets an empty list', async (_, query, token) => {
-    expect(await personal(query, token())).toEqual([]);
+    ['no member ("null")', 'etkinlikId=5&uyeId=null', () => ayse, null],
+    ['no member and no token', 'etkinlikId=5&uyeId=null', () => undefined, null],
+    ['no uyeId', 'etkinlikId=5', () => ayse, null],
+    ['no token', `etkinlikId=5&uyeId=${AYSE.kullaniciId}`, () => undefined, INVALID_TOKEN],
+    ["another member's token", `etkinlikId=5&uyeId=${AYSE.kullaniciId}`, () => mehmet, INVALID_TOKEN],
+    ['an unknown token', `etkinlikId=5&uyeId=${AYSE.kullaniciId}`, () => 'A'.repeat(43), INVALID_TOKEN],
+    [
+      'an id with a second id after it',
+      `etkinlikId=5&uyeId=1%26uyeId%3D${AYSE.kullaniciId}`,
+      () => ayse,
+      INVALID_TOKEN,
+    ],
+  ])(
+    '%s gets an empty list, marked as refused for its session when a member was asked for',
+    async (_, query, token, challenge) => {
+      const reply = await get(`/api/duyurular/KisiyeOzelDuyurular?${query}`, token());
+      expect(await reply.json()).toEqual([]);
+      expect(reply.headers.get('www-authenticate')).toBe(challenge);
+    },
+  );
+
+  it('hands the next token back at each use; once the phone uses it, a copy of the first ends the session', async () => {
+    const first = (await signIn(service, AYSE)).token;
+    const mine = `etkinlikId=5&uyeId=${AYSE.kullaniciId}`;
+    const used = await get(`/api/duyurular/KisiyeOzelDuyurular?${mine}`, first);
+    const next = used.headers.get('session-token');
+    expect(next).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(((await used.json()) as unknown[]).length).toBeGreaterThan(0);
+
+    const phone = await get(`/api/duyurular/KisiyeOzelDuyurular?${mine}`, next!);
+    expect(((await phone.json()) as unknown[]).length).toBeGreaterThan(0);
+    const latest = phone.headers.get('session-token')!;
+
+    const copy = await get(`/api/duyurular/KisiyeOzelDuyurular?${mine}`, first);
+    expect([await copy.json(), copy.headers.get('www-authenticate')]).toEqual([[], INVALID_TOKEN]);
+    const after = await get(`/api/duyurular/KisiyeOzelDuyurular?${mine}`, latest);
+    expect([await after.json(), after.headers.get('www-authenticate')]).toEqual([[], INVALID_TOKEN]);
+  });
+
+  it("a token pushed out by the member's newer logins, or signed out, gets invalid_token as the wall does", async () => {
+    const pushedOut = (await signIn(service, MEHMET)).token;
+    for (let i = 0; i < SESSIONS_PER_MEMBER; i++) await signIn(service, MEHMET);
+    const signedOut = (await signIn(service, AYSE)).token;
+    await fetch(`${service.url}/api/logout`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${signedOut}` },
+    });
+    for (const [token, member] of [
+      [pushedOut, MEHMET],
+      [signedOut, AYSE],
+    ] as const) {
+      const reply = await get(
+        `/api/duyurular/KisiyeOzelDuyurular?etkinlikId=5&uyeId=${member.kullaniciId}`,
+        token,
+      );
+      expect(reply.status).toBe(200);
+      expect(await reply.json()).toEqual([]);
+      expect(reply.headers.get('www-authenticate')).toBe(INVALID_TOKEN);
+    }
+    // The other cases' own token for him, pushed out above as well.
+    mehmet = (await signIn(service, MEHMET)).token;
   });
 
   it.each(['etkinlikId=6&uyeId=null', 'uyeId=null'])(

@@ -65,7 +65,7 @@ const state = () =>
               (SELECT group_concat(icerik) FROM sabit WHERE sabit_id IN (18, 21)) AS sabitler,
               (SELECT program_versiyon FROM etkinlik WHERE etkinlik_id = 5) AS versiyon,
               (SELECT count(*) FROM gizli_paylasim) + (SELECT count(*) FROM gizli_yanit) AS gizli,
-              (SELECT count(*) FROM paylasim_yasagi) AS yasak, (SELECT count(*) FROM yonetici_oturumu) AS oturum,
+              (SELECT count(*) FROM paylasim_yasagi) AS yasak, (SELECT count(*) FROM yonetici_girisi) AS oturum,
               (SELECT count(*) FROM program_taslagi) AS taslak`,
     )
     .get();
@@ -181,7 +181,7 @@ describe('signing in', () => {
   it('keeps only a digest of the session token', async () => {
     const organiser = await signedIn();
     const token = organiser.cookies.get('yonetim_oturumu')!;
-    const stored = db.prepare('SELECT anahtar_ozet FROM yonetici_oturumu').pluck().all() as string[];
+    const stored = db.prepare('SELECT anahtar_ozet FROM yonetici_anahtari').pluck().all() as string[];
     expect(stored.length).toBeGreaterThan(0);
     expect(stored.some((digest) => digest.includes(token))).toBe(false);
   });

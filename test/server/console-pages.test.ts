@@ -80,7 +80,7 @@ describe('the overview', () => {
       [count('SELECT count(*) FROM oturum WHERE etkinlik_id = 5'), 'oturum'],
       [count('SELECT count(*) FROM salon WHERE etkinlik_id = 5'), 'salon'],
       [count('SELECT count(*) FROM konusmaci WHERE etkinlik_id = 5'), 'konuşmacı'],
-      [count('SELECT count(DISTINCT uye_id) FROM uye_oturumu'), 'giriş yapmış üye'],
+      [count('SELECT count(DISTINCT uye_id) FROM uye_girisi'), 'giriş yapmış üye'],
     ] as const) {
       expect(page).toContain(`<span class="deger">${figure}</span><span class="etiket">${label}</span>`);
     }

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AYSE, knownPasswords, MEHMET, postForm, signIn } from '../../harness/members.ts';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
@@ -130,7 +131,7 @@ describe('bad login input gets a 4xx JSON error', () => {
       'application/x-www-form-urlencoded',
       400,
     ],
-    ['JSON instead of a form', JSON.stringify({ Email: AYSE.email }), 'application/json', 400],
+    ['JSON instead of a form', JSON.stringify({ Email: AYSE.email }), 'application/json', 415],
     ['a body of 1 MB', `Email=${'a'.repeat(1024 * 1024)}`, 'application/x-www-form-urlencoded', 413],
   ])('%s', async (_, body, type, status) => {
     const reply = await fetch(`${service.url}/api/login`, {
@@ -193,7 +194,8 @@ describe('repeated failures from one address', () => {
 });
 
 describe('the request log', () => {
-  it('names the login but none of its form values', async () => {
+  /** What the service logs while it answers the given requests. */
+  async function logOf(requests: InjectOptions[]): Promise<string> {
     const folder = mkdtempSync(join(tmpdir(), 'gunluk-'));
     const app = buildServer({ dbPath: join(folder, 'k.db'), seedSessions: 20, logRequests: true });
     const written: string[] = [];
@@ -202,19 +204,37 @@ describe('the request log', () => {
       return true;
     });
     try {
-      await app.inject({
-        method: 'POST',
-        url: '/api/login',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: 'Email=gizli%40velantra.example&EtkinlikId=5&Parola=cok-gizli-parola&RegId=gizli-kayit',
-      });
+      for (const request of requests) await app.inject(request);
     } finally {
       write.mockRestore();
       await app.close();
       rmSync(folder, { recursive: true, force: true });
     }
-    const log = written.join('');
+    return written.join('');
+  }
+
+  it('names the login but none of its form values', async () => {
+    const log = await logOf([
+      {
+        method: 'POST',
+        url: '/api/login',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'Email=gizli%40velantra.example&EtkinlikId=5&Parola=cok-gizli-parola&RegId=gizli-kayit',
+      },
+    ]);
     expect(log).toContain('POST /api/login 200');
     for (const value of ['gizli', 'cok-gizli-parola']) expect(log).not.toContain(value);
+  });
+
+  it('writes paths without their query, where a password or token sent by mistake would be', async () => {
+    const log = await logOf([
+      { method: 'GET', url: '/api/versiyonlar/5?Parola=cok-gizli-parola' },
+      { method: 'POST', url: '/api/login?token=gizli-anahtar&Email=a', payload: '' },
+      { method: 'GET', url: '/api/duyurular/KisiyeOzelDuyurular?etkinlikId=5&uyeId=5001' },
+    ]);
+    expect(log).toContain('GET /api/versiyonlar/5 200');
+    expect(log).toContain('POST /api/login 400');
+    expect(log).toContain('GET /api/duyurular/KisiyeOzelDuyurular 200');
+    for (const value of ['?', 'gizli', 'uyeId']) expect(log).not.toContain(value);
   });
 });

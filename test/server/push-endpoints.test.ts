@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   InternalAddressError,
   isInternalAddress,
+  lookupRefusing,
   namesInternalHost,
   pushAgent,
 } from '../../server/push-endpoints.ts';
@@ -23,6 +24,27 @@ describe('internal addresses', () => {
     ['fd12:3456::1', true],
     ['::ffff:127.0.0.1', true],
     ['::ffff:10.0.0.1', true],
+    ['100.64.0.1', true],
+    ['100.100.100.200', true],
+    ['198.18.0.1', true],
+    ['198.19.255.254', true],
+    ['192.0.0.8', true],
+    ['224.0.0.1', true],
+    ['239.255.255.250', true],
+    ['255.255.255.255', true],
+    ['240.0.0.1', true],
+    ['::7f00:1', true],
+    ['::ffff:0:7f00:1', true],
+    ['64:ff9b::7f00:1', true],
+    ['2002:7f00:1::', true],
+    ['2001:0:4136:e378::1', true],
+    ['fec0::1', true],
+    ['ff02::1', true],
+    ['2001:db8::1', true],
+    ['fe80::1%eth0', true],
+    ['localhost', true],
+    ['100.128.0.1', false],
+    ['198.20.0.1', false],
     ['172.32.0.1', false],
     ['8.8.8.8', false],
     ['142.250.0.10', false],
@@ -41,6 +63,13 @@ describe('internal addresses', () => {
     ['https://localhost/x', true],
     ['https://LOCALHOST./x', true],
     ['https://push.localhost/x', true],
+    ['https://[::7f00:1]/x', true],
+    ['https://[::ffff:0:7f00:1]/x', true],
+    ['https://[64:ff9b::7f00:1]/x', true],
+    ['https://[2002:7f00:1::]/x', true],
+    ['https://[fec0::1]/x', true],
+    ['https://[ff02::1]/x', true],
+    ['https://100.100.100.200/x', true],
     ['https://fcm.googleapis.com/fcm/send/abc', false],
     ['https://8.8.8.8/x', false],
     ['https://localhost.example/x', false],
@@ -55,5 +84,23 @@ describe('the push agent', () => {
       get('https://localhost:9/', { agent: pushAgent(false) }, () => resolve(undefined)).on('error', resolve);
     });
     expect(failure).toBeInstanceOf(InternalAddressError);
+  });
+
+  // The agent's lookup judges what a name resolves to; an address resolves to itself.
+  it.each(['100.100.100.200', '198.18.0.1', '192.0.0.170', '::7f00:1', '64:ff9b::7f00:1', 'ff02::1'])(
+    'refuses a name that resolves to %s',
+    async (address) => {
+      const failure = await new Promise<unknown>((resolve) => {
+        lookupRefusing(isInternalAddress)(address, {}, (error) => resolve(error));
+      });
+      expect(failure).toBeInstanceOf(InternalAddressError);
+    },
+  );
+
+  it('lets a name that resolves to a global unicast address through', async () => {
+    const found = await new Promise<unknown>((resolve) => {
+      lookupRefusing(isInternalAddress)('8.8.8.8', {}, (error, address) => resolve(error ?? address));
+    });
+    expect(found).toBe('8.8.8.8');
   });
 });

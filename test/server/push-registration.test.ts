@@ -141,6 +141,9 @@ describe('push endpoints inside the networks of the service', () => {
     'https://[::ffff:172.16.0.1]/ic',
     'https://localhost:9/ic',
     'https://2130706433/ic',
+    'https://100.100.100.200/latest/meta-data',
+    'https://[64:ff9b::7f00:1]/ic',
+    'https://[ff02::1]/ic',
   ])('%s is refused with a 400 and not stored', async (endpoint) => {
     const before = stored();
     const reply = await register([

@@ -1,11 +1,14 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from '../../server/db.ts';
 import {
   bearerToken,
   DEFAULT_SESSION_IDLE_MS,
+  ROTATION_GRACE_MS,
   SESSIONS_PER_MEMBER,
   sessionTokens,
 } from '../../server/sessions.ts';
@@ -45,7 +48,7 @@ describe('session tokens', () => {
 
   it('the database keeps only digests of the tokens', () => {
     const token = sessionTokens(db).issueToken(1001);
-    const stored = db.prepare('SELECT anahtar_ozet FROM uye_oturumu').pluck().all() as string[];
+    const stored = db.prepare('SELECT anahtar_ozet FROM giris_anahtari').pluck().all() as string[];
     expect(stored.some((value) => value.includes(token))).toBe(false);
   });
 
@@ -110,6 +113,96 @@ describe('session tokens', () => {
     ['SQL in it', "' OR 1=1 --"],
   ])('no member for a token that is %s', (_, token) => {
     expect(sessionTokens(db).memberForToken(token)).toBeUndefined();
+  });
+});
+
+describe('a token rotated at use', () => {
+  /** A member's session on a clock of its own, and a way to use its tokens. */
+  function session(memberId: number) {
+    const clock = { now: 20_000_000 };
+    const sessions = sessionTokens(db, { now: () => clock.now });
+    return { clock, sessions, first: sessions.issueToken(memberId) };
+  }
+
+  it('hands out a new token at each use; the phone using it spends the one before', () => {
+    const { sessions, first } = session(1001);
+    const used = sessions.useToken(first);
+    expect(used).toEqual({ memberId: 1001, rotatedTo: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) });
+    expect(used!.rotatedTo).not.toBe(first);
+    const next = sessions.useToken(used!.rotatedTo);
+    expect(next).toEqual({ memberId: 1001, rotatedTo: expect.any(String) });
+    expect(sessions.memberForToken(next!.rotatedTo)).toBe(1001);
+  });
+
+  it('a copy of a spent token ends the whole session: neither the copy nor the phone gets in again', () => {
+    const { sessions, first } = session(1002);
+    const phone = sessions.useToken(first)!.rotatedTo!;
+    const phoneNext = sessions.useToken(phone)!.rotatedTo!;
+    expect(sessions.useToken(first)).toBeUndefined();
+    expect(sessions.useToken(phoneNext)).toBeUndefined();
+    expect(sessions.useToken(phone)).toBeUndefined();
+  });
+
+  it('a copy used first, then its successor: the phone coming back with its token ends the session', () => {
+    const { sessions, first } = session(1003);
+    const copy = sessions.useToken(first)!.rotatedTo!;
+    const copyNext = sessions.useToken(copy)!.rotatedTo!;
+    expect(sessions.useToken(first)).toBeUndefined();
+    expect(sessions.useToken(copyNext)).toBeUndefined();
+  });
+
+  it('requests sent at once with one token all pass within the grace, with one rotation among them', () => {
+    const { clock, sessions, first } = session(1004);
+    const uses = [sessions.useToken(first), sessions.useToken(first), sessions.useToken(first)];
+    clock.now += ROTATION_GRACE_MS - 1;
+    uses.push(sessions.useToken(first));
+    expect(uses.map((u) => u?.memberId)).toEqual([1004, 1004, 1004, 1004]);
+    expect(uses.filter((u) => u?.rotatedTo !== undefined)).toHaveLength(1);
+    expect(sessions.useToken(uses[0]!.rotatedTo)?.memberId).toBe(1004);
+  });
+
+  it('a reply lost with its new token: the old token after the grace gets another, the lost one is spent', () => {
+    const { clock, sessions, first } = session(1001);
+    const lost = sessions.useToken(first)!.rotatedTo!;
+    clock.now += ROTATION_GRACE_MS;
+    const again = sessions.useToken(first);
+    expect(again).toEqual({ memberId: 1001, rotatedTo: expect.any(String) });
+    expect(again!.rotatedTo).not.toBe(lost);
+    expect(sessions.useToken(again!.rotatedTo)?.memberId).toBe(1001);
+    // The lost token turning up now is a copy.
+    expect(sessions.useToken(lost)).toBeUndefined();
+    expect(sessions.useToken(again!.rotatedTo)).toBeUndefined();
+  });
+
+  it('any of its tokens signs the session out', () => {
+    const { sessions, first } = session(1002);
+    const current = sessions.useToken(first)!.rotatedTo!;
+    sessions.revoke(first);
+    expect(sessions.useToken(current)).toBeUndefined();
+  });
+
+  it('a token of the one-token table of an earlier version goes on working after the upgrade', () => {
+    const old = mkdtempSync(join(tmpdir(), 'eski-oturum-'));
+    try {
+      const token = 'B'.repeat(43);
+      const before = new Database(join(old, 'k.db'));
+      before.exec(`CREATE TABLE uye (uye_id INTEGER PRIMARY KEY, etkinlik_id INTEGER NOT NULL, email TEXT NOT NULL,
+          ad_soyad TEXT NOT NULL, parola_ozet TEXT NOT NULL);
+        INSERT INTO uye VALUES (7, 5, 'e@ornek.tr', 'Eski Üye', 'x');
+        CREATE TABLE uye_oturumu (anahtar_ozet TEXT PRIMARY KEY, uye_id INTEGER NOT NULL, bitis INTEGER NOT NULL) WITHOUT ROWID;`);
+      before
+        .prepare('INSERT INTO uye_oturumu VALUES (?, 7, ?)')
+        .run(createHash('sha256').update(token).digest('hex'), Date.now() + DAY);
+      before.close();
+      const upgraded = openDatabase(join(old, 'k.db'));
+      try {
+        expect(sessionTokens(upgraded).memberForToken(token)).toBe(7);
+      } finally {
+        upgraded.close();
+      }
+    } finally {
+      rmSync(old, { recursive: true, force: true });
+    }
   });
 });
 

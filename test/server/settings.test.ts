@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { congressTimeZone, readSettings, scheduleFetchRules, scheduleWatch } from '../../server/settings.ts';
 
 describe('the stand-in settings', () => {
-  it('default to no public address, no other guide origins, 30 idle days and public push endpoints only', () => {
+  it('default to no public address, no other guide origins, 7 idle days and public push endpoints only', () => {
     expect(readSettings({})).toMatchObject({
       publicUrl: undefined,
       guideOrigins: [],
-      sessionIdleMs: 30 * 24 * 60 * 60 * 1000,
+      sessionIdleMs: 7 * 24 * 60 * 60 * 1000,
       allowPrivatePushEndpoints: false,
+      connectionsPerAddress: 256,
     });
   });
 
@@ -15,14 +16,16 @@ describe('the stand-in settings', () => {
     const settings = readSettings({
       PUBLIC_URL: 'https://Rehber.Example:443/',
       GUIDE_ORIGINS: ' https://a.example , http://b.example:8080 ',
-      SESSION_IDLE_DAYS: '7',
+      SESSION_IDLE_DAYS: '3',
       PUSH_ALLOW_PRIVATE_ENDPOINTS: '1',
+      CONNECTIONS_PER_ADDRESS: '1000',
     });
     expect(settings).toMatchObject({
       publicUrl: 'https://rehber.example',
       guideOrigins: ['https://a.example', 'http://b.example:8080'],
-      sessionIdleMs: 7 * 24 * 60 * 60 * 1000,
+      sessionIdleMs: 3 * 24 * 60 * 60 * 1000,
       allowPrivatePushEndpoints: true,
+      connectionsPerAddress: 1000,
     });
   });
 
@@ -34,6 +37,7 @@ describe('the stand-in settings', () => {
     ['SESSION_IDLE_DAYS', '0'],
     ['SESSION_IDLE_DAYS', '30d'],
     ['PUSH_ALLOW_PRIVATE_ENDPOINTS', 'yes'],
+    ['CONNECTIONS_PER_ADDRESS', '0'],
   ])('refuse %s=%s at start', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

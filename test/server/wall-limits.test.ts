@@ -1,6 +1,10 @@
 // What one member can do to the wall: how often and how much they may write, a post sent twice,
 // and a write without a session, which is refused before its body is read.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
@@ -66,6 +70,11 @@ const post = (member: { id: number; token: string }, Mesaj: string, Resim = '', 
     ],
     headers,
   );
+
+/** A small photo as the guide sends it. */
+const PHOTO = jpeg
+  .encode({ data: Buffer.alloc(8 * 8 * 4, 90), width: 8, height: 8 }, 80)
+  .data.toString('base64');
 
 const postsOf = (memberId: number) =>
   db.prepare('SELECT metin FROM paylasim WHERE uye_id = ? ORDER BY paylasim_id').pluck().all(memberId);
@@ -251,6 +260,48 @@ describe('a post sent again with its key', () => {
       sonuc: 'Paylaşımınız eklendi',
     });
     expect(postsOf(member.id)).toEqual(['Paylaşım 1', 'Paylaşım 2', 'Son']);
+  });
+
+  it.each([
+    ['another text', 'Bir kez, değişmiş', ''],
+    ['a photo added', 'Bir kez', PHOTO],
+  ])('with %s is refused with 422, the first post kept as it was', async (_, Mesaj, Resim) => {
+    const member = freshMember();
+    const headers = { 'Idempotency-Key': key() };
+    expect((await post(member, 'Bir kez', '', headers)).body.durum).toBe('ok');
+    expect(await post(member, Mesaj, Resim, headers)).toEqual({
+      status: 422,
+      body: { error: 'Bu Idempotency-Key başka bir paylaşımla gönderildi' },
+    });
+    expect(postsOf(member.id)).toEqual(['Bir kez']);
+  });
+
+  it('kept by an earlier version, without the digest of its fields, is answered as the first time', async () => {
+    const member = freshMember();
+    const k = key();
+    await post(member, 'Eski sürüm', '', { 'Idempotency-Key': k });
+    db.prepare('UPDATE paylasim_anahtari SET govde_ozet = NULL WHERE anahtar = ?').run(k);
+    expect((await post(member, 'Eski sürüm', '', { 'Idempotency-Key': k })).body.durum).toBe('ok');
+    expect(postsOf(member.id)).toEqual(['Eski sürüm']);
+  });
+
+  it('table of an earlier version gets the digest column when the database opens', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'eski-duvar-'));
+    try {
+      const old = new Database(join(folder, 'k.db'));
+      old.exec(`CREATE TABLE paylasim_anahtari (uye_id INTEGER NOT NULL, anahtar TEXT NOT NULL,
+        paylasim_id INTEGER NOT NULL, PRIMARY KEY (uye_id, anahtar)) WITHOUT ROWID`);
+      old.close();
+      const upgraded = openDatabase(join(folder, 'k.db'));
+      const columns = upgraded
+        .prepare("SELECT name FROM pragma_table_info('paylasim_anahtari')")
+        .pluck()
+        .all();
+      upgraded.close();
+      expect(columns).toContain('govde_ozet');
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it('after a refusal is tried afresh', async () => {

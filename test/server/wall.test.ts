@@ -196,6 +196,29 @@ describe('writing on the wall', () => {
     expect(reply.body).toEqual({ durum: 'ok', sonuc: 'Yanıtınız eklendi' });
   });
 
+  it('counts an emoji as one character, not as the two UTF-16 units it takes', async () => {
+    const emoji = (count: number) => '😀'.repeat(count);
+    expect((await newPost(MEHMET, emoji(MAX_POST_LENGTH + 1))).body).toEqual({
+      durum: 'hata',
+      sonuc: 'Paylaşımınız en fazla 2000 karakter olabilir',
+    });
+    expect((await newPost(MEHMET, emoji(MAX_POST_LENGTH))).body.durum).toBe('ok');
+    const [top] = await getWall();
+    expect(top?.paylasim).toBe(emoji(MAX_POST_LENGTH));
+    const reply = (count: number) =>
+      send(
+        '/YorumEkle',
+        [
+          ['KullaniciId', AYSE],
+          ['PaylasimId', top!.paylasimId],
+          ['Yorum', emoji(count)],
+        ],
+        token[AYSE],
+      );
+    expect((await reply(MAX_REPLY_LENGTH + 1)).body.sonuc).toBe('Yanıtınız en fazla 1000 karakter olabilir');
+    expect((await reply(MAX_REPLY_LENGTH)).body).toEqual({ durum: 'ok', sonuc: 'Yanıtınız eklendi' });
+  });
+
   it("shows each event's posts on that event's wall only", async () => {
     const post = [
       ['KullaniciId', stranger.id],
@@ -435,7 +458,7 @@ describe('bad input', () => {
     ['an id that is no number', 'KullaniciId=abc&EtkinlikId=5&Mesaj=x&Resim=', undefined, 400],
     ['a field sent twice', 'KullaniciId=5001&KullaniciId=5002&EtkinlikId=5&Mesaj=x&Resim=', undefined, 400],
     ['a broken encoding', 'KullaniciId=5001&EtkinlikId=5&Mesaj=%E0%A4&Resim=', undefined, 400],
-    ['a JSON body', '{"KullaniciId":5001}', 'application/json', 400],
+    ['a JSON body', '{"KullaniciId":5001}', 'application/json', 415],
     [
       'a body over the limit',
       `KullaniciId=5001&EtkinlikId=5&Mesaj=x&Resim=${'A'.repeat(5 * 1024 * 1024)}`,

@@ -10,6 +10,7 @@ import { HttpStatusError } from '../../src/services/http-json.ts';
 import { LoginService } from '../../src/services/login.service.ts';
 import { PushRegisterService } from '../../src/services/push-register.service.ts';
 import { ReklamlarService } from '../../src/services/reklamlar.service.ts';
+import { SignInRejected, withSignIn } from '../../src/services/sign-in.ts';
 import { WebHttp } from '../../src/web/web-http.ts';
 import { FakeHttp, json, MemoryCredentials, MemoryLog } from '../doubles/doubles.ts';
 
@@ -78,8 +79,46 @@ describe('announcements', () => {
   it('an id holding "&" reaches the service as one value and opens nobody\'s list', async () => {
     const c = clients();
     await c.credentials.set('token', (await signIn(service, AYSE)).token);
-    expect(await c.duyurular.getKisiyeOzelDuyurularGetir(`1&uyeId=${AYSE.kullaniciId}`)).toEqual([]);
+    // The token proves another member than the one asked for: the service refuses the session.
+    await expect(
+      c.duyurular.getKisiyeOzelDuyurularGetir(`1&uyeId=${AYSE.kullaniciId}`),
+    ).rejects.toBeInstanceOf(SignInRejected);
     expect(c.http.sent[0]!.url).toMatch(/\?etkinlikId=5&uyeId=1%26uyeId%3D5001$/);
+  });
+
+  it('keeps the token the service rotates to, so a copy of the first stops working once the phone goes on', async () => {
+    const c = clients();
+    const first = (await signIn(service, AYSE)).token;
+    await c.credentials.set('token', first);
+    await c.duyurular.getKisiyeOzelDuyurularGetir(AYSE.kullaniciId);
+    const next = await c.credentials.get('token');
+    expect(next).toMatch(/^[\w-]{43}$/);
+    expect(next).not.toBe(first);
+    expect((await c.duyurular.getKisiyeOzelDuyurularGetir(AYSE.kullaniciId)).length).toBeGreaterThan(0);
+    expect(c.http.sent[1]!.headers).toEqual({ Authorization: `Bearer ${next}` });
+
+    const copy = clients();
+    await copy.credentials.set('token', first);
+    await expect(copy.duyurular.getKisiyeOzelDuyurularGetir(AYSE.kullaniciId)).rejects.toBeInstanceOf(
+      SignInRejected,
+    );
+  });
+
+  it('leaves a login made while the request was out alone', async () => {
+    const c = clients();
+    await c.credentials.set('token', (await signIn(service, AYSE)).token);
+    const reply = withSignIn(c.credentials, async (headers) => {
+      const sent = await c.http.get(
+        `${service.url}/api/duyurular/KisiyeOzelDuyurular?etkinlikId=5&uyeId=5001`,
+        {
+          headers,
+        },
+      );
+      await c.credentials.set('token', 'yeni-giris');
+      return sent;
+    });
+    expect((await reply).sessionToken).toMatch(/^[\w-]{43}$/);
+    expect(await c.credentials.get('token')).toBe('yeni-giris');
   });
 
   it('without a login: uyeId=null and no token', async () => {

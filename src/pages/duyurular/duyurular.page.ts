@@ -2,6 +2,7 @@ import { ayniDeger, kayitMi, liste } from '../../base/deger.ts';
 import type { DuyurularEntity, KisiyeOzelDuyuru, SonDuyurular } from '../../Entity/Duyurular.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
+import { forgetRejectedSignIn, SignInRejected } from '../../services/sign-in.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 import { checkNetwork } from '../shared/check-network.ts';
 import { failed, type ListState, loading, readyOrEmpty } from '../shared/list-state.ts';
@@ -87,7 +88,9 @@ export class DuyurularPage implements Page {
       this.duyurularKisiyeOzel = kisiyeOzel;
       this.kisiyeOzelVar = kisiyeOzel.length > 0;
     } catch (failure) {
-      // The general list stands on its own; a missing personal list is only logged.
+      // The general list stands on its own; a missing personal list is only logged. A session the
+      // service no longer takes is forgotten, as the wall does, so "Giriş Yap" is offered again.
+      if (failure instanceof SignInRejected) await forgetRejectedSignIn(this.ctx, failure);
       this.ctx.log.warn('Kişiye özel duyurular yüklenemedi', failure);
     } finally {
       bekle.dismiss();

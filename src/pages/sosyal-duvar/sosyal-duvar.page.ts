@@ -7,7 +7,7 @@ import type { Page } from '../../platform/nav.ts';
 import { sosyalDuvarMesajlari, sosyalDuvarSonucu } from '../../readers/SosyalDuvarMesaj.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { hataMetni } from '../../services/http-json.ts';
-import { forgetSignIn, SignInRejected, signInToken } from '../../services/sign-in.ts';
+import { forgetRejectedSignIn, SignInRejected } from '../../services/sign-in.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 import { baglantiYokBasligi, checkNetwork } from '../shared/check-network.ts';
 import { empty, failed, type ListState, loading, readyOrEmpty } from '../shared/list-state.ts';
@@ -297,10 +297,7 @@ export class SosyalDuvarPage implements Page {
    * A slow refusal that arrives after a new login leaves the new session alone.
    */
   private async oturumBitti(failure: SignInRejected): Promise<void> {
-    if ((await signInToken(this.ctx.credentials)) === failure.token) {
-      this.kullaniciId = undefined;
-      await forgetSignIn(this.ctx);
-    }
+    if (await forgetRejectedSignIn(this.ctx, failure)) this.kullaniciId = undefined;
     this.showAlert('', sosyalDuvarSonucu(failure.cevap).sonuc || OTURUM_BITTI);
   }
 

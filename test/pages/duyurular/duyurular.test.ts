@@ -78,6 +78,29 @@ describe('the announcements screen', () => {
     expect(d.http.requests.map((r) => r.headers)).toEqual([{}, { Authorization: 'Bearer oturum-anahtari' }]);
   });
 
+  it('a session the service no longer takes is forgotten on the device; the general list stays', async () => {
+    const d = screen(
+      { kullaniciId: 5001, email: 'ayse@velantra.example' },
+      {
+        ozel: { ...json([]), wwwAuthenticate: 'Bearer error="invalid_token"' },
+      },
+    );
+    await d.credentials.set('token', 'oturum-anahtari');
+    const page = await d.opened();
+    expect([page.duyurular, page.duyurularKisiyeOzel]).toEqual([genel, []]);
+    expect(d.credentials.data.size).toBe(0);
+    expect(d.store.snapshot()).toMatchObject({ email: 'ayse@velantra.example' });
+    expect(d.store.snapshot()).not.toHaveProperty('kullaniciId');
+    expect(d.alert.alerts).toEqual([]);
+  });
+
+  it('a token the service rotates to replaces the stored one', async () => {
+    const d = screen(undefined, { ozel: { ...json(ozel), sessionToken: 'sonraki-anahtar' } });
+    await d.credentials.set('token', 'oturum-anahtari');
+    await d.opened();
+    expect(await d.credentials.get('token')).toBe('sonraki-anahtar');
+  });
+
   it('offline: the alert, no request, only the empty "Duyurular" heading', async () => {
     const d = screen();
     d.network.type = 'none';

@@ -332,7 +332,10 @@ describe('"Çıkış Yap"', () => {
         method: 'POST',
         url: config.logoutUrl,
         body: '',
-        headers: { Authorization: 'Bearer oturum-anahtari' },
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Authorization: 'Bearer oturum-anahtari',
+        },
       },
     ]);
     expect(credentials.data.size).toBe(0);
