@@ -13,6 +13,7 @@ import { WebCamera } from '../web/web-camera.ts';
 import { webClock } from '../web/web-clock.ts';
 import { WebCredentials } from '../web/web-credentials.ts';
 import { WebInAppBrowser } from '../web/web-in-app-browser.ts';
+import { WebLinks } from '../web/web-links.ts';
 import { webLog } from '../web/web-log.ts';
 import { WebNetwork } from '../web/web-network.ts';
 import { WebPictureCache } from '../web/web-picture-cache.ts';
@@ -54,6 +55,8 @@ const views = {
   DuyuruDetayPage: () => import('../views/duyuru-detay/duyuru-detay.view.ts').then((m) => m.duyuruDetayView),
   LoginPage: () => import('../views/login/login.view.ts').then((m) => m.loginView),
   SosyalDuvarPage: () => import('../views/sosyal-duvar/sosyal-duvar.view.ts').then((m) => m.sosyalDuvarView),
+  PaylasilanPlanPage: () =>
+    import('../views/paylasilan-plan/paylasilan-plan.view.ts').then((m) => m.paylasilanPlanView),
 } satisfies Views;
 
 /** Builds the browser's ports and the shared services, one instance each. */
@@ -84,6 +87,7 @@ export function createAppContext(
     clock: webClock,
     log,
     share: new WebShare(),
+    links: new WebLinks(),
     homeAhead,
   };
   const ctx: AppContext = { config, ...ports, ...createServices(config, ports), veriGuncelleme };

@@ -9,6 +9,7 @@ import { KonferanslarPage } from '../pages/konferanslar/konferanslar.page.ts';
 import { KonusmaciDetayPage } from '../pages/konusmaci-detay/konusmaci-detay.page.ts';
 import { KonusmacilarPage } from '../pages/konusmacilar/konusmacilar.page.ts';
 import { LoginPage } from '../pages/login/login.page.ts';
+import { PaylasilanPlanPage } from '../pages/paylasilan-plan/paylasilan-plan.page.ts';
 import { ReklamlarPage } from '../pages/reklamlar/reklamlar.page.ts';
 import { SosyalDuvarPage } from '../pages/sosyal-duvar/sosyal-duvar.page.ts';
 import { SponsorlarPage } from '../pages/sponsorlar/sponsorlar.page.ts';
@@ -43,4 +44,5 @@ export const pages = {
   DuyuruDetayPage,
   LoginPage,
   SosyalDuvarPage,
+  PaylasilanPlanPage,
 } satisfies ScreenPages;

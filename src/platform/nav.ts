@@ -58,6 +58,8 @@ export interface Screens {
   /** `geriDon`: opened from a screen to sign in there; a login returns to it. */
   LoginPage: { geriDon?: boolean };
   SosyalDuvarPage: object;
+  /** A plan shared from another phone: the event it belongs to and its sessions' ids, in order. */
+  PaylasilanPlanPage: { etkinlikId: string; oturumIdler: string[] };
 }
 
 export type ScreenName = keyof Screens;

@@ -7,6 +7,7 @@ import type { ErrorLog } from './error-log.ts';
 import type { HomeAheadPort } from './home-ahead.ts';
 import type { HttpPort } from './http.ts';
 import type { InAppBrowserPort } from './in-app-browser.ts';
+import type { LinkPort } from './links.ts';
 import type { LoadingPort } from './loading.ts';
 import type { NavPort } from './nav.ts';
 import type { NetworkPort } from './network.ts';
@@ -32,5 +33,6 @@ export interface Ports {
   clock: Clock;
   log: ErrorLog;
   share: SharePort;
+  links: LinkPort;
   homeAhead: HomeAheadPort;
 }

@@ -1,5 +1,6 @@
 import type { Configuration } from '../base/Configuration.ts';
 import type { Ports } from '../platform/ports.ts';
+import { Baglantilar } from './baglantilar.ts';
 import { DuyurularService } from './duyurular.service.ts';
 import { FavoriTakibi } from './favori-takibi.ts';
 import { FavorilerService } from './favoriler.service.ts';
@@ -21,6 +22,7 @@ export function createServices(config: Configuration, ports: Ports) {
     loginService: new LoginService(config, ports.http),
     sosyalDuvarService: new SosyalDuvarService(config, ports.http, ports.credentials),
     veriTazeligi: new VeriTazeligi(ports.store, ports.clock, ports.log),
+    baglantilar: new Baglantilar(ports.links, ports.nav, ports.log),
   };
 }
 

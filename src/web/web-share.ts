@@ -1,4 +1,4 @@
-import type { Dosya, SharePort, Teslim } from '../platform/share.ts';
+import type { BaglantiTeslimi, Dosya, SharePort, Teslim } from '../platform/share.ts';
 
 /** Web Share with files where the browser offers it (phones), a download everywhere else. */
 export class WebShare implements SharePort {
@@ -23,5 +23,24 @@ export class WebShare implements SharePort {
     // The browser reads the file after this task; the address is kept only long enough for that.
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
     return 'indirildi';
+  }
+
+  async baglantiVer(baslik: string, adres: string): Promise<BaglantiTeslimi> {
+    if (navigator.share && navigator.canShare?.({ url: adres })) {
+      try {
+        await navigator.share({ title: baslik, url: adres });
+        return 'paylasildi';
+      } catch (failure) {
+        if (failure instanceof DOMException && failure.name === 'AbortError') return 'vazgecildi';
+        // Refused: the clipboard may still take it.
+      }
+    }
+    try {
+      await navigator.clipboard.writeText(adres);
+      return 'kopyalandi';
+    } catch {
+      // No clipboard outside a secure page, or the permission refused.
+      return 'verilemedi';
+    }
   }
 }

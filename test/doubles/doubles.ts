@@ -10,13 +10,14 @@ import type { ErrorLog } from '../../src/platform/error-log.ts';
 import type { HomeAheadPort } from '../../src/platform/home-ahead.ts';
 import type { HttpPort, HttpReply, HttpRequestOptions } from '../../src/platform/http.ts';
 import type { BrowserWindowSettings, InAppBrowserPort } from '../../src/platform/in-app-browser.ts';
+import type { LinkPort } from '../../src/platform/links.ts';
 import type { LoadingPort, WaitHandle } from '../../src/platform/loading.ts';
 import type { NavPort, Page, ScreenName, Screens } from '../../src/platform/nav.ts';
 import type { ConnectionType, NetworkPort } from '../../src/platform/network.ts';
 import type { PictureCachePort } from '../../src/platform/picture-cache.ts';
 import type { Ports } from '../../src/platform/ports.ts';
 import type { Bildirim, PushEvents, PushPort } from '../../src/platform/push.ts';
-import type { Dosya, SharePort, Teslim } from '../../src/platform/share.ts';
+import type { BaglantiTeslimi, Dosya, SharePort, Teslim } from '../../src/platform/share.ts';
 import type { StoreKey, StorePort } from '../../src/platform/store.ts';
 import type { AppContext, PageClass, ScreenPages } from '../../src/services/app.context.ts';
 import { createServices } from '../../src/services/app.services.ts';
@@ -384,13 +385,41 @@ export class FixedClock implements Clock {
 /** Records each file handed to the user; answers with `teslim`, or fails with `failure`. */
 export class RecordingShare implements SharePort {
   readonly files: Dosya[] = [];
+  readonly links: { baslik: string; adres: string }[] = [];
   teslim: Teslim = 'indirildi';
+  baglantiTeslimi: BaglantiTeslimi = 'kopyalandi';
   failure: Error | undefined;
 
   async dosyaVer(dosya: Dosya) {
     if (this.failure) throw this.failure;
     this.files.push(dosya);
     return this.teslim;
+  }
+
+  async baglantiVer(baslik: string, adres: string) {
+    if (this.failure) throw this.failure;
+    this.links.push({ baslik, adres });
+    return this.baglantiTeslimi;
+  }
+}
+
+/** The address bar: `ac` opens a fragment as a link from outside would. */
+export class FakeLinks implements LinkPort {
+  private dinleyen: ((yol: string) => void) | undefined;
+  /** The fragment the guide is opened with, handed over when the links are first listened to. */
+  constructor(private readonly acilis = '') {}
+
+  dinle(ac: (yol: string) => void) {
+    this.dinleyen = ac;
+    if (this.acilis) ac(this.acilis);
+  }
+
+  adres(yol: string) {
+    return `https://rehber.example/${yol}`;
+  }
+
+  ac(yol: string) {
+    this.dinleyen?.(yol);
   }
 }
 
@@ -423,6 +452,7 @@ export type Doubles = {
   clock: FixedClock;
   log: MemoryLog;
   share: RecordingShare;
+  links: FakeLinks;
   homeAhead: RecordingHomeAhead;
 };
 
@@ -449,6 +479,7 @@ export function makeContext(
     clock: options.clock ?? new FixedClock(),
     log: options.log ?? new MemoryLog(),
     share: options.share ?? new RecordingShare(),
+    links: options.links ?? new FakeLinks(),
     homeAhead: options.homeAhead ?? new RecordingHomeAhead(),
   };
   const ports: Ports = doubles;

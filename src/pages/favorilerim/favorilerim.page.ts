@@ -8,7 +8,9 @@ import { cakismalar, type Gun, gunlereAyir, gunPlani, type PlanSatiri } from '..
 import { takvimePaylas } from '../plan/takvim-paylas.logic.ts';
 import type { Aralik } from '../plan/zaman.logic.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
+import { baglantiPaylas } from '../shared/baglanti-paylas.ts';
 import { type ListState, loading, readyOrEmpty } from '../shared/list-state.ts';
+import { type PlanPaylasimi, planPaylasimi } from './plan-paylasimi.ts';
 
 /** The order added, as stored, or day by day with clashes and free time. */
 export type FavoriGorunumu = 'eklenme' | 'gunGun';
@@ -32,6 +34,8 @@ export class FavorilerimPage implements Page {
   /** The programme on the device, and what was seen of changed favourites: for the change marks. */
   program: programModel[] = [];
   gorulenler: Record<string, Gorunen> = {};
+  /** "Planımı paylaş" open: the plan's link and its QR code on screen. */
+  planPaylasimi: PlanPaylasimi | undefined;
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -87,6 +91,31 @@ export class FavorilerimPage implements Page {
       return Promise.resolve();
     }
     return takvimePaylas(this.ctx, oturumlar, 'favorilerim.ics');
+  }
+
+  /** "Planımı paylaş": the favourites as one link, with its QR code for another phone's camera. */
+  async planimiPaylas(): Promise<void> {
+    try {
+      this.planPaylasimi = await planPaylasimi(this.ctx, this.favoriler);
+    } catch (failure) {
+      this.ctx.log.error('Plan bağlantısı hazırlanamadı', failure);
+      this.ctx.alert.showAlert(
+        'Plan paylaşılamadı',
+        'Planınızın bağlantısı hazırlanamadı. Lütfen tekrar deneyiniz.',
+      );
+    }
+  }
+
+  async planBaglantisiniPaylas(): Promise<void> {
+    const acik = this.planPaylasimi;
+    if (!acik) return;
+    this.planPaylasimi = { ...acik, not: '' };
+    const not = await baglantiPaylas(this.ctx, 'Planım', acik.baglanti);
+    if (this.planPaylasimi?.adres === acik.adres) this.planPaylasimi = { ...acik, not };
+  }
+
+  planiKapat(): void {
+    this.planPaylasimi = undefined;
   }
 
   /** Free time: the programme of that day, narrowed to the sessions that fit into it. */

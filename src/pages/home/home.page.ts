@@ -28,6 +28,7 @@ export class HomePage implements Page {
 
   ionViewWillEnter() {
     this.ctx.nav.hideBackButton(this);
+    this.ctx.baglantilar.evGoruldu();
     return this.ctx.favorilerService.getFavorites();
   }
 

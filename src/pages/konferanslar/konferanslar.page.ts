@@ -1,4 +1,4 @@
-import { ayniDeger, metin } from '../../base/deger.ts';
+import { metin } from '../../base/deger.ts';
 import type { Kimlik, programModel, RolKaydi } from '../../Entity/programModel.ts';
 import type { Page } from '../../platform/nav.ts';
 import { Sabit, sabitRengi } from '../../readers/iossabitler.ts';
@@ -6,8 +6,9 @@ import { programiOku } from '../../readers/programModel.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { takvimePaylas } from '../plan/takvim-paylas.logic.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
+import { baglantiPaylas } from '../shared/baglanti-paylas.ts';
+import { detaydakiOturum } from '../shared/detaydaki-oturum.ts';
 import { empty, type ListState, loading, ready } from '../shared/list-state.ts';
-import { satirRenkleriVer } from '../shared/satir-renkleri.ts';
 
 export type YildizIkonu = 'ios-star' | 'ios-star-outline';
 
@@ -49,6 +50,8 @@ export class KonferanslarPage implements Page {
   baskanlarDiv = '';
   newIcon: YildizIkonu = 'ios-star-outline';
   altOturumVarmi = true;
+  /** The short confirmation after "Paylaş" copied the link. */
+  paylasimNotu = '';
   // Taps on the star run one after the other, so each one toggles what the one before left.
   private yildizSirasi: Promise<void> = Promise.resolve();
 
@@ -74,15 +77,15 @@ export class KonferanslarPage implements Page {
 
   /** The last session in programme order that carries the id is the one shown. */
   async getBilimselProgram(): Promise<void> {
-    const oturumlar = await programiOku(this.ctx.store);
-    const bulunan = oturumlar.filter((o) => ayniDeger(o.oturumId, this.oturumId)).at(-1);
+    const bulunan = detaydakiOturum(await programiOku(this.ctx.store), this.oturumId);
     if (bulunan) this.konferansDetaylari(bulunan);
     this.altOturumVarmi = this.program.oturumKonferansi.length > 0;
     this.listState = this.bulundu ? ready : empty('Bu oturum güncel programda bulunmamaktadır.');
   }
 
+  /** `oturum` comes with its talks' row colours. */
   konferansDetaylari(oturum: programModel) {
-    this.program = { ...oturum, oturumKonferansi: satirRenkleriVer(oturum.oturumKonferansi) };
+    this.program = oturum;
     this.bulundu = true;
     this.baslik = oturum.oturumBaslik;
     this.OturumBaslik = oturum.oturumBaslik;
@@ -106,6 +109,15 @@ export class KonferanslarPage implements Page {
   /** The session as a calendar file, to share or download. */
   takvimeEkle() {
     return takvimePaylas(this.ctx, [this.program], `oturum-${this.oturumId}.ics`);
+  }
+
+  /** The session's own link, shared or copied. */
+  async paylas(): Promise<void> {
+    this.paylasimNotu = '';
+    this.paylasimNotu = await baglantiPaylas(this.ctx, this.baslik, {
+      tur: 'oturum',
+      oturumId: String(this.oturumId),
+    });
   }
 
   konusmaciGec(konusmaci: RolKaydi) {

@@ -8,6 +8,7 @@ import { konusmacilariOku } from '../../readers/konusmacilar.ts';
 import { programiOku } from '../../readers/programModel.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
+import { baglantiPaylas } from '../shared/baglanti-paylas.ts';
 import { satirRenkleriVer } from '../shared/satir-renkleri.ts';
 
 /** Whether the speaker holds any role in the session: on the session itself or in one of its talks. */
@@ -29,6 +30,8 @@ export class KonusmaciDetayPage implements Page {
   konusmaciResimArkaPlan = '';
   konusmaciBantRenk = '';
   konusmacininProgrami: Webcastler = { programModel: [] };
+  /** The short confirmation after "Paylaş" copied the link. */
+  paylasimNotu = '';
 
   /** Opened from a speaker record or from a role entry of the programme: only the id is used. */
   constructor(
@@ -77,6 +80,13 @@ export class KonusmaciDetayPage implements Page {
   /** Whether the gathered sessions already hold this session. */
   konusmaciEkleTestEt(oturumlar: readonly programModel[], oturum: programModel): boolean {
     return oturumlar.some((o) => ayniDeger(o.oturumId, oturum.oturumId));
+  }
+
+  /** The speaker's own link, shared or copied. */
+  async paylas(): Promise<void> {
+    this.paylasimNotu = '';
+    const konusmaciId = String(this.konusmaci.konusmaciId);
+    this.paylasimNotu = await baglantiPaylas(this.ctx, this.baslik, { tur: 'konusmaci', konusmaciId });
   }
 
   sayfaGec(oturumId: Kimlik): Promise<void> {

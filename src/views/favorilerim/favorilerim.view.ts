@@ -16,6 +16,7 @@ import {
 import { header } from '../shared/header.view.ts';
 import { listStateView } from '../shared/list-state.view.ts';
 import { oturumKarti } from '../shared/oturum-karti.view.ts';
+import { planPaylasimiView } from './plan-paylasimi.view.ts';
 
 const gorunumler = [
   ['eklenme', 'Eklenme sırası'],
@@ -52,7 +53,8 @@ export const favorilerimView = (page: FavorilerimPage) => {
     ${
       page.favoriler.length > 0
         ? html`${gorunumSecici('Sıralama', gorunumler, page.gorunum, (g) => page.gorunumSec(g))}
-            ${takvimDugmesi('Tümünü takvime ekle', () => page.tumunuTakvimeEkle())}`
+            ${takvimDugmesi('Tümünü takvime ekle', () => page.tumunuTakvimeEkle())}
+            ${planPaylasimiView(page)}`
         : nothing
     }
     ${listStateView(page.listState)}

@@ -8,6 +8,7 @@ import type { KonferanslarPage } from '../../pages/konferanslar/konferanslar.pag
 import { takvimDugmesi } from '../plan/plan.view.ts';
 import { header } from '../shared/header.view.ts';
 import { listStateView } from '../shared/list-state.view.ts';
+import { paylasDugmesi } from '../shared/paylas.view.ts';
 import './konferanslar.css';
 
 const renk = (value: string) => styleMap({ backgroundColor: value || undefined });
@@ -69,6 +70,7 @@ export const konferanslarView = (
     </section>
     ${oturumMetinleri(page.program)}
     ${page.bulundu ? takvimDugmesi('Takvime ekle', () => page.takvimeEkle()) : nothing}
+    ${page.bulundu ? paylasDugmesi(() => page.paylas(), page.paylasimNotu) : nothing}
     ${listStateView(page.listState)}
     <div class="roller">${repeat(
       page.program.oturumBaskanlari,

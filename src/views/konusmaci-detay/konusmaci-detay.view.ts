@@ -6,6 +6,7 @@ import type { KonusmaciDetayPage } from '../../pages/konusmaci-detay/konusmaci-d
 import { fotograf } from '../shared/fotograf.view.ts';
 import { header } from '../shared/header.view.ts';
 import { guvenliHtml } from '../shared/html.view.ts';
+import { paylasDugmesi } from '../shared/paylas.view.ts';
 import './konusmaci-detay.css';
 
 // A colour that is not set leaves the screen's own colour from the stylesheet.
@@ -31,6 +32,7 @@ export const konusmaciDetayView = (
       ${page.AdSoyad ? html`<h1>${page.AdSoyad}</h1>` : nothing}
       ${page.cvVarmi ? guvenliHtml(page.KonusmaciCv, 'html-icerik konusmaci-cv') : nothing}
     </section>
+    ${page.AdSoyad ? paylasDugmesi(() => page.paylas(), page.paylasimNotu) : nothing}
     <h2 class="oturumlar-bandi" style=${arkaPlan(page.konusmaciBantRenk)}>Oturumlar</h2>
     ${repeat(
       page.konusmacininProgrami.programModel,
