@@ -72,15 +72,10 @@ export class PaylasilanPlanPage implements Page {
     if (this.durum !== 'soruluyor') return;
     this.durum = 'ekleniyor';
     const favoriler = this.ctx.favorilerService;
-    try {
-      for (const oturum of this.eklenecekler) {
-        if (await favoriler.isAltKategoriFavorilimi(oturum.oturumId)) continue;
-        await favoriler.addQutoteToFavorite(oturum);
-        this.eklenen++;
-      }
-    } catch (failure) {
-      this.ctx.log.error('Plan favorilere eklenemedi', failure);
-      this.ctx.alert.showAlert('Eklenemedi', 'Oturumlar favorilerinize eklenemedi. Lütfen tekrar deneyiniz.');
+    for (const oturum of this.eklenecekler) {
+      if (await favoriler.isAltKategoriFavorilimi(oturum.oturumId)) continue;
+      await favoriler.addQutoteToFavorite(oturum);
+      this.eklenen++;
     }
     await this.favorideOlanlar(this.oturumlar.map((o) => o.oturum));
     this.durum = 'eklendi';
