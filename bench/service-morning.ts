@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { createECDH, randomBytes } from 'node:crypto';
 import { once } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon, { type Request } from 'autocannon';
@@ -139,13 +140,31 @@ async function staticTwin(body: Buffer, headers: Record<string, string>) {
   };
 }
 
+/** A GET as it comes over the wire: the body not decompressed. */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; etag: string; body: Buffer }>((resolve, reject) => {
+    get(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          etag: String(response.headers.etag),
+          body: Buffer.concat(chunks),
+        }),
+      );
+    }).on('error', reject);
+  });
+}
+
 /** The rush after a version bump: every phone checks the version, and downloads the datasets. */
 async function datasets(sessions: number) {
   console.log(`\nVersion bump at ${sessions} sessions`);
   const dbPath = freshDatabase(sessions);
   await withService(dbPath, async ({ url }) => {
     const br = { 'accept-encoding': 'br' };
-    for (const path of DATASETS) await fetch(url + path, { headers: br }).then((r) => r.arrayBuffer());
+    for (const path of DATASETS) await rawGet(url + path, br);
+    const alone = await cannon(`${VERSIONS} alone`, { url: url + VERSIONS, connections: 1000, duration: 5 });
     onDatabase(dbPath, (db) => eventQueries(db).bumpProgramVersion(5));
     // The first programme request after the bump starts its rebuild; the version checks go on.
     const [checks] = await Promise.all([
@@ -154,21 +173,19 @@ async function datasets(sessions: number) {
     ]);
     note(
       `a version bump at ${sessions} sessions, 1,000 phones checking`,
-      `version check p99 ${ms(checks.p99)}, ${checks.errors + checks.non2xx} errors`,
+      `version check p99 ${ms(checks.p99)} (before the bump: ${ms(alone.p99)}), ${checks.errors + checks.non2xx} errors`,
       'p99 < 100 ms, 0 errors',
       checks.p99 < 100 && checks.errors + checks.non2xx === 0,
     );
 
-    const home = await fetch(`${url}/api/home/5`, { headers: br });
-    const body = Buffer.from(await home.arrayBuffer());
-    const etag = home.headers.get('etag')!;
+    const { body, etag } = await rawGet(`${url}/api/home/5`, br);
     const twin = await staticTwin(body, {
       'content-type': 'application/json; charset=utf-8',
       'content-encoding': 'br',
       etag,
     });
     const connections = 20;
-    const amount = Math.max(200, Math.min(5000, Math.round(2e9 / body.length)));
+    const amount = Math.max(200, Math.min(5000, Math.round(4e9 / body.length)));
     const route = await cannon('/api/home/5 (br, kept)', {
       url: `${url}/api/home/5`,
       connections,
@@ -198,7 +215,7 @@ async function datasets(sessions: number) {
     const perPhone = full.reduce((a, b) => a + b, 0);
     note(
       `a CDN or the service worker revalidating the datasets at ${sessions} sessions`,
-      `304 with ${revalidated.reduce((a, b) => a + b, 0)} body bytes for all seven; a download is ${mb(perPhone)} (br), ${((perPhone * phones) / 1e9).toFixed(2)} GB for ${phones} phones, a revalidation none`,
+      `304 with ${revalidated.reduce((a, b) => a + b, 0)} body bytes for all seven; a download is ${mb(perPhone)} (br: ${full.map(mb).join(' + ')}), ${((perPhone * phones) / 1e9).toFixed(2)} GB for ${phones} phones, a revalidation none`,
       '304 on a matching ETag',
       revalidated.every((bytes) => bytes === 0),
     );
@@ -213,7 +230,7 @@ async function threeEvents() {
   await withService(dbPath, async ({ url }) => {
     const paths = ['/api/home/5', '/api/home/6', '/api/home/7'];
     const headers = { 'accept-encoding': 'br' };
-    for (const path of paths) await fetch(url + path, { headers }).then((r) => r.arrayBuffer());
+    for (const path of paths) await rawGet(url + path, headers);
     const requests: Request[] = paths.map((path) => ({ method: 'GET', path, headers }));
     const load = await cannon('/api/home/{5,6,7} (br)', {
       url,
@@ -570,7 +587,8 @@ async function twoInstances() {
 
 const SCENARIOS: Record<string, () => Promise<void>> = {
   datasets: async () => {
-    for (const sessions of [1_000, 20_000, 50_000]) await datasets(sessions);
+    for (const sessions of (process.env.BENCH_SIZES ?? '1000,20000,50000').split(',').map(Number))
+      await datasets(sessions);
   },
   'three-events': threeEvents,
   logins,
