@@ -204,12 +204,10 @@ async function datasets(sessions: number) {
     const full: number[] = [];
     const revalidated: number[] = [];
     for (const path of DATASETS.slice(1)) {
-      const first = await fetch(url + path, { headers: br });
-      full.push((await first.arrayBuffer()).byteLength);
-      const again = await fetch(url + path, {
-        headers: { ...br, 'if-none-match': first.headers.get('etag')! },
-      });
-      revalidated.push(again.status === 304 ? (await again.arrayBuffer()).byteLength : Number.NaN);
+      const first = await rawGet(url + path, br);
+      full.push(first.body.length);
+      const again = await rawGet(url + path, { ...br, 'if-none-match': first.etag });
+      revalidated.push(again.status === 304 ? again.body.length : Number.NaN);
     }
     const phones = 10_000;
     const perPhone = full.reduce((a, b) => a + b, 0);

@@ -36,6 +36,7 @@ import { sessionTokens } from './sessions.ts';
 import { DEFAULT_VAPID_SUBJECT } from './settings.ts';
 import { DEFAULT_WALL_LIMITS, type WallLimits } from './wall-limits.ts';
 import { wallPages } from './wall-page.ts';
+import { checkpointsElsewhere } from './workers/checkpoints.ts';
 import { refuseCrossSiteWrites } from './write-origin.ts';
 
 export interface ServerOptions {
@@ -113,9 +114,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ...SEND_RULES,
     allowInternal: context.allowPrivatePushEndpoints,
   });
+  const checkpoints = checkpointsElsewhere(db);
   app.addHook('onClose', async () => {
     resumed.close();
     await context.logins.close();
+    await checkpoints.close();
     db.close();
   });
   if (options.logRequests) logRequests(app);

@@ -18,6 +18,10 @@ export function openDatabase(path: string): Db {
   const db = new Database(path, { timeout: BUSY_TIMEOUT_MS });
   // The admin tool and other instances write while the service reads.
   db.pragma('journal_mode = WAL');
+  // A commit is not waited on to reach the disk, only the checkpoints that follow: a write holds
+  // the event loop for microseconds instead of a disk flush (a photo's: milliseconds). A killed
+  // process loses nothing; a power cut may lose the last commits, never the database.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   db.exec(MEMBER_SCHEMA);

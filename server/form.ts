@@ -14,23 +14,60 @@ export type Form = Readonly<Record<string, string>>;
 /** The form of a request whose fields are the members of a request record, all of them texts. */
 export type FormOf<Model> = { readonly [Name in keyof Model]: string };
 
-export function parseForm(body: Buffer): Form {
+/** The form's names, decoded, each with its value still encoded; a name sent twice is refused. */
+function* encodedFields(body: Buffer): Generator<[string, string]> {
   let text: string;
   try {
     text = strictUtf8.decode(body);
   } catch {
     throw new FormError('Form UTF-8 değil');
   }
-  // No prototype: a field named "__proto__" or "constructor" is a field like any other.
-  const form: Record<string, string> = Object.create(null);
-  if (text === '') return form;
+  if (text === '') return;
+  const seen = new Set<string>();
   for (const pair of text.split('&')) {
     const at = pair.indexOf('=');
     const name = decode(at < 0 ? pair : pair.slice(0, at));
-    if (Object.hasOwn(form, name)) throw new FormError(`${name} alanı birden çok kez gönderildi`);
-    form[name] = at < 0 ? '' : decode(pair.slice(at + 1));
+    if (seen.has(name)) throw new FormError(`${name} alanı birden çok kez gönderildi`);
+    seen.add(name);
+    yield [name, at < 0 ? '' : pair.slice(at + 1)];
   }
+}
+
+// No prototype: a field named "__proto__" or "constructor" is a field like any other.
+const emptyForm = (): Record<string, string> => Object.create(null);
+
+export function parseForm(body: Buffer): Form {
+  const form = emptyForm();
+  for (const [name, value] of encodedFields(body)) form[name] = decode(value);
   return form;
+}
+
+// Long values (a photo's Base64) are decoded in slices of this many characters, the event loop
+// given back between them, so that twenty photos arriving at once hold up no other request.
+const SLICE = 64 * 1024;
+
+/** `parseForm`, giving the event loop back between slices of long values. */
+export async function readForm(body: Buffer): Promise<Form> {
+  const form = emptyForm();
+  for (const [name, value] of encodedFields(body)) form[name] = await decodeInSlices(value);
+  return form;
+}
+
+const continuation = /^%[89AB][0-9A-F]/i;
+
+async function decodeInSlices(part: string): Promise<string> {
+  if (part.length <= SLICE) return decode(part);
+  const pieces: string[] = [];
+  for (let start = 0; start < part.length; ) {
+    let end = Math.min(part.length, start + SLICE);
+    // Not inside an escape, nor between the escapes of one character's bytes.
+    while (end < part.length && (part[end - 1] === '%' || part[end - 2] === '%')) end++;
+    while (end < part.length && continuation.test(part.slice(end, end + 3))) end += 3;
+    pieces.push(decode(part.slice(start, end)));
+    start = end;
+    if (start < part.length) await new Promise((resolve) => setImmediate(resolve));
+  }
+  return pieces.join('');
 }
 
 function decode(part: string): string {
@@ -84,12 +121,8 @@ function refusal({ keyword, instancePath, params }: FastifySchemaValidationError
  * route's schema gets a 400 naming the field.
  */
 export function acceptForms(app: FastifyInstance, bodyLimit: number): void {
-  app.addContentTypeParser(FORM_TYPE, { parseAs: 'buffer', bodyLimit }, (_request, body, done) => {
-    try {
-      done(null, parseForm(body as Buffer));
-    } catch (failure) {
-      done(failure as Error, undefined);
-    }
-  });
+  app.addContentTypeParser(FORM_TYPE, { parseAs: 'buffer', bodyLimit }, (_request: unknown, body: Buffer) =>
+    readForm(body),
+  );
   app.setSchemaErrorFormatter((errors) => new FormError(refusal(errors[0]!)));
 }

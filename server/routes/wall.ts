@@ -144,9 +144,8 @@ export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (app, contex
   acceptForms(app, BODY_LIMIT);
   const write = { onRequest: desk.sessionFirst };
   app.get<WallPath>('/api/sosyalduvar/:etkinlikId', (request, reply) => readWall(desk, request, reply));
-  app.post<PostForm>('/api/sosyalduvar', { ...write, schema: postSchema }, (request, reply) =>
-    addPost(desk, request, reply),
-  );
+  const post = { onRequest: [desk.sessionFirst, desk.postsFirst], schema: postSchema };
+  app.post<PostForm>('/api/sosyalduvar', post, (request, reply) => addPost(desk, request, reply));
   app.post<ReplyForm>('/api/sosyalduvar/YorumEkle', { ...write, schema: replySchema }, (request, reply) =>
     addReply(desk, request, reply),
   );
@@ -170,6 +169,9 @@ function wallDesk({ db, events, sessions, publicOrigin, wallLimits, wallPages }:
   });
   /** The member each write's token proves, found before its body is read. */
   const tokenMember = new WeakMap<FastifyRequest, number>();
+  const postsLeft = (memberId: number, now: number) =>
+    wall.textPostsSince(memberId, now - MINUTE_MS) + photoTries.recent(String(memberId)).length <
+    wallLimits.postsPerMinute;
   return {
     wall,
     events,
@@ -179,11 +181,28 @@ function wallDesk({ db, events, sessions, publicOrigin, wallLimits, wallPages }:
     moderation: moderationQueries(db),
     /** Whether the member may post now; a post with a photo is counted as tried. */
     mayPost: writeTransaction(db, (memberId: number, now: number, withPhoto: boolean): boolean => {
-      const tried = photoTries.recent(String(memberId)).length;
-      if (wall.textPostsSince(memberId, now - MINUTE_MS) + tried >= wallLimits.postsPerMinute) return false;
+      if (!postsLeft(memberId, now)) return false;
       if (withPhoto) photoTries.count(String(memberId));
       return true;
     }),
+    /**
+     * A post from a member with no posts left this minute is answered from its headers too: a
+     * photo sent again and again costs its form no reading. One sent again with a key kept goes
+     * on, to be answered as the first time.
+     */
+    postsFirst: async (request: FastifyRequest, reply: FastifyReply) => {
+      const member = tokenMember.get(request);
+      if (member === undefined || postsLeft(member, Date.now())) return;
+      let key: string | undefined;
+      try {
+        key = idempotencyKey(request);
+      } catch {
+        return;
+      }
+      if (wall.keptPost(member, key) !== undefined) return;
+      reply.header('Connection', 'close');
+      return reply.send(hata(SONUC.cokSikPaylasim));
+    },
     /**
      * A write without a live session is answered from its headers alone: its form and photo (up to
      * 4 MB) are never read, and the connection is closed rather than drained.

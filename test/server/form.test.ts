@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormError, parseForm } from '../../server/form.ts';
+import { FormError, parseForm, readForm } from '../../server/form.ts';
 
 const form = (text: string) => parseForm(Buffer.from(text, 'latin1'));
 
@@ -28,5 +28,27 @@ describe('reading a form body', () => {
     expect(read).toThrow(FormError);
     expect(read).toThrow(message);
     expect(() => read()).toThrow(expect.objectContaining({ statusCode: 400 }));
+  });
+});
+
+describe('reading a long form body in slices', () => {
+  const body = (value: string) =>
+    Buffer.from(new URLSearchParams({ Mesaj: 'kısa', Resim: value }).toString());
+  const base64 = Buffer.from(Array.from({ length: 200_000 }, (_, i) => (i * 7919) % 256)).toString('base64');
+
+  it.each([
+    ['Base64 of a photo', base64],
+    ['two-byte letters across every slice', 'ü'.repeat(70_000)],
+    ['three- and four-byte characters', '€😀ğ'.repeat(30_000)],
+    ['escapes of one byte next to letters', 'a&=+ b/ç'.repeat(40_000)],
+  ])('reads %s as the whole body does', async (_, value) => {
+    const read = await readForm(body(value));
+    expect(read.Resim).toBe(value);
+    expect({ ...read }).toEqual({ ...parseForm(body(value)) });
+  });
+
+  it('refuses a broken escape far into a long value', async () => {
+    const broken = Buffer.from(`Resim=${'A'.repeat(200_000)}%E0%A4${'B'.repeat(10)}`);
+    await expect(readForm(broken)).rejects.toThrow('Form kodlaması bozuk');
   });
 });
