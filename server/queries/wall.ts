@@ -166,6 +166,8 @@ export function wallQueries(db: Db) {
      */
     addPost,
     keptPost,
+    /** Whether the member kept a post under the key (whatever its fields). */
+    keyUsed: (memberId: number, key: string) => postForKey.get(memberId, key.toLowerCase()) !== undefined,
     /**
      * The member's posts without a photo and replies made after the moment, for the rate limits
      * (photos are counted as they are tried, kept or not).

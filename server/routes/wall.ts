@@ -193,13 +193,8 @@ function wallDesk({ db, events, sessions, publicOrigin, wallLimits, wallPages }:
     postsFirst: async (request: FastifyRequest, reply: FastifyReply) => {
       const member = tokenMember.get(request);
       if (member === undefined || postsLeft(member, Date.now())) return;
-      let key: string | undefined;
-      try {
-        key = idempotencyKey(request);
-      } catch {
-        return;
-      }
-      if (wall.keptPost(member, key) !== undefined) return;
+      const key = request.headers['idempotency-key'];
+      if (typeof key === 'string' && wall.keyUsed(member, key)) return;
       reply.header('Connection', 'close');
       return reply.send(hata(SONUC.cokSikPaylasim));
     },
