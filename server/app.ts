@@ -7,6 +7,7 @@ import {
   DEFAULT_CONNECTION_LIMITS,
   timeLimitOptions,
 } from './connection-limits.ts';
+import { type ServiceClock, systemClock } from './clock.ts';
 import { consoleRoutes } from './console/plugin.ts';
 import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -19,7 +20,9 @@ import { pushKeys } from './push-keys.ts';
 import { resumeSends, SEND_RULES } from './push-send.ts';
 import { eventQueries } from './queries/event.ts';
 import { wallQueries } from './queries/wall.ts';
+import type { RateWindowRules } from './rate-window.ts';
 import { REGISTRATION_LIMITS, type RegistrationLimits } from './registration-limits.ts';
+import { REMINDER_LIMITS, reminderSender } from './reminders.ts';
 import { logRequests } from './request-log.ts';
 import { adRoutes } from './routes/ads.ts';
 import { announcementRoutes } from './routes/announcements.ts';
@@ -29,6 +32,7 @@ import { logoutRoutes } from './routes/logout.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { pushRoutes } from './routes/push.ts';
+import { reminderRoutes } from './routes/reminders.ts';
 import { wallRoutes } from './routes/wall.ts';
 import { addSecurityHeaders } from './security-headers.ts';
 import { seedEventIfMissing } from './seed/index.ts';
@@ -66,6 +70,10 @@ export interface ServerOptions {
   registrationLimits?: Partial<RegistrationLimits>;
   /** Time limits of a connection and the cap per address; the defaults suit a congress. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** How often a device may change its reminders; the default suits a congress. */
+  reminderLimits?: RateWindowRules;
+  /** The service's clock; tests give one they move. */
+  clock?: ServiceClock;
 }
 
 /** Route modules, each registered with the service context. */
@@ -78,6 +86,7 @@ const ROUTES = [
   loginRoutes,
   logoutRoutes,
   pushRoutes,
+  reminderRoutes,
   wallRoutes,
 ];
 
@@ -95,6 +104,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     allowPrivatePushEndpoints: options.allowPrivatePushEndpoints ?? false,
     wallLimits: { ...DEFAULT_WALL_LIMITS, ...options.wallLimits },
     registrationLimits: { ...REGISTRATION_LIMITS, ...options.registrationLimits },
+    reminderLimits: options.reminderLimits ?? REMINDER_LIMITS,
+    clock: options.clock ?? systemClock,
     wallPages: wallPages(db, wallQueries(db)),
     logins: logins(db),
     vapidSubject: options.vapidSubject ?? DEFAULT_VAPID_SUBJECT,
@@ -110,13 +121,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   capConnectionsPerAddress(app.server, connections.perAddress);
   // Bodies are read only where a route takes them (`acceptForms`), and only as forms.
   app.removeAllContentTypeParsers();
-  const resumed = resumeSends(db, () => pushKeys(db.name), context.vapidSubject, {
-    ...SEND_RULES,
-    allowInternal: context.allowPrivatePushEndpoints,
+  const sendRules = { ...SEND_RULES, allowInternal: context.allowPrivatePushEndpoints };
+  const resumed = resumeSends(db, () => pushKeys(db.name), context.vapidSubject, sendRules);
+  const reminders = reminderSender(db, context.clock, {
+    keys: () => pushKeys(db.name),
+    subject: context.vapidSubject,
+    rules: sendRules,
   });
   const checkpoints = checkpointsElsewhere(db);
   app.addHook('onClose', async () => {
     resumed.close();
+    await reminders.close();
     await context.logins.close();
     await checkpoints.close();
     db.close();

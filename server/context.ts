@@ -1,7 +1,9 @@
 import type { FastifyRequest } from 'fastify';
+import type { ServiceClock } from './clock.ts';
 import type { Db } from './db.ts';
 import type { Logins } from './logins.ts';
 import type { EventQueries } from './queries/event.ts';
+import type { RateWindowRules } from './rate-window.ts';
 import type { RegistrationLimits } from './registration-limits.ts';
 import type { SessionTokens } from './sessions.ts';
 import type { WallLimits } from './wall-limits.ts';
@@ -20,6 +22,10 @@ export interface ServiceContext {
   allowPrivatePushEndpoints: boolean;
   wallLimits: WallLimits;
   registrationLimits: RegistrationLimits;
+  /** How often a device may change the favourites it wants reminding of. */
+  reminderLimits: RateWindowRules;
+  /** What time it is for the service: reminders and their limits. */
+  clock: ServiceClock;
   /** The wall's lists as they are sent; a moderator's change makes them anew. */
   wallPages: WallPages;
   /** The `mailto:` or `https:` contact pushes are signed with (VAPID_SUBJECT). */

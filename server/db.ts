@@ -6,6 +6,7 @@ import { CONSOLE_SCHEMA, OLD_ORGANISER_SESSIONS } from './schema-console.ts';
 import { LIMIT_SCHEMA } from './schema-limits.ts';
 import { MEMBER_SCHEMA, moveOneTokenSessions, OLD_MEMBER_SESSIONS } from './schema-members.ts';
 import { PUSH_SCHEMA } from './schema-push.ts';
+import { REMINDER_SCHEMA } from './schema-reminders.ts';
 import { WALL_SCHEMA } from './schema-wall.ts';
 
 export type Db = Database.Database;
@@ -31,6 +32,7 @@ export function openDatabase(path: string): Db {
   db.exec(WALL_SCHEMA);
   db.exec(LIMIT_SCHEMA);
   db.exec(PUSH_SCHEMA);
+  db.exec(REMINDER_SCHEMA);
   addMissingColumns(db);
   return db;
 }

@@ -92,3 +92,21 @@ export function scheduleZone(named: string | undefined, fallback: string): strin
   }
   return zone;
 }
+
+/**
+ * The instant a clock on the wall in the zone shows the wall time: the inverse of `wallTimeAt`.
+ * A time the clocks skip (spring forward) falls on the instant after the jump.
+ */
+export function instantOf({ day, minutes }: WallTime, zone: string): number {
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  const asUtc = Date.UTC(year, month - 1, date, 0, minutes);
+  const shownAt = (instant: number) => {
+    const wall = wallTimeAt(new Date(instant), zone);
+    const [y, m, d] = wall.day.split('-').map(Number) as [number, number, number];
+    return Date.UTC(y, m - 1, d, 0, wall.minutes);
+  };
+  // The zone's offset at a first guess, then at the instant it gives: right across a change.
+  let instant = asUtc - (shownAt(asUtc) - asUtc);
+  instant = asUtc - (shownAt(instant) - instant);
+  return instant;
+}

@@ -1,15 +1,6 @@
 // The admin push command against a loopback HTTPS receiver that stands in for a push service.
 import { execFileSync } from 'node:child_process';
-import {
-  createDecipheriv,
-  createECDH,
-  createPublicKey,
-  type ECDH,
-  hkdfSync,
-  randomBytes,
-  randomUUID,
-  verify,
-} from 'node:crypto';
+import { createPublicKey, randomUUID, verify } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, globalAgent, type Server } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -20,39 +11,12 @@ import { postForm } from '../../harness/members.ts';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { openDatabase } from '../../server/db.ts';
 import { pushKeysFile } from '../../server/push-keys.ts';
+import { decrypt, device } from '../doubles/push-device.ts';
 
 interface Received {
   path: string;
   headers: Record<string, string | string[] | undefined>;
   body: Buffer;
-}
-
-/** A browser's side of a subscription: its key pair and auth secret. */
-interface Device {
-  ecdh: ECDH;
-  publicKey: Buffer;
-  auth: Buffer;
-}
-
-function device(): Device {
-  const ecdh = createECDH('prime256v1');
-  return { ecdh, publicKey: ecdh.generateKeys(), auth: randomBytes(16) };
-}
-
-/** Undoes the aes128gcm content encoding of Web Push, as the browser does. */
-function decrypt(body: Buffer, { ecdh, publicKey, auth }: Device): string {
-  const salt = body.subarray(0, 16);
-  const idLength = body[20]!;
-  const senderKey = body.subarray(21, 21 + idLength);
-  const sealed = body.subarray(21 + idLength);
-  const keyInfo = Buffer.concat([Buffer.from('WebPush: info\0'), publicKey, senderKey]);
-  const ikm = Buffer.from(hkdfSync('sha256', ecdh.computeSecret(senderKey), auth, keyInfo, 32));
-  const key = Buffer.from(hkdfSync('sha256', ikm, salt, Buffer.from('Content-Encoding: aes128gcm\0'), 16));
-  const nonce = Buffer.from(hkdfSync('sha256', ikm, salt, Buffer.from('Content-Encoding: nonce\0'), 12));
-  const decipher = createDecipheriv('aes-128-gcm', key, nonce);
-  decipher.setAuthTag(sealed.subarray(-16));
-  const padded = Buffer.concat([decipher.update(sealed.subarray(0, -16)), decipher.final()]);
-  return padded.subarray(0, padded.lastIndexOf(2)).toString('utf8');
 }
 
 /** The claims of a VAPID token, after checking its ES256 signature against the public key. */

@@ -1,0 +1,111 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { HatirlaticiModel } from '../../src/Entity/hatirlatici.ts';
+import type { ServiceContext } from '../context.ts';
+import { writeTransaction } from '../db.ts';
+import { acceptForms, FormError, type FormOf, formSchema, textField } from '../form.ts';
+import { HATA, sendError, sendRetryLater } from '../http-errors.ts';
+import { DEFAULT_TIME_ZONE } from '../import/wall-clock.ts';
+import { deviceQueries } from '../queries/devices.ts';
+import { reminderQueries } from '../queries/reminders.ts';
+import { rateWindow } from '../rate-window.ts';
+import { MOST_REMINDERS, reminderDue } from '../reminders.ts';
+import { REG_ID_MAX_LENGTH, subscriptionOf } from './push.ts';
+
+const KAYITSIZ_CIHAZ =
+  'Bu cihaz anlık bildirimlere kayıtlı değil. Uygulamayı kapatıp yeniden açtıktan sonra tekrar deneyiniz.';
+const COK_SIK = 'Hatırlatıcı çok sık değiştirildi. Lütfen daha sonra tekrar deneyiniz.';
+// The longest id the programme gives: a safe integer.
+const ID = /^\d{1,16}$/;
+
+type Reminders = { Body: FormOf<HatirlaticiModel> };
+
+/** The sessions' ids of the form, each once, in their order; anything but ids is refused. */
+export function sessionIds(text: string): number[] {
+  if (text === '') return [];
+  const ids = text.split(',').map((part) => {
+    const id = Number(part);
+    if (!ID.test(part) || !Number.isSafeInteger(id))
+      throw new FormError('OturumIdler yalnızca oturum numaraları taşır');
+    return id;
+  });
+  const once = [...new Set(ids)];
+  if (once.length > MOST_REMINDERS) {
+    throw new FormError(`En çok ${MOST_REMINDERS} oturum için hatırlatıcı kurulabilir`);
+  }
+  return once;
+}
+
+/**
+ * The favourites a registered device wants reminding of. The device names itself by its whole
+ * subscription, keys too, as it registered: an endpoint alone, which push services see, names none.
+ */
+export const reminderRoutes: FastifyPluginAsync<ServiceContext> = async (
+  app,
+  { db, events, allowPrivatePushEndpoints, reminderLimits, clock },
+) => {
+  const devices = deviceQueries(db);
+  const reminders = reminderQueries(db);
+  const perDevice = rateWindow(db, 'hatirlatici-cihaz', { ...reminderLimits, now: clock.now });
+  const zoneOf = db.prepare('SELECT saat_dilimi FROM etkinlik WHERE etkinlik_id = ?').pluck();
+
+  /**
+   * Replaces the device's reminders; yields how many sessions of the programme they are for, the
+   * wait still due when it changed them too often, or nothing for a registration never made.
+   */
+  const replace = writeTransaction(
+    db,
+    (
+      eventId: number,
+      regId: string,
+      endpoint: string,
+      ids: number[],
+    ): { wait: number } | { reminded: number } | undefined => {
+      // Counted per endpoint, known or not, so guessing registrations costs as much as changing one.
+      const wait = perDevice.waitFor(endpoint);
+      if (wait > 0) return { wait };
+      perDevice.count(endpoint);
+      if (!devices.known(eventId, regId)) return undefined;
+      if (ids.length === 0) {
+        reminders.forgetDevice(eventId, regId);
+        return { reminded: 0 };
+      }
+      const zone = (zoneOf.get(eventId) as string | null) ?? DEFAULT_TIME_ZONE;
+      const cihazId = reminders.device(eventId, regId);
+      const wanted = new Set(ids);
+      const kept = new Set(reminders.kept(cihazId));
+      for (const id of kept) if (!wanted.has(id)) reminders.remove(cihazId, id);
+      for (const id of ids) {
+        if (kept.has(id)) continue;
+        // An id the programme no longer holds (the phone's copy is older) is passed over.
+        const session = reminders.session(eventId, id);
+        if (session === undefined) continue;
+        const zaman = reminderDue(session, zone);
+        // A session about to begin or begun gets no reminder after the fact.
+        reminders.add(cihazId, session, zaman, zaman <= clock.now());
+      }
+      return { reminded: reminders.count(eventId, regId) };
+    },
+  );
+
+  acceptForms(app, 16 * 1024);
+  const schema = formSchema<HatirlaticiModel>({
+    EtkinlikId: textField(9),
+    RegId: textField(REG_ID_MAX_LENGTH),
+    OturumIdler: textField(MOST_REMINDERS * 17),
+  });
+
+  app.post<Reminders>('/api/hatirlaticilar', { schema }, async (request, reply) => {
+    const eventId = events.find(request.body.EtkinlikId);
+    const regId = subscriptionOf(request.body.RegId, allowPrivatePushEndpoints);
+    const ids = sessionIds(request.body.OturumIdler);
+    if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
+    const endpoint = (JSON.parse(regId) as { endpoint: string }).endpoint;
+    const outcome = replace(eventId, regId, endpoint, ids);
+    if (outcome === undefined) return sendError(reply, 404, KAYITSIZ_CIHAZ);
+    if ('wait' in outcome) return sendRetryLater(reply, 429, outcome.wait, COK_SIK);
+    return {
+      durum: 'ok',
+      sonuc: ids.length === 0 ? 'Hatırlatıcı kapatıldı' : `Hatırlatıcı kuruldu: ${outcome.reminded} oturum`,
+    };
+  });
+};
