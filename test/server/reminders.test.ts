@@ -166,8 +166,15 @@ describe('what a device may ask to be reminded of', () => {
     expect(kept(phone.regId)).toEqual([]);
   });
 
-  it('takes writes only from the guide', async () => {
+  it('takes only forms, and only from the guide', async () => {
     const phone = await registeredPhone();
+    const id = String(sessions()[0]!.oturum_id);
+    const json = await fetch(`${service().url}/api/hatirlaticilar`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ EtkinlikId: '5', RegId: phone.regId, OturumIdler: id }),
+    });
+    expect(json.status).toBe(415);
     const otherSite = await remind(phone.regId, String(sessions()[0]!.oturum_id), {
       headers: { Origin: 'https://kotu.example' },
     });
