@@ -23,8 +23,6 @@ export interface DueReminder extends RemindedSession {
   regId: string;
 }
 
-const SESSION_NOW = `o.oturum_id AS oturumId, o.baslik, o.gun, o.baslangic, s.ad AS salon`;
-
 /** The reminders that push registrations asked for, and the sends they become. */
 export function reminderQueries(db: Db) {
   const events = db.prepare('SELECT etkinlik_id, saat_dilimi FROM etkinlik ORDER BY etkinlik_id');
@@ -38,7 +36,7 @@ export function reminderQueries(db: Db) {
   const kept = db.prepare('SELECT oturum_id FROM hatirlatici WHERE cihaz_id = ?').pluck();
   const removeOne = db.prepare('DELETE FROM hatirlatici WHERE cihaz_id = ? AND oturum_id = ?');
   const session = db.prepare(
-    `SELECT ${SESSION_NOW} FROM oturum o JOIN salon s ON s.salon_id = o.salon_id
+    `SELECT o.oturum_id AS oturumId, o.baslik, o.gun, o.baslangic, s.ad AS salon FROM oturum o JOIN salon s ON s.salon_id = o.salon_id
      WHERE o.etkinlik_id = ? AND o.oturum_id = ?`,
   );
   const add = db.prepare(
@@ -49,7 +47,7 @@ export function reminderQueries(db: Db) {
   const changed = db.prepare(
     `SELECT h.cihaz_id AS cihazId, c.reg_id AS regId,
             h.oturum_id AS toldId, h.baslik AS toldBaslik, h.gun AS toldGun, h.baslangic AS toldBaslangic,
-            h.salon AS toldSalon, ${SESSION_NOW}
+            h.salon AS toldSalon, o.oturum_id AS oturumId, o.baslik, o.gun, o.baslangic, s.ad AS salon
      FROM hatirlatici h
      JOIN hatirlatici_cihaz c ON c.cihaz_id = h.cihaz_id
      LEFT JOIN oturum o ON o.oturum_id = h.oturum_id AND o.etkinlik_id = c.etkinlik_id
@@ -64,7 +62,7 @@ export function reminderQueries(db: Db) {
      WHERE cihaz_id = @cihazId AND oturum_id = @oturumId`,
   );
   const due = db.prepare(
-    `SELECT h.cihaz_id AS cihazId, c.reg_id AS regId, ${SESSION_NOW}
+    `SELECT h.cihaz_id AS cihazId, c.reg_id AS regId, o.oturum_id AS oturumId, o.baslik, o.gun, o.baslangic, s.ad AS salon
      FROM hatirlatici h
      JOIN hatirlatici_cihaz c ON c.cihaz_id = h.cihaz_id
      JOIN oturum o ON o.oturum_id = h.oturum_id AND o.etkinlik_id = c.etkinlik_id

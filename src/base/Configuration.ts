@@ -30,6 +30,8 @@ export class Configuration {
   readonly reklamlarUrl: string;
   readonly arkaplanUrl: string;
   readonly mobilCihazKayitUrl: string;
+  /** The favourites this device wants a push before (the guide's own request). */
+  readonly hatirlaticilarUrl: string;
   readonly loginUrl: string;
   readonly logoutUrl: string;
   readonly sosyalDuvarUrl: string;
@@ -54,6 +56,7 @@ export class Configuration {
     this.reklamlarUrl = `${api}/reklamlar/${id}`;
     this.arkaplanUrl = `${api}/arkaplan/${id}`;
     this.mobilCihazKayitUrl = `${api}/MobilCihazKayitlar`;
+    this.hatirlaticilarUrl = `${api}/hatirlaticilar`;
     this.loginUrl = `${api}/login`;
     this.logoutUrl = `${api}/logout`;
     this.sosyalDuvarUrl = `${api}/sosyalduvar`;

@@ -18,6 +18,8 @@ export interface PushEvents {
 export interface PushPort {
   /** Whether this platform has a push service at all. */
   supported(): boolean;
+  /** Whether the user lets the guide show notifications now (the browser's permission). */
+  allowed(): boolean;
   /** Registers the device with the sender id; its events arrive through `events` from then on. */
   init(senderId: string, events: PushEvents): void;
   /**

@@ -20,7 +20,9 @@ export type StoreKey =
   | 'sonGuncelleme'
   | 'gorulenFavoriler'
   | 'bildirilenFavoriler'
-  | 'takvimSurumleri';
+  | 'takvimSurumleri'
+  // Whether the service reminds this device of its favourites before they start.
+  | 'hatirlatici';
 
 /** Asynchronous key-value store of structured values. Values read back are outside data: check them. */
 export interface StorePort {

@@ -4,6 +4,7 @@ import { Baglantilar } from './baglantilar.ts';
 import { DuyurularService } from './duyurular.service.ts';
 import { FavoriTakibi } from './favori-takibi.ts';
 import { FavorilerService } from './favoriler.service.ts';
+import { HatirlaticiService } from './hatirlatici.service.ts';
 import { LoginService } from './login.service.ts';
 import { PushRegisterService } from './push-register.service.ts';
 import { ReklamlarService } from './reklamlar.service.ts';
@@ -17,6 +18,7 @@ export function createServices(config: Configuration, ports: Ports) {
     favorilerService,
     favoriTakibi: new FavoriTakibi(ports.store, favorilerService, ports.log),
     pushRegisterService: new PushRegisterService(config, ports.http, ports.log),
+    hatirlaticiService: new HatirlaticiService(config, ports.http, ports.store, favorilerService, ports.log),
     duyurularService: new DuyurularService(config, ports.http, ports.log, ports.credentials),
     reklamlarService: new ReklamlarService(config, ports.http, ports.log),
     loginService: new LoginService(config, ports.http),

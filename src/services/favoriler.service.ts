@@ -12,11 +12,17 @@ export class FavorilerService {
   private favoriler: programModel[] = [];
   private yuklendi = false;
   private sira: Promise<unknown> = Promise.resolve();
+  private readonly dinleyiciler: ((favoriler: readonly programModel[]) => void)[] = [];
 
   constructor(
     private readonly store: StorePort,
     private readonly log: ErrorLog,
   ) {}
+
+  /** Calls `listener` with the list after every change saved, from now on. */
+  onChange(listener: (favoriler: readonly programModel[]) => void): void {
+    this.dinleyiciler.push(listener);
+  }
 
   getFavorites(): Promise<programModel[]> {
     return this.sirayla(async () => {
@@ -61,6 +67,7 @@ export class FavorilerService {
     await this.store.set('favoriler', this.favoriler).catch((failure) => {
       this.log.error('Favoriler kaydedilemedi', failure);
     });
+    for (const listener of this.dinleyiciler) listener([...this.favoriler]);
   }
 
   // A change on top of a list that was never read would overwrite the stored favourites.

@@ -48,6 +48,10 @@ export class WebPush implements PushPort {
     return 'serviceWorker' in navigator && 'PushManager' in window && 'Notification' in window;
   }
 
+  allowed(): boolean {
+    return this.supported() && Notification.permission === 'granted';
+  }
+
   init(senderId: string, events: PushEvents): void {
     this.subscribe(senderId, events).catch((failure) => events.error(failure));
   }

@@ -329,8 +329,14 @@ export class FakePush implements PushPort {
   /** Notifications that came before anyone listened. */
   readonly waiting: Bildirim[] = [];
 
+  permitted = true;
+
   supported() {
     return this.available;
+  }
+
+  allowed() {
+    return this.available && this.permitted;
   }
 
   init(senderId: string, events: PushEvents) {

@@ -4,6 +4,7 @@ import type { Page } from '../../platform/nav.ts';
 import { programiOku } from '../../readers/programModel.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { type FavoriDurumu, favoriDurumu, type Gorunen, programdaki } from '../../services/favori-durumu.ts';
+import { HatirlaticiReddedildi } from '../../services/hatirlatici.service.ts';
 import { cakismalar, type Gun, gunlereAyir, gunPlani, type PlanSatiri } from '../plan/gunum.logic.ts';
 import { takvimePaylas } from '../plan/takvim-paylas.logic.ts';
 import type { Aralik } from '../plan/zaman.logic.ts';
@@ -21,6 +22,9 @@ export type FavoriGorunumu = 'eklenme' | 'gunGun';
  */
 export type FavoriOturumu = programModel & { favori: programModel; durum: FavoriDurumu };
 
+/** The reminder before each favourite: not offered without push allowed on a registered device. */
+export type HatirlaticiDurumu = 'sunulmaz' | 'kapali' | 'acik';
+
 const programdaMi = (o: FavoriOturumu) => o.durum.tur !== 'kalkti';
 
 /** My favourite sessions as the programme now holds them; the stored copies are never rewritten. */
@@ -36,6 +40,9 @@ export class FavorilerimPage implements Page {
   gorulenler: Record<string, Gorunen> = {};
   /** "Planımı paylaş" open: the plan's link and its QR code on screen. */
   planPaylasimi: PlanPaylasimi | undefined;
+  hatirlatici: HatirlaticiDurumu = 'sunulmaz';
+  /** The service is being told of a switch: the switch waits. */
+  hatirlaticiDegisiyor = false;
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -43,6 +50,7 @@ export class FavorilerimPage implements Page {
     const kayitli = await this.ctx.store.get('favoriGorunumu').catch(() => undefined);
     if (kayitli === 'gunGun') this.gorunum = kayitli;
     this.program = await programiOku(this.ctx.store);
+    this.hatirlatici = await this.hatirlaticiDurumu();
   }
 
   /** Every appearance: a star changed on a detail screen shows here on return. */
@@ -131,8 +139,38 @@ export class FavorilerimPage implements Page {
     return this.ctx.nav.push('KonferanslarPage', { oturumId });
   }
 
+  /** Switches the reminder on or off; a refusal leaves it as it was and says why. */
+  async hatirlaticiDegistir(): Promise<void> {
+    if (this.hatirlaticiDegisiyor || this.hatirlatici === 'sunulmaz') return;
+    const acilacak = this.hatirlatici === 'kapali';
+    const { hatirlaticiService, alert } = this.ctx;
+    this.hatirlaticiDegisiyor = true;
+    try {
+      await (acilacak ? hatirlaticiService.ac() : hatirlaticiService.kapat());
+      this.hatirlatici = acilacak ? 'acik' : 'kapali';
+    } catch (failure) {
+      this.ctx.log.warn('Hatırlatıcı değiştirilemedi', failure);
+      alert.showAlert(
+        acilacak ? 'Hatırlatıcı kurulamadı' : 'Hatırlatıcı kapatılamadı',
+        failure instanceof HatirlaticiReddedildi
+          ? failure.message
+          : 'Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyiniz.',
+      );
+    } finally {
+      this.hatirlaticiDegisiyor = false;
+    }
+  }
+
   AnasayfaDon() {
     return anasayfaDon(this.ctx.nav);
+  }
+
+  private async hatirlaticiDurumu(): Promise<HatirlaticiDurumu> {
+    const { push, config, hatirlaticiService } = this.ctx;
+    if (!push.allowed() || !config.pushSenderId || (await hatirlaticiService.regId()) === undefined) {
+      return 'sunulmaz';
+    }
+    return (await hatirlaticiService.acikMi()) ? 'acik' : 'kapali';
   }
 
   private async favorileriOku(): Promise<void> {

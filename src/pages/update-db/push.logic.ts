@@ -18,10 +18,14 @@ export function pushBaslat(ctx: AppContext, regIdKaydet: (regId: string) => unkn
   }
   push.init(config.pushSenderId, {
     registration: (regId) => {
-      ctx.pushRegisterService
+      const kaydedildi = ctx.pushRegisterService
         .postRegId({ CihazTipi: 1, EtkinlikId: config.etkinlikId, RegId: regId })
         .catch((failure) => log.error('Cihaz kaydı gönderilemedi', failure));
-      regIdKaydet(regId);
+      const saklandi = regIdKaydet(regId);
+      // The reminders hang on the registration: told again once it is made (it may be a new one).
+      void Promise.all([kaydedildi, saklandi])
+        .then(() => ctx.hatirlaticiService.yenile())
+        .catch((failure) => log.warn('Hatırlatıcı güncellenemedi', failure));
     },
     error: (failure) => log.error('Anlık bildirim hatası', failure),
   });

@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { live } from 'lit/directives/live.js';
 import type {
   FavoriGorunumu,
   FavorilerimPage,
@@ -24,6 +25,24 @@ const gorunumler = [
 ] as const satisfies readonly (readonly [FavoriGorunumu, string])[];
 
 type Cakisanlar = FavorilerimPage['cakismalar'];
+
+/** The reminder's switch, where push is allowed. */
+function hatirlatici(page: FavorilerimPage) {
+  if (page.hatirlatici === 'sunulmaz') return nothing;
+  return html`<label class="hatirlatici">
+    <span class="hatirlatici-metni">
+      <strong>Hatırlatıcı</strong>
+      <small>Her favori oturumdan 10 dakika önce bildirim</small>
+    </span>
+    <input
+      type="checkbox"
+      role="switch"
+      .checked=${live(page.hatirlatici === 'acik')}
+      ?disabled=${page.hatirlaticiDegisiyor}
+      @change=${() => page.hatirlaticiDegistir()}
+    />
+  </label>`;
+}
 
 function kart(page: FavorilerimPage, cakisanlar: Cakisanlar, o: FavoriOturumu) {
   const notlar = html`${degisiklikNotu(o.durum)}${bitisYokNotu(o)}${cakismaNotu(cakisanlar.get(o))}`;
@@ -54,6 +73,7 @@ export const favorilerimView = (page: FavorilerimPage) => {
       page.favoriler.length > 0
         ? html`${gorunumSecici('Sıralama', gorunumler, page.gorunum, (g) => page.gorunumSec(g))}
             ${takvimDugmesi('Tümünü takvime ekle', () => page.tumunuTakvimeEkle())}
+            ${hatirlatici(page)}
             ${planPaylasimiView(page)}`
         : nothing
     }
