@@ -1,6 +1,4 @@
-// Web Push in Chromium. No public push service is reachable here, so the subscription is a fixed
-// stand-in and notifications are delivered to the service worker through the DevTools protocol.
-import type { CDPSession, Worker } from 'playwright-core';
+// Push notifications in Chromium, on a fixed stand-in subscription (e2e/steps/push-phone.ts).
 import { describe, expect } from 'vitest';
 import { admin } from '../harness/admin.ts';
 import { AYSE, knownPasswords } from '../harness/members.ts';
@@ -14,7 +12,6 @@ import {
   setDeviceOffline,
   shot,
   stack,
-  type Watched,
   waitForScreen,
 } from './steps/browser.ts';
 import {
@@ -27,6 +24,7 @@ import {
   markHits,
 } from './steps/hostile-html.ts';
 import { guideTest } from './steps/phone-test.ts';
+import { deliver, fakeSubscription, pushPhone } from './steps/push-phone.ts';
 
 const SUBSCRIPTION = {
   endpoint: 'https://push.example/abonelik/e2e-1',
@@ -37,46 +35,7 @@ const SUBSCRIPTION = {
   },
 };
 
-// Runs in the page before the guide: the browser "subscribes" without a push service.
-const fakeSubscription = (subscription: typeof SUBSCRIPTION) => {
-  const fake = {
-    ...subscription,
-    options: { applicationServerKey: null },
-    toJSON: () => subscription,
-    unsubscribe: async () => true,
-  };
-  PushManager.prototype.getSubscription = async () => null;
-  PushManager.prototype.subscribe = async () => fake as unknown as PushSubscription;
-};
-
 const { it, guide } = guideTest({ seedSessions: 40 });
-
-interface PushPhone extends Watched {
-  worker: Worker;
-  cdp: CDPSession;
-  registrationId: string;
-}
-
-/** The phone, having granted notifications, with the guide started and its service worker running. */
-async function pushPhone(phone: Watched): Promise<PushPhone> {
-  const { page, context } = phone;
-  await context.grantPermissions(['notifications'], { origin: guide.url });
-  await context.addInitScript(fakeSubscription, SUBSCRIPTION);
-  const cdp = await context.newCDPSession(page);
-  const registration = new Promise<string>((resolve) => {
-    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const live = registrations.find((r: { isDeleted: boolean }) => !r.isDeleted);
-      if (live) resolve(live.registrationId);
-    });
-  });
-  await cdp.send('ServiceWorker.enable');
-  const registered = page.waitForRequest((r) => r.url().endsWith('/api/MobilCihazKayitlar'));
-  await page.goto(guide.url);
-  await waitForScreen(page, 'HomePage');
-  await registered;
-  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-  return { ...phone, worker, cdp, registrationId: await registration };
-}
 
 /** Runs in the service worker: a notification in the tray, and the user's tap on it. */
 async function tapInTray(data: { message: string; icerik: string }) {
@@ -92,14 +51,6 @@ async function tapInTray(data: { message: string; icerik: string }) {
   await sw.registration.showNotification(data.message, { body: data.icerik, data });
   const [notification] = await sw.registration.getNotifications();
   sw.dispatchEvent(new sw.NotificationEvent('notificationclick', { notification: notification! }));
-}
-
-function deliver({ cdp, registrationId }: PushPhone, payload: object) {
-  return cdp.send('ServiceWorker.deliverPushMessage', {
-    origin: guide.url,
-    registrationId,
-    data: JSON.stringify(payload),
-  });
 }
 
 describe('push notifications', () => {
@@ -138,9 +89,9 @@ describe('push notifications', () => {
   });
 
   it('in front: the dialog with "Kapat" and "Detay"; "Detay" opens the announcement', async ({ phone }) => {
-    const push = await pushPhone(phone);
+    const push = await pushPhone(phone, guide.url, SUBSCRIPTION);
     const { page } = push;
-    await deliver(push, {
+    await deliver(push, guide.url, {
       message: 'Salon değişikliği',
       icerik: '<p>Panel <strong>Salon A</strong>’da yapılacak.</p>',
     });
@@ -162,14 +113,14 @@ describe('push notifications', () => {
     expect(await detail.locator('.duyuru-metni strong').textContent()).toBe('Salon A');
     await shot(page, 'push-detail');
 
-    await deliver(push, { message: 'İkinci', icerik: '<p>Kapatılacak</p>' });
+    await deliver(push, guide.url, { message: 'İkinci', icerik: '<p>Kapatılacak</p>' });
     await page.locator('ion-alert button', { hasText: 'Kapat' }).last().click();
     await page.locator('ion-alert').last().waitFor({ state: 'detached' });
     expect(await screen(page, 'DuyuruDetayPage').locator('h1').textContent()).toBe('Salon değişikliği');
   });
 
   it('from the notification tray: a tap opens the announcement directly', async ({ phone }) => {
-    const { page, worker } = await pushPhone(phone);
+    const { page, worker } = await pushPhone(phone, guide.url, SUBSCRIPTION);
     await worker.evaluate(tapInTray, {
       message: 'Gala yemeği',
       icerik: '<p>Saat <em>20:00</em>, teras salonu</p>',
@@ -184,7 +135,7 @@ describe('push notifications', () => {
   it('a tap in the tray while the guide starts: the announcement opens on top of the next screen', async ({
     phone,
   }) => {
-    const { page, worker } = await pushPhone(phone);
+    const { page, worker } = await pushPhone(phone, guide.url, SUBSCRIPTION);
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -216,14 +167,14 @@ describe('push notifications', () => {
   });
 
   it('a start without a network still shows a notification that arrives', async ({ phone }) => {
-    const push = await pushPhone(phone);
+    const push = await pushPhone(phone, guide.url, SUBSCRIPTION);
     const { page, context } = push;
     await setDeviceOffline(context, true);
     await page.reload();
     expect((await alertTexts(page)).baslik).toBe('İnternet Bağlantısı bulunamadı');
     await closeAlert(page);
     await waitForScreen(page, 'HomePage');
-    await deliver(push, { message: 'Salon değişikliği', icerik: '<p>Salon B</p>' });
+    await deliver(push, guide.url, { message: 'Salon değişikliği', icerik: '<p>Salon B</p>' });
     const dialog = page.locator('ion-alert').last();
     await dialog.waitFor({ state: 'visible' });
     expect(await dialog.locator('.alert-title').textContent()).toBe('Salon değişikliği');
@@ -273,12 +224,12 @@ describe('push notifications', () => {
     it.override({ phoneOptions: { bypassCSP: true } });
 
     it('hostile markup in a push runs nothing, in the dialog or the announcement', async ({ phone }) => {
-      const push = await pushPhone(phone);
+      const push = await pushPhone(phone, guide.url, SUBSCRIPTION);
       const { page, context } = push;
       await markHits(context);
       await page.reload();
       await waitForScreen(page, 'HomePage');
-      await deliver(push, { message: METIN_TUZAGI, icerik: KORPUS_TEK_METIN });
+      await deliver(push, guide.url, { message: METIN_TUZAGI, icerik: KORPUS_TEK_METIN });
       const dialog = page.locator('ion-alert').last();
       await dialog.waitFor({ state: 'visible' });
       expect(await dialog.locator('.alert-title').textContent()).toBe(METIN_TUZAGI);

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { launchBrowser, phone, screen, waitForScreen } from '../../harness/browser.ts';
-import { startStandIn } from '../../harness/stand-in.ts';
+import { type StandInOptions, startStandIn } from '../../harness/stand-in.ts';
 
 export { chromiumPath, launchBrowser, phone, screen, waitForScreen } from '../../harness/browser.ts';
 
@@ -145,7 +145,7 @@ export function writeStore(page: Page, values: Record<string, unknown>): Promise
 }
 
 /** A stand-in with a fresh database serving the built guide, and a browser. */
-export async function startGuide(options: { seedSessions?: number } = {}) {
+export async function startGuide(options: StandInOptions = {}) {
   if (!existsSync(`${guideDist}/index.html`))
     throw new Error(`${guideDist}/ yok: önce 'npm run build' çalıştırın.`);
   const service = await startStandIn({ ...options, staticDir: guideDist });

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContextOptions } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { StandInOptions } from '../../harness/stand-in.ts';
 import { openPhone, startGuide, type Watched } from './browser.ts';
 
 /**
@@ -43,7 +44,7 @@ export type Guide = Awaited<ReturnType<typeof startGuide>>;
  * The guide starts before the first test of the scope it is called in (the file, or a `describe`)
  * and closes after its last; the returned `guide` serves the file's own helpers from then on.
  */
-export function guideTest(options: { seedSessions?: number; timeout?: number } = {}) {
+export function guideTest(options: StandInOptions & { timeout?: number } = {}) {
   const { timeout, ...start } = options;
   const guide = {} as Guide;
   beforeAll(async () => {
