@@ -1,13 +1,13 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { type ServiceClock, systemClock } from './clock.ts';
 import {
   type ConnectionLimits,
   capConnectionsPerAddress,
   DEFAULT_CONNECTION_LIMITS,
   timeLimitOptions,
 } from './connection-limits.ts';
-import { type ServiceClock, systemClock } from './clock.ts';
 import { consoleRoutes } from './console/plugin.ts';
 import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db.ts';
