@@ -6,6 +6,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A poll waits as long as the browser's own waits do: on a busy machine a page may take seconds.
+    expect: { poll: { timeout: 30_000 } },
     // Each file starts its own browser and stand-in; a few at a time keep a small machine responsive.
     maxWorkers: 3,
     fileParallelism: true,

@@ -120,10 +120,12 @@ describe('sub-menus and content pages in the browser', () => {
     const sheet = page.locator('.uygulama-ici-tarayici');
     await sheet.waitFor();
     await expect.poll(() => page.evaluate(() => document.activeElement?.className)).toBe('kapat');
+    // The window's screen has slid in: the home stands hidden under it, the tile unable to take focus.
+    await screen(page, 'HomePage').waitFor({ state: 'hidden' });
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await waitForScreen(page, 'HomePage');
-    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Ulaşım');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Ulaşım');
   });
 
   it('sponsors by group under bands in colour 5, then a sponsor with its description', async ({

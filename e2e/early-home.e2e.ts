@@ -29,7 +29,7 @@ interface Box {
 interface EarlyWatch {
   /** Whether the early home was ever in the page. */
   painted: boolean;
-  /** Its tiles' places and captions, and its header's place, as first painted. */
+  /** Its tiles' places and captions, and its header's place, as it came in. */
   tiles: (Box & { baslik: string })[];
   header?: Box;
   /** Frames after the early paint in which a tile's place or the header showed something else. */
@@ -43,7 +43,7 @@ declare global {
 }
 
 /**
- * Runs from the start of every document: notes the early home's tiles as first painted, then looks
+ * Runs from the start of every document: notes the early home's tiles as it comes in, then looks
  * at every frame whether each tile's place still shows that tile (the early one or the kit's) and
  * the header a home header, or a dialog covers them.
  */
@@ -55,16 +55,20 @@ function watchEarlyHome() {
     return { x: r.x, y: r.y, w: r.width, h: r.height };
   };
   const covered = (el: Element | null) => !!el?.closest('.bekleme, ion-alert');
+  // Noted as it comes in, not at a frame: a download can take it away again before the next one.
+  const noteFirst = () => {
+    const early = document.querySelector('.erken-anasayfa');
+    if (!early || watch.painted) return;
+    watch.painted = true;
+    watch.tiles = [...early.querySelectorAll('.karo')].map((tile) => ({
+      ...box(tile),
+      baslik: tile.textContent?.trim() ?? '',
+    }));
+    watch.header = box(early.querySelector('.erken-baslik')!);
+  };
+  new MutationObserver(noteFirst).observe(document, { childList: true, subtree: true });
   const frame = () => {
     const early = document.querySelector('.erken-anasayfa');
-    if (early && !watch.painted) {
-      watch.painted = true;
-      watch.tiles = [...early.querySelectorAll('.karo')].map((tile) => ({
-        ...box(tile),
-        baslik: tile.textContent?.trim() ?? '',
-      }));
-      watch.header = box(early.querySelector('.erken-baslik')!);
-    }
     const over =
       early && document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.bekleme, ion-alert');
     const by = over && (over.localName === 'ion-alert' ? 'ion-alert' : 'bekleme');

@@ -2,6 +2,7 @@ import type { FrameworkDelegate } from '@ionic/core/components';
 import { shallowReactive } from '@vue/reactivity';
 import type { NavPort, Page, ScreenName, Screens } from '../platform/nav.ts';
 import type { AppContext, PageClass, ScreenPages } from '../services/app.context.ts';
+import { FocusBack } from './focus-back.ts';
 import { HistoryBack } from './history-back.ts';
 import { HAZIRDA, PageHost, type View } from './page-host.ts';
 import { kaydir } from './slide-transition.ts';
@@ -41,6 +42,7 @@ export class IonicNav implements NavPort {
       () => this.geriAdimlari(),
       (failure) => this.ctx?.log.error('Geri hareketi izlenemedi', failure),
     );
+    new FocusBack(nav);
     nav.delegate = this.yerinde;
     nav.animation = kaydir;
     nav.addEventListener('ionNavDidChange', () => this.buildAhead());
