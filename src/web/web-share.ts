@@ -26,7 +26,8 @@ export class WebShare implements SharePort {
   }
 
   async baglantiVer(baslik: string, adres: string): Promise<BaglantiTeslimi> {
-    if (navigator.share && navigator.canShare?.({ url: adres })) {
+    // Browsers older than `canShare` share links all the same.
+    if (navigator.share && (navigator.canShare?.({ url: adres }) ?? true)) {
       try {
         await navigator.share({ title: baslik, url: adres });
         return 'paylasildi';
