@@ -27,10 +27,12 @@ async function tile(page: Page, title: string, name: string) {
   await openTile(page, title, name);
 }
 
-async function into(page: Page, from: string, what: string, name: string) {
-  await tapInto(page, from, what, '', name);
+/** A list from its home tile, then the first of its rows. */
+const rowOf = (title: string, list: string, row: string, name: string) => async (page: Page) => {
+  await tile(page, title, list);
+  await tapInto(page, list, row, '', name);
   await noSpinner(page);
-}
+};
 
 /** A day tab of the programme, then the grid. */
 async function grid(page: Page) {
@@ -56,19 +58,13 @@ const screens: [string, string, (page: Page) => Promise<void>][] = [
   [
     'a session',
     'KonferanslarPage',
-    async (p) => {
-      await tile(p, 'Bilimsel Program', 'BilimselProgramPage');
-      await into(p, 'BilimselProgramPage', '.oturum-karti', 'KonferanslarPage');
-    },
+    rowOf('Bilimsel Program', 'BilimselProgramPage', '.oturum-karti', 'KonferanslarPage'),
   ],
   ['the speakers', 'KonusmacilarPage', (p) => tile(p, 'Konuşmacılar', 'KonusmacilarPage')],
   [
     'a speaker',
     'KonusmaciDetayPage',
-    async (p) => {
-      await tile(p, 'Konuşmacılar', 'KonusmacilarPage');
-      await into(p, 'KonusmacilarPage', 'button.konusmaci-satiri', 'KonusmaciDetayPage');
-    },
+    rowOf('Konuşmacılar', 'KonusmacilarPage', 'button.konusmaci-satiri', 'KonusmaciDetayPage'),
   ],
   ['Favorilerim in the order added', 'FavorilerimPage', (p) => favourites(p, 'Eklenme sırası')],
   ['Favorilerim day by day', 'FavorilerimPage', (p) => favourites(p, 'Gün gün')],
@@ -77,19 +73,13 @@ const screens: [string, string, (page: Page) => Promise<void>][] = [
   [
     'a sponsor',
     'SponsorDetayPage',
-    async (p) => {
-      await tile(p, 'Sponsorlar', 'SponsorlarPage');
-      await into(p, 'SponsorlarPage', 'button.sponsor', 'SponsorDetayPage');
-    },
+    rowOf('Sponsorlar', 'SponsorlarPage', 'button.sponsor', 'SponsorDetayPage'),
   ],
   ['the announcements', 'DuyurularPage', (p) => tile(p, 'Duyurular', 'DuyurularPage')],
   [
     'an announcement',
     'DuyuruDetayPage',
-    async (p) => {
-      await tile(p, 'Duyurular', 'DuyurularPage');
-      await into(p, 'DuyurularPage', '.duyuru-karti', 'DuyuruDetayPage');
-    },
+    rowOf('Duyurular', 'DuyurularPage', '.duyuru-karti', 'DuyuruDetayPage'),
   ],
   ['a sub-menu', 'TabloPage', (p) => tile(p, 'Kongre Bilgileri', 'TabloPage')],
   ['a content page', 'IcerikPage', (p) => tile(p, 'Hoş Geldiniz', 'IcerikPage')],

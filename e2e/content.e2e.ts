@@ -301,17 +301,21 @@ describe('hostile markup in the browser', () => {
             root.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete)),
           )
           .toBe(true);
+      /** The screen opened shows nothing of the payload that could run, and using its links runs nothing. */
+      const cleanOnUse = async (name: string, body: string, payload: string, back: string) => {
+        await waitForScreen(page, name);
+        const shown = screen(page, name).locator(body);
+        await settled(shown);
+        expect(await shown.evaluate(kalintilar, ADRES_ALANLARI), payload).toEqual([]);
+        await activateAll(shown);
+        await pressBack(page, name, back);
+      };
 
       await tap(page, 'HomePage', 'button.karo', 'Kötü İçerikler');
       await waitForScreen(page, 'TabloPage');
       for (const [i, [name]] of KORPUS.entries()) {
         await tap(page, 'TabloPage', 'button.menu-satiri', `K${i} ${name}`);
-        await waitForScreen(page, 'IcerikPage');
-        const body = screen(page, 'IcerikPage').locator('icerik-html .html-icerik');
-        await settled(body);
-        expect(await body.evaluate(kalintilar, ADRES_ALANLARI), name).toEqual([]);
-        await activateAll(body);
-        await pressBack(page, 'IcerikPage', 'TabloPage');
+        await cleanOnUse('IcerikPage', 'icerik-html .html-icerik', name, 'TabloPage');
       }
       await pressBack(page, 'TabloPage', 'HomePage');
 
@@ -328,15 +332,8 @@ describe('hostile markup in the browser', () => {
         '<script>__hit("bant")</script>Kötü Niyetli',
       );
       for (const [i, [name]] of KORPUS.entries()) {
-        await screen(page, 'SponsorlarPage')
-          .locator('button.sponsor', { hasText: `S${i} ${name}` })
-          .click();
-        await waitForScreen(page, 'SponsorDetayPage');
-        const body = screen(page, 'SponsorDetayPage').locator('.html-icerik');
-        await settled(body);
-        expect(await body.evaluate(kalintilar, ADRES_ALANLARI), name).toEqual([]);
-        await activateAll(body);
-        await pressBack(page, 'SponsorDetayPage', 'SponsorlarPage');
+        await tap(page, 'SponsorlarPage', 'button.sponsor', `S${i} ${name}`);
+        await cleanOnUse('SponsorDetayPage', '.html-icerik', name, 'SponsorlarPage');
       }
       await pressBack(page, 'SponsorlarPage', 'HomePage');
 
