@@ -39,7 +39,14 @@ export const LOGIN_LIMITS: LoginLimitRules = {
   maxHashWaitMs: 8_000,
 };
 
-export type LoginOutcome = { matches: boolean } | { refused: 'limit' | 'busy'; retryAfterMs: number };
+/**
+ * A try's outcome. `accountBackingOff`: the account was backing off from guesses elsewhere when a
+ * known device got through. A refusal says why: the tries of this address (or device) at this
+ * e-mail, the account's back-off, or no hashing slot free.
+ */
+export type LoginOutcome =
+  | { matches: boolean; accountBackingOff: boolean }
+  | { refused: 'limit' | 'account' | 'busy'; retryAfterMs: number };
 
 /**
  * The member login's limits, kept in the database so that every instance counts together. A try
@@ -77,14 +84,20 @@ export function loginLimits(db: Db, rules: LoginLimitRules) {
     const backOff = Math.min(rules.maxBackOffMs, rules.firstBackOffMs * 2 ** over);
     return Math.max(0, failures[failures.length - 1]! + backOff - now());
   };
-  const wait = (pair: string, email: string) => Math.max(pairs.waitFor(pair), accountWait(email));
-  /** The wait still due, or 0 once the try is counted (as a failure until it is known to be none). */
-  const counted = writeTransaction(db, (pair: string, email: string): number => {
-    const due = wait(pair, email);
-    if (due > 0) return due;
+  /** Why and how long a try must wait: its own tries first, then the account's back-off. */
+  const wait = (pair: string, email: string, device: boolean) => {
+    const own = pairs.waitFor(pair);
+    if (own > 0) return { refused: 'limit' as const, retryAfterMs: own };
+    const account = device ? 0 : accountWait(email);
+    return account > 0 ? { refused: 'account' as const, retryAfterMs: account } : undefined;
+  };
+  /** The wait still due, or none once the try is counted (as a failure until it is known to be none). */
+  const counted = writeTransaction(db, (pair: string, email: string, device: boolean) => {
+    const due = wait(pair, email, device);
+    if (due !== undefined) return due;
     pairs.count(pair);
     accounts.count(email);
-    return 0;
+    return undefined;
   });
   const cleared = writeTransaction(db, (pair: string, email: string) => {
     pairs.clear(pair);
@@ -92,16 +105,27 @@ export function loginLimits(db: Db, rules: LoginLimitRules) {
   });
 
   return {
-    /** Checks `password()` when the limits let this address try this e-mail now. */
-    async attempt(address: string, email: string, password: () => Promise<boolean>): Promise<LoginOutcome> {
-      const pair = `${address} ${email}`;
+    /**
+     * Checks `password()` when the limits let this address try this e-mail now. `device`: the
+     * digest of a device the member signed in from before; its tries are counted for it, wherever
+     * it is, and the account's back-off does not hold it up.
+     */
+    async attempt(
+      address: string,
+      email: string,
+      password: () => Promise<boolean>,
+      device?: string,
+    ): Promise<LoginOutcome> {
+      const pair = device === undefined ? `${address} ${email}` : `cihaz ${device}`;
+      const known = device !== undefined;
       // Refused before queueing when it is known already; counted once its slot comes.
-      const early = wait(pair, email);
-      if (early > 0) return { refused: 'limit', retryAfterMs: early };
+      const early = wait(pair, email, known);
+      if (early !== undefined) return early;
       const outcome = await slots.run(address, async (): Promise<LoginOutcome> => {
-        const due = counted(pair, email);
-        if (due > 0) return { refused: 'limit', retryAfterMs: due };
-        return { matches: await password() };
+        const due = counted(pair, email, known);
+        if (due !== undefined) return due;
+        const accountBackingOff = known && accountWait(email) > 0;
+        return { matches: await password(), accountBackingOff };
       });
       if (outcome === BUSY) return { refused: 'busy', retryAfterMs: 1000 };
       if ('matches' in outcome && outcome.matches) cleared(pair, email);
@@ -113,6 +137,10 @@ export function loginLimits(db: Db, rules: LoginLimitRules) {
 
 export type LoginRefusal = Exclude<LoginOutcome, { matches: boolean }>;
 
+/** Told to a member who got in from a known device while the account was being guessed at. */
+export const TRIES_ELSEWHERE =
+  'Hesabınıza son dakikalarda başka bir yerden çok sayıda hatalı giriş denemesi yapıldı. Bu denemeleri siz yapmadıysanız parolanızı kimseyle paylaşmayınız ve kongre sekreteryasına bildiriniz.';
+
 /** What the one signing in is told about a login the limits did not let through. */
 export function loginRefusalText({ refused, retryAfterMs }: LoginRefusal): string {
   if (refused === 'busy') {
@@ -122,6 +150,9 @@ export function loginRefusalText({ refused, retryAfterMs }: LoginRefusal): strin
     retryAfterMs < 60_000
       ? `${Math.ceil(retryAfterMs / 1000)} saniye`
       : `${Math.ceil(retryAfterMs / 60_000)} dakika`;
+  if (refused === 'account') {
+    return `Hesabınıza çok sayıda hatalı giriş denemesi yapıldı. Bu cihazdan daha önce giriş yapılmadığı için lütfen ${wait} sonra tekrar deneyiniz.`;
+  }
   return `Çok sayıda hatalı giriş denemesi yapıldı. Lütfen ${wait} sonra tekrar deneyiniz.`;
 }
 

@@ -11,14 +11,18 @@ export function logins(db: Db) {
   const limits = loginLimits(db, LOGIN_LIMITS);
   const threads = passwordThreads(LOGIN_LIMITS.hashingSlots);
   return {
-    /** One try of a password against the stored hash (none: an unknown account), within the limits. */
+    /**
+     * One try of a password against the stored hash (none: an unknown account), within the limits;
+     * `device`: a device the account signed in from before (`knownDevices`).
+     */
     attempt: (
       address: string,
       account: string,
       password: string,
       stored: string | undefined,
+      device?: string,
     ): Promise<LoginOutcome> =>
-      limits.attempt(address, account, () => verifyPassword(password, stored, threads.derive)),
+      limits.attempt(address, account, () => verifyPassword(password, stored, threads.derive), device),
     async close(): Promise<void> {
       limits.close();
       await threads.close();

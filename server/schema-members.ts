@@ -29,6 +29,14 @@ CREATE TABLE IF NOT EXISTS giris_anahtari (
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS giris_anahtari_giris ON giris_anahtari (giris_id, durum);
 
+-- Devices a member has signed in from, by the digest of the device cookie the login set: the
+-- account's back-off under guessing from elsewhere does not hold them up.
+CREATE TABLE IF NOT EXISTS bilinen_cihaz (
+  anahtar_ozet TEXT    PRIMARY KEY, -- SHA-256 of the cookie's token, hex
+  eposta       TEXT    NOT NULL,    -- the e-mail as the login limits key it
+  bitis        INTEGER NOT NULL     -- ms since the epoch
+) WITHOUT ROWID;
+
 CREATE TABLE IF NOT EXISTS mobil_cihaz (
   etkinlik_id INTEGER NOT NULL REFERENCES etkinlik,
   cihaz_tipi  INTEGER NOT NULL,

@@ -1,9 +1,11 @@
+import fastifyCookie from '@fastify/cookie';
 import type { FastifyPluginAsync } from 'fastify';
 import type { LoginGidenModel } from '../../src/Entity/LoginGidenModel.ts';
 import type { ServiceContext } from '../context.ts';
 import { acceptForms, type FormOf, formSchema, textField } from '../form.ts';
 import { HATA, sendError } from '../http-errors.ts';
-import { refuseLogin } from '../login-limits.ts';
+import { knownDevices } from '../known-devices.ts';
+import { refuseLogin, TRIES_ELSEWHERE } from '../login-limits.ts';
 import { emailKey, memberQueries } from '../queries/members.ts';
 import { REG_ID_MAX_LENGTH } from './push.ts';
 
@@ -13,10 +15,12 @@ import { REG_ID_MAX_LENGTH } from './push.ts';
  */
 export const loginRoutes: FastifyPluginAsync<ServiceContext> = async (
   app,
-  { db, events, sessions, logins },
+  { db, events, sessions, logins, publicOrigin },
 ) => {
   const members = memberQueries(db);
+  const devices = knownDevices(db);
   acceptForms(app, 16 * 1024);
+  await app.register(fastifyCookie);
 
   const schema = formSchema<LoginGidenModel>({
     Email: textField(254),
@@ -31,9 +35,19 @@ export const loginRoutes: FastifyPluginAsync<ServiceContext> = async (
     if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
 
     const member = members.find(eventId, email);
-    const outcome = await logins.attempt(request.ip, emailKey(email), parola, member?.parolaOzet);
+    const account = emailKey(email);
+    const device = devices.known(request, account);
+    const outcome = await logins.attempt(request.ip, account, parola, member?.parolaOzet, device);
     if ('refused' in outcome) return refuseLogin(reply, outcome);
     if (!member || !outcome.matches) return { status: 'hata', kullaniciId: 0 };
-    return { status: 'ok', kullaniciId: member.id, token: sessions.issueToken(member.id) };
+    devices.remember(reply, account, publicOrigin(request).startsWith('https:'));
+    const token = sessions.issueToken(member.id);
+    // The member is told when someone else was guessing at the account meanwhile.
+    return {
+      status: 'ok',
+      kullaniciId: member.id,
+      token,
+      ...(outcome.accountBackingOff && { uyari: TRIES_ELSEWHERE }),
+    };
   });
 };

@@ -13,4 +13,6 @@ export interface LoginCevabi {
   kullaniciId?: unknown;
   /** The session token of this stand-in; a service without one leaves it out. */
   token?: unknown;
+  /** A warning for the member: someone else was guessing at the account. */
+  uyari?: unknown;
 }

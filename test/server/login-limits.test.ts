@@ -9,7 +9,7 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AYSE, knownPasswords, MEHMET } from '../../harness/members.ts';
 import { buildServer } from '../../server/app.ts';
 import { openDatabase } from '../../server/db.ts';
-import { LOGIN_LIMITS, loginLimits } from '../../server/login-limits.ts';
+import { LOGIN_LIMITS, loginLimits, TRIES_ELSEWHERE } from '../../server/login-limits.ts';
 
 vi.mock('node:crypto', async (original) => {
   const crypto = await original<typeof import('node:crypto')>();
@@ -31,12 +31,12 @@ async function standIn(alongside?: string) {
 }
 
 function loginAt(app: ReturnType<typeof buildServer>) {
-  return (email: string, parola: string, remoteAddress: string) =>
+  return (email: string, parola: string, remoteAddress: string, cookie?: string) =>
     app.inject({
       method: 'POST',
       url: '/api/login',
       remoteAddress,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie && { cookie }) },
       payload: new URLSearchParams([
         ['Email', email],
         ['EtkinlikId', '5'],
@@ -92,6 +92,67 @@ describe('guesses at the member login', () => {
     expect(right.json<{ error: string }>().error).toMatch(/saniye sonra/);
     // Another member is not held up by it.
     expect((await login(MEHMET.email, MEHMET.parola, '10.3.0.1')).json()).toMatchObject({ status: 'ok' });
+  });
+
+  describe('a device the member signed in from before', () => {
+    /** The member signs in on a phone, then the account is guessed at from 20 addresses until it backs off. */
+    async function guessedAtAfterPhoneLogin() {
+      const login = await standIn();
+      const first = await login(AYSE.email, AYSE.parola, '10.7.0.1');
+      const cookie = String(first.headers['set-cookie']).split(';', 1)[0]!;
+      expect(cookie).toMatch(/^cihaz=[\w-]{43}$/);
+      expect(String(first.headers['set-cookie'])).toMatch(/HttpOnly/);
+      for (let address = 1; address <= 20; address++)
+        for (let i = 0; i < 5; i++) await login(AYSE.email, `tahmin-${i}`, `10.7.1.${address}`);
+      return { login, cookie };
+    }
+
+    it('gets in while the account backs off from guesses elsewhere, and is told of them', async () => {
+      const { login, cookie } = await guessedAtAfterPhoneLogin();
+      const elsewhere = await login(AYSE.email, AYSE.parola, '10.7.2.1');
+      toldToWait(elsewhere);
+      expect(elsewhere.json<{ error: string }>().error).toMatch(
+        /^Hesabınıza çok sayıda hatalı giriş denemesi yapıldı\./,
+      );
+      // From the same phone on another network too.
+      const phone = await login(AYSE.email, AYSE.parola, '10.7.3.1', cookie);
+      expect(phone.json()).toMatchObject({
+        status: 'ok',
+        kullaniciId: AYSE.kullaniciId,
+        uyari: TRIES_ELSEWHERE,
+      });
+    });
+
+    it('is held up by its own wrong tries like any client', async () => {
+      const { login, cookie } = await guessedAtAfterPhoneLogin();
+      for (let i = 0; i < LOGIN_LIMITS.perPair; i++)
+        expect((await login(AYSE.email, `yanlis-${i}`, `10.7.4.${i}`, cookie)).json()).toMatchObject({
+          status: 'hata',
+        });
+      toldToWait(await login(AYSE.email, AYSE.parola, '10.7.4.9', cookie));
+    });
+
+    it.each([
+      ['a cookie no login set', () => `cihaz=${'A'.repeat(43)}`],
+      ['a garbled cookie', () => "cihaz=' OR 1=1 --"],
+    ])('with %s is a device like any other', async (_, cookie) => {
+      const { login } = await guessedAtAfterPhoneLogin();
+      toldToWait(await login(AYSE.email, AYSE.parola, '10.7.5.1', cookie()));
+    });
+
+    it("with another member's device cookie is a device like any other", async () => {
+      const { login } = await guessedAtAfterPhoneLogin();
+      const his = String((await login(MEHMET.email, MEHMET.parola, '10.7.6.1')).headers['set-cookie']).split(
+        ';',
+        1,
+      )[0]!;
+      toldToWait(await login(AYSE.email, AYSE.parola, '10.7.6.1', his));
+    });
+
+    it('a login without an account under attack carries no warning', async () => {
+      const login = await standIn();
+      expect((await login(MEHMET.email, MEHMET.parola, '10.7.7.1')).json()).not.toHaveProperty('uyari');
+    });
   });
 
   it('from a venue network every phone shares: one client locks out only its own e-mail', async () => {
@@ -182,7 +243,7 @@ describe('the back-off of one account', () => {
     }
     expect(waits).toEqual([1000, 2000, 4000, 5000]);
     now += 5000;
-    expect(await limits.attempt('10.9.9.8', 'ayse', () => Promise.resolve(true))).toEqual({ matches: true });
-    expect(await limits.attempt('10.9.9.7', 'ayse', wrong)).toEqual({ matches: false });
+    expect(await limits.attempt('10.9.9.8', 'ayse', () => Promise.resolve(true))).toEqual({ matches: true, accountBackingOff: false });
+    expect(await limits.attempt('10.9.9.7', 'ayse', wrong)).toEqual({ matches: false, accountBackingOff: false });
   });
 });

@@ -102,6 +102,9 @@ export class LoginPage implements Page {
       return;
     }
     this.uyeBilgileriniSakla(model, cevap);
+    // The member got in, but someone else was guessing at the account: the service says so.
+    if (typeof cevap.uyari === 'string' && cevap.uyari)
+      this.ctx.alert.showAlert(GUVENLIK_UYARISI, cevap.uyari);
     return this.ileri();
   }
 
@@ -161,6 +164,8 @@ export class LoginPage implements Page {
     oturum.catch(yazildi('Oturum'));
   }
 }
+
+const GUVENLIK_UYARISI = 'Güvenlik uyarısı';
 
 /** Whether an earlier login is kept on the device: its session token, or at least its member id. */
 async function girisKayitli({ credentials, store }: AppContext): Promise<boolean> {

@@ -165,6 +165,17 @@ describe('a successful login', () => {
     expect(nav.pushed.map((p) => p.page)).toEqual([HomePage]);
   });
 
+  it('tells the member when someone else was guessing at the account, then goes on', async () => {
+    const uyari = 'Hesabınıza son dakikalarda başka bir yerden çok sayıda hatalı giriş denemesi yapıldı.';
+    const { page, nav, alert } = await loginScreen(
+      {},
+      json({ status: 'ok', kullaniciId: 5001, token: 't', uyari }),
+    );
+    await submit(page);
+    expect(alert.alerts).toEqual([{ baslik: 'Güvenlik uyarısı', icerik: uyari }]);
+    expect(nav.pushed.map((p) => p.page)).toEqual([HomePage]);
+  });
+
   it('from a service without tokens leaves no earlier token behind', async () => {
     const credentials = new MemoryCredentials();
     await credentials.set('token', 'onceki-uyenin-anahtari');
