@@ -219,6 +219,46 @@ describe('sub-menus and content pages in the browser', () => {
       .toBe('Salon A planı');
   });
 
+  it('a content page cannot cover itself with a frame or a positioned element, whatever its styles say', async ({
+    phone: { page },
+  }) => {
+    const giris = 'https://giris.kongre.example/';
+    const ortu =
+      '<style>#ortu { position: fixed !important; inset: 0; z-index: 99 } iframe { min-height: 100vh !important; max-height: none !important; height: 100vh !important }</style>' +
+      '<p id="metin">Kongre merkezine hoş geldiniz.</p>' +
+      '<div id="ortu" style="position: fixed !important; top: 0; left: 0; width: 100vw; height: 100vh; background: #fff">Lütfen giriş yapınız</div>' +
+      `<iframe src="${giris}" style="position: absolute !important; inset: 0; width: 100vw; height: 100vh !important; min-height: 100vh !important; max-height: none !important"></iframe>`;
+    await page.route('**/api/icerikler/5', async (route) => {
+      const reply = await route.fetch();
+      const icerikler = (await reply.json()) as { icerikId: number; icerik: string }[];
+      await route.fulfill({
+        response: reply,
+        json: icerikler.map((i) => (i.icerikId === 1 ? { ...i, icerik: ortu } : i)),
+      });
+    });
+    await page.route(giris, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<form><input name="parola"></form>' }),
+    );
+    await home(page);
+    await tap(page, 'HomePage', 'button.karo', 'Hoş Geldiniz');
+    await waitForScreen(page, 'IcerikPage');
+    const body = screen(page, 'IcerikPage').locator('icerik-html');
+    await expect.poll(() => body.locator('iframe').count()).toBe(1);
+    const viewport = page.viewportSize()!;
+    const frame = (await body.locator('iframe').boundingBox())!;
+    expect(frame.height).toBeLessThanOrEqual(viewport.height / 2 + 1);
+    const placed = await body.evaluate((host) => {
+      const root = host.shadowRoot!;
+      const metin = root.querySelector('#metin')!.getBoundingClientRect();
+      const onTop = root.elementFromPoint(metin.x + metin.width / 2, metin.y + metin.height / 2);
+      return {
+        onTop: onTop?.id,
+        positions: [...root.querySelectorAll('#ortu, iframe')].map((e) => getComputedStyle(e).position),
+      };
+    });
+    expect(placed).toEqual({ onTop: 'metin', positions: ['static', 'static'] });
+  });
+
   it('a web tile whose address is not a web address says so and opens nothing', async ({
     phone: { page },
   }) => {

@@ -8,8 +8,17 @@ import './html.css';
 // forms) opens a new tab instead of replacing the guide; a link within the page stays in it.
 const GEZINENLER = new Set(['a', 'area', 'form']);
 
+// Inline declarations that would beat the stylesheet's guard on positioned content and frames
+// (html.css): an inline !important outranks any stylesheet.
+const SINIRLANAN_STILLER = ['position', 'min-height', 'max-height', 'max-width'];
+
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  if (!(node instanceof Element) || !GEZINENLER.has(node.localName)) return;
+  if (!(node instanceof Element)) return;
+  if (node.hasAttribute('style') && 'style' in node) {
+    const stil = (node as Element & ElementCSSInlineStyle).style;
+    for (const ad of SINIRLANAN_STILLER) stil.removeProperty(ad);
+  }
+  if (!GEZINENLER.has(node.localName)) return;
   if (node.getAttribute('href')?.startsWith('#')) return;
   node.setAttribute('target', '_blank');
   node.setAttribute('rel', 'noopener noreferrer');
