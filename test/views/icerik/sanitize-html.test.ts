@@ -81,6 +81,21 @@ describe('sanitizeHtml keeps the formatting', () => {
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
   });
 
+  it.each([
+    ['a fixed overlay', '<div style="position: fixed !important; inset: 0; color: red">Giriş</div>', 'div'],
+    [
+      'a frame sized past its guard',
+      '<iframe src="https://giris.test/" style="height: 100vh; min-height: 100vh !important; max-height: none !important; max-width: none; border: 0"></iframe>',
+      'iframe',
+    ],
+  ])('%s loses the inline declarations that would beat the guard, and keeps the others', (_, markup, tag) => {
+    const style = icerik(markup).querySelector<HTMLElement>(tag)!.style;
+    expect(
+      ['position', 'min-height', 'max-height', 'max-width'].map((name) => style.getPropertyValue(name)),
+    ).toEqual(['', '', '', '']);
+    expect(style.getPropertyValue(tag === 'div' ? 'color' : 'height')).toBe(tag === 'div' ? 'red' : '100vh');
+  });
+
   it.each([undefined, null, 42, ''])('no markup (%s) gives an empty body', (markup) => {
     expect(icerik(markup).innerHTML).toBe('');
   });
