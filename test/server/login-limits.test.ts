@@ -243,7 +243,13 @@ describe('the back-off of one account', () => {
     }
     expect(waits).toEqual([1000, 2000, 4000, 5000]);
     now += 5000;
-    expect(await limits.attempt('10.9.9.8', 'ayse', () => Promise.resolve(true))).toEqual({ matches: true, accountBackingOff: false });
-    expect(await limits.attempt('10.9.9.7', 'ayse', wrong)).toEqual({ matches: false, accountBackingOff: false });
+    expect(await limits.attempt('10.9.9.8', 'ayse', () => Promise.resolve(true))).toEqual({
+      matches: true,
+      accountBackingOff: false,
+    });
+    expect(await limits.attempt('10.9.9.7', 'ayse', wrong)).toEqual({
+      matches: false,
+      accountBackingOff: false,
+    });
   });
 });
