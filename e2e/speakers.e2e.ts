@@ -227,9 +227,10 @@ describe('speakers in the browser', () => {
     await rows(page).filter({ hasText: speaker.konusmaciAdSoyad }).first().click();
     await waitForScreen(page, 'KonusmaciDetayPage');
     const detail = screen(page, 'KonusmaciDetayPage');
-    // The overlay is there, as fixed as its markup asks.
+    // The overlay is there, but nothing in service markup is positioned: it stays in the text's flow.
     const cover = detail.locator('.konusmaci-cv .ortu');
-    expect(await cover.evaluate((e) => getComputedStyle(e).position)).toBe('fixed');
+    expect(await cover.count()).toBe(1);
+    expect(await cover.evaluate((e) => getComputedStyle(e).position)).toBe('static');
     const row = detail.locator('.konusmaci-oturumu').first();
     await row.scrollIntoViewIfNeeded();
     const onTop = await row.evaluate((r) => {

@@ -10,7 +10,7 @@ const GEZINENLER = new Set(['a', 'area', 'form']);
 
 // Inline declarations that would beat the stylesheet's guard on positioned content and frames
 // (html.css): an inline !important outranks any stylesheet.
-const SINIRLANAN_STILLER = ['position', 'min-height', 'max-height', 'max-width'];
+const SINIRLANAN_STILLER = ['position', 'box-sizing', 'min-height', 'max-height', 'max-width'];
 
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   if (!(node instanceof Element)) return;
