@@ -7,16 +7,18 @@ export default defineConfig({
   test: {
     include: [
       'test/server/login.test.ts',
+      'test/server/login-limits.test.ts',
       'test/server/login-secrets.test.ts',
       'test/server/sessions.test.ts',
+      'test/server/announcements.test.ts',
       'test/server/form.test.ts',
       'test/server/form-fields.test.ts',
       'test/server/wall.test.ts',
       'test/server/wall-limits.test.ts',
       'test/server/wall-photo.test.ts',
-      'test/sanitize-html.test.ts',
-      'test/favoriler.test.ts',
-      'test/web-credentials.test.ts',
+      'test/views/icerik/sanitize-html.test.ts',
+      'test/services/favoriler.service.test.ts',
+      'test/web/web-credentials.test.ts',
     ],
     environment: 'node',
     // Reads the server's source, which the mutation run has rewritten with its own wrappers.

@@ -149,6 +149,31 @@ describe('guesses at the member login', () => {
       toldToWait(await login(AYSE.email, AYSE.parola, '10.7.6.1', his));
     });
 
+    it.each([
+      ['http://127.0.0.1:8080', false],
+      ['https://rehber.example', true],
+    ])('behind %s the device cookie is Secure: %s', async (publicUrl, secure) => {
+      const folder = mkdtempSync(join(tmpdir(), 'kongre-cihaz-'));
+      const app = buildServer({ dbPath: join(folder, 'k.db'), seedSessions: 20, publicUrl });
+      onTestFinished(async () => {
+        await app.close();
+        rmSync(folder, { recursive: true, force: true });
+      });
+      await app.ready();
+      knownPasswords(join(folder, 'k.db'));
+      const cookie = String((await loginAt(app)(AYSE.email, AYSE.parola, '10.7.8.1')).headers['set-cookie']);
+      expect(cookie).toMatch(/^cihaz=[\w-]{43};/);
+      expect(cookie.split('; ').slice(1).sort()).toEqual(
+        [
+          'HttpOnly',
+          'Max-Age=31536000',
+          'Path=/api/login',
+          'SameSite=Strict',
+          ...(secure ? ['Secure'] : []),
+        ].sort(),
+      );
+    });
+
     it('a login without an account under attack carries no warning', async () => {
       const login = await standIn();
       expect((await login(MEHMET.email, MEHMET.parola, '10.7.7.1')).json()).not.toHaveProperty('uyari');

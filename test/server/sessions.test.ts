@@ -154,9 +154,12 @@ describe('a token rotated at use', () => {
   it('requests sent at once with one token all pass within the grace, with one rotation among them', () => {
     const { clock, sessions, first } = session(1004);
     const uses = [sessions.useToken(first), sessions.useToken(first), sessions.useToken(first)];
-    clock.now += ROTATION_GRACE_MS - 1;
+    // A phone on a crowded network may take seconds to send the others.
+    clock.now += 10_000;
     uses.push(sessions.useToken(first));
-    expect(uses.map((u) => u?.memberId)).toEqual([1004, 1004, 1004, 1004]);
+    clock.now += ROTATION_GRACE_MS - 10_001;
+    uses.push(sessions.useToken(first));
+    expect(uses.map((u) => u?.memberId)).toEqual([1004, 1004, 1004, 1004, 1004]);
     expect(uses.filter((u) => u?.rotatedTo !== undefined)).toHaveLength(1);
     expect(sessions.useToken(uses[0]!.rotatedTo)?.memberId).toBe(1004);
   });
