@@ -10,11 +10,13 @@ import { framePainted } from '../dom/dom.ts';
 import { startKeys } from '../platform/store.ts';
 import { handOver } from '../web/start-handover.ts';
 import { startValues } from '../web/start-read.ts';
+import { listenToWorker } from '../web/worker-messages.ts';
 import { dropEarlyTap, handOverEarlyHome, homeAhead, paintEarlyHome } from './early-home.ts';
 import { handOverEarlyStartup, paintEarlyStartup } from './early-startup.ts';
 import { sendAhead } from './send-ahead.ts';
 import { config, http, loading, store, veriGuncelleme } from './start-ports.ts';
 
+listenToWorker();
 sendAhead();
 // Served by the worker, the kit's scripts come from its cache and take no link from anything: they
 // are fetched while the stored values are read. From the network, only once no download needs it.

@@ -1,5 +1,6 @@
 import type { ErrorLog } from '../platform/error-log.ts';
 import { BILDIRIM_MESAJI, type Bildirim, type PushEvents, type PushPort } from '../platform/push.ts';
+import { onWorkerMessage } from './worker-messages.ts';
 
 // Notifications that the service worker posts before the guide listens (a click that opened it,
 // while start-up still runs) wait here; a handful is plenty.
@@ -38,10 +39,7 @@ export class WebPush implements PushPort {
   private readonly waiting: Bildirim[] = [];
 
   constructor(private readonly log: ErrorLog) {
-    if (!('serviceWorker' in navigator)) return;
-    navigator.serviceWorker.addEventListener('message', (event) => this.receive(event.data));
-    // Messages queued for this page (a notification click that opened it) are delivered from now.
-    navigator.serviceWorker.startMessages();
+    onWorkerMessage((data) => this.receive(data));
   }
 
   supported(): boolean {
