@@ -342,7 +342,7 @@ describe('a session the service has ended', () => {
     const wall = screen(page, 'SosyalDuvarPage');
     await wall.locator('article.paylasim').first().getByRole('button', { name: 'Beğen' }).click();
     expect((await liked).headers()['www-authenticate']).toBe('Bearer error="invalid_token"');
-    expect(await alertTexts(page)).toEqual({ baslik: '', icerik: SONUC.oturumYok });
+    expect(await alertTexts(page)).toEqual({ baslik: '', icerik: SONUC.girisDogrulanamadi });
     await closeAlert(page);
     await expect.poll(() => giris(page).isVisible()).toBe(true);
     await expect.poll(() => vaultNames(page)).not.toContain('token');
@@ -373,7 +373,7 @@ describe('a session the service has ended', () => {
     const text = 'Oturumum bittikten sonra yazıldı';
     await wall.locator('.yeni-paylasim textarea').fill(text);
     await wall.getByRole('button', { name: 'Kaydet' }).click();
-    expect(await alertTexts(page)).toEqual({ baslik: '', icerik: SONUC.oturumYok });
+    expect(await alertTexts(page)).toEqual({ baslik: '', icerik: SONUC.girisDogrulanamadi });
     await closeAlert(page);
     await noSpinner(page);
     await expect.poll(() => giris(page).isVisible()).toBe(true);
@@ -430,7 +430,7 @@ describe('a session token copied off the phone', () => {
     // The copy ended the session for the phone as well: the member signs in again.
     const third = await like(7);
     expect(third.headers()['www-authenticate']).toBe('Bearer error="invalid_token"');
-    expect(await alertTexts(page)).toEqual({ baslik: '', icerik: SONUC.oturumYok });
+    expect(await alertTexts(page)).toEqual({ baslik: '', icerik: SONUC.girisDogrulanamadi });
     await closeAlert(page);
     await expect.poll(() => giris(page).isVisible()).toBe(true);
   });

@@ -25,7 +25,7 @@ export const SONUC = {
   eklendi: 'Paylaşımınız eklendi',
   yanitEklendi: 'Yanıtınız eklendi',
   begenildi: 'Beğeniniz eklendi',
-  oturumYok: 'Oturumunuz doğrulanamadı. Lütfen üye girişini yeniden yapınız.',
+  girisDogrulanamadi: 'Oturumunuz doğrulanamadı. Lütfen üye girişini yeniden yapınız.',
   etkinlikYok: 'Etkinlik bulunamadı',
   paylasimYok: 'Paylaşım bulunamadı',
   metinYok: 'Lütfen paylaşımınızı yazınız',
@@ -57,9 +57,9 @@ const hata = (sonuc: string) => ({ durum: 'hata', sonuc }) satisfies SosyalDuvar
 const tamam = (sonuc: string) => ({ durum: 'ok', sonuc }) satisfies SosyalDuvarSonuc;
 
 /** A write whose session does not prove the member it names: the usual refusal, marked as such. */
-function oturumReddi(reply: FastifyReply) {
+function signInRefusal(reply: FastifyReply) {
   refuseSession(reply);
-  return hata(SONUC.oturumYok);
+  return hata(SONUC.girisDogrulanamadi);
 }
 
 /** Why a field was refused, as the member is told. */
@@ -209,7 +209,7 @@ function wallDesk({ db, events, sessions, publicOrigin, wallLimits, wallPages }:
         return;
       }
       reply.header('Connection', 'close');
-      return reply.send(oturumReddi(reply));
+      return reply.send(signInRefusal(reply));
     },
     /** The event of the member the request proves to be, when it is the member it names. */
     signedIn: (request: FastifyRequest, memberId: number) =>
@@ -242,7 +242,7 @@ async function addPost(
   const key = idempotencyKey(request);
 
   const memberEvent = signedIn(request, memberId);
-  if (memberEvent === undefined) return oturumReddi(reply);
+  if (memberEvent === undefined) return signInRefusal(reply);
   if (events.find(String(eventId)) === undefined || memberEvent !== eventId) return hata(SONUC.etkinlikYok);
   // A post sent again, its first reply lost: the same answer, and still one post.
   if (wall.keptPost(memberId, key) !== undefined) return tamam(SONUC.eklendi);
@@ -272,7 +272,7 @@ async function addReply(
   const yorum = writtenText(request.body.Yorum, MAX_REPLY_LENGTH, SONUC.yanitYok, SONUC.yanitUzun);
 
   const memberEvent = signedIn(request, memberId);
-  if (memberEvent === undefined) return oturumReddi(reply);
+  if (memberEvent === undefined) return signInRefusal(reply);
   if (wall.postEvent(postId) !== memberEvent) return hata(SONUC.paylasimYok);
   if (typeof yorum !== 'string') return hata(yorum.refused);
   const now = Date.now();
@@ -296,7 +296,7 @@ async function addLike(
   const postId = Number(request.body.PaylasimId);
 
   const memberEvent = signedIn(request, memberId);
-  if (memberEvent === undefined) return oturumReddi(reply);
+  if (memberEvent === undefined) return signInRefusal(reply);
   if (wall.postEvent(postId) !== memberEvent) return hata(SONUC.paylasimYok);
   if (!wall.addLike(postId, memberId)) return hata(SONUC.zatenBegenildi);
   pages.changed(memberEvent, postId, Date.now());

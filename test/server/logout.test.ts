@@ -36,7 +36,7 @@ describe('POST /api/logout', () => {
     const reply = await logout({ Authorization: `Bearer ${token}` });
     expect(reply.status).toBe(200);
     expect(await reply.json()).toEqual({ durum: true });
-    expect(await post(token)).toBe(SONUC.oturumYok);
+    expect(await post(token)).toBe(SONUC.girisDogrulanamadi);
     expect(await post(other.token)).toBe(SONUC.eklendi);
   });
 
@@ -58,7 +58,7 @@ describe('POST /api/logout', () => {
       '',
     );
     expect(await reply.json()).toEqual({ durum: true });
-    expect(await post(token)).toBe(SONUC.oturumYok);
+    expect(await post(token)).toBe(SONUC.girisDogrulanamadi);
     // A second sign-out of the same token is no error.
     expect(await (await logout({ Authorization: `Bearer ${token}` })).json()).toEqual({ durum: true });
   });
