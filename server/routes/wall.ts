@@ -106,7 +106,7 @@ const MINUTE_MS = 60_000;
  * the first plane is one character, not the two UTF-16 units it takes.
  */
 function longerThan(text: string, max: number): boolean {
-  if (text.length <= max) return false;
+  // Stops one past the limit, so a body of megabytes costs no more than that.
   let characters = 0;
   for (const _ of text) if (++characters > max) return true;
   return false;
