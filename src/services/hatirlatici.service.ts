@@ -17,6 +17,8 @@ export class HatirlaticiReddedildi extends Error {}
 export class HatirlaticiService {
   // Sends go one after another, each with the list as it is when its turn comes.
   private sira: Promise<unknown> = Promise.resolve();
+  // A renewal not begun yet: later changes ride on it (a shared plan adds many favourites at once).
+  private bekleyenYenileme: Promise<void> | undefined;
 
   constructor(
     private readonly config: Configuration,
@@ -58,9 +60,11 @@ export class HatirlaticiService {
 
   /** While on, tells the service the favourites as they are now. */
   yenile(): Promise<void> {
-    return this.sirayla(async () => {
+    this.bekleyenYenileme ??= this.sirayla(async () => {
+      this.bekleyenYenileme = undefined;
       if (await this.acikMi()) await this.gonder(await this.favoriler.getFavorites());
     });
+    return this.bekleyenYenileme;
   }
 
   private async gonder(favoriler: readonly { oturumId: Kimlik }[]): Promise<void> {

@@ -45,6 +45,14 @@ describe('the reminder on the phone', () => {
     expect(store.data.get('hatirlatici')).toBe(false);
   });
 
+  it('many favourites added at once are told in one list, not one request each', async () => {
+    const { ctx, told } = phone({ hatirlatici: true });
+    await Promise.all([21, 22, 23, 24, 25].map((id) => ctx.favorilerService.addQutoteToFavorite(oturum(id))));
+    await settle();
+    expect(told().length).toBeLessThanOrEqual(2);
+    expect(told().at(-1)).toBe('11,12,13,21,22,23,24,25');
+  });
+
   it.each([
     ['without the permission to notify', { permitted: false }, { regId }],
     ['before the device registered', { permitted: true }, { regId: undefined }],
