@@ -2,7 +2,7 @@
 // its own process, each load next to the figure it must stay within. Outside `npm test`: it
 // takes a few minutes and wants a quiet machine. `-- name ...` runs only the named scenarios.
 import { spawn } from 'node:child_process';
-import { createECDH, randomBytes } from 'node:crypto';
+import { createECDH } from 'node:crypto';
 import { once } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
@@ -10,11 +10,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon, { type Request } from 'autocannon';
 import sharp from 'sharp';
+import { registerDevices } from '../harness/devices.ts';
 import { type ServiceProcess, startServiceProcess, stopServiceProcess } from '../harness/service-process.ts';
 import { openDatabase } from '../server/db.ts';
 import { hashPassword } from '../server/passwords.ts';
 import { pushKeys } from '../server/push-keys.ts';
-import { deviceQueries } from '../server/queries/devices.ts';
 import { eventQueries } from '../server/queries/event.ts';
 import { seedEventIfMissing } from '../server/seed/index.ts';
 import { sessionTokens } from '../server/sessions.ts';
@@ -410,19 +410,10 @@ async function push() {
   const receiver = await startPushReceiver(() => 201);
   const trust = join(dbPath, '..', 'ca.pem');
   writeFileSync(trust, receiver.cert);
-  onDatabase(dbPath, (db) => {
-    const register = deviceQueries(db);
-    db.transaction(() => {
-      for (let i = 0; i < devices; i++) {
-        const p256dh = createECDH('prime256v1').generateKeys().toString('base64url');
-        const regId = {
-          endpoint: `${receiver.origin}/cihaz/${i}`,
-          keys: { p256dh, auth: randomBytes(16).toString('base64url') },
-        };
-        register.register(5, 1, JSON.stringify(regId));
-      }
-    })();
-  });
+  await registerDevices(
+    dbPath,
+    Array.from({ length: devices }, (_, i) => `${receiver.origin}/cihaz/${i}`),
+  );
   const started = performance.now();
   const child = spawn(
     process.execPath,

@@ -2,8 +2,7 @@
 // hostile, then every screen walked in Chromium. Nothing may crash, hang, show "undefined" or run.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect } from 'vitest';
-import { openDatabase } from '../server/db.ts';
-import { sessionTokens } from '../server/sessions.ts';
+import { tokensFor } from '../harness/members.ts';
 import { DATASETS, noSpinner, screen, shot, stack, type Watched, waitForScreen } from './steps/browser.ts';
 import { activateAll, hits, KORPUS_TEK_METIN, METIN_TUZAGI, markHits } from './steps/hostile-html.ts';
 import { guideTest, withPhone } from './steps/phone-test.ts';
@@ -186,9 +185,8 @@ let homeTiles: number[];
 
 beforeAll(async () => {
   // The personal announcements of a member, read with the member's own session.
-  const db = openDatabase(guide.service.dbPath);
-  const member = { authorization: `Bearer ${sessionTokens(db).issueToken(5001)}` };
-  db.close();
+  const [token] = tokensFor(guide.service.dbPath, [5001]);
+  const member = { authorization: `Bearer ${token}` };
   originals = {};
   for (const path of [...DATASETS, ...LIVE]) {
     const personal = path.endsWith('KisiyeOzelDuyurular');

@@ -1,7 +1,6 @@
-// The organisers' console in Chromium, at a phone's width and at a laptop's, beside the guide.
-import { createECDH, randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { registerDevices } from '../harness/devices.ts';
 import { type StandIn, startStandIn } from '../harness/stand-in.ts';
 import { type Db, openDatabase } from '../server/db.ts';
 import { deviceQueries } from '../server/queries/devices.ts';
@@ -43,14 +42,7 @@ async function signIn(page: Page) {
 
 /** A fresh device registered for the event's pushes, at the test's receiver. */
 function registerDevice(path: string) {
-  const subscription = {
-    endpoint: receiver.origin + path,
-    keys: {
-      p256dh: createECDH('prime256v1').generateKeys().toString('base64url'),
-      auth: randomBytes(16).toString('base64url'),
-    },
-  };
-  deviceQueries(db).register(5, 1, JSON.stringify(subscription));
+  return registerDevices(service.dbPath, [receiver.origin + path]);
 }
 
 /** What any write of the console could have changed. */
@@ -107,7 +99,7 @@ describe.each([
   it('previews an announcement cleaned as the guide cleans it, sends it as a push and shows its report', async ({
     phone: { page },
   }) => {
-    registerDevice(`/cihaz/${width}`);
+    await registerDevice(`/cihaz/${width}`);
     await signIn(page);
     await page.getByRole('link', { name: 'Duyurular' }).click();
     const title = `Salon değişikliği (${width})`;

@@ -1,6 +1,7 @@
 // Demo members with passwords a test knows, and the stand-in's POST forms.
 import { openDatabase } from '../server/db.ts';
 import { memberQueries } from '../server/queries/members.ts';
+import { sessionTokens } from '../server/sessions.ts';
 import type { StandIn } from './stand-in.ts';
 
 export const AYSE = { email: 'ayse.yilmaz@velantra.example', parola: 'kalp-ritmi-2027', kullaniciId: 5001 };
@@ -20,6 +21,17 @@ export function knownPasswords(dbPath: string): void {
     ] as const) {
       memberQueries(db).save(5, member.email, adSoyad, member.parola);
     }
+  } finally {
+    db.close();
+  }
+}
+
+/** A session token for each member, issued on a connection of its own as another instance would. */
+export function tokensFor(dbPath: string, memberIds: readonly number[]): string[] {
+  const db = openDatabase(dbPath);
+  try {
+    const sessions = sessionTokens(db);
+    return memberIds.map((id) => sessions.issueToken(id));
   } finally {
     db.close();
   }

@@ -38,6 +38,7 @@ import { addSecurityHeaders } from './security-headers.ts';
 import { seedEventIfMissing } from './seed/index.ts';
 import { sessionTokens } from './sessions.ts';
 import { DEFAULT_VAPID_SUBJECT } from './settings.ts';
+import { sqliteStore } from './store/store.ts';
 import { DEFAULT_WALL_LIMITS, type WallLimits } from './wall-limits.ts';
 import { wallPages } from './wall-page.ts';
 import { checkpointsElsewhere } from './workers/checkpoints.ts';
@@ -92,11 +93,13 @@ const ROUTES = [
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.dbPath);
+  const store = sqliteStore(db);
   const eventId = options.eventId ?? 5;
   const notes = seedEventIfMissing(db, eventId, options.seedSessions ?? 200);
   if (notes.length > 0) options.onSeeded?.(notes);
   const context: ServiceContext = {
     db,
+    store,
     eventId,
     events: eventQueries(db),
     sessions: sessionTokens(db, { idleMs: options.sessionIdleMs }),
@@ -107,7 +110,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     reminderLimits: options.reminderLimits ?? REMINDER_LIMITS,
     clock: options.clock ?? systemClock,
     wallPages: wallPages(db, wallQueries(db)),
-    logins: logins(db),
+    logins: logins(store),
     vapidSubject: options.vapidSubject ?? DEFAULT_VAPID_SUBJECT,
   };
 
@@ -134,7 +137,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     await reminders.close();
     await context.logins.close();
     await checkpoints.close();
-    db.close();
+    await store.close();
   });
   if (options.logRequests) logRequests(app);
   addSecurityHeaders(app);

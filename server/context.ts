@@ -6,12 +6,15 @@ import type { EventQueries } from './queries/event.ts';
 import type { RateWindowRules } from './rate-window.ts';
 import type { RegistrationLimits } from './registration-limits.ts';
 import type { SessionTokens } from './sessions.ts';
+import type { Store } from './store/store.ts';
 import type { WallLimits } from './wall-limits.ts';
 import type { WallPages } from './wall-page.ts';
 
 /** What every route module is registered with. */
 export interface ServiceContext {
   db: Db;
+  /** The shared store, through the query layer: what every instance must see alike. */
+  store: Store;
   /** The event this service was started for: the one its console manages. */
   eventId: number;
   events: EventQueries;

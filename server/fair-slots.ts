@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { type Db, writeTransaction } from './db.ts';
+import type { Store } from './store/store.ts';
 
 export interface SlotRules {
-  /** Tasks in work at once, in all instances on the database together. */
+  /** Tasks in work at once, in all instances on the store together. */
   slots: number;
   /** Tasks one key may have waiting; more are refused at once. */
   waitingPerKey: number;
@@ -29,46 +29,100 @@ const POLL_MS = 15;
  * with a short queue that serves its keys (addresses) in turn: a key with many tasks waiting gets
  * one slot in its turn, so it cannot keep another key's single task from the next free slot.
  */
-export function fairSlots(db: Db, { slots, waitingPerKey, maxWaitMs, leaseMs, now = Date.now }: SlotRules) {
+export function fairSlots(
+  store: Store,
+  { slots, waitingPerKey, maxWaitMs, leaseMs, now = Date.now }: SlotRules,
+) {
   const owner = randomUUID();
-  const add = db.prepare('INSERT OR IGNORE INTO hash_yuvasi (yuva) VALUES (?)');
-  for (let slot = 1; slot <= slots; slot++) add.run(slot);
-  const free = db
-    .prepare('SELECT yuva FROM hash_yuvasi WHERE yuva <= ? AND (sahip IS NULL OR bitis < ?) LIMIT 1')
-    .pluck();
-  const take = db.prepare('UPDATE hash_yuvasi SET sahip = ?, bitis = ? WHERE yuva = ?');
-  const give = db.prepare('UPDATE hash_yuvasi SET sahip = NULL, bitis = NULL WHERE yuva = ? AND sahip = ?');
-  const claim = writeTransaction(db, (): number | undefined => {
-    const slot = free.get(slots, now()) as number | undefined;
-    if (slot !== undefined) take.run(owner, now() + leaseMs, slot);
-    return slot;
-  });
+  const made = store.query
+    .insertInto('hash_yuvasi')
+    .values(Array.from({ length: slots }, (_, at) => ({ yuva: at + 1, sahip: null, bitis: null })))
+    .onConflict((conflict) => conflict.column('yuva').doNothing())
+    .execute();
+  /**
+   * One free slot taken in one statement: of two instances after the same slot, the second finds
+   * it taken when its turn to write comes and gets none this time.
+   */
+  const claim = async (): Promise<number | undefined> => {
+    await made;
+    const at = now();
+    const taken = await store.query
+      .updateTable('hash_yuvasi')
+      .set({ sahip: owner, bitis: at + leaseMs })
+      .where('yuva', '=', (query) =>
+        query
+          .selectFrom('hash_yuvasi')
+          .select('yuva')
+          .where('yuva', '<=', slots)
+          .where((row) => row.or([row('sahip', 'is', null), row('bitis', '<', at)]))
+          .limit(1),
+      )
+      .where((row) => row.or([row('sahip', 'is', null), row('bitis', '<', at)]))
+      .returning('yuva')
+      .executeTakeFirst();
+    return taken?.yuva;
+  };
+  // A slot not given back (the store closed meanwhile) is free again once its lease ends.
+  const give = (slot: number) =>
+    store.query
+      .updateTable('hash_yuvasi')
+      .set({ sahip: null, bitis: null })
+      .where('yuva', '=', slot)
+      .where('sahip', '=', owner)
+      .execute()
+      .catch(() => undefined);
 
   /** Waiting tasks by key; the map's order is the order in which keys get their turn. */
   const queues = new Map<string, Waiting[]>();
   let running = 0;
   let poll: NodeJS.Timeout | undefined;
+  let pumping = false;
+  let closed = false;
+  let again = false;
 
-  function pump(): void {
-    while (queues.size > 0 && running < slots) {
-      const slot = claim();
-      if (slot === undefined) {
-        poll ??= setTimeout(() => {
-          poll = undefined;
-          pump();
-        }, POLL_MS).unref();
-        return;
-      }
-      const [key, waiting] = queues.entries().next().value!;
-      const next = waiting.shift()!;
-      // The key goes to the back of the line, behind every other key waiting.
-      queues.delete(key);
-      if (waiting.length > 0) queues.set(key, waiting);
-      running++;
-      next.start(slot);
+  /** Starts waiting tasks while slots are free; one pump at a time, asked again when busy. */
+  async function pump(): Promise<void> {
+    if (closed) return;
+    if (pumping) {
+      again = true;
+      return;
+    }
+    pumping = true;
+    try {
+      do {
+        again = false;
+        while (queues.size > 0 && running < slots) {
+          const slot = await claim();
+          if (slot === undefined) {
+            poll ??= setTimeout(() => {
+              poll = undefined;
+              void pump();
+            }, POLL_MS).unref();
+            break;
+          }
+          const first = queues.entries().next().value;
+          // Every task refused while the slot was being taken.
+          if (first === undefined) {
+            await give(slot);
+            break;
+          }
+          const [key, waiting] = first;
+          const next = waiting.shift()!;
+          // The key goes to the back of the line, behind every other key waiting.
+          queues.delete(key);
+          if (waiting.length > 0) queues.set(key, waiting);
+          running++;
+          next.start(slot);
+        }
+      } while (again);
+    } catch (error) {
+      // The store failed: the tasks waiting are told to come back rather than left waiting.
+      console.error(error);
+      refuseAll();
+    } finally {
+      pumping = false;
     }
   }
-
   const leave = (key: string, task: Waiting) => {
     const waiting = queues.get(key);
     const at = waiting?.indexOf(task) ?? -1;
@@ -76,6 +130,10 @@ export function fairSlots(db: Db, { slots, waitingPerKey, maxWaitMs, leaseMs, no
     waiting!.splice(at, 1);
     if (waiting!.length === 0) queues.delete(key);
   };
+
+  function refuseAll(): void {
+    for (const waiting of [...queues.values()]) for (const entry of [...waiting]) entry.refuse();
+  }
 
   return {
     /** Runs the task in a slot when the key's turn comes; BUSY when it cannot wait for one. */
@@ -88,10 +146,10 @@ export function fairSlots(db: Db, { slots, waitingPerKey, maxWaitMs, leaseMs, no
             clearTimeout(expiry);
             task()
               .then(resolve, reject)
-              .finally(() => {
-                if (db.open) give.run(slot, owner);
+              .finally(async () => {
+                await give(slot);
                 running--;
-                pump();
+                void pump();
               });
           },
           refuse() {
@@ -102,13 +160,14 @@ export function fairSlots(db: Db, { slots, waitingPerKey, maxWaitMs, leaseMs, no
         const expiry = setTimeout(() => entry.refuse(), maxWaitMs).unref();
         waiting.push(entry);
         queues.set(key, waiting);
-        pump();
+        void pump();
       });
     },
     /** Refuses every task still waiting. */
     close(): void {
+      closed = true;
       clearTimeout(poll);
-      for (const waiting of [...queues.values()]) for (const entry of [...waiting]) entry.refuse();
+      refuseAll();
     },
   };
 }

@@ -1,9 +1,9 @@
 import { availableParallelism } from 'node:os';
 import type { FastifyReply } from 'fastify';
-import { type Db, writeTransaction } from './db.ts';
 import { BUSY, fairSlots } from './fair-slots.ts';
 import { sendRetryLater } from './http-errors.ts';
 import { rateWindow } from './rate-window.ts';
+import type { Query, Store } from './store/store.ts';
 
 export interface LoginLimitRules {
   /** Failed tries at one e-mail from one address allowed within `pairWindowMs`. */
@@ -15,7 +15,7 @@ export interface LoginLimitRules {
   /** The first wait once an account is past `perAccount`; it doubles with each further failure. */
   firstBackOffMs: number;
   maxBackOffMs: number;
-  /** Passwords hashed at once, by all instances on the database together. */
+  /** Passwords hashed at once, by all instances on the store together. */
   hashingSlots: number;
   /** Logins one address may have waiting for a hashing slot. */
   waitingPerAddress: number;
@@ -49,27 +49,27 @@ export type LoginOutcome =
   | { refused: 'limit' | 'account' | 'busy'; retryAfterMs: number };
 
 /**
- * The member login's limits, kept in the database so that every instance counts together. A try
+ * The member login's limits, kept in the shared store so that every instance counts together. A try
  * is counted right before its password is hashed, so parallel guesses cannot all be evaluated;
  * counts are kept per address and e-mail together (phones on one venue network share an address,
  * and one of them must not lock the others out), and every account backs off on its own however
  * many addresses guess at it. A success clears only its own e-mail. Hashing waits for a slot in
  * a queue that serves addresses in turn.
  */
-export function loginLimits(db: Db, rules: LoginLimitRules) {
+export function loginLimits(store: Store, rules: LoginLimitRules) {
   const { now = Date.now } = rules;
-  const pairs = rateWindow(db, 'giris-adres-eposta', {
+  const pairs = rateWindow(store, 'giris-adres-eposta', {
     limit: rules.perPair,
     windowMs: rules.pairWindowMs,
     now,
   });
   // Counted without a limit of its own: the back-off below decides when the account may try.
-  const accounts = rateWindow(db, 'giris-eposta', {
+  const accounts = rateWindow(store, 'giris-eposta', {
     limit: Number.POSITIVE_INFINITY,
     windowMs: rules.accountWindowMs,
     now,
   });
-  const slots = fairSlots(db, {
+  const slots = fairSlots(store, {
     slots: rules.hashingSlots,
     waitingPerKey: rules.waitingPerAddress,
     maxWaitMs: rules.maxHashWaitMs,
@@ -77,32 +77,35 @@ export function loginLimits(db: Db, rules: LoginLimitRules) {
     now,
   });
 
-  const accountWait = (email: string) => {
-    const failures = accounts.recent(email);
+  const accountWait = async (email: string, query?: Query) => {
+    const failures = await accounts.recent(email, query);
     const over = failures.length - rules.perAccount;
     if (over < 0) return 0;
     const backOff = Math.min(rules.maxBackOffMs, rules.firstBackOffMs * 2 ** over);
     return Math.max(0, failures[failures.length - 1]! + backOff - now());
   };
   /** Why and how long a try must wait: its own tries first, then the account's back-off. */
-  const wait = (pair: string, email: string, device: boolean) => {
-    const own = pairs.waitFor(pair);
+  const wait = async (pair: string, email: string, device: boolean, query?: Query) => {
+    const own = await pairs.waitFor(pair, query);
     if (own > 0) return { refused: 'limit' as const, retryAfterMs: own };
-    const account = device ? 0 : accountWait(email);
+    const account = device ? 0 : await accountWait(email, query);
     return account > 0 ? { refused: 'account' as const, retryAfterMs: account } : undefined;
   };
   /** The wait still due, or none once the try is counted (as a failure until it is known to be none). */
-  const counted = writeTransaction(db, (pair: string, email: string, device: boolean) => {
-    const due = wait(pair, email, device);
-    if (due !== undefined) return due;
-    pairs.count(pair);
-    accounts.count(email);
-    return undefined;
-  });
-  const cleared = writeTransaction(db, (pair: string, email: string) => {
-    pairs.clear(pair);
-    accounts.clear(email);
-  });
+  const locks = (pair: string, email: string) => [pairs.lock(pair), accounts.lock(email)];
+  const counted = (pair: string, email: string, device: boolean) =>
+    store.write(locks(pair, email), async (query) => {
+      const due = await wait(pair, email, device, query);
+      if (due !== undefined) return due;
+      await pairs.count(pair, query);
+      await accounts.count(email, query);
+      return undefined;
+    });
+  const cleared = (pair: string, email: string) =>
+    store.write(locks(pair, email), async (query) => {
+      await pairs.clear(pair, query);
+      await accounts.clear(email, query);
+    });
 
   return {
     /**
@@ -119,16 +122,16 @@ export function loginLimits(db: Db, rules: LoginLimitRules) {
       const pair = device === undefined ? `${address} ${email}` : `cihaz ${device}`;
       const known = device !== undefined;
       // Refused before queueing when it is known already; counted once its slot comes.
-      const early = wait(pair, email, known);
+      const early = await wait(pair, email, known);
       if (early !== undefined) return early;
       const outcome = await slots.run(address, async (): Promise<LoginOutcome> => {
-        const due = counted(pair, email, known);
+        const due = await counted(pair, email, known);
         if (due !== undefined) return due;
-        const accountBackingOff = known && accountWait(email) > 0;
+        const accountBackingOff = known && (await accountWait(email)) > 0;
         return { matches: await password(), accountBackingOff };
       });
       if (outcome === BUSY) return { refused: 'busy', retryAfterMs: 1000 };
-      if ('matches' in outcome && outcome.matches) cleared(pair, email);
+      if ('matches' in outcome && outcome.matches) await cleared(pair, email);
       return outcome;
     },
     close: slots.close,

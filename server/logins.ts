@@ -1,14 +1,14 @@
-import type { Db } from './db.ts';
 import { LOGIN_LIMITS, type LoginOutcome, loginLimits } from './login-limits.ts';
 import { verifyPassword } from './passwords.ts';
+import type { Store } from './store/store.ts';
 import { passwordThreads } from './workers/password-threads.ts';
 
 /**
  * The one set of login limits and hashing threads that the members' login and the organisers'
  * sign-in share: one machine's cores hash for both, each account counted under its own key.
  */
-export function logins(db: Db) {
-  const limits = loginLimits(db, LOGIN_LIMITS);
+export function logins(store: Store) {
+  const limits = loginLimits(store, LOGIN_LIMITS);
   const threads = passwordThreads(LOGIN_LIMITS.hashingSlots);
   return {
     /**

@@ -1,4 +1,4 @@
-import type { Db } from './db.ts';
+import type { Query, Store } from './store/store.ts';
 
 export interface RateWindowRules {
   /** Events allowed per key within the window. */
@@ -11,37 +11,52 @@ export interface RateWindowRules {
 const PRUNE_EVERY_MS = 60_000;
 
 /**
- * Counts events per key over a sliding window, in the database, so every instance on the file
- * counts together: after `limit` of them the key waits out the window. `scope` names the limit.
+ * Counts events per key over a sliding window, in the shared store, so every instance counts
+ * together: after `limit` of them the key waits out the window. `scope` names the limit. Each call
+ * runs on `query`, the transaction it is part of, or on its own.
  */
-export function rateWindow(db: Db, scope: string, { limit, windowMs, now = Date.now }: RateWindowRules) {
-  const times = db
-    .prepare('SELECT zaman FROM sinir_olayi WHERE kapsam = ? AND anahtar = ? AND zaman > ? ORDER BY zaman')
-    .pluck();
-  const insert = db.prepare('INSERT INTO sinir_olayi (kapsam, anahtar, zaman) VALUES (?, ?, ?)');
-  const remove = db.prepare('DELETE FROM sinir_olayi WHERE kapsam = ? AND anahtar = ?');
-  const prune = db.prepare('DELETE FROM sinir_olayi WHERE kapsam = ? AND zaman <= ?');
+export function rateWindow(
+  store: Store,
+  scope: string,
+  { limit, windowMs, now = Date.now }: RateWindowRules,
+) {
   let prunedAt = Number.NEGATIVE_INFINITY;
 
-  const recent = (key: string) => times.all(scope, key, now() - windowMs) as number[];
+  const recent = async (key: string, query: Query = store.query): Promise<number[]> => {
+    const rows = await query
+      .selectFrom('sinir_olayi')
+      .select('zaman')
+      .where('kapsam', '=', scope)
+      .where('anahtar', '=', key)
+      .where('zaman', '>', now() - windowMs)
+      .orderBy('zaman')
+      .execute();
+    return rows.map((row) => row.zaman);
+  };
   return {
+    /** What a transaction that reads the key and then counts it locks (`Store.write`). */
+    lock: (key: string) => `${scope} ${key}`,
     /** The events of the key still within the window, oldest first. */
     recent,
     /** Milliseconds until the key may have another event; 0 when it may now. */
-    waitFor(key: string): number {
-      const events = recent(key);
+    async waitFor(key: string, query?: Query): Promise<number> {
+      const events = await recent(key, query);
       return events.length < limit ? 0 : events[events.length - limit]! + windowMs - now();
     },
-    count(key: string): void {
+    async count(key: string, query: Query = store.query): Promise<void> {
       const at = now();
-      insert.run(scope, key, at);
+      await query.insertInto('sinir_olayi').values({ kapsam: scope, anahtar: key, zaman: at }).execute();
       if (at - prunedAt >= PRUNE_EVERY_MS) {
         prunedAt = at;
-        prune.run(scope, at - windowMs);
+        await query
+          .deleteFrom('sinir_olayi')
+          .where('kapsam', '=', scope)
+          .where('zaman', '<=', at - windowMs)
+          .execute();
       }
     },
-    clear(key: string): void {
-      remove.run(scope, key);
+    async clear(key: string, query: Query = store.query): Promise<void> {
+      await query.deleteFrom('sinir_olayi').where('kapsam', '=', scope).where('anahtar', '=', key).execute();
     },
   };
 }

@@ -1,12 +1,8 @@
-// Pictures of every page of the organisers' console for the README, at a phone's width and a
-// laptop's: `npx tsx tools/console-pictures.ts` (after `npm run build:yonetim`), into docs/shots/.
-import { createECDH, randomBytes } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../harness/browser.ts';
+import { registerDevices } from '../harness/devices.ts';
 import { startStandIn } from '../harness/stand-in.ts';
-import { openDatabase } from '../server/db.ts';
-import { deviceQueries } from '../server/queries/devices.ts';
 import { projectRoot } from '../server/settings.ts';
 import { addOrganiser, ZEYNEP } from '../test/doubles/console.ts';
 import { startPushReceiver } from '../test/doubles/push-receiver.ts';
@@ -24,15 +20,10 @@ const service = await startStandIn({ seedSessions: 40, allowPrivatePushEndpoints
 const browser = await launchBrowser();
 try {
   await addOrganiser(service);
-  const db = openDatabase(service.dbPath);
-  for (const path of ['/cihaz/1', '/cihaz/2', '/cihaz/3', '/gitti/1']) {
-    const keys = {
-      p256dh: createECDH('prime256v1').generateKeys().toString('base64url'),
-      auth: randomBytes(16).toString('base64url'),
-    };
-    deviceQueries(db).register(5, 1, JSON.stringify({ endpoint: receiver.origin + path, keys }));
-  }
-  db.close();
+  await registerDevices(
+    service.dbPath,
+    ['/cihaz/1', '/cihaz/2', '/cihaz/3', '/gitti/1'].map((path) => receiver.origin + path),
+  );
   await mkdir(`${projectRoot}docs/shots`, { recursive: true });
 
   for (const [name, options] of WIDTHS) {

@@ -1,21 +1,43 @@
 import type { Db } from '../db.ts';
+import type { Query, Store } from '../store/store.ts';
 
 /** Push registrations: one row per event and subscription, however often a device registers. */
-export function deviceQueries(db: Db, now: () => number = Date.now) {
-  const upsert = db.prepare(
-    `INSERT INTO mobil_cihaz (etkinlik_id, cihaz_tipi, reg_id, kayit) VALUES (?, ?, ?, ?)
-     ON CONFLICT (etkinlik_id, reg_id) DO UPDATE SET cihaz_tipi = excluded.cihaz_tipi, kayit = excluded.kayit`,
-  );
+export function deviceRegistry(store: Store, now: () => number = Date.now) {
+  return {
+    async register(
+      eventId: number,
+      cihazTipi: number,
+      regId: string,
+      query: Query = store.query,
+    ): Promise<void> {
+      const kayit = now();
+      await query
+        .insertInto('mobil_cihaz')
+        .values({ etkinlik_id: eventId, cihaz_tipi: cihazTipi, reg_id: regId, kayit })
+        .onConflict((conflict) =>
+          conflict.columns(['etkinlik_id', 'reg_id']).doUpdateSet({ cihaz_tipi: cihazTipi, kayit }),
+        )
+        .execute();
+    },
+    async known(eventId: number, regId: string, query: Query = store.query): Promise<boolean> {
+      const found = await query
+        .selectFrom('mobil_cihaz')
+        .select('reg_id')
+        .where('etkinlik_id', '=', eventId)
+        .where('reg_id', '=', regId)
+        .executeTakeFirst();
+      return found !== undefined;
+    },
+  };
+}
+
+/** The registrations a send goes to, and forgetting one the push service no longer knows. */
+export function deviceQueries(db: Db) {
   // Devices that registered lately first: a phone registers at every start, a stale entry does not.
   const all = db.prepare('SELECT reg_id FROM mobil_cihaz WHERE etkinlik_id = ? ORDER BY kayit DESC').pluck();
-  const one = db.prepare('SELECT 1 FROM mobil_cihaz WHERE etkinlik_id = ? AND reg_id = ?').pluck();
   const remove = db.prepare('DELETE FROM mobil_cihaz WHERE etkinlik_id = ? AND reg_id = ?');
   return {
-    register(eventId: number, cihazTipi: number, regId: string): void {
-      upsert.run(eventId, cihazTipi, regId, now());
-    },
     registrations: (eventId: number) => all.all(eventId) as string[],
-    known: (eventId: number, regId: string) => one.get(eventId, regId) !== undefined,
     forget(eventId: number, regId: string): void {
       remove.run(eventId, regId);
     },

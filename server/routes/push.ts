@@ -1,18 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { PushRegisterModel } from '../../src/Entity/push-register.ts';
 import type { ServiceContext } from '../context.ts';
-import { writeTransaction } from '../db.ts';
 import { acceptForms, FormError, type FormOf, formSchema, textField, wholeNumberField } from '../form.ts';
 import { HATA, sendError, sendRetryLater } from '../http-errors.ts';
 import { namesInternalHost } from '../push-endpoints.ts';
 import { pushKeys } from '../push-keys.ts';
-import { deviceQueries } from '../queries/devices.ts';
-import { rateWindow } from '../rate-window.ts';
+import { limitedRegistrations } from '../registration-limits.ts';
 
 export const REG_ID_MAX_LENGTH = 4096;
-
-const COK_SIK_KAYIT = 'Bu cihaz çok sık kaydedildi. Lütfen daha sonra tekrar deneyiniz.';
-const COK_SAYIDA_KAYIT = 'Şu anda çok sayıda cihaz kaydediliyor. Lütfen daha sonra tekrar deneyiniz.';
 
 type Registration = { Body: FormOf<PushRegisterModel> };
 
@@ -55,26 +50,9 @@ export function subscriptionOf(regId: string, allowInternal: boolean): string {
 /** Push registration of a device for the event. */
 export const pushRoutes: FastifyPluginAsync<ServiceContext> = async (
   app,
-  { db, events, allowPrivatePushEndpoints, registrationLimits },
+  { db, store, events, allowPrivatePushEndpoints, registrationLimits },
 ) => {
-  const devices = deviceQueries(db);
-  const perDevice = rateWindow(db, 'kayit-cihaz', registrationLimits.perDevice);
-  const added = rateWindow(db, 'kayit-yeni', registrationLimits.newPerEvent);
-  /** The wait still due, with what to tell the device, or nothing once it is registered. */
-  const registered = writeTransaction(
-    db,
-    (eventId: number, cihazTipi: number, subscription: string, endpoint: string) => {
-      const deviceWait = perDevice.waitFor(endpoint);
-      if (deviceWait > 0) return { wait: deviceWait, message: COK_SIK_KAYIT };
-      const known = devices.known(eventId, subscription);
-      const eventWait = known ? 0 : added.waitFor(String(eventId));
-      if (eventWait > 0) return { wait: eventWait, message: COK_SAYIDA_KAYIT };
-      perDevice.count(endpoint);
-      if (!known) added.count(String(eventId));
-      devices.register(eventId, cihazTipi, subscription);
-      return undefined;
-    },
-  );
+  const registrations = limitedRegistrations(store, registrationLimits);
   // The key pair is made on first start, so the admin tool and the guide's build find it.
   pushKeys(db.name);
   acceptForms(app, 16 * 1024);
@@ -91,7 +69,7 @@ export const pushRoutes: FastifyPluginAsync<ServiceContext> = async (
     const subscription = subscriptionOf(request.body.RegId, allowPrivatePushEndpoints);
     if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
     const endpoint = (JSON.parse(subscription) as { endpoint: string }).endpoint;
-    const refused = registered(eventId, cihazTipi, subscription, endpoint);
+    const refused = await registrations.register(eventId, cihazTipi, subscription, endpoint);
     if (refused !== undefined) return sendRetryLater(reply, 429, refused.wait, refused.message);
     return { durum: 'ok', sonuc: 'Cihaz kaydedildi' };
   });

@@ -1,11 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { HatirlaticiModel } from '../../src/Entity/hatirlatici.ts';
 import type { ServiceContext } from '../context.ts';
-import { writeTransaction } from '../db.ts';
 import { acceptForms, FormError, type FormOf, formSchema, textField } from '../form.ts';
 import { HATA, sendError, sendRetryLater } from '../http-errors.ts';
 import { DEFAULT_TIME_ZONE } from '../import/wall-clock.ts';
-import { deviceQueries } from '../queries/devices.ts';
+import { deviceRegistry } from '../queries/devices.ts';
 import { reminderQueries } from '../queries/reminders.ts';
 import { rateWindow } from '../rate-window.ts';
 import { MOST_REMINDERS, reminderDue } from '../reminders.ts';
@@ -41,30 +40,29 @@ export function sessionIds(text: string): number[] {
  */
 export const reminderRoutes: FastifyPluginAsync<ServiceContext> = async (
   app,
-  { db, events, allowPrivatePushEndpoints, reminderLimits, clock },
+  { db, store, events, allowPrivatePushEndpoints, reminderLimits, clock },
 ) => {
-  const devices = deviceQueries(db);
+  const devices = deviceRegistry(store);
   const reminders = reminderQueries(db);
-  const perDevice = rateWindow(db, 'hatirlatici-cihaz', { ...reminderLimits, now: clock.now });
+  const perDevice = rateWindow(store, 'hatirlatici-cihaz', { ...reminderLimits, now: clock.now });
   const zoneOf = db.prepare('SELECT saat_dilimi FROM etkinlik WHERE etkinlik_id = ?').pluck();
 
   /**
    * Replaces the device's reminders; yields how many sessions of the programme they are for, the
    * wait still due when it changed them too often, or nothing for a registration never made.
    */
-  const replace = writeTransaction(
-    db,
-    (
-      eventId: number,
-      regId: string,
-      endpoint: string,
-      ids: number[],
-    ): { wait: number } | { reminded: number } | undefined => {
+  const replace = (
+    eventId: number,
+    regId: string,
+    endpoint: string,
+    ids: number[],
+  ): Promise<{ wait: number } | { reminded: number } | undefined> =>
+    store.write([perDevice.lock(endpoint)], async (query) => {
       // Counted per endpoint, known or not, so guessing registrations costs as much as changing one.
-      const wait = perDevice.waitFor(endpoint);
+      const wait = await perDevice.waitFor(endpoint, query);
       if (wait > 0) return { wait };
-      perDevice.count(endpoint);
-      if (!devices.known(eventId, regId)) return undefined;
+      await perDevice.count(endpoint, query);
+      if (!(await devices.known(eventId, regId, query))) return undefined;
       if (ids.length === 0) {
         reminders.forgetDevice(eventId, regId);
         return { reminded: 0 };
@@ -84,8 +82,7 @@ export const reminderRoutes: FastifyPluginAsync<ServiceContext> = async (
         reminders.add(cihazId, session, zaman, zaman <= clock.now());
       }
       return { reminded: reminders.count(eventId, regId) };
-    },
-  );
+    });
 
   acceptForms(app, 16 * 1024);
   const schema = formSchema<HatirlaticiModel>({
@@ -100,7 +97,7 @@ export const reminderRoutes: FastifyPluginAsync<ServiceContext> = async (
     const ids = sessionIds(request.body.OturumIdler);
     if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
     const endpoint = (JSON.parse(regId) as { endpoint: string }).endpoint;
-    const outcome = replace(eventId, regId, endpoint, ids);
+    const outcome = await replace(eventId, regId, endpoint, ids);
     if (outcome === undefined) return sendError(reply, 404, KAYITSIZ_CIHAZ);
     if ('wait' in outcome) return sendRetryLater(reply, 429, outcome.wait, COK_SIK);
     return {

@@ -5,7 +5,6 @@ import type { SosyalDuvarBegeniEkleGelenModel } from '../../src/Entity/SosyalDuv
 import type { SosyalDuvarSonuc } from '../../src/Entity/SosyalDuvarMesaj.ts';
 import type { SosyalDuvarYorumEkleGelenModel } from '../../src/Entity/SosyalDuvarYorumEkleGelenModel.ts';
 import type { ServiceContext } from '../context.ts';
-import { writeTransaction } from '../db.ts';
 import { acceptForms, bodyText, FormError, type FormOf, formSchema, wholeNumberField } from '../form.ts';
 import { HATA, sendError } from '../http-errors.ts';
 import { moderationQueries } from '../queries/moderation.ts';
@@ -13,6 +12,7 @@ import { type PostKey, wallQueries } from '../queries/wall.ts';
 import { rateWindow } from '../rate-window.ts';
 import { sendPacked } from '../reply-cache.ts';
 import { refuseSession } from '../sessions.ts';
+import type { Query } from '../store/store.ts';
 import { shownTime } from '../turkish-date.ts';
 import { MAX_PHOTO_BYTES, MAX_PHOTO_SIDE, type PhotoRefusal, storedPhoto } from '../wall-photo.ts';
 
@@ -159,18 +159,19 @@ type WallPath = { Params: { etkinlikId: string } };
 type PhotoPath = { Params: { name: string } };
 
 /** What the wall's handlers share: its queries and limits, its pages, and the members of the tokens. */
-function wallDesk({ db, events, sessions, publicOrigin, wallLimits, wallPages }: ServiceContext) {
+function wallDesk({ db, store, events, sessions, publicOrigin, wallLimits, wallPages }: ServiceContext) {
   const wall = wallQueries(db);
   // Every photo tried counts toward the member's posts of the minute, refused or kept, from the
   // moment before it is decoded: refused photos sent fast cost their sender his posts.
-  const photoTries = rateWindow(db, 'duvar-fotograf', {
+  const photoTries = rateWindow(store, 'duvar-fotograf', {
     limit: Number.POSITIVE_INFINITY,
     windowMs: MINUTE_MS,
   });
   /** The member each write's token proves, found before its body is read. */
   const tokenMember = new WeakMap<FastifyRequest, number>();
-  const postsLeft = (memberId: number, now: number) =>
-    wall.textPostsSince(memberId, now - MINUTE_MS) + photoTries.recent(String(memberId)).length <
+  const postsLeft = async (memberId: number, now: number, query?: Query) =>
+    wall.textPostsSince(memberId, now - MINUTE_MS) +
+      (await photoTries.recent(String(memberId), query)).length <
     wallLimits.postsPerMinute;
   return {
     wall,
@@ -180,11 +181,12 @@ function wallDesk({ db, events, sessions, publicOrigin, wallLimits, wallPages }:
     pages: wallPages,
     moderation: moderationQueries(db),
     /** Whether the member may post now; a post with a photo is counted as tried. */
-    mayPost: writeTransaction(db, (memberId: number, now: number, withPhoto: boolean): boolean => {
-      if (!postsLeft(memberId, now)) return false;
-      if (withPhoto) photoTries.count(String(memberId));
-      return true;
-    }),
+    mayPost: (memberId: number, now: number, withPhoto: boolean): Promise<boolean> =>
+      store.write([photoTries.lock(String(memberId))], async (query) => {
+        if (!(await postsLeft(memberId, now, query))) return false;
+        if (withPhoto) await photoTries.count(String(memberId), query);
+        return true;
+      }),
     /**
      * A post from a member with no posts left this minute is answered from its headers too: a
      * photo sent again and again costs its form no reading. One sent again with a key kept goes
@@ -192,7 +194,7 @@ function wallDesk({ db, events, sessions, publicOrigin, wallLimits, wallPages }:
      */
     postsFirst: async (request: FastifyRequest, reply: FastifyReply) => {
       const member = tokenMember.get(request);
-      if (member === undefined || postsLeft(member, Date.now())) return;
+      if (member === undefined || (await postsLeft(member, Date.now()))) return;
       const key = request.headers['idempotency-key'];
       if (typeof key === 'string' && wall.keyUsed(member, key)) return;
       reply.header('Connection', 'close');
@@ -250,7 +252,7 @@ async function addPost(
   const now = Date.now();
   const stopped = moderation.stoppedUntil(memberId, now);
   if (stopped !== undefined) return hata(durdurmaMetni(stopped));
-  if (!mayPost(memberId, now, resim !== '')) return hata(SONUC.cokSikPaylasim);
+  if (!(await mayPost(memberId, now, resim !== ''))) return hata(SONUC.cokSikPaylasim);
   // Checked before the photo is decoded, the most costly step.
   const stored = wall.storedBytes(memberId);
   if (stored + Buffer.byteLength(mesaj) + resim.length * 0.75 > wallLimits.storedBytesPerMember)

@@ -1,10 +1,9 @@
-import { createECDH, randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { admin } from '../../harness/admin.ts';
+import { registerDevices } from '../../harness/devices.ts';
 import { AYSE, knownPasswords, signIn } from '../../harness/members.ts';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { type Db, openDatabase } from '../../server/db.ts';
-import { deviceQueries } from '../../server/queries/devices.ts';
 import { SONUC } from '../../server/routes/wall.ts';
 import type { DuyurularEntity } from '../../src/Entity/Duyurular.ts';
 import type { IosSabit } from '../../src/Entity/iossabitler.ts';
@@ -169,17 +168,7 @@ describe('announcements', () => {
   });
 
   it('sent as a push reaches the devices, and its report tells what each device did', async () => {
-    const devices = deviceQueries(db);
-    for (const path of ['/cihaz/1', '/gitti/1']) {
-      const subscription = {
-        endpoint: receiver.origin + path,
-        keys: {
-          p256dh: createECDH('prime256v1').generateKeys().toString('base64url'),
-          auth: randomBytes(16).toString('base64url'),
-        },
-      };
-      devices.register(5, 1, JSON.stringify(subscription));
-    }
+    await registerDevices(service.dbPath, [`${receiver.origin}/cihaz/1`, `${receiver.origin}/gitti/1`]);
     const answer = await organiser.post('/yonetim/duyurular', {
       Baslik: 'Açılış ertelendi',
       Icerik: '<p>Açılış 10:30’da</p>',

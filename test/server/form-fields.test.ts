@@ -1,16 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tokensFor } from '../../harness/members.ts';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
-import { openDatabase } from '../../server/db.ts';
-import { sessionTokens } from '../../server/sessions.ts';
 
 let service: StandIn;
 // Signed in, so that the wall reads the form at all: a write without a session is refused unread.
 let signedIn: { authorization: string };
 beforeAll(async () => {
   service = await startStandIn({ seedSessions: 20 });
-  const db = openDatabase(service.dbPath);
-  signedIn = { authorization: `Bearer ${sessionTokens(db).issueToken(5001)}` };
-  db.close();
+  const [token] = tokensFor(service.dbPath, [5001]);
+  signedIn = { authorization: `Bearer ${token}` };
 });
 afterAll(() => service.close());
 

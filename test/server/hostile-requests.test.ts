@@ -7,11 +7,10 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AYSE, knownPasswords } from '../../harness/members.ts';
+import { AYSE, knownPasswords, tokensFor } from '../../harness/members.ts';
 import { buildServer } from '../../server/app.ts';
 import { openDatabase } from '../../server/db.ts';
 import { SECURITY_HEADERS } from '../../server/security-headers.ts';
-import { sessionTokens } from '../../server/sessions.ts';
 import { projectRoot } from '../../server/settings.ts';
 
 const folder = mkdtempSync(join(tmpdir(), 'kongre-saldiri-'));
@@ -28,9 +27,7 @@ beforeAll(async () => {
   app = buildServer({ dbPath, seedSessions: 20, staticDir: guideDir });
   await app.ready();
   knownPasswords(dbPath);
-  const db = openDatabase(dbPath);
-  token = sessionTokens(db).issueToken(AYSE.kullaniciId);
-  db.close();
+  [token] = tokensFor(dbPath, [AYSE.kullaniciId]) as [string];
 });
 afterAll(async () => {
   await app.close();
@@ -135,9 +132,7 @@ describe('hostile requests to the stand-in', () => {
     // Wall writes signed in, so that they read the body too (without a session they refuse it
     // unread), with a session of their own: the random requests may have sent the shared one to
     // the logout. The logout itself is left without, so that it revokes nothing.
-    const db = openDatabase(dbPath);
-    const own = sessionTokens(db).issueToken(AYSE.kullaniciId);
-    db.close();
+    const [own] = tokensFor(dbPath, [AYSE.kullaniciId]);
     for (const [url] of POSTS) {
       const session = url.startsWith('/api/sosyalduvar') ? { authorization: `Bearer ${own}` } : {};
       const reply = await app.inject({

@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AYSE, knownPasswords, MEHMET } from '../../harness/members.ts';
+import { testStore } from '../../harness/test-store.ts';
 import { buildServer } from '../../server/app.ts';
-import { openDatabase } from '../../server/db.ts';
 import { LOGIN_LIMITS, loginLimits, TRIES_ELSEWHERE } from '../../server/login-limits.ts';
 
 vi.mock('node:crypto', async (original) => {
@@ -251,11 +251,9 @@ describe('the back-off of one account', () => {
       maxBackOffMs: 5000,
       now: () => now,
     };
-    const db = openDatabase(':memory:');
-    onTestFinished(() => {
-      db.close();
-    });
-    const limits = loginLimits(db, rules);
+    const made = await testStore();
+    onTestFinished(made.remove);
+    const limits = loginLimits(await made.open(), rules);
     onTestFinished(limits.close);
     const wrong = () => Promise.resolve(false);
     const waits: number[] = [];

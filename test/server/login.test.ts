@@ -2,13 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { InjectOptions } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AYSE, knownPasswords, MEHMET, postForm, signIn } from '../../harness/members.ts';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { buildServer } from '../../server/app.ts';
 import { openDatabase } from '../../server/db.ts';
 import { LOGIN_LIMITS } from '../../server/login-limits.ts';
-import { rateWindow } from '../../server/rate-window.ts';
 import { sessionTokens } from '../../server/sessions.ts';
 
 const KILITLI = 'kilitli@velantra.example';
@@ -169,27 +168,6 @@ describe('repeated failures from one address', () => {
     } finally {
       await own.close();
     }
-  });
-
-  it('may try again once the window has passed, and clearing a key empties its count', () => {
-    let now = 0;
-    const db = openDatabase(':memory:');
-    onTestFinished(() => {
-      db.close();
-    });
-    const window = rateWindow(db, 'deneme', { limit: 2, windowMs: 1000, now: () => now });
-    window.count('1.2.3.4');
-    window.count('1.2.3.4');
-    expect(window.waitFor('1.2.3.4')).toBe(1000);
-    expect(window.waitFor('5.6.7.8')).toBe(0);
-    now = 600;
-    expect(window.waitFor('1.2.3.4')).toBe(400);
-    now = 1000;
-    expect(window.waitFor('1.2.3.4')).toBe(0);
-    window.count('1.2.3.4');
-    window.clear('1.2.3.4');
-    window.count('1.2.3.4');
-    expect(window.waitFor('1.2.3.4')).toBe(0);
   });
 });
 

@@ -1,13 +1,13 @@
 // Sending a push when some registered endpoints never answer, fail for a while, are gone, point
 // inside, or the sender dies halfway.
 import { spawn } from 'node:child_process';
-import { createECDH, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { generateVAPIDKeys } from 'web-push';
 import { admin } from '../../harness/admin.ts';
+import { registerDevices } from '../../harness/devices.ts';
 import { type Db, openDatabase } from '../../server/db.ts';
 import { pushKeys } from '../../server/push-keys.ts';
 import { SEND_RULES, type SendRules, sendToEvent } from '../../server/push-send.ts';
@@ -38,7 +38,7 @@ beforeAll(async () => {
 afterAll(() => receiver.close());
 
 /** A database file of its own with the given endpoints registered for event 5, in this order. */
-function registered(endpoints: string[]): { db: Db; dbPath: string } {
+async function registered(endpoints: string[]): Promise<{ db: Db; dbPath: string }> {
   const folder = mkdtempSync(join(tmpdir(), 'push-gonder-'));
   const dbPath = join(folder, 'k.db');
   const db = openDatabase(dbPath);
@@ -47,16 +47,7 @@ function registered(endpoints: string[]): { db: Db; dbPath: string } {
     rmSync(folder, { recursive: true, force: true });
   });
   db.prepare('INSERT INTO etkinlik (etkinlik_id, program_versiyon) VALUES (5, 1)').run();
-  let now = 0;
-  const devices = deviceQueries(db, () => now++);
-  for (const endpoint of endpoints) {
-    const publicKey = createECDH('prime256v1').generateKeys().toString('base64url');
-    const subscription = {
-      endpoint,
-      keys: { p256dh: publicKey, auth: randomBytes(16).toString('base64url') },
-    };
-    devices.register(5, 1, JSON.stringify(subscription));
-  }
+  await registerDevices(dbPath, endpoints);
   return { db, dbPath };
 }
 
@@ -73,7 +64,7 @@ const endpoints = (path: string, n: number) =>
 
 describe('a push send', () => {
   it('reaches a real device although 8 endpoints accept the connection and never answer, a few at a time, and ends', async () => {
-    const { db } = registered([...endpoints('/sessiz/a', 8), `${receiver.origin}/cihaz/a`]);
+    const { db } = await registered([...endpoints('/sessiz/a', 8), `${receiver.origin}/cihaz/a`]);
     // Time enough for a push on loopback on a busy machine; the silent ones use it all.
     const report = await send(db, { atOnce: 4, perDeviceMs: 2000, attempts: 1 });
     expect(report).toMatchObject({ devices: 9, reached: 1, unreachable: 8, waiting: 0 });
@@ -83,7 +74,7 @@ describe('a push send', () => {
   });
 
   it('tries again, later, what failed in a way that may pass, and gives up after the last attempt', async () => {
-    const { db } = registered([`${receiver.origin}/yogun/b`, ...endpoints('/sessiz/b', 2)]);
+    const { db } = await registered([`${receiver.origin}/yogun/b`, ...endpoints('/sessiz/b', 2)]);
     const report = await send(db, { perDeviceMs: 500, attempts: 3, firstRetryMs: 10 });
     expect(report).toMatchObject({ devices: 3, reached: 1, retried: 3, unreachable: 2, refused: 0 });
     expect(answered.get('/yogun/b')).toBe(2);
@@ -91,7 +82,7 @@ describe('a push send', () => {
   });
 
   it('forgets the subscriptions the push service answers 404 or 410 for, and does not retry a refusal', async () => {
-    const { db } = registered([
+    const { db } = await registered([
       `${receiver.origin}/gitti/c`,
       `${receiver.origin}/yasak/c`,
       `${receiver.origin}/cihaz/c`,
@@ -104,7 +95,7 @@ describe('a push send', () => {
   });
 
   it('goes through the devices in an order of its own, not the order they registered in', async () => {
-    const { db } = registered(endpoints('/sira/', 60));
+    const { db } = await registered(endpoints('/sira/', 60));
     const before = receiver.received.length;
     expect(await send(db, { atOnce: 1 })).toMatchObject({ reached: 60 });
     const order = receiver.received.slice(before).map((r) => Number(r.path.slice('/sira/'.length)));
@@ -114,7 +105,7 @@ describe('a push send', () => {
   });
 
   it('signs once per push service and keeps the connection open for the pushes after', async () => {
-    const { db } = registered(endpoints('/ayni/', 5));
+    const { db } = await registered(endpoints('/ayni/', 5));
     const before = receiver.received.length;
     expect(await send(db, { atOnce: 1 })).toMatchObject({ reached: 5 });
     const pushes = receiver.received.slice(before);
@@ -127,7 +118,7 @@ describe('a push send', () => {
     ['a name that resolves to loopback', (port: string) => `https://localhost:${port}/cihaz/e`],
   ])('to %s is not made unless internal addresses are allowed', async (_, endpoint) => {
     const port = new URL(receiver.origin).port;
-    const { db } = registered([endpoint(port)]);
+    const { db } = await registered([endpoint(port)]);
     const before = reached('/cihaz/');
     const report = await send(db, { allowInternal: false });
     expect(report).toMatchObject({ reached: 0, refused: 1 });
@@ -143,7 +134,7 @@ describe('a push send', () => {
 describe('a push send whose sender is killed halfway', { timeout: 90_000 }, () => {
   it('is finished by the next sender: every device reached', async () => {
     const devices = 30;
-    const { db, dbPath } = registered(endpoints('/tutulan/', devices));
+    const { db, dbPath } = await registered(endpoints('/tutulan/', devices));
     pushKeys(dbPath);
     const trust = join(mkdtempSync(join(tmpdir(), 'push-guven-')), 'ca.pem');
     writeFileSync(trust, receiver.cert);

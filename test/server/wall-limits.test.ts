@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tokensFor } from '../../harness/members.ts';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { type Db, openDatabase } from '../../server/db.ts';
-import { sessionTokens } from '../../server/sessions.ts';
 
 const LIMITS = { postsPerMinute: 3, repliesPerMinute: 2, storedBytesPerMember: 60_000 };
 const FORM = 'application/x-www-form-urlencoded';
@@ -25,16 +25,14 @@ const freshMember = () => members[nextMember++]!;
 beforeAll(async () => {
   service = await startStandIn({ seedSessions: 10, wallLimits: LIMITS });
   db = openDatabase(service.dbPath);
-  const sessions = sessionTokens(db);
   const insert = db
     .prepare(
       "INSERT INTO uye (etkinlik_id, email, ad_soyad, parola_ozet) VALUES (5, ?, ?, '!') RETURNING uye_id",
     )
     .pluck();
-  members = Array.from({ length: 30 }, (_, n) => {
-    const id = insert.get(`uye${n}@sinir.example`, `Üye ${n}`) as number;
-    return { id, token: sessions.issueToken(id) };
-  });
+  const ids = Array.from({ length: 30 }, (_, n) => insert.get(`uye${n}@sinir.example`, `Üye ${n}`) as number);
+  const tokens = tokensFor(service.dbPath, ids);
+  members = ids.map((id, at) => ({ id, token: tokens[at]! }));
 });
 
 afterAll(async () => {

@@ -1,6 +1,7 @@
 import { gunzipSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { tokensFor } from '../../harness/members.ts';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { type Db, openDatabase } from '../../server/db.ts';
 import { WALL_LENGTH, wallQueries } from '../../server/queries/wall.ts';
@@ -26,8 +27,8 @@ beforeAll(async () => {
   // The bad photos below are many more than a member may try in a minute.
   service = await startStandIn({ seedSessions: 10, wallLimits: { postsPerMinute: 1000 } });
   db = openDatabase(service.dbPath);
-  const sessions = sessionTokens(db);
-  token = { [AYSE]: sessions.issueToken(AYSE), [MEHMET]: sessions.issueToken(MEHMET) };
+  const [ayse, mehmet] = tokensFor(service.dbPath, [AYSE, MEHMET]) as [string, string];
+  token = { [AYSE]: ayse, [MEHMET]: mehmet };
   db.prepare('INSERT INTO etkinlik (etkinlik_id, program_versiyon) VALUES (6, 1)').run();
   const id = db
     .prepare(
@@ -35,7 +36,7 @@ beforeAll(async () => {
     )
     .pluck()
     .get() as number;
-  stranger = { id, token: sessions.issueToken(id) };
+  stranger = { id, token: tokensFor(service.dbPath, [id])[0]! };
 });
 
 afterAll(async () => {

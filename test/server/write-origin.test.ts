@@ -1,10 +1,9 @@
 // Writes from other sites' pages: a hostile page can post forms to the stand-in without a
 // preflight, but its browser names the page. Only the guide's own pages may write.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AYSE, knownPasswords, MEHMET } from '../../harness/members.ts';
+import { AYSE, knownPasswords, MEHMET, tokensFor } from '../../harness/members.ts';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { openDatabase } from '../../server/db.ts';
-import { sessionTokens } from '../../server/sessions.ts';
 import { YALNIZ_REHBER } from '../../server/write-origin.ts';
 import type { SosyalDuvarMesaj } from '../../src/Entity/SosyalDuvarMesaj.ts';
 
@@ -17,7 +16,7 @@ beforeAll(async () => {
   service = await startStandIn({ seedSessions: 10, guideOrigins: [GUIDE_ELSEWHERE] });
   knownPasswords(service.dbPath);
   const db = openDatabase(service.dbPath);
-  token = sessionTokens(db).issueToken(AYSE.kullaniciId);
+  [token] = tokensFor(service.dbPath, [AYSE.kullaniciId]) as [string];
   postId = db
     .prepare(
       "INSERT INTO paylasim (etkinlik_id, uye_id, metin, zaman) VALUES (5, ?, 'İlk', 0) RETURNING paylasim_id",

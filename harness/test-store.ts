@@ -1,0 +1,60 @@
+// The shared store a test runs on: a SQLite file of its own, or, in `npm run test:postgres`
+// (TEST_POSTGRES_URL names the run's cluster), a database of its own in that cluster.
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { openDatabase } from '../server/db.ts';
+import { postgresStore, type Store, sqliteStore } from '../server/store/store.ts';
+
+export interface TestStore {
+  /** One more instance on the same store, as another process of the service would open it. */
+  open(): Promise<Store>;
+  /** Closes every instance opened and removes the store. */
+  remove(): Promise<void>;
+}
+
+export async function testStore(): Promise<TestStore> {
+  const cluster = process.env.TEST_POSTGRES_URL;
+  const opened: Store[] = [];
+  const closeAll = () => Promise.all(opened.splice(0).map((store) => store.close()));
+  if (cluster === undefined || cluster === '') {
+    const folder = mkdtempSync(join(tmpdir(), 'depo-'));
+    return {
+      async open() {
+        const store = sqliteStore(openDatabase(join(folder, 'kongre.db')));
+        opened.push(store);
+        return store;
+      },
+      async remove() {
+        await closeAll();
+        rmSync(folder, { recursive: true, force: true });
+      },
+    };
+  }
+  const name = `deneme_${randomBytes(6).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: cluster });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(cluster);
+  url.pathname = `/${name}`;
+  return {
+    async open() {
+      const store = await postgresStore(url.toString(), 4);
+      opened.push(store);
+      return store;
+    },
+    async remove() {
+      await closeAll();
+      await admin(`DROP DATABASE ${name} WITH (FORCE)`);
+    },
+  };
+}

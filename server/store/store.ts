@@ -1,0 +1,145 @@
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  Kysely,
+  type Migration,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  type SqliteDialectConfig,
+  SqliteDriver,
+  sql,
+} from 'kysely';
+import pg from 'pg';
+import type { Db } from '../db.ts';
+import { POSTGRES_SCHEMA } from './postgres-schema.ts';
+import type { Tables } from './tables.ts';
+
+export type Query = Kysely<Tables>;
+
+/**
+ * The service's shared store on either engine: queries are built once with the query builder and
+ * run on the embedded SQLite file or on PostgreSQL. What the engines do differently lives here.
+ */
+export interface Store {
+  engine: 'sqlite' | 'postgres';
+  query: Query;
+  /**
+   * Runs `work` as one write transaction that reads what no other writer changes meanwhile. On
+   * SQLite the transaction takes the file's write lock at once; on PostgreSQL it takes a lock for
+   * each of `keys` (what the transaction reads before it writes), so writers of other keys go on.
+   */
+  write<T>(keys: readonly string[], work: (query: Query) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** The connection in use on each database file in this process, as a chain of waiting turns. */
+const fileTurns = new Map<string, Promise<void>>();
+
+/** Waits for the file's turn in this process; the result gives the turn on. */
+async function turnOn(file: string): Promise<() => void> {
+  const before = fileTurns.get(file) ?? Promise.resolve();
+  let done = () => {};
+  const mine = new Promise<void>((resolve) => {
+    done = resolve;
+  });
+  const chain = before.then(() => mine);
+  fileTurns.set(file, chain);
+  await before;
+  return () => {
+    if (fileTurns.get(file) === chain) fileTurns.delete(file);
+    done();
+  };
+}
+
+/**
+ * SQLite's driver, with two changes: a write transaction takes the file's write lock when it
+ * begins (a deferred one that reads first fails at once when another instance wrote meanwhile),
+ * and two connections to one file in this process take turns, since a connection waiting for the
+ * lock waits synchronously and would keep the other from ever finishing.
+ */
+class SqliteFileDriver extends SqliteDriver {
+  readonly #file: string;
+  #giveTurn = () => {};
+
+  constructor(config: SqliteDialectConfig, file: string) {
+    super(config);
+    this.#file = file;
+  }
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const connection = await super.acquireConnection();
+    this.#giveTurn = await turnOn(this.#file);
+    return connection;
+  }
+
+  override async releaseConnection(): Promise<void> {
+    this.#giveTurn();
+    await super.releaseConnection();
+  }
+
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('BEGIN IMMEDIATE'));
+  }
+}
+
+/** The store on an open SQLite database; closing the store closes the database. */
+export function sqliteStore(db: Db): Store {
+  const config = { database: db };
+  const dialect = new SqliteDialect(config);
+  dialect.createDriver = () => new SqliteFileDriver(config, db.name);
+  const query = new Kysely<Tables>({ dialect });
+  return {
+    engine: 'sqlite',
+    query,
+    // The lock of the whole file: no keys to name.
+    write: (_keys, work) => query.transaction().execute(work),
+    close: () => query.destroy(),
+  };
+}
+
+const INT8 = 20;
+// BIGINT ids and ms times fit a double; numbers, as SQLite gives them.
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+/** The store on a PostgreSQL database (DATABASE_URL), its tables made or brought up to date first. */
+export async function postgresStore(url: string, connections = 10): Promise<Store> {
+  const query = new Kysely<Tables>({
+    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: connections, types }) }),
+  });
+  await migrate(query);
+  return {
+    engine: 'postgres',
+    query,
+    write: (keys, work) =>
+      query.transaction().execute(async (transaction) => {
+        // In one order, so two writers of the same keys never wait for each other in a circle.
+        for (const key of [...new Set(keys)].sort()) {
+          await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(transaction);
+        }
+        return work(transaction);
+      }),
+    close: () => query.destroy(),
+  };
+}
+
+/** PostgreSQL's migrations, in order; SQLite's are the schema files run when the file opens. */
+const POSTGRES_MIGRATIONS: Record<string, Migration> = {
+  '0001-tablolar': {
+    async up(query) {
+      await sql.raw(POSTGRES_SCHEMA).execute(query);
+    },
+  },
+};
+
+async function migrate(query: Query) {
+  const migrator = new Migrator({
+    db: query,
+    provider: { getMigrations: async () => POSTGRES_MIGRATIONS },
+  });
+  const { error } = await migrator.migrateToLatest();
+  if (error !== undefined) throw error;
+}

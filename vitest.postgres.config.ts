@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config';
+
+// `npm run test:postgres`: the service's tests that run on the shared store, against the
+// throwaway PostgreSQL cluster harness/test-postgres.ts starts (TEST_POSTGRES_URL).
+export default defineConfig({
+  test: {
+    include: [
+      'test/server/fair-slots.test.ts',
+      'test/server/rate-window.test.ts',
+      'test/server/shared-limits.test.ts',
+    ],
+    environment: 'node',
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
+  },
+});
