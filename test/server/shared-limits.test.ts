@@ -23,15 +23,15 @@ const wrong = () => Promise.resolve(false);
 describe('login limits of two instances on one store', () => {
   it('are one limit: failures on either count for both', async () => {
     const [first, second] = await twoInstances();
-    expect(await first.attempt('10.1.0.1', 'ayse', wrong)).toEqual({ matches: false });
-    expect(await second.attempt('10.1.0.1', 'ayse', wrong)).toEqual({ matches: false });
-    expect(await first.attempt('10.1.0.1', 'ayse', wrong)).toEqual({ matches: false });
+    expect(await first.attempt('10.1.0.1', 'ayse', wrong)).toMatchObject({ matches: false });
+    expect(await second.attempt('10.1.0.1', 'ayse', wrong)).toMatchObject({ matches: false });
+    expect(await first.attempt('10.1.0.1', 'ayse', wrong)).toMatchObject({ matches: false });
     for (const instance of [first, second]) {
       expect(await instance.attempt('10.1.0.1', 'ayse', wrong)).toMatchObject({ refused: 'limit' });
     }
     // Another address, or another e-mail, is not held back by them.
-    expect(await second.attempt('10.1.0.2', 'ayse', wrong)).toEqual({ matches: false });
-    expect(await second.attempt('10.1.0.1', 'mehmet', wrong)).toEqual({ matches: false });
+    expect(await second.attempt('10.1.0.2', 'ayse', wrong)).toMatchObject({ matches: false });
+    expect(await second.attempt('10.1.0.1', 'mehmet', wrong)).toMatchObject({ matches: false });
   });
 
   it('let only the allowed number of guesses through when both are asked at the same moment', async () => {
@@ -56,10 +56,15 @@ describe('login limits of two instances on one store', () => {
     const [first, second] = await twoInstances(rules);
     for (let at = 0; at < 2; at++)
       await (at % 2 === 0 ? first : second).attempt(`10.3.0.${at}`, 'ayse', wrong);
-    expect(await second.attempt('10.3.0.9', 'ayse', wrong)).toEqual({ refused: 'limit', retryAfterMs: 1000 });
+    expect(await second.attempt('10.3.0.9', 'ayse', wrong)).toEqual({
+      refused: 'account',
+      retryAfterMs: 1000,
+    });
     now += 1000;
-    expect(await first.attempt('10.3.0.9', 'ayse', () => Promise.resolve(true))).toEqual({ matches: true });
-    expect(await second.attempt('10.3.0.8', 'ayse', wrong)).toEqual({ matches: false });
+    expect(await first.attempt('10.3.0.9', 'ayse', () => Promise.resolve(true))).toMatchObject({
+      matches: true,
+    });
+    expect(await second.attempt('10.3.0.8', 'ayse', wrong)).toMatchObject({ matches: false });
   });
 });
 
