@@ -47,6 +47,28 @@ describe('reading a long form body in slices', () => {
     expect({ ...read }).toEqual({ ...parseForm(body(value)) });
   });
 
+  it('lets other work run between the slices of a long value', async () => {
+    let turns = 0;
+    let ticking = true;
+    const tick = () => {
+      turns++;
+      if (ticking) setImmediate(tick);
+    };
+    setImmediate(tick);
+    const read = await readForm(body(base64));
+    ticking = false;
+    expect(read.Resim).toBe(base64);
+    // One turn could be had by waiting once at the end; a photo of several slices gives several.
+    expect(turns).toBeGreaterThan(1);
+  });
+
+  it('reads a short value without waiting for the event loop', async () => {
+    let turned = false;
+    setImmediate(() => (turned = true));
+    expect({ ...(await readForm(body('kısa'))) }).toEqual({ Mesaj: 'kısa', Resim: 'kısa' });
+    expect(turned).toBe(false);
+  });
+
   it('refuses a broken escape far into a long value', async () => {
     const broken = Buffer.from(`Resim=${'A'.repeat(200_000)}%E0%A4${'B'.repeat(10)}`);
     await expect(readForm(broken)).rejects.toThrow('Form kodlaması bozuk');

@@ -89,6 +89,25 @@ describe('favourites service', () => {
     expect(ids(await service.getFavorites())).toEqual([]);
   });
 
+  it('a change after a failed write saves the earlier change with it', async () => {
+    const store = new MemoryStore({ favoriler: [oturum(1)] });
+    store.failSet.add('favoriler');
+    const service = new FavorilerService(store, new MemoryLog());
+    await service.addQutoteToFavorite(oturum(2));
+    store.failSet.delete('favoriler');
+    await service.addQutoteToFavorite(oturum(3));
+    expect(ids(store.data.get('favoriler') as [])).toEqual([1, 2, 3]);
+  });
+
+  it('tells its listeners the list after every change', async () => {
+    const service = new FavorilerService(new MemoryStore({ favoriler: [oturum(1)] }), new MemoryLog());
+    const told: unknown[][] = [];
+    service.onChange((list) => told.push(ids([...list])));
+    await service.addQutoteToFavorite(oturum(2));
+    await service.removeQuoteFromFavorites(oturum(1));
+    expect(told).toEqual([[1, 2], [2]]);
+  });
+
   describe('races never lose what the user saw', () => {
     it('quick toggles in a row leave the store as the last toggle says', async () => {
       const { ctx, store } = makeContext({ store: { favoriler: [oturum(1)] } });
