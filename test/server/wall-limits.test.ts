@@ -111,6 +111,18 @@ describe('how often a member may write', () => {
     expect((await post(other, 'Ben de buradayım')).body.durum).toBe('ok');
   });
 
+  it('answers a member with no posts left before reading the form', async () => {
+    const member = freshMember();
+    for (const n of [1, 2, 3]) await post(member, `Paylaşım ${n}`);
+    const response = await fetch(`${service.url}/api/sosyalduvar`, {
+      method: 'POST',
+      headers: { 'Content-Type': FORM, Authorization: `Bearer ${member.token}` },
+      // A form that would be refused as broken, had it been read.
+      body: `KullaniciId=${member.id}&EtkinlikId=5&Mesaj=%E&Resim=`,
+    });
+    expect(await response.json()).toEqual(refused(COK_SIK).body);
+  });
+
   it('counts only the last minute', async () => {
     const member = freshMember();
     for (const n of [1, 2, 3]) await post(member, `Eski ${n}`);

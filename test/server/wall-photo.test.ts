@@ -6,8 +6,7 @@ const picture = (width: number, height: number) =>
   jpeg.encode({ data: Buffer.alloc(width * height * 4, 90), width, height }, 80).data;
 
 /** The segment after the start-of-image marker, where a frame header or metadata comes first. */
-const withSegmentFirst = (segment: number[]) => {
-  const file = picture(8, 8);
+const withSegmentFirst = (segment: number[], file = picture(8, 8)) => {
   return Buffer.concat([file.subarray(0, 2), Buffer.from(segment), file.subarray(2)]);
 };
 
@@ -25,6 +24,13 @@ const without = (file: Buffer, marker: number) => {
 const movedFirst = (file: Buffer, marker: number) => {
   const { at, end } = segmentOf(file, marker);
   return Buffer.concat([file.subarray(0, 2), file.subarray(at, end), without(file, marker).subarray(2)]);
+};
+
+/** The file with the marker of one of its segments replaced. */
+const renamed = (file: Buffer, marker: number, to: number) => {
+  const copy = Buffer.from(file);
+  copy[segmentOf(file, marker).at + 1] = to;
+  return copy;
 };
 
 /** A picture with one of its bytes replaced. */
@@ -72,6 +78,24 @@ describe('a photo as it is stored', () => {
       movedFirst(picture(MAX_PHOTO_SIDE + 1, 8), 0xc4),
       'boyutBuyuk',
     ],
+    // Markers without a length, and segments that are no frame header, before the frame header.
+    ...[[0xff, 0x01], [0xff, 0xd0], [0xff, 0xd7], [0xff, 0xc8, 0x00, 0x02], [0xff, 0xcc, 0x00, 0x06, 0, 1, 0, 1]].map(
+      (segment) =>
+        [
+          `one pixel wider, after ${Buffer.from(segment).toString('hex')}`,
+          withSegmentFirst(segment, picture(MAX_PHOTO_SIDE + 1, 8)),
+          'boyutBuyuk',
+        ] as const,
+    ),
+    // Frame headers of every kind give the sides.
+    ...[0xc1, 0xc2, 0xcf].map(
+      (marker) =>
+        [
+          `one pixel wider, its frame header marked 0x${marker.toString(16)}`,
+          renamed(picture(MAX_PHOTO_SIDE + 1, 8), 0xc0, marker),
+          'boyutBuyuk',
+        ] as const,
+    ),
     ['as large a file as allowed', paddedTo(MAX_PHOTO_BYTES), 'kept'],
     ['one byte larger', paddedTo(MAX_PHOTO_BYTES + 1), 'buyuk'],
     // Each of the three bytes every JPEG file starts with.
