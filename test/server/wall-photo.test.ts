@@ -52,7 +52,7 @@ const refusal = async (file: Buffer) => {
 };
 
 describe('a photo as it is stored', () => {
-  it.each([
+  it.each<[string, Buffer, string]>([
     ['as large as the guide sends', picture(1000, 1000), 'kept'],
     ['as wide as allowed', picture(MAX_PHOTO_SIDE, 8), 'kept'],
     ['as high as allowed', picture(8, MAX_PHOTO_SIDE), 'kept'],
@@ -79,23 +79,23 @@ describe('a photo as it is stored', () => {
       'boyutBuyuk',
     ],
     // Markers without a length, and segments that are no frame header, before the frame header.
-    ...[[0xff, 0x01], [0xff, 0xd0], [0xff, 0xd7], [0xff, 0xc8, 0x00, 0x02], [0xff, 0xcc, 0x00, 0x06, 0, 1, 0, 1]].map(
-      (segment) =>
-        [
-          `one pixel wider, after ${Buffer.from(segment).toString('hex')}`,
-          withSegmentFirst(segment, picture(MAX_PHOTO_SIDE + 1, 8)),
-          'boyutBuyuk',
-        ] as const,
-    ),
+    ...[
+      [0xff, 0x01],
+      [0xff, 0xd0],
+      [0xff, 0xd7],
+      [0xff, 0xc8, 0x00, 0x02],
+      [0xff, 0xcc, 0x00, 0x06, 0, 1, 0, 1],
+    ].map((segment): [string, Buffer, string] => [
+      `one pixel wider, after ${Buffer.from(segment).toString('hex')}`,
+      withSegmentFirst(segment, picture(MAX_PHOTO_SIDE + 1, 8)),
+      'boyutBuyuk',
+    ]),
     // Frame headers of every kind give the sides.
-    ...[0xc1, 0xc2, 0xcf].map(
-      (marker) =>
-        [
-          `one pixel wider, its frame header marked 0x${marker.toString(16)}`,
-          renamed(picture(MAX_PHOTO_SIDE + 1, 8), 0xc0, marker),
-          'boyutBuyuk',
-        ] as const,
-    ),
+    ...[0xc1, 0xc2, 0xcf].map((marker): [string, Buffer, string] => [
+      `one pixel wider, its frame header marked 0x${marker.toString(16)}`,
+      renamed(picture(MAX_PHOTO_SIDE + 1, 8), 0xc0, marker),
+      'boyutBuyuk',
+    ]),
     ['as large a file as allowed', paddedTo(MAX_PHOTO_BYTES), 'kept'],
     ['one byte larger', paddedTo(MAX_PHOTO_BYTES + 1), 'buyuk'],
     // Each of the three bytes every JPEG file starts with.
