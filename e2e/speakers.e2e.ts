@@ -166,14 +166,20 @@ describe('speakers in the browser', () => {
     await expect
       .poll(() => rows(page).locator('.konusmaci-adi').allTextContents())
       .toEqual(['Konuşmacı 17', ...Array.from({ length: 10 }, (_, i) => `Konuşmacı ${170 + i}`)]);
-    // A speaker not loaded yet is not found; scrolling on under the search text loads it.
-    await search(page, 'Konuşmacı 190');
+    // A speaker not loaded yet is not found; scrolling on under the search text loads it. The
+    // list shrinking under a search may itself reach its end and load a batch more, so the speaker
+    // looked for lies four batches past what the scrolling above loaded, and the scrolling is done
+    // under a search whose matches fill the screen.
+    await search(page, 'Konuşmacı 299');
     await screen(page, 'KonusmacilarPage').locator('.bos-kutu').waitFor();
     expect(await rows(page).count()).toBe(0);
-    await scrollToEnd(page);
+    await search(page, 'Konuşmacı 2');
     await expect
-      .poll(() => rows(page).locator('.konusmaci-adi').allTextContents())
-      .toEqual(['Konuşmacı 190']);
+      .poll(async () => {
+        await scrollToEnd(page);
+        return rows(page).locator('.konusmaci-adi').allTextContents();
+      })
+      .toContain('Konuşmacı 299');
   });
 
   describe("without the page's script policy, so the cleaning alone has to stop every payload", () => {
