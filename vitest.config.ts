@@ -7,7 +7,9 @@ export default defineConfig({
     exclude: ['test/reliability/**'],
     environment: 'node',
     // A busy machine slows every case; only a hung one should fail for time.
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    // The slowest case (a queued push finished by the next sender) takes 12 to 14 s on a quiet
+    // machine; twice that on a busy one must still pass.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });
