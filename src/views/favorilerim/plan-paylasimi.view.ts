@@ -2,6 +2,7 @@ import { qrCodeOutline } from 'ionicons/icons';
 import { html, svg } from 'lit';
 import type { FavorilerimPage } from '../../pages/favorilerim/favorilerim.page.ts';
 import { paylasDugmesi } from '../shared/paylas.view.ts';
+import '../plan/plan.css';
 import './plan-paylasimi.css';
 
 /** The dark modules as one path: one square per module, drawn crisp at any size. */
