@@ -53,9 +53,12 @@ export function wallTraffic(members: { id: number; token: string }[], posts: num
         context.mesaj = `Yük paylaşımı ${++sent}`;
         return asMember(request, { EtkinlikId: 5, Mesaj: context.mesaj as string, Resim: '' });
       },
+      // After a connection the service closed, the load tool pairs a reply with the request sent
+      // before it, in a context already cleared: such a reply proves no post and is passed over.
       onResponse: (status, body, context) => {
-        if (status === 200 && (JSON.parse(body) as { durum?: string }).durum === 'ok')
-          accepted.add(context.mesaj as string);
+        const mesaj = context.mesaj;
+        if (typeof mesaj !== 'string' || status !== 200) return;
+        if ((JSON.parse(body) as { durum?: string }).durum === 'ok') accepted.add(mesaj);
       },
     },
   ];

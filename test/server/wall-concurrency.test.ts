@@ -13,7 +13,9 @@ afterEach(async () => {
 
 describe('the wall with many members at once', () => {
   it('answers every read, like and post, and stores every accepted post', { timeout: 120_000 }, async () => {
-    service = await startStandIn({ seedSessions: 20 });
+    // Posts within the minute's limit: a member past it is answered and the connection closed,
+    // and the load tool loses track of which reply is whose on a closed connection.
+    service = await startStandIn({ seedSessions: 20, wallLimits: { postsPerMinute: 1000 } });
     const { members, posts } = wallMembers(service.dbPath);
     const traffic = wallTraffic(members, posts);
     const result = await autocannon({
