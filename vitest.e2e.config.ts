@@ -4,8 +4,8 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
-    // The longest cases (every request unanswered, a push waiting out its retries) take 40 to 46 s
-    // on a quiet machine; twice that on a busy one must still pass, so only a hang fails for time.
+    // The longest case (every request unanswered) takes about 40 s on a quiet machine; twice that
+    // on a busy one must still pass, so only a hang fails for time.
     testTimeout: 120_000,
     hookTimeout: 120_000,
     // A poll waits as long as the browser's own waits do: on a busy machine a page may take seconds.

@@ -208,16 +208,22 @@ describe('push notifications', () => {
     await waitForScreen(page, 'HomePage');
   });
 
-  it('an announcement sent as a push is in the announcements list afterwards', async ({
-    phone: { page },
-  }) => {
-    await admin(guide.service.dbPath, ['push', 'Kapanış oturumu', '<p>Büyük salonda</p>']);
-    await page.goto(guide.url);
-    await waitForScreen(page, 'HomePage');
-    await noSpinner(page);
-    await screen(page, 'HomePage').locator('button.karo', { hasText: 'Duyurular' }).click();
-    await waitForScreen(page, 'DuyurularPage');
-    await screen(page, 'DuyurularPage').getByText('Kapanış oturumu').waitFor();
+  describe('on a guide of its own', () => {
+    // Devices the other tests registered here cannot be reached: the send would retry them first.
+    const own = guideTest({ seedSessions: 40 });
+
+    own.it(
+      'an announcement sent as a push is in the announcements list afterwards',
+      async ({ phone: { page }, guide: alone }) => {
+        await admin(alone.service.dbPath, ['push', 'Kapanış oturumu', '<p>Büyük salonda</p>']);
+        await page.goto(alone.url);
+        await waitForScreen(page, 'HomePage');
+        await noSpinner(page);
+        await screen(page, 'HomePage').locator('button.karo', { hasText: 'Duyurular' }).click();
+        await waitForScreen(page, 'DuyurularPage');
+        await screen(page, 'DuyurularPage').getByText('Kapanış oturumu').waitFor();
+      },
+    );
   });
 
   describe("without the page's script policy, so the cleaning alone has to stop every payload", () => {
