@@ -5,8 +5,10 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: [
+      'test/server/accounts.test.ts',
       'test/server/fair-slots.test.ts',
       'test/server/rate-window.test.ts',
+      'test/server/sessions.test.ts',
       'test/server/shared-limits.test.ts',
     ],
     environment: 'node',

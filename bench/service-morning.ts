@@ -11,13 +11,13 @@ import { join } from 'node:path';
 import autocannon, { type Request } from 'autocannon';
 import sharp from 'sharp';
 import { registerDevices } from '../harness/devices.ts';
+import { tokensFor } from '../harness/members.ts';
 import { type ServiceProcess, startServiceProcess, stopServiceProcess } from '../harness/service-process.ts';
 import { openDatabase } from '../server/db.ts';
 import { hashPassword } from '../server/passwords.ts';
 import { pushKeys } from '../server/push-keys.ts';
 import { eventQueries } from '../server/queries/event.ts';
 import { seedEventIfMissing } from '../server/seed/index.ts';
-import { sessionTokens } from '../server/sessions.ts';
 import { projectRoot } from '../server/settings.ts';
 import { startPushReceiver } from '../test/doubles/push-receiver.ts';
 import { wallMembers, wallTraffic } from '../test/reliability/wall-traffic.ts';
@@ -247,28 +247,31 @@ async function threeEvents() {
 }
 
 /** Members of event 5 made for the bench, all with the same password, each with a session. */
-function benchMembers(dbPath: string, count: number, password = 'sabah-parolasi-1') {
-  return onDatabase(dbPath, (db) => {
+async function benchMembers(dbPath: string, count: number, password = 'sabah-parolasi-1') {
+  const members = onDatabase(dbPath, (db) => {
     const hash = hashPassword(password);
     const insert = db
       .prepare(
         'INSERT INTO uye (etkinlik_id, email, ad_soyad, parola_ozet) VALUES (5, ?, ?, ?) RETURNING uye_id',
       )
       .pluck();
-    const sessions = sessionTokens(db);
     return Array.from({ length: count }, (_, i) => {
       const email = `uye${i}@sabah.example`;
-      const id = insert.get(email, `Üye ${i}`, hash) as number;
-      return { id, email, password, token: sessions.issueToken(id) };
+      return { id: insert.get(email, `Üye ${i}`, hash) as number, email, password };
     });
   });
+  const tokens = await tokensFor(
+    dbPath,
+    members.map(({ id }) => id),
+  );
+  return members.map((member, at) => ({ ...member, token: tokens[at]! }));
 }
 
 /** 200 members logging in at the same second, asking again as the guide does when told to wait. */
 async function logins() {
   console.log('\n200 logins at once');
   const dbPath = freshDatabase(20);
-  const members = benchMembers(dbPath, 200);
+  const members = await benchMembers(dbPath, 200);
   await withService(dbPath, async ({ url }) => {
     const started = performance.now();
     let busy = 0;
@@ -349,7 +352,7 @@ async function checksWhile(url: string, send: (stopped: () => boolean) => Promis
 async function photos() {
   console.log('\n20 photo posts at once');
   const dbPath = freshDatabase(1000);
-  const members = benchMembers(dbPath, 20);
+  const members = await benchMembers(dbPath, 20);
   const photo = await cameraPhoto();
   await withService(dbPath, async ({ url, child }) => {
     const { result, peak } = await peakMemory(child.pid!, () =>
@@ -378,7 +381,7 @@ async function photos() {
 async function refusedPhotos() {
   console.log('\nRefused photos from one member');
   const dbPath = freshDatabase(1000);
-  const [member] = benchMembers(dbPath, 1);
+  const [member] = await benchMembers(dbPath, 1);
   const whole = await cameraPhoto();
   const cut = whole.subarray(0, Math.round(whole.length * 0.6));
   await withService(dbPath, async ({ url }) => {
@@ -496,8 +499,8 @@ async function registrations() {
 async function wallReads() {
   console.log('\nWall reads while members write');
   const dbPath = freshDatabase(20);
-  benchMembers(dbPath, 200);
-  const { members, posts } = wallMembers(dbPath);
+  await benchMembers(dbPath, 200);
+  const { members, posts } = await wallMembers(dbPath);
   await withService(dbPath, async ({ url }) => {
     const idle = await cannon('/api/sosyalduvar/5 idle', {
       url: `${url}/api/sosyalduvar/5`,
@@ -527,8 +530,8 @@ async function wallReads() {
 async function twoInstances() {
   console.log('\nTwo instances on one database');
   const dbPath = freshDatabase(20);
-  const [guesser] = benchMembers(dbPath, 200);
-  const { members, posts } = wallMembers(dbPath);
+  const [guesser] = await benchMembers(dbPath, 200);
+  const { members, posts } = await wallMembers(dbPath);
   await withService(dbPath, async (first) =>
     withService(dbPath, async (second) => {
       const traffic = wallTraffic(members, posts);

@@ -185,7 +185,7 @@ let homeTiles: number[];
 
 beforeAll(async () => {
   // The personal announcements of a member, read with the member's own session.
-  const [token] = tokensFor(guide.service.dbPath, [5001]);
+  const [token] = await tokensFor(guide.service.dbPath, [5001]);
   const member = { authorization: `Bearer ${token}` };
   originals = {};
   for (const path of [...DATASETS, ...LIVE]) {

@@ -4,6 +4,7 @@ import { beforeAll, describe, expect } from 'vitest';
 import { signIn } from '../harness/members.ts';
 import { openDatabase } from '../server/db.ts';
 import { memberQueries } from '../server/queries/members.ts';
+import { sqliteStore } from '../server/store/store.ts';
 import { closeAlert, noSpinner, screen, shot, waitForScreen, watchWaitIndicators } from './steps/browser.ts';
 import { guideTest } from './steps/phone-test.ts';
 
@@ -16,8 +17,9 @@ beforeAll(async () => {
   // The congress asks members to sign in, and the demo member gets a password the test knows.
   const db = openDatabase(guide.service.dbPath);
   db.prepare("UPDATE sabit SET icerik = '1' WHERE etkinlik_id = 5 AND sabit_id = 21").run();
-  memberQueries(db).save(5, EMAIL, 'Dr. Ayşe Yılmaz', PAROLA);
-  db.close();
+  const store = sqliteStore(db);
+  await memberQueries(store).save(5, EMAIL, 'Dr. Ayşe Yılmaz', PAROLA);
+  await store.close();
 });
 
 /** A landscape photo larger than the guide sends, so its fitting shows. */

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { runAdmin } from '../server/admin-commands.ts';
 import { openDatabase } from '../server/db.ts';
+import { sqliteStore } from '../server/store/store.ts';
 import { type StandIn, startStandIn } from './stand-in.ts';
 
 export interface AdminRun {
@@ -12,11 +13,13 @@ export interface AdminRun {
 
 export async function admin(dbPath: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<AdminRun> {
   const db = openDatabase(dbPath);
+  const store = sqliteStore(db);
   const printed: string[] = [];
   const complaints: string[] = [];
   try {
     const code = await runAdmin(args, {
       db,
+      store,
       dbPath,
       eventId: 5,
       env,
@@ -25,7 +28,7 @@ export async function admin(dbPath: string, args: string[], env: NodeJS.ProcessE
     });
     return { code, printed: printed.join('\n'), complaints: complaints.join('\n') };
   } finally {
-    db.close();
+    await store.close();
   }
 }
 

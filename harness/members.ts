@@ -2,6 +2,7 @@
 import { openDatabase } from '../server/db.ts';
 import { memberQueries } from '../server/queries/members.ts';
 import { sessionTokens } from '../server/sessions.ts';
+import { sqliteStore } from '../server/store/store.ts';
 import type { StandIn } from './stand-in.ts';
 
 export const AYSE = { email: 'ayse.yilmaz@velantra.example', parola: 'kalp-ritmi-2027', kullaniciId: 5001 };
@@ -12,28 +13,30 @@ export const MEHMET = {
 };
 
 /** Gives the seeded demo members the passwords above (the seed's own are random). */
-export function knownPasswords(dbPath: string): void {
-  const db = openDatabase(dbPath);
+export async function knownPasswords(dbPath: string): Promise<void> {
+  const store = sqliteStore(openDatabase(dbPath));
   try {
     for (const [member, adSoyad] of [
       [AYSE, 'Dr. Ayşe Yılmaz'],
       [MEHMET, 'Doç. Dr. Mehmet Kaya'],
     ] as const) {
-      memberQueries(db).save(5, member.email, adSoyad, member.parola);
+      await memberQueries(store).save(5, member.email, adSoyad, member.parola);
     }
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
 /** A session token for each member, issued on a connection of its own as another instance would. */
-export function tokensFor(dbPath: string, memberIds: readonly number[]): string[] {
-  const db = openDatabase(dbPath);
+export async function tokensFor(dbPath: string, memberIds: readonly number[]): Promise<string[]> {
+  const store = sqliteStore(openDatabase(dbPath));
   try {
-    const sessions = sessionTokens(db);
-    return memberIds.map((id) => sessions.issueToken(id));
+    const sessions = sessionTokens(store);
+    const tokens: string[] = [];
+    for (const id of memberIds) tokens.push(await sessions.issueToken(id));
+    return tokens;
   } finally {
-    db.close();
+    await store.close();
   }
 }
 

@@ -17,11 +17,14 @@ import {
   privatePushEndpointsAllowed,
   scheduleFetchRules,
 } from './settings.ts';
+import type { Store } from './store/store.ts';
 import { type SwitchId, setSwitch } from './switches.ts';
 
 /** What a command works on and where it writes; the CLI passes the process's own. */
 export interface AdminContext {
   db: Db;
+  /** The shared store, through the query layer. */
+  store: Store;
   dbPath: string;
   eventId: number;
   env: NodeJS.ProcessEnv;
@@ -77,17 +80,19 @@ const switchCommand = (name: string, sabitId: SwitchId, usage: string): AdminCom
 const accountCommand = (
   name: string,
   usage: string,
-  save: (db: Db, eventId: number, email: string, adSoyad: string, parola: string) => number,
+  save: (store: Store, eventId: number, email: string, adSoyad: string, parola: string) => Promise<number>,
   saved: string,
 ): AdminCommand => ({
   usage,
-  run(args, { db, eventId, print, complain }) {
+  async run(args, { store, eventId, print, complain }) {
     const [email, adSoyad, parola] = args;
     if (args.length !== 3 || !/^[^\s@]+@[^\s@]+$/.test(email!) || parola!.length < 8) {
       complain(`Kullanım: ${name} <email> "<Ad Soyad>" <parola>  (parola en az 8 karakter)`);
       return 2;
     }
-    print(`${saved} ${save(db, eventId, email!, adSoyad!, parola!)}: ${email!.trim().toLowerCase()}`);
+    print(
+      `${saved} ${await save(store, eventId, email!, adSoyad!, parola!)}: ${email!.trim().toLowerCase()}`,
+    );
     return 0;
   },
 });
@@ -234,13 +239,13 @@ const COMMANDS: Record<string, AdminCommand> = {
   uye: accountCommand(
     'uye',
     'uye <email> "<Ad Soyad>" <parola>  üye ekler ya da parolasını değiştirir',
-    (db, ...account) => memberQueries(db).save(...account),
+    (store, ...account) => memberQueries(store).save(...account),
     'Üye',
   ),
   yonetici: accountCommand(
     'yonetici',
     'yonetici <email> "<Ad Soyad>" <parola>  yönetim paneline (/yonetim) girebilecek bir düzenleyici ekler ya da parolasını değiştirir',
-    (db, ...account) => organiserQueries(db).save(...account),
+    (store, ...account) => organiserQueries(store).save(...account),
     'Yönetici',
   ),
   'uye-girisi': switchCommand(

@@ -2,11 +2,14 @@ import { runAdmin } from './admin-commands.ts';
 import { openDatabase } from './db.ts';
 import { seedEventIfMissing } from './seed/index.ts';
 import { readSettings } from './settings.ts';
+import { sqliteStore } from './store/store.ts';
 
 const settings = readSettings(process.env);
 const db = openDatabase(settings.dbPath);
+const store = sqliteStore(db);
 const context = {
   db,
+  store,
   dbPath: settings.dbPath,
   eventId: settings.eventId,
   env: process.env,
@@ -18,5 +21,6 @@ try {
   for (const line of seedEventIfMissing(db, settings.eventId, settings.seedSessions)) context.print(line);
   process.exitCode = await runAdmin(process.argv.slice(2), context);
 } finally {
-  db.close();
+  // Closes the database with it.
+  await store.close();
 }

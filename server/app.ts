@@ -102,7 +102,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     store,
     eventId,
     events: eventQueries(db),
-    sessions: sessionTokens(db, { idleMs: options.sessionIdleMs }),
+    sessions: sessionTokens(store, { idleMs: options.sessionIdleMs }),
     publicOrigin: publicOrigin(options.publicUrl),
     allowPrivatePushEndpoints: options.allowPrivatePushEndpoints ?? false,
     wallLimits: { ...DEFAULT_WALL_LIMITS, ...options.wallLimits },

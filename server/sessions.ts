@@ -1,47 +1,25 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { type Db, writeTransaction } from './db.ts';
+import type { Query, Store } from './store/store.ts';
 
 /**
- * The statements of one kind of session, written out whole: no SQL is built from names. `rotates`:
- * whether a token is exchanged for the next one at each use (the members' bearer tokens, which a
- * page keeps where its files can be read); the organisers' cookie is out of scripts' reach.
+ * Where one kind of sign-in is kept: its sign-ins, their tokens and the column naming their owner.
+ * `rotates`: whether a token is exchanged for the next one at each use (the members' bearer
+ * tokens, which a page keeps where its files can be read); the organisers' cookie is out of
+ * scripts' reach.
  */
 export const MEMBER_SESSIONS = {
   rotates: true,
-  insertSession: 'INSERT INTO uye_girisi (uye_id, bitis, yenilenme) VALUES (?, ?, ?) RETURNING giris_id',
-  insertToken: 'INSERT INTO giris_anahtari (anahtar_ozet, giris_id, durum) VALUES (?, ?, ?)',
-  purge: 'DELETE FROM uye_girisi WHERE bitis <= ?',
-  trim: `DELETE FROM uye_girisi WHERE giris_id IN (
-           SELECT giris_id FROM uye_girisi WHERE uye_id = ? ORDER BY bitis DESC LIMIT -1 OFFSET ?)`,
-  lookup: `SELECT g.giris_id AS session, g.uye_id AS ownerId, g.yenilenme AS rotatedAt, a.durum AS state
-             FROM giris_anahtari a JOIN uye_girisi g ON g.giris_id = a.giris_id
-            WHERE a.anahtar_ozet = ? AND g.bitis > ?`,
-  setState: 'UPDATE giris_anahtari SET durum = ? WHERE giris_id = ? AND durum = ?',
-  extend: 'UPDATE uye_girisi SET bitis = ? WHERE giris_id = ?',
-  rotated: 'UPDATE uye_girisi SET bitis = ?, yenilenme = ? WHERE giris_id = ?',
-  end: 'DELETE FROM uye_girisi WHERE giris_id = ?',
-  revoke:
-    'DELETE FROM uye_girisi WHERE giris_id = (SELECT giris_id FROM giris_anahtari WHERE anahtar_ozet = ?)',
+  signIns: 'uye_girisi',
+  tokens: 'giris_anahtari',
+  owner: 'uye_id',
 } as const;
 
 export const ORGANISER_SESSIONS = {
   rotates: false,
-  insertSession:
-    'INSERT INTO yonetici_girisi (yonetici_id, bitis, yenilenme) VALUES (?, ?, ?) RETURNING giris_id',
-  insertToken: 'INSERT INTO yonetici_anahtari (anahtar_ozet, giris_id, durum) VALUES (?, ?, ?)',
-  purge: 'DELETE FROM yonetici_girisi WHERE bitis <= ?',
-  trim: `DELETE FROM yonetici_girisi WHERE giris_id IN (
-           SELECT giris_id FROM yonetici_girisi WHERE yonetici_id = ? ORDER BY bitis DESC LIMIT -1 OFFSET ?)`,
-  lookup: `SELECT g.giris_id AS session, g.yonetici_id AS ownerId, g.yenilenme AS rotatedAt, a.durum AS state
-             FROM yonetici_anahtari a JOIN yonetici_girisi g ON g.giris_id = a.giris_id
-            WHERE a.anahtar_ozet = ? AND g.bitis > ?`,
-  setState: 'UPDATE yonetici_anahtari SET durum = ? WHERE giris_id = ? AND durum = ?',
-  extend: 'UPDATE yonetici_girisi SET bitis = ? WHERE giris_id = ?',
-  rotated: 'UPDATE yonetici_girisi SET bitis = ?, yenilenme = ? WHERE giris_id = ?',
-  end: 'DELETE FROM yonetici_girisi WHERE giris_id = ?',
-  revoke:
-    'DELETE FROM yonetici_girisi WHERE giris_id = (SELECT giris_id FROM yonetici_anahtari WHERE anahtar_ozet = ?)',
+  signIns: 'yonetici_girisi',
+  tokens: 'yonetici_anahtari',
+  owner: 'yonetici_id',
 } as const;
 
 export interface SessionRules {
@@ -77,96 +55,172 @@ export interface SessionUse {
   rotatedTo?: string;
 }
 
+/** A token as found: its sign-in, whose it is, when the sign-in last rotated, and what the token is in it. */
+interface FoundToken {
+  session: number;
+  ownerId: number;
+  rotatedAt: number;
+  state: TokenState;
+}
+
 /**
  * Session tokens handed out by a login (the members' or the organisers'). Only their digests are
- * stored, so a copy of the database lets nobody act as a member or an organiser. A member's token is rotated at use: the service hands out the next
- * one, and once that one is used, the token before it is spent. A spent token used again is a
- * copy in someone else's hands (or the phone's, after the copy was used): the whole session ends,
- * so a token taken off a phone stops working once the phone uses its session again.
+ * stored, so a copy of the database lets nobody act as a member or an organiser. A member's token
+ * is rotated at use: the service hands out the next one, and once that one is used, the token
+ * before it is spent. A spent token used again is a copy in someone else's hands (or the phone's,
+ * after the copy was used): the whole session ends, so a token taken off a phone stops working
+ * once the phone uses its session again.
  */
 export function sessionTokens(
-  db: Db,
+  store: Store,
   { idleMs = DEFAULT_SESSION_IDLE_MS, now = Date.now, kept = MEMBER_SESSIONS }: SessionRules = {},
 ) {
-  const SQL = kept;
-  const insertSession = db.prepare(SQL.insertSession).pluck();
-  const insertToken = db.prepare(SQL.insertToken);
-  // Tokens go with their session (ON DELETE CASCADE).
-  const purge = db.prepare(SQL.purge);
-  const trim = db.prepare(SQL.trim);
-  const lookup = db.prepare(SQL.lookup);
-  const setState = db.prepare(SQL.setState);
-  const extend = db.prepare(SQL.extend);
-  const rotated = db.prepare(SQL.rotated);
-  const end = db.prepare(SQL.end);
-  const revoke = db.prepare(SQL.revoke);
+  // Both kinds' tables have the same columns but the owner's name: the queries are typed on the
+  // members' tables and name the kind's own.
+  const signIns = kept.signIns as 'uye_girisi';
+  const tokens = kept.tokens as 'giris_anahtari';
+  const owner = kept.owner as 'uye_id';
+  /** What one sign-in's rotation locks (`Store.write`). */
+  const lockOf = (session: number) => `${signIns} ${session}`;
   const wellFormed = (token: unknown): token is string =>
     typeof token === 'string' && /^[A-Za-z0-9_-]{43}$/.test(token);
 
-  const issue = writeTransaction(db, (memberId: number, token: string) => {
-    purge.run(now());
-    trim.run(memberId, SESSIONS_PER_MEMBER - 1);
-    const session = insertSession.get(memberId, now() + idleMs, now()) as number;
-    insertToken.run(digest(token), session, 'gecerli');
-  });
+  const lookup = (query: Query, hash: string): Promise<FoundToken | undefined> =>
+    query
+      .selectFrom(tokens)
+      .innerJoin(signIns, `${signIns}.giris_id`, `${tokens}.giris_id`)
+      .select([
+        `${signIns}.giris_id as session`,
+        `${signIns}.${owner} as ownerId`,
+        `${signIns}.yenilenme as rotatedAt`,
+        `${tokens}.durum as state`,
+      ])
+      .where(`${tokens}.anahtar_ozet`, '=', hash)
+      .where(`${signIns}.bitis`, '>', now())
+      .executeTakeFirst();
+  const setState = (query: Query, session: number, from: TokenState, to: TokenState) =>
+    query
+      .updateTable(tokens)
+      .set({ durum: to })
+      .where('giris_id', '=', session)
+      .where('durum', '=', from)
+      .execute();
+  const end = (query: Query, session: number) =>
+    query.deleteFrom(signIns).where('giris_id', '=', session).execute();
+  const rotates = ({ state, rotatedAt }: FoundToken) =>
+    kept.rotates && state !== 'harcandi' && !(state === 'onceki' && now() - rotatedAt < ROTATION_GRACE_MS);
 
-  const use = writeTransaction(db, (token: string): SessionUse | undefined => {
-    const found = lookup.get(digest(token), now()) as
-      | { session: number; ownerId: number; rotatedAt: number; state: TokenState }
-      | undefined;
-    if (found === undefined) return undefined;
-    const { session, ownerId: memberId, rotatedAt, state } = found;
+  /** What a token's use does to its sign-in, as found on `query`. */
+  const settle = async (query: Query, found: FoundToken): Promise<SessionUse | undefined> => {
+    const { session, ownerId: memberId, state } = found;
     if (state === 'harcandi') {
-      end.run(session);
+      await end(query, session);
       console.warn(`Harcanmış bir oturum anahtarı yeniden kullanıldı: üye ${memberId}, oturum sonlandırıldı`);
       return undefined;
     }
-    if (!kept.rotates || (state === 'onceki' && now() - rotatedAt < ROTATION_GRACE_MS)) {
-      extend.run(now() + idleMs, session);
+    if (!rotates(found)) {
+      await query
+        .updateTable(signIns)
+        .set({ bitis: now() + idleMs })
+        .where('giris_id', '=', session)
+        .execute();
       return { memberId };
     }
     if (state === 'gecerli') {
       // The current token came back: the one before it is no longer anyone's to use.
-      setState.run('harcandi', session, 'onceki');
-      setState.run('onceki', session, 'gecerli');
+      await setState(query, session, 'onceki', 'harcandi');
+      await setState(query, session, 'gecerli', 'onceki');
     } else {
       // The token before came back after its grace: the current one never reached the phone.
-      setState.run('harcandi', session, 'gecerli');
+      await setState(query, session, 'gecerli', 'harcandi');
     }
     const next = newToken();
-    insertToken.run(digest(next), session, 'gecerli');
-    rotated.run(now() + idleMs, now(), session);
+    await query
+      .insertInto(tokens)
+      .values({ anahtar_ozet: digest(next), giris_id: session, durum: 'gecerli' })
+      .execute();
+    await query
+      .updateTable(signIns)
+      .set({ bitis: now() + idleMs, yenilenme: now() })
+      .where('giris_id', '=', session)
+      .execute();
     return { memberId, rotatedTo: next };
-  });
+  };
+
+  /**
+   * A rotation reads the sign-in's tokens and then writes them: it runs locked to its sign-in,
+   * looking again once it holds the lock, so requests sent at once with one token rotate it once.
+   */
+  const use = async (token: string): Promise<SessionUse | undefined> => {
+    const hash = digest(token);
+    const found = await lookup(store.query, hash);
+    if (found === undefined) return undefined;
+    if (!rotates(found)) return settle(store.query, found);
+    return store.write([lockOf(found.session)], async (query) => {
+      const again = await lookup(query, hash);
+      return again === undefined ? undefined : settle(query, again);
+    });
+  };
 
   /** Uses a token: the member it proves and its successor, or undefined for anything else. */
-  const useToken = (token: unknown): SessionUse | undefined => (wellFormed(token) ? use(token) : undefined);
+  const useToken = async (token: unknown): Promise<SessionUse | undefined> =>
+    wellFormed(token) ? use(token) : undefined;
 
   return {
     /** A new random token bound to the member; the member's oldest sessions beyond the bound end. */
-    issueToken(memberId: number): string {
+    async issueToken(memberId: number): Promise<string> {
       const token = newToken();
-      issue(memberId, token);
+      // Tokens go with their session (ON DELETE CASCADE).
+      await store.query.deleteFrom(signIns).where('bitis', '<=', now()).execute();
+      await store.write([`${signIns} sahibi ${memberId}`], async (query) => {
+        const live = await query
+          .selectFrom(signIns)
+          .select('giris_id')
+          .where(owner, '=', memberId)
+          .orderBy('bitis', 'desc')
+          .execute();
+        const ended = live.slice(SESSIONS_PER_MEMBER - 1).map((row) => row.giris_id);
+        if (ended.length > 0) await query.deleteFrom(signIns).where('giris_id', 'in', ended).execute();
+        const { giris_id } = await query
+          .insertInto(signIns)
+          .values({ [owner]: memberId, bitis: now() + idleMs, yenilenme: now() } as {
+            uye_id: number;
+            bitis: number;
+            yenilenme: number;
+          })
+          .returning('giris_id')
+          .executeTakeFirstOrThrow();
+        await query
+          .insertInto(tokens)
+          .values({ anahtar_ozet: digest(token), giris_id, durum: 'gecerli' })
+          .execute();
+      });
       return token;
     },
     useToken,
     /** The member a token belongs to, or undefined for anything else (unknown, expired, spent, not text). */
-    memberForToken(token: unknown): number | undefined {
-      return useToken(token)?.memberId;
+    async memberForToken(token: unknown): Promise<number | undefined> {
+      return (await useToken(token))?.memberId;
     },
     /**
      * The member the request's bearer token proves, or undefined. The token it was rotated to goes
      * back in the reply's Session-Token header (a reply to a request with credentials, which no
      * shared cache keeps).
      */
-    memberOf(request: FastifyRequest, reply: FastifyReply): number | undefined {
-      const used = useToken(bearerToken(request.headers.authorization));
+    async memberOf(request: FastifyRequest, reply: FastifyReply): Promise<number | undefined> {
+      const used = await useToken(bearerToken(request.headers.authorization));
       if (used?.rotatedTo !== undefined) reply.header(SESSION_TOKEN_HEADER, used.rotatedTo);
       return used?.memberId;
     },
     /** Ends the session of any of its tokens; anything that is no live token is left as it is. */
-    revoke(token: unknown): void {
-      if (wellFormed(token)) revoke.run(digest(token));
+    async revoke(token: unknown): Promise<void> {
+      if (!wellFormed(token)) return;
+      await store.query
+        .deleteFrom(signIns)
+        .where('giris_id', '=', (select) =>
+          select.selectFrom(tokens).select('giris_id').where('anahtar_ozet', '=', digest(token)),
+        )
+        .execute();
     },
   };
 }

@@ -51,12 +51,12 @@ export const REDDEDILDI = {
  * console's own pages (the browser's `Sec-Fetch-Site`, else `Origin`), and the session's form key
  * in every write. Other guide origins, which may write to the member API, may not write here.
  */
-export function consoleAccess({ db, publicOrigin }: ServiceContext) {
-  const sessions = sessionTokens(db, {
+export function consoleAccess({ store, publicOrigin }: ServiceContext) {
+  const sessions = sessionTokens(store, {
     idleMs: ORGANISER_IDLE_MS,
     kept: ORGANISER_SESSIONS,
   });
-  const organisers = organiserQueries(db);
+  const organisers = organiserQueries(store);
   const signed = new WeakMap<FastifyRequest, SignedIn>();
 
   const cookieOptions = (request: FastifyRequest) => ({
@@ -75,10 +75,10 @@ export function consoleAccess({ db, publicOrigin }: ServiceContext) {
 
   return {
     /** The signed-in organiser of the request, found from its cookie. */
-    find(request: FastifyRequest): SignedIn | undefined {
+    async find(request: FastifyRequest): Promise<SignedIn | undefined> {
       const token = request.cookies[SESSION_COOKIE];
-      const id = sessions.memberForToken(token);
-      const organiser = id === undefined ? undefined : organisers.byId(id);
+      const id = await sessions.memberForToken(token);
+      const organiser = id === undefined ? undefined : await organisers.byId(id);
       if (token === undefined || organiser === undefined) return undefined;
       const found = { organiser, token, csrf: csrfOf(token) };
       signed.set(request, found);
@@ -95,12 +95,12 @@ export function consoleAccess({ db, publicOrigin }: ServiceContext) {
       if (site !== undefined) return site === 'same-origin';
       return request.headers.origin === publicOrigin(request);
     },
-    signIn(request: FastifyRequest, reply: FastifyReply, organiserId: number): void {
-      reply.setCookie(SESSION_COOKIE, sessions.issueToken(organiserId), cookieOptions(request));
+    async signIn(request: FastifyRequest, reply: FastifyReply, organiserId: number): Promise<void> {
+      reply.setCookie(SESSION_COOKIE, await sessions.issueToken(organiserId), cookieOptions(request));
       reply.clearCookie(SIGN_IN_COOKIE, cookieOptions(request));
     },
-    signOut(request: FastifyRequest, reply: FastifyReply): void {
-      sessions.revoke(request.cookies[SESSION_COOKIE]);
+    async signOut(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+      await sessions.revoke(request.cookies[SESSION_COOKIE]);
       reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
     },
     /** A new key for the sign-in form, set as its cookie. */

@@ -185,17 +185,17 @@ export function announcementPages(app: FastifyInstance, { context, access, logge
   app.post<{ Body: FormOf<AnnouncementForm> }>(
     '/duyurular',
     { schema: announcementSchema },
-    (request, reply) => {
+    async (request, reply) => {
       const { Baslik: baslik, Icerik: icerik, Bildirim: bildirim } = request.body;
       const form = { baslik, icerik };
       if (baslik.trim() === '') return listPage(request, reply, form, BASLIK_YOK);
       const payload = payloadOf(baslik, icerik);
       if (bildirim === '1' && !fitsPush(payload)) return listPage(request, reply, form, BILDIRIM_UZUN);
       const id = announcements.add(eventId, baslik, icerik);
-      logged(request, 'Duyuru yayınladı', `#${id} ${baslik}`);
+      await logged(request, 'Duyuru yayınladı', `#${id} ${baslik}`);
       if (bildirim !== '1') return done(reply, '/yonetim/duyurular', 'yayinlandi');
       jobs.start(id, payload);
-      logged(request, 'Anlık bildirim gönderdi', `#${id} ${baslik}`);
+      await logged(request, 'Anlık bildirim gönderdi', `#${id} ${baslik}`);
       return done(reply, `/yonetim/duyurular/${id}`, 'gonderiliyor');
     },
   );
@@ -209,7 +209,7 @@ export function announcementPages(app: FastifyInstance, { context, access, logge
   app.post<Params & { Body: FormOf<EditForm> }>(
     '/duyurular/:id',
     { schema: editSchema },
-    (request, reply) => {
+    async (request, reply) => {
       const a = found(request);
       if (a === undefined) return reply.callNotFound();
       const { Baslik: baslik, Icerik: icerik } = request.body;
@@ -221,7 +221,7 @@ export function announcementPages(app: FastifyInstance, { context, access, logge
         );
       }
       announcements.edit(eventId, a.id, baslik, icerik);
-      logged(request, 'Duyuruyu düzenledi', `#${a.id} ${baslik}`);
+      await logged(request, 'Duyuruyu düzenledi', `#${a.id} ${baslik}`);
       return done(reply, `/yonetim/duyurular/${a.id}`, 'duzenlendi');
     },
   );
@@ -229,14 +229,14 @@ export function announcementPages(app: FastifyInstance, { context, access, logge
   app.post<Params & { Body: FormOf<KeyOnly> }>(
     '/duyurular/:id/gonder',
     { schema: keySchema },
-    (request, reply) => {
+    async (request, reply) => {
       const a = found(request);
       if (a === undefined) return reply.callNotFound();
       const payload = payloadOf(a.baslik, a.icerik);
       if (!fitsPush(payload))
         return sendPage(reply, detailPage(access.of(request), a, undefined, BILDIRIM_UZUN), 400);
       jobs.start(a.id, payload);
-      logged(request, 'Anlık bildirim gönderdi', `#${a.id} ${a.baslik}`);
+      await logged(request, 'Anlık bildirim gönderdi', `#${a.id} ${a.baslik}`);
       return done(reply, `/yonetim/duyurular/${a.id}`, 'gonderiliyor');
     },
   );
@@ -245,13 +245,13 @@ export function announcementPages(app: FastifyInstance, { context, access, logge
     app.post<Params & { Body: FormOf<KeyOnly> }>(
       `/duyurular/:id/${path}`,
       { schema: keySchema },
-      (request, reply) => {
+      async (request, reply) => {
         const a = found(request);
         if (a === undefined) return reply.callNotFound();
         const withdrawing = path === 'geri-cek';
         if (withdrawing) announcements.withdraw(a.id, access.of(request).organiser.id, Date.now());
         else announcements.restore(a.id);
-        logged(
+        await logged(
           request,
           withdrawing ? 'Duyuruyu geri çekti' : 'Duyuruyu yeniden yayınladı',
           `#${a.id} ${a.baslik}`,

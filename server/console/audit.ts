@@ -7,9 +7,9 @@ import type { ConsoleDeps } from './writes.ts';
 
 /** Every change made in the console, newest first, with who made it and when. */
 export function auditPage(app: FastifyInstance, { context, access }: ConsoleDeps): void {
-  const audit = auditQueries(context.db);
-  app.get('/kayitlar', (request, reply) => {
-    const entries = audit.recent(context.eventId);
+  const audit = auditQueries(context.store);
+  app.get('/kayitlar', async (request, reply) => {
+    const entries = await audit.recent(context.eventId);
     const body =
       entries.length === 0
         ? html`<p>Henüz kayıt yok.</p>`

@@ -51,7 +51,7 @@ export const consoleRoutes: FastifyPluginAsync<ServiceContext> = async (app, con
 
   app.addHook('onRequest', async (request, reply) => {
     if (isWrite(request) && !access.fromOwnPage(request)) throw new RefusedWrite(REDDEDILDI.kaynak);
-    if (access.find(request) !== undefined || request.routeOptions.config.open) return;
+    if ((await access.find(request)) !== undefined || request.routeOptions.config.open) return;
     if (isWrite(request)) throw new RefusedWrite(REDDEDILDI.oturum);
     return reply.redirect('/yonetim/giris', 303);
   });

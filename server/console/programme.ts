@@ -101,10 +101,10 @@ ${error ? html`<p class="hata" role="alert">${error}</p>` : ''}
   };
 
   /** Reads the schedule whole; a draft is kept only when it reads, and its changes are shown next. */
-  const draft = (request: FastifyRequest, reply: FastifyReply, kaynak: string, bytes: Uint8Array) => {
+  const draft = async (request: FastifyRequest, reply: FastifyReply, kaynak: string, bytes: Uint8Array) => {
     const schedule = readSchedule(bytes, congressTimeZone(process.env));
     const id = drafts.keep(access.of(request).organiser.id, kaynak, bytes, Date.now());
-    logged(
+    await logged(
       request,
       'Program taslağı okudu',
       `${kaynak}: ${schedule.format}, ${schedule.events.length} oturum`,
@@ -130,7 +130,7 @@ ${error ? html`<p class="hata" role="alert">${error}</p>` : ''}
       const bytes = await part.toBuffer();
       if (bytes.length === 0) return page(request, reply, 'Lütfen bir program dosyası seçiniz.');
       try {
-        return draft(request, reply, part.filename || 'yüklenen dosya', bytes);
+        return await draft(request, reply, part.filename || 'yüklenen dosya', bytes);
       } catch (failure) {
         return refused(request, reply, failure);
       }
@@ -148,7 +148,7 @@ ${error ? html`<p class="hata" role="alert">${error}</p>` : ''}
         // Fetched as the admin tool fetches an address; what was read is what is published.
         const fetched = await fetchSchedule(address, {}, scheduleFetchRules(process.env));
         if (!fetched.changed) throw new ImportError(`${address} boş bir 304 yanıtı verdi`);
-        return draft(request, reply, address, fetched.bytes);
+        return await draft(request, reply, address, fetched.bytes);
       } catch (failure) {
         return refused(request, reply, failure);
       }
@@ -191,13 +191,13 @@ ${changedSessions(changes)}`;
   app.post<Params & { Body: FormOf<KeyOnly> }>(
     '/program/taslak/:id/yayinla',
     { schema: keySchema },
-    (request, reply) => {
+    async (request, reply) => {
       const d = found(request);
       if (d === undefined) return reply.callNotFound();
       const published = publishProgramme(db, eventId, readSchedule(d.veri, congressTimeZone(process.env)));
       drafts.remove(d.id);
       if (!published.differs) return done(reply, '/yonetim/program', 'degisiklikYok');
-      logged(
+      await logged(
         request,
         'Programı yayınladı',
         `${d.kaynak}: ${published.added.length} eklendi, ${published.changed.length} değişti, ${published.dropped.length} çıkarıldı; programVersiyon ${published.programVersiyon}`,
@@ -209,11 +209,11 @@ ${changedSessions(changes)}`;
   app.post<Params & { Body: FormOf<KeyOnly> }>(
     '/program/taslak/:id/vazgec',
     { schema: keySchema },
-    (request, reply) => {
+    async (request, reply) => {
       const d = found(request);
       if (d === undefined) return reply.callNotFound();
       drafts.remove(d.id);
-      logged(request, 'Program taslağından vazgeçti', d.kaynak);
+      await logged(request, 'Program taslağından vazgeçti', d.kaynak);
       return reply.redirect('/yonetim/program', 303);
     },
   );

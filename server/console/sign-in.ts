@@ -34,11 +34,11 @@ const signInPage = (key: string, email = '', error?: string) =>
  * success does, and an e-mail that keeps failing waits. Form values are never logged.
  */
 export function signInRoutes(app: FastifyInstance, { context, access, audit, logged }: ConsoleDeps): void {
-  const organisers = organiserQueries(context.db);
+  const organisers = organiserQueries(context.store);
   const open = { config: { open: true } };
 
   app.get('/giris', open, async (request, reply) => {
-    if (access.find(request) !== undefined) return reply.redirect('/yonetim', 303);
+    if ((await access.find(request)) !== undefined) return reply.redirect('/yonetim', 303);
     return sendPage(reply, signInPage(access.signInKey(request, reply)));
   });
 
@@ -65,7 +65,7 @@ export function signInRoutes(app: FastifyInstance, { context, access, audit, log
           403,
         );
       }
-      const organiser = organisers.find(context.eventId, email);
+      const organiser = await organisers.find(context.eventId, email);
       // Counted apart from a member's login with the same e-mail.
       const outcome = await context.logins.attempt(
         request.ip,
@@ -84,15 +84,15 @@ export function signInRoutes(app: FastifyInstance, { context, access, audit, log
       if (!organiser || !outcome.matches) {
         return sendPage(reply, signInPage(access.signInKey(request, reply), email, HATALI), 401);
       }
-      access.signIn(request, reply, organiser.id);
-      audit.record(organiser.id, 'Giriş yaptı', '');
+      await access.signIn(request, reply, organiser.id);
+      await audit.record(organiser.id, 'Giriş yaptı', '');
       return reply.redirect('/yonetim', 303);
     },
   );
 
   app.post('/cikis', async (request, reply) => {
-    logged(request, 'Çıkış yaptı', '');
-    access.signOut(request, reply);
+    await logged(request, 'Çıkış yaptı', '');
+    await access.signOut(request, reply);
     return reply.redirect('/yonetim/giris', 303);
   });
 }

@@ -42,10 +42,14 @@ ${SWITCHES.map(({ sabitId, ad, aciklama }) => {
     app.post<{ Body: FormOf<SwitchForm> }>(
       `/ayarlar/${sabitId}`,
       { schema: formSchema<SwitchForm>({ Csrf: textField(100), Durum: wholeNumberField }) },
-      (request, reply) => {
+      async (request, reply) => {
         const on = request.body.Durum === '1';
         const version = setSwitch(db, eventId, sabitId, on);
-        logged(request, `${ad}: ${on ? 'açtı' : 'kapattı'}`, `sabit ${sabitId}; programVersiyon ${version}`);
+        await logged(
+          request,
+          `${ad}: ${on ? 'açtı' : 'kapattı'}`,
+          `sabit ${sabitId}; programVersiyon ${version}`,
+        );
         return done(reply, '/yonetim/ayarlar', 'ayarDegisti');
       },
     );

@@ -145,12 +145,12 @@ ${moderation.recent(eventId, RECENT_POSTS).map((post) => postCard(signed, post))
     app.post<Params & { Body: FormOf<KeyOnly> }>(
       `/duvar/${kind}/:id/${action}`,
       { schema: keySchema },
-      (request, reply) => {
+      async (request, reply) => {
         const id = ofEvent(request, eventOf);
         if (id === undefined) return reply.callNotFound();
         change(id, access.of(request).organiser.id);
         wallPages.clear();
-        logged(request, islem, `#${id} ${quoted(text(id))}`);
+        await logged(request, islem, `#${id} ${quoted(text(id))}`);
         return done(reply, '/yonetim/duvar', action === 'gizle' ? 'gizlendi' : 'gosterildi');
       },
     );
@@ -175,7 +175,7 @@ ${moderation.recent(eventId, RECENT_POSTS).map((post) => postCard(signed, post))
   app.post<Params & { Body: FormOf<StopForm> }>(
     '/duvar/uye/:id/durdur',
     { schema: stopSchema },
-    (request, reply) => {
+    async (request, reply) => {
       const id = ofEvent(request, moderation.memberEvent);
       if (id === undefined) return reply.callNotFound();
       const hours = request.body.Sure;
@@ -188,7 +188,7 @@ ${moderation.recent(eventId, RECENT_POSTS).map((post) => postCard(signed, post))
         access.of(request).organiser.id,
         now,
       );
-      logged(
+      await logged(
         request,
         'Üyenin duvara yazmasını durdurdu',
         `${moderation.memberName(id)} (üye #${id}), ${duration}`,
@@ -200,11 +200,11 @@ ${moderation.recent(eventId, RECENT_POSTS).map((post) => postCard(signed, post))
   app.post<Params & { Body: FormOf<KeyOnly> }>(
     '/duvar/uye/:id/izin',
     { schema: keySchema },
-    (request, reply) => {
+    async (request, reply) => {
       const id = ofEvent(request, moderation.memberEvent);
       if (id === undefined) return reply.callNotFound();
       moderation.allow(id);
-      logged(request, 'Üyeye duvara yazma izni verdi', `${moderation.memberName(id)} (üye #${id})`);
+      await logged(request, 'Üyeye duvara yazma izni verdi', `${moderation.memberName(id)} (üye #${id})`);
       return done(reply, '/yonetim/duvar', 'izinVerildi');
     },
   );

@@ -32,11 +32,11 @@ export interface ConsoleDeps {
   access: ConsoleAccess;
   audit: AuditQueries;
   /** Records a write in the audit log, as done by the request's organiser. */
-  logged(request: FastifyRequest, islem: string, ayrinti: string): void;
+  logged(request: FastifyRequest, islem: string, ayrinti: string): Promise<void>;
 }
 
 export function consoleDeps(context: ServiceContext, access: ConsoleAccess): ConsoleDeps {
-  const audit = auditQueries(context.db);
+  const audit = auditQueries(context.store);
   return {
     context,
     access,

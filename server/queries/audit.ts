@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import type { Store } from '../store/store.ts';
 
 export interface AuditEntry {
   zaman: number;
@@ -8,21 +8,23 @@ export interface AuditEntry {
 }
 
 /** The record of every change made in the console, newest first. */
-export function auditQueries(db: Db) {
-  const insert = db.prepare(
-    'INSERT INTO denetim_kaydi (yonetici_id, zaman, islem, ayrinti) VALUES (?, ?, ?, ?)',
-  );
-  const recent = db.prepare(
-    `SELECT k.zaman, y.ad_soyad AS adSoyad, k.islem, k.ayrinti FROM denetim_kaydi k
-     JOIN yonetici y ON y.yonetici_id = k.yonetici_id
-     WHERE y.etkinlik_id = ?
-     ORDER BY k.kayit_id DESC LIMIT ?`,
-  );
+export function auditQueries(store: Store) {
   return {
-    record(organiserId: number, islem: string, ayrinti: string, at = Date.now()): void {
-      insert.run(organiserId, at, islem, ayrinti);
+    async record(organiserId: number, islem: string, ayrinti: string, at = Date.now()): Promise<void> {
+      await store.query
+        .insertInto('denetim_kaydi')
+        .values({ yonetici_id: organiserId, zaman: at, islem, ayrinti })
+        .execute();
     },
-    recent: (eventId: number, limit = 500) => recent.all(eventId, limit) as AuditEntry[],
+    recent: (eventId: number, limit = 500): Promise<AuditEntry[]> =>
+      store.query
+        .selectFrom('denetim_kaydi as k')
+        .innerJoin('yonetici as y', 'y.yonetici_id', 'k.yonetici_id')
+        .select(['k.zaman', 'y.ad_soyad as adSoyad', 'k.islem', 'k.ayrinti'])
+        .where('y.etkinlik_id', '=', eventId)
+        .orderBy('k.kayit_id', 'desc')
+        .limit(limit)
+        .execute(),
   };
 }
 

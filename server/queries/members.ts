@@ -1,28 +1,41 @@
-import type { Db } from '../db.ts';
 import { hashPassword } from '../passwords.ts';
+import type { Store } from '../store/store.ts';
 
 export interface Member {
   id: number;
   parolaOzet: string;
 }
 
-export function memberQueries(db: Db) {
-  const byEmail = db.prepare(
-    'SELECT uye_id AS id, parola_ozet AS parolaOzet FROM uye WHERE etkinlik_id = ? AND email = ?',
-  );
-  const insert = db
-    .prepare(
-      `INSERT INTO uye (etkinlik_id, email, ad_soyad, parola_ozet) VALUES (?, ?, ?, ?)
-     ON CONFLICT (etkinlik_id, email) DO UPDATE SET ad_soyad = excluded.ad_soyad, parola_ozet = excluded.parola_ozet
-     RETURNING uye_id`,
-    )
-    .pluck();
+export function memberQueries(store: Store) {
   return {
     /** The member signing in with this e-mail at the event. */
-    find: (eventId: number, email: string) => byEmail.get(eventId, emailKey(email)) as Member | undefined,
+    find: (eventId: number, email: string): Promise<Member | undefined> =>
+      store.query
+        .selectFrom('uye')
+        .select(['uye_id as id', 'parola_ozet as parolaOzet'])
+        .where('etkinlik_id', '=', eventId)
+        .where('email', '=', emailKey(email))
+        .executeTakeFirst(),
     /** Adds the member, or gives an existing one a new name and password; yields the member id. */
-    save: (eventId: number, email: string, adSoyad: string, parola: string) =>
-      insert.get(eventId, emailKey(email), adSoyad, hashPassword(parola)) as number,
+    save: async (eventId: number, email: string, adSoyad: string, parola: string): Promise<number> => {
+      const saved = await store.query
+        .insertInto('uye')
+        .values({
+          etkinlik_id: eventId,
+          email: emailKey(email),
+          ad_soyad: adSoyad,
+          parola_ozet: hashPassword(parola),
+        })
+        .onConflict((conflict) =>
+          conflict.columns(['etkinlik_id', 'email']).doUpdateSet((update) => ({
+            ad_soyad: update.ref('excluded.ad_soyad'),
+            parola_ozet: update.ref('excluded.parola_ozet'),
+          })),
+        )
+        .returning('uye_id')
+        .executeTakeFirstOrThrow();
+      return saved.uye_id;
+    },
   };
 }
 

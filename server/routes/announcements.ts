@@ -18,7 +18,7 @@ export const announcementRoutes: FastifyPluginAsync<ServiceContext> = async (
     if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
     // A member id alone proves nothing: only the member's own session token opens the list. Asked
     // for a member without it, the reply says so as the wall's writes do; "null" asks for nobody.
-    const memberId = sessions.memberOf(request, reply);
+    const memberId = await sessions.memberOf(request, reply);
     const asked = request.query.uyeId ?? '';
     if (memberId !== undefined && asked === String(memberId))
       return announcements.personal(eventId, memberId);

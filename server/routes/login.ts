@@ -15,9 +15,9 @@ import { REG_ID_MAX_LENGTH } from './push.ts';
  */
 export const loginRoutes: FastifyPluginAsync<ServiceContext> = async (
   app,
-  { db, events, sessions, logins, publicOrigin },
+  { db, store, events, sessions, logins, publicOrigin },
 ) => {
-  const members = memberQueries(db);
+  const members = memberQueries(store);
   const devices = knownDevices(db);
   acceptForms(app, 16 * 1024);
   await app.register(fastifyCookie);
@@ -34,14 +34,14 @@ export const loginRoutes: FastifyPluginAsync<ServiceContext> = async (
     const eventId = events.find(request.body.EtkinlikId);
     if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
 
-    const member = members.find(eventId, email);
+    const member = await members.find(eventId, email);
     const account = emailKey(email);
     const device = devices.known(request, account);
     const outcome = await logins.attempt(request.ip, account, parola, member?.parolaOzet, device);
     if ('refused' in outcome) return refuseLogin(reply, outcome);
     if (!member || !outcome.matches) return { status: 'hata', kullaniciId: 0 };
     devices.remember(reply, account, publicOrigin(request).startsWith('https:'));
-    const token = sessions.issueToken(member.id);
+    const token = await sessions.issueToken(member.id);
     // The member is told when someone else was guessing at the account meanwhile.
     return {
       status: 'ok',

@@ -11,7 +11,7 @@ export const logoutRoutes: FastifyPluginAsync<ServiceContext> = async (app, { se
   // The guide's POSTs carry the form type even without fields.
   acceptForms(app, 1024);
   app.post('/api/logout', async (request) => {
-    sessions.revoke(bearerToken(request.headers.authorization));
+    await sessions.revoke(bearerToken(request.headers.authorization));
     return { durum: true };
   });
 };

@@ -205,7 +205,7 @@ function wallDesk({ db, store, events, sessions, publicOrigin, wallLimits, wallP
      * 4 MB) are never read, and the connection is closed rather than drained.
      */
     sessionFirst: async (request: FastifyRequest, reply: FastifyReply) => {
-      const member = sessions.memberOf(request, reply);
+      const member = await sessions.memberOf(request, reply);
       if (member !== undefined) {
         tokenMember.set(request, member);
         return;

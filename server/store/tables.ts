@@ -28,6 +28,44 @@ export interface MemberTable {
   parola_ozet: string;
 }
 
+/** A member's sign-in on one device (`uye_girisi`); an organiser's (`yonetici_girisi`) has `yonetici_id`. */
+export interface MemberSignInTable {
+  giris_id: Generated<number>;
+  uye_id: number;
+  bitis: number;
+  yenilenme: number;
+}
+
+export interface OrganiserSignInTable {
+  giris_id: Generated<number>;
+  yonetici_id: number;
+  bitis: number;
+  yenilenme: number;
+}
+
+/** A sign-in's tokens, by digest: the current one, the one before it, and spent ones. */
+export interface SignInTokenTable {
+  anahtar_ozet: string;
+  giris_id: number;
+  durum: 'gecerli' | 'onceki' | 'harcandi';
+}
+
+export interface OrganiserTable {
+  yonetici_id: Generated<number>;
+  etkinlik_id: number;
+  email: string;
+  ad_soyad: string;
+  parola_ozet: string;
+}
+
+export interface AuditTable {
+  kayit_id: Generated<number>;
+  yonetici_id: number;
+  zaman: number;
+  islem: string;
+  ayrinti: string;
+}
+
 export interface DeviceTable {
   etkinlik_id: number;
   cihaz_tipi: number;
@@ -38,6 +76,12 @@ export interface DeviceTable {
 export interface Tables {
   etkinlik: EventTable;
   uye: MemberTable;
+  uye_girisi: MemberSignInTable;
+  giris_anahtari: SignInTokenTable;
+  yonetici: OrganiserTable;
+  yonetici_girisi: OrganiserSignInTable;
+  yonetici_anahtari: SignInTokenTable;
+  denetim_kaydi: AuditTable;
   sinir_olayi: LimitEventTable;
   hash_yuvasi: HashingSlotTable;
   mobil_cihaz: DeviceTable;

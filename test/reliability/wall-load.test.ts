@@ -29,7 +29,7 @@ async function freshService() {
   const dbPath = join(folder, 'kongre.db');
   const service = await startServiceProcess(dbPath);
   services.push(service);
-  return { dbPath, service, ...wallMembers(dbPath) };
+  return { dbPath, service, ...(await wallMembers(dbPath)) };
 }
 
 describe('the wall under load', { timeout: 120_000 }, () => {

@@ -1,27 +1,24 @@
 // Wall traffic for the load rounds: members reading, liking and posting at once, and what of it
 // reached the database.
 import type { Request } from 'autocannon';
+import { tokensFor } from '../../harness/members.ts';
 import { openDatabase } from '../../server/db.ts';
-import { sessionTokens } from '../../server/sessions.ts';
 
 const FORM = 'application/x-www-form-urlencoded';
 
 /** The event's members, each with a session, and the posts there are to like. */
-export function wallMembers(dbPath: string) {
+export async function wallMembers(dbPath: string) {
   const db = openDatabase(dbPath);
+  let ids: number[];
+  let posts: number[];
   try {
-    const sessions = sessionTokens(db);
-    const members = (
-      db.prepare('SELECT uye_id FROM uye WHERE etkinlik_id = 5').pluck().all() as number[]
-    ).map((id) => ({ id, token: sessions.issueToken(id) }));
-    const posts = db
-      .prepare('SELECT paylasim_id FROM paylasim WHERE etkinlik_id = 5')
-      .pluck()
-      .all() as number[];
-    return { members, posts };
+    ids = db.prepare('SELECT uye_id FROM uye WHERE etkinlik_id = 5').pluck().all() as number[];
+    posts = db.prepare('SELECT paylasim_id FROM paylasim WHERE etkinlik_id = 5').pluck().all() as number[];
   } finally {
     db.close();
   }
+  const tokens = await tokensFor(dbPath, ids);
+  return { members: ids.map((id, at) => ({ id, token: tokens[at]! })), posts };
 }
 
 /** Reads, likes and posts in turn on every connection; remembers each post the service accepted. */

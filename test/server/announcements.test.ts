@@ -9,7 +9,7 @@ let ayse: string;
 let mehmet: string;
 beforeAll(async () => {
   service = await startStandIn({ seedSessions: 20 });
-  knownPasswords(service.dbPath);
+  await knownPasswords(service.dbPath);
   ayse = (await signIn(service, AYSE)).token;
   mehmet = (await signIn(service, MEHMET)).token;
 });

@@ -9,7 +9,7 @@ let db: Db;
 beforeAll(async () => {
   service = await startStandIn({ seedSessions: 10 });
   await addOrganiser(service);
-  knownPasswords(service.dbPath);
+  await knownPasswords(service.dbPath);
   db = openDatabase(service.dbPath);
 });
 afterAll(async () => {

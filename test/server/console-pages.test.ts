@@ -22,7 +22,7 @@ beforeAll(async () => {
   receiver = await startPushReceiver((path) => (path.startsWith('/gitti') ? 410 : 201));
   service = await startStandIn({ seedSessions: 12, allowPrivatePushEndpoints: true });
   await addOrganiser(service);
-  knownPasswords(service.dbPath);
+  await knownPasswords(service.dbPath);
   ayse = (await signIn(service, AYSE)).token;
   db = openDatabase(service.dbPath);
   organiser = consoleClient(service);

@@ -9,7 +9,7 @@ let service: StandIn;
 let token: string;
 beforeAll(async () => {
   service = await startStandIn();
-  knownPasswords(service.dbPath);
+  await knownPasswords(service.dbPath);
   ({ token } = await signIn(service, AYSE));
 });
 afterAll(() => service.close());

@@ -7,7 +7,7 @@ let service: StandIn;
 let signedIn: { authorization: string };
 beforeAll(async () => {
   service = await startStandIn({ seedSessions: 20 });
-  const [token] = tokensFor(service.dbPath, [5001]);
+  const [token] = await tokensFor(service.dbPath, [5001]);
   signedIn = { authorization: `Bearer ${token}` };
 });
 afterAll(() => service.close());

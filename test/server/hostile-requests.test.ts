@@ -26,8 +26,8 @@ beforeAll(async () => {
   writeFileSync(join(guideDir, 'assets', 'a.js'), 'export {};');
   app = buildServer({ dbPath, seedSessions: 20, staticDir: guideDir });
   await app.ready();
-  knownPasswords(dbPath);
-  [token] = tokensFor(dbPath, [AYSE.kullaniciId]) as [string];
+  await knownPasswords(dbPath);
+  [token] = (await tokensFor(dbPath, [AYSE.kullaniciId])) as [string];
 });
 afterAll(async () => {
   await app.close();
@@ -132,7 +132,7 @@ describe('hostile requests to the stand-in', () => {
     // Wall writes signed in, so that they read the body too (without a session they refuse it
     // unread), with a session of their own: the random requests may have sent the shared one to
     // the logout. The logout itself is left without, so that it revokes nothing.
-    const [own] = tokensFor(dbPath, [AYSE.kullaniciId]);
+    const [own] = await tokensFor(dbPath, [AYSE.kullaniciId]);
     for (const [url] of POSTS) {
       const session = url.startsWith('/api/sosyalduvar') ? { authorization: `Bearer ${own}` } : {};
       const reply = await app.inject({

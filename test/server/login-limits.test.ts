@@ -22,7 +22,7 @@ async function standIn(alongside?: string) {
   const folder = alongside ?? mkdtempSync(join(tmpdir(), 'kongre-sinir-'));
   const app = buildServer({ dbPath: join(folder, 'k.db'), seedSessions: 20 });
   await app.ready();
-  knownPasswords(join(folder, 'k.db'));
+  await knownPasswords(join(folder, 'k.db'));
   onTestFinished(async () => {
     await app.close();
     if (alongside === undefined) rmSync(folder, { recursive: true, force: true });
@@ -160,7 +160,7 @@ describe('guesses at the member login', () => {
         rmSync(folder, { recursive: true, force: true });
       });
       await app.ready();
-      knownPasswords(join(folder, 'k.db'));
+      await knownPasswords(join(folder, 'k.db'));
       const cookie = String((await loginAt(app)(AYSE.email, AYSE.parola, '10.7.8.1')).headers['set-cookie']);
       expect(cookie).toMatch(/^cihaz=[\w-]{43};/);
       expect(cookie.split('; ').slice(1).sort()).toEqual(

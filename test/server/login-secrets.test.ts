@@ -32,7 +32,7 @@ beforeAll(async () => {
     vi.spyOn(console, level).mockImplementation((...args) => capture(args.map(String).join(' ')));
   app = buildServer({ dbPath: join(folder, 'k.db'), seedSessions: 20, logRequests: true });
   await app.ready();
-  knownPasswords(join(folder, 'k.db'));
+  await knownPasswords(join(folder, 'k.db'));
 });
 afterAll(async () => {
   vi.restoreAllMocks();

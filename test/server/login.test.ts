@@ -9,13 +9,14 @@ import { buildServer } from '../../server/app.ts';
 import { openDatabase } from '../../server/db.ts';
 import { LOGIN_LIMITS } from '../../server/login-limits.ts';
 import { sessionTokens } from '../../server/sessions.ts';
+import { sqliteStore } from '../../server/store/store.ts';
 
 const KILITLI = 'kilitli@velantra.example';
 
 let service: StandIn;
 beforeAll(async () => {
   service = await startStandIn({ seedSessions: 20 });
-  knownPasswords(service.dbPath);
+  await knownPasswords(service.dbPath);
   const db = openDatabase(service.dbPath);
   db.prepare(
     "INSERT INTO uye (etkinlik_id, email, ad_soyad, parola_ozet) VALUES (5, ?, 'Kilitli Üye', '!')",
@@ -37,9 +38,9 @@ describe('member login', () => {
   it('a right password gets "ok", the member id and a session token bound to the member', async () => {
     const reply = await signIn(service, AYSE);
     expect(reply).toEqual({ status: 'ok', kullaniciId: AYSE.kullaniciId, token: expect.any(String) });
-    const db = openDatabase(service.dbPath);
-    expect(sessionTokens(db).memberForToken(reply.token)).toBe(AYSE.kullaniciId);
-    db.close();
+    const store = sqliteStore(openDatabase(service.dbPath));
+    expect(await sessionTokens(store).memberForToken(reply.token)).toBe(AYSE.kullaniciId);
+    await store.close();
   });
 
   it('a password with &, =, + and Turkish letters matches as typed', async () => {
@@ -151,7 +152,7 @@ describe('bad login input gets a 4xx JSON error', () => {
 describe('repeated failures from one address', () => {
   it('are refused for a while, even with the right password then', async () => {
     const own = await startStandIn({ seedSessions: 20 });
-    knownPasswords(own.dbPath);
+    await knownPasswords(own.dbPath);
     try {
       const attempt = (parola: string) =>
         postForm(own, '/api/login', [

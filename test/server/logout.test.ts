@@ -6,7 +6,7 @@ import { SONUC } from '../../server/routes/wall.ts';
 let service: StandIn;
 beforeAll(async () => {
   service = await startStandIn({ seedSessions: 10 });
-  knownPasswords(service.dbPath);
+  await knownPasswords(service.dbPath);
 });
 afterAll(() => service.close());
 

@@ -16,7 +16,7 @@ describe('the wall with many members at once', () => {
     // Posts within the minute's limit: a member past it is answered and the connection closed,
     // and the load tool loses track of which reply is whose on a closed connection.
     service = await startStandIn({ seedSessions: 20, wallLimits: { postsPerMinute: 1000 } });
-    const { members, posts } = wallMembers(service.dbPath);
+    const { members, posts } = await wallMembers(service.dbPath);
     const traffic = wallTraffic(members, posts);
     const result = await autocannon({
       url: service.url,

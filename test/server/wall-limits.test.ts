@@ -31,7 +31,7 @@ beforeAll(async () => {
     )
     .pluck();
   const ids = Array.from({ length: 30 }, (_, n) => insert.get(`uye${n}@sinir.example`, `Üye ${n}`) as number);
-  const tokens = tokensFor(service.dbPath, ids);
+  const tokens = await tokensFor(service.dbPath, ids);
   members = ids.map((id, at) => ({ id, token: tokens[at]! }));
 });
 

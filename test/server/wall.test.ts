@@ -7,6 +7,7 @@ import { type Db, openDatabase } from '../../server/db.ts';
 import { WALL_LENGTH, wallQueries } from '../../server/queries/wall.ts';
 import { MAX_POST_LENGTH, MAX_REPLY_LENGTH } from '../../server/routes/wall.ts';
 import { sessionTokens } from '../../server/sessions.ts';
+import { sqliteStore } from '../../server/store/store.ts';
 import { wallPages } from '../../server/wall-page.ts';
 import { MAX_PHOTO_BYTES } from '../../server/wall-photo.ts';
 import type { SosyalDuvarMesaj } from '../../src/Entity/SosyalDuvarMesaj.ts';
@@ -27,7 +28,7 @@ beforeAll(async () => {
   // The bad photos below are many more than a member may try in a minute.
   service = await startStandIn({ seedSessions: 10, wallLimits: { postsPerMinute: 1000 } });
   db = openDatabase(service.dbPath);
-  const [ayse, mehmet] = tokensFor(service.dbPath, [AYSE, MEHMET]) as [string, string];
+  const [ayse, mehmet] = (await tokensFor(service.dbPath, [AYSE, MEHMET])) as [string, string];
   token = { [AYSE]: ayse, [MEHMET]: mehmet };
   db.prepare('INSERT INTO etkinlik (etkinlik_id, program_versiyon) VALUES (6, 1)').run();
   const id = db
@@ -36,7 +37,7 @@ beforeAll(async () => {
     )
     .pluck()
     .get() as number;
-  stranger = { id, token: tokensFor(service.dbPath, [id])[0]! };
+  stranger = { id, token: (await tokensFor(service.dbPath, [id]))[0]! };
 });
 
 afterAll(async () => {
@@ -307,9 +308,9 @@ describe('who may write', () => {
     '%s under another member id, without a token, with a made-up or a revoked one is refused, marked as a refused session',
     async (_, path, fields) => {
       const postId = (await getWall())[0]!.paylasimId;
-      const sessions = sessionTokens(db);
-      const revoked = sessions.issueToken(MEHMET);
-      sessions.revoke(revoked);
+      const sessions = sessionTokens(sqliteStore(db));
+      const revoked = await sessions.issueToken(MEHMET);
+      await sessions.revoke(revoked);
       const before = counts();
       for (const bearer of [token[AYSE], undefined, 'x'.repeat(43), revoked]) {
         // The body and status the guide knows, with the standard mark beside them.

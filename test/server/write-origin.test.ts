@@ -14,9 +14,9 @@ let postId: number;
 
 beforeAll(async () => {
   service = await startStandIn({ seedSessions: 10, guideOrigins: [GUIDE_ELSEWHERE] });
-  knownPasswords(service.dbPath);
+  await knownPasswords(service.dbPath);
   const db = openDatabase(service.dbPath);
-  [token] = tokensFor(service.dbPath, [AYSE.kullaniciId]) as [string];
+  [token] = (await tokensFor(service.dbPath, [AYSE.kullaniciId])) as [string];
   postId = db
     .prepare(
       "INSERT INTO paylasim (etkinlik_id, uye_id, metin, zaman) VALUES (5, ?, 'İlk', 0) RETURNING paylasim_id",

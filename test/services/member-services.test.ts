@@ -31,7 +31,7 @@ class Recorded implements HttpPort {
 let service: StandIn;
 beforeAll(async () => {
   service = await startStandIn({ seedSessions: 20 });
-  knownPasswords(service.dbPath);
+  await knownPasswords(service.dbPath);
 });
 afterAll(() => service.close());
 
