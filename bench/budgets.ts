@@ -51,6 +51,13 @@ export const RATIO_BUDGETS = {
     stat: 'p95',
     max: 2,
   },
+  startAndOpen: {
+    label: 'start and open',
+    floor: 'startAndOpen',
+    network: 'loopback',
+    stat: 'median',
+    max: 1.5,
+  },
   slowFirstStart: {
     label: 'first-start sync, slow network',
     floor: 'coldStart',
@@ -60,7 +67,7 @@ export const RATIO_BUDGETS = {
   },
   slowWarmStart: {
     label: 'warm start, slow network',
-    floor: 'warmStart',
+    floor: 'warmStartStored',
     network: 'slow',
     stat: 'median',
     max: 1.2,
@@ -83,6 +90,14 @@ export const START_FIGURES = [
 ] as const satisfies readonly Figure[];
 export type StartFigure = (typeof START_FIGURES)[number];
 
+/** The figures that end on a list's first row half on screen: its row in place is reported beside them. */
+export const OPEN_FIGURES = [
+  'programmeOpen',
+  'speakersOpen',
+  'startAndOpen',
+] as const satisfies readonly Figure[];
+export type OpenFigure = (typeof OPEN_FIGURES)[number];
+
 export const MAX_ROWS = 150;
 export const MAX_FIRST_SCREEN_JS_GZIP = 120 * 1024;
 export const MAX_HEAP_PER_STORED_BYTE = 3;
@@ -103,6 +118,10 @@ export interface SizeResult {
   samples: Record<Figure, Samples>;
   /** Each start's kit home tiles painted (ms from navigation start): reported, no budget. */
   kitReady: Record<StartFigure, number[]>;
+  /** Each open's first row in place, the slide finished (ms, from where its figure counts): reported, no budget. */
+  inPlace: Record<OpenFigure, Samples>;
+  /** In the start that opens the programme, the home ready for a tap handled at once (ms from navigation start). */
+  homeReady: Samples;
   rows: { programme: number; speakers: number };
   heapAfterProgramme: number;
   load: LoadFigure[];

@@ -1,8 +1,16 @@
 import { floorsPath } from './build.ts';
-import { leftAlone, type Phone, searchFor, tap } from './phone.ts';
+import { centreOf, leftAlone, openByTap, type Phone, searchFor, tapAt } from './phone.ts';
+import { FLOOR_LIST } from './screens.ts';
 
 export type Floor =
-  'coldStart' | 'warmStart' | 'programmeOpen' | 'programmeSearch' | 'speakersOpen' | 'speakersSearch';
+  | 'coldStart'
+  | 'warmStart'
+  | 'warmStartStored'
+  | 'programmeOpen'
+  | 'programmeSearch'
+  | 'speakersOpen'
+  | 'speakersSearch'
+  | 'startAndOpen';
 
 /** What a floor copies from the guide's run just before it, so both show the same. */
 export interface FloorInput {
@@ -14,8 +22,17 @@ export interface FloorInput {
   query: string;
 }
 
+/** A floor's samples, and for an open its first row in place and, for a start that opens, the home ready for a tap. */
+export interface FloorSamples {
+  values: number[];
+  inPlace?: number;
+  homeReady?: number;
+}
+
 const opens: readonly Floor[] = ['programmeOpen', 'speakersOpen'];
 const searches: readonly Floor[] = ['programmeSearch', 'speakersSearch'];
+/** Floors that are the same page driven another way. */
+const pageOf: Partial<Record<Floor, Floor>> = { startAndOpen: 'programmeOpen' };
 
 /** Opens a floor page on the stand-in's origin and gives its samples. */
 export async function runFloor(
@@ -23,29 +40,38 @@ export async function runFloor(
   origin: string,
   floor: Floor,
   input: FloorInput,
-): Promise<number[]> {
+): Promise<FloorSamples> {
   const address = new URL(`${floorsPath}index.html`, origin);
-  address.searchParams.set('floor', floor);
+  address.searchParams.set('floor', pageOf[floor] ?? floor);
   address.searchParams.set('rows', String(input.rows));
-  const waited = opens.includes(floor) || searches.includes(floor) ? 'ready' : 'floor';
-  // A start again comes once the page before it has been left alone, as the guide's does.
-  if (floor === 'warmStart') await leftAlone(phone);
-  const loaded = phone.next(waited);
-  await phone.page.goto(address.href, { waitUntil: 'commit' });
-  const figure = await loaded.catch(async (failure: Error) => {
-    throw new Error(`floor ${floor}: ${await phone.page.locator('#ekran').textContent()}`, {
-      cause: failure,
+  const load = async (waited: string) => {
+    const loaded = phone.next(waited);
+    await phone.page.goto(address.href, { waitUntil: 'commit' });
+    return loaded.catch(async (failure: Error) => {
+      throw new Error(`floor ${floor}: ${await phone.page.locator('#ekran').textContent()}`, {
+        cause: failure,
+      });
     });
-  });
+  };
+  if (floor === 'startAndOpen') {
+    // Tapped where the tile stood on the last start, as soon as the home is painted, as the guide is.
+    await load('ready');
+    const tile = await centreOf(phone, 'button.karo', input.tile);
+    await leftAlone(phone);
+    const shown = phone.next(`shown ${FLOOR_LIST}`);
+    const placed = phone.next(`in place ${FLOOR_LIST}`);
+    const homeReady = await load('ready');
+    await tapAt(phone, tile);
+    return { values: [await shown], inPlace: await placed, homeReady };
+  }
+  // A start again comes once the page before it has been left alone, as the guide's does.
+  if (floor === 'warmStart' || floor === 'warmStartStored') await leftAlone(phone);
+  const loaded = await load(opens.includes(floor) || searches.includes(floor) ? 'ready' : 'floor');
   if (opens.includes(floor)) {
     // Tapped on a home left alone for a moment, as the guide's is.
-    await leftAlone(phone);
-    const opened = phone.next('floor');
-    await tap(phone, 'button.karo', input.tile);
-    return [await opened];
+    const { shown, inPlace } = await openByTap(phone, 'button.karo', input.tile, FLOOR_LIST);
+    return { values: [shown], inPlace };
   }
-  if (searches.includes(floor)) {
-    return searchFor(phone, 'input', '#satirlar', input.query);
-  }
-  return [figure];
+  if (searches.includes(floor)) return { values: await searchFor(phone, 'input', '#satirlar', input.query) };
+  return { values: [loaded] };
 }

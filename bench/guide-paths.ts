@@ -5,7 +5,16 @@ import { waitForScreen } from '../harness/browser.ts';
 import { ayniDeger, kayitMi, liste } from '../src/base/deger.ts';
 import type { Menu } from '../src/Entity/menu.ts';
 import type { Probe } from './in-page/probe.ts';
-import { leftAlone, type Phone, searchFor, tap } from './phone.ts';
+import {
+  centreOf,
+  leftAlone,
+  type Opened,
+  openByTap,
+  type Phone,
+  type Point,
+  searchFor,
+  tapAt,
+} from './phone.ts';
 import { contentOf, hostOf, type MeasuredScreen } from './screens.ts';
 
 declare global {
@@ -61,18 +70,48 @@ export async function tileIndex({ page }: Phone, tile: Tile): Promise<number> {
   return index;
 }
 
-/** Taps the home tile once the page has quieted down, and gives the time from the tap to the screen's first rows painted. */
-export async function openFromHome(phone: Phone, index: number, name: MeasuredScreen): Promise<number> {
-  const { page } = phone;
-  await leftAlone(phone);
-  await page.evaluate(() => window.benchProbe.armTap());
-  const opened = phone.next(`shown ${name}`);
-  await tap(phone, `${hostOf('HomePage')} button.karo`, index);
-  const shown = await opened;
-  const tapped = await page.evaluate(() => window.benchProbe.tapAt());
-  if (tapped === undefined) throw new Error('the tap was not seen');
-  return shown - tapped;
+/** Taps the home tile once the page has quieted down: from the tap to the screen's first row half on screen, and in place. */
+export function openFromHome(phone: Phone, index: number, name: MeasuredScreen): Promise<Opened> {
+  return openByTap(phone, homeTiles, index, name);
 }
+
+/** A start that goes on to a list, from navigation start: first row half on screen, in place, and the home ready for a tap. */
+export interface StartOpened {
+  shown: number;
+  inPlace: number;
+  /** A tap on the home from then on is handled at once, not kept and replayed. */
+  homeReady: number;
+}
+
+/**
+ * Starts the guide again once the page has been left alone, and taps the home tile at that point
+ * as soon as the home's tiles are painted, ahead of the kit or by it; the tile stands where the
+ * last start's kit home had it.
+ */
+export async function startAndOpen(
+  phone: Phone,
+  url: string,
+  tile: Point,
+  name: MeasuredScreen,
+): Promise<StartOpened> {
+  await leftAlone(phone);
+  const tiles = phone.next('home tiles');
+  const ready = phone.next('home ready');
+  const shown = phone.next(`shown ${name}`);
+  const placed = phone.next(`in place ${name}`);
+  await phone.page.goto(url, { waitUntil: 'commit' });
+  await tiles;
+  await tapAt(phone, tile);
+  return { shown: await shown, inPlace: await placed, homeReady: await ready };
+}
+
+/** Where the home tile stands on the kit's home. */
+export async function tileCentre(phone: Phone, index: number): Promise<Point> {
+  await waitForScreen(phone.page, 'HomePage');
+  return centreOf(phone, homeTiles, index);
+}
+
+const homeTiles = `${hostOf('HomePage')} button.karo`;
 
 /** Rows of the screen's list in the frame its content was first painted in. */
 export async function rowsShown({ page }: Phone, name: MeasuredScreen): Promise<number> {

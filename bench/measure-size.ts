@@ -5,6 +5,8 @@ import type { StandIn } from '../harness/stand-in.ts';
 import {
   FIGURES,
   type Figure,
+  OPEN_FIGURES,
+  type OpenFigure,
   RATIO_BUDGETS,
   type SizeResult,
   START_FIGURES,
@@ -19,8 +21,10 @@ import {
   rowsInDom,
   rowsShown,
   shellCached,
+  startAndOpen,
   startToHome,
   type Tile,
+  tileCentre,
   tileIndex,
   typeSearch,
 } from './guide-paths.ts';
@@ -50,9 +54,15 @@ const listOf: Partial<Record<Figure, ListPath>> = {
   programmeSearch: PROGRAMME,
   speakersOpen: SPEAKERS,
   speakersSearch: SPEAKERS,
+  startAndOpen: PROGRAMME,
 };
 
-type Add = (figure: Figure, values: number[]) => void;
+/** Where one side's samples go: the figures, and beside them what has no budget. */
+interface Add {
+  (figure: Figure, values: number[]): void;
+  inPlace(figure: OpenFigure, value: number): void;
+  homeReady(value: number): void;
+}
 type AddStart = (figure: StartFigure, shown: HomeShown) => void;
 
 /** What the guide showed when a list opened, for its floors to show the same. */
@@ -61,13 +71,15 @@ type Shown = Map<ListPath, Omit<FloorInput, 'query'>>;
 async function openAndSearch(
   phone: Phone,
   list: ListPath,
-  open: Figure,
+  open: OpenFigure,
   search: Figure,
   add: Add,
   shown: Shown,
 ) {
   const tile = await tileIndex(phone, list.tile);
-  add(open, [await openFromHome(phone, tile, list.screen)]);
+  const opened = await openFromHome(phone, tile, list.screen);
+  add(open, [opened.shown]);
+  add.inPlace(open, opened.inPlace);
   shown.set(list, { tile, rows: await rowsShown(phone, list.screen) });
   add(search, await typeSearch(phone, list.screen, list.query));
 }
@@ -83,6 +95,12 @@ async function guideOnLoopback(browser: Browser, url: string, add: Add, addStart
     await openAndSearch(guide, PROGRAMME, 'programmeOpen', 'programmeSearch', add, shown);
     await startToHome(guide, url);
     await openAndSearch(guide, SPEAKERS, 'speakersOpen', 'speakersSearch', add, shown);
+    await startToHome(guide, url);
+    const tile = await tileCentre(guide, await tileIndex(guide, PROGRAMME.tile));
+    const started = await startAndOpen(guide, url, tile, PROGRAMME.screen);
+    add('startAndOpen', [started.shown]);
+    add.inPlace('startAndOpen', started.inPlace);
+    add.homeReady(started.homeReady);
   } finally {
     await guide.close();
   }
@@ -107,7 +125,10 @@ async function floorsOn(network: Network, browser: Browser, url: string, add: Ad
       const list = listOf[figure];
       const input = { tile: 0, rows: 0, query: '', ...(list && { ...shown.get(list), query: list.query }) };
       const { floor } = RATIO_BUDGETS[figure];
-      add(figure, await runFloor(bare, url, floor, input));
+      const { values, inPlace, homeReady } = await runFloor(bare, url, floor, input);
+      add(figure, values);
+      if (inPlace !== undefined) add.inPlace(figure as OpenFigure, inPlace);
+      if (homeReady !== undefined) add.homeReady(homeReady);
       // Warm floors start from their worker's cache, as the warm guide does from its own.
       if (floor === 'coldStart') await shellCached(bare);
     }
@@ -150,10 +171,15 @@ export async function measureSize(
     FIGURES.map((f) => [f, { figure: [], floor: [] }]),
   ) as unknown as SizeResult['samples'];
   const kitReady = Object.fromEntries(START_FIGURES.map((f) => [f, []])) as unknown as SizeResult['kitReady'];
-  const adder =
-    (side: 'figure' | 'floor'): Add =>
-    (figure, values) =>
-      samples[figure][side].push(...values);
+  const inPlace = Object.fromEntries(
+    OPEN_FIGURES.map((f) => [f, { figure: [], floor: [] }]),
+  ) as unknown as SizeResult['inPlace'];
+  const homeReady: SizeResult['homeReady'] = { figure: [], floor: [] };
+  const adder = (side: 'figure' | 'floor'): Add =>
+    Object.assign((figure: Figure, values: number[]) => samples[figure][side].push(...values), {
+      inPlace: (figure: OpenFigure, value: number) => inPlace[figure][side].push(value),
+      homeReady: (value: number) => homeReady[side].push(value),
+    });
   const addStart: AddStart = (figure, { tiles, kit }) => {
     samples[figure].figure.push(tiles);
     kitReady[figure].push(kit);
@@ -162,8 +188,9 @@ export async function measureSize(
   // The first round meets a browser whose processes have only just started, and its guide would
   // pay for that alone: it is run but not counted.
   const shown: Shown = new Map();
-  const uncounted = () => {};
-  await oneRound(browser, url, () => uncounted, uncounted, shown, true);
+  const nothing = () => {};
+  const uncounted: Add = Object.assign(nothing, { inPlace: nothing, homeReady: nothing });
+  await oneRound(browser, url, () => uncounted, nothing, shown, true);
   log(`  ${sessions} sessions, warm-up round done (not counted)`);
   for (let r = 1; r <= repeats; r++) {
     // Guide and floors take turns at going first, so neither always meets what the other left.
@@ -204,6 +231,8 @@ export async function measureSize(
     programmeJsonBytes,
     samples,
     kitReady,
+    inPlace,
+    homeReady,
     rows: { programme: programmeRows, speakers: speakerRows },
     heapAfterProgramme,
     load,

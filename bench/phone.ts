@@ -78,8 +78,13 @@ export async function newPhone(browser: Browser, network: Network = 'loopback'):
   return { page, cdp, next, close: () => context.close() };
 }
 
-/** A tap at the element's centre, sent as the browser's own input events: no harness code runs in the page. */
-export async function tap({ page, cdp }: Phone, selector: string, index = 0): Promise<void> {
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** The centre of the element, to tap it there. */
+export async function centreOf({ page }: Phone, selector: string, index = 0): Promise<Point> {
   const centre = await page.evaluate(
     ([s, i]) => {
       const box = document.querySelectorAll(s as string)[i as number]?.getBoundingClientRect();
@@ -88,8 +93,47 @@ export async function tap({ page, cdp }: Phone, selector: string, index = 0): Pr
     [selector, index] as const,
   );
   if (!centre) throw new Error(`nothing at ${selector} [${index}] to tap`);
+  return centre;
+}
+
+/** A tap at that point, sent as the browser's own input events: no harness code runs in the page. */
+export async function tapAt({ cdp }: Phone, point: Point): Promise<void> {
   for (const type of ['mousePressed', 'mouseReleased'] as const)
-    await cdp.send('Input.dispatchMouseEvent', { type, ...centre, button: 'left', clickCount: 1 });
+    await cdp.send('Input.dispatchMouseEvent', { type, ...point, button: 'left', clickCount: 1 });
+}
+
+/** A tap at the element's centre. */
+export async function tap(phone: Phone, selector: string, index = 0): Promise<void> {
+  await tapAt(phone, await centreOf(phone, selector, index));
+}
+
+/** An open as the probe saw it, from the tap: the first row half on screen, and in place. */
+export interface Opened {
+  shown: number;
+  inPlace: number;
+}
+
+/**
+ * Taps the element once the page has been left alone, as a user looks at a screen before a tap,
+ * and gives the times from the tap to the first row of the list the probe watches under that name
+ * half on screen and in place.
+ */
+export async function openByTap(
+  phone: Phone,
+  selector: string,
+  index: number,
+  list: string,
+): Promise<Opened> {
+  const { page } = phone;
+  await leftAlone(phone);
+  await page.evaluate(() => window.benchProbe.armTap());
+  const shown = phone.next(`shown ${list}`);
+  const placed = phone.next(`in place ${list}`);
+  await tap(phone, selector, index);
+  const [shownAt, placedAt] = await Promise.all([shown, placed]);
+  const tapped = await page.evaluate(() => window.benchProbe.tapAt());
+  if (tapped === undefined) throw new Error('the tap was not seen');
+  return { shown: shownAt - tapped, inPlace: placedAt - tapped };
 }
 
 /** One printable key, pressed and released, as the browser's own input events. */

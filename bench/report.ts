@@ -1,5 +1,13 @@
 import type { AuditFigures } from './audit.ts';
-import { RATIO_BUDGETS, ratios, type SizeResult, START_FIGURES, type Verdict } from './budgets.ts';
+import {
+  OPEN_FIGURES,
+  RATIO_BUDGETS,
+  ratios,
+  type Samples,
+  type SizeResult,
+  START_FIGURES,
+  type Verdict,
+} from './budgets.ts';
 import type { ShellSizes } from './shell-size.ts';
 import { type Summary, summarise } from './stats.ts';
 
@@ -58,6 +66,30 @@ export function printTables(
           ];
         }),
       ),
+    ),
+  );
+  log('\nWithout a budget: in place (the first row where it stays, the slide finished), and home ready');
+  log('(a tap on the home handled at once, not kept and replayed) in the start that opens the programme');
+  const beside = (label: string, sessions: number, { figure, floor }: Samples) => {
+    const guide = summarise(figure);
+    const bare = summarise(floor);
+    return [
+      label,
+      String(sessions),
+      ms(guide, 'median'),
+      ms(bare, 'median'),
+      (guide.median / bare.median).toFixed(2),
+    ];
+  };
+  log(
+    table(
+      ['figure', 'sessions', 'guide', 'floor', 'ratio'],
+      sizes.flatMap((size) => [
+        ...OPEN_FIGURES.map((figure) =>
+          beside(`${RATIO_BUDGETS[figure].label}, in place`, size.sessions, size.inPlace[figure]),
+        ),
+        beside('start and open, home ready', size.sessions, size.homeReady),
+      ]),
     ),
   );
   log(

@@ -14,3 +14,7 @@ export const hostOf = (screen: string) => `page-host[data-page="${screen}"]`;
 
 /** The stored home painted in plain DOM ahead of the kit (src/app/early-home.ts): the same tiles in the same place. */
 export const earlyHomeTiles = '.erken-anasayfa button.karo';
+
+/** The floors' lists (bench/floors/floor.ts), timed by the same rule as the guide's screens. */
+export const FLOOR_LIST = 'floor';
+export const floorRows = '#satirlar > *';

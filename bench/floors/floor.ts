@@ -48,19 +48,29 @@ async function download(): Promise<Home> {
   return { menuler: veriler.menu, arkaPlanResim: veriler.arkaPlanResim, iossabitler: veriler.iosSabitler };
 }
 
-async function readStored(): Promise<Home> {
+/** The stored home's values, read in one go. */
+async function storedHome(): Promise<[unknown, Home]> {
   store.readAhead(startKeys);
-  const [versiyonlar, [stored, iossabitler, menuler, arkaPlanResim]] = await Promise.all([
-    getJson(config.versiyonlarUrl),
-    Promise.all(startKeys.map((key) => store.get(key))),
-  ]);
+  const [stored, iossabitler, menuler, arkaPlanResim] = await Promise.all(
+    startKeys.map((key) => store.get(key)),
+  );
+  return [stored, { menuler, arkaPlanResim, iossabitler }];
+}
+
+function checkVersion(stored: unknown, versiyonlar: unknown): void {
   if (
     !kayitMi(stored) ||
     !kayitMi(versiyonlar) ||
     !ayniDeger(stored.programVersiyon, versiyonlar.programVersiyon)
   )
     throw new Error('the stored data is not the current version');
-  return { menuler, arkaPlanResim, iossabitler };
+}
+
+/** The stored home once the version reply has said it is current. */
+async function readStored(): Promise<Home> {
+  const [versiyonlar, [stored, home]] = await Promise.all([getJson(config.versiyonlarUrl), storedHome()]);
+  checkVersion(stored, versiyonlar);
+  return home;
 }
 
 /** The home screen: the background and the tiles placed at 2, in their stored colours. */
@@ -209,13 +219,10 @@ function rewrite<T>(items: readonly T[], row: (item: T) => HTMLElement, bos?: st
   shownItems = next;
 }
 
+/** The stored home whose tiles open a list; the probe times the list's first row as it does the guide's. */
 async function fromTap(open: () => Promise<void>) {
-  drawHome(await readStored(), async (event) => {
-    await open();
-    report('floor', (await painted()) - event.timeStamp);
-  });
-  await painted();
-  report('ready', 0);
+  drawHome(await readStored(), () => open().catch(fail));
+  report('ready', await painted());
 }
 
 const floors: Record<string, () => Promise<void>> = {
@@ -229,6 +236,15 @@ const floors: Record<string, () => Promise<void>> = {
   async warmStart() {
     drawHome(await readStored());
     report('floor', await painted());
+  },
+
+  /** As the guide does: the stored home drawn at once, the version compared once its reply is in. */
+  async warmStartStored() {
+    const versiyonlar = getJson(config.versiyonlarUrl);
+    const [stored, home] = await storedHome();
+    drawHome(home);
+    report('floor', await painted());
+    checkVersion(stored, await versiyonlar);
   },
 
   programmeOpen: () =>
@@ -289,8 +305,10 @@ function image(src: string, decoding: 'async' | 'auto', width?: number, height?:
   return made;
 }
 
-const floor = floors[params.get('floor') ?? ''];
-(floor ? floor() : Promise.reject(new Error(`unknown floor ${params.get('floor')}`))).catch((failure) => {
+function fail(failure: unknown) {
   ekran.textContent = String(failure);
   report(FAILED, 0);
-});
+}
+
+const floor = floors[params.get('floor') ?? ''];
+(floor ? floor() : Promise.reject(new Error(`unknown floor ${params.get('floor')}`))).catch(fail);

@@ -1,55 +1,60 @@
 // Runs at the start of every document under measurement and reports, on the page's own clock
 // (0 = navigation start), when the home's tiles were first on screen (painted ahead or by the
-// kit), when the guide's screens got their content on screen, with how many rows, and how long
-// keystrokes took.
-import { contentOf, earlyHomeTiles, hostOf, type MeasuredScreen } from '../screens.ts';
+// kit), when the first row of the guide's screens and of the floors' lists was half on screen and
+// when in place, with how many rows, and how long keystrokes took.
+import { contentOf, earlyHomeTiles, FLOOR_LIST, floorRows, hostOf } from '../screens.ts';
+import { inPlaceAt, shownAt } from './on-screen.ts';
 import { painted } from './painted.ts';
 import { report } from './report.ts';
 
 /** A keystroke is over when its screen's content has not changed for this long. */
 const QUIET_MS = 500;
 
-const shown: Partial<Record<MeasuredScreen, number>> = {};
-/** Rows (or tiles) of each screen in the frame its content was first painted in. */
-const rows: Partial<Record<MeasuredScreen, number>> = {};
+/** When each screen's first row (or tile) was first half on screen. */
+const shown: Record<string, number> = {};
+/** When it stood still there: the screen's slide had finished. */
+const placed: Record<string, number> = {};
+/** Rows (or tiles) of each screen in the frame its first one was first half on screen. */
+const rows: Record<string, number> = {};
 const pending = new Set<string>();
 let tap: number | undefined;
 let homeTiles = false;
+let homeReady = false;
 
-/** Content counts once it can be seen: not under a hidden or fully transparent element. */
-const seen = (element: Element) =>
-  element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+/** What the probe times in a page: each measured screen's content, and the floors' rows. */
+const watched: [string, string][] = [
+  ...Object.entries(contentOf).map(([screen, content]): [string, string] => [
+    screen,
+    `${hostOf(screen)} ${content}`,
+  ]),
+  [FLOOR_LIST, floorRows],
+];
 
-/**
- * The time of the frame after the first one that shows the element. It is looked for once a
- * frame, as the frame begins: asking at every change of the DOM around a hidden screen would make
- * the page work out its style again and again in the middle of its own work, which it never does
- * unwatched.
- */
-function shownAt(element: Element): Promise<number> {
-  return new Promise((resolve) => {
-    const look = () =>
-      seen(element) ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(look);
-    requestAnimationFrame(look);
-  });
-}
+const kitHomeTiles = `${hostOf('HomePage')} ${contentOf.HomePage}`;
 
 function watchScreens() {
-  if (
-    !homeTiles &&
-    document.querySelector(`${earlyHomeTiles}, ${hostOf('HomePage')} ${contentOf.HomePage}`)
-  ) {
+  if (!homeTiles && document.querySelector(`${earlyHomeTiles}, ${kitHomeTiles}`)) {
     homeTiles = true;
     painted().then((t) => report('home tiles', t));
   }
-  for (const [screen, content] of Object.entries(contentOf)) {
-    const first = pending.has(screen) ? null : document.querySelector(`${hostOf(screen)} ${content}`);
-    if (!first) continue;
+  // A tap on the home painted ahead is kept for the kit's home and replayed; on the kit's own it is
+  // handled at once.
+  if (!homeReady && document.querySelector(kitHomeTiles) && !document.querySelector(earlyHomeTiles)) {
+    homeReady = true;
+    painted().then((t) => report('home ready', t));
+  }
+  for (const [screen, content] of watched) {
+    if (pending.has(screen) || !document.querySelector(content)) continue;
     pending.add(screen);
+    const first = () => document.querySelector(content);
     shownAt(first).then((t) => {
-      shown[screen as MeasuredScreen] = t;
-      rows[screen as MeasuredScreen] = document.querySelectorAll(`${hostOf(screen)} ${content}`).length;
+      shown[screen] = t;
+      rows[screen] = document.querySelectorAll(content).length;
       report(`shown ${screen}`, t);
+    });
+    inPlaceAt(first).then((t) => {
+      placed[screen] = t;
+      report(`in place ${screen}`, t);
     });
   }
 }
@@ -123,6 +128,7 @@ function quiet(): Promise<void> {
 
 const probe = {
   shown,
+  placed,
   rows,
   /** The next click is the tap being timed. */
   armTap: () => {

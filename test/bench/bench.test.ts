@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { FIGURES, type Figure, type SizeResult, START_FIGURES, verdicts } from '../../bench/budgets.ts';
+import {
+  FIGURES,
+  type Figure,
+  OPEN_FIGURES,
+  type SizeResult,
+  START_FIGURES,
+  verdicts,
+} from '../../bench/budgets.ts';
+import { atRest, halfInside } from '../../bench/in-page/on-screen.ts';
 import { firstScreenChunks, pageScripts, precachedFiles } from '../../bench/shell-size.ts';
 import { medianEach, quantile, summarise } from '../../bench/stats.ts';
 
@@ -53,6 +61,10 @@ describe('ratio budgets', () => {
       programmeJsonBytes: 1,
       samples,
       kitReady: Object.fromEntries(START_FIGURES.map((f) => [f, [100]])) as SizeResult['kitReady'],
+      inPlace: Object.fromEntries(
+        OPEN_FIGURES.map((f) => [f, { figure: [100], floor: [100] }]),
+      ) as SizeResult['inPlace'],
+      homeReady: { figure: [100], floor: [100] },
       rows: { programme: 13, speakers: 22 },
       heapAfterProgramme: 0,
       load: [],
@@ -77,6 +89,8 @@ describe('ratio budgets', () => {
     ['secondWarmStart', 'second warm start', [151], [100], false],
     ['programmeOpen', 'programme open', [140, 150, 160], [100, 100, 100], true],
     ['speakersOpen', 'speakers open', [100, 151, 300], [100, 100, 100], false],
+    ['startAndOpen', 'start and open', [600], [400], true],
+    ['startAndOpen', 'start and open', [610], [400], false],
     // The slow network allows less: the bytes and round trips weigh the same for guide and floor.
     ['slowFirstStart', 'first-start sync, slow network', [1190], [1000], true],
     ['slowFirstStart', 'first-start sync, slow network', [1250], [1000], false],
@@ -89,6 +103,33 @@ describe('ratio budgets', () => {
     const fast = Array.from({ length: 19 }, () => 10);
     const verdict = verdictOf('programmeSearch', [...fast, 400], [...fast, 20], 'programme keystroke');
     expect(verdict).toMatchObject({ pass: false, budget: expect.stringContaining('(p95) <= 2 x floor') });
+  });
+});
+
+describe('a list row on screen', () => {
+  const phone = { width: 390, height: 844 };
+  const row = { top: 100, width: 390, height: 80 };
+
+  it.each([
+    ['in place', { ...row, left: 0 }, true],
+    ['slid in exactly half way', { ...row, left: 195 }, true],
+    ['a pixel short of half way', { ...row, left: 196 }, false],
+    ['just entering from the right', { ...row, left: 389 }, false],
+    ['waiting beside the screen', { ...row, left: 390 }, false],
+    ['half of it above the top', { ...row, left: 0, top: -40 }, true],
+    ['mostly below the bottom', { ...row, left: 0, top: 810 }, false],
+    ['with no size', { left: 0, top: 100, width: 0, height: 0 }, false],
+  ])('%s: counts as shown %s', (_, box, shown) => {
+    expect(halfInside(box, phone)).toBe(shown);
+  });
+
+  it.each([
+    ['unmoved since the frame before', { left: 0, top: 100, width: 390, height: 80 }, true],
+    ['still sliding', { left: 0.4, top: 100, width: 390, height: 80 }, false],
+    ['grown by a line', { left: 0, top: 100, width: 390, height: 100 }, false],
+    ['not seen the frame before', undefined, false],
+  ])('%s: in place %s', (_, before, still) => {
+    expect(atRest({ left: 0, top: 100, width: 390, height: 80 }, before)).toBe(still);
   });
 });
 
