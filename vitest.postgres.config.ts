@@ -8,6 +8,7 @@ export default defineConfig({
       'test/server/accounts.test.ts',
       'test/server/fair-slots.test.ts',
       'test/server/rate-window.test.ts',
+      'test/server/postgres-copy.test.ts',
       'test/server/sessions.test.ts',
       'test/server/shared-limits.test.ts',
     ],

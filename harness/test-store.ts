@@ -33,6 +33,22 @@ export async function testStore(): Promise<TestStore> {
       },
     };
   }
+  const database = await testPostgresDatabase(cluster);
+  return {
+    async open() {
+      const store = await postgresStore(database.url, 4);
+      opened.push(store);
+      return store;
+    },
+    async remove() {
+      await closeAll();
+      await database.remove();
+    },
+  };
+}
+
+/** A database of the test's own in the run's PostgreSQL cluster (TEST_POSTGRES_URL). */
+export async function testPostgresDatabase(cluster = process.env.TEST_POSTGRES_URL ?? '') {
   const name = `deneme_${randomBytes(6).toString('hex')}`;
   const admin = async (statement: string) => {
     const client = new pg.Client({ connectionString: cluster });
@@ -47,14 +63,7 @@ export async function testStore(): Promise<TestStore> {
   const url = new URL(cluster);
   url.pathname = `/${name}`;
   return {
-    async open() {
-      const store = await postgresStore(url.toString(), 4);
-      opened.push(store);
-      return store;
-    },
-    async remove() {
-      await closeAll();
-      await admin(`DROP DATABASE ${name} WITH (FORCE)`);
-    },
+    url: url.toString(),
+    remove: () => admin(`DROP DATABASE ${name} WITH (FORCE)`),
   };
 }

@@ -1,4 +1,5 @@
-import type { Db } from './db.ts';
+import { existsSync } from 'node:fs';
+import { type Db, openDatabase } from './db.ts';
 import { ImportError } from './import/import-error.ts';
 import { changeLines, planProgramme, publishProgramme } from './import/publish-programme.ts';
 import { readScheduleFrom } from './import/read-source.ts';
@@ -17,6 +18,7 @@ import {
   privatePushEndpointsAllowed,
   scheduleFetchRules,
 } from './settings.ts';
+import { CopyRefused, copyToPostgres, shownAddress } from './store/copy-to-postgres.ts';
 import type { Store } from './store/store.ts';
 import { type SwitchId, setSwitch } from './switches.ts';
 
@@ -248,6 +250,60 @@ const COMMANDS: Record<string, AdminCommand> = {
     (store, ...account) => organiserQueries(store).save(...account),
     'Yönetici',
   ),
+  'postgres-kopyala': {
+    usage:
+      "postgres-kopyala <postgres://kullanici@sunucu/veritabani> [--uzerine-yaz]  bu SQLite veritabanını PostgreSQL'e kopyalar ve satır sayılarını karşılaştırır (parola: PGPASSWORD ya da ~/.pgpass); dolu bir hedefi yalnızca --uzerine-yaz ile siler",
+    async run(args, { dbPath, print, complain }) {
+      const replace = args.includes('--uzerine-yaz');
+      const [url, ...extra] = args.filter((arg) => arg !== '--uzerine-yaz');
+      if (
+        url === undefined ||
+        extra.length > 0 ||
+        !URL.canParse(url) ||
+        !/^postgres(ql)?:$/.test(new URL(url).protocol)
+      )
+        return undefined;
+      // The driver may quote the address in an error, the password as typed or decoded.
+      const password = new URL(url).password;
+      const hidden = (text: string) =>
+        password === ''
+          ? text
+          : text.replaceAll(password, '***').replaceAll(decodeURIComponent(password), '***');
+      print(`${dbPath} → ${shownAddress(url)}`);
+      if (!existsSync(dbPath)) {
+        complain(`Kopyalanacak SQLite veritabanı yok: ${dbPath} (DB_PATH)`);
+        return 2;
+      }
+      // The file on a connection of its own, whichever store the tool itself runs on.
+      const db = openDatabase(dbPath);
+      let counts: Awaited<ReturnType<typeof copyToPostgres>>;
+      try {
+        counts = await copyToPostgres(db, url, { replace, progress: print });
+      } catch (failure) {
+        complain(hidden(failure instanceof Error ? failure.message : String(failure)));
+        if (failure instanceof CopyRefused) return 2;
+        complain('Kopyalanamadı; hedef veritabanı kopyadan önceki gibi kaldı.');
+        return 1;
+      } finally {
+        db.close();
+      }
+      const width = Math.max(...counts.map(({ table }) => table.length));
+      print(`${'tablo'.padEnd(width)}  ${'SQLite'.padStart(9)}  ${'PostgreSQL'.padStart(10)}`);
+      for (const { table, sqlite, postgres } of counts) {
+        const mark = sqlite === postgres ? '' : '  FARKLI';
+        print(
+          `${table.padEnd(width)}  ${String(sqlite).padStart(9)}  ${String(postgres).padStart(10)}${mark}`,
+        );
+      }
+      const differ = counts.filter(({ sqlite, postgres }) => sqlite !== postgres);
+      if (differ.length > 0) {
+        complain(`Satır sayıları tutmuyor: ${differ.map(({ table }) => table).join(', ')}`);
+        return 1;
+      }
+      print(`Kopyalandı: ${counts.length} tablo, satır sayıları iki yanda aynı.`);
+      return 0;
+    },
+  },
   'uye-girisi': switchCommand(
     'uye-girisi',
     21,

@@ -55,6 +55,7 @@ describe('admin commands', () => {
       'yonetici',
       'uye-girisi',
       'reklamlar',
+      'postgres-kopyala',
     ])
       expect(USAGE).toContain(`\n  ${command} `);
   });
