@@ -109,7 +109,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registrationLimits: { ...REGISTRATION_LIMITS, ...options.registrationLimits },
     reminderLimits: options.reminderLimits ?? REMINDER_LIMITS,
     clock: options.clock ?? systemClock,
-    wallPages: wallPages(db, wallQueries(db)),
+    wallPages: wallPages(store, wallQueries(store)),
     logins: logins(store),
     vapidSubject: options.vapidSubject ?? DEFAULT_VAPID_SUBJECT,
   };

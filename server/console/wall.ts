@@ -1,6 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { FormError, type FormOf, formSchema, textField, wholeNumberField } from '../form.ts';
-import { type HiddenText, type ModeratedText, moderationQueries } from '../queries/moderation.ts';
+import {
+  type HiddenText,
+  type ModeratedPost,
+  type ModeratedText,
+  moderationQueries,
+} from '../queries/moderation.ts';
 import { wallPhotoPath } from '../queries/wall.ts';
 import { shownTime } from '../turkish-date.ts';
 import type { SignedIn } from './access.ts';
@@ -52,10 +57,7 @@ const stopForm = (
   <button type="submit" class="dugme ikincil">Durdur</button>
 </form>`;
 
-function postCard(
-  signed: SignedIn,
-  post: ReturnType<ReturnType<typeof moderationQueries>['recent']>[number],
-): Markup {
+function postCard(signed: SignedIn, post: ModeratedPost): Markup {
   return html`<article class=${`kart paylasim ${post.gizlenme === null ? '' : 'gizli'}`} data-paylasim=${post.id}>
   <header><strong>${post.adSoyad}</strong> <span class="not">${shownTime(post.zaman)}</span></header>
   <p class="metin">${post.metin}</p>
@@ -93,14 +95,17 @@ function hiddenByMember(signed: SignedIn, hidden: HiddenText[]): Markup {
 
 /** Moderation of the social wall: hiding posts and replies, stopping members from writing. */
 export function wallPages(app: FastifyInstance, { context, access, logged }: ConsoleDeps): void {
-  const { db, eventId, wallPages } = context;
-  const moderation = moderationQueries(db);
+  const { store, eventId, wallPages } = context;
+  const moderation = moderationQueries(store);
 
-  app.get('/duvar', (request, reply) => {
+  app.get('/duvar', async (request, reply) => {
     const signed = access.of(request);
     const now = Date.now();
-    const stopped = moderation.stopped(eventId, now);
-    const hidden = moderation.hidden(eventId);
+    const [stopped, hidden, recent] = await Promise.all([
+      moderation.stopped(eventId, now),
+      moderation.hidden(eventId),
+      moderation.recent(eventId, RECENT_POSTS),
+    ]);
     const body = html`<section class="kart">
   <h2>Yazması durdurulan üyeler</h2>
   ${
@@ -117,7 +122,7 @@ export function wallPages(app: FastifyInstance, { context, access, logged }: Con
 </section>
 <p><a href="#gizlenenler">Gizlenenler (${hidden.length})</a></p>
 <h2>Son paylaşımlar</h2>
-${moderation.recent(eventId, RECENT_POSTS).map((post) => postCard(signed, post))}
+${recent.map((post) => postCard(signed, post))}
 <section class="kart" id="gizlenenler"><h2>Gizlenenler, üye üye</h2>${hiddenByMember(signed, hidden)}</section>`;
     return sendPage(
       reply,
@@ -129,16 +134,19 @@ ${moderation.recent(eventId, RECENT_POSTS).map((post) => postCard(signed, post))
   });
 
   /** The id of the path when it names a row of this event. */
-  const ofEvent = (request: FastifyRequest<Params>, eventOf: (id: number) => number | undefined) => {
+  const ofEvent = async (
+    request: FastifyRequest<Params>,
+    eventOf: (id: number) => Promise<number | undefined>,
+  ) => {
     const id = /^\d+$/.test(request.params.id) ? Number(request.params.id) : undefined;
-    return id !== undefined && eventOf(id) === eventId ? id : undefined;
+    return id !== undefined && (await eventOf(id)) === eventId ? id : undefined;
   };
 
   const toggle = (
     kind: 'paylasim' | 'yanit',
     action: 'gizle' | 'goster',
-    change: (id: number, organiserId: number) => void,
-    eventOf: (id: number) => number | undefined,
+    change: (id: number, organiserId: number) => Promise<unknown>,
+    eventOf: (id: number) => Promise<number | undefined>,
     islem: string,
   ) => {
     const text = kind === 'paylasim' ? moderation.postText : moderation.replyText;
@@ -146,11 +154,11 @@ ${moderation.recent(eventId, RECENT_POSTS).map((post) => postCard(signed, post))
       `/duvar/${kind}/:id/${action}`,
       { schema: keySchema },
       async (request, reply) => {
-        const id = ofEvent(request, eventOf);
+        const id = await ofEvent(request, eventOf);
         if (id === undefined) return reply.callNotFound();
-        change(id, access.of(request).organiser.id);
+        await change(id, access.of(request).organiser.id);
         wallPages.clear();
-        await logged(request, islem, `#${id} ${quoted(text(id))}`);
+        await logged(request, islem, `#${id} ${quoted(await text(id))}`);
         return done(reply, '/yonetim/duvar', action === 'gizle' ? 'gizlendi' : 'gosterildi');
       },
     );
@@ -176,13 +184,13 @@ ${moderation.recent(eventId, RECENT_POSTS).map((post) => postCard(signed, post))
     '/duvar/uye/:id/durdur',
     { schema: stopSchema },
     async (request, reply) => {
-      const id = ofEvent(request, moderation.memberEvent);
+      const id = await ofEvent(request, moderation.memberEvent);
       if (id === undefined) return reply.callNotFound();
       const hours = request.body.Sure;
       const duration = durationOf(hours);
       if (duration === undefined) throw new FormError('Geçersiz süre');
       const now = Date.now();
-      moderation.stop(
+      await moderation.stop(
         id,
         hours === '0' ? null : now + Number(hours) * HOUR_MS,
         access.of(request).organiser.id,
@@ -191,7 +199,7 @@ ${moderation.recent(eventId, RECENT_POSTS).map((post) => postCard(signed, post))
       await logged(
         request,
         'Üyenin duvara yazmasını durdurdu',
-        `${moderation.memberName(id)} (üye #${id}), ${duration}`,
+        `${await moderation.memberName(id)} (üye #${id}), ${duration}`,
       );
       return done(reply, '/yonetim/duvar', 'durduruldu');
     },
@@ -201,10 +209,10 @@ ${moderation.recent(eventId, RECENT_POSTS).map((post) => postCard(signed, post))
     '/duvar/uye/:id/izin',
     { schema: keySchema },
     async (request, reply) => {
-      const id = ofEvent(request, moderation.memberEvent);
+      const id = await ofEvent(request, moderation.memberEvent);
       if (id === undefined) return reply.callNotFound();
-      moderation.allow(id);
-      await logged(request, 'Üyeye duvara yazma izni verdi', `${moderation.memberName(id)} (üye #${id})`);
+      await moderation.allow(id);
+      await logged(request, 'Üyeye duvara yazma izni verdi', `${await moderation.memberName(id)} (üye #${id})`);
       return done(reply, '/yonetim/duvar', 'izinVerildi');
     },
   );

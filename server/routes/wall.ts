@@ -159,33 +159,71 @@ type WallPath = { Params: { etkinlikId: string } };
 type PhotoPath = { Params: { name: string } };
 
 /** What the wall's handlers share: its queries and limits, its pages, and the members of the tokens. */
-function wallDesk({ db, store, events, sessions, publicOrigin, wallLimits, wallPages }: ServiceContext) {
-  const wall = wallQueries(db);
+function wallDesk({ store, events, sessions, publicOrigin, wallLimits, wallPages }: ServiceContext) {
+  const wall = wallQueries(store);
   // Every photo tried counts toward the member's posts of the minute, refused or kept, from the
   // moment before it is decoded: refused photos sent fast cost their sender his posts.
   const photoTries = rateWindow(store, 'duvar-fotograf', {
     limit: Number.POSITIVE_INFINITY,
     windowMs: MINUTE_MS,
   });
+  /** What a transaction that reads a member's writes before it writes locks: one per member. */
+  const memberLock = (memberId: number) => photoTries.lock(String(memberId));
   /** The member each write's token proves, found before its body is read. */
   const tokenMember = new WeakMap<FastifyRequest, number>();
   const postsLeft = async (memberId: number, now: number, query?: Query) =>
-    wall.textPostsSince(memberId, now - MINUTE_MS) +
+    (await wall.textPostsSince(memberId, now - MINUTE_MS, query)) +
       (await photoTries.recent(String(memberId), query)).length <
     wallLimits.postsPerMinute;
+  const roomFor = async (memberId: number, bytes: number, query: Query) =>
+    (await wall.storedBytes(memberId, query)) + bytes <= wallLimits.storedBytesPerMember;
   return {
     wall,
     events,
     publicOrigin,
     wallLimits,
     pages: wallPages,
-    moderation: moderationQueries(db),
+    moderation: moderationQueries(store),
     /** Whether the member may post now; a post with a photo is counted as tried. */
     mayPost: (memberId: number, now: number, withPhoto: boolean): Promise<boolean> =>
-      store.write([photoTries.lock(String(memberId))], async (query) => {
+      store.write([memberLock(memberId)], async (query) => {
         if (!(await postsLeft(memberId, now, query))) return false;
         if (withPhoto) await photoTries.count(String(memberId), query);
         return true;
+      }),
+    /**
+     * Whether the member has room for this many more bytes now. Checked before a photo is
+     * decoded, the most costly step, and again as the post is kept (`keep`).
+     */
+    hasRoom: (memberId: number, bytes: number) => roomFor(memberId, bytes, store.query),
+    /**
+     * Keeps the post, with the checks it passed made again in the same transaction (two posts of
+     * one member sent at once are counted against each other): the key's post if one was kept
+     * meanwhile, else the post unless a text post has no posts left or the member no room.
+     */
+    keep: (eventId: number, memberId: number, text: string, photo: Buffer | undefined, key?: PostKey) =>
+      store.write(
+        [memberLock(memberId)],
+        async (query): Promise<{ postId: number } | { refused: string }> => {
+          const kept = await wall.keptPost(memberId, key, query);
+          if (kept !== undefined) return { postId: kept };
+          const now = Date.now();
+          // A photo's try was counted already.
+          if (photo === undefined && !(await postsLeft(memberId, now, query)))
+            return { refused: SONUC.cokSikPaylasim };
+          if (!(await roomFor(memberId, Buffer.byteLength(text) + (photo?.length ?? 0), query)))
+            return { refused: SONUC.alanDoldu };
+          return { postId: await wall.addPost(eventId, memberId, text, photo, now, key, query) };
+        },
+      ),
+    /** Keeps the reply unless the member has no replies left this minute or no room. */
+    keepReply: (postId: number, memberId: number, text: string, now: number) =>
+      store.write([memberLock(memberId)], async (query): Promise<string | undefined> => {
+        if ((await wall.repliesSince(memberId, now - MINUTE_MS, query)) >= wallLimits.repliesPerMinute)
+          return SONUC.cokSikYanit;
+        if (!(await roomFor(memberId, Buffer.byteLength(text), query))) return SONUC.alanDoldu;
+        await wall.addReply(postId, memberId, text, now, query);
+        return undefined;
       }),
     /**
      * A post from a member with no posts left this minute is answered from its headers too: a
@@ -196,7 +234,7 @@ function wallDesk({ db, store, events, sessions, publicOrigin, wallLimits, wallP
       const member = tokenMember.get(request);
       if (member === undefined || (await postsLeft(member, Date.now()))) return;
       const key = request.headers['idempotency-key'];
-      if (typeof key === 'string' && wall.keyUsed(member, key)) return;
+      if (typeof key === 'string' && (await wall.keyUsed(member, key))) return;
       reply.header('Connection', 'close');
       return reply.send(hata(SONUC.cokSikPaylasim));
     },
@@ -214,8 +252,8 @@ function wallDesk({ db, store, events, sessions, publicOrigin, wallLimits, wallP
       return reply.send(signInRefusal(reply));
     },
     /** The event of the member the request proves to be, when it is the member it names. */
-    signedIn: (request: FastifyRequest, memberId: number) =>
-      tokenMember.get(request) === memberId ? wall.memberEvent(memberId) : undefined,
+    signedIn: async (request: FastifyRequest, memberId: number) =>
+      tokenMember.get(request) === memberId ? await wall.memberEvent(memberId) : undefined,
   };
 }
 type WallDesk = ReturnType<typeof wallDesk>;
@@ -233,7 +271,7 @@ async function readWall(
 }
 
 async function addPost(
-  { wall, events, wallLimits, pages, moderation, mayPost, signedIn }: WallDesk,
+  { wall, events, pages, moderation, mayPost, hasRoom, keep, signedIn }: WallDesk,
   request: FastifyRequest<PostForm>,
   reply: FastifyReply,
 ) {
@@ -243,29 +281,28 @@ async function addPost(
   const resim = request.body.Resim;
   const key = idempotencyKey(request);
 
-  const memberEvent = signedIn(request, memberId);
+  const memberEvent = await signedIn(request, memberId);
   if (memberEvent === undefined) return signInRefusal(reply);
   if (events.find(String(eventId)) === undefined || memberEvent !== eventId) return hata(SONUC.etkinlikYok);
   // A post sent again, its first reply lost: the same answer, and still one post.
-  if (wall.keptPost(memberId, key) !== undefined) return tamam(SONUC.eklendi);
+  if ((await wall.keptPost(memberId, key)) !== undefined) return tamam(SONUC.eklendi);
   if (typeof mesaj !== 'string') return hata(mesaj.refused);
   const now = Date.now();
-  const stopped = moderation.stoppedUntil(memberId, now);
+  const stopped = await moderation.stoppedUntil(memberId, now);
   if (stopped !== undefined) return hata(durdurmaMetni(stopped));
   if (!(await mayPost(memberId, now, resim !== ''))) return hata(SONUC.cokSikPaylasim);
-  // Checked before the photo is decoded, the most costly step.
-  const stored = wall.storedBytes(memberId);
-  if (stored + Buffer.byteLength(mesaj) + resim.length * 0.75 > wallLimits.storedBytesPerMember)
+  if (!(await hasRoom(memberId, Buffer.byteLength(mesaj) + resim.length * 0.75)))
     return hata(SONUC.alanDoldu);
   const photo = await photoOf(resim);
   if (photo && 'refused' in photo) return hata(photo.refused);
-  const postId = wall.addPost(eventId, memberId, mesaj, photo, now, key);
-  pages.changed(eventId, postId, Date.now());
+  const kept = await keep(eventId, memberId, mesaj, photo, key);
+  if ('refused' in kept) return hata(kept.refused);
+  await pages.changed(eventId, kept.postId, Date.now());
   return tamam(SONUC.eklendi);
 }
 
 async function addReply(
-  { wall, wallLimits, pages, moderation, signedIn }: WallDesk,
+  { wall, pages, moderation, keepReply, signedIn }: WallDesk,
   request: FastifyRequest<ReplyForm>,
   reply: FastifyReply,
 ) {
@@ -273,19 +310,16 @@ async function addReply(
   const postId = Number(request.body.PaylasimId);
   const yorum = writtenText(request.body.Yorum, MAX_REPLY_LENGTH, SONUC.yanitYok, SONUC.yanitUzun);
 
-  const memberEvent = signedIn(request, memberId);
+  const memberEvent = await signedIn(request, memberId);
   if (memberEvent === undefined) return signInRefusal(reply);
-  if (wall.postEvent(postId) !== memberEvent) return hata(SONUC.paylasimYok);
+  if ((await wall.postEvent(postId)) !== memberEvent) return hata(SONUC.paylasimYok);
   if (typeof yorum !== 'string') return hata(yorum.refused);
   const now = Date.now();
-  const stopped = moderation.stoppedUntil(memberId, now);
+  const stopped = await moderation.stoppedUntil(memberId, now);
   if (stopped !== undefined) return hata(durdurmaMetni(stopped));
-  if (wall.repliesSince(memberId, now - MINUTE_MS) >= wallLimits.repliesPerMinute)
-    return hata(SONUC.cokSikYanit);
-  if (wall.storedBytes(memberId) + Buffer.byteLength(yorum) > wallLimits.storedBytesPerMember)
-    return hata(SONUC.alanDoldu);
-  wall.addReply(postId, memberId, yorum, now);
-  pages.changed(memberEvent, postId, Date.now());
+  const refused = await keepReply(postId, memberId, yorum, now);
+  if (refused !== undefined) return hata(refused);
+  await pages.changed(memberEvent, postId, Date.now());
   return tamam(SONUC.yanitEklendi);
 }
 
@@ -297,18 +331,18 @@ async function addLike(
   const memberId = Number(request.body.KullaniciId);
   const postId = Number(request.body.PaylasimId);
 
-  const memberEvent = signedIn(request, memberId);
+  const memberEvent = await signedIn(request, memberId);
   if (memberEvent === undefined) return signInRefusal(reply);
-  if (wall.postEvent(postId) !== memberEvent) return hata(SONUC.paylasimYok);
-  if (!wall.addLike(postId, memberId)) return hata(SONUC.zatenBegenildi);
-  pages.changed(memberEvent, postId, Date.now());
+  if ((await wall.postEvent(postId)) !== memberEvent) return hata(SONUC.paylasimYok);
+  if (!(await wall.addLike(postId, memberId))) return hata(SONUC.zatenBegenildi);
+  await pages.changed(memberEvent, postId, Date.now());
   return tamam(SONUC.begenildi);
 }
 
 // Photo names are random and a photo never changes, so a phone may keep it for good.
-function sendPhoto({ wall }: WallDesk, request: FastifyRequest<PhotoPath>, reply: FastifyReply) {
+async function sendPhoto({ wall }: WallDesk, request: FastifyRequest<PhotoPath>, reply: FastifyReply) {
   const { name } = request.params;
-  const jpeg = /^[0-9a-f]{32}\.jpg$/.test(name) ? wall.photo(name) : undefined;
+  const jpeg = /^[0-9a-f]{32}\.jpg$/.test(name) ? await wall.photo(name) : undefined;
   if (jpeg === undefined) {
     reply.callNotFound();
     return reply;

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Db } from '../db.ts';
 import { RASTER_FOLDER, rasterPaths } from '../media/raster.ts';
 import type { WallPhotoScene } from '../media/wall-photos.ts';
-import { wallQueries } from '../queries/wall.ts';
+import { wallPhotoName } from '../queries/wall.ts';
 import { demoMemberIds } from './members.ts';
 
 // Attendees who write on the wall besides the demo members. Their password is a locked marker
@@ -156,14 +156,31 @@ export function seedWall(db: Db, eventId: number, now = Date.now()): void {
       ([adSoyad, email]) => insertAttendee.get(eventId, email, adSoyad, KILITLI_PAROLA) as number,
     ),
   ];
-  const wall = wallQueries(db);
+  // Written in the seed's own transaction, on the file the service opens.
+  const insertPhoto = db
+    .prepare('INSERT INTO duvar_fotografi (ad, veri) VALUES (?, ?) RETURNING fotograf_id')
+    .pluck();
+  const insertPost = db
+    .prepare(
+      'INSERT INTO paylasim (etkinlik_id, uye_id, metin, fotograf_id, zaman) VALUES (?, ?, ?, ?, ?) RETURNING paylasim_id',
+    )
+    .pluck();
+  const insertLike = db.prepare('INSERT INTO paylasim_begenisi (paylasim_id, uye_id) VALUES (?, ?)');
+  const insertReply = db.prepare(
+    'INSERT INTO paylasim_yaniti (paylasim_id, uye_id, yorum, zaman) VALUES (?, ?, ?, ?)',
+  );
   for (const post of PAYLASIMLAR) {
     const at = now - post.once * HOUR;
-    const photo = post.fotograf && readFileSync(join(RASTER_FOLDER, rasterPaths.wallPhoto(post.fotograf)));
-    const postId = wall.addPost(eventId, authors[post.yazar]!, post.metin, photo, at);
-    for (const member of post.begenenler) wall.addLike(postId, authors[member]!);
+    const photoId =
+      post.fotograf &&
+      insertPhoto.get(
+        wallPhotoName(),
+        readFileSync(join(RASTER_FOLDER, rasterPaths.wallPhoto(post.fotograf))),
+      );
+    const postId = insertPost.get(eventId, authors[post.yazar]!, post.metin, photoId || null, at) as number;
+    for (const member of post.begenenler) insertLike.run(postId, authors[member]!);
     for (const [author, after, text] of post.yanitlar ?? []) {
-      wall.addReply(postId, authors[author]!, text, at + after * MINUTE);
+      insertReply.run(postId, authors[author]!, text, at + after * MINUTE);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import {
   CompiledQuery,
   type DatabaseConnection,
@@ -30,6 +31,13 @@ export interface Store {
    * each of `keys` (what the transaction reads before it writes), so writers of other keys go on.
    */
   write<T>(keys: readonly string[], work: (query: Query) => Promise<T>): Promise<T>;
+  /**
+   * A number that moves when another instance changed what `topic` names, read without a query,
+   * so what an instance keeps made up (the wall's pages) is made anew only then.
+   */
+  changes(topic: string): number;
+  /** Tells the other instances that `topic` changed, with the write on `query` when it is a transaction. */
+  tell(topic: string, query?: Query): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -89,11 +97,15 @@ export function sqliteStore(db: Db): Store {
   const dialect = new SqliteDialect(config);
   dialect.createDriver = () => new SqliteFileDriver(config, db.name);
   const query = new Kysely<Tables>({ dialect });
+  // Moves with every commit another connection makes to the file, whatever it changed.
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
   return {
     engine: 'sqlite',
     query,
     // The lock of the whole file: no keys to name.
     write: (_keys, work) => query.transaction().execute(work),
+    changes: () => dataVersion.get() as number,
+    tell: async () => {},
     close: () => query.destroy(),
   };
 }
@@ -111,9 +123,14 @@ export async function postgresStore(url: string, connections = 10): Promise<Stor
     dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: connections, types }) }),
   });
   await migrate(query);
+  const notices = await listenForChanges(url);
   return {
     engine: 'postgres',
     query,
+    changes: notices.changes,
+    async tell(topic, on = query) {
+      await sql`SELECT pg_notify(${CHANGES_CHANNEL}, ${`${topic} ${notices.instance}`})`.execute(on);
+    },
     write: (keys, work) =>
       query.transaction().execute(async (transaction) => {
         // In one order, so two writers of the same keys never wait for each other in a circle.
@@ -122,7 +139,39 @@ export async function postgresStore(url: string, connections = 10): Promise<Stor
         }
         return work(transaction);
       }),
-    close: () => query.destroy(),
+    async close() {
+      await notices.close();
+      await query.destroy();
+    },
+  };
+}
+
+const CHANGES_CHANNEL = 'kongre_degisim';
+
+/**
+ * The changes other instances tell of, heard on a connection of their own (a notice is sent when
+ * its transaction commits). Should that connection fail, every topic counts as changed at every
+ * look: what is kept is made anew each time rather than kept stale.
+ */
+async function listenForChanges(url: string) {
+  const instance = randomUUID();
+  const counts = new Map<string, number>();
+  let deaf = 0;
+  const client = new pg.Client({ connectionString: url });
+  client.on('notification', ({ payload = '' }) => {
+    const [topic = '', from] = payload.split(' ');
+    if (from !== instance) counts.set(topic, (counts.get(topic) ?? 0) + 1);
+  });
+  client.on('error', (failure) => {
+    console.error('Değişiklik bildirimleri dinlenemiyor; her okuma yeniden kurulacak', failure);
+    deaf = 1;
+  });
+  await client.connect();
+  await client.query(`LISTEN ${CHANGES_CHANNEL}`);
+  return {
+    instance,
+    changes: (topic: string) => (deaf > 0 ? -deaf++ : (counts.get(topic) ?? 0)),
+    close: () => client.end().catch(() => {}),
   };
 }
 

@@ -73,6 +73,82 @@ export interface DeviceTable {
   kayit: number;
 }
 
+export interface WallPhotoTable {
+  fotograf_id: Generated<number>;
+  ad: string;
+  veri: Buffer;
+}
+
+export interface PostTable {
+  paylasim_id: Generated<number>;
+  etkinlik_id: number;
+  uye_id: number;
+  metin: string;
+  fotograf_id: number | null;
+  zaman: number;
+}
+
+export interface PostKeyTable {
+  uye_id: number;
+  anahtar: string;
+  paylasim_id: number;
+  govde_ozet: string | null;
+}
+
+export interface ReplyTable {
+  yanit_id: Generated<number>;
+  paylasim_id: number;
+  uye_id: number;
+  yorum: string;
+  zaman: number;
+}
+
+export interface LikeTable {
+  paylasim_id: number;
+  uye_id: number;
+}
+
+export interface HiddenPostTable {
+  paylasim_id: number;
+  yonetici_id: number;
+  zaman: number;
+}
+
+export interface HiddenReplyTable {
+  yanit_id: number;
+  yonetici_id: number;
+  zaman: number;
+}
+
+export interface WallStopTable {
+  uye_id: number;
+  bitis: number | null;
+  yonetici_id: number;
+  zaman: number;
+}
+
+export interface AnnouncementTable {
+  duyuru_id: Generated<number>;
+  etkinlik_id: number;
+  baslik: string;
+  icerik: string;
+  zaman: string;
+}
+
+export interface PersonalAnnouncementTable {
+  duyuru_id: Generated<number>;
+  uye_id: number;
+  baslik: string;
+  icerik: string;
+  zaman: string;
+}
+
+export interface WithdrawnAnnouncementTable {
+  duyuru_id: number;
+  yonetici_id: number;
+  zaman: number;
+}
+
 export interface Tables {
   etkinlik: EventTable;
   uye: MemberTable;
@@ -85,4 +161,15 @@ export interface Tables {
   sinir_olayi: LimitEventTable;
   hash_yuvasi: HashingSlotTable;
   mobil_cihaz: DeviceTable;
+  duvar_fotografi: WallPhotoTable;
+  paylasim: PostTable;
+  paylasim_anahtari: PostKeyTable;
+  paylasim_yaniti: ReplyTable;
+  paylasim_begenisi: LikeTable;
+  gizli_paylasim: HiddenPostTable;
+  gizli_yanit: HiddenReplyTable;
+  paylasim_yasagi: WallStopTable;
+  duyuru: AnnouncementTable;
+  kisiye_ozel_duyuru: PersonalAnnouncementTable;
+  geri_cekilen_duyuru: WithdrawnAnnouncementTable;
 }

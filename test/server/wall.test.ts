@@ -7,7 +7,7 @@ import { type Db, openDatabase } from '../../server/db.ts';
 import { WALL_LENGTH, wallQueries } from '../../server/queries/wall.ts';
 import { MAX_POST_LENGTH, MAX_REPLY_LENGTH } from '../../server/routes/wall.ts';
 import { sessionTokens } from '../../server/sessions.ts';
-import { sqliteStore } from '../../server/store/store.ts';
+import { type Store, sqliteStore } from '../../server/store/store.ts';
 import { wallPages } from '../../server/wall-page.ts';
 import { MAX_PHOTO_BYTES } from '../../server/wall-photo.ts';
 import type { SosyalDuvarMesaj } from '../../src/Entity/SosyalDuvarMesaj.ts';
@@ -17,6 +17,8 @@ const MEHMET = 5002;
 
 let service: StandIn;
 let db: Db;
+/** The query layer on the same connection. */
+let store: Store;
 let token: Record<number, string>;
 /** A member of another event, with a valid session. */
 let stranger: { id: number; token: string };
@@ -28,6 +30,7 @@ beforeAll(async () => {
   // The bad photos below are many more than a member may try in a minute.
   service = await startStandIn({ seedSessions: 10, wallLimits: { postsPerMinute: 1000 } });
   db = openDatabase(service.dbPath);
+  store = sqliteStore(db);
   const [ayse, mehmet] = (await tokensFor(service.dbPath, [AYSE, MEHMET])) as [string, string];
   token = { [AYSE]: ayse, [MEHMET]: mehmet };
   db.prepare('INSERT INTO etkinlik (etkinlik_id, program_versiyon) VALUES (6, 1)').run();
@@ -41,7 +44,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  db.close();
+  await store.close();
   await service.close();
 });
 
@@ -308,7 +311,7 @@ describe('who may write', () => {
     '%s under another member id, without a token, with a made-up or a revoked one is refused, marked as a refused session',
     async (_, path, fields) => {
       const postId = (await getWall())[0]!.paylasimId;
-      const sessions = sessionTokens(sqliteStore(db));
+      const sessions = sessionTokens(store);
       const revoked = await sessions.issueToken(MEHMET);
       await sessions.revoke(revoked);
       const before = counts();
@@ -475,11 +478,21 @@ describe('bad input', () => {
     expect(counts()).toEqual(before);
   });
 
-  it('a photo is never stored without its post', () => {
+  it('a photo is never stored without its post', async () => {
     const before = counts();
-    expect(() =>
-      wallQueries(db).addPost(5, 999999, 'Üyesi olmayan', Buffer.from([0xff, 0xd8, 0xff]), Date.now()),
-    ).toThrow();
+    await expect(
+      store.write([], (query) =>
+        wallQueries(store).addPost(
+          5,
+          999999,
+          'Üyesi olmayan',
+          Buffer.from([0xff, 0xd8, 0xff]),
+          Date.now(),
+          undefined,
+          query,
+        ),
+      ),
+    ).rejects.toThrow();
     expect(counts()).toEqual(before);
   });
 });
@@ -510,7 +523,7 @@ describe('the wall kept between writes', () => {
       ...post,
       yanitlar: yanitlar.map(({ tarih, ...reply }) => reply),
     }));
-  const fromScratch = () => undated(wallQueries(db).wall(5, service.url, Date.now()).posts);
+  const fromScratch = async () => undated((await wallQueries(store).wall(5, service.url, Date.now())).posts);
 
   it('shows after each like, reply and post what a wall built from scratch shows', async () => {
     await newPost(AYSE, 'Sabah oturumu');
@@ -525,7 +538,7 @@ describe('the wall kept between writes', () => {
     ];
     for (const write of writes) {
       expect((await write()).body.durum).toBe('ok');
-      expect(undated(await getWall())).toEqual(fromScratch());
+      expect(undated(await getWall())).toEqual(await fromScratch());
     }
   });
 
@@ -541,18 +554,18 @@ describe('the wall kept between writes', () => {
     expect(after).toHaveLength(WALL_LENGTH);
     expect(after[0]!.paylasim).toBe('En yenisi');
     expect(after.map((post) => post.paylasimId)).not.toContain(full.at(-1)!.paylasimId);
-    expect(undated(after)).toEqual(fromScratch());
+    expect(undated(after)).toEqual(await fromScratch());
   });
 
   it('makes a liked post again, not the whole wall', async () => {
-    const queries = wallQueries(db);
+    const queries = wallQueries(store);
     const whole = vi.spyOn(queries, 'wall');
-    const pages = wallPages(db, queries);
+    const pages = wallPages(store, queries);
     const read = async () =>
       JSON.parse(gunzipSync((await pages.packed(5, service.url, Date.now())).encoded.gzip!).toString());
     const [top] = (await read()) as SosyalDuvarMesaj[];
-    queries.addLike(top!.paylasimId, stranger.id);
-    pages.changed(5, top!.paylasimId, Date.now());
+    await queries.addLike(top!.paylasimId, stranger.id);
+    await pages.changed(5, top!.paylasimId, Date.now());
     const [liked] = (await read()) as SosyalDuvarMesaj[];
     expect(liked!.begeniSayisi).toBe(top!.begeniSayisi + 1);
     expect(whole).toHaveBeenCalledTimes(1);
