@@ -223,7 +223,7 @@ const COMMANDS: Record<string, AdminCommand> = {
         return 2;
       }
       // A notification dismissed with "Kapat" is not lost: it stays among the announcements.
-      announcementQueries(db).add(eventId, message!, icerik!);
+      await announcementQueries(context.store).add(eventId, message!, icerik!);
       return finishAndReport(sendId, context);
     },
   },

@@ -100,12 +100,12 @@ function listView(list: ConsoleAnnouncement[], jobs: PushJobs): Markup {
 
 /** Writing, publishing, pushing, editing and withdrawing the general announcements. */
 export function announcementPages(app: FastifyInstance, { context, access, logged }: ConsoleDeps): void {
-  const { db, eventId } = context;
-  const announcements = announcementQueries(db);
+  const { store, eventId } = context;
+  const announcements = announcementQueries(store);
   const jobs = pushJobs(context);
   app.addHook('onClose', () => jobs.settled());
 
-  const listPage = (
+  const listPage = async (
     request: FastifyRequest,
     reply: FastifyReply,
     form = { baslik: '', icerik: '' },
@@ -123,7 +123,7 @@ export function announcementPages(app: FastifyInstance, { context, access, logge
     </div>
   </form>
 </section>
-<section class="kart"><h2>Yayınlanan duyurular</h2>${listView(announcements.all(eventId), jobs)}</section>`;
+<section class="kart"><h2>Yayınlanan duyurular</h2>${listView(await announcements.all(eventId), jobs)}</section>`;
     return sendPage(
       reply,
       consolePage(
@@ -140,8 +140,8 @@ export function announcementPages(app: FastifyInstance, { context, access, logge
     );
   };
 
-  const found = (request: FastifyRequest<Params>) =>
-    /^\d+$/.test(request.params.id) ? announcements.one(eventId, Number(request.params.id)) : undefined;
+  const found = async (request: FastifyRequest<Params>) =>
+    /^\d+$/.test(request.params.id) ? await announcements.one(eventId, Number(request.params.id)) : undefined;
 
   const detailPage = (signed: SignedIn, a: ConsoleAnnouncement, notice?: string, error?: string) => {
     const send = jobs.latest(a.id);
@@ -191,7 +191,7 @@ export function announcementPages(app: FastifyInstance, { context, access, logge
       if (baslik.trim() === '') return listPage(request, reply, form, BASLIK_YOK);
       const payload = payloadOf(baslik, icerik);
       if (bildirim === '1' && !fitsPush(payload)) return listPage(request, reply, form, BILDIRIM_UZUN);
-      const id = announcements.add(eventId, baslik, icerik);
+      const id = await announcements.add(eventId, baslik, icerik);
       await logged(request, 'Duyuru yayınladı', `#${id} ${baslik}`);
       if (bildirim !== '1') return done(reply, '/yonetim/duyurular', 'yayinlandi');
       jobs.start(id, payload);
@@ -200,8 +200,8 @@ export function announcementPages(app: FastifyInstance, { context, access, logge
     },
   );
 
-  app.get<Params>('/duyurular/:id', (request, reply) => {
-    const a = found(request);
+  app.get<Params>('/duyurular/:id', async (request, reply) => {
+    const a = await found(request);
     if (a === undefined) return reply.callNotFound();
     return sendPage(reply, detailPage(access.of(request), a, noticeOf(request.query)));
   });
@@ -210,7 +210,7 @@ export function announcementPages(app: FastifyInstance, { context, access, logge
     '/duyurular/:id',
     { schema: editSchema },
     async (request, reply) => {
-      const a = found(request);
+      const a = await found(request);
       if (a === undefined) return reply.callNotFound();
       const { Baslik: baslik, Icerik: icerik } = request.body;
       if (baslik.trim() === '') {
@@ -220,7 +220,7 @@ export function announcementPages(app: FastifyInstance, { context, access, logge
           400,
         );
       }
-      announcements.edit(eventId, a.id, baslik, icerik);
+      await announcements.edit(eventId, a.id, baslik, icerik);
       await logged(request, 'Duyuruyu düzenledi', `#${a.id} ${baslik}`);
       return done(reply, `/yonetim/duyurular/${a.id}`, 'duzenlendi');
     },
@@ -230,7 +230,7 @@ export function announcementPages(app: FastifyInstance, { context, access, logge
     '/duyurular/:id/gonder',
     { schema: keySchema },
     async (request, reply) => {
-      const a = found(request);
+      const a = await found(request);
       if (a === undefined) return reply.callNotFound();
       const payload = payloadOf(a.baslik, a.icerik);
       if (!fitsPush(payload))
@@ -246,11 +246,11 @@ export function announcementPages(app: FastifyInstance, { context, access, logge
       `/duyurular/:id/${path}`,
       { schema: keySchema },
       async (request, reply) => {
-        const a = found(request);
+        const a = await found(request);
         if (a === undefined) return reply.callNotFound();
         const withdrawing = path === 'geri-cek';
-        if (withdrawing) announcements.withdraw(a.id, access.of(request).organiser.id, Date.now());
-        else announcements.restore(a.id);
+        if (withdrawing) await announcements.withdraw(a.id, access.of(request).organiser.id, Date.now());
+        else await announcements.restore(a.id);
         await logged(
           request,
           withdrawing ? 'Duyuruyu geri çekti' : 'Duyuruyu yeniden yayınladı',

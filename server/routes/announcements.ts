@@ -9,9 +9,9 @@ type PersonalQuery = { Querystring: { etkinlikId?: string; uyeId?: string } };
 /** General announcements, and the personal ones of a signed-in member. */
 export const announcementRoutes: FastifyPluginAsync<ServiceContext> = async (
   app,
-  { db, events, sessions },
+  { store, events, sessions },
 ) => {
-  const announcements = announcementQueries(db);
+  const announcements = announcementQueries(store);
 
   app.get<PersonalQuery>('/api/duyurular/KisiyeOzelDuyurular', async (request, reply) => {
     const eventId = events.find(request.query.etkinlikId ?? '');
