@@ -212,7 +212,11 @@ ${recent.map((post) => postCard(signed, post))}
       const id = await ofEvent(request, moderation.memberEvent);
       if (id === undefined) return reply.callNotFound();
       await moderation.allow(id);
-      await logged(request, 'Üyeye duvara yazma izni verdi', `${await moderation.memberName(id)} (üye #${id})`);
+      await logged(
+        request,
+        'Üyeye duvara yazma izni verdi',
+        `${await moderation.memberName(id)} (üye #${id})`,
+      );
       return done(reply, '/yonetim/duvar', 'izinVerildi');
     },
   );

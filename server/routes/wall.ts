@@ -9,12 +9,11 @@ import { acceptForms, bodyText, FormError, type FormOf, formSchema, wholeNumberF
 import { HATA, sendError } from '../http-errors.ts';
 import { moderationQueries } from '../queries/moderation.ts';
 import { type PostKey, wallQueries } from '../queries/wall.ts';
-import { rateWindow } from '../rate-window.ts';
 import { sendPacked } from '../reply-cache.ts';
 import { refuseSession } from '../sessions.ts';
-import type { Query } from '../store/store.ts';
 import { shownTime } from '../turkish-date.ts';
 import { MAX_PHOTO_BYTES, MAX_PHOTO_SIDE, type PhotoRefusal, storedPhoto } from '../wall-photo.ts';
+import { wallWrites } from '../wall-writes.ts';
 
 export const MAX_POST_LENGTH = 2000;
 export const MAX_REPLY_LENGTH = 1000;
@@ -99,8 +98,6 @@ function idempotencyKey(request: FastifyRequest<PostForm>): PostKey | undefined 
   throw new FormError('Idempotency-Key bir UUID olmalı');
 }
 
-const MINUTE_MS = 60_000;
-
 /**
  * Whether a text has more than `max` characters, counted as a member counts them: an emoji beyond
  * the first plane is one character, not the two UTF-16 units it takes.
@@ -161,70 +158,16 @@ type PhotoPath = { Params: { name: string } };
 /** What the wall's handlers share: its queries and limits, its pages, and the members of the tokens. */
 function wallDesk({ store, events, sessions, publicOrigin, wallLimits, wallPages }: ServiceContext) {
   const wall = wallQueries(store);
-  // Every photo tried counts toward the member's posts of the minute, refused or kept, from the
-  // moment before it is decoded: refused photos sent fast cost their sender his posts.
-  const photoTries = rateWindow(store, 'duvar-fotograf', {
-    limit: Number.POSITIVE_INFINITY,
-    windowMs: MINUTE_MS,
-  });
-  /** What a transaction that reads a member's writes before it writes locks: one per member. */
-  const memberLock = (memberId: number) => photoTries.lock(String(memberId));
+  const writes = wallWrites(store, wallLimits, wall);
   /** The member each write's token proves, found before its body is read. */
   const tokenMember = new WeakMap<FastifyRequest, number>();
-  const postsLeft = async (memberId: number, now: number, query?: Query) =>
-    (await wall.textPostsSince(memberId, now - MINUTE_MS, query)) +
-      (await photoTries.recent(String(memberId), query)).length <
-    wallLimits.postsPerMinute;
-  const roomFor = async (memberId: number, bytes: number, query: Query) =>
-    (await wall.storedBytes(memberId, query)) + bytes <= wallLimits.storedBytesPerMember;
   return {
     wall,
+    writes,
     events,
     publicOrigin,
-    wallLimits,
     pages: wallPages,
     moderation: moderationQueries(store),
-    /** Whether the member may post now; a post with a photo is counted as tried. */
-    mayPost: (memberId: number, now: number, withPhoto: boolean): Promise<boolean> =>
-      store.write([memberLock(memberId)], async (query) => {
-        if (!(await postsLeft(memberId, now, query))) return false;
-        if (withPhoto) await photoTries.count(String(memberId), query);
-        return true;
-      }),
-    /**
-     * Whether the member has room for this many more bytes now. Checked before a photo is
-     * decoded, the most costly step, and again as the post is kept (`keep`).
-     */
-    hasRoom: (memberId: number, bytes: number) => roomFor(memberId, bytes, store.query),
-    /**
-     * Keeps the post, with the checks it passed made again in the same transaction (two posts of
-     * one member sent at once are counted against each other): the key's post if one was kept
-     * meanwhile, else the post unless a text post has no posts left or the member no room.
-     */
-    keep: (eventId: number, memberId: number, text: string, photo: Buffer | undefined, key?: PostKey) =>
-      store.write(
-        [memberLock(memberId)],
-        async (query): Promise<{ postId: number } | { refused: string }> => {
-          const kept = await wall.keptPost(memberId, key, query);
-          if (kept !== undefined) return { postId: kept };
-          const now = Date.now();
-          // A photo's try was counted already.
-          if (photo === undefined && !(await postsLeft(memberId, now, query)))
-            return { refused: SONUC.cokSikPaylasim };
-          if (!(await roomFor(memberId, Buffer.byteLength(text) + (photo?.length ?? 0), query)))
-            return { refused: SONUC.alanDoldu };
-          return { postId: await wall.addPost(eventId, memberId, text, photo, now, key, query) };
-        },
-      ),
-    /** Keeps the reply unless the member has no replies left this minute or no room. */
-    keepReply: (postId: number, memberId: number, text: string, now: number) =>
-      store.write([memberLock(memberId)], async (query): Promise<string | undefined> => {
-        if ((await wall.repliesSince(memberId, now - MINUTE_MS, query)) >= wallLimits.repliesPerMinute)
-          return SONUC.cokSikYanit;
-        if (!(await roomFor(memberId, Buffer.byteLength(text), query))) return SONUC.alanDoldu;
-        await wall.addReply(postId, memberId, text, now, query);
-        return undefined;
-      }),
     /**
      * A post from a member with no posts left this minute is answered from its headers too: a
      * photo sent again and again costs its form no reading. One sent again with a key kept goes
@@ -232,7 +175,7 @@ function wallDesk({ store, events, sessions, publicOrigin, wallLimits, wallPages
      */
     postsFirst: async (request: FastifyRequest, reply: FastifyReply) => {
       const member = tokenMember.get(request);
-      if (member === undefined || (await postsLeft(member, Date.now()))) return;
+      if (member === undefined || (await writes.postsLeft(member, Date.now()))) return;
       const key = request.headers['idempotency-key'];
       if (typeof key === 'string' && (await wall.keyUsed(member, key))) return;
       reply.header('Connection', 'close');
@@ -271,7 +214,7 @@ async function readWall(
 }
 
 async function addPost(
-  { wall, events, pages, moderation, mayPost, hasRoom, keep, signedIn }: WallDesk,
+  { wall, writes, events, pages, moderation, signedIn }: WallDesk,
   request: FastifyRequest<PostForm>,
   reply: FastifyReply,
 ) {
@@ -290,19 +233,19 @@ async function addPost(
   const now = Date.now();
   const stopped = await moderation.stoppedUntil(memberId, now);
   if (stopped !== undefined) return hata(durdurmaMetni(stopped));
-  if (!(await mayPost(memberId, now, resim !== ''))) return hata(SONUC.cokSikPaylasim);
-  if (!(await hasRoom(memberId, Buffer.byteLength(mesaj) + resim.length * 0.75)))
+  if (!(await writes.mayPost(memberId, now, resim !== ''))) return hata(SONUC.cokSikPaylasim);
+  if (!(await writes.hasRoom(memberId, Buffer.byteLength(mesaj) + resim.length * 0.75)))
     return hata(SONUC.alanDoldu);
   const photo = await photoOf(resim);
   if (photo && 'refused' in photo) return hata(photo.refused);
-  const kept = await keep(eventId, memberId, mesaj, photo, key);
-  if ('refused' in kept) return hata(kept.refused);
+  const kept = await writes.keep(eventId, memberId, mesaj, photo, key);
+  if ('refused' in kept) return hata(SONUC[kept.refused]);
   await pages.changed(eventId, kept.postId, Date.now());
   return tamam(SONUC.eklendi);
 }
 
 async function addReply(
-  { wall, pages, moderation, keepReply, signedIn }: WallDesk,
+  { wall, writes, pages, moderation, signedIn }: WallDesk,
   request: FastifyRequest<ReplyForm>,
   reply: FastifyReply,
 ) {
@@ -317,8 +260,8 @@ async function addReply(
   const now = Date.now();
   const stopped = await moderation.stoppedUntil(memberId, now);
   if (stopped !== undefined) return hata(durdurmaMetni(stopped));
-  const refused = await keepReply(postId, memberId, yorum, now);
-  if (refused !== undefined) return hata(refused);
+  const refused = await writes.keepReply(postId, memberId, yorum, now);
+  if (refused !== undefined) return hata(SONUC[refused]);
   await pages.changed(memberEvent, postId, Date.now());
   return tamam(SONUC.yanitEklendi);
 }
