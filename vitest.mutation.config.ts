@@ -9,7 +9,7 @@ export default defineConfig({
       'test/server/login.test.ts',
       'test/server/login-limits.test.ts',
       'test/server/login-secrets.test.ts',
-      'test/server/sessions.test.ts',
+      'test/server/sign-ins.test.ts',
       'test/server/announcements.test.ts',
       'test/server/form.test.ts',
       'test/server/form-fields.test.ts',

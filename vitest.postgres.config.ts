@@ -9,7 +9,7 @@ export default defineConfig({
       'test/server/fair-slots.test.ts',
       'test/server/rate-window.test.ts',
       'test/server/postgres-copy.test.ts',
-      'test/server/sessions.test.ts',
+      'test/server/sign-ins.test.ts',
       'test/server/shared-limits.test.ts',
       'test/server/shared-wall.test.ts',
     ],

@@ -246,7 +246,7 @@ async function threeEvents() {
   rmSync(join(dbPath, '..'), { recursive: true, force: true });
 }
 
-/** Members of event 5 made for the bench, all with the same password, each with a session. */
+/** Members of event 5 made for the bench, all with the same password, each with a sign-in. */
 async function benchMembers(dbPath: string, count: number, password = 'sabah-parolasi-1') {
   const members = onDatabase(dbPath, (db) => {
     const hash = hashPassword(password);

@@ -184,7 +184,7 @@ let originals: Record<string, Json>;
 let homeTiles: number[];
 
 beforeAll(async () => {
-  // The personal announcements of a member, read with the member's own session.
+  // The personal announcements of a member, read with the member's own sign-in.
   const [token] = await tokensFor(guide.service.dbPath, [5001]);
   const member = { authorization: `Bearer ${token}` };
   originals = {};

@@ -166,9 +166,7 @@ describe('a member signed in on this phone', () => {
     await page.reload();
     await waitForScreen(page, 'LoginPage');
     const login = screen(page, 'LoginPage');
-    await expect
-      .poll(() => login.locator('.oturum-bilgisi').textContent())
-      .toBe(`Giriş yapıldı: ${AYSE.email}`);
+    await expect.poll(() => login.locator('.uye-bilgisi').textContent()).toBe(`Giriş yapıldı: ${AYSE.email}`);
     await noSpinner(page);
     await shot(page, 'login-signed-in');
     await login.getByRole('button', { name: 'Devam Et' }).click();
@@ -223,7 +221,7 @@ describe('a member signed in on this phone', () => {
   });
 });
 
-/** A service that speaks only the login contract: its answer carries no session token. */
+/** A service that speaks only the login contract: its answer carries no sign-in token. */
 const withoutTokens = (page: Page) =>
   page.route('**/api/login', async (route) => {
     const response = await route.fetch();
@@ -249,14 +247,14 @@ async function restartCutOff(page: Page, context: BrowserContext, cut: keyof typ
 
 describe('a member signed in on this phone, without a connection', () => {
   it.for([
-    ['the phone is offline', 'a session token'],
-    ['the phone is offline', 'a service without session tokens'],
-    ['the service cannot be reached', 'a service without session tokens'],
+    ['the phone is offline', 'a sign-in token'],
+    ['the phone is offline', 'a service without sign-in tokens'],
+    ['the service cannot be reached', 'a service without sign-in tokens'],
   ] as const)(
     '%s, after a login with %s: goes on with the stored member',
     async ([cut, service], { phone: { page, context } }) => {
       switches(true, false);
-      if (service !== 'a session token') await withoutTokens(page);
+      if (service !== 'a sign-in token') await withoutTokens(page);
       await page.goto(guide.url);
       await waitForScreen(page, 'LoginPage');
       await logIn(page, AYSE.email, AYSE.parola);
@@ -265,7 +263,7 @@ describe('a member signed in on this phone, without a connection', () => {
       await restartCutOff(page, context, cut);
       const login = screen(page, 'LoginPage');
       await expect
-        .poll(() => login.locator('.oturum-bilgisi').textContent())
+        .poll(() => login.locator('.uye-bilgisi').textContent())
         .toBe(`Giriş yapıldı: ${AYSE.email}`);
       await login.getByRole('button', { name: 'Devam Et' }).click();
       await waitForScreen(page, 'HomePage');
@@ -296,7 +294,7 @@ describe('a phone on which no member logged in, without a connection', () => {
 
       await restartCutOff(page, context, cut);
       const login = screen(page, 'LoginPage');
-      expect(await login.locator('.oturum-kutusu').count()).toBe(0);
+      expect(await login.locator('.uye-kutusu').count()).toBe(0);
       expect(await login.locator('ion-back-button').isVisible()).toBe(false);
       await logIn(page, AYSE.email, AYSE.parola);
       expect(await alertTexts(page)).toEqual(refused);
@@ -308,14 +306,14 @@ describe('a phone on which no member logged in, without a connection', () => {
   );
 });
 
-/** Logs in on the login screen on show; the session token the service gave. */
+/** Logs in on the login screen on show; the sign-in token the service gave. */
 async function logInForToken(page: Page, email: string, parola: string): Promise<string> {
   const answer = page.waitForResponse((r) => r.url().endsWith('/api/login'));
   await logIn(page, email, parola);
   return ((await (await answer).json()) as { token: string }).token;
 }
 
-/** Ends the session on the service, as an expiry or a sign-out on another device does. */
+/** Ends the sign-in on the service, as an expiry or a sign-out on another device does. */
 async function endOnService(token: string) {
   const reply = await fetch(`${guide.url}/api/logout`, {
     method: 'POST',
@@ -326,7 +324,7 @@ async function endOnService(token: string) {
 
 const giris = (page: Page) => screen(page, 'SosyalDuvarPage').getByRole('button', { name: 'Giriş Yap' });
 
-describe('a session the service has ended', () => {
+describe('a sign-in the service has ended', () => {
   it('a like says so, the wall offers "Giriş Yap", and the next start shows the login form', async ({
     phone: { page },
   }) => {
@@ -352,7 +350,7 @@ describe('a session the service has ended', () => {
     await waitForScreen(page, 'LoginPage');
     const login = screen(page, 'LoginPage');
     await expect.poll(() => login.locator('input[name="email"]').inputValue()).toBe(AYSE.email);
-    expect(await login.locator('.oturum-kutusu').count()).toBe(0);
+    expect(await login.locator('.uye-kutusu').count()).toBe(0);
   });
 
   it('with login off, a post says so, "Giriş Yap" is offered again, and after a login the post goes out', async ({
@@ -389,8 +387,8 @@ describe('a session the service has ended', () => {
   });
 });
 
-describe('a session token copied off the phone', () => {
-  it('the guide takes each token the service rotates to; once it has, the copy ends the session', async ({
+describe('a sign-in token copied off the phone', () => {
+  it('the guide takes each token the service rotates to; once it has, the copy ends the sign-in', async ({
     phone: { page },
   }) => {
     switches(false, false);
@@ -418,7 +416,7 @@ describe('a session token copied off the phone', () => {
     expect(next).toMatch(/^[\w-]{43}$/);
     const second = await like(6);
     expect(second.request().headers().authorization).toBe(`Bearer ${next}`);
-    // Taken as the member's session (a post liked before is refused, but not for its session).
+    // Taken as the member's sign-in (a post liked before is refused, but not for its sign-in).
     expect(second.headers()['www-authenticate']).toBeUndefined();
 
     const copy = await fetch(`${guide.url}/api/sosyalduvar/BegeniEkle`, {
@@ -427,7 +425,7 @@ describe('a session token copied off the phone', () => {
       body: new URLSearchParams({ KullaniciId: String(AYSE.kullaniciId), PaylasimId: '1' }),
     });
     expect(copy.headers.get('www-authenticate')).toBe('Bearer error="invalid_token"');
-    // The copy ended the session for the phone as well: the member signs in again.
+    // The copy ended the sign-in for the phone as well: the member signs in again.
     const third = await like(7);
     expect(third.headers()['www-authenticate']).toBe('Bearer error="invalid_token"');
     expect(await alertTexts(page)).toEqual({ baslik: '', icerik: SONUC.girisDogrulanamadi });

@@ -1,7 +1,7 @@
 // Demo members with passwords a test knows, and the stand-in's POST forms.
 import { openDatabase } from '../server/db.ts';
 import { memberQueries } from '../server/queries/members.ts';
-import { sessionTokens } from '../server/sessions.ts';
+import { signInTokens } from '../server/sign-ins.ts';
 import { sqliteStore } from '../server/store/store.ts';
 import type { StandIn } from './stand-in.ts';
 
@@ -27,13 +27,13 @@ export async function knownPasswords(dbPath: string): Promise<void> {
   }
 }
 
-/** A session token for each member, issued on a connection of its own as another instance would. */
+/** A sign-in token for each member, issued on a connection of its own as another instance would. */
 export async function tokensFor(dbPath: string, memberIds: readonly number[]): Promise<string[]> {
   const store = sqliteStore(openDatabase(dbPath));
   try {
-    const sessions = sessionTokens(store);
+    const signIns = signInTokens(store);
     const tokens: string[] = [];
-    for (const id of memberIds) tokens.push(await sessions.issueToken(id));
+    for (const id of memberIds) tokens.push(await signIns.issueToken(id));
     return tokens;
   } finally {
     await store.close();

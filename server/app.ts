@@ -36,8 +36,8 @@ import { reminderRoutes } from './routes/reminders.ts';
 import { wallRoutes } from './routes/wall.ts';
 import { addSecurityHeaders } from './security-headers.ts';
 import { seedEventIfMissing } from './seed/index.ts';
-import { sessionTokens } from './sessions.ts';
 import { DEFAULT_VAPID_SUBJECT } from './settings.ts';
+import { signInTokens } from './sign-ins.ts';
 import { sqliteStore } from './store/store.ts';
 import { DEFAULT_WALL_LIMITS, type WallLimits } from './wall-limits.ts';
 import { wallPages } from './wall-page.ts';
@@ -51,7 +51,7 @@ export interface ServerOptions {
   /** The event seeded on first start. */
   eventId?: number;
   logRequests?: boolean;
-  /** Number of programme sessions seeded on first start. */
+  /** Number of programme signIns seeded on first start. */
   seedSessions?: number;
   /** Told once, on the first start, what to tell the operator (the demo members' passwords). */
   onSeeded?: (notes: string[]) => void;
@@ -59,8 +59,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Origins besides the service's own whose pages may write (GUIDE_ORIGINS). */
   guideOrigins?: string[];
-  /** How long an unused session token lasts. */
-  sessionIdleMs?: number;
+  /** How long an unused sign-in token lasts. */
+  signInIdleMs?: number;
   /** Lets devices register push endpoints on private, loopback and link-local addresses. */
   allowPrivatePushEndpoints?: boolean;
   /** The sender's contact in pushes' VAPID signatures (VAPID_SUBJECT). */
@@ -102,7 +102,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     store,
     eventId,
     events: eventQueries(db),
-    sessions: sessionTokens(store, { idleMs: options.sessionIdleMs }),
+    signIns: signInTokens(store, { idleMs: options.signInIdleMs }),
     publicOrigin: publicOrigin(options.publicUrl),
     allowPrivatePushEndpoints: options.allowPrivatePushEndpoints ?? false,
     wallLimits: { ...DEFAULT_WALL_LIMITS, ...options.wallLimits },

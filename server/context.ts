@@ -5,7 +5,7 @@ import type { Logins } from './logins.ts';
 import type { EventQueries } from './queries/event.ts';
 import type { RateWindowRules } from './rate-window.ts';
 import type { RegistrationLimits } from './registration-limits.ts';
-import type { SessionTokens } from './sessions.ts';
+import type { SignInTokens } from './sign-ins.ts';
 import type { Store } from './store/store.ts';
 import type { WallLimits } from './wall-limits.ts';
 import type { WallPages } from './wall-page.ts';
@@ -18,7 +18,7 @@ export interface ServiceContext {
   /** The event this service was started for: the one its console manages. */
   eventId: number;
   events: EventQueries;
-  sessions: SessionTokens;
+  signIns: SignInTokens;
   /** The address replies build their links on, e.g. "http://192.168.1.20:8080". */
   publicOrigin: (request: FastifyRequest) => string;
   /** Push endpoints on private, loopback and link-local addresses are taken (tests only). */

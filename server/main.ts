@@ -12,7 +12,7 @@ const app = buildServer({
   seedSessions: settings.seedSessions,
   publicUrl: settings.publicUrl,
   guideOrigins: settings.guideOrigins,
-  sessionIdleMs: settings.sessionIdleMs,
+  signInIdleMs: settings.signInIdleMs,
   allowPrivatePushEndpoints: settings.allowPrivatePushEndpoints,
   vapidSubject: process.env.VAPID_SUBJECT || undefined,
   connectionLimits: { perAddress: settings.connectionsPerAddress },

@@ -1,8 +1,8 @@
-import type { OneTokenSessions } from './schema-members.ts';
+import type { OneTokenSignIns } from './schema-members.ts';
 
-// The organisers' console: organiser accounts and their sign-in sessions, the record of what they
+// The organisers' console: organiser accounts and their sign-ins, the record of what they
 // changed, and when the programme was last published. Passwords are kept only as scrypt hashes,
-// session tokens only as SHA-256 digests.
+// sign-in tokens only as SHA-256 digests.
 export const CONSOLE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS yonetici (
   yonetici_id INTEGER PRIMARY KEY,
@@ -70,11 +70,11 @@ CREATE TABLE IF NOT EXISTS program_taslagi (
 );
 `;
 
-export const OLD_ORGANISER_SESSIONS: OneTokenSessions = {
+export const OLD_ORGANISER_SIGN_INS: OneTokenSignIns = {
   old: 'yonetici_oturumu',
   drop: 'DROP TABLE yonetici_oturumu',
   select: 'SELECT anahtar_ozet AS digest, yonetici_id AS ownerId, bitis AS until FROM yonetici_oturumu',
-  insertSession:
+  insertSignIn:
     'INSERT INTO yonetici_girisi (yonetici_id, bitis, yenilenme) VALUES (?, ?, 0) RETURNING giris_id',
   insertToken: "INSERT INTO yonetici_anahtari (anahtar_ozet, giris_id, durum) VALUES (?, ?, 'gecerli')",
 };

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
-// Members and what the service sends them: sign-in sessions, push devices, announcements and
-// advertisements. Passwords are kept only as scrypt hashes; session tokens only as SHA-256 digests.
+// Members and what the service sends them: sign-ins, push devices, announcements and
+// advertisements. Passwords are kept only as scrypt hashes; sign-in tokens only as SHA-256 digests.
 export const MEMBER_SCHEMA = `
 CREATE TABLE IF NOT EXISTS uye (
   uye_id      INTEGER PRIMARY KEY,
@@ -71,37 +71,37 @@ CREATE TABLE IF NOT EXISTS reklam (
 );
 `;
 
-/** How the sessions of one kind were kept by an earlier version, one row a token, and are now. */
-export interface OneTokenSessions {
+/** How the sign-ins of one kind were kept by an earlier version, one row a token, and are now. */
+export interface OneTokenSignIns {
   old: string;
   drop: string;
   /** Each old row: its digest, its owner and its end. */
   select: string;
-  insertSession: string;
+  insertSignIn: string;
   insertToken: string;
 }
 
-export const OLD_MEMBER_SESSIONS: OneTokenSessions = {
+export const OLD_MEMBER_SIGN_INS: OneTokenSignIns = {
   old: 'uye_oturumu',
   drop: 'DROP TABLE uye_oturumu',
   select: 'SELECT anahtar_ozet AS digest, uye_id AS ownerId, bitis AS until FROM uye_oturumu',
-  insertSession: 'INSERT INTO uye_girisi (uye_id, bitis, yenilenme) VALUES (?, ?, 0) RETURNING giris_id',
+  insertSignIn: 'INSERT INTO uye_girisi (uye_id, bitis, yenilenme) VALUES (?, ?, 0) RETURNING giris_id',
   insertToken: "INSERT INTO giris_anahtari (anahtar_ozet, giris_id, durum) VALUES (?, ?, 'gecerli')",
 };
 
 /**
- * Brings sessions kept by an earlier version, one token a row, up to this schema: each token
+ * Brings sign-ins kept by an earlier version, one token a row, up to this schema: each token
  * becomes a sign-in whose current token it is, so nobody is signed out, and the old table goes.
  */
-export function moveOneTokenSessions(db: Database.Database, kind: OneTokenSessions): void {
+export function moveOneTokenSignIns(db: Database.Database, kind: OneTokenSignIns): void {
   const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(kind.old);
   if (exists === undefined) return;
   const SQL = kind;
   db.transaction(() => {
-    const session = db.prepare(SQL.insertSession).pluck();
+    const signIn = db.prepare(SQL.insertSignIn).pluck();
     const token = db.prepare(SQL.insertToken);
     const rows = db.prepare(SQL.select).all() as { digest: string; ownerId: number; until: number }[];
-    for (const row of rows) token.run(row.digest, session.get(row.ownerId, row.until));
+    for (const row of rows) token.run(row.digest, signIn.get(row.ownerId, row.until));
     db.exec(SQL.drop);
   })();
 }

@@ -19,7 +19,7 @@ export interface Settings {
   publicUrl: string | undefined;
   /** Origins of guides served elsewhere that may write; the service's own is always allowed. */
   guideOrigins: string[];
-  sessionIdleMs: number;
+  signInIdleMs: number;
   allowPrivatePushEndpoints: boolean;
   /** Connections one address may hold open at once (phones behind a venue's NAT share one). */
   connectionsPerAddress: number;
@@ -45,13 +45,13 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       .map((text) => text.trim())
       .filter((text) => text !== '')
       .map((text) => originOf('GUIDE_ORIGINS', text)),
-    sessionIdleMs: sessionIdleDays(env) * DAY_MS,
+    signInIdleMs: signInIdleDays(env) * DAY_MS,
     allowPrivatePushEndpoints: privatePushEndpointsAllowed(env),
     connectionsPerAddress: connectionsPerAddress(env),
   };
 }
 
-function sessionIdleDays(env: NodeJS.ProcessEnv): number {
+function signInIdleDays(env: NodeJS.ProcessEnv): number {
   const days = wholeNumber(env, 'SESSION_IDLE_DAYS', 7);
   if (days < 1) throw new Error('SESSION_IDLE_DAYS must be at least 1');
   return days;

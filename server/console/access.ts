@@ -3,13 +3,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { FormError } from '../form.ts';
 import { type Organiser, organiserQueries } from '../queries/organisers.ts';
-import { ORGANISER_SESSIONS, sessionTokens } from '../sessions.ts';
+import { ORGANISER_SIGN_INS, signInTokens } from '../sign-ins.ts';
 
-/** The console's session cookie: the token of an organiser's sign-in. */
-export const SESSION_COOKIE = 'yonetim_oturumu';
+/** The console's token cookie: the token of an organiser's sign-in. */
+export const TOKEN_COOKIE = 'yonetim_oturumu';
 /** Set with the sign-in form, and sent back in it: a sign-in posted from another page has neither. */
 export const SIGN_IN_COOKIE = 'yonetim_girisi';
-/** Every write of the console carries the session's form key in this field. */
+/** Every write of the console carries the sign-in's form key in this field. */
 export const CSRF_FIELD = 'Csrf';
 
 // A desk's browser is left signed in for the day, not for the week.
@@ -18,12 +18,12 @@ export const ORGANISER_IDLE_MS = 12 * 60 * 60 * 1000;
 export interface SignedIn {
   organiser: Organiser;
   token: string;
-  /** The form key of this session, sent in every form the console renders. */
+  /** The form key of this sign-in, sent in every form the console renders. */
   csrf: string;
 }
 
 /**
- * The form key of a session: derived from its token, so the database keeps nothing a copy could
+ * The form key of a sign-in: derived from its token, so the database keeps nothing a copy could
  * replay, and a page of another site, which can neither read the cookie nor this page, cannot know it.
  */
 const csrfOf = (token: string) =>
@@ -43,18 +43,18 @@ export class RefusedWrite extends FormError {
 export const REDDEDILDI = {
   kaynak: 'Bu işlem yalnızca yönetim panelinin kendi sayfalarından yapılabilir.',
   anahtar: 'Sayfanın güvenlik anahtarı geçersiz. Sayfayı yenileyip yeniden deneyiniz.',
-  oturum: 'Oturumunuz sona erdi. Lütfen yeniden giriş yapınız.',
+  giris: 'Oturumunuz sona erdi. Lütfen yeniden giriş yapınız.',
 } as const;
 
 /**
- * Who may use the console, and from where: an organiser's session cookie, writes only from the
- * console's own pages (the browser's `Sec-Fetch-Site`, else `Origin`), and the session's form key
+ * Who may use the console, and from where: an organiser's token cookie, writes only from the
+ * console's own pages (the browser's `Sec-Fetch-Site`, else `Origin`), and the sign-in's form key
  * in every write. Other guide origins, which may write to the member API, may not write here.
  */
 export function consoleAccess({ store, publicOrigin }: ServiceContext) {
-  const sessions = sessionTokens(store, {
+  const signIns = signInTokens(store, {
     idleMs: ORGANISER_IDLE_MS,
-    kept: ORGANISER_SESSIONS,
+    kept: ORGANISER_SIGN_INS,
   });
   const organisers = organiserQueries(store);
   const signed = new WeakMap<FastifyRequest, SignedIn>();
@@ -69,15 +69,15 @@ export function consoleAccess({ store, publicOrigin }: ServiceContext) {
   /** The organiser `find` found; only called on routes behind the sign-in. */
   const of = (request: FastifyRequest): SignedIn => {
     const found = signed.get(request);
-    if (found === undefined) throw new RefusedWrite(REDDEDILDI.oturum);
+    if (found === undefined) throw new RefusedWrite(REDDEDILDI.giris);
     return found;
   };
 
   return {
     /** The signed-in organiser of the request, found from its cookie. */
     async find(request: FastifyRequest): Promise<SignedIn | undefined> {
-      const token = request.cookies[SESSION_COOKIE];
-      const id = await sessions.memberForToken(token);
+      const token = request.cookies[TOKEN_COOKIE];
+      const id = await signIns.memberForToken(token);
       const organiser = id === undefined ? undefined : await organisers.byId(id);
       if (token === undefined || organiser === undefined) return undefined;
       const found = { organiser, token, csrf: csrfOf(token) };
@@ -85,7 +85,7 @@ export function consoleAccess({ store, publicOrigin }: ServiceContext) {
       return found;
     },
     of,
-    /** Refuses the write unless it carries the session's form key. */
+    /** Refuses the write unless it carries the sign-in's form key. */
     requireKey(request: FastifyRequest, sent: unknown): void {
       if (!sameKey(sent, of(request).csrf)) throw new RefusedWrite(REDDEDILDI.anahtar);
     },
@@ -96,12 +96,12 @@ export function consoleAccess({ store, publicOrigin }: ServiceContext) {
       return request.headers.origin === publicOrigin(request);
     },
     async signIn(request: FastifyRequest, reply: FastifyReply, organiserId: number): Promise<void> {
-      reply.setCookie(SESSION_COOKIE, await sessions.issueToken(organiserId), cookieOptions(request));
+      reply.setCookie(TOKEN_COOKIE, await signIns.issueToken(organiserId), cookieOptions(request));
       reply.clearCookie(SIGN_IN_COOKIE, cookieOptions(request));
     },
     async signOut(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-      await sessions.revoke(request.cookies[SESSION_COOKIE]);
-      reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
+      await signIns.revoke(request.cookies[TOKEN_COOKIE]);
+      reply.clearCookie(TOKEN_COOKIE, cookieOptions(request));
     },
     /** A new key for the sign-in form, set as its cookie. */
     signInKey(request: FastifyRequest, reply: FastifyReply): string {

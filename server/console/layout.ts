@@ -40,7 +40,7 @@ ${body}
 </body>
 </html>`;
 
-/** The session's form key, in every form of the console. */
+/** The sign-in's form key, in every form of the console. */
 export const csrfInput = (signed: SignedIn) =>
   html`<input type="hidden" name=${CSRF_FIELD} value=${signed.csrf}>`;
 

@@ -38,7 +38,7 @@ const isWrite = (request: FastifyRequest) => !['GET', 'HEAD', 'OPTIONS'].include
 
 /**
  * The organisers' console under /yonetim: nothing of it without an organiser's sign-in (a
- * member's token opens nothing here), and no write without the session's form key sent from
+ * member's token opens nothing here), and no write without the sign-in's form key sent from
  * one of its own pages.
  */
 export const consoleRoutes: FastifyPluginAsync<ServiceContext> = async (app, context) => {
@@ -52,7 +52,7 @@ export const consoleRoutes: FastifyPluginAsync<ServiceContext> = async (app, con
   app.addHook('onRequest', async (request, reply) => {
     if (isWrite(request) && !access.fromOwnPage(request)) throw new RefusedWrite(REDDEDILDI.kaynak);
     if ((await access.find(request)) !== undefined || request.routeOptions.config.open) return;
-    if (isWrite(request)) throw new RefusedWrite(REDDEDILDI.oturum);
+    if (isWrite(request)) throw new RefusedWrite(REDDEDILDI.giris);
     return reply.redirect('/yonetim/giris', 303);
   });
   // Checked once the form is read and before its fields are: a forged write learns nothing of them.

@@ -9,7 +9,7 @@ export interface Overview {
   salonlar: number;
   konusmacilar: number;
   cihazlar: number;
-  /** Members with a live session. */
+  /** Members with a live sign-in. */
   girisYapanlar: number;
   /** Posts made today on the congress's clock. */
   bugunkuPaylasimlar: number;

@@ -15,7 +15,7 @@ import { REG_ID_MAX_LENGTH } from './push.ts';
  */
 export const loginRoutes: FastifyPluginAsync<ServiceContext> = async (
   app,
-  { db, store, events, sessions, logins, publicOrigin },
+  { db, store, events, signIns, logins, publicOrigin },
 ) => {
   const members = memberQueries(store);
   const devices = knownDevices(db);
@@ -41,7 +41,7 @@ export const loginRoutes: FastifyPluginAsync<ServiceContext> = async (
     if ('refused' in outcome) return refuseLogin(reply, outcome);
     if (!member || !outcome.matches) return { status: 'hata', kullaniciId: 0 };
     devices.remember(reply, account, publicOrigin(request).startsWith('https:'));
-    const token = await sessions.issueToken(member.id);
+    const token = await signIns.issueToken(member.id);
     // The member is told when someone else was guessing at the account meanwhile.
     return {
       status: 'ok',

@@ -10,7 +10,7 @@ import { HATA, sendError } from '../http-errors.ts';
 import { moderationQueries } from '../queries/moderation.ts';
 import { type PostKey, wallQueries } from '../queries/wall.ts';
 import { sendPacked } from '../reply-cache.ts';
-import { refuseSession } from '../sessions.ts';
+import { refuseSignIn } from '../sign-ins.ts';
 import { shownTime } from '../turkish-date.ts';
 import { MAX_PHOTO_BYTES, MAX_PHOTO_SIDE, type PhotoRefusal, storedPhoto } from '../wall-photo.ts';
 import { wallWrites } from '../wall-writes.ts';
@@ -55,9 +55,9 @@ type LikeForm = { Body: FormOf<SosyalDuvarBegeniEkleGelenModel> };
 const hata = (sonuc: string) => ({ durum: 'hata', sonuc }) satisfies SosyalDuvarSonuc;
 const tamam = (sonuc: string) => ({ durum: 'ok', sonuc }) satisfies SosyalDuvarSonuc;
 
-/** A write whose session does not prove the member it names: the usual refusal, marked as such. */
+/** A write whose sign-in does not prove the member it names: the usual refusal, marked as such. */
 function signInRefusal(reply: FastifyReply) {
-  refuseSession(reply);
+  refuseSignIn(reply);
   return hata(SONUC.girisDogrulanamadi);
 }
 
@@ -133,15 +133,15 @@ const likeSchema = formSchema<SosyalDuvarBegeniEkleGelenModel>({
 });
 
 /**
- * The social wall. A member id alone proves nothing: every write must carry the session token
+ * The social wall. A member id alone proves nothing: every write must carry the sign-in token
  * the login gave that same member, and the member must belong to the event written to.
  */
 export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (app, context) => {
   const desk = wallDesk(context);
   acceptForms(app, BODY_LIMIT);
-  const write = { onRequest: desk.sessionFirst };
+  const write = { onRequest: desk.signInFirst };
   app.get<WallPath>('/api/sosyalduvar/:etkinlikId', (request, reply) => readWall(desk, request, reply));
-  const post = { onRequest: [desk.sessionFirst, desk.postsFirst], schema: postSchema };
+  const post = { onRequest: [desk.signInFirst, desk.postsFirst], schema: postSchema };
   app.post<PostForm>('/api/sosyalduvar', post, (request, reply) => addPost(desk, request, reply));
   app.post<ReplyForm>('/api/sosyalduvar/YorumEkle', { ...write, schema: replySchema }, (request, reply) =>
     addReply(desk, request, reply),
@@ -156,7 +156,7 @@ type WallPath = { Params: { etkinlikId: string } };
 type PhotoPath = { Params: { name: string } };
 
 /** What the wall's handlers share: its queries and limits, its pages, and the members of the tokens. */
-function wallDesk({ store, events, sessions, publicOrigin, wallLimits, wallPages }: ServiceContext) {
+function wallDesk({ store, events, signIns, publicOrigin, wallLimits, wallPages }: ServiceContext) {
   const wall = wallQueries(store);
   const writes = wallWrites(store, wallLimits, wall);
   /** The member each write's token proves, found before its body is read. */
@@ -182,11 +182,11 @@ function wallDesk({ store, events, sessions, publicOrigin, wallLimits, wallPages
       return reply.send(hata(SONUC.cokSikPaylasim));
     },
     /**
-     * A write without a live session is answered from its headers alone: its form and photo (up to
+     * A write without a live sign-in is answered from its headers alone: its form and photo (up to
      * 4 MB) are never read, and the connection is closed rather than drained.
      */
-    sessionFirst: async (request: FastifyRequest, reply: FastifyReply) => {
-      const member = await sessions.memberOf(request, reply);
+    signInFirst: async (request: FastifyRequest, reply: FastifyReply) => {
+      const member = await signIns.memberOf(request, reply);
       if (member !== undefined) {
         tokenMember.set(request, member);
         return;

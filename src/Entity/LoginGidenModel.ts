@@ -11,7 +11,7 @@ export interface LoginGidenModel {
 export interface LoginCevabi {
   status?: unknown;
   kullaniciId?: unknown;
-  /** The session token of this stand-in; a service without one leaves it out. */
+  /** The sign-in token of this stand-in; a service without one leaves it out. */
   token?: unknown;
   /** A warning for the member: someone else was guessing at the account. */
   uyari?: unknown;

@@ -1,4 +1,4 @@
-/** Names of the secrets: the session token of the last login; the password is never kept. */
+/** Names of the secrets: the sign-in token of the last login; the password is never kept. */
 export type CredentialName = 'token';
 
 /** The platform's protected store for secrets: values are encrypted at rest. */

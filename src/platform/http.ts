@@ -6,8 +6,8 @@ export interface HttpReply {
   retryAfter?: string;
   /** The reply's WWW-Authenticate header, when the service said why it took no credentials. */
   wwwAuthenticate?: string;
-  /** The reply's Session-Token header: the session token the service wants used from now on. */
-  sessionToken?: string;
+  /** The reply's Session-Token header: the sign-in token the service wants used from now on. */
+  signInToken?: string;
 }
 
 export interface HttpRequestOptions {

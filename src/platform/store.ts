@@ -1,4 +1,4 @@
-/** The keys of the device-local store; the session token lives in the credential store instead. */
+/** The keys of the device-local store; the sign-in token lives in the credential store instead. */
 export type StoreKey =
   | 'localDbVersiyon'
   | 'BilimselProgram'

@@ -20,7 +20,7 @@ export class DuyurularService {
 
   /**
    * The member's own announcements; `uyeId` as stored, "null" when no member has logged in. A
-   * reply refusing the session fails with `SignInRejected`.
+   * reply refusing the sign-in fails with `SignInRejected`.
    */
   async getKisiyeOzelDuyurularGetir(uyeId: unknown): Promise<KisiyeOzelDuyuru[]> {
     // Encoded, so an id holding "&" or "#" cannot add keys to the query or cut it short.

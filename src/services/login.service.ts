@@ -48,7 +48,7 @@ export class LoginService {
   }
 
   /**
-   * Revokes the session token on the service; no answer or a failed status fail the call. An empty
+   * Revokes the sign-in token on the service; no answer or a failed status fail the call. An empty
    * form, as every POST of the guide: the service reads no other type.
    */
   async postCikis(token: string): Promise<void> {

@@ -45,9 +45,9 @@ export async function withSignIn(
   const token = await signInToken(credentials);
   const reply = await send(signInHeader(token));
   if (signInRejected(reply)) throw new SignInRejected(jsonOrNothing(reply.body), token);
-  if (token && reply.sessionToken && (await signInToken(credentials)) === token) {
+  if (token && reply.signInToken && (await signInToken(credentials)) === token) {
     // Not kept: the service takes the old token a while longer and hands out another then.
-    await credentials.set('token', reply.sessionToken).catch(() => undefined);
+    await credentials.set('token', reply.signInToken).catch(() => undefined);
   }
   return reply;
 }

@@ -11,8 +11,8 @@ const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
 /**
  * The social wall's requests. Replies are outside data, handed on as parsed: callers read them. Writes carry the
- * session token of the last login, when there is one, so a service can tell who really posts; a
- * write the service marks as refused for that session fails instead, whatever its body.
+ * sign-in token of the last login, when there is one, so a service can tell who really posts; a
+ * write the service marks as refused for that sign-in fails instead, whatever its body.
  */
 export class SosyalDuvarService {
   constructor(
@@ -62,8 +62,8 @@ export class SosyalDuvarService {
 
   /** A write; one the service refuses for the sign-in it carried fails with `SignInRejected`. */
   private async yaz(path: string, fields: FormFields, ek: Record<string, string> = {}): Promise<unknown> {
-    const reply = await withSignIn(this.credentials, (oturum) =>
-      postFormReply(this.http, this.config.sosyalDuvarUrl + path, fields, { ...oturum, ...ek }),
+    const reply = await withSignIn(this.credentials, (headers) =>
+      postFormReply(this.http, this.config.sosyalDuvarUrl + path, fields, { ...headers, ...ek }),
     );
     return jsonBody(reply);
   }

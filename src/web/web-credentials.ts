@@ -14,7 +14,7 @@ const LEFT_BY_EARLIER_VERSIONS = ['parola'];
  * Secrets sealed with AES-GCM under a key that cannot be exported: the key object lives in
  * IndexedDB, so only this origin's code can use it, and the stored bytes are never the clear text.
  * The key sits beside the sealed values, so anyone with the profile's files can unseal them: what
- * is kept here must be worth little on its own (a session token that expires and can be revoked).
+ * is kept here must be worth little on its own (a sign-in token that expires and can be revoked).
  */
 export class WebCredentials implements CredentialStore {
   private readonly vault: UseStore = createStore('kimlik-kasasi', 'kayitlar');

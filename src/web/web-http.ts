@@ -51,14 +51,14 @@ export class WebHttp implements HttpPort {
       });
       const retryAfter = reply.headers.get('retry-after') ?? undefined;
       const wwwAuthenticate = reply.headers.get('www-authenticate') ?? undefined;
-      const sessionToken = reply.headers.get('session-token') ?? undefined;
+      const signInToken = reply.headers.get('session-token') ?? undefined;
       return {
         status: reply.status,
         statusText: reply.statusText,
         body: text,
         ...(retryAfter && { retryAfter }),
         ...(wwwAuthenticate && { wwwAuthenticate }),
-        ...(sessionToken && { sessionToken }),
+        ...(signInToken && { signInToken }),
       };
     } catch (failure) {
       if (signal?.aborted) throw signal.reason;

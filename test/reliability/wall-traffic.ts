@@ -6,7 +6,7 @@ import { openDatabase } from '../../server/db.ts';
 
 const FORM = 'application/x-www-form-urlencoded';
 
-/** The event's members, each with a session, and the posts there are to like. */
+/** The event's members, each with a sign-in, and the posts there are to like. */
 export async function wallMembers(dbPath: string) {
   const db = openDatabase(dbPath);
   let ids: number[];

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { admin } from '../../harness/admin.ts';
 import { AYSE, knownPasswords, MEHMET, signIn } from '../../harness/members.ts';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
-import { SESSIONS_PER_MEMBER } from '../../server/sessions.ts';
+import { SIGN_INS_PER_MEMBER } from '../../server/sign-ins.ts';
 
 let service: StandIn;
 let ayse: string;
@@ -83,7 +83,7 @@ describe('personal announcements', () => {
       INVALID_TOKEN,
     ],
   ])(
-    '%s gets an empty list, marked as refused for its session when a member was asked for',
+    '%s gets an empty list, marked as refused for its sign-in when a member was asked for',
     async (_, query, token, challenge) => {
       const reply = await get(`/api/duyurular/KisiyeOzelDuyurular?${query}`, token());
       expect(await reply.json()).toEqual([]);
@@ -91,7 +91,7 @@ describe('personal announcements', () => {
     },
   );
 
-  it('hands the next token back at each use; once the phone uses it, a copy of the first ends the session', async () => {
+  it('hands the next token back at each use; once the phone uses it, a copy of the first ends the sign-in', async () => {
     const first = (await signIn(service, AYSE)).token;
     const mine = `etkinlikId=5&uyeId=${AYSE.kullaniciId}`;
     const used = await get(`/api/duyurular/KisiyeOzelDuyurular?${mine}`, first);
@@ -111,7 +111,7 @@ describe('personal announcements', () => {
 
   it("a token pushed out by the member's newer logins, or signed out, gets invalid_token as the wall does", async () => {
     const pushedOut = (await signIn(service, MEHMET)).token;
-    for (let i = 0; i < SESSIONS_PER_MEMBER; i++) await signIn(service, MEHMET);
+    for (let i = 0; i < SIGN_INS_PER_MEMBER; i++) await signIn(service, MEHMET);
     const signedOut = (await signIn(service, AYSE)).token;
     await fetch(`${service.url}/api/logout`, {
       method: 'POST',

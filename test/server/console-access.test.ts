@@ -86,7 +86,7 @@ describe('without a sign-in', () => {
     expect(answer.location).toBe('/yonetim/giris');
   });
 
-  it.each(PAGES)("%s opens no more with a member's session token", async (path) => {
+  it.each(PAGES)("%s opens no more with a member's sign-in token", async (path) => {
     const { token } = await memberSignIn(service, AYSE);
     const answer = await consoleClient(service).get(path, { authorization: `Bearer ${token}` });
     expect(answer.status).toBe(303);
@@ -109,7 +109,7 @@ describe('without a sign-in', () => {
 });
 
 describe('signing in', () => {
-  it('sets an HttpOnly, SameSite=Strict session cookie for the console only, and no Secure one over http', async () => {
+  it('sets an HttpOnly, SameSite=Strict token cookie for the console only, and no Secure one over http', async () => {
     const organiser = consoleClient(service);
     await organiser.get('/yonetim/giris');
     const answer = await organiser.post('/yonetim/giris', { Email: ZEYNEP.email, Parola: ZEYNEP.parola });
@@ -125,7 +125,7 @@ describe('signing in', () => {
     ['a wrong password', { Email: ZEYNEP.email, Parola: 'yanlis-parola' }],
     ['an unknown e-mail', { Email: 'kimse@velantra.example', Parola: ZEYNEP.parola }],
     ["a member's own e-mail and password", { Email: AYSE.email, Parola: AYSE.parola }],
-  ])('with %s is refused with the same message and no session', async (_, fields) => {
+  ])('with %s is refused with the same message and no sign-in', async (_, fields) => {
     const organiser = consoleClient(service);
     await organiser.get('/yonetim/giris');
     const answer = await organiser.post('/yonetim/giris', fields);
@@ -178,7 +178,7 @@ describe('signing in', () => {
     expect(answer.location).toBe('/yonetim');
   });
 
-  it('keeps only a digest of the session token', async () => {
+  it('keeps only a digest of the sign-in token', async () => {
     const organiser = await signedIn();
     const token = organiser.cookies.get('yonetim_oturumu')!;
     const stored = db.prepare('SELECT anahtar_ozet FROM yonetici_anahtari').pluck().all() as string[];
@@ -209,7 +209,7 @@ describe('with guides served elsewhere', () => {
 });
 
 describe('behind https', () => {
-  it('marks the session cookie Secure', async () => {
+  it('marks the token cookie Secure', async () => {
     const secure = await startStandIn({ seedSessions: 5, publicUrl: 'https://rehber.example' });
     try {
       await addOrganiser(secure);
@@ -237,7 +237,7 @@ describe('a write of a signed-in organiser', () => {
     Record<string, string>,
   ][] = [
     ['without the form key', ({ Csrf: _, ...rest }) => rest, {}],
-    ["with another session's form key", (fields) => ({ ...fields, Csrf: 'AAAA' }), {}],
+    ["with another sign-in's form key", (fields) => ({ ...fields, Csrf: 'AAAA' }), {}],
     ['from a page of another site (Origin)', (fields) => fields, { origin: 'https://kotu.example' }],
     ['from a page of another site (Sec-Fetch-Site)', (fields) => fields, { 'sec-fetch-site': 'cross-site' }],
     ['from a page of a sibling site', (fields) => fields, { 'sec-fetch-site': 'same-site' }],
@@ -281,7 +281,7 @@ describe('a write of a signed-in organiser', () => {
 });
 
 describe('signing out', () => {
-  it('ends the session: its cookie opens nothing any more', async () => {
+  it('ends the sign-in: its cookie opens nothing any more', async () => {
     const organiser = await signedIn();
     const token = organiser.cookies.get('yonetim_oturumu')!;
     const answer = await organiser.post('/yonetim/cikis');

@@ -131,7 +131,7 @@ describe('request bodies', () => {
     ['/api/MobilCihazKayitlar', 'multipart/form-data; boundary=x', '--x--'],
     ['/api/login', 'application/x-www-form-urlencoded-not', 'Email=a'],
   ])('POST %s as %s is refused with 415 and the form type it takes', async (path, type, body) => {
-    // Signed in, so that the wall's writes get past their session check to the body.
+    // Signed in, so that the wall's writes get past their sign-in check to the body.
     const reply = await fetch(service.url + path, {
       method: 'POST',
       headers: { 'Content-Type': type, Authorization: `Bearer ${token}` },

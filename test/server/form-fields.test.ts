@@ -3,7 +3,7 @@ import { tokensFor } from '../../harness/members.ts';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 
 let service: StandIn;
-// Signed in, so that the wall reads the form at all: a write without a session is refused unread.
+// Signed in, so that the wall reads the form at all: a write without a sign-in is refused unread.
 let signedIn: { authorization: string };
 beforeAll(async () => {
   service = await startStandIn({ seedSessions: 20 });

@@ -129,16 +129,16 @@ describe('hostile requests to the stand-in', () => {
     ['a huge field', `Mesaj=${'x'.repeat(5 * 1024 * 1024)}`],
     ['a million fields', 'a=1&'.repeat(1_000_000)],
   ])('POST with %s is refused whole', async (_, payload) => {
-    // Wall writes signed in, so that they read the body too (without a session they refuse it
-    // unread), with a session of their own: the random requests may have sent the shared one to
+    // Wall writes signed in, so that they read the body too (without a sign-in they refuse it
+    // unread), with a sign-in of their own: the random requests may have sent the shared one to
     // the logout. The logout itself is left without, so that it revokes nothing.
     const [own] = await tokensFor(dbPath, [AYSE.kullaniciId]);
     for (const [url] of POSTS) {
-      const session = url.startsWith('/api/sosyalduvar') ? { authorization: `Bearer ${own}` } : {};
+      const signIn = url.startsWith('/api/sosyalduvar') ? { authorization: `Bearer ${own}` } : {};
       const reply = await app.inject({
         method: 'POST',
         url,
-        headers: { 'content-type': FORM_TYPE, ...session },
+        headers: { 'content-type': FORM_TYPE, ...signIn },
         payload,
       });
       answeredSoundly(reply);

@@ -87,7 +87,7 @@ describe('member login defences', () => {
     expect((await login(AYSE.parola, '10.9.8.8')).json()).toMatchObject({ status: 'ok' });
   });
 
-  it('writes no password, session token or registration id into any log line', async () => {
+  it('writes no password, sign-in token or registration id into any log line', async () => {
     const reply = (await login(AYSE.parola, '10.7.7.7')).json() as { token: string; kullaniciId: number };
     const bearer = { authorization: `Bearer ${reply.token}` };
     await app.inject({

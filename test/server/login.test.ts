@@ -8,7 +8,7 @@ import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { buildServer } from '../../server/app.ts';
 import { openDatabase } from '../../server/db.ts';
 import { LOGIN_LIMITS } from '../../server/login-limits.ts';
-import { sessionTokens } from '../../server/sessions.ts';
+import { signInTokens } from '../../server/sign-ins.ts';
 import { sqliteStore } from '../../server/store/store.ts';
 
 const KILITLI = 'kilitli@velantra.example';
@@ -35,11 +35,11 @@ const login = (email: string, parola: string, extra: [string, string][] = []) =>
   ]);
 
 describe('member login', () => {
-  it('a right password gets "ok", the member id and a session token bound to the member', async () => {
+  it('a right password gets "ok", the member id and a sign-in token bound to the member', async () => {
     const reply = await signIn(service, AYSE);
     expect(reply).toEqual({ status: 'ok', kullaniciId: AYSE.kullaniciId, token: expect.any(String) });
     const store = sqliteStore(openDatabase(service.dbPath));
-    expect(await sessionTokens(store).memberForToken(reply.token)).toBe(AYSE.kullaniciId);
+    expect(await signInTokens(store).memberForToken(reply.token)).toBe(AYSE.kullaniciId);
     await store.close();
   });
 

@@ -28,7 +28,7 @@ const post = async (token: string) => {
 };
 
 describe('POST /api/logout', () => {
-  it("revokes the token it is sent: the member's writes with it are refused, another session stays", async () => {
+  it("revokes the token it is sent: the member's writes with it are refused, another sign-in stays", async () => {
     const { token } = await signIn(service, AYSE);
     const other = await signIn(service, AYSE);
     expect(await post(token)).toBe(SONUC.eklendi);

@@ -6,7 +6,7 @@ describe('the stand-in settings', () => {
     expect(readSettings({})).toMatchObject({
       publicUrl: undefined,
       guideOrigins: [],
-      sessionIdleMs: 7 * 24 * 60 * 60 * 1000,
+      signInIdleMs: 7 * 24 * 60 * 60 * 1000,
       allowPrivatePushEndpoints: false,
       connectionsPerAddress: 256,
     });
@@ -23,7 +23,7 @@ describe('the stand-in settings', () => {
     expect(settings).toMatchObject({
       publicUrl: 'https://rehber.example',
       guideOrigins: ['https://a.example', 'http://b.example:8080'],
-      sessionIdleMs: 3 * 24 * 60 * 60 * 1000,
+      signInIdleMs: 3 * 24 * 60 * 60 * 1000,
       allowPrivatePushEndpoints: true,
       connectionsPerAddress: 1000,
     });

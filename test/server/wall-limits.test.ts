@@ -1,5 +1,5 @@
 // What one member can do to the wall: how often and how much they may write, a post sent twice,
-// and a write without a session, which is refused before its body is read.
+// and a write without a sign-in, which is refused before its body is read.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -16,7 +16,7 @@ const FORM = 'application/x-www-form-urlencoded';
 
 let service: StandIn;
 let db: Db;
-/** Members of the event made for this file, each with a session and no post yet. */
+/** Members of the event made for this file, each with a sign-in and no post yet. */
 let members: { id: number; token: string }[];
 let nextMember = 0;
 /** A member nobody else in this file writes as, so that each case counts only its own writes. */
@@ -333,7 +333,7 @@ describe('a post sent again with its key', () => {
   );
 });
 
-describe('a write without a session', () => {
+describe('a write without a sign-in', () => {
   it.each(['', '/YorumEkle', '/BegeniEkle'])(
     'to %j is answered before its body arrives, and the connection is closed',
     async (path) => {

@@ -6,7 +6,7 @@ import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { type Db, openDatabase } from '../../server/db.ts';
 import { WALL_LENGTH, wallQueries } from '../../server/queries/wall.ts';
 import { MAX_POST_LENGTH, MAX_REPLY_LENGTH } from '../../server/routes/wall.ts';
-import { sessionTokens } from '../../server/sessions.ts';
+import { signInTokens } from '../../server/sign-ins.ts';
 import { type Store, sqliteStore } from '../../server/store/store.ts';
 import { wallPages } from '../../server/wall-page.ts';
 import { MAX_PHOTO_BYTES } from '../../server/wall-photo.ts';
@@ -20,7 +20,7 @@ let db: Db;
 /** The query layer on the same connection. */
 let store: Store;
 let token: Record<number, string>;
-/** A member of another event, with a valid session. */
+/** A member of another event, with a valid sign-in. */
 let stranger: { id: number; token: string };
 
 const smallJpeg = () =>
@@ -308,12 +308,12 @@ describe('who may write', () => {
   const refused = { durum: 'hata', sonuc: 'Oturumunuz doğrulanamadı. Lütfen üye girişini yeniden yapınız.' };
 
   it.each(writes)(
-    '%s under another member id, without a token, with a made-up or a revoked one is refused, marked as a refused session',
+    '%s under another member id, without a token, with a made-up or a revoked one is refused, marked as a refused sign-in',
     async (_, path, fields) => {
       const postId = (await getWall())[0]!.paylasimId;
-      const sessions = sessionTokens(store);
-      const revoked = await sessions.issueToken(MEHMET);
-      await sessions.revoke(revoked);
+      const signIns = signInTokens(store);
+      const revoked = await signIns.issueToken(MEHMET);
+      await signIns.revoke(revoked);
       const before = counts();
       for (const bearer of [token[AYSE], undefined, 'x'.repeat(43), revoked]) {
         // The body and status the guide knows, with the standard mark beside them.
@@ -342,7 +342,7 @@ describe('who may write', () => {
       'Paylaşım bulunamadı',
     ]);
     expect(answers[0]?.body.durum).toBe('hata');
-    // The session itself is good: nothing tells the guide to forget it.
+    // The sign-in itself is good: nothing tells the guide to forget it.
     expect(answers.map((a) => a.challenge)).toEqual([null, null, null]);
     expect(counts()).toEqual(before);
   });

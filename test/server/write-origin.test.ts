@@ -88,7 +88,7 @@ function write(path: string, fields: [string, string][], headers: Record<string,
     method: 'POST',
     headers: {
       'Content-Type': 'application/x-www-form-urlencoded',
-      // The logout revokes no live session here: its token is not one.
+      // The logout revokes no live sign-in here: its token is not one.
       Authorization: `Bearer ${path === '/api/logout' ? 'A'.repeat(43) : token}`,
       ...headers,
     },

@@ -79,7 +79,7 @@ describe('announcements', () => {
   it('an id holding "&" reaches the service as one value and opens nobody\'s list', async () => {
     const c = clients();
     await c.credentials.set('token', (await signIn(service, AYSE)).token);
-    // The token proves another member than the one asked for: the service refuses the session.
+    // The token proves another member than the one asked for: the service refuses the sign-in.
     await expect(
       c.duyurular.getKisiyeOzelDuyurularGetir(`1&uyeId=${AYSE.kullaniciId}`),
     ).rejects.toBeInstanceOf(SignInRejected);
@@ -117,7 +117,7 @@ describe('announcements', () => {
       await c.credentials.set('token', 'yeni-giris');
       return sent;
     });
-    expect((await reply).sessionToken).toMatch(/^[\w-]{43}$/);
+    expect((await reply).signInToken).toMatch(/^[\w-]{43}$/);
     expect(await c.credentials.get('token')).toBe('yeni-giris');
   });
 

@@ -75,13 +75,13 @@ describe('social wall requests', () => {
     expect(http.requests).toEqual([{ method: 'POST', url, body, headers }]);
   });
 
-  it('writes carry the session token of the last login', async () => {
+  it('writes carry the sign-in token of the last login', async () => {
     const { service, http, credentials } = context();
-    await credentials.set('token', 'oturum-anahtari');
+    await credentials.set('token', 'giris-anahtari');
     await service.PostSosyalDuvarBegeniEkle({ KullaniciId: 12, PaylasimId: 7 });
     expect(http.requests[0]?.headers).toEqual({
       'Content-Type': FORM,
-      Authorization: 'Bearer oturum-anahtari',
+      Authorization: 'Bearer giris-anahtari',
     });
   });
 

@@ -10,11 +10,11 @@ const vault = createStore('kimlik-kasasi', 'kayitlar');
 describe('the credential vault', () => {
   it('deletes the password an earlier version kept, at the first use after a start', async () => {
     const earlier = new WebCredentials(new MemoryLog());
-    await earlier.set('token', 'oturum-anahtari');
+    await earlier.set('token', 'giris-anahtari');
     await set('parola', { iv: new Uint8Array(12), data: new ArrayBuffer(16) }, vault);
 
     const started = new WebCredentials(new MemoryLog());
-    expect(await started.get('token')).toBe('oturum-anahtari');
+    expect(await started.get('token')).toBe('giris-anahtari');
     expect(await keys(vault)).not.toContain('parola');
     await started.remove('token');
   });

@@ -121,13 +121,13 @@ describe('the reply', () => {
       { 'retry-after': '3', 'www-authenticate': 'Bearer error="invalid_token"' },
       { retryAfter: '3', wwwAuthenticate: 'Bearer error="invalid_token"' },
     ],
-    ['the next session token', { 'session-token': 'sonraki-anahtar' }, { sessionToken: 'sonraki-anahtar' }],
+    ['the next sign-in token', { 'session-token': 'sonraki-anahtar' }, { signInToken: 'sonraki-anahtar' }],
     ['nothing the service did not say', {}, {}],
   ])('hands on %s', async (_, headers, fields) => {
     const pending = new WebHttp(LIMIT).post(url, 'a=1');
     (await arrived()).writeHead(200, headers).end('{}');
-    const { retryAfter, wwwAuthenticate, sessionToken } = await pending;
-    expect({ retryAfter, wwwAuthenticate, sessionToken }).toEqual(fields);
+    const { retryAfter, wwwAuthenticate, signInToken } = await pending;
+    expect({ retryAfter, wwwAuthenticate, signInToken }).toEqual(fields);
   });
 });
 

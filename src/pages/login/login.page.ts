@@ -43,7 +43,7 @@ export class LoginPage implements Page {
 
   /**
    * Pre-fills the e-mail of the last successful login, unless the member typed one already, and
-   * finds out whether that login is still kept: its session token, or the member id alone from a
+   * finds out whether that login is still kept: its sign-in token, or the member id alone from a
    * service that issues no tokens. The password is never kept.
    */
   async localBak(): Promise<void> {
@@ -128,7 +128,7 @@ export class LoginPage implements Page {
   }
 
   /**
-   * "Çıkış Yap": the device forgets the session and the member id first, so the member is signed
+   * "Çıkış Yap": the device forgets the sign-in and the member id first, so the member is signed
    * out here even when the service cannot be reached; then the service revokes the token.
    */
   async cikisYap(): Promise<void> {
@@ -156,18 +156,18 @@ export class LoginPage implements Page {
     const yazildi = (ne: string) => (failure: unknown) => log.error(`${ne} saklanamadı`, failure);
     store.set('email', model.Email).catch(yazildi('E-posta'));
     store.set('kullaniciId', cevap.kullaniciId).catch(yazildi('Üye numarası'));
-    // A service without session tokens leaves none: an earlier member's token must not stay.
-    const oturum =
+    // A service without sign-in tokens leaves none: an earlier member's token must not stay.
+    const token =
       typeof cevap.token === 'string' && cevap.token
         ? credentials.set('token', cevap.token)
         : credentials.remove('token');
-    oturum.catch(yazildi('Oturum'));
+    token.catch(yazildi('Oturum'));
   }
 }
 
 const GUVENLIK_UYARISI = 'Güvenlik uyarısı';
 
-/** Whether an earlier login is kept on the device: its session token, or at least its member id. */
+/** Whether an earlier login is kept on the device: its sign-in token, or at least its member id. */
 async function girisKayitli({ credentials, store }: AppContext): Promise<boolean> {
   const [token, kullaniciId] = await Promise.all([credentials.get('token'), store.get('kullaniciId')]);
   return Boolean(token) || (kullaniciId !== undefined && kullaniciId !== null && kullaniciId !== '');

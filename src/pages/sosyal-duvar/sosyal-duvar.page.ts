@@ -25,7 +25,7 @@ const GONDERILEMEDI =
 const YUKLEME_HATASI = 'Paylaşımlar yüklenemedi. Lütfen tekrar deneyiniz.';
 const DUVAR_BOS = 'Henüz paylaşım yok. İlk paylaşımı siz yapın!';
 const CEVRIMDISI_DUVAR = 'İnternet bağlantısı olmadığı için paylaşımlar gösterilemiyor.';
-const OTURUM_BITTI = 'Oturumunuz sona erdi. Lütfen üye girişini yeniden yapınız.';
+const GIRIS_BITTI = 'Oturumunuz sona erdi. Lütfen üye girişini yeniden yapınız.';
 
 const JPEG_ONEKI = 'data:image/jpeg;base64,';
 const galeriSecenekleri: ResimSecenekleri = {
@@ -134,7 +134,7 @@ export class SosyalDuvarPage implements Page {
   }
 
   /**
-   * No message when a like is refused: the count shown is always the service's own. A session the
+   * No message when a like is refused: the count shown is always the service's own. A sign-in the
    * service no longer takes is the exception: the member has to sign in again and is told so.
    */
   async BegeniEkle(paylasimId: number): Promise<void> {
@@ -147,7 +147,7 @@ export class SosyalDuvarPage implements Page {
         PaylasimId: paylasimId,
       });
     } catch (failure) {
-      if (failure instanceof SignInRejected) return this.oturumBitti(failure);
+      if (failure instanceof SignInRejected) return this.girisBitti(failure);
       this.ctx.log.warn('Beğeni gönderilemedi', failure);
       return;
     }
@@ -171,7 +171,7 @@ export class SosyalDuvarPage implements Page {
         Yorum: paylasim.yanitTextBox,
       });
     } catch (failure) {
-      if (failure instanceof SignInRejected) return this.oturumBitti(failure);
+      if (failure instanceof SignInRejected) return this.girisBitti(failure);
       this.ctx.log.warn('Yanıt gönderilemedi', failure);
     }
     if (!kabulEdildi(cevap)) {
@@ -258,7 +258,7 @@ export class SosyalDuvarPage implements Page {
         this.gonderiAnahtari(),
       );
     } catch (failure) {
-      if (failure instanceof SignInRejected) return this.oturumBitti(failure);
+      if (failure instanceof SignInRejected) return this.girisBitti(failure);
       this.ctx.log.warn('Paylaşım gönderilemedi', failure);
       this.showAlert('', GONDERILEMEDI);
       return;
@@ -291,14 +291,14 @@ export class SosyalDuvarPage implements Page {
   }
 
   /**
-   * The service no longer takes the member's session (it ended or was revoked there): the device
+   * The service no longer takes the member's sign-in (it ended or was revoked there): the device
    * forgets it, as a sign-out does here, so "Giriş Yap" is offered at once and a start with the
    * login on shows the form. The service's words say why; what was typed stays for after the login.
-   * A slow refusal that arrives after a new login leaves the new session alone.
+   * A slow refusal that arrives after a new login leaves the new sign-in alone.
    */
-  private async oturumBitti(failure: SignInRejected): Promise<void> {
+  private async girisBitti(failure: SignInRejected): Promise<void> {
     if (await forgetRejectedSignIn(this.ctx, failure)) this.kullaniciId = undefined;
-    this.showAlert('', sosyalDuvarSonucu(failure.cevap).sonuc || OTURUM_BITTI);
+    this.showAlert('', sosyalDuvarSonucu(failure.cevap).sonuc || GIRIS_BITTI);
   }
 
   /** The member id for a write, or nothing after telling the member why there is none. */

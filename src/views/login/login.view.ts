@@ -6,8 +6,8 @@ import type { LoginPage } from '../../pages/login/login.page.ts';
 const deger = (event: Event) => (event.currentTarget as HTMLInputElement).value;
 
 /** A member still signed in: go on, or sign out to log in as someone else. */
-const oturumKutusu = (page: LoginPage) => html`<section class="oturum-kutusu" aria-live="polite">
-  <p class="oturum-bilgisi">Giriş yapıldı${page.email ? html`: <strong>${page.email}</strong>` : nothing}</p>
+const uyeKutusu = (page: LoginPage) => html`<section class="uye-kutusu" aria-live="polite">
+  <p class="uye-bilgisi">Giriş yapıldı${page.email ? html`: <strong>${page.email}</strong>` : nothing}</p>
   <button type="button" class="giris-dugmesi" @click=${() => page.devamEt()}>Devam Et</button>
   <button type="button" class="cikis-dugmesi" @click=${() => page.cikisYap()}>Çıkış Yap</button>
 </section>`;
@@ -54,6 +54,6 @@ export const loginView = (page: LoginPage) => html`${header(page.title)}
   <ion-content class="giris">
     <div class="giris-kutusu">
       <img class="giris-logo" src="assets/imgs/loginlogo3.png" width="200" alt=${page.title} />
-      ${page.signedIn ? oturumKutusu(page) : girisFormu(page)}
+      ${page.signedIn ? uyeKutusu(page) : girisFormu(page)}
     </div>
   </ion-content>`;

@@ -71,21 +71,21 @@ describe('the announcements screen', () => {
     expect(new URL(http.urls()[1]!).search).toBe(`?etkinlikId=5&${query}`);
   });
 
-  it('sends the session token of the last login with the personal request only', async () => {
+  it('sends the sign-in token of the last login with the personal request only', async () => {
     const d = screen();
-    await d.credentials.set('token', 'oturum-anahtari');
+    await d.credentials.set('token', 'giris-anahtari');
     await d.opened();
-    expect(d.http.requests.map((r) => r.headers)).toEqual([{}, { Authorization: 'Bearer oturum-anahtari' }]);
+    expect(d.http.requests.map((r) => r.headers)).toEqual([{}, { Authorization: 'Bearer giris-anahtari' }]);
   });
 
-  it('a session the service no longer takes is forgotten on the device; the general list stays', async () => {
+  it('a sign-in the service no longer takes is forgotten on the device; the general list stays', async () => {
     const d = screen(
       { kullaniciId: 5001, email: 'ayse@velantra.example' },
       {
         ozel: { ...json([]), wwwAuthenticate: 'Bearer error="invalid_token"' },
       },
     );
-    await d.credentials.set('token', 'oturum-anahtari');
+    await d.credentials.set('token', 'giris-anahtari');
     const page = await d.opened();
     expect([page.duyurular, page.duyurularKisiyeOzel]).toEqual([genel, []]);
     expect(d.credentials.data.size).toBe(0);
@@ -95,8 +95,8 @@ describe('the announcements screen', () => {
   });
 
   it('a token the service rotates to replaces the stored one', async () => {
-    const d = screen(undefined, { ozel: { ...json(ozel), sessionToken: 'sonraki-anahtar' } });
-    await d.credentials.set('token', 'oturum-anahtari');
+    const d = screen(undefined, { ozel: { ...json(ozel), signInToken: 'sonraki-anahtar' } });
+    await d.credentials.set('token', 'giris-anahtari');
     await d.opened();
     expect(await d.credentials.get('token')).toBe('sonraki-anahtar');
   });

@@ -5,7 +5,7 @@ import { ReklamlarPage } from '../../../src/pages/reklamlar/reklamlar.page.ts';
 import type { HttpReply } from '../../../src/platform/http.ts';
 import { json, MemoryCredentials, MemoryStore, makeContext, open, settle } from '../../doubles/doubles.ts';
 
-const basarili = json({ status: 'ok', kullaniciId: 5001, token: 'oturum-anahtari' });
+const basarili = json({ status: 'ok', kullaniciId: 5001, token: 'giris-anahtari' });
 
 async function loginScreen(
   options: Parameters<typeof makeContext>[0] = {},
@@ -35,7 +35,7 @@ describe('opening the login screen', () => {
   });
 
   it.each([
-    ['a kept session', 'oturum-anahtari', true],
+    ['a kept sign-in', 'giris-anahtari', true],
     ['an emptied one', '', false],
     ['none', undefined, false],
   ])('with %s shows the member signed in: %s', async (_, token, signedIn) => {
@@ -129,7 +129,7 @@ describe('the "Giriş Yap" button', () => {
 });
 
 describe('a successful login', () => {
-  it('sends the four fields in order, keeps the member data and the session, never the password', async () => {
+  it('sends the four fields in order, keeps the member data and the sign-in, never the password', async () => {
     const { page, http, store, credentials, config } = await loginScreen();
     await submit(page);
     expect(http.requests).toEqual([
@@ -141,7 +141,7 @@ describe('a successful login', () => {
       },
     ]);
     expect(store.snapshot()).toEqual({ email: 'ayse@velantra.example', kullaniciId: 5001 });
-    expect(Object.fromEntries(credentials.data)).toEqual({ token: 'oturum-anahtari' });
+    expect(Object.fromEntries(credentials.data)).toEqual({ token: 'giris-anahtari' });
   });
 
   it.each([
@@ -324,7 +324,7 @@ describe('a failed login request', () => {
 describe('"Çıkış Yap"', () => {
   async function signedIn(answer: HttpReply | Error = json({ durum: true })) {
     const credentials = new MemoryCredentials();
-    await credentials.set('token', 'oturum-anahtari');
+    await credentials.set('token', 'giris-anahtari');
     const store = new MemoryStore({ email: 'ayse@velantra.example', kullaniciId: 5001, regId: 'r' });
     const d = await loginScreen({ store, credentials });
     d.http.on(d.config.logoutUrl, answer);
@@ -345,7 +345,7 @@ describe('"Çıkış Yap"', () => {
         body: '',
         headers: {
           'Content-Type': 'application/x-www-form-urlencoded',
-          Authorization: 'Bearer oturum-anahtari',
+          Authorization: 'Bearer giris-anahtari',
         },
       },
     ]);
@@ -357,7 +357,7 @@ describe('"Çıkış Yap"', () => {
     expect(nav.pushed).toEqual([]);
   });
 
-  it('then a new login stores the new session', async () => {
+  it('then a new login stores the new sign-in', async () => {
     const { page, credentials, config, http } = await signedIn();
     await page.cikisYap();
     http.on(config.loginUrl, json({ status: 'ok', kullaniciId: 5002, token: 'yeni-anahtar' }));

@@ -504,16 +504,16 @@ describe('social wall: a visitor without a login', () => {
   });
 });
 
-describe('social wall: a session the service no longer takes', () => {
-  const OTURUM_YOK = 'Oturumunuz doğrulanamadı. Lütfen üye girişini yeniden yapınız.';
+describe('social wall: a sign-in the service no longer takes', () => {
+  const GIRIS_YOK = 'Oturumunuz doğrulanamadı. Lütfen üye girişini yeniden yapınız.';
   const marked = (body: unknown): HttpReply => ({
     ...json(body),
     wwwAuthenticate: 'Bearer error="invalid_token"',
   });
-  const refused = marked({ durum: 'hata', sonuc: OTURUM_YOK });
+  const refused = marked({ durum: 'hata', sonuc: GIRIS_YOK });
 
-  /** A member signed in on this device whose session the service has ended. */
-  async function endedSession(url: string, answer: HttpReply) {
+  /** A member signed in on this device whose sign-in the service has ended. */
+  async function endedSignIn(url: string, answer: HttpReply) {
     const d = await openWall((d) => {
       d.store.data.set('email', 'ayse@velantra.example');
       d.credentials.data.set('token', 'eski-anahtar');
@@ -533,14 +533,14 @@ describe('social wall: a session the service no longer takes', () => {
   it.each(writes)(
     '%s answered so: forgotten on the device, the service says why, "Giriş Yap" offered, the texts kept',
     async (_, url, write) => {
-      const { page, alert, store, credentials, http, loads, loading } = await endedSession(url, refused);
+      const { page, alert, store, credentials, http, loads, loading } = await endedSignIn(url, refused);
       expect(page.girisGerekli).toBe(false);
       await write(page);
-      expect(alert.alerts).toEqual([{ baslik: '', icerik: OTURUM_YOK }]);
+      expect(alert.alerts).toEqual([{ baslik: '', icerik: GIRIS_YOK }]);
       expect(page.girisGerekli).toBe(true);
       expect(credentials.data.size).toBe(0);
       expect(store.snapshot()).toEqual({ email: 'ayse@velantra.example' });
-      // Nothing is asked of the service: it has ended the session already.
+      // Nothing is asked of the service: it has ended the sign-in already.
       expect(http.urls('POST')).toEqual([url]);
       expect(loads()).toBe(1);
       expect(loading.open()).toEqual([]);
@@ -558,7 +558,7 @@ describe('social wall: a session the service no longer takes', () => {
       { status: 401, statusText: 'Unauthorized', body: '', wwwAuthenticate: refused.wwwAuthenticate },
     ],
   ])('when the service %s, the member is told in our words', async (_, answer) => {
-    const { page, alert } = await endedSession(LIKE, answer);
+    const { page, alert } = await endedSignIn(LIKE, answer);
     await page.BegeniEkle(9);
     expect(alert.alerts).toEqual([
       { baslik: '', icerik: 'Oturumunuz sona erdi. Lütfen üye girişini yeniden yapınız.' },
@@ -566,8 +566,8 @@ describe('social wall: a session the service no longer takes', () => {
     expect(page.girisGerekli).toBe(true);
   });
 
-  it('the same words without the mark are any refusal: the session stays', async () => {
-    const { page, credentials, store } = await endedSession(LIKE, json({ durum: 'hata', sonuc: OTURUM_YOK }));
+  it('the same words without the mark are any refusal: the sign-in stays', async () => {
+    const { page, credentials, store } = await endedSignIn(LIKE, json({ durum: 'hata', sonuc: GIRIS_YOK }));
     await page.BegeniEkle(9);
     expect([page.girisGerekli, credentials.data.get('token'), store.data.get('kullaniciId')]).toEqual([
       false,
@@ -577,22 +577,22 @@ describe('social wall: a session the service no longer takes', () => {
   });
 
   it('a device that cannot forget it logs why and still offers "Giriş Yap"', async () => {
-    const { page, store, log } = await endedSession(LIKE, refused);
+    const { page, store, log } = await endedSignIn(LIKE, refused);
     store.failSet.add('kullaniciId');
     await page.BegeniEkle(9);
     expect(log.errors).toEqual(['Oturum silinemedi']);
     expect(page.girisGerekli).toBe(true);
   });
 
-  it('a refusal that arrives after a new login leaves the new session alone', async () => {
-    const { page, http, store, credentials, alert } = await endedSession(LIKE, refused);
+  it('a refusal that arrives after a new login leaves the new sign-in alone', async () => {
+    const { page, http, store, credentials, alert } = await endedSignIn(LIKE, refused);
     // The member signs in again (another screen) while the refused like is still on its way.
     http.on(LIKE, async () => {
       await credentials.set('token', 'yeni-anahtar');
       return refused;
     });
     await page.BegeniEkle(9);
-    expect(alert.alerts).toEqual([{ baslik: '', icerik: OTURUM_YOK }]);
+    expect(alert.alerts).toEqual([{ baslik: '', icerik: GIRIS_YOK }]);
     expect([credentials.data.get('token'), store.data.get('kullaniciId'), page.girisGerekli]).toEqual([
       'yeni-anahtar',
       5001,
@@ -601,7 +601,7 @@ describe('social wall: a session the service no longer takes', () => {
   });
 
   it('after a new login from "Giriş Yap", the post kept goes out as the member', async () => {
-    const { page, http, nav, store, credentials, posted } = await endedSession(WALL, refused);
+    const { page, http, nav, store, credentials, posted } = await endedSignIn(WALL, refused);
     await page.MesajEkle();
     await page.girisYap();
     expect(nav.pushed).toEqual([expect.objectContaining({ args: { geriDon: true } })]);
