@@ -9,16 +9,20 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon, { type Request } from 'autocannon';
+import pg from 'pg';
 import sharp from 'sharp';
 import { registerDevices } from '../harness/devices.ts';
 import { tokensFor } from '../harness/members.ts';
+import { startPostgresCluster } from '../harness/postgres-cluster.ts';
 import { type ServiceProcess, startServiceProcess, stopServiceProcess } from '../harness/service-process.ts';
+import { testPostgresDatabase } from '../harness/test-store.ts';
 import { openDatabase } from '../server/db.ts';
 import { hashPassword } from '../server/passwords.ts';
 import { pushKeys } from '../server/push-keys.ts';
 import { eventQueries } from '../server/queries/event.ts';
 import { seedEventIfMissing } from '../server/seed/index.ts';
 import { projectRoot } from '../server/settings.ts';
+import { copyToPostgres } from '../server/store/copy-to-postgres.ts';
 import { startPushReceiver } from '../test/doubles/push-receiver.ts';
 import { wallMembers, wallTraffic } from '../test/reliability/wall-traffic.ts';
 
@@ -577,6 +581,137 @@ async function twoInstances() {
   rmSync(join(dbPath, '..'), { recursive: true, force: true });
 }
 
+interface Spread {
+  rps: number;
+  p99: number;
+  failed: number;
+}
+
+/** The same load on every instance at once, `connections` shared among them: the sum and the worst p99. */
+async function spread(
+  services: ServiceProcess[],
+  route: string,
+  options: (url: string) => Parameters<typeof autocannon>[0],
+): Promise<Spread> {
+  const seconds = 10;
+  const loads = await Promise.all(
+    services.map(({ url }) => cannon(`${route} on ${url}`, { ...options(url), duration: seconds })),
+  );
+  return {
+    rps: loads.reduce((all, load) => all + load.requests, 0) / seconds,
+    p99: Math.max(...loads.map((load) => load.p99)),
+    failed: loads.reduce((all, load) => all + load.errors + load.non2xx, 0),
+  };
+}
+
+/**
+ * `count` instances on a database of their own in the cluster, filled by `postgres-kopyala` from a
+ * seeded file: the wall load, then the morning rush (version checks and programme downloads).
+ */
+async function onPostgres(cluster: string, count: number) {
+  const dbPath = freshDatabase(1000);
+  const [signer] = await benchMembers(dbPath, 200);
+  const { members, posts } = await wallMembers(dbPath);
+  const database = await testPostgresDatabase(cluster);
+  const source = openDatabase(dbPath);
+  try {
+    await copyToPostgres(source, database.url, { replace: false, progress: () => {} });
+  } finally {
+    source.close();
+  }
+  const client = new pg.Client({ connectionString: database.url });
+  await client.connect();
+  const signIns = async () => Number((await client.query('SELECT COUNT(*) AS n FROM uye_girisi')).rows[0].n);
+  const services: ServiceProcess[] = [];
+  try {
+    for (let i = 0; i < count; i++)
+      services.push(
+        await startServiceProcess(dbPath, 0, {
+          DATABASE_URL: database.url,
+          // The load comes from one address and stands for phones on many.
+          CONNECTIONS_PER_ADDRESS: '2000',
+        }),
+      );
+    // A service that does not read DATABASE_URL runs on the file: its figures would not be these.
+    const before = await signIns();
+    await fetch(`${services[0]!.url}/api/login`, {
+      method: 'POST',
+      headers: { 'content-type': FORM },
+      body: new URLSearchParams({
+        Email: signer!.email,
+        EtkinlikId: '5',
+        Parola: signer!.password,
+        RegId: 'null',
+      }),
+    });
+    if ((await signIns()) === before) return undefined;
+    const traffic = wallTraffic(members, posts);
+    const wall = await spread(services, 'wall load', (url) => ({
+      url,
+      connections: Math.round(120 / count),
+      requests: traffic.requests,
+    }));
+    const br = { 'accept-encoding': 'br' };
+    const [checks, home] = await Promise.all([
+      spread(services, VERSIONS, (url) => ({ url: url + VERSIONS, connections: Math.round(1000 / count) })),
+      spread(services, '/api/home/5 (br)', (url) => ({
+        url: `${url}/api/home/5`,
+        connections: Math.round(20 / count),
+        headers: br,
+      })),
+    ]);
+    return { wall, posts: traffic.accepted.size / 10, checks, home };
+  } finally {
+    for (const service of services) await stopServiceProcess(service);
+    await client.end();
+    await database.remove();
+    rmSync(join(dbPath, '..'), { recursive: true, force: true });
+  }
+}
+
+/** One and three instances on one PostgreSQL: whether the third adds what the first cannot carry. */
+async function postgresInstances() {
+  console.log('\nOne and three instances on one PostgreSQL');
+  const cluster = await startPostgresCluster((line) => console.log(`  ${line}`));
+  // The server runs detached from the terminal: Ctrl+C would leave it behind.
+  const interrupted = () => {
+    cluster.stop();
+    process.exit(130);
+  };
+  process.once('SIGINT', interrupted);
+  try {
+    for (const count of [1, 3]) {
+      const figures = await onPostgres(cluster.url, count);
+      const load = `${count} instance${count === 1 ? '' : 's'} on one PostgreSQL`;
+      if (figures === undefined) {
+        note(
+          load,
+          'the service ran on its SQLite file: it does not read DATABASE_URL yet',
+          'on PostgreSQL',
+          false,
+        );
+        continue;
+      }
+      const { wall, checks, home } = figures;
+      note(
+        `${load}, wall load (120 connections)`,
+        `${Math.round(wall.rps)} requests/s, p99 ${ms(wall.p99)}, ${Math.round(figures.posts)} posts/s kept, ${wall.failed} errors`,
+        '0 errors',
+        wall.failed === 0,
+      );
+      note(
+        `${load}, morning rush (1,000 phones checking, 20 downloading)`,
+        `version checks ${Math.round(checks.rps)}/s p99 ${ms(checks.p99)}; programme ${Math.round(home.rps)}/s p99 ${ms(home.p99)}; ${checks.failed + home.failed} errors`,
+        'p99 < 100 ms, 0 errors',
+        checks.p99 < 100 && checks.failed + home.failed === 0,
+      );
+    }
+  } finally {
+    process.off('SIGINT', interrupted);
+    cluster.stop();
+  }
+}
+
 const SCENARIOS: Record<string, () => Promise<void>> = {
   datasets: async () => {
     for (const sessions of (process.env.BENCH_SIZES ?? '1000,20000,50000').split(',').map(Number))
@@ -590,6 +725,7 @@ const SCENARIOS: Record<string, () => Promise<void>> = {
   registrations,
   'wall-reads': wallReads,
   'two-instances': twoInstances,
+  'postgres-instances': postgresInstances,
 };
 
 const wanted = process.argv.slice(2);
