@@ -99,6 +99,15 @@ const accountCommand = (
   },
 });
 
+/** A percent-encoded text decoded; one that does not decode, as it is. */
+function decodedOrSelf(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 const COMMANDS: Record<string, AdminCommand> = {
   'program-al': {
     usage:
@@ -264,11 +273,12 @@ const COMMANDS: Record<string, AdminCommand> = {
       )
         return undefined;
       // The driver may quote the address in an error, the password as typed or decoded.
-      const password = new URL(url).password;
+      const typed = new URL(url).password;
       const hidden = (text: string) =>
-        password === ''
-          ? text
-          : text.replaceAll(password, '***').replaceAll(decodeURIComponent(password), '***');
+        [typed, decodedOrSelf(typed)].reduce(
+          (shown, secret) => (secret === '' ? shown : shown.replaceAll(secret, '***')),
+          text,
+        );
       print(`${dbPath} → ${shownAddress(url)}`);
       if (!existsSync(dbPath)) {
         complain(`Kopyalanacak SQLite veritabanı yok: ${dbPath} (DB_PATH)`);
