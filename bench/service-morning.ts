@@ -23,6 +23,7 @@ import { eventQueries } from '../server/queries/event.ts';
 import { seedEventIfMissing } from '../server/seed/index.ts';
 import { projectRoot } from '../server/settings.ts';
 import { copyToPostgres } from '../server/store/copy-to-postgres.ts';
+import { sqliteStore } from '../server/store/store.ts';
 import { startPushReceiver } from '../test/doubles/push-receiver.ts';
 import { wallMembers, wallTraffic } from '../test/reliability/wall-traffic.ts';
 
@@ -413,7 +414,9 @@ async function push() {
   console.log('\nA push to 20,000 devices');
   const devices = Number(process.env.BENCH_DEVICES ?? 20_000);
   const dbPath = freshDatabase(20);
-  pushKeys(dbPath);
+  const store = sqliteStore(openDatabase(dbPath));
+  await pushKeys(store);
+  await store.close();
   const receiver = await startPushReceiver(() => 201);
   const trust = join(dbPath, '..', 'ca.pem');
   writeFileSync(trust, receiver.cert);

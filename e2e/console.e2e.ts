@@ -5,6 +5,7 @@ import { type StandIn, startStandIn } from '../harness/stand-in.ts';
 import { type Db, openDatabase } from '../server/db.ts';
 import { deviceQueries } from '../server/queries/devices.ts';
 import { projectRoot } from '../server/settings.ts';
+import { sqliteStore } from '../server/store/store.ts';
 import { addOrganiser, ZEYNEP } from '../test/doubles/console.ts';
 import { type PushReceiver, startPushReceiver } from '../test/doubles/push-receiver.ts';
 import { guideDist, launchBrowser, noSpinner, screen, waitForScreen } from './steps/browser.ts';
@@ -119,7 +120,7 @@ describe.each([
     await page.getByRole('button', { name: 'Yayınla ve anlık bildirim gönder' }).click();
     await page.getByRole('heading', { name: 'Anlık bildirim raporu' }).waitFor({ timeout: 30_000 });
     expect(await page.locator('[data-rapor="ulasilan"]').textContent()).toBe(
-      String(deviceQueries(db).registrations(5).length),
+      String((await deviceQueries(sqliteStore(db)).registrations(5)).length),
     );
     expect(await page.locator('[data-rapor="reddedilen"]').textContent()).toBe('0');
     expect(receiver.received.some((r) => r.path === `/cihaz/${width}`)).toBe(true);

@@ -4,7 +4,7 @@ import { ImportError } from './import/import-error.ts';
 import { changeLines, planProgramme, publishProgramme } from './import/publish-programme.ts';
 import { readScheduleFrom } from './import/read-source.ts';
 import { parseInterval, stampedLog, watchSchedule } from './import/watch-schedule.ts';
-import { pushKeys } from './push-keys.ts';
+import { pushKeys, pushKeysFile } from './push-keys.ts';
 import { enqueuePush, finishSend, SEND_RULES } from './push-send.ts';
 import { announcementQueries } from './queries/announcements.ts';
 import { constantQueries } from './queries/constants.ts';
@@ -47,10 +47,11 @@ interface AdminCommand {
 /** Sends what the send has queued and prints what became of it, device by device. */
 async function finishAndReport(
   sendId: number,
-  { db, dbPath, env, print, complain }: AdminContext,
+  { store, dbPath, env, print, complain }: AdminContext,
 ): Promise<ExitCode> {
   const subject = env.VAPID_SUBJECT || DEFAULT_VAPID_SUBJECT;
-  const report = await finishSend(db, sendId, pushKeys(dbPath, env), subject, {
+  const keys = await pushKeys(store, pushKeysFile(dbPath), env);
+  const report = await finishSend(store, sendId, keys, subject, {
     ...SEND_RULES,
     allowInternal: privatePushEndpointsAllowed(env),
   });
@@ -223,10 +224,10 @@ const COMMANDS: Record<string, AdminCommand> = {
     async run(args, context) {
       const [message, icerik] = args;
       if (args.length !== 2 || message!.trim() === '') return undefined;
-      const { db, eventId, complain } = context;
+      const { store, eventId, complain } = context;
       let sendId: number;
       try {
-        sendId = enqueuePush(db, eventId, { message: message!, icerik: icerik! });
+        sendId = await enqueuePush(store, eventId, { message: message!, icerik: icerik! });
       } catch (failure) {
         complain(failure instanceof Error ? failure.message : String(failure));
         return 2;
@@ -240,7 +241,7 @@ const COMMANDS: Record<string, AdminCommand> = {
     usage: 'push-devam                      yarıda kalan gönderimleri tamamlar (ör. push durdurulduysa)',
     async run(args, context) {
       if (args.length > 0) return undefined;
-      const unsent = pushQueueQueries(context.db).unsent();
+      const unsent = await pushQueueQueries(context.store).unsent();
       if (unsent.length === 0) context.print('Yarıda kalan gönderim yok');
       let code: ExitCode = 0;
       for (const sendId of unsent) code = Math.max(code, await finishAndReport(sendId, context)) as ExitCode;

@@ -16,7 +16,7 @@ import { builtGuide, guideStaticOptions, notFoundHandler } from './guide.ts';
 import { HATA, sendError } from './http-errors.ts';
 import { logins } from './logins.ts';
 import { publicOrigin } from './origin.ts';
-import { pushKeys } from './push-keys.ts';
+import { pushKeys, pushKeysFile } from './push-keys.ts';
 import { resumeSends, SEND_RULES } from './push-send.ts';
 import { eventQueries } from './queries/event.ts';
 import { wallQueries } from './queries/wall.ts';
@@ -111,6 +111,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     clock: options.clock ?? systemClock,
     wallPages: wallPages(store, wallQueries(store)),
     logins: logins(store),
+    pushKeys: () => pushKeys(store, pushKeysFile(db.name)),
     vapidSubject: options.vapidSubject ?? DEFAULT_VAPID_SUBJECT,
   };
 
@@ -125,15 +126,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Bodies are read only where a route takes them (`acceptForms`), and only as forms.
   app.removeAllContentTypeParsers();
   const sendRules = { ...SEND_RULES, allowInternal: context.allowPrivatePushEndpoints };
-  const resumed = resumeSends(db, () => pushKeys(db.name), context.vapidSubject, sendRules);
-  const reminders = reminderSender(db, context.clock, {
-    keys: () => pushKeys(db.name),
+  const resumed = resumeSends(store, context.pushKeys, context.vapidSubject, sendRules);
+  const reminders = reminderSender(store, context.clock, {
+    keys: context.pushKeys,
     subject: context.vapidSubject,
     rules: sendRules,
   });
   const checkpoints = checkpointsElsewhere(db);
   app.addHook('onClose', async () => {
-    resumed.close();
+    await resumed.close();
     await reminders.close();
     await context.logins.close();
     await checkpoints.close();

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServiceClock } from './clock.ts';
 import type { Db } from './db.ts';
 import type { Logins } from './logins.ts';
+import type { PushKeys } from './push-keys.ts';
 import type { EventQueries } from './queries/event.ts';
 import type { RateWindowRules } from './rate-window.ts';
 import type { RegistrationLimits } from './registration-limits.ts';
@@ -31,6 +32,8 @@ export interface ServiceContext {
   clock: ServiceClock;
   /** The wall's lists as they are sent; a moderator's change makes them anew. */
   wallPages: WallPages;
+  /** The VAPID key pair pushes are signed with, the same for every instance. */
+  pushKeys: () => Promise<PushKeys>;
   /** The `mailto:` or `https:` contact pushes are signed with (VAPID_SUBJECT). */
   vapidSubject: string;
   /** Login limits and password hashing, shared by the members' login and the organisers' sign-in. */

@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { type Agent, request } from 'node:https';
 import { generateRequestDetails, getVapidHeaders, WebPushError } from 'web-push';
-import type { Db } from './db.ts';
 import { InternalAddressError, namesInternalHost, pushAgent } from './push-endpoints.ts';
 import type { PushKeys } from './push-keys.ts';
 import { deviceQueries } from './queries/devices.ts';
@@ -12,6 +11,7 @@ import {
   type SendCount,
   type Settled,
 } from './queries/push-queue.ts';
+import type { Store } from './store/store.ts';
 
 /** What a push carries: the announcement's title and its content (HTML). */
 export interface PushPayload {
@@ -70,8 +70,8 @@ export function pushBody(payload: PushPayload): string {
 }
 
 /** Puts one announcement in the queue for every device registered for the event; yields its id. */
-export function enqueuePush(db: Db, eventId: number, payload: PushPayload): number {
-  return pushQueueQueries(db).enqueue(eventId, pushBody(payload));
+export function enqueuePush(store: Store, eventId: number, payload: PushPayload): Promise<number> {
+  return pushQueueQueries(store).enqueue(eventId, pushBody(payload));
 }
 
 class DeadlineError extends Error {
@@ -91,16 +91,16 @@ class RefusedPush extends Error {
  * Sends what the queue holds: every due entry, from any send, at most `atOnce` at a time, over
  * one kept-alive agent per push service, each push cut off after `perDeviceMs`. Entries are taken
  * in hand for a while only, so another sender (a second instance, the admin tool, this one after
- * a restart) takes over what one that stopped had in hand.
+ * a restart) takes over what one that stopped had in hand; senders taking entries at the same
+ * moment take different ones.
  */
-export function pushSender(db: Db, keys: PushKeys, subject: string, rules: SendRules = SEND_RULES) {
+export function pushSender(store: Store, keys: PushKeys, subject: string, rules: SendRules = SEND_RULES) {
   const owner = randomUUID();
-  const queue: PushQueueQueries = pushQueueQueries(db);
-  const devices = deviceQueries(db);
+  const queue: PushQueueQueries = pushQueueQueries(store);
+  const devices = deviceQueries(store);
   const agents = new Map<string, Agent>();
   const vapid = new Map<string, { authorization: string; renewAt: number }>();
   const payloads = new Map<number, string>();
-  const eventOf = db.prepare('SELECT etkinlik_id FROM bildirim_gonderimi WHERE gonderim_id = ?').pluck();
   // A push in hand never lasts longer than its own time limit.
   const leaseMs = rules.perDeviceMs * 2 + 1_000;
   let inFlight = 0;
@@ -200,7 +200,7 @@ export function pushSender(db: Db, keys: PushKeys, subject: string, rules: SendR
       if (!rules.allowInternal && namesInternalHost(endpoint)) throw new InternalAddressError();
       let body = payloads.get(entry.gonderimId);
       if (body === undefined) {
-        body = queue.payload(entry.gonderimId) ?? '';
+        body = (await queue.payload(entry.gonderimId)) ?? '';
         payloads.set(entry.gonderimId, body);
       }
       await post(subscription, body);
@@ -208,18 +208,30 @@ export function pushSender(db: Db, keys: PushKeys, subject: string, rules: SendR
     } catch (failure) {
       settled = outcomeOf(entry, origin, failure);
     }
-    if (!db.open) return;
-    if (settled.durum === 'silindi') devices.forget(eventOf.get(entry.gonderimId) as number, entry.regId);
+    try {
+      if (settled.durum === 'silindi')
+        await devices.forget(await queue.eventOf(entry.gonderimId), entry.regId);
+    } catch (failure) {
+      written(failure);
+    }
     unsettled.push([entry, settled]);
-    if (unsettled.length >= SETTLE_BATCH) flush();
+    if (unsettled.length >= SETTLE_BATCH) void flush();
     else flushSoon ??= setTimeout(flush, SETTLE_AFTER_MS);
   }
 
+  /**
+   * A write that failed: told, unless this sender was closed meanwhile (its store may be closed
+   * too); what it had in hand is taken over by another sender once its time is up.
+   */
+  function written(failure: unknown) {
+    if (!stopped) console.error('Bildirim kuyruğuna yazılamadı', failure);
+  }
+
   /** Writes down what became of the pushes ended since the last time, in one transaction. */
-  function flush(): void {
+  async function flush(): Promise<void> {
     clearTimeout(flushSoon);
     flushSoon = undefined;
-    if (unsettled.length > 0 && db.open) queue.settle(owner, unsettled.splice(0));
+    if (unsettled.length > 0) await queue.settle(owner, unsettled.splice(0)).catch(written);
   }
 
   const rouse = () => {
@@ -240,12 +252,13 @@ export function pushSender(db: Db, keys: PushKeys, subject: string, rules: SendR
 
   return {
     /** Sends until `done()` holds once nothing is in flight (never, for a sender that runs on). */
-    async drain(done: () => boolean): Promise<void> {
+    async drain(done: () => Promise<boolean>): Promise<void> {
       while (!stopped) {
         // Taken in batches: each look at the queue costs a query.
         const room = rules.atOnce - inFlight;
         const batch = Math.max(1, Math.floor(rules.atOnce / 4));
-        const taken = room >= batch || inFlight === 0 ? queue.claim(owner, room, Date.now(), leaseMs) : [];
+        const taken =
+          room >= batch || inFlight === 0 ? await queue.claim(owner, room, Date.now(), leaseMs) : [];
         for (const entry of taken) {
           inFlight++;
           void deliver(entry).finally(() => {
@@ -254,28 +267,32 @@ export function pushSender(db: Db, keys: PushKeys, subject: string, rules: SendR
           });
         }
         if (inFlight === 0) {
-          flush();
-          if (done()) return;
+          await flush();
+          if (await done()) return;
         }
         if (taken.length >= batch && inFlight < rules.atOnce) continue;
         // With pushes in flight, the next to end wakes it; else the next retry that comes due.
-        const next = inFlight > 0 ? undefined : queue.nextDue();
+        const next = inFlight > 0 ? undefined : await queue.nextDue();
         await pause(next === undefined ? IDLE_POLL_MS : Math.min(IDLE_POLL_MS, next - Date.now() + 1));
       }
     },
-    /** Stops taking entries; those in hand are taken over by another sender once their time is up. */
-    close(): void {
+    /**
+     * Stops taking entries and writes down what ended; those still in hand are taken over by
+     * another sender once their time is up.
+     */
+    async close(): Promise<void> {
+      const written = flush();
       stopped = true;
-      flush();
       rouse();
       for (const agent of agents.values()) agent.destroy();
+      await written;
     },
   };
 }
 
 /** Sends one announcement to every device registered for the event, and says what became of it. */
 export async function sendToEvent(
-  db: Db,
+  store: Store,
   eventId: number,
   keys: PushKeys,
   payload: PushPayload,
@@ -283,36 +300,55 @@ export async function sendToEvent(
   subject: string,
   rules: SendRules = SEND_RULES,
 ): Promise<PushReport> {
-  const sendId = enqueuePush(db, eventId, payload);
-  return finishSend(db, sendId, keys, subject, rules);
+  const sendId = await enqueuePush(store, eventId, payload);
+  return finishSend(store, sendId, keys, subject, rules);
 }
 
 /** Sends what a send still has queued (with the rest of the queue), and says what became of it. */
 export async function finishSend(
-  db: Db,
+  store: Store,
   sendId: number,
   keys: PushKeys,
   subject: string,
   rules: SendRules = SEND_RULES,
 ): Promise<PushReport> {
-  const queue = pushQueueQueries(db);
-  const sender = pushSender(db, keys, subject, rules);
+  const queue = pushQueueQueries(store);
+  const sender = pushSender(store, keys, subject, rules);
   try {
-    await sender.drain(() => queue.open(sendId) === 0);
+    await sender.drain(async () => (await queue.open(sendId)) === 0);
   } finally {
-    sender.close();
+    await sender.close();
   }
-  return { sendId, ...queue.count(sendId) };
+  return { sendId, ...(await queue.count(sendId)) };
 }
 
 /**
  * Takes up the sends a stopped process left unfinished, at start: they go on in the background
  * until done or until `close`.
  */
-export function resumeSends(db: Db, keys: () => PushKeys, subject: string, rules: SendRules) {
-  const queue = pushQueueQueries(db);
-  if (queue.unsent().length === 0) return { close() {} };
-  const sender = pushSender(db, keys(), subject, rules);
-  void sender.drain(() => queue.unsent().length === 0).finally(() => sender.close());
-  return { close: () => sender.close() };
+export function resumeSends(store: Store, keys: () => Promise<PushKeys>, subject: string, rules: SendRules) {
+  const queue = pushQueueQueries(store);
+  const unfinished = async () => (await queue.unsent()).length > 0;
+  let closed = false;
+  let sender: ReturnType<typeof pushSender> | undefined;
+  const running = (async () => {
+    if (!(await unfinished())) return;
+    const signed = await keys();
+    if (closed) return;
+    sender = pushSender(store, signed, subject, rules);
+    try {
+      await sender.drain(async () => !(await unfinished()));
+    } finally {
+      await sender.close();
+    }
+  })().catch((failure) => {
+    if (!closed) console.error('Yarıda kalan bildirimler gönderilemedi', failure);
+  });
+  return {
+    async close(): Promise<void> {
+      closed = true;
+      await sender?.close();
+      await running;
+    },
+  };
 }

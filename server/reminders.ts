@@ -1,12 +1,12 @@
 import type { ServiceClock } from './clock.ts';
 import { escapeText } from './console/html.ts';
-import { type Db, writeTransaction } from './db.ts';
 import { DEFAULT_TIME_ZONE, instantOf } from './import/wall-clock.ts';
 import type { PushKeys } from './push-keys.ts';
 import { type PushPayload, pushBody, pushSender, type SendRules } from './push-send.ts';
 import { pushQueueQueries } from './queries/push-queue.ts';
 import { type ChangedReminder, type RemindedSession, reminderQueries } from './queries/reminders.ts';
 import type { RateWindowRules } from './rate-window.ts';
+import type { Query, Store } from './store/store.ts';
 import { dayNames } from './turkish-date.ts';
 
 /** How long before its session a reminder is sent. */
@@ -73,10 +73,13 @@ export function changesPush(changes: readonly Pick<ChangedReminder, 'told' | 'no
 }
 
 export interface ReminderSenderOptions {
-  keys: () => PushKeys;
+  keys: () => Promise<PushKeys>;
   subject: string;
   rules: SendRules;
 }
+
+/** What a round of reminders locks on the shared store: one round at a time, whichever instance. */
+const ROUND_LOCK = 'hatirlatici-turu';
 
 /**
  * Sends the reminders at their minute: every minute of the clock, first the reminders whose
@@ -84,20 +87,23 @@ export interface ReminderSenderOptions {
  * changed), then those come due go out, one send per session. What is queued and marked is done
  * in one write transaction, so two instances on one database never send a reminder twice.
  */
-export function reminderSender(db: Db, clock: ServiceClock, { keys, subject, rules }: ReminderSenderOptions) {
-  const reminders = reminderQueries(db);
-  const queue = pushQueueQueries(db);
-  const version = db.prepare('SELECT program_versiyon FROM etkinlik WHERE etkinlik_id = ?').pluck();
+export function reminderSender(
+  store: Store,
+  clock: ServiceClock,
+  { keys, subject, rules }: ReminderSenderOptions,
+) {
+  const reminders = reminderQueries(store);
+  const queue = pushQueueQueries(store);
   // The programme version each event's reminders were last compared with.
   const compared = new Map<number, number>();
 
-  function followChanges(eventId: number, zone: string, at: number): number[] {
+  async function followChanges(eventId: number, zone: string, at: number, query: Query): Promise<number[]> {
     const byDevice = new Map<number, ChangedReminder[]>();
-    for (const change of reminders.changed(eventId)) {
-      if (change.now === undefined) reminders.remove(change.cihazId, change.told.oturumId);
+    for (const change of await reminders.changed(eventId, query)) {
+      if (change.now === undefined) await reminders.remove(change.cihazId, change.told.oturumId, query);
       else {
         const zaman = reminderDue(change.now, zone);
-        reminders.follow(change.cihazId, change.now, zaman, zaman <= at);
+        await reminders.follow(change.cihazId, change.now, zaman, zaman <= at, query);
       }
       // A session that had begun, and has not been moved to later, no longer concerns the device.
       const begun = (session: RemindedSession) => reminderDue(session, zone) + REMIND_BEFORE_MS <= at;
@@ -110,48 +116,56 @@ export function reminderSender(db: Db, clock: ServiceClock, { keys, subject, rul
       const body = pushBody(changesPush(changes));
       byPayload.set(body, [...(byPayload.get(body) ?? []), changes[0]!.regId]);
     }
-    return [...byPayload].map(([body, regIds]) => reminders.enqueue(eventId, body, regIds, at));
+    const sends: number[] = [];
+    for (const [body, regIds] of byPayload)
+      sends.push(await queue.enqueueTo(eventId, body, regIds, at, query));
+    return sends;
   }
 
-  function sendDue(eventId: number, zone: string, at: number): number[] {
+  async function sendDue(eventId: number, zone: string, at: number, query: Query): Promise<number[]> {
     const bySession = new Map<number, { session: RemindedSession; regIds: string[] }>();
-    for (const reminder of reminders.due(eventId, at)) {
-      reminders.markSent(reminder.cihazId, reminder.oturumId);
+    for (const reminder of await reminders.due(eventId, at, query)) {
+      await reminders.markSent(reminder.cihazId, reminder.oturumId, query);
       // Late (the service was down): sent while the session has not begun, never after.
       if (reminderDue(reminder, zone) + REMIND_BEFORE_MS <= at) continue;
       const entry = bySession.get(reminder.oturumId) ?? { session: reminder, regIds: [] };
       entry.regIds.push(reminder.regId);
       bySession.set(reminder.oturumId, entry);
     }
-    return [...bySession.values()].map(({ session, regIds }) => {
-      const left = Math.ceil((reminderDue(session, zone) + REMIND_BEFORE_MS - at) / 60_000);
-      return reminders.enqueue(eventId, pushBody(reminderPush(session, left)), regIds, at);
-    });
-  }
-
-  const queueDue = writeTransaction(db, (at: number): number[] => {
     const sends: number[] = [];
-    for (const { etkinlik_id: eventId, saat_dilimi } of reminders.events()) {
-      const zone = saat_dilimi ?? DEFAULT_TIME_ZONE;
-      const current = version.get(eventId) as number;
-      if (compared.get(eventId) !== current) {
-        sends.push(...followChanges(eventId, zone, at));
-        compared.set(eventId, current);
-      }
-      sends.push(...sendDue(eventId, zone, at));
+    for (const { session, regIds } of bySession.values()) {
+      const left = Math.ceil((reminderDue(session, zone) + REMIND_BEFORE_MS - at) / 60_000);
+      sends.push(await queue.enqueueTo(eventId, pushBody(reminderPush(session, left)), regIds, at, query));
     }
     return sends;
-  });
+  }
+
+  const queueDue = (at: number): Promise<number[]> =>
+    store.write([ROUND_LOCK], async (query) => {
+      const sends: number[] = [];
+      for (const { etkinlik_id: eventId, saat_dilimi, program_versiyon } of await reminders.events(query)) {
+        const zone = saat_dilimi ?? DEFAULT_TIME_ZONE;
+        if (compared.get(eventId) !== program_versiyon) {
+          sends.push(...(await followChanges(eventId, zone, at, query)));
+          compared.set(eventId, program_versiyon);
+        }
+        sends.push(...(await sendDue(eventId, zone, at, query)));
+      }
+      return sends;
+    });
 
   let running: Promise<void> = Promise.resolve();
   async function round(): Promise<void> {
-    const sends = queueDue(clock.now());
+    const sends = await queueDue(clock.now());
     if (sends.length === 0) return;
-    const sender = pushSender(db, keys(), subject, rules);
+    const sender = pushSender(store, await keys(), subject, rules);
     try {
-      await sender.drain(() => sends.every((sendId) => queue.open(sendId) === 0));
+      await sender.drain(async () => {
+        for (const sendId of sends) if ((await queue.open(sendId)) > 0) return false;
+        return true;
+      });
     } finally {
-      sender.close();
+      await sender.close();
     }
   }
   /** One round after another: a long send is never overtaken by the next minute's. */

@@ -24,4 +24,12 @@ CREATE TABLE IF NOT EXISTS bildirim_kuyrugu (
 );
 -- Walked in the send's order; entries not due yet are passed over.
 CREATE INDEX IF NOT EXISTS bildirim_kuyrugu_gonderim_sira ON bildirim_kuyrugu (durum, gonderim_id, sira);
+
+-- The VAPID key pair pushes are signed with, made once for every instance: the phones'
+-- subscriptions name its public key.
+CREATE TABLE IF NOT EXISTS vapid_anahtari (
+  kimlik INTEGER PRIMARY KEY CHECK (kimlik = 1),
+  genel  TEXT    NOT NULL, -- base64url
+  ozel   TEXT    NOT NULL  -- base64url
+);
 `;

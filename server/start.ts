@@ -1,10 +1,20 @@
 // `npm start`: builds the guide with this stand-in's push sender id, then serves both. The build
 // itself reads only its environment, so the same commit builds the same files on every machine.
 import { build } from 'vite';
-import { pushKeys } from './push-keys.ts';
+import { openDatabase } from './db.ts';
+import { pushKeys, pushKeysFile } from './push-keys.ts';
 import { readSettings } from './settings.ts';
+import { sqliteStore } from './store/store.ts';
 
-process.env.VITE_PUSH_SENDER_ID ||= pushKeys(readSettings(process.env).dbPath).publicKey;
+if (!process.env.VITE_PUSH_SENDER_ID) {
+  const { dbPath } = readSettings(process.env);
+  const store = sqliteStore(openDatabase(dbPath));
+  try {
+    process.env.VITE_PUSH_SENDER_ID = (await pushKeys(store, pushKeysFile(dbPath))).publicKey;
+  } finally {
+    await store.close();
+  }
+}
 await build();
 // The organisers' console's script, built apart from the guide.
 await build({ configFile: 'vite.yonetim.config.ts' });

@@ -88,10 +88,11 @@ const state = (a: ConsoleAnnouncement) =>
     ? html`<span class="etiket-yayinda">Yayında</span>`
     : html`<span class="etiket-geri">Geri çekildi (${a.geriCeken}, ${shownTime(a.geriCekilme)})</span>`;
 
-function listView(list: ConsoleAnnouncement[], jobs: PushJobs): Markup {
+async function listView(list: ConsoleAnnouncement[], jobs: PushJobs): Promise<Markup> {
   if (list.length === 0) return html`<p>Henüz duyuru yok.</p>`;
-  return html`<ul class="liste">${list.map((a) => {
-    const send = jobs.latest(a.id);
+  const latest = await Promise.all(list.map((a) => jobs.latest(a.id)));
+  return html`<ul class="liste">${list.map((a, at) => {
+    const send = latest[at];
     return html`<li><a href=${`/yonetim/duyurular/${a.id}`}><strong>${a.baslik}</strong></a>
       <span class="not">${shownClock(a.zaman)}</span> ${state(a)}
       ${send ? html`<span class="not">${send.waiting > 0 ? 'bildirim gönderiliyor' : `bildirim: ${send.reached} ulaşıldı, ${send.refused} reddedildi`}</span>` : ''}</li>`;
@@ -123,7 +124,7 @@ export function announcementPages(app: FastifyInstance, { context, access, logge
     </div>
   </form>
 </section>
-<section class="kart"><h2>Yayınlanan duyurular</h2>${listView(await announcements.all(eventId), jobs)}</section>`;
+<section class="kart"><h2>Yayınlanan duyurular</h2>${await listView(await announcements.all(eventId), jobs)}</section>`;
     return sendPage(
       reply,
       consolePage(
@@ -143,8 +144,8 @@ export function announcementPages(app: FastifyInstance, { context, access, logge
   const found = async (request: FastifyRequest<Params>) =>
     /^\d+$/.test(request.params.id) ? await announcements.one(eventId, Number(request.params.id)) : undefined;
 
-  const detailPage = (signed: SignedIn, a: ConsoleAnnouncement, notice?: string, error?: string) => {
-    const send = jobs.latest(a.id);
+  const detailPage = async (signed: SignedIn, a: ConsoleAnnouncement, notice?: string, error?: string) => {
+    const send = await jobs.latest(a.id);
     const path = `/yonetim/duyurular/${a.id}`;
     const body = html`${sendReportView(send)}
 <section class="kart">
@@ -194,7 +195,7 @@ export function announcementPages(app: FastifyInstance, { context, access, logge
       const id = await announcements.add(eventId, baslik, icerik);
       await logged(request, 'Duyuru yayınladı', `#${id} ${baslik}`);
       if (bildirim !== '1') return done(reply, '/yonetim/duyurular', 'yayinlandi');
-      jobs.start(id, payload);
+      await jobs.start(id, payload);
       await logged(request, 'Anlık bildirim gönderdi', `#${id} ${baslik}`);
       return done(reply, `/yonetim/duyurular/${id}`, 'gonderiliyor');
     },
@@ -203,7 +204,7 @@ export function announcementPages(app: FastifyInstance, { context, access, logge
   app.get<Params>('/duyurular/:id', async (request, reply) => {
     const a = await found(request);
     if (a === undefined) return reply.callNotFound();
-    return sendPage(reply, detailPage(access.of(request), a, noticeOf(request.query)));
+    return sendPage(reply, await detailPage(access.of(request), a, noticeOf(request.query)));
   });
 
   app.post<Params & { Body: FormOf<EditForm> }>(
@@ -216,7 +217,7 @@ export function announcementPages(app: FastifyInstance, { context, access, logge
       if (baslik.trim() === '') {
         return sendPage(
           reply,
-          detailPage(access.of(request), { ...a, baslik, icerik }, undefined, BASLIK_YOK),
+          await detailPage(access.of(request), { ...a, baslik, icerik }, undefined, BASLIK_YOK),
           400,
         );
       }
@@ -234,8 +235,8 @@ export function announcementPages(app: FastifyInstance, { context, access, logge
       if (a === undefined) return reply.callNotFound();
       const payload = payloadOf(a.baslik, a.icerik);
       if (!fitsPush(payload))
-        return sendPage(reply, detailPage(access.of(request), a, undefined, BILDIRIM_UZUN), 400);
-      jobs.start(a.id, payload);
+        return sendPage(reply, await detailPage(access.of(request), a, undefined, BILDIRIM_UZUN), 400);
+      await jobs.start(a.id, payload);
       await logged(request, 'Anlık bildirim gönderdi', `#${a.id} ${a.baslik}`);
       return done(reply, `/yonetim/duyurular/${a.id}`, 'gonderiliyor');
     },

@@ -1,5 +1,4 @@
 import type { ServiceContext } from '../context.ts';
-import { pushKeys } from '../push-keys.ts';
 import { enqueuePush, finishSend, type PushPayload, SEND_RULES } from '../push-send.ts';
 import { pushQueueQueries, type SendCount } from '../queries/push-queue.ts';
 import { announcementSendQueries } from '../queries/push-sends.ts';
@@ -14,28 +13,37 @@ export interface SendState extends SendCount {
  * started it has been answered; the service waits for it before it closes, and a send a stopped
  * service left halfway is taken up at its next start.
  */
-export function pushJobs({ db, eventId, allowPrivatePushEndpoints, vapidSubject }: ServiceContext) {
-  const sends = announcementSendQueries(db);
-  const queue = pushQueueQueries(db);
+export function pushJobs({
+  store,
+  eventId,
+  allowPrivatePushEndpoints,
+  vapidSubject,
+  pushKeys,
+}: ServiceContext) {
+  const sends = announcementSendQueries(store);
+  const queue = pushQueueQueries(store);
   const running = new Set<Promise<unknown>>();
 
   return {
     /** Queues the announcement for every device of the event and starts sending it. */
-    start(announcementId: number, payload: PushPayload): void {
-      const sendId = enqueuePush(db, eventId, payload);
-      sends.link(sendId, announcementId, Date.now());
-      const job = finishSend(db, sendId, pushKeys(db.name), vapidSubject, {
-        ...SEND_RULES,
-        allowInternal: allowPrivatePushEndpoints,
-      })
+    async start(announcementId: number, payload: PushPayload): Promise<void> {
+      const sendId = await enqueuePush(store, eventId, payload);
+      await sends.link(sendId, announcementId, Date.now());
+      const job = pushKeys()
+        .then((keys) =>
+          finishSend(store, sendId, keys, vapidSubject, {
+            ...SEND_RULES,
+            allowInternal: allowPrivatePushEndpoints,
+          }),
+        )
         .catch((failure: unknown) => console.error(failure))
         .finally(() => running.delete(job));
       running.add(job);
     },
     /** What the announcement's last send reached so far; `waiting` 0 once it is done. */
-    latest(announcementId: number): SendState | undefined {
-      const send = sends.latest(announcementId);
-      return send && { zaman: send.zaman, ...queue.count(send.sendId) };
+    async latest(announcementId: number): Promise<SendState | undefined> {
+      const send = await sends.latest(announcementId);
+      return send && { zaman: send.zaman, ...(await queue.count(send.sendId)) };
     },
     settled: () => Promise.all(running).then(() => undefined),
   };

@@ -1,4 +1,3 @@
-import type { Db } from '../db.ts';
 import type { Query, Store } from '../store/store.ts';
 
 /** Push registrations: one row per event and subscription, however often a device registers. */
@@ -32,14 +31,24 @@ export function deviceRegistry(store: Store, now: () => number = Date.now) {
 }
 
 /** The registrations a send goes to, and forgetting one the push service no longer knows. */
-export function deviceQueries(db: Db) {
-  // Devices that registered lately first: a phone registers at every start, a stale entry does not.
-  const all = db.prepare('SELECT reg_id FROM mobil_cihaz WHERE etkinlik_id = ? ORDER BY kayit DESC').pluck();
-  const remove = db.prepare('DELETE FROM mobil_cihaz WHERE etkinlik_id = ? AND reg_id = ?');
+export function deviceQueries({ query }: Store) {
   return {
-    registrations: (eventId: number) => all.all(eventId) as string[],
-    forget(eventId: number, regId: string): void {
-      remove.run(eventId, regId);
+    // Devices that registered lately first: a phone registers at every start, a stale entry does not.
+    registrations: async (eventId: number) =>
+      (
+        await query
+          .selectFrom('mobil_cihaz')
+          .select('reg_id')
+          .where('etkinlik_id', '=', eventId)
+          .orderBy('kayit', 'desc')
+          .execute()
+      ).map((row) => row.reg_id),
+    async forget(eventId: number, regId: string): Promise<void> {
+      await query
+        .deleteFrom('mobil_cihaz')
+        .where('etkinlik_id', '=', eventId)
+        .where('reg_id', '=', regId)
+        .execute();
     },
   };
 }

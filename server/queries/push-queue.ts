@@ -1,4 +1,5 @@
-import { type Db, writeTransaction } from '../db.ts';
+import { sql } from 'kysely';
+import type { Query, Store } from '../store/store.ts';
 
 /** One device's entry of a send, as a sender takes it in hand. */
 export interface QueuedPush {
@@ -31,93 +32,170 @@ export interface SendCount {
   failures: { reason: string; devices: number }[];
 }
 
-export function pushQueueQueries(db: Db) {
-  const insertSend = db
-    .prepare(
-      'INSERT INTO bildirim_gonderimi (etkinlik_id, icerik, zaman) VALUES (?, ?, ?) RETURNING gonderim_id',
-    )
-    .pluck();
-  const insertDevices = db.prepare(
-    `INSERT INTO bildirim_kuyrugu (gonderim_id, reg_id, sira)
-     SELECT ?, reg_id, random() FROM mobil_cihaz WHERE etkinlik_id = ?`,
-  );
-  const due = db.prepare(
-    `SELECT kuyruk_id AS kuyrukId, gonderim_id AS gonderimId, reg_id AS regId, deneme FROM bildirim_kuyrugu
-     WHERE durum = 'bekliyor' AND sonraki <= ? AND (alan IS NULL OR alan_bitis < ?)
-     ORDER BY gonderim_id, sira LIMIT ?`,
-  );
-  const take = db.prepare('UPDATE bildirim_kuyrugu SET alan = ?, alan_bitis = ? WHERE kuyruk_id = ?');
-  const settle = db.prepare(
-    `UPDATE bildirim_kuyrugu SET durum = ?, deneme = deneme + 1, sonraki = ?, son_hata = ?, alan = NULL, alan_bitis = NULL
-     WHERE kuyruk_id = ? AND alan = ?`,
-  );
-  const payload = db.prepare('SELECT icerik FROM bildirim_gonderimi WHERE gonderim_id = ?').pluck();
-  const nextDue = db
-    .prepare(
-      "SELECT min(max(sonraki, coalesce(alan_bitis, 0))) FROM bildirim_kuyrugu WHERE durum = 'bekliyor'",
-    )
-    .pluck();
-  const open = db
-    .prepare("SELECT count(*) FROM bildirim_kuyrugu WHERE gonderim_id = ? AND durum = 'bekliyor'")
-    .pluck();
-  const counts = db.prepare(
-    `SELECT durum, count(*) AS n, sum(deneme > 1) AS retried
-     FROM bildirim_kuyrugu WHERE gonderim_id = ? GROUP BY durum`,
-  );
-  const reasons = db.prepare(
-    `SELECT son_hata AS reason, count(*) AS devices FROM bildirim_kuyrugu
-     WHERE gonderim_id = ? AND durum IN ('reddedildi', 'ulasilamadi')
-     GROUP BY son_hata ORDER BY devices DESC, son_hata`,
-  );
-  const unsent = db
-    .prepare(
-      "SELECT DISTINCT gonderim_id FROM bildirim_kuyrugu WHERE durum = 'bekliyor' ORDER BY gonderim_id",
-    )
-    .pluck();
-
-  const enqueue = writeTransaction(db, (eventId: number, json: string, at: number): number => {
-    const sendId = insertSend.get(eventId, json, at) as number;
-    insertDevices.run(sendId, eventId);
-    return sendId;
-  });
-  const claim = writeTransaction(db, (owner: string, most: number, at: number, leaseMs: number) => {
-    const taken = due.all(at, at, most) as QueuedPush[];
-    for (const entry of taken) take.run(owner, at + leaseMs, entry.kuyrukId);
-    return taken;
-  });
+export function pushQueueQueries(store: Store) {
+  const { query } = store;
+  const addSend = async (eventId: number, json: string, at: number, on: Query) =>
+    (
+      await on
+        .insertInto('bildirim_gonderimi')
+        .values({ etkinlik_id: eventId, icerik: json, zaman: at })
+        .returning('gonderim_id')
+        .executeTakeFirstOrThrow()
+    ).gonderim_id;
 
   return {
     /** A new send of the JSON to every device registered for the event now; yields its id. */
-    enqueue: (eventId: number, json: string, at = Date.now()) => enqueue(eventId, json, at),
-    /** Takes up to `most` entries due now into the owner's hands, for `leaseMs` at most. */
-    claim,
+    enqueue: (eventId: number, json: string, at = Date.now()) =>
+      store.write([], async (on) => {
+        const sendId = await addSend(eventId, json, at, on);
+        await on
+          .insertInto('bildirim_kuyrugu')
+          .columns(['gonderim_id', 'reg_id', 'sira'])
+          .expression((eb) =>
+            eb
+              .selectFrom('mobil_cihaz')
+              .select([
+                eb.cast<number>(eb.val(sendId), 'bigint').as('gonderim_id'),
+                'reg_id',
+                store.randomInteger.as('sira'),
+              ])
+              .where('etkinlik_id', '=', eventId),
+          )
+          .execute();
+        return sendId;
+      }),
+    /** A new send of the JSON to the registrations named, in the queue's random order; yields its id. */
+    async enqueueTo(eventId: number, json: string, regIds: readonly string[], at: number, on: Query) {
+      const sendId = await addSend(eventId, json, at, on);
+      if (regIds.length > 0)
+        await on
+          .insertInto('bildirim_kuyrugu')
+          .values(regIds.map((regId) => ({ gonderim_id: sendId, reg_id: regId, sira: store.randomInteger })))
+          .execute();
+      return sendId;
+    },
+    /**
+     * Takes up to `most` entries due now into the owner's hands, for `leaseMs` at most. Senders
+     * on other instances taking entries at the same moment take others.
+     */
+    claim: (owner: string, most: number, at: number, leaseMs: number): Promise<QueuedPush[]> =>
+      store.write([], async (on) => {
+        if (most <= 0) return [];
+        const taken = await store
+          .skipTaken(
+            on
+              .selectFrom('bildirim_kuyrugu')
+              .select(['kuyruk_id as kuyrukId', 'gonderim_id as gonderimId', 'reg_id as regId', 'deneme'])
+              .where('durum', '=', 'bekliyor')
+              .where('sonraki', '<=', at)
+              .where((eb) => eb.or([eb('alan', 'is', null), eb('alan_bitis', '<', at)]))
+              .orderBy('gonderim_id')
+              .orderBy('sira')
+              .limit(most),
+          )
+          .execute();
+        if (taken.length > 0)
+          await on
+            .updateTable('bildirim_kuyrugu')
+            .set({ alan: owner, alan_bitis: at + leaseMs })
+            .where(
+              'kuyruk_id',
+              'in',
+              taken.map((entry) => entry.kuyrukId),
+            )
+            .execute();
+        return taken;
+      }),
     /** Records, in one transaction, what became of entries the owner had in hand. */
-    settle: writeTransaction(db, (owner: string, settled: [QueuedPush, Settled][]) => {
-      for (const [entry, outcome] of settled) {
-        const hata = outcome.durum === 'ulasti' ? null : outcome.hata;
-        const sonraki = outcome.durum === 'bekliyor' ? outcome.sonraki : 0;
-        settle.run(outcome.durum, sonraki, hata, entry.kuyrukId, owner);
-      }
-    }),
-    payload: (sendId: number) => payload.get(sendId) as string | undefined,
+    settle: (owner: string, settled: [QueuedPush, Settled][]) =>
+      store.write([], async (on) => {
+        for (const [entry, outcome] of settled) {
+          await on
+            .updateTable('bildirim_kuyrugu')
+            .set((eb) => ({
+              durum: outcome.durum,
+              deneme: eb('deneme', '+', 1),
+              sonraki: outcome.durum === 'bekliyor' ? outcome.sonraki : 0,
+              son_hata: outcome.durum === 'ulasti' ? null : outcome.hata,
+              alan: null,
+              alan_bitis: null,
+            }))
+            .where('kuyruk_id', '=', entry.kuyrukId)
+            .where('alan', '=', owner)
+            .execute();
+        }
+      }),
+    payload: async (sendId: number) =>
+      (
+        await query
+          .selectFrom('bildirim_gonderimi')
+          .select('icerik')
+          .where('gonderim_id', '=', sendId)
+          .executeTakeFirst()
+      )?.icerik,
+    /** The event a send is for. */
+    eventOf: async (sendId: number) =>
+      (
+        await query
+          .selectFrom('bildirim_gonderimi')
+          .select('etkinlik_id')
+          .where('gonderim_id', '=', sendId)
+          .executeTakeFirstOrThrow()
+      ).etkinlik_id,
     /** When an entry waiting for a retry or held by another sender comes due; undefined: none waits. */
-    nextDue: () => (nextDue.get() as number | null) ?? undefined,
+    async nextDue(): Promise<number | undefined> {
+      const { rows } = await sql<{ at: number | null }>`
+        SELECT min(CASE WHEN coalesce(alan_bitis, 0) > sonraki THEN alan_bitis ELSE sonraki END) AS at
+        FROM bildirim_kuyrugu WHERE durum = 'bekliyor'`.execute(query);
+      const at = rows[0]?.at;
+      return at === null || at === undefined ? undefined : Number(at);
+    },
     /** Entries of the send not settled yet. */
-    open: (sendId: number) => open.get(sendId) as number,
+    open: async (sendId: number) =>
+      Number(
+        (
+          await query
+            .selectFrom('bildirim_kuyrugu')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .where('gonderim_id', '=', sendId)
+            .where('durum', '=', 'bekliyor')
+            .executeTakeFirstOrThrow()
+        ).n,
+      ),
     /** Sends with devices not settled yet, oldest first. */
-    unsent: () => unsent.all() as number[],
-    count(sendId: number): SendCount {
-      const rows = counts.all(sendId) as { durum: string; n: number; retried: number }[];
-      const of = (durum: string) => rows.find((row) => row.durum === durum);
+    unsent: async () =>
+      (
+        await query
+          .selectFrom('bildirim_kuyrugu')
+          .select('gonderim_id')
+          .distinct()
+          .where('durum', '=', 'bekliyor')
+          .orderBy('gonderim_id')
+          .execute()
+      ).map((row) => row.gonderim_id),
+    async count(sendId: number): Promise<SendCount> {
+      const { rows } = await sql<{ durum: string; n: number; retried: number | null }>`
+        SELECT durum, count(*) AS n, sum(CASE WHEN deneme > 1 THEN 1 ELSE 0 END) AS retried
+        FROM bildirim_kuyrugu WHERE gonderim_id = ${sendId} GROUP BY durum`.execute(query);
+      const failures = await query
+        .selectFrom('bildirim_kuyrugu')
+        .select((eb) => ['son_hata as reason', eb.fn.countAll<number>().as('devices')])
+        .where('gonderim_id', '=', sendId)
+        .where('durum', 'in', ['reddedildi', 'ulasilamadi'])
+        .groupBy('son_hata')
+        .orderBy('devices', 'desc')
+        .orderBy('son_hata')
+        .execute();
+      const of = (durum: string) => Number(rows.find((row) => row.durum === durum)?.n ?? 0);
       return {
-        devices: rows.reduce((all, row) => all + row.n, 0),
-        reached: of('ulasti')?.n ?? 0,
-        refused: (of('reddedildi')?.n ?? 0) + (of('silindi')?.n ?? 0),
-        forgotten: of('silindi')?.n ?? 0,
-        retried: rows.reduce((all, row) => all + (row.retried ?? 0), 0),
-        unreachable: of('ulasilamadi')?.n ?? 0,
-        waiting: of('bekliyor')?.n ?? 0,
-        failures: reasons.all(sendId) as { reason: string; devices: number }[],
+        devices: rows.reduce((all, row) => all + Number(row.n), 0),
+        reached: of('ulasti'),
+        refused: of('reddedildi') + of('silindi'),
+        forgotten: of('silindi'),
+        retried: rows.reduce((all, row) => all + Number(row.retried ?? 0), 0),
+        unreachable: of('ulasilamadi'),
+        waiting: of('bekliyor'),
+        failures: failures.map(({ reason, devices }) => ({ reason: reason ?? '', devices: Number(devices) })),
       };
     },
   };

@@ -1,18 +1,22 @@
-import type { Db } from '../db.ts';
+import type { Store } from '../store/store.ts';
 
 /** Which push sends of the queue carried which announcement. */
-export function announcementSendQueries(db: Db) {
-  const link = db.prepare('INSERT INTO duyuru_gonderimi (gonderim_id, duyuru_id, zaman) VALUES (?, ?, ?)');
-  const latest = db.prepare(
-    `SELECT gonderim_id AS sendId, zaman FROM duyuru_gonderimi WHERE duyuru_id = ?
-     ORDER BY gonderim_id DESC LIMIT 1`,
-  );
+export function announcementSendQueries({ query }: Store) {
   return {
-    link(sendId: number, announcementId: number, at: number): void {
-      link.run(sendId, announcementId, at);
+    async link(sendId: number, announcementId: number, at: number): Promise<void> {
+      await query
+        .insertInto('duyuru_gonderimi')
+        .values({ gonderim_id: sendId, duyuru_id: announcementId, zaman: at })
+        .execute();
     },
     /** The announcement's last send, if it was ever sent. */
     latest: (announcementId: number) =>
-      latest.get(announcementId) as { sendId: number; zaman: number } | undefined,
+      query
+        .selectFrom('duyuru_gonderimi')
+        .select(['gonderim_id as sendId', 'zaman'])
+        .where('duyuru_id', '=', announcementId)
+        .orderBy('gonderim_id', 'desc')
+        .limit(1)
+        .executeTakeFirst(),
   };
 }

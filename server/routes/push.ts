@@ -4,7 +4,6 @@ import type { ServiceContext } from '../context.ts';
 import { acceptForms, FormError, type FormOf, formSchema, textField, wholeNumberField } from '../form.ts';
 import { HATA, sendError, sendRetryLater } from '../http-errors.ts';
 import { namesInternalHost } from '../push-endpoints.ts';
-import { pushKeys } from '../push-keys.ts';
 import { limitedRegistrations } from '../registration-limits.ts';
 
 export const REG_ID_MAX_LENGTH = 4096;
@@ -50,11 +49,11 @@ export function subscriptionOf(regId: string, allowInternal: boolean): string {
 /** Push registration of a device for the event. */
 export const pushRoutes: FastifyPluginAsync<ServiceContext> = async (
   app,
-  { db, store, events, allowPrivatePushEndpoints, registrationLimits },
+  { store, events, allowPrivatePushEndpoints, registrationLimits, pushKeys },
 ) => {
   const registrations = limitedRegistrations(store, registrationLimits);
   // The key pair is made on first start, so the admin tool and the guide's build find it.
-  pushKeys(db.name);
+  await pushKeys();
   acceptForms(app, 16 * 1024);
 
   const schema = formSchema<PushRegisterModel>({

@@ -40,12 +40,11 @@ export function sessionIds(text: string): number[] {
  */
 export const reminderRoutes: FastifyPluginAsync<ServiceContext> = async (
   app,
-  { db, store, events, allowPrivatePushEndpoints, reminderLimits, clock },
+  { store, events, allowPrivatePushEndpoints, reminderLimits, clock },
 ) => {
   const devices = deviceRegistry(store);
-  const reminders = reminderQueries(db);
+  const reminders = reminderQueries(store);
   const perDevice = rateWindow(store, 'hatirlatici-cihaz', { ...reminderLimits, now: clock.now });
-  const zoneOf = db.prepare('SELECT saat_dilimi FROM etkinlik WHERE etkinlik_id = ?').pluck();
 
   /**
    * Replaces the device's reminders; yields how many sessions of the programme they are for, the
@@ -64,24 +63,24 @@ export const reminderRoutes: FastifyPluginAsync<ServiceContext> = async (
       await perDevice.count(endpoint, query);
       if (!(await devices.known(eventId, regId, query))) return undefined;
       if (ids.length === 0) {
-        reminders.forgetDevice(eventId, regId);
+        await reminders.forgetDevice(eventId, regId, query);
         return { reminded: 0 };
       }
-      const zone = (zoneOf.get(eventId) as string | null) ?? DEFAULT_TIME_ZONE;
-      const cihazId = reminders.device(eventId, regId);
+      const zone = (await reminders.zone(eventId, query)) ?? DEFAULT_TIME_ZONE;
+      const cihazId = await reminders.device(eventId, regId, query);
       const wanted = new Set(ids);
-      const kept = new Set(reminders.kept(cihazId));
-      for (const id of kept) if (!wanted.has(id)) reminders.remove(cihazId, id);
+      const kept = new Set(await reminders.kept(cihazId, query));
+      for (const id of kept) if (!wanted.has(id)) await reminders.remove(cihazId, id, query);
       for (const id of ids) {
         if (kept.has(id)) continue;
         // An id the programme no longer holds (the phone's copy is older) is passed over.
-        const session = reminders.session(eventId, id);
+        const session = await reminders.session(eventId, id, query);
         if (session === undefined) continue;
         const zaman = reminderDue(session, zone);
         // A session about to begin or begun gets no reminder after the fact.
-        reminders.add(cihazId, session, zaman, zaman <= clock.now());
+        await reminders.add(cihazId, session, zaman, zaman <= clock.now(), query);
       }
-      return { reminded: reminders.count(eventId, regId) };
+      return { reminded: await reminders.count(eventId, regId, query) };
     });
 
   acceptForms(app, 16 * 1024);

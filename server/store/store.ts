@@ -6,6 +6,7 @@ import {
   type Migration,
   Migrator,
   PostgresDialect,
+  type RawBuilder,
   SqliteDialect,
   type SqliteDialectConfig,
   SqliteDriver,
@@ -36,9 +37,23 @@ export interface Store {
    * so what an instance keeps made up (the wall's pages) is made anew only then.
    */
   changes(topic: string): number;
+  /**
+   * The select, in a `write`, taking the rows it reads for that transaction and passing over those
+   * another one took: on PostgreSQL `FOR UPDATE SKIP LOCKED`, so instances taking work from one
+   * table each take different rows; on SQLite the write holds the whole file already.
+   */
+  skipTaken<S extends Lockable<S>>(select: S): S;
+  /** A random whole number for each row, as an order no one can choose (a BIGINT on both engines). */
+  randomInteger: RawBuilder<number>;
   /** Tells the other instances that `topic` changed, with the write on `query` when it is a transaction. */
   tell(topic: string, query?: Query): Promise<void>;
   close(): Promise<void>;
+}
+
+/** A select that can lock the rows it reads. */
+interface Lockable<S> {
+  forUpdate(): S;
+  skipLocked(): S;
 }
 
 /** The connection in use on each database file in this process, as a chain of waiting turns. */
@@ -105,6 +120,9 @@ export function sqliteStore(db: Db): Store {
     // The lock of the whole file: no keys to name.
     write: (_keys, work) => query.transaction().execute(work),
     changes: () => dataVersion.get() as number,
+    skipTaken: (select) => select,
+    // 64 bits, as SQLite makes them.
+    randomInteger: sql<number>`random()`,
     tell: async () => {},
     close: () => query.destroy(),
   };
@@ -128,6 +146,9 @@ export async function postgresStore(url: string, connections = 10): Promise<Stor
     engine: 'postgres',
     query,
     changes: notices.changes,
+    skipTaken: (select) => select.forUpdate().skipLocked(),
+    // As many bits as a double holds, so the BIGINT reads back exactly.
+    randomInteger: sql<number>`floor(random() * 9007199254740991)::bigint`,
     async tell(topic, on = query) {
       await sql`SELECT pg_notify(${CHANGES_CHANNEL}, ${`${topic} ${notices.instance}`})`.execute(on);
     },

@@ -149,6 +149,77 @@ export interface WithdrawnAnnouncementTable {
   zaman: number;
 }
 
+export interface PushSendTable {
+  gonderim_id: Generated<number>;
+  etkinlik_id: number;
+  icerik: string;
+  zaman: number;
+}
+
+export interface PushQueueTable {
+  kuyruk_id: Generated<number>;
+  gonderim_id: number;
+  reg_id: string;
+  sira: number;
+  durum: Generated<string>;
+  deneme: Generated<number>;
+  sonraki: Generated<number>;
+  alan: string | null;
+  alan_bitis: number | null;
+  son_hata: string | null;
+}
+
+export interface AnnouncementSendTable {
+  gonderim_id: number;
+  duyuru_id: number;
+  zaman: number;
+}
+
+export interface PushKeyTable {
+  kimlik: number;
+  genel: string;
+  ozel: string;
+}
+
+export interface ReminderDeviceTable {
+  cihaz_id: Generated<number>;
+  etkinlik_id: number;
+  reg_id: string;
+}
+
+export interface ReminderTable {
+  cihaz_id: number;
+  oturum_id: number;
+  baslik: string;
+  gun: string;
+  baslangic: string;
+  salon: string;
+  zaman: number;
+  gonderildi: number;
+}
+
+export interface SessionTable {
+  oturum_id: Generated<number>;
+  etkinlik_id: number;
+  sira: number;
+  baslik: string;
+  tur_id: number;
+  salon_id: number;
+  gun: string;
+  baslangic: string;
+  bitis: string;
+  resim: string | null;
+  alt_baslik: string | null;
+  ozet: string | null;
+  aciklama: string | null;
+}
+
+export interface HallTable {
+  salon_id: Generated<number>;
+  etkinlik_id: number;
+  ad: string;
+}
+
 export interface Tables {
   etkinlik: EventTable;
   uye: MemberTable;
@@ -172,4 +243,12 @@ export interface Tables {
   duyuru: AnnouncementTable;
   kisiye_ozel_duyuru: PersonalAnnouncementTable;
   geri_cekilen_duyuru: WithdrawnAnnouncementTable;
+  bildirim_gonderimi: PushSendTable;
+  bildirim_kuyrugu: PushQueueTable;
+  duyuru_gonderimi: AnnouncementSendTable;
+  vapid_anahtari: PushKeyTable;
+  hatirlatici_cihaz: ReminderDeviceTable;
+  hatirlatici: ReminderTable;
+  oturum: SessionTable;
+  salon: HallTable;
 }

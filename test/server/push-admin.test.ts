@@ -10,7 +10,6 @@ import { admin } from '../../harness/admin.ts';
 import { postForm } from '../../harness/members.ts';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { openDatabase } from '../../server/db.ts';
-import { pushKeysFile } from '../../server/push-keys.ts';
 import { decrypt, device } from '../doubles/push-device.ts';
 
 interface Received {
@@ -141,9 +140,9 @@ describe('admin push', () => {
     expect(Number(toAyse?.headers.ttl)).toBeGreaterThan(0);
     expect(JSON.parse(decrypt(toAyse!.body, ayse))).toEqual({ message: 'Salon değişikliği', icerik });
 
-    const { publicKey } = JSON.parse(readFileSync(pushKeysFile(service.dbPath), 'utf8')) as {
-      publicKey: string;
-    };
+    const db = openDatabase(service.dbPath);
+    const publicKey = db.prepare('SELECT genel FROM vapid_anahtari').pluck().get() as string;
+    db.close();
     const [, token, k] = /^vapid t=([^,]+), k=(.+)$/.exec(String(toAyse?.headers.authorization)) ?? [];
     expect(k).toBe(publicKey);
     const claims = vapidClaims(token!, publicKey);

@@ -8,12 +8,13 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'v
 import { generateVAPIDKeys } from 'web-push';
 import { admin } from '../../harness/admin.ts';
 import { registerDevices } from '../../harness/devices.ts';
-import { type Db, openDatabase } from '../../server/db.ts';
+import { openDatabase } from '../../server/db.ts';
 import { pushKeys } from '../../server/push-keys.ts';
 import { SEND_RULES, type SendRules, sendToEvent } from '../../server/push-send.ts';
 import { deviceQueries } from '../../server/queries/devices.ts';
 import { pushQueueQueries } from '../../server/queries/push-queue.ts';
 import { projectRoot } from '../../server/settings.ts';
+import { type Store, sqliteStore } from '../../server/store/store.ts';
 import { type PushReceiver, startPushReceiver } from '../doubles/push-receiver.ts';
 
 let receiver: PushReceiver;
@@ -38,20 +39,23 @@ beforeAll(async () => {
 afterAll(() => receiver.close());
 
 /** A database file of its own with the given endpoints registered for event 5, in this order. */
-async function registered(endpoints: string[]): Promise<{ db: Db; dbPath: string }> {
+async function registered(endpoints: string[]): Promise<{ db: Store; dbPath: string }> {
   const folder = mkdtempSync(join(tmpdir(), 'push-gonder-'));
   const dbPath = join(folder, 'k.db');
-  const db = openDatabase(dbPath);
-  onTestFinished(() => {
-    db.close();
+  const db = sqliteStore(openDatabase(dbPath));
+  onTestFinished(async () => {
+    await db.close();
     rmSync(folder, { recursive: true, force: true });
   });
-  db.prepare('INSERT INTO etkinlik (etkinlik_id, program_versiyon) VALUES (5, 1)').run();
+  await db.query
+    .insertInto('etkinlik')
+    .values({ etkinlik_id: 5, program_versiyon: 1, saat_dilimi: null })
+    .execute();
   await registerDevices(dbPath, endpoints);
   return { db, dbPath };
 }
 
-const send = (db: Db, rules: Partial<SendRules>) =>
+const send = (db: Store, rules: Partial<SendRules>) =>
   sendToEvent(db, 5, keys, { message: 'Başlık', icerik: '<p>İçerik</p>' }, 'mailto:a@b.example', {
     ...SEND_RULES,
     allowInternal: true,
@@ -91,7 +95,7 @@ describe('a push send', () => {
     expect(report).toMatchObject({ devices: 3, reached: 1, refused: 2, forgotten: 1, retried: 0 });
     expect(report.failures).toEqual([{ reason: `${receiver.origin}: HTTP 403`, devices: 1 }]);
     expect(answered.get('/yasak/c')).toBe(1);
-    expect(deviceQueries(db).registrations(5)).toHaveLength(2);
+    expect(await deviceQueries(db).registrations(5)).toHaveLength(2);
   });
 
   it('goes through the devices in an order of its own, not the order they registered in', async () => {
@@ -135,7 +139,8 @@ describe('a push send whose sender is killed halfway', { timeout: 90_000 }, () =
   it('is finished by the next sender: every device reached', async () => {
     const devices = 30;
     const { db, dbPath } = await registered(endpoints('/tutulan/', devices));
-    pushKeys(dbPath);
+    // Made before, so the killed sender and the one after sign alike.
+    await pushKeys(db);
     const trust = join(mkdtempSync(join(tmpdir(), 'push-guven-')), 'ca.pem');
     writeFileSync(trust, receiver.cert);
     holding = true;
@@ -161,14 +166,14 @@ describe('a push send whose sender is killed halfway', { timeout: 90_000 }, () =
     });
     child.kill('SIGKILL');
     await exited;
-    const [sendId] = pushQueueQueries(db).unsent();
-    expect(pushQueueQueries(db).count(sendId!).waiting).toBe(devices);
+    const [sendId] = await pushQueueQueries(db).unsent();
+    expect((await pushQueueQueries(db).count(sendId!)).waiting).toBe(devices);
 
     holding = false;
     const resumed = await admin(dbPath, ['push-devam'], { PUSH_ALLOW_PRIVATE_ENDPOINTS: '1' });
     expect(resumed.code).toBe(0);
     expect(resumed.printed).toContain(`Gönderildi: ${devices} cihaz`);
-    expect(pushQueueQueries(db).count(sendId!)).toMatchObject({ reached: devices, waiting: 0 });
+    expect(await pushQueueQueries(db).count(sendId!)).toMatchObject({ reached: devices, waiting: 0 });
     // Every device was sent to, by the killed sender (never answered) or by the one that finished.
     expect(new Set(receiver.received.slice(before).map((r) => r.path)).size).toBe(devices);
   });
