@@ -11,6 +11,7 @@ export default defineConfig({
       'test/server/postgres-copy.test.ts',
       'test/server/sign-ins.test.ts',
       'test/server/shared-limits.test.ts',
+      'test/server/shared-push.test.ts',
       'test/server/shared-wall.test.ts',
     ],
     environment: 'node',
