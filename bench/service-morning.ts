@@ -616,12 +616,7 @@ async function onPostgres(cluster: string, count: number) {
   const [signer] = await benchMembers(dbPath, 200);
   const { members, posts } = await wallMembers(dbPath);
   const database = await testPostgresDatabase(cluster);
-  const source = openDatabase(dbPath);
-  try {
-    await copyToPostgres(source, database.url, { replace: false, progress: () => {} });
-  } finally {
-    source.close();
-  }
+  await copyToPostgres(dbPath, database.url, { replace: false, progress: () => {} });
   const client = new pg.Client({ connectionString: database.url });
   await client.connect();
   const signIns = async () => Number((await client.query('SELECT COUNT(*) AS n FROM uye_girisi')).rows[0].n);

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { type Db, openDatabase } from './db.ts';
+import type { Db } from './db.ts';
 import { ImportError } from './import/import-error.ts';
 import { changeLines, planProgramme, publishProgramme } from './import/publish-programme.ts';
 import { readScheduleFrom } from './import/read-source.ts';
@@ -285,18 +285,15 @@ const COMMANDS: Record<string, AdminCommand> = {
         complain(`Kopyalanacak SQLite veritabanı yok: ${dbPath} (DB_PATH)`);
         return 2;
       }
-      // The file on a connection of its own, whichever store the tool itself runs on.
-      const db = openDatabase(dbPath);
       let counts: Awaited<ReturnType<typeof copyToPostgres>>;
       try {
-        counts = await copyToPostgres(db, url, { replace, progress: print });
+        // The file on a connection of its own, whichever store the tool itself runs on.
+        counts = await copyToPostgres(dbPath, url, { replace, progress: print });
       } catch (failure) {
         complain(hidden(failure instanceof Error ? failure.message : String(failure)));
         if (failure instanceof CopyRefused) return 2;
         complain('Kopyalanamadı; hedef veritabanı kopyadan önceki gibi kaldı.');
         return 1;
-      } finally {
-        db.close();
       }
       const width = Math.max(...counts.map(({ table }) => table.length));
       print(`${'tablo'.padEnd(width)}  ${'SQLite'.padStart(9)}  ${'PostgreSQL'.padStart(10)}`);

@@ -1,8 +1,12 @@
 // Moves a service from its SQLite file onto PostgreSQL: every table the file holds, copied row for
 // row with its ids, in one transaction, so a copy that fails leaves the target as it was.
+import { Kysely, SqliteDialect } from 'kysely';
 import pg from 'pg';
-import type { Db } from '../db.ts';
+import { type Db, openDatabase } from '../db.ts';
 import { postgresStore } from './store.ts';
+
+/** The file's tables, whichever there are: named only at run time. */
+type AnyTables = Record<string, Record<string, unknown>>;
 
 export interface TableCount {
   table: string;
@@ -113,7 +117,12 @@ function missingInTarget(source: Map<string, string[]>, target: Map<string, Targ
 const sizeOf = (value: unknown) =>
   Buffer.isBuffer(value) ? value.length : typeof value === 'string' ? value.length * 2 : 8;
 
-async function copyTable(db: Db, client: pg.Client, table: string, columns: string[]): Promise<number> {
+async function copyTable(
+  file: Kysely<AnyTables>,
+  client: pg.Client,
+  table: string,
+  columns: string[],
+): Promise<number> {
   const names = columns.map(quote).join(', ');
   const perBatch = Math.max(1, Math.min(BATCH_ROWS, Math.floor(BATCH_PARAMETERS / columns.length)));
   let batch: unknown[][] = [];
@@ -129,13 +138,8 @@ async function copyTable(db: Db, client: pg.Client, table: string, columns: stri
     batch = [];
     bytes = 0;
   };
-  // Whole integers, as stored: a random 64-bit order or a far time loses nothing on the way.
-  const rows = db
-    .prepare(`SELECT ${names} FROM ${quote(table)}`)
-    .raw()
-    .safeIntegers()
-    .iterate();
-  for (const row of rows as Iterable<unknown[]>) {
+  for await (const record of file.selectFrom(table).select(columns).stream()) {
+    const row = columns.map((column) => record[column]);
     batch.push(row);
     bytes += row.reduce<number>((sum, value) => sum + sizeOf(value), 0);
     if (batch.length >= perBatch || bytes >= BATCH_BYTES) await flush();
@@ -151,13 +155,17 @@ async function copyTable(db: Db, client: pg.Client, table: string, columns: stri
  * it writes after the snapshot is not copied.
  */
 export async function copyToPostgres(
-  db: Db,
+  dbPath: string,
   url: string,
   { replace, progress }: CopyOptions,
 ): Promise<TableCount[]> {
   await (await postgresStore(url, 1)).close();
   const client = new pg.Client({ connectionString: url });
   await client.connect();
+  const db = openDatabase(dbPath);
+  // Whole integers, as stored: a random 64-bit order or a far time loses nothing on the way.
+  db.defaultSafeIntegers(true);
+  const file = new Kysely<AnyTables>({ dialect: new SqliteDialect({ database: db }) });
   db.exec('BEGIN');
   try {
     const source = sqliteTables(db);
@@ -186,7 +194,7 @@ export async function copyToPostgres(
       for (const table of order) {
         const columns = source.get(table);
         if (columns === undefined) continue;
-        progress(`${table}: ${await copyTable(db, client, table, columns)} satır`);
+        progress(`${table}: ${await copyTable(file, client, table, columns)} satır`);
       }
       for (const table of order) {
         for (const column of target.get(table)!.identity) {
@@ -205,10 +213,12 @@ export async function copyToPostgres(
     for (const table of order) {
       const sqlite = source.has(table)
         ? Number(
-            db
-              .prepare(`SELECT COUNT(*) FROM ${quote(table)}`)
-              .pluck()
-              .get(),
+            (
+              await file
+                .selectFrom(table)
+                .select((row) => row.fn.countAll().as('n'))
+                .executeTakeFirstOrThrow()
+            ).n,
           )
         : 0;
       const { rows } = await client.query(`SELECT COUNT(*) AS n FROM ${quote(table)}`);
@@ -217,6 +227,8 @@ export async function copyToPostgres(
     return counts;
   } finally {
     db.exec('COMMIT');
+    // Closes the file with it.
+    await file.destroy();
     await client.end();
   }
 }
