@@ -7,6 +7,8 @@ export default defineConfig({
     include: [
       'test/server/accounts.test.ts',
       'test/server/fair-slots.test.ts',
+      'test/server/moderation-queries.test.ts',
+      'test/server/push-send.test.ts',
       'test/server/rate-window.test.ts',
       'test/server/postgres-copy.test.ts',
       'test/server/sign-ins.test.ts',

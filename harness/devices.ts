@@ -3,7 +3,7 @@
 import { createECDH, randomBytes } from 'node:crypto';
 import { openDatabase } from '../server/db.ts';
 import { deviceRegistry } from '../server/queries/devices.ts';
-import { sqliteStore } from '../server/store/store.ts';
+import { type Store, sqliteStore } from '../server/store/store.ts';
 
 /** A Web Push subscription to the endpoint, with fresh keys, as the guide sends it as RegId. */
 export function subscriptionTo(endpoint: string): string {
@@ -11,15 +11,20 @@ export function subscriptionTo(endpoint: string): string {
   return JSON.stringify({ endpoint, keys: { p256dh, auth: randomBytes(16).toString('base64url') } });
 }
 
-/** Registers a subscription to each endpoint for event 5, in this order, in one transaction. */
+/** Registers a subscription to each endpoint for event 5 on the store, in this order, in one transaction. */
+export function registerDevicesIn(store: Store, endpoints: readonly string[]): Promise<void> {
+  let now = Date.now();
+  const devices = deviceRegistry(store, () => now++);
+  return store.write([], async (query) => {
+    for (const endpoint of endpoints) await devices.register(5, 1, subscriptionTo(endpoint), query);
+  });
+}
+
+/** The same, on the database file, from a connection of its own. */
 export async function registerDevices(dbPath: string, endpoints: readonly string[]): Promise<void> {
   const store = sqliteStore(openDatabase(dbPath));
-  let now = Date.now();
   try {
-    await store.write([], async (query) => {
-      const devices = deviceRegistry(store, () => now++);
-      for (const endpoint of endpoints) await devices.register(5, 1, subscriptionTo(endpoint), query);
-    });
+    await registerDevicesIn(store, endpoints);
   } finally {
     await store.close();
   }

@@ -67,3 +67,30 @@ export async function testPostgresDatabase(cluster = process.env.TEST_POSTGRES_U
     remove: () => admin(`DROP DATABASE ${name} WITH (FORCE)`),
   };
 }
+
+/** Event 5 on the store, with a member and an organiser of the given names; yields their ids. */
+export async function eventWithPeople(store: Store, names = ['Ayşe Yılmaz', 'Zeynep Kara']) {
+  const { query } = store;
+  await query
+    .insertInto('etkinlik')
+    .values({ etkinlik_id: 5, program_versiyon: 1, saat_dilimi: null })
+    .execute();
+  const [member = '', organiser = ''] = names;
+  const person = (ad_soyad: string) => ({
+    etkinlik_id: 5,
+    email: 'kisi@kongre.example',
+    ad_soyad,
+    parola_ozet: '!',
+  });
+  const { uye_id } = await query
+    .insertInto('uye')
+    .values(person(member))
+    .returning('uye_id')
+    .executeTakeFirstOrThrow();
+  const { yonetici_id } = await query
+    .insertInto('yonetici')
+    .values(person(organiser))
+    .returning('yonetici_id')
+    .executeTakeFirstOrThrow();
+  return { member: uye_id, organiser: yonetici_id };
+}

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { generateVAPIDKeys } from 'web-push';
 import { admin } from '../../harness/admin.ts';
-import { registerDevices } from '../../harness/devices.ts';
+import { registerDevicesIn } from '../../harness/devices.ts';
+import { testStore } from '../../harness/test-store.ts';
 import { openDatabase } from '../../server/db.ts';
 import { pushKeys } from '../../server/push-keys.ts';
 import { SEND_RULES, type SendRules, sendToEvent } from '../../server/push-send.ts';
@@ -38,21 +39,17 @@ beforeAll(async () => {
 });
 afterAll(() => receiver.close());
 
-/** A database file of its own with the given endpoints registered for event 5, in this order. */
-async function registered(endpoints: string[]): Promise<{ db: Store; dbPath: string }> {
-  const folder = mkdtempSync(join(tmpdir(), 'push-gonder-'));
-  const dbPath = join(folder, 'k.db');
-  const db = sqliteStore(openDatabase(dbPath));
-  onTestFinished(async () => {
-    await db.close();
-    rmSync(folder, { recursive: true, force: true });
-  });
-  await db.query
+/** A store of its own with the given endpoints registered for event 5, in this order. */
+async function registered(endpoints: string[]): Promise<Store> {
+  const made = await testStore();
+  onTestFinished(made.remove);
+  const store = await made.open();
+  await store.query
     .insertInto('etkinlik')
     .values({ etkinlik_id: 5, program_versiyon: 1, saat_dilimi: null })
     .execute();
-  await registerDevices(dbPath, endpoints);
-  return { db, dbPath };
+  await registerDevicesIn(store, endpoints);
+  return store;
 }
 
 const send = (db: Store, rules: Partial<SendRules>) =>
@@ -68,7 +65,7 @@ const endpoints = (path: string, n: number) =>
 
 describe('a push send', () => {
   it('reaches a real device although 8 endpoints accept the connection and never answer, a few at a time, and ends', async () => {
-    const { db } = await registered([...endpoints('/sessiz/a', 8), `${receiver.origin}/cihaz/a`]);
+    const db = await registered([...endpoints('/sessiz/a', 8), `${receiver.origin}/cihaz/a`]);
     // Time enough for a push on loopback on a busy machine; the silent ones use it all.
     const report = await send(db, { atOnce: 4, perDeviceMs: 2000, attempts: 1 });
     expect(report).toMatchObject({ devices: 9, reached: 1, unreachable: 8, waiting: 0 });
@@ -78,7 +75,7 @@ describe('a push send', () => {
   });
 
   it('tries again, later, what failed in a way that may pass, and gives up after the last attempt', async () => {
-    const { db } = await registered([`${receiver.origin}/yogun/b`, ...endpoints('/sessiz/b', 2)]);
+    const db = await registered([`${receiver.origin}/yogun/b`, ...endpoints('/sessiz/b', 2)]);
     const report = await send(db, { perDeviceMs: 500, attempts: 3, firstRetryMs: 10 });
     expect(report).toMatchObject({ devices: 3, reached: 1, retried: 3, unreachable: 2, refused: 0 });
     expect(answered.get('/yogun/b')).toBe(2);
@@ -86,7 +83,7 @@ describe('a push send', () => {
   });
 
   it('forgets the subscriptions the push service answers 404 or 410 for, and does not retry a refusal', async () => {
-    const { db } = await registered([
+    const db = await registered([
       `${receiver.origin}/gitti/c`,
       `${receiver.origin}/yasak/c`,
       `${receiver.origin}/cihaz/c`,
@@ -99,7 +96,7 @@ describe('a push send', () => {
   });
 
   it('goes through the devices in an order of its own, not the order they registered in', async () => {
-    const { db } = await registered(endpoints('/sira/', 60));
+    const db = await registered(endpoints('/sira/', 60));
     const before = receiver.received.length;
     expect(await send(db, { atOnce: 1 })).toMatchObject({ reached: 60 });
     const order = receiver.received.slice(before).map((r) => Number(r.path.slice('/sira/'.length)));
@@ -109,7 +106,7 @@ describe('a push send', () => {
   });
 
   it('signs once per push service and keeps the connection open for the pushes after', async () => {
-    const { db } = await registered(endpoints('/ayni/', 5));
+    const db = await registered(endpoints('/ayni/', 5));
     const before = receiver.received.length;
     expect(await send(db, { atOnce: 1 })).toMatchObject({ reached: 5 });
     const pushes = receiver.received.slice(before);
@@ -122,7 +119,7 @@ describe('a push send', () => {
     ['a name that resolves to loopback', (port: string) => `https://localhost:${port}/cihaz/e`],
   ])('to %s is not made unless internal addresses are allowed', async (_, endpoint) => {
     const port = new URL(receiver.origin).port;
-    const { db } = await registered([endpoint(port)]);
+    const db = await registered([endpoint(port)]);
     const before = reached('/cihaz/');
     const report = await send(db, { allowInternal: false });
     expect(report).toMatchObject({ reached: 0, refused: 1 });
@@ -134,47 +131,63 @@ describe('a push send', () => {
 });
 
 // Starting TypeScript in a new process takes seconds on a busy machine, and the devices the killed
-// sender had in hand wait out its hold on them.
-describe('a push send whose sender is killed halfway', { timeout: 90_000 }, () => {
-  it('is finished by the next sender: every device reached', async () => {
-    const devices = 30;
-    const { db, dbPath } = await registered(endpoints('/tutulan/', devices));
-    // Made before, so the killed sender and the one after sign alike.
-    await pushKeys(db);
-    const trust = join(mkdtempSync(join(tmpdir(), 'push-guven-')), 'ca.pem');
-    writeFileSync(trust, receiver.cert);
-    holding = true;
-    const before = receiver.received.length;
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'server/admin.ts', 'push', 'Yarıda', '<p>Kalan</p>'],
-      {
-        cwd: projectRoot,
-        env: {
-          ...process.env,
-          DB_PATH: dbPath,
-          PUSH_ALLOW_PRIVATE_ENDPOINTS: '1',
-          NODE_EXTRA_CA_CERTS: trust,
+// sender had in hand wait out its hold on them. The admin tool it runs opens a database file
+// (DB_PATH), so the case runs in `npm test` only.
+describe.skipIf(process.env.TEST_POSTGRES_URL)(
+  'a push send whose sender is killed halfway',
+  { timeout: 90_000 },
+  () => {
+    it('is finished by the next sender: every device reached', async () => {
+      const devices = 30;
+      const folder = mkdtempSync(join(tmpdir(), 'push-gonder-'));
+      const dbPath = join(folder, 'k.db');
+      const db = sqliteStore(openDatabase(dbPath));
+      onTestFinished(async () => {
+        await db.close();
+        rmSync(folder, { recursive: true, force: true });
+      });
+      await db.query
+        .insertInto('etkinlik')
+        .values({ etkinlik_id: 5, program_versiyon: 1, saat_dilimi: null })
+        .execute();
+      await registerDevicesIn(db, endpoints('/tutulan/', devices));
+      // Made before, so the killed sender and the one after sign alike.
+      await pushKeys(db);
+      const trust = join(mkdtempSync(join(tmpdir(), 'push-guven-')), 'ca.pem');
+      writeFileSync(trust, receiver.cert);
+      holding = true;
+      const before = receiver.received.length;
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', 'server/admin.ts', 'push', 'Yarıda', '<p>Kalan</p>'],
+        {
+          cwd: projectRoot,
+          env: {
+            ...process.env,
+            DB_PATH: dbPath,
+            PUSH_ALLOW_PRIVATE_ENDPOINTS: '1',
+            NODE_EXTRA_CA_CERTS: trust,
+          },
+          stdio: 'ignore',
         },
-        stdio: 'ignore',
-      },
-    );
-    const exited = new Promise((resolve) => child.on('exit', resolve));
-    await vi.waitFor(() => expect(receiver.received.length).toBeGreaterThan(before), {
-      timeout: 60_000,
-      interval: 20,
-    });
-    child.kill('SIGKILL');
-    await exited;
-    const [sendId] = await pushQueueQueries(db).unsent();
-    expect((await pushQueueQueries(db).count(sendId!)).waiting).toBe(devices);
+      );
+      const exited = new Promise((resolve) => child.on('exit', resolve));
+      await vi.waitFor(() => expect(receiver.received.length).toBeGreaterThan(before), {
+        timeout: 60_000,
+        interval: 20,
+      });
+      child.kill('SIGKILL');
+      await exited;
+      const [sendId] = await pushQueueQueries(db).unsent();
+      expect((await pushQueueQueries(db).count(sendId!)).waiting).toBe(devices);
 
-    holding = false;
-    const resumed = await admin(dbPath, ['push-devam'], { PUSH_ALLOW_PRIVATE_ENDPOINTS: '1' });
-    expect(resumed.code).toBe(0);
-    expect(resumed.printed).toContain(`Gönderildi: ${devices} cihaz`);
-    expect(await pushQueueQueries(db).count(sendId!)).toMatchObject({ reached: devices, waiting: 0 });
-    // Every device was sent to, by the killed sender (never answered) or by the one that finished.
-    expect(new Set(receiver.received.slice(before).map((r) => r.path)).size).toBe(devices);
-  });
-});
+      holding = false;
+      const resumed = await admin(dbPath, ['push-devam'], { PUSH_ALLOW_PRIVATE_ENDPOINTS: '1' });
+      expect(resumed.code).toBe(0);
+      expect(resumed.printed).toContain(`Gönderildi: ${devices} cihaz`);
+      expect(await pushQueueQueries(db).count(sendId!)).toMatchObject({ reached: devices, waiting: 0 });
+      // Every device was sent to, by the killed sender (never answered) or by the one that finished.
+      expect(new Set(receiver.received.slice(before).map((r) => r.path)).size).toBe(devices);
+    });
+  },
+);

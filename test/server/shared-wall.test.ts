@@ -2,7 +2,7 @@
 // against each other, and what each instance keeps made anew after the other's writes.
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { testStore } from '../../harness/test-store.ts';
+import { eventWithPeople, testStore } from '../../harness/test-store.ts';
 import { moderationQueries } from '../../server/queries/moderation.ts';
 import { wallQueries } from '../../server/queries/wall.ts';
 import type { Store } from '../../server/store/store.ts';
@@ -30,23 +30,9 @@ async function twoInstances(limits: WallLimits = LIMITS) {
   const made = await testStore();
   onTestFinished(made.remove);
   const stores = [await made.open(), await made.open()] as const;
-  const { query } = stores[0];
-  await query
-    .insertInto('etkinlik')
-    .values({ etkinlik_id: 5, program_versiyon: 1, saat_dilimi: null })
-    .execute();
-  const person = { etkinlik_id: 5, email: 'ayse@kongre.example', ad_soyad: 'Ayşe Yılmaz', parola_ozet: '!' };
-  const { uye_id: member } = await query
-    .insertInto('uye')
-    .values(person)
-    .returning('uye_id')
-    .executeTakeFirstOrThrow();
-  const { yonetici_id: organiser } = await query
-    .insertInto('yonetici')
-    .values(person)
-    .returning('yonetici_id')
-    .executeTakeFirstOrThrow();
-  const posts = async () => (await query.selectFrom('paylasim').select('paylasim_id').execute()).length;
+  const { member, organiser } = await eventWithPeople(stores[0]);
+  const posts = async () =>
+    (await stores[0].query.selectFrom('paylasim').select('paylasim_id').execute()).length;
   return { member, organiser, posts, instances: stores.map((store) => instance(store, limits)) };
 }
 
