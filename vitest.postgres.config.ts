@@ -14,6 +14,7 @@ export default defineConfig({
       'test/server/sign-ins.test.ts',
       'test/server/shared-limits.test.ts',
       'test/server/shared-push.test.ts',
+      'test/server/shared-reminders.test.ts',
       'test/server/shared-wall.test.ts',
     ],
     environment: 'node',

@@ -214,6 +214,13 @@ export interface SessionTable {
   aciklama: string | null;
 }
 
+export interface SessionKindTable {
+  etkinlik_id: number;
+  tur_id: number;
+  ad: string;
+  renk: string;
+}
+
 export interface HallTable {
   salon_id: Generated<number>;
   etkinlik_id: number;
@@ -251,4 +258,5 @@ export interface Tables {
   hatirlatici: ReminderTable;
   oturum: SessionTable;
   salon: HallTable;
+  oturum_turu: SessionKindTable;
 }
