@@ -169,30 +169,72 @@ export async function postgresStore(url: string, connections = 10): Promise<Stor
 
 const CHANGES_CHANNEL = 'kongre_degisim';
 
+/** How long a connection that listens for changes waits before it connects again, once cut. */
+const LISTEN_RETRY_MS = 1_000;
+
 /**
  * The changes other instances tell of, heard on a connection of their own (a notice is sent when
- * its transaction commits). Should that connection fail, every topic counts as changed at every
- * look: what is kept is made anew each time rather than kept stale.
+ * its transaction commits). While that connection is cut (the server restarted), every topic
+ * counts as changed at every look: what is kept is made anew each time rather than kept stale,
+ * until the connection is made again.
  */
 async function listenForChanges(url: string) {
   const instance = randomUUID();
   const counts = new Map<string, number>();
-  let deaf = 0;
-  const client = new pg.Client({ connectionString: url });
-  client.on('notification', ({ payload = '' }) => {
-    const [topic = '', from] = payload.split(' ');
-    if (from !== instance) counts.set(topic, (counts.get(topic) ?? 0) + 1);
-  });
-  client.on('error', (failure) => {
-    console.error('Değişiklik bildirimleri dinlenemiyor; her okuma yeniden kurulacak', failure);
-    deaf = 1;
-  });
-  await client.connect();
-  await client.query(`LISTEN ${CHANGES_CHANNEL}`);
+  let current: pg.Client | undefined;
+  // Notices sent while no connection listened are lost: each connection made starts a new count.
+  let connections = 0;
+  let misses = 0;
+  let closed = false;
+  let retry: NodeJS.Timeout | undefined;
+
+  const again = (failure?: unknown) => {
+    if (closed || retry !== undefined) return;
+    if (failure !== undefined)
+      console.error('Değişiklik bildirimleri dinlenemiyor; yeniden denenecek', failure);
+    retry = setTimeout(() => {
+      retry = undefined;
+      connect().catch(again);
+    }, LISTEN_RETRY_MS);
+    retry.unref();
+  };
+  async function connect() {
+    const client = new pg.Client({ connectionString: url });
+    client.on('notification', ({ payload = '' }) => {
+      const [topic = '', from] = payload.split(' ');
+      if (from !== instance) counts.set(topic, (counts.get(topic) ?? 0) + 1);
+    });
+    // An error is followed by the end of the connection.
+    client.on('error', () => {});
+    client.on('end', () => {
+      if (client !== current) return;
+      current = undefined;
+      again();
+    });
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${CHANGES_CHANNEL}`);
+    } catch (failure) {
+      await client.end().catch(() => {});
+      throw failure;
+    }
+    if (closed) await client.end();
+    else {
+      current = client;
+      connections++;
+    }
+  }
+
+  await connect();
   return {
     instance,
-    changes: (topic: string) => (deaf > 0 ? -deaf++ : (counts.get(topic) ?? 0)),
-    close: () => client.end().catch(() => {}),
+    changes: (topic: string) =>
+      current === undefined ? -++misses : connections * 2 ** 32 + (counts.get(topic) ?? 0),
+    async close() {
+      closed = true;
+      clearTimeout(retry);
+      await current?.end().catch(() => {});
+    },
   };
 }
 
