@@ -1,5 +1,7 @@
-// npm run bench:trace: where the main thread's time goes between the tap and the first rows
-// painted, when the programme and the speakers open (1,000 sessions, CPU 4x slower). A Chromium
+// npm run bench:trace: where the main thread's time goes between the tap and the first row half
+// on screen, when the programme and the speakers open, and from navigation start when a start
+// opens the programme with its tile tapped as soon as the home is painted (1,000 sessions, CPU
+// 4x slower). A Chromium
 // trace gives the style, layout and paint work and the script compilations; V8's sampling
 // profile, mapped through the build's source maps, says whose code the rest of the time ran in.
 // Medians of the rounds, in traced milliseconds (tracing itself slows the page a little).
@@ -9,7 +11,14 @@ import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import { launchBrowser } from '../harness/browser.ts';
 import { startStandIn } from '../harness/stand-in.ts';
 import { buildAll, distDir } from './build.ts';
-import { openFromHome, shellCached, startToHome, tileIndex } from './guide-paths.ts';
+import {
+  openFromHome,
+  shellCached,
+  startAndOpen,
+  startToHome,
+  tileCentre,
+  tileIndex,
+} from './guide-paths.ts';
 import { newPhone, type Phone } from './phone.ts';
 import type { MeasuredScreen } from './screens.ts';
 import { quantile } from './stats.ts';
@@ -32,11 +41,6 @@ const PART = [
 ] as const;
 type Part = (typeof PART)[number];
 type Parts = Record<Part, number>;
-
-const OPENS: { screen: MeasuredScreen; segueId: number }[] = [
-  { screen: 'BilimselProgramPage', segueId: 9 },
-  { screen: 'KonusmacilarPage', segueId: 8 },
-];
 
 interface TraceEvent {
   name: string;
@@ -153,13 +157,39 @@ function markAt(events: TraceEvent[], name: string): number {
 
 interface Traced {
   parts: Parts;
-  /** Tap to first rows painted, traced. */
+  /** The traced window: tap (or navigation start) to the first row half on screen. */
   window: number;
 }
 
-async function traceOpen(phone: Phone, screen: MeasuredScreen, segueId: number): Promise<Traced> {
+/** What is traced: one path, and the page-clock times its window runs between. */
+type TracedPath = (phone: Phone) => Promise<{ from: number; to: number }>;
+
+/** An open from the home screen: from the tap to the first row half on screen. */
+const openFromTile =
+  (screen: MeasuredScreen, segueId: number): TracedPath =>
+  async (phone) => {
+    const tile = await tileIndex(phone, { segueId, extra: 0 });
+    await openFromHome(phone, tile, screen);
+    return phone.page.evaluate(
+      (name) => ({
+        from: window.benchProbe.tapAt() ?? Number.NaN,
+        to: window.benchProbe.shown[name] ?? Number.NaN,
+      }),
+      screen,
+    );
+  };
+
+/** A start that opens the programme, its tile tapped as soon as the home is painted: from navigation start. */
+const startAndOpenProgramme =
+  (url: string): TracedPath =>
+  async (phone) => {
+    const tile = await tileCentre(phone, await tileIndex(phone, { segueId: 9, extra: 0 }));
+    const { shown } = await startAndOpen(phone, url, tile, 'BilimselProgramPage');
+    return { from: 0, to: shown };
+  };
+
+async function traceOpen(phone: Phone, path: TracedPath): Promise<Traced> {
   const { cdp, page } = phone;
-  const tile = await tileIndex(phone, { segueId, extra: 0 });
   const events: TraceEvent[] = [];
   const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
@@ -180,13 +210,15 @@ async function traceOpen(phone: Phone, screen: MeasuredScreen, segueId: number):
     transferMode: 'ReportEvents',
   });
   await cdp.send('Profiler.start');
-  await openFromHome(phone, tile, screen);
-  // The tap and the painted rows, on the page's clock, placed in the trace as marks.
-  await page.evaluate((name) => {
-    const { benchProbe } = window;
-    performance.mark('bench-tap', { startTime: benchProbe.tapAt() });
-    performance.mark('bench-shown', { startTime: benchProbe.shown[name as MeasuredScreen] });
-  }, screen);
+  const { from: start, to: end } = await path(phone);
+  // The window's two ends, on the page's clock, placed in the trace as marks.
+  await page.evaluate(
+    ([f, t]) => {
+      performance.mark('bench-tap', { startTime: f });
+      performance.mark('bench-shown', { startTime: t });
+    },
+    [start, end] as const,
+  );
   const { profile } = await cdp.send('Profiler.stop');
   await cdp.send('Tracing.end');
   await collected;
@@ -245,7 +277,13 @@ console.log('Building the guide with source maps…');
 await buildAll({ sourcemap: true });
 const browser = await launchBrowser();
 const service = await startStandIn({ seedSessions: 1000, staticDir: distDir });
-const results = new Map<MeasuredScreen, Traced[]>(OPENS.map((o) => [o.screen, []]));
+/** The traced paths, each in the phone as the one before left it: the kit's home on top. */
+const PATHS: { name: string; path: TracedPath }[] = [
+  { name: 'programme open', path: openFromTile('BilimselProgramPage', 9) },
+  { name: 'speakers open', path: openFromTile('KonusmacilarPage', 8) },
+  { name: 'start and open', path: startAndOpenProgramme(service.url) },
+];
+const results = new Map<string, Traced[]>(PATHS.map((p) => [p.name, []]));
 try {
   for (let r = 1; r <= rounds; r++) {
     const phone = await newPhone(browser);
@@ -253,8 +291,8 @@ try {
       await startToHome(phone, service.url);
       await shellCached(phone);
       await startToHome(phone, service.url);
-      for (const { screen, segueId } of OPENS) {
-        results.get(screen)?.push(await traceOpen(phone, screen, segueId));
+      for (const { name, path } of PATHS) {
+        results.get(name)?.push(await traceOpen(phone, path));
         await startToHome(phone, service.url);
       }
     } finally {
@@ -269,15 +307,17 @@ try {
 
 const median = (values: number[]) => quantile(values, 0.5).toFixed(0);
 const column = (pick: (t: Traced) => number) =>
-  OPENS.map(({ screen }) => median((results.get(screen) ?? []).map(pick)));
+  PATHS.map(({ name }) => median((results.get(name) ?? []).map(pick)));
 const busy = (t: Traced) => PART.reduce((sum, part) => sum + t.parts[part], 0);
 console.log(
-  `\n| main thread, tap → first rows painted (traced ms, median of ${rounds}) | programme open | speakers open |`,
+  `\n| main thread, to the first row half on screen (traced ms, median of ${rounds}) | ${PATHS.map((p) => p.name).join(' | ')} |`,
 );
-console.log('|---|---|---|');
+console.log(`|---|${PATHS.map(() => '---|').join('')}`);
 for (const part of PART) console.log(`| ${part} | ${column((t) => t.parts[part]).join(' | ')} |`);
 console.log(`| busy | ${column(busy).join(' | ')} |`);
 console.log(
   `| idle (waiting for the database, timers, frames) | ${column((t) => t.window - busy(t)).join(' | ')} |`,
 );
-console.log(`| tap → first rows painted | ${column((t) => t.window).join(' | ')} |`);
+console.log(
+  `| tap (navigation for a start) → first row half on screen | ${column((t) => t.window).join(' | ')} |`,
+);

@@ -75,18 +75,30 @@ describe('home screen in the browser', () => {
     await expect(screen(page, 'HomePage').locator('ion-back-button').isVisible()).resolves.toBe(false);
   });
 
-  it('opens the lists built while it idled with their rows already in the slide, and what opens from them on top', async ({
+  it('opens the lists built while it idled at once, busy until their rows come in as they slide, and what opens from them on top', async ({
     phone: { page, context },
   }) => {
-    // The lists are read slowly, so that a screen sliding in before its rows were drawn would show.
+    // The lists' reads are held once the test asks, until it lets them go: the screen is seen
+    // sliding in before its rows are there, whatever the machine's speed.
     await context.addInitScript(() => {
+      const held: (() => void)[] = [];
+      let holding = false;
+      Object.assign(window, {
+        holdReads: () => {
+          holding = true;
+        },
+        releaseReads: () => {
+          holding = false;
+          for (const go of held.splice(0)) go();
+        },
+      });
       const get = IDBObjectStore.prototype.get;
       IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey) {
         const request = get.call(this, key);
-        if (key !== 'konusmacilar' && key !== 'BilimselProgram') return request;
+        if (!holding || (key !== 'konusmacilar' && key !== 'BilimselProgram')) return request;
         let handler: ((event: Event) => void) | null = null;
         Object.defineProperty(request, 'onsuccess', { set: (h) => (handler = h), get: () => handler });
-        request.addEventListener('success', (event) => setTimeout(() => handler?.call(request, event), 400));
+        request.addEventListener('success', (event) => held.push(() => handler?.call(request, event)));
         return request;
       };
     });
@@ -108,11 +120,11 @@ describe('home screen in the browser', () => {
       { text: 'Konuşmacılar', name: 'KonusmacilarPage', row: '.konusmaci-satiri' },
       { text: 'Bilimsel Program', name: 'BilimselProgramPage', row: '.oturum-karti' },
     ]) {
-      // At the moment the screen stops being hidden and starts to slide in: its rows, and whether
-      // the wait indicator stood over the home screen while the list was read.
+      // At the moment the screen stops being hidden and starts to slide in: its rows, whether it
+      // says it is busy, and whether the wait indicator stood over it while the list was read.
       const whenSeen = page.evaluate(
         ([n, r]) =>
-          new Promise<{ rows: number; waited: boolean }>((resolve) => {
+          new Promise<{ rows: number; busy: string | null; waited: boolean }>((resolve) => {
             let waited = false;
             const look = () => {
               waited ||= [...document.querySelectorAll('.bekleme .bekleme-metni')].some(
@@ -122,7 +134,11 @@ describe('home screen in the browser', () => {
               if (!host || host.hasAttribute('hazirda') || host.classList.contains('ion-page-invisible'))
                 return;
               observer.disconnect();
-              resolve({ rows: host.querySelectorAll(r as string).length, waited });
+              resolve({
+                rows: host.querySelectorAll(r as string).length,
+                busy: host.getAttribute('aria-busy'),
+                waited,
+              });
             };
             const observer = new MutationObserver(look);
             observer.observe(document, {
@@ -135,11 +151,13 @@ describe('home screen in the browser', () => {
           }),
         [name, row],
       );
+      await page.evaluate(() => (window as unknown as { holdReads(): void }).holdReads());
       await tile(text).click();
-      const seen = await whenSeen;
-      expect(seen.rows, name).toBeGreaterThan(0);
-      expect(seen.waited, name).toBe(true);
+      expect(await whenSeen, name).toEqual({ rows: 0, busy: 'true', waited: true });
+      await page.evaluate(() => (window as unknown as { releaseReads(): void }).releaseReads());
+      // It is shown once its rows are there, and no longer busy.
       await waitForScreen(page, name);
+      expect(await screen(page, name).locator(row).count(), name).toBeGreaterThan(0);
       await noSpinner(page);
 
       // A row opens its detail over the list: the detail is what a tap there reaches.

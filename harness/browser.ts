@@ -44,10 +44,13 @@ export async function waitForScreen(page: Page, name: string) {
   await host.evaluate(
     (el) =>
       new Promise<void>((resolve) => {
-        // The iOS transition slides the content, not the screen element itself.
+        // The iOS transition slides the content, not the screen element itself. A screen that
+        // reads the store slides in at once and is busy until its rows are there.
         const content = el.querySelector('ion-content') ?? el;
         const settled = () =>
-          content.getBoundingClientRect().x === 0 && el.getAnimations({ subtree: true }).length === 0
+          content.getBoundingClientRect().x === 0 &&
+          el.getAnimations({ subtree: true }).length === 0 &&
+          !el.hasAttribute('aria-busy')
             ? resolve()
             : requestAnimationFrame(settled);
         settled();

@@ -11,8 +11,8 @@ export interface Page {
   /** Runs every time the screen is about to be shown. */
   ionViewWillEnter?(): unknown;
   /**
-   * True for a screen whose creation reads only the device's store: it slides in once `created`
-   * has finished, so the slide shows its content instead of an empty screen.
+   * True for a screen whose creation reads only the device's store: it slides in at once and is
+   * marked busy (`aria-busy`) until `created` has finished and its content is there.
    */
   readonly opensFromStore?: boolean;
   /**

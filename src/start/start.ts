@@ -6,7 +6,7 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '../app/theme.css';
-import { framePainted } from '../dom/dom.ts';
+import { framePainted, nextFrame } from '../dom/dom.ts';
 import { startKeys } from '../platform/store.ts';
 import { handOver } from '../web/start-handover.ts';
 import { startValues } from '../web/start-read.ts';
@@ -36,11 +36,15 @@ void (async () => {
       if (sonuc.durum === 'indirildi') await homeAhead.paint(sonuc.kaydedilen);
     } else {
       if (!kitOnbellekte) kitiGetir();
-      // The kit's evaluation holds the page for a while: the early home is painted before it starts.
+      // The kit's evaluation holds the page for a while: the early home is painted before it
+      // starts, and the frame after that one has begun, so the home's frame is on screen by then.
       const painted = paintEarlyHome(values);
       // The version check's wait comes up over it at once, not only once the kit has booted.
       if (navigator.onLine) void veriGuncelleme.basla();
-      if (painted) await framePainted();
+      if (painted) {
+        await framePainted();
+        await nextFrame();
+      }
     }
   } catch (failure) {
     // Nothing done ahead is no loss: the start goes on as it always does.

@@ -55,9 +55,10 @@ export class IonicNav implements NavPort {
   async push<N extends ScreenName>(screen: N, args: Screens[N]): Promise<void> {
     const { host, created, onceden } = await this.host(screen, args);
     if (host.page.opensFromStore) {
-      // Built and filled while hidden, so the slide shows the screen's content.
-      if (!host.isConnected) this.bekleyenlereKoy(host);
-      await created;
+      // The slide starts at once and the rows read from the store come in while it moves: the
+      // screen is busy until they are there.
+      host.setAttribute('aria-busy', 'true');
+      void created.finally(() => host.removeAttribute('aria-busy'));
     }
     // Leaving the start-up screen is no step the user takes: the first screen appears in place.
     const animated = (await this.nav.getLength()) > 1;

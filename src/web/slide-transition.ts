@@ -1,7 +1,10 @@
 import { type AnimationBuilder, createAnimation, type TransitionOptions } from '@ionic/core/components';
 
-/** The kit's own iOS timing, so the slide feels the same. */
-const SURE_MS = 540;
+/**
+ * Shorter than the kit's iOS 540 ms, on the same curve: the screen is half in after 56 ms instead
+ * of 86 and stands still 190 ms sooner, so a tap answers as quickly as the phone's own screens do.
+ */
+const SURE_MS = 350;
 const EGRI = 'cubic-bezier(0.32,0.72,0,1)';
 const YERINDE = 'translateX(0%)';
 const DISARIDA = 'translateX(100%)';

@@ -74,6 +74,8 @@ export class BilimselProgramPage implements Page {
   acilisSirasi: number | undefined;
   /** The loaded list whose search is being prepared. */
   private aramayaHazirlanan: readonly programModel[] = [];
+  /** The loading begun at creation; settles once the list is loaded or nothing is. */
+  private yukleme: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly ctx: AppContext,
@@ -82,13 +84,21 @@ export class BilimselProgramPage implements Page {
   ) {}
 
   created() {
-    return this.getSabitler();
+    this.yukleme = this.getSabitler();
+    return this.yukleme;
   }
 
   /** Every appearance: a star set on a detail screen shows on return. */
   async ionViewWillEnter(): Promise<void> {
-    // The search is prepared while the screen slides in, not while its first rows are drawn.
-    if (this.aramayaHazirlanan !== this.yuklenen) void this.aramayiHazirla();
+    // The search is prepared once the list is loaded, while the screen slides in, not while its
+    // first rows are drawn.
+    void this.yukleme.then(
+      () => {
+        if (this.aramayaHazirlanan !== this.yuklenen) return this.aramayiHazirla();
+      },
+      // A failed read leaves nothing to prepare; the stack logs it with the screen's creation.
+      () => {},
+    );
     const favoriler = await this.ctx.favorilerService.getFavorites();
     this.favoriIdleri = new Set(favoriler.map((f) => String(f.oturumId)));
   }
