@@ -115,7 +115,8 @@ interface CallFrame {
 
 /** The kind of a script frame of the guide, or undefined for a frame with no script of its own. */
 async function kindOfFrame({ url, lineNumber, columnNumber }: CallFrame) {
-  if (!url.startsWith('http')) return undefined;
+  // A frame with no position (the profile also spans a page's own start) is placed by its caller.
+  if (!url.startsWith('http') || lineNumber < 0) return undefined;
   const map = await mapOf(url);
   if (!map) return 'other libraries';
   const { source } = originalPositionFor(map, { line: lineNumber + 1, column: columnNumber });
