@@ -46,3 +46,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
   };
 }
+
+/** A stand-in of its own for one test, closed however the test ends. */
+export async function withStandIn(
+  options: StandInOptions,
+  use: (service: StandIn) => Promise<void>,
+): Promise<void> {
+  const service = await startStandIn(options);
+  try {
+    await use(service);
+  } finally {
+    await service.close();
+  }
+}

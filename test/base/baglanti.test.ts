@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type Baglanti, baglantiOku, baglantiYolu } from '../../src/base/baglanti.ts';
 
 describe('the guide links', () => {
-  it.each<[string, Baglanti | undefined]>([
+  it.each<[string, Baglanti]>([
     ['#/oturum/5123', { tur: 'oturum', oturumId: '5123' }],
     ['/oturum/5123', { tur: 'oturum', oturumId: '5123' }],
     ['#/konusmaci/88', { tur: 'konusmaci', konusmaciId: '88' }],
@@ -10,16 +10,21 @@ describe('the guide links', () => {
     ['#/plan/5/12,7,12,,9', { tur: 'plan', etkinlikId: '5', oturumIdler: ['12', '7', '9'] }],
     ['#/plan/5/', { tur: 'plan', etkinlikId: '5', oturumIdler: [] }],
     ['#/plan/5', { tur: 'plan', etkinlikId: '5', oturumIdler: [] }],
-    ['', undefined],
-    ['#/', undefined],
-    ['#/oturum/', undefined],
-    ['#/oturum/%E0%A4%A', undefined],
-    ['#/oturum/5/6', undefined],
-    ['#/program/5', undefined],
-    ['#/plan//12', undefined],
-    ['#baska-bir-yer', undefined],
   ])('%j reads as %j', (yol, baglanti) => {
     expect(baglantiOku(yol)).toEqual(baglanti);
+  });
+
+  it.each([
+    '',
+    '#/',
+    '#/oturum/',
+    '#/oturum/%E0%A4%A',
+    '#/oturum/5/6',
+    '#/program/5',
+    '#/plan//12',
+    '#baska-bir-yer',
+  ])('%j is no link of the guide', (yol) => {
+    expect(baglantiOku(yol)).toBeUndefined();
   });
 
   it.each<Baglanti>([

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AYSE, knownPasswords, signIn as memberSignIn } from '../../harness/members.ts';
-import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
+import { type StandIn, startStandIn, withStandIn } from '../../harness/stand-in.ts';
 import { type Db, openDatabase } from '../../server/db.ts';
 import { addOrganiser, type ConsoleClient, consoleClient, formKey, ZEYNEP } from '../doubles/console.ts';
 
@@ -189,8 +189,7 @@ describe('signing in', () => {
 
 describe('with guides served elsewhere', () => {
   it("refuses a console write from a guide's origin, which may write to the members' API only", async () => {
-    const shared = await startStandIn({ seedSessions: 5, guideOrigins: ['https://rehber.example'] });
-    try {
+    await withStandIn({ seedSessions: 5, guideOrigins: ['https://rehber.example'] }, async (shared) => {
       await addOrganiser(shared);
       const organiser = consoleClient(shared);
       await organiser.signIn();
@@ -202,16 +201,13 @@ describe('with guides served elsewhere', () => {
       );
       expect(answer.status).toBe(403);
       expect(answer.text).toContain('Bu işlem yalnızca yönetim panelinin kendi sayfalarından yapılabilir.');
-    } finally {
-      await shared.close();
-    }
+    });
   });
 });
 
 describe('behind https', () => {
   it('marks the token cookie Secure', async () => {
-    const secure = await startStandIn({ seedSessions: 5, publicUrl: 'https://rehber.example' });
-    try {
+    await withStandIn({ seedSessions: 5, publicUrl: 'https://rehber.example' }, async (secure) => {
       await addOrganiser(secure);
       const organiser = consoleClient(secure);
       await organiser.get('/yonetim/giris');
@@ -224,9 +220,7 @@ describe('behind https', () => {
       expect(answer.headers.getSetCookie().find((line) => line.startsWith('yonetim_oturumu='))).toMatch(
         /; Secure/,
       );
-    } finally {
-      await secure.close();
-    }
+    });
   });
 });
 

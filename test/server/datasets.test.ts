@@ -67,6 +67,11 @@ const RASTER_SIGNATURES: Record<string, { type: string; head: Buffer }> = {
   '.jpg': { type: 'image/jpeg', head: Buffer.from([0xff, 0xd8, 0xff]) },
 };
 
+/** Each record holds exactly these members, of these kinds. */
+function expectEach(records: readonly unknown[], members: Record<string, unknown>) {
+  for (const record of records) expect(record).toEqual(members);
+}
+
 const constant = (id: number) => constants.filter((record) => Number(record.sabitId) === id).at(-1)?.icerik;
 
 beforeAll(async () => {
@@ -94,36 +99,35 @@ describe('programme', () => {
     expect(new Set(programme.map((session) => session.oturumId)).size).toBe(200);
   });
 
-  it('gives every session its members with their types', () => {
-    for (const session of programme) {
-      expect(session).toEqual({
-        oturumId: expect.any(Number),
-        oturumBaslik: expect.any(String),
-        oturumBaskani: expect.any(String),
-        oturumBaskanlari: expect.any(Array),
-        oturumKonferansi: expect.any(Array),
-        oturumTurId: expect.any(Number),
-        oturumTurAdi: expect.any(String),
-        tarih: expect.stringMatching(/^\d\d\.\d\d\.\d{4}$/),
+  it('gives every session and talk its members with their types', () => {
+    expectEach(programme, {
+      oturumId: expect.any(Number),
+      oturumBaslik: expect.any(String),
+      oturumBaskani: expect.any(String),
+      oturumBaskanlari: expect.any(Array),
+      oturumKonferansi: expect.any(Array),
+      oturumTurId: expect.any(Number),
+      oturumTurAdi: expect.any(String),
+      tarih: expect.stringMatching(/^\d\d\.\d\d\.\d{4}$/),
+      saat: expect.stringMatching(/^\d\d:\d\d - \d\d:\d\d$/),
+      salon: expect.any(String),
+      oturumRenk: expect.stringMatching(/^#[0-9A-F]{6}$/),
+      oturumResim: expect.any(String),
+      oturumResimVarmi: expect.any(Boolean),
+      oturumGunAdi: expect.any(String),
+      oturumGunu: expect.any(String),
+      oturumAy: expect.any(String),
+      suAndaTarih: expect.any(String),
+    });
+    expectEach(
+      programme.flatMap((session) => session.oturumKonferansi),
+      {
+        konferansBaslik: expect.any(String),
+        konusmacilar: expect.any(Array),
         saat: expect.stringMatching(/^\d\d:\d\d - \d\d:\d\d$/),
-        salon: expect.any(String),
-        oturumRenk: expect.stringMatching(/^#[0-9A-F]{6}$/),
-        oturumResim: expect.any(String),
-        oturumResimVarmi: expect.any(Boolean),
-        oturumGunAdi: expect.any(String),
-        oturumGunu: expect.any(String),
-        oturumAy: expect.any(String),
-        suAndaTarih: expect.any(String),
-      });
-      for (const talk of session.oturumKonferansi) {
-        expect(talk).toEqual({
-          konferansBaslik: expect.any(String),
-          konusmacilar: expect.any(Array),
-          saat: expect.stringMatching(/^\d\d:\d\d - \d\d:\d\d$/),
-          bildirimi: expect.any(Number),
-        });
-      }
-    }
+        bildirimi: expect.any(Number),
+      },
+    );
   });
 
   it('names three congress days consistently', () => {
@@ -156,14 +160,13 @@ describe('programme', () => {
       ...session.oturumKonferansi.flatMap((talk) => talk.konusmacilar),
     ]);
     expect(entries.length).toBeGreaterThan(programme.length);
-    for (const entry of entries) {
-      expect(entry).toEqual({
-        konusmaciId: expect.any(Number),
-        konusmaciAdSoyad: expect.any(String),
-        rolAdi: expect.any(String),
-      });
+    expectEach(entries, {
+      konusmaciId: expect.any(Number),
+      konusmaciAdSoyad: expect.any(String),
+      rolAdi: expect.any(String),
+    });
+    for (const entry of entries)
       expect(byId.get(entry.konusmaciId)?.konusmaciAdSoyad).toBe(entry.konusmaciAdSoyad);
-    }
     expect(new Set(entries.map((entry) => entry.rolAdi))).toEqual(new Set(['Oturum Başkanı', 'Konuşmacı']));
   });
 
@@ -220,17 +223,15 @@ describe('menu', () => {
   const home = () => tiles.filter((tile) => tile.yer === 2);
 
   it('gives every tile its members', () => {
-    for (const tile of tiles) {
-      expect(tile).toEqual({
-        segueId: expect.any(Number),
-        extra: expect.any(Number),
-        baslik: expect.any(String),
-        image: expect.any(String),
-        arkaPlanRenk: expect.stringMatching(/^#[0-9A-F]{6}$/),
-        arkaPlanRenkYazi: expect.stringMatching(/^#[0-9A-F]{6}$/),
-        yer: expect.any(Number),
-      });
-    }
+    expectEach(tiles, {
+      segueId: expect.any(Number),
+      extra: expect.any(Number),
+      baslik: expect.any(String),
+      image: expect.any(String),
+      arkaPlanRenk: expect.stringMatching(/^#[0-9A-F]{6}$/),
+      arkaPlanRenkYazi: expect.stringMatching(/^#[0-9A-F]{6}$/),
+      yer: expect.any(Number),
+    });
   });
 
   it('writes every caption readably on its tile (contrast of at least 4.5 to 1)', () => {
@@ -323,13 +324,11 @@ describe('sponsors', () => {
       expect.arrayContaining(['Platin Sponsor', 'Altın Sponsor', 'Gümüş Sponsor', 'Destekçiler']),
     );
     const sponsors = groups.flatMap((group) => group.sponsorListesi);
-    for (const sponsor of sponsors) {
-      expect(sponsor).toEqual({
-        sponsorAdi: expect.any(String),
-        sponsorGorseli: expect.any(String),
-        sponsorDetay: expect.any(String),
-      });
-    }
+    expectEach(sponsors, {
+      sponsorAdi: expect.any(String),
+      sponsorGorseli: expect.any(String),
+      sponsorDetay: expect.any(String),
+    });
     expect(sponsors.some((sponsor) => /<a href="/.test(sponsor.sponsorDetay!))).toBe(true);
     await Promise.all(sponsors.map((sponsor) => expectImage(sponsor.sponsorGorseli!)));
   });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postForm } from '../../harness/members.ts';
-import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
+import { type StandIn, type StandInOptions, startStandIn, withStandIn } from '../../harness/stand-in.ts';
 import { buildServer } from '../../server/app.ts';
 import { openDatabase } from '../../server/db.ts';
 
@@ -157,17 +157,14 @@ describe('push endpoints inside the networks of the service', () => {
   });
 
   it('is taken when the setting allows internal endpoints', async () => {
-    const own = await startStandIn({ seedSessions: 20, allowPrivatePushEndpoints: true });
-    try {
+    await withStandIn({ seedSessions: 20, allowPrivatePushEndpoints: true }, async (own) => {
       const reply = await postForm(own, '/api/MobilCihazKayitlar', [
         ['CihazTipi', '1'],
         ['EtkinlikId', '5'],
         ['RegId', subscription('https://127.0.0.1:8443/test-alicisi')],
       ]);
       expect(await reply.json()).toEqual({ durum: 'ok', sonuc: 'Cihaz kaydedildi' });
-    } finally {
-      await own.close();
-    }
+    });
   });
 });
 
@@ -185,6 +182,11 @@ describe('how often devices may register', () => {
       ]).toString(),
     });
 
+  const limitedTo = (
+    registrationLimits: StandInOptions['registrationLimits'],
+    use: (limited: StandIn) => Promise<void>,
+  ) => withStandIn({ seedSessions: 5, registrationLimits }, use);
+
   function toldToWait(reply: Awaited<ReturnType<typeof from>>) {
     expect(reply.statusCode).toBe(429);
     expect(Number(reply.headers['retry-after'])).toBeGreaterThan(0);
@@ -198,34 +200,22 @@ describe('how often devices may register', () => {
   });
 
   it('counts each registration of a device, a repeated one too, from any address', async () => {
-    const limited = await startStandIn({
-      seedSessions: 5,
-      registrationLimits: { perDevice: { limit: 3, windowMs: 3_600_000 } },
-    });
-    try {
+    await limitedTo({ perDevice: { limit: 3, windowMs: 3_600_000 } }, async (limited) => {
       const device = 'https://push.example/tekrar/1';
       for (let i = 0; i < 3; i++) expect((await from(limited, `10.9.0.${i}`, device)).statusCode).toBe(200);
       toldToWait(await from(limited, '10.9.1.1', device));
       // Another device goes on.
       expect((await from(limited, '10.9.1.1', 'https://push.example/tekrar/2')).statusCode).toBe(200);
-    } finally {
-      await limited.close();
-    }
+    });
   });
 
   it('bounds new subscriptions for the whole event, while known devices register again', async () => {
-    const limited = await startStandIn({
-      seedSessions: 5,
-      registrationLimits: { newPerEvent: { limit: 4, windowMs: 60_000 } },
-    });
-    try {
+    await limitedTo({ newPerEvent: { limit: 4, windowMs: 60_000 } }, async (limited) => {
       for (let i = 0; i < 4; i++)
         expect((await from(limited, `10.10.0.${i}`, `https://push.example/yeni/${i}`)).statusCode).toBe(200);
       toldToWait(await from(limited, '10.10.1.1', 'https://push.example/yeni/fazla'));
       expect((await from(limited, '10.10.0.0', 'https://push.example/yeni/0')).statusCode).toBe(200);
-    } finally {
-      await limited.close();
-    }
+    });
   });
 
   it('are counted together by two instances on one database', async () => {

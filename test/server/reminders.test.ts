@@ -96,6 +96,14 @@ const pushesTo = (phone: Phone) =>
 
 const startOf = (s: SessionRow) => reminderDue(s, 'Europe/Istanbul') + 10 * 60 * 1000;
 
+/** A phone (registered under `under`) that asked, `before` ms ahead, to be reminded of the session. */
+async function remindedOf(session: SessionRow, before: number, under?: string): Promise<Phone> {
+  const phone = await registeredPhone(under);
+  await clock.setTo(startOf(session) - before);
+  await remind(phone.regId, String(session.oturum_id));
+  return phone;
+}
+
 describe('what a device may ask to be reminded of', () => {
   it('keeps the sessions of the programme it names, each once, and passes over ids the programme does not hold', async () => {
     const phone = await registeredPhone();
@@ -218,10 +226,8 @@ describe('what the service keeps', () => {
   });
 
   it('goes when the push service says the subscription is gone', async () => {
-    const phone = await registeredPhone('/gitti');
     const session = sessions()[0]!;
-    await clock.setTo(startOf(session) - 15 * 60_000);
-    await remind(phone.regId, String(session.oturum_id));
+    const phone = await remindedOf(session, 15 * 60_000, '/gitti');
     await clock.setTo(startOf(session) - 10 * 60_000);
     expect(receiver.received.filter((r) => r.path === phone.path)).toHaveLength(1);
     expect(kept(phone.regId)).toEqual([]);
@@ -231,10 +237,8 @@ describe('what the service keeps', () => {
 
 describe('reminders at their minute', () => {
   it('sends one push ten minutes before the session, on the congress clock, and no other', async () => {
-    const phone = await registeredPhone();
     const session = sessions()[3]!;
-    await clock.setTo(startOf(session) - 30 * 60_000);
-    await remind(phone.regId, String(session.oturum_id));
+    const phone = await remindedOf(session, 30 * 60_000);
     await clock.setTo(startOf(session) - 11 * 60_000);
     expect(pushesTo(phone)).toEqual([]);
     await clock.setTo(startOf(session) - 10 * 60_000);
@@ -250,10 +254,8 @@ describe('reminders at their minute', () => {
   });
 
   it('sends nothing for a session that is about to begin when asked, or has begun', async () => {
-    const phone = await registeredPhone();
     const session = sessions()[4]!;
-    await clock.setTo(startOf(session) - 5 * 60_000);
-    await remind(phone.regId, String(session.oturum_id));
+    const phone = await remindedOf(session, 5 * 60_000);
     await clock.setTo(startOf(session) - 4 * 60_000);
     await clock.setTo(startOf(session) + 60 * 60_000);
     expect(pushesTo(phone)).toEqual([]);
@@ -327,10 +329,8 @@ describe('when a reminder is due', () => {
 
 describe('two services on one database', () => {
   it('send a reminder once', async () => {
-    const phone = await registeredPhone();
     const session = sessions()[8]!;
-    await clock.setTo(startOf(session) - 30 * 60_000);
-    await remind(phone.regId, String(session.oturum_id));
+    const phone = await remindedOf(session, 30 * 60_000);
     // A second instance on the same file, on the same clock.
     const second = buildServer({ dbPath: service().dbPath, allowPrivatePushEndpoints: true, clock });
     try {

@@ -29,7 +29,14 @@ function screenHost() {
     view: (p: typeof page) => html`<p>${watching(p.label)}</p>`,
     log: new MemoryLog(),
   });
-  return { host, page, text: () => host.querySelector('p')?.textContent };
+  const text = () => host.querySelector('p')?.textContent;
+  /** What the screen shows once the page's label has changed to this and the host had its turn. */
+  const relabelled = async (label: string) => {
+    page.label = label;
+    await settle();
+    return text();
+  };
+  return { host, page, text, relabelled };
 }
 
 afterEach(() => {
@@ -39,47 +46,39 @@ afterEach(() => {
 
 describe('the page host', () => {
   it('renders the view on connect and again after a change of the page', async () => {
-    const { host, page, text } = screenHost();
+    const { host, text, relabelled } = screenHost();
     document.body.append(host);
     expect(text()).toBe('ilk');
-    page.label = 'sonra';
-    await settle();
-    expect(text()).toBe('sonra');
+    expect(await relabelled('sonra')).toBe('sonra');
   });
 
   it('tells the view when the screen leaves and rejoins the document', async () => {
-    const { host, page, text } = screenHost();
+    const { host, relabelled } = screenHost();
     document.body.append(host);
     host.remove();
     expect(events).toEqual(['disconnected']);
     await settle();
     document.body.append(host);
     expect(events).toEqual(['disconnected', 'reconnected']);
-    page.label = 'geri döndü';
-    await settle();
-    expect(text()).toBe('geri döndü');
+    expect(await relabelled('geri döndü')).toBe('geri döndü');
   });
 
   it('keeps rendering through a move within the document', async () => {
-    const { host, page, text } = screenHost();
+    const { host, relabelled } = screenHost();
     const other = document.createElement('div');
     document.body.append(host, other);
     other.append(host);
     expect(events).toEqual(['disconnected', 'reconnected']);
     await settle();
-    page.label = 'taşındı';
-    await settle();
-    expect(text()).toBe('taşındı');
+    expect(await relabelled('taşındı')).toBe('taşındı');
   });
 
   it('stops rendering a screen removed for good', async () => {
-    const { host, page, text } = screenHost();
+    const { host, relabelled } = screenHost();
     document.body.append(host);
     host.remove();
     await settle();
-    page.label = 'görünmez';
-    await settle();
-    expect(text()).toBe('ilk');
+    expect(await relabelled('görünmez')).toBe('ilk');
   });
 
   it('forwards "about to be shown" to the page once, also after the screen came back', async () => {

@@ -24,15 +24,16 @@ describe('reading times and days', () => {
     ['15:45 - ', { baslangic: 945, bitis: 975, bitisYok: true }],
     ['15:45 -', { baslangic: 945, bitis: 975, bitisYok: true }],
     ['09:00', { baslangic: 540, bitis: 570, bitisYok: true }],
-    ['09:00 - öğle', undefined],
-    [' - 10:30', undefined],
-    ['09:00 - 10:30 - 11:00', undefined],
-    ['sabah - öğle', undefined],
-    ['25:00 - 26:00', undefined],
-    ['', undefined],
   ])('"%s" reads as %o', (saat, expected) => {
     expect(saatAraligi(saat)).toEqual(expected);
   });
+
+  it.each(['09:00 - öğle', ' - 10:30', '09:00 - 10:30 - 11:00', 'sabah - öğle', '25:00 - 26:00', ''])(
+    '"%s" does not read as a time',
+    (saat) => {
+      expect(saatAraligi(saat)).toBeUndefined();
+    },
+  );
 
   it.each([
     ['14.04.2027', '2027-04-14'],
@@ -54,22 +55,18 @@ describe('reading times and days', () => {
     expect(gunEtiketi(day)).toBe(expected);
   });
 
-  it.each([
-    [585, '09:45'],
-    [0, '00:00'],
-    [1440, '00:00'],
-    [1470, '00:30'],
-  ])('minute %i of the day reads "%s" on the clock', (dk, expected) => {
-    expect(saatMetni(dk)).toBe(expected);
-  });
-
-  it.each([
-    [30, '30 dk'],
-    [60, '1 sa'],
-    [75, '1 sa 15 dk'],
-    [150, '2 sa 30 dk'],
-  ])('%i minutes read "%s"', (dk, expected) => {
-    expect(sureMetni(dk)).toBe(expected);
+  const minutesAs = { 'a time of day': saatMetni, 'a length': sureMetni };
+  it.each<[keyof typeof minutesAs, number, string]>([
+    ['a time of day', 585, '09:45'],
+    ['a time of day', 0, '00:00'],
+    ['a time of day', 1440, '00:00'],
+    ['a time of day', 1470, '00:30'],
+    ['a length', 30, '30 dk'],
+    ['a length', 60, '1 sa'],
+    ['a length', 75, '1 sa 15 dk'],
+    ['a length', 150, '2 sa 30 dk'],
+  ])('as %s, %i minutes read "%s"', (as, dk, expected) => {
+    expect(minutesAs[as](dk)).toBe(expected);
   });
 });
 
@@ -145,30 +142,25 @@ describe('favourites by day', () => {
     expect(ids(found.get(b) ?? [])).toEqual([1, '1']);
   });
 
-  it('counts a session without an end by its default length in the free time around it', () => {
-    const [day] = gunlereAyir([
-      o(1, '14.04.2027', '09:00 - 10:00'),
-      o(2, '14.04.2027', '10:30 - '),
-      o(3, '14.04.2027', '11:30 - 12:00'),
-      o(4, '14.04.2027', '23:30 - 00:30'),
-    ]);
-    const plan = gunPlani(day!).map((row) =>
+  /** The plan of a first day with sessions at these times, numbered from 1: ids, free time as "start-end". */
+  const planOf = (...saatler: string[]) =>
+    gunPlani(gunlereAyir(saatler.map((saat, i) => o(i + 1, '14.04.2027', saat)))[0]!).map((row) =>
       row.tur === 'oturum' ? row.oturum.oturumId : `${row.aralik.baslangic}-${row.aralik.bitis}`,
     );
+
+  it('counts a session without an end by its default length in the free time around it', () => {
+    const plan = planOf('09:00 - 10:00', '10:30 - ', '11:30 - 12:00', '23:30 - 00:30');
     expect(plan).toEqual([1, '600-630', 2, '660-690', 3, '720-1410', 4]);
   });
 
   it('shows free time of 30 minutes or more after everything before it has ended', () => {
-    const [day] = gunlereAyir([
-      o(1, '14.04.2027', '08:30 - 12:00'),
-      o(2, '14.04.2027', '09:00 - 10:00'),
-      o(3, '14.04.2027', '12:20 - 13:00'),
-      o(4, '14.04.2027', '13:30 - 14:30'),
-      o(5, '14.04.2027', '16:45 - 17:00'),
-      o(6, '14.04.2027', 'sonra açıklanacak'),
-    ]);
-    const plan = gunPlani(day!).map((row) =>
-      row.tur === 'oturum' ? row.oturum.oturumId : `${row.aralik.baslangic}-${row.aralik.bitis}`,
+    const plan = planOf(
+      '08:30 - 12:00',
+      '09:00 - 10:00',
+      '12:20 - 13:00',
+      '13:30 - 14:30',
+      '16:45 - 17:00',
+      'sonra açıklanacak',
     );
     expect(plan).toEqual([1, 2, 3, '780-810', 4, '870-1005', 5, 6]);
   });
