@@ -2,9 +2,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { axeViolations, type FixedColour } from './steps/axe.ts';
-import { noSpinner, openHome, screen, tapInto, waitForScreen } from './steps/browser.ts';
 import { openTile, seeded, withFavourites } from './steps/my-congress.ts';
 import { guideTest } from './steps/phone-test.ts';
+import { noSpinner, openHome, screen, tapInto, waitForScreen } from './steps/screens.ts';
 
 const { it, guide } = guideTest();
 
@@ -23,20 +23,30 @@ const FIXED: FixedColour[] = [
 /** 10:00 in Istanbul on the second congress day: sessions run, and some come next. */
 const DURING_THE_CONGRESS = new Date('2027-04-15T10:00:00+03:00');
 
-async function tile(page: Page, title: string, name: string) {
-  await openTile(page, title, name);
-}
+/** What a test is called, the screen it looks at, and how it gets there from the home screen. */
+type Reached = [string, string, (page: Page) => Promise<void>];
+
+/** A screen opened from its home tile. */
+const byTile = (what: string, title: string, name: string): Reached => [
+  what,
+  name,
+  (page) => openTile(page, title, name),
+];
 
 /** A list from its home tile, then the first of its rows. */
-const rowOf = (title: string, list: string, row: string, name: string) => async (page: Page) => {
-  await tile(page, title, list);
-  await tapInto(page, list, row, '', name);
-  await noSpinner(page);
-};
+const rowOf = (what: string, title: string, list: string, row: string, name: string): Reached => [
+  what,
+  name,
+  async (page) => {
+    await openTile(page, title, list);
+    await tapInto(page, list, row, '', name);
+    await noSpinner(page);
+  },
+];
 
 /** A day tab of the programme, then the grid. */
 async function grid(page: Page) {
-  await tile(page, 'Bilimsel Program', 'BilimselProgramPage');
+  await openTile(page, 'Bilimsel Program', 'BilimselProgramPage');
   const program = screen(page, 'BilimselProgramPage');
   await program.locator('.gun-sekmeleri button', { hasText: 'Perşembe' }).click();
   await program.getByRole('button', { name: 'Izgara' }).click();
@@ -46,50 +56,34 @@ async function grid(page: Page) {
 /** Favourites with a clash and free time, in the view named. */
 async function favourites(page: Page, view: string) {
   await withFavourites(page, [seeded(1, 0, 0), seeded(1, 0, 1), seeded(1, 3, 2)]);
-  await tile(page, 'Favorilerim', 'FavorilerimPage');
+  await openTile(page, 'Favorilerim', 'FavorilerimPage');
   await screen(page, 'FavorilerimPage').getByRole('button', { name: view }).click();
   await screen(page, 'FavorilerimPage').locator('.oturum-karti').first().waitFor();
 }
 
-const screens: [string, string, (page: Page) => Promise<void>][] = [
+const screens: Reached[] = [
   ['the home screen', 'HomePage', async () => {}],
-  ['the programme list', 'BilimselProgramPage', (p) => tile(p, 'Bilimsel Program', 'BilimselProgramPage')],
+  byTile('the programme list', 'Bilimsel Program', 'BilimselProgramPage'),
   ['the programme grid', 'BilimselProgramPage', grid],
-  [
-    'a session',
-    'KonferanslarPage',
-    rowOf('Bilimsel Program', 'BilimselProgramPage', '.oturum-karti', 'KonferanslarPage'),
-  ],
-  ['the speakers', 'KonusmacilarPage', (p) => tile(p, 'Konuşmacılar', 'KonusmacilarPage')],
-  [
-    'a speaker',
-    'KonusmaciDetayPage',
-    rowOf('Konuşmacılar', 'KonusmacilarPage', 'button.konusmaci-satiri', 'KonusmaciDetayPage'),
-  ],
+  rowOf('a session', 'Bilimsel Program', 'BilimselProgramPage', '.oturum-karti', 'KonferanslarPage'),
+  byTile('the speakers', 'Konuşmacılar', 'KonusmacilarPage'),
+  rowOf('a speaker', 'Konuşmacılar', 'KonusmacilarPage', 'button.konusmaci-satiri', 'KonusmaciDetayPage'),
   ['Favorilerim in the order added', 'FavorilerimPage', (p) => favourites(p, 'Eklenme sırası')],
   ['Favorilerim day by day', 'FavorilerimPage', (p) => favourites(p, 'Gün gün')],
-  ['Şu Anda', 'SuandaPage', (p) => tile(p, 'Şu Anda', 'SuandaPage')],
-  ['the sponsors', 'SponsorlarPage', (p) => tile(p, 'Sponsorlar', 'SponsorlarPage')],
-  [
-    'a sponsor',
-    'SponsorDetayPage',
-    rowOf('Sponsorlar', 'SponsorlarPage', 'button.sponsor', 'SponsorDetayPage'),
-  ],
-  ['the announcements', 'DuyurularPage', (p) => tile(p, 'Duyurular', 'DuyurularPage')],
-  [
-    'an announcement',
-    'DuyuruDetayPage',
-    rowOf('Duyurular', 'DuyurularPage', '.duyuru-karti', 'DuyuruDetayPage'),
-  ],
-  ['a sub-menu', 'TabloPage', (p) => tile(p, 'Kongre Bilgileri', 'TabloPage')],
-  ['a content page', 'IcerikPage', (p) => tile(p, 'Hoş Geldiniz', 'IcerikPage')],
-  ['the papers', 'BildirilerPage', (p) => tile(p, 'Bildiriler', 'BildirilerPage')],
-  ['the wall', 'SosyalDuvarPage', (p) => tile(p, 'Sosyal Duvar', 'SosyalDuvarPage')],
+  byTile('Şu Anda', 'Şu Anda', 'SuandaPage'),
+  byTile('the sponsors', 'Sponsorlar', 'SponsorlarPage'),
+  rowOf('a sponsor', 'Sponsorlar', 'SponsorlarPage', 'button.sponsor', 'SponsorDetayPage'),
+  byTile('the announcements', 'Duyurular', 'DuyurularPage'),
+  rowOf('an announcement', 'Duyurular', 'DuyurularPage', '.duyuru-karti', 'DuyuruDetayPage'),
+  byTile('a sub-menu', 'Kongre Bilgileri', 'TabloPage'),
+  byTile('a content page', 'Hoş Geldiniz', 'IcerikPage'),
+  byTile('the papers', 'Bildiriler', 'BildirilerPage'),
+  byTile('the wall', 'Sosyal Duvar', 'SosyalDuvarPage'),
   [
     'the login',
     'LoginPage',
     async (p) => {
-      await tile(p, 'Sosyal Duvar', 'SosyalDuvarPage');
+      await openTile(p, 'Sosyal Duvar', 'SosyalDuvarPage');
       await screen(p, 'SosyalDuvarPage').getByRole('button', { name: 'Giriş Yap' }).click();
       await waitForScreen(p, 'LoginPage');
     },

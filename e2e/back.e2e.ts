@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { openHome, pressBack, screen, stack, tapInto, waitForScreen } from './steps/browser.ts';
 import { guideTest } from './steps/phone-test.ts';
+import { openHome, pressBack, screen, stack, tapInto, waitForScreen } from './steps/screens.ts';
 
 const { it, guide } = guideTest();
 

@@ -3,9 +3,12 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect } from 'vitest';
 import { tokensFor } from '../harness/members.ts';
-import { DATASETS, noSpinner, screen, shot, stack, type Watched, waitForScreen } from './steps/browser.ts';
+import type { Watched } from './steps/browser.ts';
 import { activateAll, hits, KORPUS_TEK_METIN, METIN_TUZAGI, markHits } from './steps/hostile-html.ts';
+import { DATASETS } from './steps/network.ts';
 import { guideTest, withPhone } from './steps/phone-test.ts';
+import { noSpinner, screen, stack, waitForScreen } from './steps/screens.ts';
+import { shot } from './steps/shots.ts';
 
 const LIVE = ['/api/duyurular/5', '/api/duyurular/KisiyeOzelDuyurular', '/api/sosyalduvar/5'];
 

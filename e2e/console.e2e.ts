@@ -8,9 +8,10 @@ import { projectRoot } from '../server/settings.ts';
 import { sqliteStore } from '../server/store/store.ts';
 import { addOrganiser, ZEYNEP } from '../test/doubles/console.ts';
 import { type PushReceiver, startPushReceiver } from '../test/doubles/push-receiver.ts';
-import { guideDist, launchBrowser, noSpinner, screen, waitForScreen } from './steps/browser.ts';
+import { guideDist, launchBrowser } from './steps/browser.ts';
 import { openTile, storedProgramme } from './steps/my-congress.ts';
 import { phoneTest } from './steps/phone-test.ts';
+import { noSpinner, screen, waitForScreen } from './steps/screens.ts';
 
 let service: StandIn;
 let browser: Awaited<ReturnType<typeof launchBrowser>>;

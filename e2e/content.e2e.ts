@@ -1,26 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import {
-  alertTexts,
-  closeAlert,
-  noSpinner,
-  pressBack,
-  readStore,
-  screen,
-  shot,
-  stack,
-  waitForScreen,
-} from './steps/browser.ts';
+import { alertTexts, closeAlert } from './steps/alerts.ts';
 import { ADRES_ALANLARI, activateAll, hits, KORPUS, kalintilar, markHits } from './steps/hostile-html.ts';
 import { guideTest } from './steps/phone-test.ts';
+import { openHome, pressBack, screen, stack, tapInto, waitForScreen } from './steps/screens.ts';
+import { shot } from './steps/shots.ts';
+import { readStore } from './steps/store.ts';
 
 const { it, guide } = guideTest();
 
-async function home(page: Page) {
-  await page.goto(guide.url);
-  await waitForScreen(page, 'HomePage');
-  await noSpinner(page);
-}
+const home = (page: Page) => openHome(page, guide.url);
 
 const tap = (page: Page, on: string, what: string, text: string) =>
   screen(page, on).locator(what, { hasText: text }).first().click();
@@ -30,8 +19,7 @@ const title = (page: Page, name: string) => screen(page, name).locator('ion-titl
 describe('sub-menus and content pages in the browser', () => {
   it('two levels of sub-menu into a content page, and back the same way', async ({ phone: { page } }) => {
     await home(page);
-    await tap(page, 'HomePage', 'button.karo', 'Kongre Bilgileri');
-    await waitForScreen(page, 'TabloPage');
+    await tapInto(page, 'HomePage', 'button.karo', 'Kongre Bilgileri', 'TabloPage');
     expect(await title(page, 'TabloPage')).toBe('Kongre Bilgileri');
     const rows = screen(page, 'TabloPage').locator('button.menu-satiri');
     const firstLevel = await rows.allInnerTexts();
@@ -46,8 +34,7 @@ describe('sub-menus and content pages in the browser', () => {
     await expect.poll(() => title(page, 'TabloPage')).toBe('Kongre Merkezi ve Şehir');
     await waitForScreen(page, 'TabloPage');
 
-    await tap(page, 'TabloPage', 'button.menu-satiri', 'Şehir Rehberi');
-    await waitForScreen(page, 'IcerikPage');
+    await tapInto(page, 'TabloPage', 'button.menu-satiri', 'Şehir Rehberi', 'IcerikPage');
     const icerik = screen(page, 'IcerikPage');
     expect(await title(page, 'IcerikPage')).toBe('Şehir Rehberi');
     // The body keeps the page's own formatting: its heading, list, image and link.
@@ -75,8 +62,7 @@ describe('sub-menus and content pages in the browser', () => {
     phone: { page },
   }) => {
     await home(page);
-    await tap(page, 'HomePage', 'button.karo', 'Ulaşım');
-    await waitForScreen(page, 'WebPage');
+    await tapInto(page, 'HomePage', 'button.karo', 'Ulaşım', 'WebPage');
     const sheet = page.locator('.uygulama-ici-tarayici');
     await sheet.waitFor();
     const frame = sheet.locator('iframe');
@@ -99,8 +85,7 @@ describe('sub-menus and content pages in the browser', () => {
     expect(await stack(page)).toEqual(['UpdatePage', 'HomePage']);
 
     // From a sub-menu, closing returns to that sub-menu.
-    await tap(page, 'HomePage', 'button.karo', 'Kongre Bilgileri');
-    await waitForScreen(page, 'TabloPage');
+    await tapInto(page, 'HomePage', 'button.karo', 'Kongre Bilgileri', 'TabloPage');
     await tap(page, 'TabloPage', 'button.menu-satiri', 'Kongre Merkezi ve Şehir');
     await expect.poll(() => title(page, 'TabloPage')).toBe('Kongre Merkezi ve Şehir');
     await waitForScreen(page, 'TabloPage');
@@ -132,8 +117,7 @@ describe('sub-menus and content pages in the browser', () => {
     phone: { page },
   }) => {
     await home(page);
-    await tap(page, 'HomePage', 'button.karo', 'Sponsorlar');
-    await waitForScreen(page, 'SponsorlarPage');
+    await tapInto(page, 'HomePage', 'button.karo', 'Sponsorlar', 'SponsorlarPage');
     const list = screen(page, 'SponsorlarPage');
     const bands = list.locator('.sponsor-bandi');
     expect(await bands.allInnerTexts()).toEqual([
@@ -179,8 +163,7 @@ describe('sub-menus and content pages in the browser', () => {
 
   it('papers show their notice', async ({ phone: { page } }) => {
     await home(page);
-    await tap(page, 'HomePage', 'button.karo', 'Bildiriler');
-    await waitForScreen(page, 'BildirilerPage');
+    await tapInto(page, 'HomePage', 'button.karo', 'Bildiriler', 'BildirilerPage');
     expect(await title(page, 'BildirilerPage')).toBe('Bildiriler');
     expect(await screen(page, 'BildirilerPage').locator('.bildiri-duyurusu').innerText()).toBe(
       'Önümüzdeki Günlerde Yayınlanacaktır',
@@ -208,8 +191,7 @@ describe('sub-menus and content pages in the browser', () => {
       route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>Salon A planı</h1>' }),
     );
     await home(page);
-    await tap(page, 'HomePage', 'button.karo', 'Hoş Geldiniz');
-    await waitForScreen(page, 'IcerikPage');
+    await tapInto(page, 'HomePage', 'button.karo', 'Hoş Geldiniz', 'IcerikPage');
     const frames = screen(page, 'IcerikPage').locator('icerik-html iframe');
     await expect.poll(() => frames.count()).toBe(1);
     expect(await frames.getAttribute('src')).toBe(harita);
@@ -240,8 +222,7 @@ describe('sub-menus and content pages in the browser', () => {
       route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<form><input name="parola"></form>' }),
     );
     await home(page);
-    await tap(page, 'HomePage', 'button.karo', 'Hoş Geldiniz');
-    await waitForScreen(page, 'IcerikPage');
+    await tapInto(page, 'HomePage', 'button.karo', 'Hoş Geldiniz', 'IcerikPage');
     const body = screen(page, 'IcerikPage').locator('icerik-html');
     await expect.poll(() => body.locator('iframe').count()).toBe(1);
     const viewport = page.viewportSize()!;
@@ -271,8 +252,7 @@ describe('sub-menus and content pages in the browser', () => {
       await route.fulfill({ response: reply, json: kotu });
     });
     await home(page);
-    await tap(page, 'HomePage', 'button.karo', 'Ulaşım');
-    await waitForScreen(page, 'WebPage');
+    await tapInto(page, 'HomePage', 'button.karo', 'Ulaşım', 'WebPage');
     expect(await alertTexts(page)).toEqual({
       baslik: 'Sayfa açılamadı',
       icerik: 'Bu bağlantı bir web adresi (http ya da https) değil; güvenliğiniz için açılmadı.',
@@ -351,23 +331,20 @@ describe('hostile markup in the browser', () => {
         await pressBack(page, name, back);
       };
 
-      await tap(page, 'HomePage', 'button.karo', 'Kötü İçerikler');
-      await waitForScreen(page, 'TabloPage');
+      await tapInto(page, 'HomePage', 'button.karo', 'Kötü İçerikler', 'TabloPage');
       for (const [i, [name]] of KORPUS.entries()) {
         await tap(page, 'TabloPage', 'button.menu-satiri', `K${i} ${name}`);
         await cleanOnUse('IcerikPage', 'icerik-html .html-icerik', name, 'TabloPage');
       }
       await pressBack(page, 'TabloPage', 'HomePage');
 
-      await tap(page, 'HomePage', 'button.karo', 'Bildiriler');
-      await waitForScreen(page, 'BildirilerPage');
+      await tapInto(page, 'HomePage', 'button.karo', 'Bildiriler', 'BildirilerPage');
       expect(await screen(page, 'BildirilerPage').locator('.bildiri-duyurusu').innerText()).toBe(
         'Önümüzdeki Günlerde Yayınlanacaktır',
       );
       await pressBack(page, 'BildirilerPage', 'HomePage');
 
-      await tap(page, 'HomePage', 'button.karo', 'Sponsorlar');
-      await waitForScreen(page, 'SponsorlarPage');
+      await tapInto(page, 'HomePage', 'button.karo', 'Sponsorlar', 'SponsorlarPage');
       expect(await screen(page, 'SponsorlarPage').locator('.sponsor-bandi').innerText()).toBe(
         '<script>__hit("bant")</script>Kötü Niyetli',
       );

@@ -1,21 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { defaultSettings } from '../src/base/Configuration.ts';
+import { alertTexts, closeAlert } from './steps/alerts.ts';
 import type { Watched } from './steps/browser.ts';
-import {
-  alertTexts,
-  closeAlert,
-  DATASETS,
-  noSpinner,
-  readStore,
-  recordApi,
-  screen,
-  stack,
-  waitForScreen,
-  watchWaitIndicators,
-  writeStore,
-} from './steps/browser.ts';
+import { DATASETS, recordApi } from './steps/network.ts';
 import { guideTest } from './steps/phone-test.ts';
+import { noSpinner, screen, stack, waitForScreen, watchWaitIndicators } from './steps/screens.ts';
+import { readStore, writeStore } from './steps/store.ts';
 
 const { it, guide } = guideTest();
 

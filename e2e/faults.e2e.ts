@@ -9,20 +9,12 @@ import type { Browser, Page, Request, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { AYSE, knownPasswords } from '../harness/members.ts';
 import { type StandIn, startStandIn } from '../harness/stand-in.ts';
-import {
-  alertTexts,
-  closeAlert,
-  DATASETS,
-  launchBrowser,
-  noSpinner,
-  readStore,
-  recordApi,
-  screen,
-  setDeviceOffline,
-  stack,
-  waitForScreen,
-} from './steps/browser.ts';
+import { alertTexts, closeAlert } from './steps/alerts.ts';
+import { launchBrowser } from './steps/browser.ts';
+import { DATASETS, recordApi, setDeviceOffline } from './steps/network.ts';
 import { phoneTest } from './steps/phone-test.ts';
+import { noSpinner, screen, stack, waitForScreen } from './steps/screens.ts';
+import { readStore } from './steps/store.ts';
 
 // A guide of its own with a short request time limit, so "no reply" costs seconds, not minutes; not
 // so short that a busy machine's pause in a healthy reply counts as no reply.

@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import type { programModel } from '../src/Entity/programModel.ts';
-import { noSpinner, readStore, screen, shot, waitForScreen, writeStore } from './steps/browser.ts';
 import { downloaded, seeded, storedProgramme } from './steps/my-congress.ts';
 import { guideTest } from './steps/phone-test.ts';
 import { publish } from './steps/programme-db.ts';
+import { noSpinner, screen, waitForScreen } from './steps/screens.ts';
+import { shot } from './steps/shots.ts';
+import { readStore, writeStore } from './steps/store.ts';
 
 /** As the organisers would: move sessions to another hall or time, drop others, then raise the programme version. */
 function publishChanges(

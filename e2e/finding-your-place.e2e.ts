@@ -2,9 +2,10 @@
 // the headers that stay in view while their part scrolls.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { screen, shot } from './steps/browser.ts';
 import { openProgramme, openTile, seeded, withFavourites } from './steps/my-congress.ts';
 import { guideTest } from './steps/phone-test.ts';
+import { screen } from './steps/screens.ts';
+import { shot } from './steps/shots.ts';
 
 // Three days from 14 to 16 April 2027, eight halls, sessions from 08:30 to 19:00.
 const { it, guide } = guideTest();

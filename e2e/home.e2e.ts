@@ -1,6 +1,8 @@
 import { describe, expect } from 'vitest';
-import { noSpinner, pressBack, readStore, screen, shot, stack, waitForScreen } from './steps/browser.ts';
 import { guideTest } from './steps/phone-test.ts';
+import { noSpinner, pressBack, screen, stack, waitForScreen } from './steps/screens.ts';
+import { shot } from './steps/shots.ts';
+import { readStore } from './steps/store.ts';
 
 const screenFor: Record<number, string> = {
   1: 'TabloPage',

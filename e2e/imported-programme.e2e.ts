@@ -4,9 +4,10 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect } from 'vitest';
 import { admin } from '../harness/admin.ts';
 import { movedNightSession, schedulePath } from '../test/fixtures/schedules.ts';
-import { noSpinner, screen, shot, waitForScreen } from './steps/browser.ts';
-import { openTile } from './steps/my-congress.ts';
+import { openNow, openTile } from './steps/my-congress.ts';
 import { guideTest } from './steps/phone-test.ts';
+import { noSpinner, screen, waitForScreen } from './steps/screens.ts';
+import { shot } from './steps/shots.ts';
 
 const program = (page: Page) => screen(page, 'BilimselProgramPage');
 const detail = (page: Page) => screen(page, 'KonferanslarPage');
@@ -93,9 +94,7 @@ describe('a congress in Berlin, imported from its published schedule, on a phone
   it('runs Şu Anda and Sıradaki on Berlin time', async ({ phone: { page } }) => {
     // 10:40 in Berlin: 04:40 on this phone.
     await page.clock.setFixedTime(new Date('2027-04-14T10:40:00+02:00'));
-    await page.goto(guide.url);
-    await openTile(page, 'Şu Anda', 'SuandaPage');
-    const now = screen(page, 'SuandaPage');
+    const now = await openNow(page, guide.url);
     await expect
       .poll(() => now.locator('.oturum-karti h2').allTextContents())
       .toEqual(['Şeker Hastalığında Yenilikler', 'Gece Oturumu: Uyku Tıbbı']);

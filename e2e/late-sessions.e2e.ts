@@ -1,10 +1,19 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect } from 'vitest';
 import type { programModel } from '../src/Entity/programModel.ts';
-import { screen, shot, waitForScreen, writeStore } from './steps/browser.ts';
-import { cardTitles, downloaded, nextCards, openTile, storedProgramme } from './steps/my-congress.ts';
+import {
+  cardTitles,
+  downloaded,
+  nextCards,
+  openNow,
+  openTile,
+  storedProgramme,
+} from './steps/my-congress.ts';
 import { guideTest } from './steps/phone-test.ts';
 import { addSessions, publish } from './steps/programme-db.ts';
+import { screen, waitForScreen } from './steps/screens.ts';
+import { shot } from './steps/shots.ts';
+import { writeStore } from './steps/store.ts';
 
 // The first congress day ends with an evening session whose end the programme does not give, one
 // that runs past midnight, and a course in another hall.
@@ -43,9 +52,7 @@ describe('sessions past midnight and without an end time', () => {
     phone: { page },
   }) => {
     await page.clock.install({ time: new Date('2027-04-14T19:05:00+03:00') });
-    await page.goto(guide.url);
-    await openTile(page, 'Şu Anda', 'SuandaPage');
-    const now = screen(page, 'SuandaPage');
+    const now = await openNow(page, guide.url);
     await now.locator('.siradaki .oturum-karti').first().waitFor();
     await expect(nextCards(page)).resolves.toEqual([
       ['19:15 - ', 'Salon A'],

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { noSpinner, openHome, pressBack, screen, tapInto } from './steps/browser.ts';
 import { lowContrast } from './steps/contrast.ts';
 import { guideTest } from './steps/phone-test.ts';
+import { noSpinner, openHome, pressBack, screen, tapInto } from './steps/screens.ts';
 
 const { it, guide } = guideTest({ seedSessions: 40 });
 

@@ -1,7 +1,8 @@
 import { describe, expect } from 'vitest';
 import type { programModel } from '../src/Entity/programModel.ts';
-import { noSpinner, openHome, readStore, screen, tapInto, waitForScreen } from './steps/browser.ts';
 import { guideTest } from './steps/phone-test.ts';
+import { noSpinner, openHome, screen, tapInto, waitForScreen } from './steps/screens.ts';
+import { readStore } from './steps/store.ts';
 
 const { it, guide } = guideTest({ seedSessions: 40 });
 

@@ -2,22 +2,12 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect } from 'vitest';
-import {
-  alertTexts,
-  closeAlert,
-  noSpinner,
-  openHome,
-  pressBack,
-  readStore,
-  screen,
-  setDeviceOffline,
-  shot,
-  stack,
-  tapInto,
-  waitForScreen,
-  writeStore,
-} from './steps/browser.ts';
+import { alertTexts, closeAlert } from './steps/alerts.ts';
+import { setDeviceOffline } from './steps/network.ts';
 import { guideTest, withPhone } from './steps/phone-test.ts';
+import { noSpinner, openHome, pressBack, screen, stack, tapInto, waitForScreen } from './steps/screens.ts';
+import { shot } from './steps/shots.ts';
+import { readStore, writeStore } from './steps/store.ts';
 
 interface Rol {
   konusmaciId: number | string;

@@ -6,22 +6,12 @@ import { openDatabase } from '../server/db.ts';
 import { constantQueries } from '../server/queries/constants.ts';
 import { eventQueries } from '../server/queries/event.ts';
 import { SONUC } from '../server/routes/wall.ts';
-import {
-  alertTexts,
-  closeAlert,
-  noSpinner,
-  openHome,
-  pressBack,
-  readStore,
-  recordApi,
-  screen,
-  setDeviceOffline,
-  shot,
-  stack,
-  tapInto,
-  waitForScreen,
-} from './steps/browser.ts';
+import { alertTexts, closeAlert } from './steps/alerts.ts';
+import { recordApi, setDeviceOffline } from './steps/network.ts';
 import { guideTest } from './steps/phone-test.ts';
+import { noSpinner, openHome, pressBack, screen, stack, tapInto, waitForScreen } from './steps/screens.ts';
+import { shot } from './steps/shots.ts';
+import { readStore } from './steps/store.ts';
 
 const { it, guide } = guideTest({ seedSessions: 40 });
 beforeAll(async () => {

@@ -2,10 +2,11 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { takvimiOku } from '../harness/takvim-oku.ts';
-import { closeAlert, screen, shot, waitForScreen } from './steps/browser.ts';
+import { closeAlert } from './steps/alerts.ts';
 import {
   cardTitles,
   nextCards,
+  openNow,
   openProgramme,
   openTile,
   seeded,
@@ -13,6 +14,8 @@ import {
   withFavourites,
 } from './steps/my-congress.ts';
 import { guideTest } from './steps/phone-test.ts';
+import { screen, waitForScreen } from './steps/screens.ts';
+import { shot } from './steps/shots.ts';
 
 const program = (page: Page) => screen(page, 'BilimselProgramPage');
 
@@ -120,9 +123,7 @@ describe('my congress, on a programme of three days and eight halls', () => {
     }) => {
       // The phone's zone is Istanbul: the coffee break of the first congress day.
       await page.clock.install({ time: new Date('2027-04-14T10:40:00+03:00') });
-      await page.goto(guide.url);
-      await openTile(page, 'Şu Anda', 'SuandaPage');
-      const now = screen(page, 'SuandaPage');
+      const now = await openNow(page, guide.url);
       await now.locator('.siradaki .oturum-karti').first().waitFor();
       await expect(now.locator('.bos-kutu').textContent()).resolves.toBe('Şu Anda oturum bulunmamaktadır');
       await expect(now.locator('.siradaki .bolum-basligi').textContent()).resolves.toBe('Sıradaki');

@@ -1,18 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import {
-  alertTexts,
-  closeAlert,
-  openHome,
-  pressBack,
-  readStore,
-  screen,
-  setDeviceOffline,
-  shot,
-  tapInto,
-  waitForScreen,
-} from './steps/browser.ts';
+import { alertTexts, closeAlert } from './steps/alerts.ts';
+import { setDeviceOffline } from './steps/network.ts';
 import { guideTest } from './steps/phone-test.ts';
+import { openHome, pressBack, screen, tapInto, waitForScreen } from './steps/screens.ts';
+import { shot } from './steps/shots.ts';
+import { readStore } from './steps/store.ts';
 
 const { it, guide } = guideTest();
 

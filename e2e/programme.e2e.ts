@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import type { programModel } from '../src/Entity/programModel.ts';
-import { noSpinner, readStore, screen, shot, takeShots, waitForScreen } from './steps/browser.ts';
-import { openProgramme, openTile, storedProgramme } from './steps/my-congress.ts';
+import { openNow, openProgramme, openTile, storedProgramme } from './steps/my-congress.ts';
 import { guideTest } from './steps/phone-test.ts';
+import { noSpinner, screen, waitForScreen } from './steps/screens.ts';
+import { shot, takeShots } from './steps/shots.ts';
+import { readStore } from './steps/store.ts';
 
 /** Picks an entry of the action sheet that the named button opens. */
 async function choose(page: Page, button: string, entry: string, picture?: string) {
@@ -117,9 +119,7 @@ describe('scientific programme in the browser', () => {
   it('lists the sessions in progress at the device time on the now screen', async ({ phone: { page } }) => {
     // The phone's zone is Istanbul: 10:00 there on the second congress day.
     await page.clock.setFixedTime(new Date('2027-04-15T10:00:00+03:00'));
-    await page.goto(guide.url);
-    await openTile(page, 'Şu Anda', 'SuandaPage');
-    const now = screen(page, 'SuandaPage');
+    const now = await openNow(page, guide.url);
     await now.locator('.oturum-karti').first().waitFor();
     const cards = await now
       .locator('.oturum-karti:not(.siradaki .oturum-karti) .kart-ust')
@@ -132,9 +132,7 @@ describe('scientific programme in the browser', () => {
 
   it('the now screen lists nothing on the same day of another month', async ({ phone: { page } }) => {
     await page.clock.setFixedTime(new Date('2027-05-15T10:00:00+03:00'));
-    await page.goto(guide.url);
-    await openTile(page, 'Şu Anda', 'SuandaPage');
-    const now = screen(page, 'SuandaPage');
+    const now = await openNow(page, guide.url);
     await noSpinner(page);
     await expect.poll(() => now.locator('.bos-kutu').textContent()).toBe('Şu Anda oturum bulunmamaktadır');
     expect(await now.locator('.oturum-karti').count()).toBe(0);

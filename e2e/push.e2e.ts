@@ -3,17 +3,7 @@ import { describe, expect } from 'vitest';
 import { admin } from '../harness/admin.ts';
 import { AYSE, knownPasswords } from '../harness/members.ts';
 import { openDatabase } from '../server/db.ts';
-import {
-  alertTexts,
-  closeAlert,
-  noSpinner,
-  readStore,
-  screen,
-  setDeviceOffline,
-  shot,
-  stack,
-  waitForScreen,
-} from './steps/browser.ts';
+import { alertTexts, closeAlert } from './steps/alerts.ts';
 import {
   ADRES_ALANLARI,
   activateAll,
@@ -23,8 +13,12 @@ import {
   METIN_TUZAGI,
   markHits,
 } from './steps/hostile-html.ts';
+import { setDeviceOffline } from './steps/network.ts';
 import { guideTest } from './steps/phone-test.ts';
 import { deliver, fakeSubscription, pushPhone } from './steps/push-phone.ts';
+import { noSpinner, screen, stack, waitForScreen } from './steps/screens.ts';
+import { shot } from './steps/shots.ts';
+import { readStore } from './steps/store.ts';
 
 const SUBSCRIPTION = {
   endpoint: 'https://push.example/abonelik/e2e-1',

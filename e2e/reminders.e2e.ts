@@ -8,11 +8,12 @@ import type { programModel } from '../src/Entity/programModel.ts';
 import { decrypt, device } from '../test/doubles/push-device.ts';
 import { type PushReceiver, startPushReceiver } from '../test/doubles/push-receiver.ts';
 import { movedClock } from '../test/doubles/service-clock.ts';
-import { screen, shot, waitForScreen } from './steps/browser.ts';
 import { openTile, withFavourites } from './steps/my-congress.ts';
 import { guideTest } from './steps/phone-test.ts';
 import { publish } from './steps/programme-db.ts';
 import { deliver, type PushPhone, pushPhone } from './steps/push-phone.ts';
+import { screen, waitForScreen } from './steps/screens.ts';
+import { shot } from './steps/shots.ts';
 
 let receiver: PushReceiver;
 beforeAll(async () => {

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { noSpinner, readStore, screen, shot, stack, waitForScreen } from './steps/browser.ts';
 import {
   ADRES_ALANLARI,
   activateAll,
@@ -10,6 +9,9 @@ import {
   markHits,
 } from './steps/hostile-html.ts';
 import { guideTest } from './steps/phone-test.ts';
+import { noSpinner, screen, stack, waitForScreen } from './steps/screens.ts';
+import { shot } from './steps/shots.ts';
+import { readStore } from './steps/store.ts';
 
 interface Konusmaci {
   konusmaciId: number;

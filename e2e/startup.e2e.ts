@@ -1,20 +1,11 @@
 import { describe, expect } from 'vitest';
 import { defaultSettings } from '../src/base/Configuration.ts';
-import {
-  alertTexts,
-  closeAlert,
-  DATASETS,
-  noSpinner,
-  readStore,
-  recordApi,
-  screen,
-  setDeviceOffline,
-  shot,
-  stack,
-  waitForScreen,
-  watchWaitIndicators,
-} from './steps/browser.ts';
+import { alertTexts, closeAlert } from './steps/alerts.ts';
+import { DATASETS, recordApi, setDeviceOffline } from './steps/network.ts';
 import { guideTest } from './steps/phone-test.ts';
+import { noSpinner, screen, stack, waitForScreen, watchWaitIndicators } from './steps/screens.ts';
+import { shot } from './steps/shots.ts';
+import { readStore } from './steps/store.ts';
 
 const eightKeys = [
   'BilimselProgram',

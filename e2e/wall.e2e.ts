@@ -5,8 +5,10 @@ import { signIn } from '../harness/members.ts';
 import { openDatabase } from '../server/db.ts';
 import { memberQueries } from '../server/queries/members.ts';
 import { sqliteStore } from '../server/store/store.ts';
-import { closeAlert, noSpinner, screen, shot, waitForScreen, watchWaitIndicators } from './steps/browser.ts';
+import { closeAlert } from './steps/alerts.ts';
 import { guideTest } from './steps/phone-test.ts';
+import { noSpinner, screen, waitForScreen, watchWaitIndicators } from './steps/screens.ts';
+import { shot } from './steps/shots.ts';
 
 const EMAIL = 'ayse.yilmaz@velantra.example';
 const PAROLA = 'duvar-deneme-2027';

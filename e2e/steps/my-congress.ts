@@ -3,7 +3,8 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { takvimiOku } from '../../harness/takvim-oku.ts';
 import type { programModel } from '../../src/Entity/programModel.ts';
-import { noSpinner, readStore, screen, waitForScreen, writeStore } from './browser.ts';
+import { noSpinner, screen, waitForScreen } from './screens.ts';
+import { readStore, writeStore } from './store.ts';
 
 /** The default seed: three days, eight halls, nine time slots a day, hall by hall in each slot. */
 export const HALLS = 8;
@@ -30,6 +31,13 @@ export async function openTile(page: Page, title: string, screenName: string) {
   await screen(page, 'HomePage').locator('button.karo', { hasText: title }).click();
   await waitForScreen(page, screenName);
   await noSpinner(page);
+}
+
+/** Starts the guide at `url` and opens "Şu Anda" from its tile; yields the screen. */
+export async function openNow(page: Page, url: string): Promise<Locator> {
+  await page.goto(url);
+  await openTile(page, 'Şu Anda', 'SuandaPage');
+  return screen(page, 'SuandaPage');
 }
 
 /** Opens the programme from the home screen and waits for its first session card; yields the screen. */

@@ -1,7 +1,8 @@
 // Web Push in Chromium. No public push service is reachable here, so the subscription is one the
 // test gives and notifications are delivered to the service worker through the DevTools protocol.
 import type { CDPSession, Worker } from 'playwright-core';
-import { type Watched, waitForScreen } from './browser.ts';
+import type { Watched } from './browser.ts';
+import { waitForScreen } from './screens.ts';
 
 /** A subscription as the browser's push service would hand it out. */
 export interface Subscription {
