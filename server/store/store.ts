@@ -137,9 +137,13 @@ const types = {
 
 /** The store on a PostgreSQL database (DATABASE_URL), its tables made or brought up to date first. */
 export async function postgresStore(url: string, connections = 10): Promise<Store> {
-  const query = new Kysely<Tables>({
-    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: connections, types }) }),
-  });
+  const pool = new pg.Pool({ connectionString: url, max: connections, types });
+  // An idle connection the server cut (a restart, a failover) is dropped by the pool and made
+  // again on the next query; unheard, its error would end the whole process.
+  pool.on('error', (failure) =>
+    console.error('Veri tabanı bağlantısı koptu; yenisi açılacak', failure.message),
+  );
+  const query = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   await migrate(query);
   const notices = await listenForChanges(url);
   return {
