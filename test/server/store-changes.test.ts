@@ -55,4 +55,20 @@ describe('the changes an instance is told of', () => {
       await vi.waitFor(() => expect(first.changes(TOPIC)).not.toBe(heard), WAIT);
     },
   );
+
+  it.runIf(process.env.TEST_POSTGRES_URL)(
+    'leave the store answering once the server cut its idle connections',
+    async () => {
+      const [first, second] = await twoInstances();
+      await write(first, 4);
+      // The first instance's pooled connections, idle now, as a restart or a failover ends them.
+      await sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+              WHERE datname = current_database() AND pid <> pg_backend_pid() AND state = 'idle'
+              AND query NOT LIKE 'LISTEN%'`.execute(second.query);
+      await vi.waitFor(async () => {
+        const rows = await first.query.selectFrom('etkinlik').select('etkinlik_id').execute();
+        expect(rows).toEqual([{ etkinlik_id: 4 }]);
+      }, WAIT);
+    },
+  );
 });
