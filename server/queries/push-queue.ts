@@ -32,6 +32,9 @@ export interface SendCount {
   failures: { reason: string; devices: number }[];
 }
 
+/** Queue entries one statement inserts at most: well within either engine's bound on its values. */
+const ENTRIES_PER_STATEMENT = 1000;
+
 export function pushQueueQueries(store: Store) {
   const { query } = store;
   const addSend = async (eventId: number, json: string, at: number, on: Query) =>
@@ -67,11 +70,14 @@ export function pushQueueQueries(store: Store) {
     /** A new send of the JSON to the registrations named, in the queue's random order; yields its id. */
     async enqueueTo(eventId: number, json: string, regIds: readonly string[], at: number, on: Query) {
       const sendId = await addSend(eventId, json, at, on);
-      if (regIds.length > 0)
+      // In statements of a bounded number of values, however many devices a session has.
+      for (let from = 0; from < regIds.length; from += ENTRIES_PER_STATEMENT) {
+        const entries = regIds.slice(from, from + ENTRIES_PER_STATEMENT);
         await on
           .insertInto('bildirim_kuyrugu')
-          .values(regIds.map((regId) => ({ gonderim_id: sendId, reg_id: regId, sira: store.randomInteger })))
+          .values(entries.map((regId) => ({ gonderim_id: sendId, reg_id: regId, sira: store.randomInteger })))
           .execute();
+      }
       return sendId;
     },
     /**

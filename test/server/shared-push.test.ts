@@ -10,6 +10,7 @@ import { testStore } from '../../harness/test-store.ts';
 import { pushKeys } from '../../server/push-keys.ts';
 import { enqueuePush, finishSend, SEND_RULES } from '../../server/push-send.ts';
 import { deviceRegistry } from '../../server/queries/devices.ts';
+import { pushQueueQueries } from '../../server/queries/push-queue.ts';
 import { type PushReceiver, startPushReceiver } from '../doubles/push-receiver.ts';
 
 let receiver: PushReceiver;
@@ -50,6 +51,16 @@ describe('the push queue of two instances', () => {
     expect(paths).toHaveLength(devices);
     expect(new Set(paths).size).toBe(devices);
     for (const report of reports) expect(report).toMatchObject({ devices, reached: devices, waiting: 0 });
+  });
+});
+
+describe('a send to the devices named', () => {
+  it('queues them all, more than one statement could take values for', async () => {
+    const [store] = await twoInstances();
+    const devices = Array.from({ length: 40_000 }, (_, at) => `{"endpoint":"https://push.example/${at}"}`);
+    const queue = pushQueueQueries(store);
+    const sendId = await store.write([], (query) => queue.enqueueTo(5, '{}', devices, 1000, query));
+    expect(await queue.count(sendId)).toMatchObject({ devices: devices.length, waiting: devices.length });
   });
 });
 
