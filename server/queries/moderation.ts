@@ -1,4 +1,4 @@
-import type { Store } from '../store/store.ts';
+import type { Query, Store } from '../store/store.ts';
 import { WALL_TOPIC } from './wall.ts';
 
 /** A post or a reply as the moderators see it, hidden or not. */
@@ -31,17 +31,13 @@ export interface StoppedMember {
 /** Hiding posts and replies from the wall and stopping members from writing on it. */
 export function moderationQueries(store: Store) {
   const { query } = store;
-  /** Whether one row was changed; the other instances are told the wall changed. */
-  const changedWall = async (result: Promise<{ rows: bigint }>) => {
-    const { rows } = await result;
-    if (rows !== 1n) return false;
-    await store.tell(WALL_TOPIC);
-    return true;
-  };
-  const inserted = (result: Promise<{ numInsertedOrUpdatedRows?: bigint }>) =>
-    result.then(({ numInsertedOrUpdatedRows }) => ({ rows: numInsertedOrUpdatedRows ?? 0n }));
-  const deleted = (result: Promise<{ numDeletedRows: bigint }>) =>
-    result.then(({ numDeletedRows }) => ({ rows: numDeletedRows }));
+  /** Whether the change changed a row; with it the other instances are told the wall changed. */
+  const changedWall = (change: (on: Query) => Promise<bigint | undefined>) =>
+    store.write([], async (on) => {
+      if ((await change(on)) !== 1n) return false;
+      await store.tell(WALL_TOPIC, on);
+      return true;
+    });
 
   return {
     /** The event's newest posts, newest first, each with all its replies, hidden ones marked. */
@@ -175,33 +171,37 @@ export function moderationQueries(store: Store) {
         .executeTakeFirstOrThrow(),
     hidePost: (postId: number, organiserId: number, at: number) =>
       changedWall(
-        inserted(
-          query
-            .insertInto('gizli_paylasim')
-            .values({ paylasim_id: postId, yonetici_id: organiserId, zaman: at })
-            .onConflict((conflict) => conflict.doNothing())
-            .executeTakeFirstOrThrow(),
-        ),
+        async (on) =>
+          (
+            await on
+              .insertInto('gizli_paylasim')
+              .values({ paylasim_id: postId, yonetici_id: organiserId, zaman: at })
+              .onConflict((conflict) => conflict.doNothing())
+              .executeTakeFirstOrThrow()
+          ).numInsertedOrUpdatedRows,
       ),
     showPost: (postId: number) =>
       changedWall(
-        deleted(
-          query.deleteFrom('gizli_paylasim').where('paylasim_id', '=', postId).executeTakeFirstOrThrow(),
-        ),
+        async (on) =>
+          (await on.deleteFrom('gizli_paylasim').where('paylasim_id', '=', postId).executeTakeFirstOrThrow())
+            .numDeletedRows,
       ),
     hideReply: (replyId: number, organiserId: number, at: number) =>
       changedWall(
-        inserted(
-          query
-            .insertInto('gizli_yanit')
-            .values({ yanit_id: replyId, yonetici_id: organiserId, zaman: at })
-            .onConflict((conflict) => conflict.doNothing())
-            .executeTakeFirstOrThrow(),
-        ),
+        async (on) =>
+          (
+            await on
+              .insertInto('gizli_yanit')
+              .values({ yanit_id: replyId, yonetici_id: organiserId, zaman: at })
+              .onConflict((conflict) => conflict.doNothing())
+              .executeTakeFirstOrThrow()
+          ).numInsertedOrUpdatedRows,
       ),
     showReply: (replyId: number) =>
       changedWall(
-        deleted(query.deleteFrom('gizli_yanit').where('yanit_id', '=', replyId).executeTakeFirstOrThrow()),
+        async (on) =>
+          (await on.deleteFrom('gizli_yanit').where('yanit_id', '=', replyId).executeTakeFirstOrThrow())
+            .numDeletedRows,
       ),
     /** Stops the member from posting and replying until the moment, or for good (null). */
     async stop(memberId: number, until: number | null, organiserId: number, at: number): Promise<void> {

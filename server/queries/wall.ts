@@ -233,16 +233,17 @@ export function wallQueries(store: Store) {
       await store.tell(WALL_TOPIC, query);
     },
     /** Adds the member's like; false when the member liked the post already. */
-    async addLike(postId: number, memberId: number): Promise<boolean> {
-      const { numInsertedOrUpdatedRows } = await store.query
-        .insertInto('paylasim_begenisi')
-        .values({ paylasim_id: postId, uye_id: memberId })
-        .onConflict((conflict) => conflict.doNothing())
-        .executeTakeFirstOrThrow();
-      if (numInsertedOrUpdatedRows !== 1n) return false;
-      await store.tell(WALL_TOPIC);
-      return true;
-    },
+    addLike: (postId: number, memberId: number): Promise<boolean> =>
+      store.write([], async (query) => {
+        const { numInsertedOrUpdatedRows } = await query
+          .insertInto('paylasim_begenisi')
+          .values({ paylasim_id: postId, uye_id: memberId })
+          .onConflict((conflict) => conflict.doNothing())
+          .executeTakeFirstOrThrow();
+        if (numInsertedOrUpdatedRows !== 1n) return false;
+        await store.tell(WALL_TOPIC, query);
+        return true;
+      }),
     photo: async (name: string) =>
       (
         await store.query
