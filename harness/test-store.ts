@@ -68,13 +68,18 @@ export async function testPostgresDatabase(cluster = process.env.TEST_POSTGRES_U
   };
 }
 
-/** Event 5 on the store, with a member and an organiser of the given names; yields their ids. */
-export async function eventWithPeople(store: Store, names = ['Ayşe Yılmaz', 'Zeynep Kara']) {
-  const { query } = store;
-  await query
+/** Event 5 on the store, at its first programme version, in no zone of its own. */
+export async function addEvent(store: Store): Promise<void> {
+  await store.query
     .insertInto('etkinlik')
     .values({ etkinlik_id: 5, program_versiyon: 1, saat_dilimi: null })
     .execute();
+}
+
+/** Event 5 on the store, with a member and an organiser of the given names; yields their ids. */
+export async function eventWithPeople(store: Store, names = ['Ayşe Yılmaz', 'Zeynep Kara']) {
+  const { query } = store;
+  await addEvent(store);
   const [member = '', organiser = ''] = names;
   const person = (ad_soyad: string) => ({
     etkinlik_id: 5,

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'v
 import { generateVAPIDKeys } from 'web-push';
 import { admin } from '../../harness/admin.ts';
 import { registerDevicesIn } from '../../harness/devices.ts';
-import { testStore } from '../../harness/test-store.ts';
+import { addEvent, testStore } from '../../harness/test-store.ts';
 import { openDatabase } from '../../server/db.ts';
 import { pushKeys } from '../../server/push-keys.ts';
 import { SEND_RULES, type SendRules, sendToEvent } from '../../server/push-send.ts';
@@ -44,10 +44,7 @@ async function registered(endpoints: string[]): Promise<Store> {
   const made = await testStore();
   onTestFinished(made.remove);
   const store = await made.open();
-  await store.query
-    .insertInto('etkinlik')
-    .values({ etkinlik_id: 5, program_versiyon: 1, saat_dilimi: null })
-    .execute();
+  await addEvent(store);
   await registerDevicesIn(store, endpoints);
   return store;
 }
@@ -146,10 +143,7 @@ describe.skipIf(process.env.TEST_POSTGRES_URL)(
         await db.close();
         rmSync(folder, { recursive: true, force: true });
       });
-      await db.query
-        .insertInto('etkinlik')
-        .values({ etkinlik_id: 5, program_versiyon: 1, saat_dilimi: null })
-        .execute();
+      await addEvent(db);
       await registerDevicesIn(db, endpoints('/tutulan/', devices));
       // Made before, so the killed sender and the one after sign alike.
       await pushKeys(db);

@@ -1,7 +1,7 @@
 // Two instances of the service on one shared store count as one.
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { subscriptionTo } from '../../harness/devices.ts';
-import { testStore } from '../../harness/test-store.ts';
+import { addEvent, testStore } from '../../harness/test-store.ts';
 import { LOGIN_LIMITS, type LoginLimitRules, loginLimits } from '../../server/login-limits.ts';
 import { limitedRegistrations, type RegistrationLimits } from '../../server/registration-limits.ts';
 
@@ -78,10 +78,7 @@ describe('push registrations on two instances on one store', () => {
     const made = await testStore();
     onTestFinished(made.remove);
     const store = await made.open();
-    await store.query
-      .insertInto('etkinlik')
-      .values({ etkinlik_id: 5, program_versiyon: 1, saat_dilimi: null })
-      .execute();
+    await addEvent(store);
     const devices = async () =>
       (await store.query.selectFrom('mobil_cihaz').select('reg_id').execute()).map((row) => row.reg_id);
     return {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { generateVAPIDKeys } from 'web-push';
 import { subscriptionTo } from '../../harness/devices.ts';
-import { testStore } from '../../harness/test-store.ts';
+import { addEvent, testStore } from '../../harness/test-store.ts';
 import { pushKeys } from '../../server/push-keys.ts';
 import { enqueuePush, finishSend, SEND_RULES } from '../../server/push-send.ts';
 import { deviceRegistry } from '../../server/queries/devices.ts';
@@ -24,10 +24,7 @@ async function twoInstances() {
   const made = await testStore();
   onTestFinished(made.remove);
   const stores = [await made.open(), await made.open()] as const;
-  await stores[0].query
-    .insertInto('etkinlik')
-    .values({ etkinlik_id: 5, program_versiyon: 1, saat_dilimi: null })
-    .execute();
+  await addEvent(stores[0]);
   return stores;
 }
 

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { generateVAPIDKeys } from 'web-push';
 import { registerDevicesIn } from '../../harness/devices.ts';
-import { testStore } from '../../harness/test-store.ts';
+import { addEvent, testStore } from '../../harness/test-store.ts';
 import type { ServiceClock } from '../../server/clock.ts';
 import { DEFAULT_TIME_ZONE } from '../../server/import/wall-clock.ts';
 import { SEND_RULES } from '../../server/push-send.ts';
@@ -24,10 +24,7 @@ const DEVICES = 12;
 /** A programme of one session, and devices that each asked to be reminded of it. */
 async function remindedDevices(store: Store, prefix: string) {
   const { query } = store;
-  await query
-    .insertInto('etkinlik')
-    .values({ etkinlik_id: 5, program_versiyon: 1, saat_dilimi: null })
-    .execute();
+  await addEvent(store);
   const { salon_id } = await query
     .insertInto('salon')
     .values({ etkinlik_id: 5, ad: SESSION.salon })

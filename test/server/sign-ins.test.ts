@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testStore } from '../../harness/test-store.ts';
+import { addEvent, testStore } from '../../harness/test-store.ts';
 import { openDatabase } from '../../server/db.ts';
 import {
   bearerToken,
@@ -22,10 +22,7 @@ const DAY = 24 * 60 * 60 * 1000;
 beforeAll(async () => {
   made = await testStore();
   store = await made.open();
-  await store.query
-    .insertInto('etkinlik')
-    .values({ etkinlik_id: 5, program_versiyon: 1, saat_dilimi: null })
-    .execute();
+  await addEvent(store);
   await store.query
     .insertInto('uye')
     .values(
