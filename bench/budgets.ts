@@ -101,8 +101,12 @@ export type OpenFigure = (typeof OPEN_FIGURES)[number];
 export const MAX_ROWS = 150;
 export const MAX_FIRST_SCREEN_JS_GZIP = 120 * 1024;
 export const MAX_HEAP_PER_STORED_BYTE = 3;
-/** The heap budget is set for the largest programme; smaller ones are only reported. */
+/** The budget of the heap with the programme open is set at this size; other sizes are only reported. */
 export const HEAP_BUDGET_SIZE = 20000;
+const MB = 2 ** 20;
+export const MAX_HEAP_AFTER_FIRST_START = 150 * MB;
+/** The first start's heap budget is set for the largest programme; smaller ones are only reported. */
+export const FIRST_START_HEAP_BUDGET_SIZE = 50000;
 export const MIN_AUDIT_SCORE = 95;
 export const MIN_LOAD_RATIO = 0.8;
 
@@ -124,6 +128,11 @@ export interface SizeResult {
   homeReady: Samples;
   rows: { programme: number; speakers: number };
   heapAfterProgramme: number;
+  /**
+   * JS heap after a first start, once the page has been left alone on its home: in use as the phone
+   * holds it (nothing collected by force), and what it still holds after a full collection.
+   */
+  heapAfterFirstStart: { inUse: number; retained: number };
   load: LoadFigure[];
 }
 
@@ -153,6 +162,7 @@ export interface Verdict {
 }
 
 const fmtKb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+export const fmtMb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
 
 export function verdicts(
   sizes: SizeResult[],
@@ -182,6 +192,14 @@ export function verdicts(
         budget: `JS heap after opening the programme <= ${MAX_HEAP_PER_STORED_BYTE} x stored JSON (${fmtKb(limit)}), ${at}`,
         figure: fmtKb(size.heapAfterProgramme),
         pass: size.heapAfterProgramme <= limit,
+      });
+    }
+    if (size.sessions === FIRST_START_HEAP_BUDGET_SIZE) {
+      const { inUse, retained } = size.heapAfterFirstStart;
+      out.push({
+        budget: `JS heap after a first start < ${fmtMb(MAX_HEAP_AFTER_FIRST_START)}, ${at}`,
+        figure: `${fmtMb(inUse)} (${fmtMb(retained)} after a full collection)`,
+        pass: inUse < MAX_HEAP_AFTER_FIRST_START,
       });
     }
     for (const load of size.load) {

@@ -160,9 +160,14 @@ export async function rowsInDom({ page }: Phone, name: MeasuredScreen, scrolls: 
   return most;
 }
 
-/** JS heap in use after a full garbage collection. */
-export async function heapAfterGc({ cdp }: Phone): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
+/** JS heap in use as the page holds it now: what it still uses and what it has not collected yet. */
+export async function heapInUse({ cdp }: Phone): Promise<number> {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+/** JS heap in use after a full garbage collection: what the page still holds on to. */
+export async function heapAfterGc(phone: Phone): Promise<number> {
+  await phone.cdp.send('HeapProfiler.collectGarbage');
+  return heapInUse(phone);
 }

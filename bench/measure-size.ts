@@ -7,6 +7,7 @@ import {
   type Figure,
   OPEN_FIGURES,
   type OpenFigure,
+  fmtMb,
   RATIO_BUDGETS,
   type SizeResult,
   START_FIGURES,
@@ -16,6 +17,7 @@ import { type FloorInput, runFloor } from './floor-paths.ts';
 import {
   type HomeShown,
   heapAfterGc,
+  heapInUse,
   openFromHome,
   restartToHome,
   rowsInDom,
@@ -28,7 +30,7 @@ import {
   tileIndex,
   typeSearch,
 } from './guide-paths.ts';
-import { type Network, newPhone, type Phone } from './phone.ts';
+import { leftAlone, type Network, newPhone, type Phone } from './phone.ts';
 import type { MeasuredScreen } from './screens.ts';
 import { loadAgainstStatic } from './service-load.ts';
 
@@ -202,6 +204,8 @@ export async function measureSize(
 
   const guide = await newPhone(browser);
   await startToHome(guide, url);
+  await leftAlone(guide);
+  const heapAfterFirstStart = { inUse: await heapInUse(guide), retained: await heapAfterGc(guide) };
   await shellCached(guide);
   await startToHome(guide, url);
   await openFromHome(guide, await tileIndex(guide, PROGRAMME.tile), PROGRAMME.screen);
@@ -212,7 +216,7 @@ export async function measureSize(
   const speakerRows = await rowsInDom(guide, SPEAKERS.screen, SCROLLS);
   await guide.close();
   log(
-    `  ${sessions} sessions: rows ${programmeRows} / ${speakerRows}, heap ${(heapAfterProgramme / 2 ** 20).toFixed(1)} MB`,
+    `  ${sessions} sessions: rows ${programmeRows} / ${speakerRows}; heap after a first start ${fmtMb(heapAfterFirstStart.inUse)} (${fmtMb(heapAfterFirstStart.retained)} after a full collection), with the programme open ${fmtMb(heapAfterProgramme)}`,
   );
 
   const programmeJsonBytes = Buffer.byteLength(await (await fetch(new URL('/api/home/5', url))).text());
@@ -235,6 +239,7 @@ export async function measureSize(
     homeReady,
     rows: { programme: programmeRows, speakers: speakerRows },
     heapAfterProgramme,
+    heapAfterFirstStart,
     load,
   };
 }

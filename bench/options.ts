@@ -5,7 +5,7 @@ export interface BenchOptions {
   repeats: number;
 }
 
-export const ALL_SIZES = [1000, 5000, 20000];
+export const ALL_SIZES = [1000, 5000, 20000, 50000];
 const DEFAULT_REPEATS = 9;
 
 const USAGE = `npm run bench [-- --sizes 1000,5000] [--repeats N] [--quick]

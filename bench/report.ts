@@ -1,5 +1,6 @@
 import type { AuditFigures } from './audit.ts';
 import {
+  fmtMb,
   OPEN_FIGURES,
   RATIO_BUDGETS,
   ratios,
@@ -89,6 +90,21 @@ export function printTables(
           beside(`${RATIO_BUDGETS[figure].label}, in place`, size.sessions, size.inPlace[figure]),
         ),
         beside('start and open, home ready', size.sessions, size.homeReady),
+      ]),
+    ),
+  );
+  log(
+    '\nJS heap: after a first start, left alone on its home (in use, then after a full collection); with the programme open after a collection',
+  );
+  log(
+    table(
+      ['sessions', 'first start, in use', 'first start, retained', 'programme open', 'stored programme JSON'],
+      sizes.map((size) => [
+        String(size.sessions),
+        fmtMb(size.heapAfterFirstStart.inUse),
+        fmtMb(size.heapAfterFirstStart.retained),
+        fmtMb(size.heapAfterProgramme),
+        fmtMb(size.programmeJsonBytes),
       ]),
     ),
   );

@@ -79,18 +79,28 @@ function devral(early: EarlyRequest, kesildi: AbortSignal): Promise<Response> {
   return early.reply;
 }
 
-/** The body as text, read piece by piece so that every piece counts as a sign of life. */
+/**
+ * The body as text, read piece by piece so that every piece counts as a sign of life. The pieces
+ * stay bytes and are decoded once at the end: text added piece by piece is one string for every
+ * piece and, once parsed, a second copy of the whole, a large programme's body twice over.
+ */
 async function metinOku(reply: Response, parca: (received: number) => void): Promise<string> {
   if (!reply.body) return '';
-  const decoder = new TextDecoder();
   const reader = reply.body.getReader();
+  const pieces: Uint8Array[] = [];
   let received = 0;
-  let text = '';
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
+    if (done) break;
+    pieces.push(value);
     received += value.byteLength;
-    text += decoder.decode(value, { stream: true });
     parca(received);
   }
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const piece of pieces.splice(0)) {
+    bytes.set(piece, at);
+    at += piece.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
 }

@@ -11,6 +11,14 @@ import { atRest, halfInside } from '../../bench/in-page/on-screen.ts';
 import { firstScreenChunks, pageScripts, precachedFiles } from '../../bench/shell-size.ts';
 import { medianEach, quantile, summarise } from '../../bench/stats.ts';
 
+const shell = {
+  firstScreenJsGzip: 1,
+  firstScreenJsFiles: [],
+  precacheEntries: 0,
+  precacheBytes: 0,
+  precacheGzip: 0,
+};
+
 describe('bench statistics', () => {
   it.each([
     [[5], 0.5, 5],
@@ -67,16 +75,10 @@ describe('ratio budgets', () => {
       homeReady: { figure: [100], floor: [100] },
       rows: { programme: 13, speakers: 22 },
       heapAfterProgramme: 0,
+      heapAfterFirstStart: { inUse: 0, retained: 0 },
       load: [],
     };
   }
-  const shell = {
-    firstScreenJsGzip: 1,
-    firstScreenJsFiles: [],
-    precacheEntries: 0,
-    precacheBytes: 0,
-    precacheGzip: 0,
-  };
   const verdictOf = (figure: Figure, guide: number[], floor: number[], label: string) =>
     verdicts([sizeWith(figure, guide, floor)], shell, undefined).find((v) =>
       v.budget.startsWith(`${label} (`),
@@ -130,6 +132,54 @@ describe('a list row on screen', () => {
     ['not seen the frame before', undefined, false],
   ])('%s: in place %s', (_, before, still) => {
     expect(atRest({ left: 0, top: 100, width: 390, height: 80 }, before)).toBe(still);
+  });
+});
+
+describe('heap after a first start', () => {
+  const MB = 2 ** 20;
+  const shell = {
+    firstScreenJsGzip: 1,
+    firstScreenJsFiles: [],
+    precacheEntries: 0,
+    precacheBytes: 0,
+    precacheGzip: 0,
+  };
+  const verdictAt = (sessions: number, inUse: number) =>
+    verdicts(
+      [
+        {
+          sessions,
+          programmeJsonBytes: 1,
+          samples: Object.fromEntries(
+            FIGURES.map((f) => [f, { figure: [1], floor: [1] }]),
+          ) as SizeResult['samples'],
+          kitReady: Object.fromEntries(START_FIGURES.map((f) => [f, [1]])) as SizeResult['kitReady'],
+          inPlace: Object.fromEntries(
+            OPEN_FIGURES.map((f) => [f, { figure: [1], floor: [1] }]),
+          ) as SizeResult['inPlace'],
+          homeReady: { figure: [1], floor: [1] },
+          rows: { programme: 1, speakers: 1 },
+          heapAfterProgramme: 0,
+          heapAfterFirstStart: { inUse, retained: 3 * MB },
+          load: [],
+        },
+      ],
+      shell,
+      undefined,
+    ).find((v) => v.budget.startsWith('JS heap after a first start'));
+
+  it.each([
+    [50000, 149.9 * MB, true],
+    [50000, 150 * MB, false],
+  ])('at %d sessions with %d bytes in use holds: %s', (sessions, inUse, pass) => {
+    expect(verdictAt(sessions, inUse)).toMatchObject({
+      pass,
+      figure: expect.stringContaining('3.0 MB after'),
+    });
+  });
+
+  it('is only reported at the smaller sizes', () => {
+    expect(verdictAt(20000, 400 * MB)).toBeUndefined();
   });
 });
 

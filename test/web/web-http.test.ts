@@ -115,6 +115,23 @@ describe('the request time limit', () => {
 });
 
 describe('the reply', () => {
+  it('reads a body whose characters are cut in two between its pieces', async () => {
+    const text = '[{"rolAdi":"Oturum Başkanı","gun":"Çarşamba"}]';
+    const bytes = Buffer.from(text);
+    // Each cut falls inside a character of two bytes: "ş" and "ı", then "Ç".
+    const cuts = [bytes.indexOf('ş') + 1, bytes.indexOf('ı') + 1, bytes.indexOf('Ç') + 1];
+    const progress = progressReports();
+    const pending = new WebHttp(LIMIT).get(url, { onProgress: progress.onProgress });
+    const reply = await arrived();
+    reply.writeHead(200, { 'content-length': String(bytes.length) });
+    for (const [i, end] of [...cuts, bytes.length].entries()) {
+      reply.write(bytes.subarray(cuts[i - 1] ?? 0, end));
+      await progress.next(i + 1);
+    }
+    reply.end();
+    await expect(pending).resolves.toMatchObject({ body: text });
+  });
+
   it.each([
     [
       'the waiting time and the refused credentials',

@@ -118,7 +118,10 @@ export class UpdatePage implements Page {
     if (this.localDbversiyonlar === undefined) this.kalici();
     else await this.ctx.favoriTakibi.programGeldi(oturumlar(combined.webcastler));
     this.ctx.pictures.keep(gosterilenResimler(combined));
-    return this.sayfaGec();
+    await this.sayfaGec();
+    // The run is over and the screens read the stored copy: holding the download on would keep a
+    // large programme's records in memory for as long as the guide runs, for nothing.
+    this.combined = undefined;
   }
 
   /**

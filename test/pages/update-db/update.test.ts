@@ -181,8 +181,9 @@ describe('start-up synchronisation', () => {
       expect(store.persisted).toBe(1);
       expect(homeAhead.painted).toHaveLength(1);
       expect(pictures.kept).toHaveLength(1);
-      expect(page.combined?.menu).toEqual(datasets.menu);
       expect(nav.pushed.map((p) => p.page)).toEqual([HomePage]);
+      // Stored and handed over, the download is not held on to while the guide runs.
+      expect(page.combined).toBeUndefined();
     });
 
     it('is handed over once: "Tekrar Dene" after its failure asks again', async () => {
