@@ -35,7 +35,7 @@ export const RATIO_BUDGETS = {
     floor: 'programmeSearch',
     network: 'loopback',
     stat: 'p95',
-    max: 2,
+    max: 1.5,
   },
   speakersOpen: {
     label: 'speakers open',
@@ -49,7 +49,7 @@ export const RATIO_BUDGETS = {
     floor: 'speakersSearch',
     network: 'loopback',
     stat: 'p95',
-    max: 2,
+    max: 1.5,
   },
   startAndOpen: {
     label: 'start and open',

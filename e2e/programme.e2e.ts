@@ -116,6 +116,48 @@ describe('scientific programme in the browser', () => {
     ).resolves.toEqual([title]);
   });
 
+  it('lays out the rows of a search key at their own heights before the frame that paints them', async ({
+    phone: { page },
+  }) => {
+    await page.goto(guide.url);
+    const program = await openProgramme(page);
+    const before = await rows(page);
+    const field = program.locator('ion-searchbar input');
+    await field.click();
+    // Where the list put each row, and how high each is, as the first frame after the key begins.
+    await field.evaluate((input) => {
+      input.addEventListener(
+        'input',
+        () =>
+          requestAnimationFrame(() => {
+            const list = input.closest('page-host')?.querySelector('sanal-liste');
+            const placed = [...(list?.children ?? [])]
+              .filter((row) => !row.hasAttribute('virtualizer-sizer'))
+              .map((row) => ({
+                top: new DOMMatrix(getComputedStyle(row).transform).m42,
+                height: row.getBoundingClientRect().height,
+              }));
+            Object.assign(window, { placed });
+          }),
+        { once: true },
+      );
+    });
+    await page.keyboard.press('z');
+    await expect.poll(() => page.evaluate(() => 'placed' in window)).toBe(true);
+    const placed = (await page.evaluate(() => (window as { placed?: unknown }).placed)) as {
+      top: number;
+      height: number;
+    }[];
+    // The key gave the rows other sessions, of other heights.
+    expect(await rows(page)).not.toEqual(before);
+    const inOrder = placed.sort((a, b) => a.top - b.top);
+    expect(inOrder.length).toBeGreaterThan(1);
+    for (const [i, row] of inOrder.slice(1).entries()) {
+      const above = inOrder[i] as { top: number; height: number };
+      expect(row.top).toBeCloseTo(above.top + above.height, 0);
+    }
+  });
+
   it('lists the sessions in progress at the device time on the now screen', async ({ phone: { page } }) => {
     // The phone's zone is Istanbul: 10:00 there on the second congress day.
     await page.clock.setFixedTime(new Date('2027-04-15T10:00:00+03:00'));

@@ -93,6 +93,8 @@ describe('ratio budgets', () => {
     ['speakersOpen', 'speakers open', [100, 151, 300], [100, 100, 100], false],
     ['startAndOpen', 'start and open', [600], [400], true],
     ['startAndOpen', 'start and open', [610], [400], false],
+    ['programmeSearch', 'programme keystroke', [150], [100], true],
+    ['speakersSearch', 'speakers keystroke', [151], [100], false],
     // The slow network allows less: the bytes and round trips weigh the same for guide and floor.
     ['slowFirstStart', 'first-start sync, slow network', [1190], [1000], true],
     ['slowFirstStart', 'first-start sync, slow network', [1250], [1000], false],
@@ -104,7 +106,7 @@ describe('ratio budgets', () => {
   it('judges keystrokes by their slowest twentieth, not their median', () => {
     const fast = Array.from({ length: 19 }, () => 10);
     const verdict = verdictOf('programmeSearch', [...fast, 400], [...fast, 20], 'programme keystroke');
-    expect(verdict).toMatchObject({ pass: false, budget: expect.stringContaining('(p95) <= 2 x floor') });
+    expect(verdict).toMatchObject({ pass: false, budget: expect.stringContaining('(p95) <= 1.5 x floor') });
   });
 });
 

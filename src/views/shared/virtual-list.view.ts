@@ -1,5 +1,6 @@
 import type { RangeChangedEvent, VisibilityChangedEvent } from '@lit-labs/virtualizer/events.js';
 import { LitVirtualizer } from '@lit-labs/virtualizer/LitVirtualizer.js';
+import { virtualizerRef } from '@lit-labs/virtualizer/virtualize.js';
 import { html, nothing, render, type TemplateResult } from 'lit';
 import { rowLayout } from './virtual-list.layout.ts';
 import './virtual-list.css';
@@ -20,13 +21,43 @@ class VirtualListElement extends LitVirtualizer {
   private icerikHazir = false;
   private basladi = false;
   private dogrudanCizildi = false;
+  /** The rows last put in the page as new, and the range they were last measured in. */
+  private olcum: { items: readonly unknown[]; aralik: string } | undefined;
 
   constructor() {
     super();
     this.addEventListener('rangeChanged', (e) => {
       const { first, last } = e as RangeChangedEvent;
       this.aralik = { first, last };
+      this.yeniSatirlariOlc(first, last);
     });
+  }
+
+  /**
+   * New rows (a search key rewrites every row on screen) are measured as soon as they are in the
+   * page, and laid out at their own height before the frame, again as long as that brings other
+   * rows into the range. Left to the virtualizer, they are measured in the frame once it has laid
+   * them out, and each measuring that moves them, adds rows or changes the list's height has the
+   * frame lay them out again before it can be painted.
+   */
+  private yeniSatirlariOlc(first: number, last: number) {
+    if (this.items !== this.olcum?.items) {
+      const olcum = { items: this.items, aralik: '' };
+      this.olcum = olcum;
+      // From the next frame on, the virtualizer measures what changes.
+      requestAnimationFrame(() => {
+        if (this.olcum === olcum) this.olcum = { items: olcum.items, aralik: BITTI };
+      });
+    }
+    const aralik = `${first}-${last}`;
+    if (this.olcum.aralik === BITTI || this.olcum.aralik === aralik) return;
+    this.olcum.aralik = aralik;
+    // After the rows of the range have been put in the page, in the same task.
+    queueMicrotask(() =>
+      (
+        (this as { [virtualizerRef]?: unknown })[virtualizerRef] as OlcenListe | undefined
+      )?._measureChildren(),
+    );
   }
 
   override connectedCallback() {
@@ -120,6 +151,18 @@ class VirtualListElement extends LitVirtualizer {
   }
 }
 if (!customElements.get('sanal-liste')) customElements.define('sanal-liste', VirtualListElement);
+
+/** New rows are measured by the virtualizer from now on. */
+const BITTI = 'bitti';
+
+/**
+ * What the list uses of its virtualizer beyond its public interface: measuring the rows in the
+ * page (all of them while its rows are new, else those whose size changed). The programme's
+ * browser test of a search key pins what it does.
+ */
+interface OlcenListe {
+  _measureChildren(): void;
+}
 
 /** Resolves once the element has been painted where it can be seen, when the phone next idles. */
 function gorulupBoyandi(element: Element): Promise<void> {
