@@ -5,9 +5,9 @@ import type { StandIn } from '../harness/stand-in.ts';
 import {
   FIGURES,
   type Figure,
+  fmtMb,
   OPEN_FIGURES,
   type OpenFigure,
-  fmtMb,
   RATIO_BUDGETS,
   type SizeResult,
   START_FIGURES,
