@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import type { FastifyInstance, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 
 export const FORM_TYPE = 'application/x-www-form-urlencoded';
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -42,8 +42,8 @@ export function parseForm(body: Buffer): Form {
   return form;
 }
 
-// Long values (a photo's Base64) are decoded in slices of this many characters, the event loop
-// given back between them, so that twenty photos arriving at once hold up no other request.
+// Long values (a text of megabytes) are decoded in slices of this many characters, the event loop
+// given back between them, so that a few arriving at once hold up no other request.
 const SLICE = 64 * 1024;
 
 /** `parseForm`, giving the event loop back between slices of long values. */
@@ -87,10 +87,13 @@ export const textField = (maxLength: number) => ({ type: 'string', maxLength }) 
  */
 export const bodyText = { type: 'string' } as const;
 
+/** A field the form's reader turned into a record of its own (`readPostForm`'s photo). */
+export const readField = { type: 'object' } as const;
+
 /** A whole number written in decimal, as the guide writes integers. */
 export const wholeNumberField = { type: 'string', maxLength: 9, pattern: '^\\d+$' } as const;
 
-type FieldRule = ReturnType<typeof textField> | typeof bodyText | typeof wholeNumberField;
+type FieldRule = ReturnType<typeof textField> | typeof bodyText | typeof readField | typeof wholeNumberField;
 
 /**
  * The route schema of a form with the members of a request record as its fields. They are checked
@@ -116,13 +119,15 @@ function refusal({ keyword, instancePath, params }: FastifySchemaValidationError
 }
 
 /**
- * Lets the routes of this plugin scope take form bodies up to `bodyLimit` bytes. Other body
- * types and larger bodies are refused before any route sees them, and a form that fails its
- * route's schema gets a 400 naming the field.
+ * Lets the routes of this plugin scope take form bodies up to `bodyLimit` bytes, read by `read`.
+ * Other body types and larger bodies are refused before any route sees them, and a form that
+ * fails its route's schema gets a 400 naming the field.
  */
-export function acceptForms(app: FastifyInstance, bodyLimit: number): void {
-  app.addContentTypeParser(FORM_TYPE, { parseAs: 'buffer', bodyLimit }, (_request: unknown, body: Buffer) =>
-    readForm(body),
-  );
+export function acceptForms(
+  app: FastifyInstance,
+  bodyLimit: number,
+  read: (request: FastifyRequest, body: Buffer) => Promise<unknown> = (_request, body) => readForm(body),
+): void {
+  app.addContentTypeParser(FORM_TYPE, { parseAs: 'buffer', bodyLimit }, read);
   app.setSchemaErrorFormatter((errors) => new FormError(refusal(errors[0]!)));
 }

@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import type { SentPhoto } from './post-form.ts';
 import { FULL, workLimit } from './work-limit.ts';
 
 /** Largest photo accepted, as a JPEG file; the guide sends at most 1000 × 1000 pixels. */
@@ -17,15 +18,17 @@ sharp.cache(false);
 const photos = workLimit(2, 64);
 
 /**
- * A member's photo, from the Base64 text of its JPEG file, as the JPEG file to store: decoded
+ * A member's photo as sent (`sentPhoto`), the bytes of its JPEG file, as the JPEG file to store: decoded
  * whole and encoded again, so only pixels the decoder understood are ever served, never bytes a
  * member chose (markup, scripts or other files dressed up as a JPEG, metadata with a location).
  */
-export async function storedPhoto(text: string): Promise<Buffer | { refused: PhotoRefusal }> {
-  if ((text.length / 4) * 3 > MAX_PHOTO_BYTES + 2) return { refused: 'buyuk' };
-  const file = Buffer.from(text, 'base64');
-  // Base64 is read leniently, skipping what does not belong; only a text it gives back whole is.
-  if (file.toString('base64') !== text) return { refused: 'bozuk' };
+export async function storedPhoto({
+  length,
+  file: sent,
+}: SentPhoto): Promise<Buffer | { refused: PhotoRefusal }> {
+  if ((length / 4) * 3 > MAX_PHOTO_BYTES + 2) return { refused: 'buyuk' };
+  if (sent === undefined) return { refused: 'bozuk' };
+  const file = Buffer.from(sent.buffer, sent.byteOffset, sent.byteLength);
   if (file.length > MAX_PHOTO_BYTES) return { refused: 'buyuk' };
   // Every JPEG file starts with a start-of-image marker followed by another marker.
   if (file.length < 4 || file[0] !== 0xff || file[1] !== 0xd8 || file[2] !== 0xff)

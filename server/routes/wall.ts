@@ -1,12 +1,20 @@
-import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { SosyaDuvarMesajGelenModel } from '../../src/Entity/SosyaDuvarMesajGelenModel.ts';
 import type { SosyalDuvarBegeniEkleGelenModel } from '../../src/Entity/SosyalDuvarBegeniEkleGelenModel.ts';
 import type { SosyalDuvarSonuc } from '../../src/Entity/SosyalDuvarMesaj.ts';
 import type { SosyalDuvarYorumEkleGelenModel } from '../../src/Entity/SosyalDuvarYorumEkleGelenModel.ts';
 import type { ServiceContext } from '../context.ts';
-import { acceptForms, bodyText, FormError, type FormOf, formSchema, wholeNumberField } from '../form.ts';
+import {
+  acceptForms,
+  bodyText,
+  FormError,
+  type FormOf,
+  formSchema,
+  readField,
+  wholeNumberField,
+} from '../form.ts';
 import { HATA, sendError } from '../http-errors.ts';
+import type { PostFields, SentPhoto } from '../post-form.ts';
 import { moderationQueries } from '../queries/moderation.ts';
 import { type PostKey, wallQueries } from '../queries/wall.ts';
 import { sendPacked } from '../reply-cache.ts';
@@ -14,6 +22,7 @@ import { refuseSignIn } from '../sign-ins.ts';
 import { shownTime } from '../turkish-date.ts';
 import { MAX_PHOTO_BYTES, MAX_PHOTO_SIDE, type PhotoRefusal, storedPhoto } from '../wall-photo.ts';
 import { wallWrites } from '../wall-writes.ts';
+import { postForms } from '../workers/post-forms.ts';
 
 export const MAX_POST_LENGTH = 2000;
 export const MAX_REPLY_LENGTH = 1000;
@@ -48,7 +57,7 @@ function durdurmaMetni(until: number | null): string {
   return until === null ? SONUC.durduruldu : `${SONUC.durduruldu} Bitiş: ${shownTime(until)}`;
 }
 
-type PostForm = { Body: FormOf<SosyaDuvarMesajGelenModel> };
+type PostForm = { Body: PostFields };
 type ReplyForm = { Body: FormOf<SosyalDuvarYorumEkleGelenModel> };
 type LikeForm = { Body: FormOf<SosyalDuvarBegeniEkleGelenModel> };
 
@@ -75,9 +84,9 @@ const fotografHatasi: Record<PhotoRefusal, string> = {
 };
 
 /** The photo field: nothing for "", the JPEG file to store, or the reason it is refused. */
-async function photoOf(text: string): Promise<Buffer | undefined | Refused> {
-  if (text === '') return undefined;
-  const photo = await storedPhoto(text);
+async function photoOf(sent: SentPhoto): Promise<Buffer | undefined | Refused> {
+  if (sent.length === 0) return undefined;
+  const photo = await storedPhoto(sent);
   return Buffer.isBuffer(photo) ? photo : { refused: fotografHatasi[photo.refused] };
 }
 
@@ -85,16 +94,11 @@ async function photoOf(text: string): Promise<Buffer | undefined | Refused> {
  * The guide's key for one post (a UUID, or none when the client sends none), with the digest of
  * the post's fields, so that the key can only ever stand for that one post (`KeyReusedError`).
  */
-function idempotencyKey(request: FastifyRequest<PostForm>): PostKey | undefined {
+function idempotencyKey(request: FastifyRequest<PostForm>, bodyDigest: string): PostKey | undefined {
   const key = request.headers['idempotency-key'];
   if (key === undefined) return undefined;
-  if (typeof key === 'string' && /^[0-9A-Fa-f]{8}(?:-[0-9A-Fa-f]{4}){3}-[0-9A-Fa-f]{12}$/.test(key)) {
-    const { EtkinlikId, Mesaj, Resim } = request.body;
-    const bodyDigest = createHash('sha256')
-      .update(JSON.stringify([EtkinlikId, Mesaj, Resim]))
-      .digest('hex');
+  if (typeof key === 'string' && /^[0-9A-Fa-f]{8}(?:-[0-9A-Fa-f]{4}){3}-[0-9A-Fa-f]{12}$/.test(key))
     return { key: key.toLowerCase(), bodyDigest };
-  }
   throw new FormError('Idempotency-Key bir UUID olmalı');
 }
 
@@ -120,7 +124,7 @@ const postSchema = formSchema<SosyaDuvarMesajGelenModel>({
   KullaniciId: wholeNumberField,
   EtkinlikId: wholeNumberField,
   Mesaj: bodyText,
-  Resim: bodyText,
+  Resim: readField,
 });
 const replySchema = formSchema<SosyalDuvarYorumEkleGelenModel>({
   KullaniciId: wholeNumberField,
@@ -138,17 +142,30 @@ const likeSchema = formSchema<SosyalDuvarBegeniEkleGelenModel>({
  */
 export const wallRoutes: FastifyPluginAsync<ServiceContext> = async (app, context) => {
   const desk = wallDesk(context);
-  acceptForms(app, BODY_LIMIT);
-  const write = { onRequest: desk.signInFirst };
   app.get<WallPath>('/api/sosyalduvar/:etkinlikId', (request, reply) => readWall(desk, request, reply));
-  const post = { onRequest: [desk.signInFirst, desk.postsFirst], schema: postSchema };
-  app.post<PostForm>('/api/sosyalduvar', post, (request, reply) => addPost(desk, request, reply));
-  app.post<ReplyForm>('/api/sosyalduvar/YorumEkle', { ...write, schema: replySchema }, (request, reply) =>
-    addReply(desk, request, reply),
-  );
-  app.post<LikeForm>('/api/sosyalduvar/BegeniEkle', { ...write, schema: likeSchema }, (request, reply) =>
-    addLike(desk, request, reply),
-  );
+  app.register(async (posts) => {
+    const forms = postForms();
+    posts.addHook('onClose', forms.close);
+    acceptForms(posts, BODY_LIMIT, async (request, body) => {
+      const { fields, digest } = await forms.read(body);
+      desk.postDigests.set(request, digest);
+      return fields;
+    });
+    const post = { onRequest: [desk.signInFirst, desk.postsFirst], schema: postSchema };
+    posts.post<PostForm>('/api/sosyalduvar', post, (request, reply) => addPost(desk, request, reply));
+  });
+  app.register(async (writes) => {
+    acceptForms(writes, BODY_LIMIT);
+    const write = { onRequest: desk.signInFirst };
+    writes.post<ReplyForm>(
+      '/api/sosyalduvar/YorumEkle',
+      { ...write, schema: replySchema },
+      (request, reply) => addReply(desk, request, reply),
+    );
+    writes.post<LikeForm>('/api/sosyalduvar/BegeniEkle', { ...write, schema: likeSchema }, (request, reply) =>
+      addLike(desk, request, reply),
+    );
+  });
   app.get<PhotoPath>('/media/duvar/:name', (request, reply) => sendPhoto(desk, request, reply));
 };
 
@@ -161,6 +178,8 @@ function wallDesk({ store, events, signIns, publicOrigin, wallLimits, wallPages 
   const writes = wallWrites(store, wallLimits, wall);
   /** The member each write's token proves, found before its body is read. */
   const tokenMember = new WeakMap<FastifyRequest, number>();
+  /** Each post's digest, made where its form is read (`readPostForm`). */
+  const postDigests = new WeakMap<FastifyRequest, string>();
   return {
     wall,
     writes,
@@ -168,6 +187,7 @@ function wallDesk({ store, events, signIns, publicOrigin, wallLimits, wallPages 
     publicOrigin,
     pages: wallPages,
     moderation: moderationQueries(store),
+    postDigests,
     /**
      * A post from a member with no posts left this minute is answered from its headers too: a
      * photo sent again and again costs its form no reading. One sent again with a key kept goes
@@ -214,7 +234,7 @@ async function readWall(
 }
 
 async function addPost(
-  { wall, writes, events, pages, moderation, signedIn }: WallDesk,
+  { wall, writes, events, pages, moderation, postDigests, signedIn }: WallDesk,
   request: FastifyRequest<PostForm>,
   reply: FastifyReply,
 ) {
@@ -222,7 +242,7 @@ async function addPost(
   const eventId = Number(request.body.EtkinlikId);
   const mesaj = writtenText(request.body.Mesaj, MAX_POST_LENGTH, SONUC.metinYok, SONUC.metinUzun);
   const resim = request.body.Resim;
-  const key = idempotencyKey(request);
+  const key = idempotencyKey(request, postDigests.get(request)!);
 
   const memberEvent = await signedIn(request, memberId);
   if (memberEvent === undefined) return signInRefusal(reply);
@@ -233,7 +253,7 @@ async function addPost(
   const now = Date.now();
   const stopped = await moderation.stoppedUntil(memberId, now);
   if (stopped !== undefined) return hata(durdurmaMetni(stopped));
-  if (!(await writes.mayPost(memberId, now, resim !== ''))) return hata(SONUC.cokSikPaylasim);
+  if (!(await writes.mayPost(memberId, now, resim.length > 0))) return hata(SONUC.cokSikPaylasim);
   if (!(await writes.hasRoom(memberId, Buffer.byteLength(mesaj) + resim.length * 0.75)))
     return hata(SONUC.alanDoldu);
   const photo = await photoOf(resim);

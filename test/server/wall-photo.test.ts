@@ -1,5 +1,6 @@
 import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
+import { sentPhoto } from '../../server/post-form.ts';
 import { MAX_PHOTO_BYTES, MAX_PHOTO_SIDE, storedPhoto } from '../../server/wall-photo.ts';
 
 const picture = (width: number, height: number) =>
@@ -47,7 +48,7 @@ const paddedTo = (size: number) => {
 };
 
 const refusal = async (file: Buffer) => {
-  const stored = await storedPhoto(file.toString('base64'));
+  const stored = await storedPhoto(sentPhoto(file.toString('base64')));
   return Buffer.isBuffer(stored) ? 'kept' : stored.refused;
 };
 
@@ -109,7 +110,7 @@ describe('a photo as it is stored', () => {
 
   it('is the decoded picture encoded again, not the bytes sent', async () => {
     const sent = picture(40, 30);
-    const stored = (await storedPhoto(sent.toString('base64'))) as Buffer;
+    const stored = (await storedPhoto(sentPhoto(sent.toString('base64')))) as Buffer;
     expect(stored.equals(sent)).toBe(false);
     const decoded = jpeg.decode(stored);
     expect([decoded.width, decoded.height]).toEqual([40, 30]);
