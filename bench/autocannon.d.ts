@@ -25,5 +25,6 @@ declare module 'autocannon' {
     timeouts: number;
     non2xx: number;
   }
-  export default function autocannon(options: Options): Promise<Result>;
+  /** A run, which `stop` ends early with the figures so far. */
+  export default function autocannon(options: Options): Promise<Result> & { stop(): void };
 }

@@ -26,6 +26,7 @@ import { copyToPostgres } from '../server/store/copy-to-postgres.ts';
 import { sqliteStore } from '../server/store/store.ts';
 import { startPushReceiver } from '../test/doubles/push-receiver.ts';
 import { wallMembers, wallTraffic } from '../test/reliability/wall-traffic.ts';
+import { type PhotoPlan, type PhotoPost, sendPhotos } from './photo-senders.ts';
 
 interface Row {
   load: string;
@@ -63,9 +64,15 @@ interface Load {
   non2xx: number;
 }
 
-/** One autocannon run, printed per route as p50/p99 and errors. */
-async function cannon(route: string, options: Parameters<typeof autocannon>[0]): Promise<Load> {
-  const result = await autocannon({ timeout: 30, ...options });
+/** One autocannon run, printed per route as p50/p99 and errors; ended early when `until` settles. */
+async function cannon(
+  route: string,
+  options: Parameters<typeof autocannon>[0],
+  until?: Promise<unknown>,
+): Promise<Load> {
+  const run = autocannon({ timeout: 30, ...options });
+  void until?.finally(() => run.stop());
+  const result = await run;
   const load = {
     p50: result.latency.p50,
     p99: result.latency.p99,
@@ -328,29 +335,31 @@ async function cameraPhoto(): Promise<Buffer> {
     .toBuffer();
 }
 
-const postPhoto = (url: string, member: { id: number; token: string }, photo: Buffer) =>
-  fetch(`${url}/api/sosyalduvar`, {
-    method: 'POST',
-    headers: { 'content-type': FORM, authorization: `Bearer ${member.token}` },
-    body: new URLSearchParams({
-      KullaniciId: String(member.id),
-      EtkinlikId: '5',
-      Mesaj: 'Salondan bir kare',
-      Resim: photo.toString('base64'),
-    }),
-  }).then(async (reply) => (await reply.json()) as { durum: string; sonuc: string });
+const photoPost = (member: { id: number; token: string }, photo: Buffer): PhotoPost => ({
+  token: member.token,
+  body: new URLSearchParams({
+    KullaniciId: String(member.id),
+    EtkinlikId: '5',
+    Mesaj: 'Salondan bir kare',
+    Resim: photo.toString('base64'),
+  }).toString(),
+});
 
 /**
- * Version checks while photos are decoded (`send` posts photos until told to stop), after the
- * same checks alone: how busy the machine itself is.
+ * Version checks while photos are decoded, after the same checks alone: how busy the machine
+ * itself is. The checks end with the photos, so that none of them is timed on a service with
+ * nothing else to do.
  */
-async function checksWhile(url: string, send: (stopped: () => boolean) => Promise<string[]>) {
+async function checksWhile(url: string, plan: Omit<PhotoPlan, 'url'>) {
   const alone = await cannon(`${VERSIONS} alone`, { url: url + VERSIONS, connections: 100, duration: 5 });
-  let stop = false;
-  const sending = send(() => stop);
-  const checks = await cannon(VERSIONS, { url: url + VERSIONS, connections: 100, duration: 10 });
-  stop = true;
-  return { alone, checks, answers: await sending };
+  const sending = sendPhotos({ url, ...plan });
+  const checks = await cannon(
+    VERSIONS,
+    { url: url + VERSIONS, connections: 100, duration: 10 },
+    sending.done,
+  );
+  sending.stop();
+  return { alone, checks, answers: await sending.done };
 }
 
 /** 20 members posting 2,000 × 1,500 photos at once, again and again, while phones check versions. */
@@ -359,19 +368,11 @@ async function photos() {
   const dbPath = freshDatabase(1000);
   const members = await benchMembers(dbPath, 20);
   const photo = await cameraPhoto();
+  // Each member may post 10 a minute.
+  const plan = { posts: members.map((member) => photoPost(member, photo)), each: 10 };
   await withService(dbPath, async ({ url, child }) => {
-    const { result, peak } = await peakMemory(child.pid!, () =>
-      checksWhile(url, async (stopped) => {
-        const answers: string[] = [];
-        // Each member may post 10 a minute: ten rounds of 20 at once.
-        for (let round = 0; round < 10 && !stopped(); round++)
-          answers.push(
-            ...(await Promise.all(members.map((m) => postPhoto(url, m, photo)))).map((a) => a.durum),
-          );
-        return answers;
-      }),
-    );
-    const kept = result.answers.filter((durum) => durum === 'ok').length;
+    const { result, peak } = await peakMemory(child.pid!, () => checksWhile(url, plan));
+    const kept = result.answers.filter(({ durum }) => durum === 'ok').length;
     note(
       `20 members posting ${mb(photo.length)} photos of 2,000 × 1,500 at once`,
       `version check p99 ${ms(result.checks.p99)} (alone: ${ms(result.alone.p99)}); ${kept} of ${result.answers.length} photos kept; peak memory ${mb(peak)}`,
@@ -388,17 +389,12 @@ async function refusedPhotos() {
   const dbPath = freshDatabase(1000);
   const [member] = await benchMembers(dbPath, 1);
   const whole = await cameraPhoto();
-  const cut = whole.subarray(0, Math.round(whole.length * 0.6));
+  const cut = photoPost(member!, whole.subarray(0, Math.round(whole.length * 0.6)));
   await withService(dbPath, async ({ url }) => {
-    const { alone, checks, answers } = await checksWhile(url, async (stopped) => {
-      const answers: string[] = [];
-      const sender = async () => {
-        while (!stopped()) answers.push((await postPhoto(url, member!, cut)).sonuc);
-      };
-      await Promise.all(Array.from({ length: 8 }, sender));
-      return answers;
-    });
-    const decoded = answers.filter((sonuc) => sonuc.startsWith('Fotoğraf okunamadı')).length;
+    // Eight at a time, as fast as the service answers, until the checks end.
+    const plan = { posts: Array.from({ length: 8 }, () => cut), each: Number.POSITIVE_INFINITY };
+    const { alone, checks, answers } = await checksWhile(url, plan);
+    const decoded = answers.filter(({ sonuc }) => sonuc.startsWith('Fotoğraf okunamadı')).length;
     note(
       'one member sending refused photos as fast as he can',
       `version check p99 ${ms(checks.p99)} (alone: ${ms(alone.p99)}); ${answers.length} posts, ${decoded} decoded and refused, the rest refused as too frequent`,

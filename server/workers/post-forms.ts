@@ -2,13 +2,13 @@ import { FormError } from '../form.ts';
 import type { PostRead } from '../post-form.ts';
 import { memoryOf, threadPool } from './thread-pool.ts';
 
-// As many as photos are decoded at once (`storedPhoto`): reading a form takes a few milliseconds,
-// decoding its photo far longer, so two keep the decoder fed.
-const THREADS = 2;
+// Reading a form takes a few milliseconds, decoding its photo (two at a time) far longer: one
+// thread keeps the decoder fed, and each thread more holds tens of megabytes for nothing.
+const THREADS = 1;
 
 /**
- * Wall posts' forms read on threads of their own (`readPostForm`), started with the first post:
- * a photo's megabytes of form text are never a string on the service's thread.
+ * Wall posts' forms read on a thread of their own (`readPostForm`), started with the first post,
+ * in turn: a photo's megabytes of form text are never a string on the service's thread.
  */
 export function postForms() {
   const pool = threadPool<Uint8Array, PostRead>(new URL('./post-form-worker.ts', import.meta.url), THREADS);
