@@ -95,7 +95,7 @@ describe('a post sent to the service', () => {
   let token: string;
   beforeAll(async () => {
     service = await startStandIn({ seedSessions: 10, wallLimits: { postsPerMinute: 1000 } });
-    [token] = tokensFor(service.dbPath, [5001]) as [string];
+    [token] = (await tokensFor(service.dbPath, [5001])) as [string];
   });
   afterAll(() => service.close());
 
