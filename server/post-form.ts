@@ -23,6 +23,7 @@ export type PostRead =
     }
   | { refused: string };
 
+/** The photo field's Base64 text as the route needs it: its length, and the file it stands for. */
 export function sentPhoto(text: string): SentPhoto {
   if (text === '') return { length: 0, file: undefined };
   const file = Buffer.from(text, 'base64');

@@ -18,9 +18,9 @@ sharp.cache(false);
 const photos = workLimit(2, 64);
 
 /**
- * A member's photo as sent (`sentPhoto`), the bytes of its JPEG file, as the JPEG file to store: decoded
- * whole and encoded again, so only pixels the decoder understood are ever served, never bytes a
- * member chose (markup, scripts or other files dressed up as a JPEG, metadata with a location).
+ * A member's photo as sent (`sentPhoto`), as the JPEG file to store: decoded whole and encoded
+ * again, so only pixels the decoder understood are ever served, never bytes a member chose
+ * (markup, scripts or other files dressed up as a JPEG, metadata with a location).
  */
 export async function storedPhoto({
   length,
