@@ -60,7 +60,9 @@ describe('the wall under load', { timeout: 120_000 }, () => {
 
   it('killed and restarted during the load: the database is sound and keeps every accepted post', async () => {
     const { dbPath, service, members, posts } = await freshService();
-    const traffic = wallTraffic(members, posts);
+    // One member kept out of the load, so the post after the restart is not over the member's limit.
+    const [outside, ...loaded] = members;
+    const traffic = wallTraffic(loaded, posts);
     const load = autocannon({
       url: service.url,
       connections: RESTART.connections,
@@ -75,7 +77,7 @@ describe('the wall under load', { timeout: 120_000 }, () => {
     const restarted = await startServiceProcess(dbPath, service.port);
     services.push(restarted);
     // The service takes posts again on the database it was killed over.
-    const reply = await postAs(restarted.url, members[0]!, 'Yük paylaşımı sonra');
+    const reply = await postAs(restarted.url, outside!, 'Yük paylaşımı sonra');
     expect(await reply.json()).toMatchObject({ durum: 'ok' });
     traffic.accepted.add('Yük paylaşımı sonra');
     await load;
