@@ -9,6 +9,7 @@ export default defineConfig({
       'test/server/fair-slots.test.ts',
       'test/server/moderation-queries.test.ts',
       'test/server/push-send.test.ts',
+      'test/server/published.test.ts',
       'test/server/rate-window.test.ts',
       'test/server/postgres-copy.test.ts',
       'test/server/sign-ins.test.ts',

@@ -8,6 +8,7 @@ import { openDatabase } from '../server/db.ts';
 import { publishProgramme } from '../server/import/publish-programme.ts';
 import { readSchedule } from '../server/import/read-schedule.ts';
 import { seedEventIfMissing } from '../server/seed/index.ts';
+import { sqliteStore } from '../server/store/store.ts';
 import { summarise } from './stats.ts';
 
 const { values } = parseArgs({
@@ -62,12 +63,12 @@ try {
   for (let round = 0; round < rounds; round++) {
     const path = join(folder, `round-${round}.db`);
     copyFileSync(seeded, path);
-    const db = openDatabase(path);
+    const store = sqliteStore(openDatabase(path));
     try {
       const start = performance.now();
       const schedule = readSchedule(bytes, 'Europe/Istanbul');
       const read = performance.now();
-      const published = publishProgramme(db, 5, schedule);
+      const published = await publishProgramme(store, 5, schedule);
       const end = performance.now();
       if (published.added.length !== events)
         throw new Error(`${published.added.length} oturum eklendi, ${events} beklendi`);
@@ -78,7 +79,7 @@ try {
         `tur ${round + 1}: okuma ${(read - start).toFixed(0)} ms, yayın ${(end - read).toFixed(0)} ms`,
       );
     } finally {
-      db.close();
+      await store.close();
     }
   }
   for (const [name, samples] of Object.entries(times)) {

@@ -15,7 +15,7 @@ import { registerDevices } from '../harness/devices.ts';
 import { tokensFor } from '../harness/members.ts';
 import { startPostgresCluster } from '../harness/postgres-cluster.ts';
 import { type ServiceProcess, startServiceProcess, stopServiceProcess } from '../harness/service-process.ts';
-import { testPostgresDatabase } from '../harness/test-store.ts';
+import { onFile, testPostgresDatabase } from '../harness/test-store.ts';
 import { openDatabase } from '../server/db.ts';
 import { hashPassword } from '../server/passwords.ts';
 import { pushKeys } from '../server/push-keys.ts';
@@ -177,7 +177,7 @@ async function datasets(sessions: number) {
     const br = { 'accept-encoding': 'br' };
     for (const path of DATASETS) await rawGet(url + path, br);
     const alone = await cannon(`${VERSIONS} alone`, { url: url + VERSIONS, connections: 1000, duration: 5 });
-    onDatabase(dbPath, (db) => eventQueries(db).bumpProgramVersion(5));
+    await onFile(dbPath, (store) => eventQueries(store).bumpProgramVersion(5));
     // The first programme request after the bump starts its rebuild; the version checks go on.
     const [checks] = await Promise.all([
       cannon(VERSIONS, { url: url + VERSIONS, connections: 1000, duration: 10 }),

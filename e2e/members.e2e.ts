@@ -2,7 +2,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect } from 'vitest';
 import { AYSE, knownPasswords } from '../harness/members.ts';
-import { openDatabase } from '../server/db.ts';
+import { onFile } from '../harness/test-store.ts';
 import { constantQueries } from '../server/queries/constants.ts';
 import { eventQueries } from '../server/queries/event.ts';
 import { SONUC } from '../server/routes/wall.ts';
@@ -20,26 +20,23 @@ beforeAll(async () => {
 
 /** Switches the login (21) and advertisement (18) constants; devices take them at their next start. */
 function switches(login: boolean, ads: boolean) {
-  const db = openDatabase(guide.service.dbPath);
-  try {
-    constantQueries(db).set(5, 21, login ? '1' : '0');
-    constantQueries(db).set(5, 18, ads ? '1' : '0');
-    eventQueries(db).bumpProgramVersion(5);
-  } finally {
-    db.close();
-  }
+  return onFile(guide.service.dbPath, async (store) => {
+    await constantQueries(store).set(5, 21, login ? '1' : '0');
+    await constantQueries(store).set(5, 18, ads ? '1' : '0');
+    await eventQueries(store).bumpProgramVersion(5);
+  });
 }
 
 /** The login switched on, the advertisements as asked: a new start stands on the login form. */
 async function startAtLogin(page: Page, ads = false) {
-  switches(true, ads);
+  await switches(true, ads);
   await page.goto(guide.url);
   await waitForScreen(page, 'LoginPage');
 }
 
 /** The login and the advertisements switched off, a visitor opens the social wall. */
 async function wallWithLoginOff(page: Page) {
-  switches(false, false);
+  await switches(false, false);
   await openHome(page, guide.url);
   await tapInto(page, 'HomePage', 'button.karo', 'Sosyal Duvar', 'SosyalDuvarPage');
   await noSpinner(page);
@@ -188,7 +185,7 @@ describe('a member signed in on this phone', () => {
   it('on a phone where an earlier version kept the password, it is deleted at the next start', async ({
     phone: { page },
   }) => {
-    switches(false, false);
+    await switches(false, false);
     await page.goto(guide.url);
     await waitForScreen(page, 'HomePage');
     // What the earlier version wrote: a sealed password beside the key.
@@ -243,7 +240,7 @@ describe('a member signed in on this phone, without a connection', () => {
   ] as const)(
     '%s, after a login with %s: goes on with the stored member',
     async ([cut, service], { phone: { page, context } }) => {
-      switches(true, false);
+      await switches(true, false);
       if (service !== 'a sign-in token') await withoutTokens(page);
       await page.goto(guide.url);
       await waitForScreen(page, 'LoginPage');
@@ -381,7 +378,7 @@ describe('a sign-in token copied off the phone', () => {
   it('the guide takes each token the service rotates to; once it has, the copy ends the sign-in', async ({
     phone: { page },
   }) => {
-    switches(false, false);
+    await switches(false, false);
     await openHome(page, guide.url);
     await tapInto(page, 'HomePage', 'button.karo', 'Sosyal Duvar', 'SosyalDuvarPage');
     await noSpinner(page);
@@ -448,7 +445,7 @@ describe('the social wall with login off', () => {
   it('a refused login there stays on the login screen; "Geri" leads back to the wall, still unsigned', async ({
     phone: { page },
   }) => {
-    switches(false, false);
+    await switches(false, false);
     const api = recordApi(page);
     await openHome(page, guide.url);
     await tapInto(page, 'HomePage', 'button.karo', 'Sosyal Duvar', 'SosyalDuvarPage');
@@ -482,7 +479,7 @@ describe('the social wall with login off', () => {
 
 describe('advertisements', () => {
   it('a carousel of the slides with page dots; swiping shows the next one', async ({ phone: { page } }) => {
-    switches(false, true);
+    await switches(false, true);
     await page.goto(guide.url);
     await waitForScreen(page, 'ReklamlarPage');
     await noSpinner(page);
@@ -562,7 +559,7 @@ describe('announcements', () => {
   });
 
   it('markup in an announcement is shown without running anything', async ({ phone: { page } }) => {
-    switches(false, false);
+    await switches(false, false);
     await page.route('**/api/duyurular/5', (route) =>
       route.fulfill({
         contentType: 'application/json',

@@ -99,3 +99,13 @@ export async function eventWithPeople(store: Store, names = ['Ayşe Yılmaz', 'Z
     .executeTakeFirstOrThrow();
   return { member: uye_id, organiser: yonetici_id };
 }
+
+/** Runs `work` on a connection of its own to the database file, as the admin tool or another instance would. */
+export async function onFile<T>(dbPath: string, work: (store: Store) => Promise<T>): Promise<T> {
+  const store = sqliteStore(openDatabase(dbPath));
+  try {
+    return await work(store);
+  } finally {
+    await store.close();
+  }
+}

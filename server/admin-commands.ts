@@ -70,9 +70,9 @@ const describe = (icerik: string | undefined) => (icerik === undefined ? 'yok' :
 /** A display constant that the command switches on ("1") and off ("0"). */
 const switchCommand = (name: string, sabitId: SwitchId, usage: string): AdminCommand => ({
   usage,
-  run([state, ...extra], { db, eventId, print }) {
+  async run([state, ...extra], { store, eventId, print }) {
     if (extra.length > 0 || (state !== 'ac' && state !== 'kapat')) return undefined;
-    const version = setSwitch(db, eventId, sabitId, state === 'ac');
+    const version = await setSwitch(store, eventId, sabitId, state === 'ac');
     print(`${name}: ${state === 'ac' ? 'açık' : 'kapalı'} (sabit ${sabitId}); programVersiyon ${version}`);
     print('Cihazlar bir sonraki açılışta yeni ayarı alır.');
     return 0;
@@ -113,7 +113,7 @@ const COMMANDS: Record<string, AdminCommand> = {
   'program-al': {
     usage:
       'program-al <dosya|https adresi> [--deneme]  yayımlanmış programı (XML, JSON ya da CSV) alır; --deneme: yalnızca ne değişeceğini gösterir',
-    async run(args, { db, eventId, env, print, complain }) {
+    async run(args, { store, eventId, env, print, complain }) {
       const dryRun = args.includes('--deneme');
       const sources = args.filter((arg) => arg !== '--deneme');
       if (sources.length !== 1 || args.length - sources.length > 1 || sources[0]!.startsWith('--'))
@@ -124,7 +124,7 @@ const COMMANDS: Record<string, AdminCommand> = {
           `${schedule.format} programı okundu: ${schedule.events.length} oturum, saat dilimi ${schedule.timeZone}`,
         );
         if (dryRun) {
-          const changes = planProgramme(db, eventId, schedule);
+          const changes = await planProgramme(store, eventId, schedule);
           print(
             changes.differs
               ? 'Deneme: hiçbir şey yazılmadı. Yayınlansaydı:'
@@ -133,7 +133,7 @@ const COMMANDS: Record<string, AdminCommand> = {
           for (const line of changes.differs ? changeLines(changes) : []) print(line);
           return 0;
         }
-        const published = publishProgramme(db, eventId, schedule);
+        const published = await publishProgramme(store, eventId, schedule);
         if (!published.differs) {
           print(
             `Yayındaki programla aynı: değişiklik yok, programVersiyon ${published.programVersiyon} olarak kaldı`,
@@ -155,7 +155,7 @@ const COMMANDS: Record<string, AdminCommand> = {
   'program-izle': {
     usage:
       'program-izle <https adresi> --aralik 5m  programı aralıkla yeniden alır (koşullu istekle), değiştiyse yayınlar; Ctrl+C durdurur',
-    async run(args, { db, eventId, env, print, complain }) {
+    async run(args, { store, eventId, env, print, complain }) {
       const [url, option, every, ...extra] = args;
       const intervalMs = every === undefined ? undefined : parseInterval(every);
       if (url === undefined || option !== '--aralik' || intervalMs === undefined || extra.length > 0) {
@@ -169,7 +169,7 @@ const COMMANDS: Record<string, AdminCommand> = {
       print(`${url} izleniyor, her ${every}; durdurmak için Ctrl+C`);
       try {
         await watchSchedule({
-          db,
+          store,
           eventId,
           url,
           intervalMs,
@@ -188,19 +188,19 @@ const COMMANDS: Record<string, AdminCommand> = {
   'versiyon-artir': {
     usage:
       'versiyon-artir        programVersiyon değerini bir artırır; cihazlar bir sonraki açılışta verileri yeniden indirir',
-    run(args, { db, eventId, print }) {
+    async run(args, { store, eventId, print }) {
       if (args.length > 0) return undefined;
-      print(`programVersiyon: ${eventQueries(db).bumpProgramVersion(eventId)}`);
+      print(`programVersiyon: ${await eventQueries(store).bumpProgramVersion(eventId)}`);
       return 0;
     },
   },
   sabit: {
     usage:
       'sabit <id> <icerik>   bir görüntü sabitini ayarlar (ör. "sabit 21 1": üye girişi açık, "sabit 18 1": reklamlar açık)',
-    run(args, { db, eventId, print }) {
+    async run(args, { store, eventId, print }) {
       const [id, icerik] = args;
       if (args.length !== 2 || !/^\d+$/.test(id!)) return undefined;
-      constantQueries(db).set(eventId, Number(id), icerik!);
+      await constantQueries(store).set(eventId, Number(id), icerik!);
       print(`sabit ${id} = "${icerik}"`);
       // Devices fetch the constants only when the programme version changes.
       print('Cihazlara ulaşması için: npm run admin -- versiyon-artir');
@@ -209,13 +209,13 @@ const COMMANDS: Record<string, AdminCommand> = {
   },
   durum: {
     usage: 'durum                 programVersiyon değerini ve 18, 21 sabitlerini gösterir',
-    run(args, { db, eventId, print }) {
+    async run(args, { store, eventId, print }) {
       if (args.length > 0) return undefined;
-      const constants = constantQueries(db);
+      const constants = constantQueries(store);
       print(`etkinlik: ${eventId}`);
-      print(`programVersiyon: ${eventQueries(db).versions(eventId).programVersiyon}`);
-      print(`sabit 18 (reklamlar): ${describe(constants.get(eventId, 18))}`);
-      print(`sabit 21 (üye girişi): ${describe(constants.get(eventId, 21))}`);
+      print(`programVersiyon: ${(await eventQueries(store).versions(eventId)).programVersiyon}`);
+      print(`sabit 18 (reklamlar): ${describe(await constants.get(eventId, 18))}`);
+      print(`sabit 21 (üye girişi): ${describe(await constants.get(eventId, 21))}`);
       return 0;
     },
   },

@@ -101,7 +101,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db,
     store,
     eventId,
-    events: eventQueries(db),
+    events: eventQueries(store),
     signIns: signInTokens(store, { idleMs: options.signInIdleMs }),
     publicOrigin: publicOrigin(options.publicUrl),
     allowPrivatePushEndpoints: options.allowPrivatePushEndpoints ?? false,

@@ -3,6 +3,7 @@ import { openDatabase } from './db.ts';
 import { builtGuide } from './guide.ts';
 import { stampedLog, watchSchedule } from './import/watch-schedule.ts';
 import { congressTimeZone, readSettings, scheduleFetchRules, scheduleWatch } from './settings.ts';
+import { sqliteStore } from './store/store.ts';
 
 const settings = readSettings(process.env);
 const app = buildServer({
@@ -35,10 +36,10 @@ const watch = scheduleWatch(process.env);
 const stopWatching = new AbortController();
 if (watch !== undefined) {
   // On a connection of its own, as the admin tool writes: the service sees its writes as another's.
-  const db = openDatabase(settings.dbPath);
+  const store = sqliteStore(openDatabase(settings.dbPath));
   console.log(`Program izleniyor: ${watch.url}, her ${watch.intervalMs / 1000} saniyede`);
   void watchSchedule({
-    db,
+    store,
     eventId: settings.eventId,
     url: watch.url,
     intervalMs: watch.intervalMs,
@@ -46,7 +47,7 @@ if (watch !== undefined) {
     rules: scheduleFetchRules(process.env),
     signal: stopWatching.signal,
     log: stampedLog(console.log, console.error),
-  }).finally(() => db.close());
+  }).finally(() => store.close());
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -2,7 +2,6 @@ import { promisify } from 'node:util';
 import { gunzip } from 'node:zlib';
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db.ts';
 import { ENCODINGS, type Packed, packedBytes } from './reply-pack.ts';
 
 /** Room for kept replies, counted as the bytes kept; the least recently sent go first. */
@@ -59,12 +58,11 @@ export async function sendPacked(
 
 /**
  * JSON replies packed once and kept until the data under them changes, each built once however
- * many requests wait for it. A write by another connection (the admin tool, a second instance)
- * moves SQLite's data_version; this connection's own writes call `clear`. Every reply carries a
- * strong ETag, and a request naming it is answered 304.
+ * many requests wait for it. A change by another connection (the admin tool, another instance)
+ * moves `changes` (`Store.changes`); this connection's own writes call `clear`. Every reply
+ * carries a strong ETag, and a request naming it is answered 304.
  */
-export function replyCache(db: Db, maxBytes = MAX_KEPT_BYTES) {
-  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+export function replyCache(changes: () => number, maxBytes = MAX_KEPT_BYTES) {
   const replies = new Map<string, Kept>();
   const building = new Map<string, Promise<Kept>>();
   let seenVersion: unknown;
@@ -94,7 +92,7 @@ export function replyCache(db: Db, maxBytes = MAX_KEPT_BYTES) {
   }
 
   function kept(key: string, build: () => Promise<Fresh>, now: number): Promise<Kept> | Kept {
-    const version = dataVersion.get();
+    const version = changes();
     if (version !== seenVersion) {
       clear();
       seenVersion = version;

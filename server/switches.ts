@@ -1,6 +1,6 @@
-import type { Db } from './db.ts';
 import { constantQueries } from './queries/constants.ts';
-import { eventQueries } from './queries/event.ts';
+import { eventLock, eventQueries } from './queries/event.ts';
+import type { Store } from './store/store.ts';
 
 /** The display constants the organisers switch on ("1") and off ("0"), and what each does. */
 export const SWITCHES = [
@@ -24,12 +24,12 @@ export type SwitchId = (typeof SWITCHES)[number]['sabitId'];
  * Sets a switch and raises programVersiyon, since devices fetch the constants only with a new
  * version, at their next start; yields the new version.
  */
-export function setSwitch(db: Db, eventId: number, sabitId: SwitchId, on: boolean): number {
-  return db.transaction(() => {
-    constantQueries(db).set(eventId, sabitId, on ? '1' : '0');
-    return eventQueries(db).bumpProgramVersion(eventId);
-  })();
+export function setSwitch(store: Store, eventId: number, sabitId: SwitchId, on: boolean): Promise<number> {
+  return store.write([eventLock(eventId)], async (query) => {
+    await constantQueries(store).set(eventId, sabitId, on ? '1' : '0', query);
+    return eventQueries(store).bumpProgramVersion(eventId, query);
+  });
 }
 
-export const switchIsOn = (db: Db, eventId: number, sabitId: SwitchId) =>
-  constantQueries(db).get(eventId, sabitId) === '1';
+export const switchIsOn = async (store: Store, eventId: number, sabitId: SwitchId) =>
+  (await constantQueries(store).get(eventId, sabitId)) === '1';

@@ -61,17 +61,18 @@ export async function programmePages(
   app: FastifyInstance,
   { context, access, logged }: ConsoleDeps,
 ): Promise<void> {
-  const { db, eventId } = context;
-  const drafts = programmeDraftQueries(db);
-  const events = eventQueries(db);
+  const { store, eventId } = context;
+  const drafts = programmeDraftQueries(store);
+  const events = eventQueries(store);
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_SCHEDULE_BYTES, files: 1, fields: 2, parts: 3 },
   });
 
-  const page = (request: FastifyRequest, reply: FastifyReply, error?: string) => {
+  const page = async (request: FastifyRequest, reply: FastifyReply, error?: string) => {
     const signed = access.of(request);
-    const published = events.publishedAt(eventId);
-    const body = html`<p>Yayındaki sürüm: programVersiyon <strong>${events.versions(eventId).programVersiyon}</strong>${
+    const published = await events.publishedAt(eventId);
+    const { programVersiyon } = await events.versions(eventId);
+    const body = html`<p>Yayındaki sürüm: programVersiyon <strong>${programVersiyon}</strong>${
       published === undefined ? '' : html`, son yayın ${shownTime(published)}`
     }.</p>
 ${error ? html`<p class="hata" role="alert">${error}</p>` : ''}
@@ -103,7 +104,7 @@ ${error ? html`<p class="hata" role="alert">${error}</p>` : ''}
   /** Reads the schedule whole; a draft is kept only when it reads, and its changes are shown next. */
   const draft = async (request: FastifyRequest, reply: FastifyReply, kaynak: string, bytes: Uint8Array) => {
     const schedule = readSchedule(bytes, congressTimeZone(process.env));
-    const id = drafts.keep(access.of(request).organiser.id, kaynak, bytes, Date.now());
+    const id = await drafts.keep(access.of(request).organiser.id, kaynak, bytes, Date.now());
     await logged(
       request,
       'Program taslağı okudu',
@@ -158,12 +159,12 @@ ${error ? html`<p class="hata" role="alert">${error}</p>` : ''}
   const found = (request: FastifyRequest<Params>) =>
     /^\d+$/.test(request.params.id) ? drafts.one(Number(request.params.id), eventId) : undefined;
 
-  app.get<Params>('/program/taslak/:id', (request, reply) => {
-    const d = found(request);
+  app.get<Params>('/program/taslak/:id', async (request, reply) => {
+    const d = await found(request);
     if (d === undefined) return reply.callNotFound();
     const signed = access.of(request);
     const schedule = readSchedule(d.veri, congressTimeZone(process.env));
-    const changes = planProgramme(db, eventId, schedule);
+    const changes = await planProgramme(store, eventId, schedule);
     const path = `/yonetim/program/taslak/${d.id}`;
     const body = html`<section class="kart">
   <p><strong>${d.kaynak}</strong> <span class="not">(${schedule.format}, ${schedule.events.length} oturum, saat dilimi ${schedule.timeZone}; okundu ${shownTime(d.zaman)})</span></p>
@@ -192,10 +193,14 @@ ${changedSessions(changes)}`;
     '/program/taslak/:id/yayinla',
     { schema: keySchema },
     async (request, reply) => {
-      const d = found(request);
+      const d = await found(request);
       if (d === undefined) return reply.callNotFound();
-      const published = publishProgramme(db, eventId, readSchedule(d.veri, congressTimeZone(process.env)));
-      drafts.remove(d.id);
+      const published = await publishProgramme(
+        store,
+        eventId,
+        readSchedule(d.veri, congressTimeZone(process.env)),
+      );
+      await drafts.remove(d.id);
       if (!published.differs) return done(reply, '/yonetim/program', 'degisiklikYok');
       await logged(
         request,
@@ -210,9 +215,9 @@ ${changedSessions(changes)}`;
     '/program/taslak/:id/vazgec',
     { schema: keySchema },
     async (request, reply) => {
-      const d = found(request);
+      const d = await found(request);
       if (d === undefined) return reply.callNotFound();
-      drafts.remove(d.id);
+      await drafts.remove(d.id);
       await logged(request, 'Program taslağından vazgeçti', d.kaynak);
       return reply.redirect('/yonetim/program', 303);
     },

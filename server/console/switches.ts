@@ -14,14 +14,16 @@ interface SwitchForm {
 
 /** The two display constants the organisers switch, each raising the version as the admin tool does. */
 export function switchesPage(app: FastifyInstance, { context, access, logged }: ConsoleDeps): void {
-  const { db, eventId } = context;
-  const events = eventQueries(db);
+  const { store, eventId } = context;
+  const events = eventQueries(store);
 
-  app.get('/ayarlar', (request, reply) => {
+  app.get('/ayarlar', async (request, reply) => {
     const signed = access.of(request);
-    const body = html`<p>Yayındaki sürüm: programVersiyon <strong>${events.versions(eventId).programVersiyon}</strong>. Bir ayar değişince sürüm artar; cihazlar yeni ayarı bir sonraki açılışta alır.</p>
-${SWITCHES.map(({ sabitId, ad, aciklama }) => {
-  const on = switchIsOn(db, eventId, sabitId);
+    const { programVersiyon } = await events.versions(eventId);
+    const states = await Promise.all(SWITCHES.map(({ sabitId }) => switchIsOn(store, eventId, sabitId)));
+    const body = html`<p>Yayındaki sürüm: programVersiyon <strong>${programVersiyon}</strong>. Bir ayar değişince sürüm artar; cihazlar yeni ayarı bir sonraki açılışta alır.</p>
+${SWITCHES.map(({ sabitId, ad, aciklama }, at) => {
+  const on = states[at];
   return html`<section class="kart anahtar" data-sabit=${sabitId}>
   <h2>${ad} <span class="not">(sabit ${sabitId})</span></h2>
   <p class=${on ? 'etiket-yayinda' : 'etiket-kapali'}>${on ? 'Açık' : 'Kapalı'}</p>
@@ -44,7 +46,7 @@ ${SWITCHES.map(({ sabitId, ad, aciklama }) => {
       { schema: formSchema<SwitchForm>({ Csrf: textField(100), Durum: wholeNumberField }) },
       async (request, reply) => {
         const on = request.body.Durum === '1';
-        const version = setSwitch(db, eventId, sabitId, on);
+        const version = await setSwitch(store, eventId, sabitId, on);
         await logged(
           request,
           `${ad}: ${on ? 'açtı' : 'kapattı'}`,

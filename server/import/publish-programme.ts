@@ -1,7 +1,7 @@
-import { type Db, writeTransaction } from '../db.ts';
-import { eventQueries } from '../queries/event.ts';
+import { eventLock, eventQueries } from '../queries/event.ts';
 import { programmeQueries, type Session } from '../queries/programme.ts';
 import { speakerQueries } from '../queries/speakers.ts';
+import type { Query, Store } from '../store/store.ts';
 import { type ProgrammeRows, programmeRows } from './programme-rows.ts';
 import type { Schedule } from './schedule.ts';
 
@@ -72,39 +72,59 @@ class DryRun extends Error {}
  * The programme's changes if the schedule were published, without writing anything: what an
  * organiser checks before publishing.
  */
-export function planProgramme(db: Db, eventId: number, schedule: Schedule): ProgrammeChanges {
-  return replaceProgramme(db, eventId, programmeRows(schedule), false).changes;
+export async function planProgramme(
+  store: Store,
+  eventId: number,
+  schedule: Schedule,
+): Promise<ProgrammeChanges> {
+  return (await replaceProgramme(store, eventId, programmeRows(schedule), false)).changes;
 }
 
 /**
  * Replaces the event's programme and speakers with the schedule's, in one transaction, and raises
  * `programVersiyon` only when what the guide downloads has changed; otherwise nothing is written.
  */
-export function publishProgramme(db: Db, eventId: number, schedule: Schedule): Published {
-  const { changes, programVersiyon } = replaceProgramme(db, eventId, programmeRows(schedule), true);
+export async function publishProgramme(
+  store: Store,
+  eventId: number,
+  schedule: Schedule,
+): Promise<Published> {
+  const { changes, programVersiyon } = await replaceProgramme(store, eventId, programmeRows(schedule), true);
   return { ...changes, programVersiyon };
 }
 
-function replaceProgramme(db: Db, eventId: number, rows: ProgrammeRows, publish: boolean) {
-  const programme = programmeQueries(db);
-  const speakers = speakerQueries(db);
-  const events = eventQueries(db);
+/**
+ * Writes the rows in a write locked to the event, so two imports at once replace the programme
+ * one after the other, and compares what the guide downloads before and after; a dry run, or an
+ * import that changes nothing, is rolled back.
+ */
+async function replaceProgramme(store: Store, eventId: number, rows: ProgrammeRows, publish: boolean) {
+  const programme = programmeQueries(store);
+  const speakers = speakerQueries(store);
+  const events = eventQueries(store);
+  const datasets = async (query: Query): Promise<Datasets> => ({
+    programme: await programme(eventId, ORIGIN, query),
+    speakers: await speakers(eventId, ORIGIN, query),
+  });
   let outcome: { changes: ProgrammeChanges; programVersiyon: number } | undefined;
   try {
-    writeTransaction(db, () => {
-      const before = { programme: programme(eventId, ORIGIN), speakers: speakers(eventId, ORIGIN) };
-      writeRows(db, eventId, rows);
-      const after = { programme: programme(eventId, ORIGIN), speakers: speakers(eventId, ORIGIN) };
-      const changes = compare(before, after);
+    await store.write([eventLock(eventId)], async (query) => {
+      const before = await datasets(query);
+      await writeRows(query, eventId, rows);
+      const changes = compare(before, await datasets(query));
       const raise = publish && changes.differs;
-      outcome = {
-        changes,
-        programVersiyon: raise
-          ? events.bumpProgramVersion(eventId)
-          : events.versions(eventId).programVersiyon,
-      };
+      const programVersiyon = raise
+        ? await events.bumpProgramVersion(eventId, query)
+        : (
+            await query
+              .selectFrom('etkinlik')
+              .select('program_versiyon')
+              .where('etkinlik_id', '=', eventId)
+              .executeTakeFirstOrThrow()
+          ).program_versiyon;
+      outcome = { changes, programVersiyon };
       if (!raise) throw new DryRun();
-    })();
+    });
   } catch (failure) {
     if (!(failure instanceof DryRun)) throw failure;
   }
@@ -112,8 +132,8 @@ function replaceProgramme(db: Db, eventId: number, rows: ProgrammeRows, publish:
 }
 
 type Datasets = {
-  programme: ReturnType<ReturnType<typeof programmeQueries>>;
-  speakers: ReturnType<ReturnType<typeof speakerQueries>>;
+  programme: Awaited<ReturnType<ReturnType<typeof programmeQueries>>>;
+  speakers: Awaited<ReturnType<ReturnType<typeof speakerQueries>>>;
 };
 
 function compare(before: Datasets, after: Datasets): ProgrammeChanges {
@@ -163,68 +183,105 @@ function compare(before: Datasets, after: Datasets): ProgrammeChanges {
 const ROLE = 'Konuşmacı';
 
 /** The event's sessions and speakers, replaced; types and halls are kept by name, so their ids stay. */
-function writeRows(db: Db, eventId: number, rows: ProgrammeRows) {
-  db.prepare(
-    `DELETE FROM konferans_rol WHERE konferans_id IN
-       (SELECT konferans_id FROM konferans JOIN oturum USING (oturum_id) WHERE etkinlik_id = ?)`,
-  ).run(eventId);
-  db.prepare(
-    'DELETE FROM konferans WHERE oturum_id IN (SELECT oturum_id FROM oturum WHERE etkinlik_id = ?)',
-  ).run(eventId);
-  db.prepare(
-    'DELETE FROM oturum_rol WHERE oturum_id IN (SELECT oturum_id FROM oturum WHERE etkinlik_id = ?)',
-  ).run(eventId);
-  db.prepare('DELETE FROM oturum WHERE etkinlik_id = ?').run(eventId);
-  db.prepare('DELETE FROM konusmaci WHERE etkinlik_id = ?').run(eventId);
-  db.prepare('UPDATE etkinlik SET saat_dilimi = ? WHERE etkinlik_id = ?').run(rows.timeZone, eventId);
+async function writeRows(query: Query, eventId: number, rows: ProgrammeRows) {
+  const sessionsOfEvent = query.selectFrom('oturum').select('oturum_id').where('etkinlik_id', '=', eventId);
+  await query
+    .deleteFrom('konferans_rol')
+    .where(
+      'konferans_id',
+      'in',
+      query.selectFrom('konferans').select('konferans_id').where('oturum_id', 'in', sessionsOfEvent),
+    )
+    .execute();
+  await query.deleteFrom('konferans').where('oturum_id', 'in', sessionsOfEvent).execute();
+  await query.deleteFrom('oturum_rol').where('oturum_id', 'in', sessionsOfEvent).execute();
+  await query.deleteFrom('oturum').where('etkinlik_id', '=', eventId).execute();
+  await query.deleteFrom('konusmaci').where('etkinlik_id', '=', eventId).execute();
+  await query
+    .updateTable('etkinlik')
+    .set({ saat_dilimi: rows.timeZone })
+    .where('etkinlik_id', '=', eventId)
+    .execute();
 
-  const addType = db.prepare('INSERT INTO oturum_turu (etkinlik_id, tur_id, ad, renk) VALUES (?, ?, ?, ?)');
   const typeId = idsByName(
-    db.prepare('SELECT ad, tur_id AS id FROM oturum_turu WHERE etkinlik_id = ?').all(eventId) as Named[],
-    (name, known) => {
+    await query
+      .selectFrom('oturum_turu')
+      .select(['ad', 'tur_id as id'])
+      .where('etkinlik_id', '=', eventId)
+      .execute(),
+    async (name, known) => {
       const id = Math.max(0, ...known.values()) + 1;
-      addType.run(eventId, id, name, TYPE_COLOURS[known.size % TYPE_COLOURS.length]);
+      await query
+        .insertInto('oturum_turu')
+        .values({
+          etkinlik_id: eventId,
+          tur_id: id,
+          ad: name,
+          renk: TYPE_COLOURS[known.size % TYPE_COLOURS.length]!,
+        })
+        .execute();
       return id;
     },
   );
-  const addHall = db.prepare('INSERT INTO salon (etkinlik_id, ad) VALUES (?, ?)');
   const hallId = idsByName(
-    db.prepare('SELECT ad, salon_id AS id FROM salon WHERE etkinlik_id = ?').all(eventId) as Named[],
-    (name) => Number(addHall.run(eventId, name).lastInsertRowid),
+    await query
+      .selectFrom('salon')
+      .select(['ad', 'salon_id as id'])
+      .where('etkinlik_id', '=', eventId)
+      .execute(),
+    async (name) =>
+      (
+        await query
+          .insertInto('salon')
+          .values({ etkinlik_id: eventId, ad: name })
+          .returning('salon_id')
+          .executeTakeFirstOrThrow()
+      ).salon_id,
   );
 
-  const addSpeaker = db.prepare(
-    'INSERT INTO konusmaci (konusmaci_id, etkinlik_id, sira, ad_soyad, unvan, resim, cv) VALUES (?, ?, ?, ?, ?, NULL, ?)',
-  );
-  for (const [sira, speaker] of rows.speakers.entries()) {
-    addSpeaker.run(speaker.konusmaciId, eventId, sira, speaker.name, '', speaker.biography || null);
-  }
-  const addSession = db.prepare(
-    `INSERT INTO oturum (oturum_id, etkinlik_id, sira, baslik, tur_id, salon_id, gun, baslangic, bitis, resim, alt_baslik, ozet, aciklama)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?)`,
-  );
-  const addRole = db.prepare(
-    'INSERT INTO oturum_rol (oturum_id, sira, konusmaci_id, rol_adi) VALUES (?, ?, ?, ?)',
-  );
-  rows.sessions.forEach((session, sira) => {
-    addSession.run(
-      session.oturumId,
-      eventId,
+  await insertInChunks(
+    rows.speakers.map((speaker, sira) => ({
+      konusmaci_id: speaker.konusmaciId,
+      etkinlik_id: eventId,
       sira,
-      session.title,
-      typeId(session.typeName),
-      hallId(session.hall),
-      session.day,
-      session.start,
-      session.end,
-      session.subtitle || null,
-      session.abstract || null,
-      session.description || null,
-    );
+      ad_soyad: speaker.name,
+      unvan: '',
+      resim: null,
+      cv: speaker.biography || null,
+    })),
+    (chunk) => query.insertInto('konusmaci').values(chunk).execute(),
+  );
+  const sessions = [];
+  const roles = [];
+  for (const [sira, session] of rows.sessions.entries()) {
+    sessions.push({
+      oturum_id: session.oturumId,
+      etkinlik_id: eventId,
+      sira,
+      baslik: session.title,
+      tur_id: await typeId(session.typeName),
+      salon_id: await hallId(session.hall),
+      gun: session.day,
+      baslangic: session.start,
+      bitis: session.end,
+      resim: null,
+      alt_baslik: session.subtitle || null,
+      ozet: session.abstract || null,
+      aciklama: session.description || null,
+    });
     for (const [order, konusmaciId] of session.speakerIds.entries()) {
-      addRole.run(session.oturumId, order, konusmaciId, ROLE);
+      roles.push({ oturum_id: session.oturumId, sira: order, konusmaci_id: konusmaciId, rol_adi: ROLE });
     }
-  });
+  }
+  await insertInChunks(sessions, (chunk) => query.insertInto('oturum').values(chunk).execute());
+  await insertInChunks(roles, (chunk) => query.insertInto('oturum_rol').values(chunk).execute());
+}
+
+// Rows per INSERT: within both engines' limits on the values one statement may bind.
+const CHUNK_ROWS = 500;
+
+async function insertInChunks<T>(rows: T[], insert: (chunk: T[]) => Promise<unknown>) {
+  for (let at = 0; at < rows.length; at += CHUNK_ROWS) await insert(rows.slice(at, at + CHUNK_ROWS));
 }
 
 interface Named {
@@ -233,12 +290,12 @@ interface Named {
 }
 
 /** The id of a name already in the table, or of one `add` puts there on first use. */
-function idsByName(rows: Named[], add: (name: string, known: Map<string, number>) => number) {
+function idsByName(rows: Named[], add: (name: string, known: Map<string, number>) => Promise<number>) {
   const ids = new Map(rows.map((row) => [row.ad, row.id]));
-  return (name: string) => {
+  return async (name: string) => {
     let id = ids.get(name);
     if (id === undefined) {
-      id = add(name, ids);
+      id = await add(name, ids);
       ids.set(name, id);
     }
     return id;

@@ -1,12 +1,12 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { Db } from '../db.ts';
+import type { Store } from '../store/store.ts';
 import { type FetchRules, fetchSchedule, type Validators } from './fetch-schedule.ts';
 import { ImportError } from './import-error.ts';
 import { changeLines, publishProgramme } from './publish-programme.ts';
 import { readSchedule } from './read-schedule.ts';
 
 export interface WatchOptions {
-  db: Db;
+  store: Store;
   eventId: number;
   url: string;
   intervalMs: number;
@@ -24,14 +24,18 @@ export interface WatchOptions {
  * leaves the last good programme in place.
  */
 export async function watchSchedule(options: WatchOptions): Promise<void> {
-  const { db, eventId, url, signal, log } = options;
+  const { store, eventId, url, signal, log } = options;
   let validators: Validators = {};
   while (!signal.aborted) {
     try {
       const fetched = await fetchSchedule(url, validators, options.rules);
       if (!fetched.changed) log(['Program değişmedi (304)'], false);
       else {
-        const published = publishProgramme(db, eventId, readSchedule(fetched.bytes, options.timeZone));
+        const published = await publishProgramme(
+          store,
+          eventId,
+          readSchedule(fetched.bytes, options.timeZone),
+        );
         validators = fetched.validators;
         log(
           published.differs

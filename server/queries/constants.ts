@@ -1,33 +1,43 @@
 import type { IosSabit } from '../../src/Entity/iossabitler.ts';
-import type { Db } from '../db.ts';
+import type { Query, Store } from '../store/store.ts';
 
-interface ConstantRow {
-  sabit_id: number;
-  icerik: string;
-  kimlik_metin: number;
-}
-
-export function constantQueries(db: Db) {
-  const list = db.prepare(
-    'SELECT sabit_id, icerik, kimlik_metin FROM sabit WHERE etkinlik_id = ? ORDER BY sabit_id',
-  );
-  const one = db.prepare('SELECT icerik FROM sabit WHERE etkinlik_id = ? AND sabit_id = ?').pluck();
-  const upsert = db.prepare(
-    `INSERT INTO sabit (etkinlik_id, sabit_id, icerik) VALUES (?, ?, ?)
-     ON CONFLICT (etkinlik_id, sabit_id) DO UPDATE SET icerik = excluded.icerik`,
-  );
+export function constantQueries(store: Store) {
   return {
-    list: (eventId: number) =>
-      (list.all(eventId) as ConstantRow[]).map(
+    list: async (eventId: number) =>
+      (
+        await store.query
+          .selectFrom('sabit')
+          .select(['sabit_id', 'icerik', 'kimlik_metin'])
+          .where('etkinlik_id', '=', eventId)
+          .orderBy('sabit_id')
+          .execute()
+      ).map(
         (row) =>
           ({
             sabitId: row.kimlik_metin ? String(row.sabit_id) : row.sabit_id,
             icerik: row.icerik,
           }) satisfies IosSabit,
       ),
-    get: (eventId: number, sabitId: number) => one.get(eventId, sabitId) as string | undefined,
-    set: (eventId: number, sabitId: number, icerik: string) => {
-      upsert.run(eventId, sabitId, icerik);
+    get: async (eventId: number, sabitId: number): Promise<string | undefined> =>
+      (
+        await store.query
+          .selectFrom('sabit')
+          .select('icerik')
+          .where('etkinlik_id', '=', eventId)
+          .where('sabit_id', '=', sabitId)
+          .executeTakeFirst()
+      )?.icerik,
+    /** Sets the constant, on `query` when it is part of a write. */
+    async set(eventId: number, sabitId: number, icerik: string, query: Query = store.query): Promise<void> {
+      await query
+        .insertInto('sabit')
+        .values({ etkinlik_id: eventId, sabit_id: sabitId, icerik })
+        .onConflict((conflict) =>
+          conflict.columns(['etkinlik_id', 'sabit_id']).doUpdateSet((update) => ({
+            icerik: update.ref('excluded.icerik'),
+          })),
+        )
+        .execute();
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import type { Store } from '../store/store.ts';
 import { constantQueries } from './constants.ts';
 import { eventQueries } from './event.ts';
 import { menuQueries } from './menu.ts';
@@ -6,19 +6,21 @@ import { programmeQueries } from './programme.ts';
 import { speakerQueries } from './speakers.ts';
 import { sponsorQueries } from './sponsors.ts';
 
-export type DatasetBuild = (eventId: number, origin: string) => unknown;
+export type DatasetBuild = (eventId: number, origin: string) => Promise<unknown>;
 
 /** The version record and the seven datasets the guide downloads at start-up, by route path. */
-export function datasetQueries(db: Db): Record<string, DatasetBuild> {
-  const menu = menuQueries(db);
+export function datasetQueries(store: Store): Record<string, DatasetBuild> {
+  const menu = menuQueries(store);
+  const programme = programmeQueries(store);
+  const speakers = speakerQueries(store);
   return {
-    '/api/versiyonlar/:etkinlikId': eventQueries(db).versions,
-    '/api/home/:etkinlikId': programmeQueries(db),
+    '/api/versiyonlar/:etkinlikId': eventQueries(store).versions,
+    '/api/home/:etkinlikId': (eventId, origin) => programme(eventId, origin),
     '/api/icerikler/:etkinlikId': menu.contents,
-    '/api/konusmacilar/:etkinlikId': speakerQueries(db),
+    '/api/konusmacilar/:etkinlikId': (eventId, origin) => speakers(eventId, origin),
     '/api/menumobil/:etkinlikId': menu.tiles,
-    '/api/sponsorlar/:etkinlikId': sponsorQueries(db),
-    '/api/iossabitler/:etkinlikId/1': constantQueries(db).list,
+    '/api/sponsorlar/:etkinlikId': sponsorQueries(store),
+    '/api/iossabitler/:etkinlikId/1': constantQueries(store).list,
     '/api/arkaplan/:etkinlikId': menu.background,
   };
 }

@@ -1,35 +1,19 @@
 import type { ArkaPlanResim } from '../../src/Entity/arka-plan.ts';
 import type { Icerik, Menu } from '../../src/Entity/menu.ts';
-import type { Db } from '../db.ts';
 import { absoluteUrl, fillOrigin } from '../origin.ts';
+import type { Store } from '../store/store.ts';
 
-interface TileRow {
-  segue_id: number;
-  extra: number;
-  baslik: string;
-  ikon: string;
-  arka_plan_renk: string;
-  yazi_renk: string;
-  yer: number;
-}
-
-interface ContentRow {
-  icerik_id: number;
-  html: string | null;
-  sayfa: string | null;
-}
-
-export function menuQueries(db: Db) {
-  const tiles = db.prepare(
-    'SELECT segue_id, extra, baslik, ikon, arka_plan_renk, yazi_renk, yer FROM menu WHERE etkinlik_id = ? ORDER BY sira',
-  );
-  const contents = db.prepare(
-    'SELECT icerik_id, html, sayfa FROM icerik WHERE etkinlik_id = ? ORDER BY icerik_id',
-  );
-  const background = db.prepare('SELECT resim FROM arka_plan WHERE etkinlik_id = ?').pluck();
+export function menuQueries({ query }: Store) {
   return {
-    tiles: (eventId: number, origin: string) =>
-      (tiles.all(eventId) as TileRow[]).map(
+    tiles: async (eventId: number, origin: string) =>
+      (
+        await query
+          .selectFrom('menu')
+          .select(['segue_id', 'extra', 'baslik', 'ikon', 'arka_plan_renk', 'yazi_renk', 'yer'])
+          .where('etkinlik_id', '=', eventId)
+          .orderBy('sira')
+          .execute()
+      ).map(
         (row) =>
           ({
             segueId: row.segue_id,
@@ -41,8 +25,15 @@ export function menuQueries(db: Db) {
             yer: row.yer,
           }) satisfies Menu,
       ),
-    contents: (eventId: number, origin: string) =>
-      (contents.all(eventId) as ContentRow[]).map(
+    contents: async (eventId: number, origin: string) =>
+      (
+        await query
+          .selectFrom('icerik')
+          .select(['icerik_id', 'html', 'sayfa'])
+          .where('etkinlik_id', '=', eventId)
+          .orderBy('icerik_id')
+          .execute()
+      ).map(
         (row) =>
           ({
             icerikId: row.icerik_id,
@@ -50,9 +41,13 @@ export function menuQueries(db: Db) {
           }) satisfies Icerik,
       ),
     /** No background is sent as an empty list, as the guide expects. */
-    background: (eventId: number, origin: string) => {
-      const path = background.get(eventId) as string | undefined;
-      return path === undefined ? [] : ({ resim: absoluteUrl(origin, path) } satisfies ArkaPlanResim);
+    background: async (eventId: number, origin: string) => {
+      const row = await query
+        .selectFrom('arka_plan')
+        .select('resim')
+        .where('etkinlik_id', '=', eventId)
+        .executeTakeFirst();
+      return row === undefined ? [] : ({ resim: absoluteUrl(origin, row.resim) } satisfies ArkaPlanResim);
     },
   };
 }

@@ -1,25 +1,9 @@
 import type { Konferans, programModel, RolKaydi } from '../../src/Entity/programModel.ts';
 import type { Webcastler } from '../../src/Entity/Webcastler.ts';
-import type { Db } from '../db.ts';
 import { DEFAULT_TIME_ZONE } from '../import/wall-clock.ts';
 import { absoluteUrl } from '../origin.ts';
+import type { Query, Store } from '../store/store.ts';
 import { dayNames } from '../turkish-date.ts';
-
-interface SessionRow {
-  oturum_id: number;
-  baslik: string;
-  tur_id: number;
-  tur_adi: string;
-  renk: string;
-  salon: string;
-  gun: string;
-  baslangic: string;
-  bitis: string;
-  resim: string | null;
-  alt_baslik: string | null;
-  ozet: string | null;
-  aciklama: string | null;
-}
 
 interface RoleRow {
   owner: number;
@@ -29,61 +13,81 @@ interface RoleRow {
   rol_adi: string;
 }
 
-interface TalkRow {
-  konferans_id: number;
-  oturum_id: number;
-  baslik: string;
-  baslangic: string;
-  bitis: string;
-  bildirimi: number;
-}
-
-/** The programme dataset, built with one query per table and grouped in memory. */
-export function programmeQueries(db: Db) {
-  const sessions = db.prepare(
-    `SELECT o.oturum_id, o.baslik, o.tur_id, t.ad AS tur_adi, t.renk, s.ad AS salon, o.gun, o.baslangic, o.bitis, o.resim,
-            o.alt_baslik, o.ozet, o.aciklama
-     FROM oturum o
-     JOIN oturum_turu t ON t.etkinlik_id = o.etkinlik_id AND t.tur_id = o.tur_id
-     JOIN salon s ON s.salon_id = o.salon_id
-     WHERE o.etkinlik_id = ?
-     ORDER BY o.sira`,
-  );
-  const chairs = db.prepare(
-    `SELECT r.oturum_id AS owner, r.konusmaci_id, k.ad_soyad, k.unvan, r.rol_adi
-     FROM oturum_rol r
-     JOIN oturum o ON o.oturum_id = r.oturum_id
-     JOIN konusmaci k ON k.konusmaci_id = r.konusmaci_id
-     WHERE o.etkinlik_id = ?
-     ORDER BY r.oturum_id, r.sira`,
-  );
-  const talks = db.prepare(
-    `SELECT f.konferans_id, f.oturum_id, f.baslik, f.baslangic, f.bitis, f.bildirimi
-     FROM konferans f
-     JOIN oturum o ON o.oturum_id = f.oturum_id
-     WHERE o.etkinlik_id = ?
-     ORDER BY f.oturum_id, f.sira`,
-  );
-  const talkRoles = db.prepare(
-    `SELECT r.konferans_id AS owner, r.konusmaci_id, k.ad_soyad, k.unvan, r.rol_adi
-     FROM konferans_rol r
-     JOIN konferans f ON f.konferans_id = r.konferans_id
-     JOIN oturum o ON o.oturum_id = f.oturum_id
-     JOIN konusmaci k ON k.konusmaci_id = r.konusmaci_id
-     WHERE o.etkinlik_id = ?
-     ORDER BY r.konferans_id, r.sira`,
-  );
-
-  const zone = db.prepare('SELECT saat_dilimi FROM etkinlik WHERE etkinlik_id = ?').pluck();
+/** The programme dataset, built with one query per table, on one view of the store, and grouped in memory. */
+export function programmeQueries(store: Store) {
+  const read = async (query: Query, eventId: number) => ({
+    sessions: await query
+      .selectFrom('oturum as o')
+      .innerJoin('oturum_turu as t', (join) =>
+        join.onRef('t.etkinlik_id', '=', 'o.etkinlik_id').onRef('t.tur_id', '=', 'o.tur_id'),
+      )
+      .innerJoin('salon as s', 's.salon_id', 'o.salon_id')
+      .select([
+        'o.oturum_id',
+        'o.baslik',
+        'o.tur_id',
+        't.ad as tur_adi',
+        't.renk',
+        's.ad as salon',
+        'o.gun',
+        'o.baslangic',
+        'o.bitis',
+        'o.resim',
+        'o.alt_baslik',
+        'o.ozet',
+        'o.aciklama',
+      ])
+      .where('o.etkinlik_id', '=', eventId)
+      .orderBy('o.sira')
+      .execute(),
+    chairs: (await query
+      .selectFrom('oturum_rol as r')
+      .innerJoin('oturum as o', 'o.oturum_id', 'r.oturum_id')
+      .innerJoin('konusmaci as k', 'k.konusmaci_id', 'r.konusmaci_id')
+      .select(['r.oturum_id as owner', 'r.konusmaci_id', 'k.ad_soyad', 'k.unvan', 'r.rol_adi'])
+      .where('o.etkinlik_id', '=', eventId)
+      .orderBy('r.oturum_id')
+      .orderBy('r.sira')
+      .execute()) satisfies RoleRow[],
+    talks: await query
+      .selectFrom('konferans as f')
+      .innerJoin('oturum as o', 'o.oturum_id', 'f.oturum_id')
+      .select(['f.konferans_id', 'f.oturum_id', 'f.baslik', 'f.baslangic', 'f.bitis', 'f.bildirimi'])
+      .where('o.etkinlik_id', '=', eventId)
+      .orderBy('f.oturum_id')
+      .orderBy('f.sira')
+      .execute(),
+    talkRoles: (await query
+      .selectFrom('konferans_rol as r')
+      .innerJoin('konferans as f', 'f.konferans_id', 'r.konferans_id')
+      .innerJoin('oturum as o', 'o.oturum_id', 'f.oturum_id')
+      .innerJoin('konusmaci as k', 'k.konusmaci_id', 'r.konusmaci_id')
+      .select(['r.konferans_id as owner', 'r.konusmaci_id', 'k.ad_soyad', 'k.unvan', 'r.rol_adi'])
+      .where('o.etkinlik_id', '=', eventId)
+      .orderBy('r.konferans_id')
+      .orderBy('r.sira')
+      .execute()) satisfies RoleRow[],
+    zone: (
+      await query
+        .selectFrom('etkinlik')
+        .select('saat_dilimi')
+        .where('etkinlik_id', '=', eventId)
+        .executeTakeFirst()
+    )?.saat_dilimi,
+  });
 
   // The guide's records are checked against what is sent, so the two cannot drift apart.
-  return (eventId: number, origin: string) => {
-    const chairsBySession = groupBy(chairs.all(eventId) as RoleRow[], (row) => row.owner);
-    const rolesByTalk = groupBy(talkRoles.all(eventId) as RoleRow[], (row) => row.owner);
-    const talksBySession = groupBy(talks.all(eventId) as TalkRow[], (row) => row.oturum_id);
+  /** The dataset; on `query` when it is read within a write, else on a view of its own. */
+  return async (eventId: number, origin: string, query?: Query) => {
+    const rows = await (query === undefined
+      ? store.snapshot((view) => read(view, eventId))
+      : read(query, eventId));
+    const chairsBySession = groupBy(rows.chairs, (row) => row.owner);
+    const rolesByTalk = groupBy(rows.talkRoles, (row) => row.owner);
+    const talksBySession = groupBy(rows.talks, (row) => row.oturum_id);
     const days = new Map<string, ReturnType<typeof dayNames>>();
 
-    const programModel = (sessions.all(eventId) as SessionRow[]).map((row) => {
+    const programModel = rows.sessions.map((row) => {
       const chairRows = chairsBySession.get(row.oturum_id) ?? [];
       const day = days.get(row.gun) ?? dayNames(row.gun);
       days.set(row.gun, day);
@@ -122,7 +126,7 @@ export function programmeQueries(db: Db) {
     });
     return {
       programModel,
-      saatDilimi: (zone.get(eventId) as string | null) ?? DEFAULT_TIME_ZONE,
+      saatDilimi: rows.zone ?? DEFAULT_TIME_ZONE,
     } satisfies Webcastler;
   };
 }
@@ -150,4 +154,4 @@ function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
 }
 
 /** A session as this service sends it: the guide's record, with numbers for ids. */
-export type Session = ReturnType<ReturnType<typeof programmeQueries>>['programModel'][number];
+export type Session = Awaited<ReturnType<ReturnType<typeof programmeQueries>>>['programModel'][number];

@@ -1,21 +1,18 @@
 import type { Konusmacilar } from '../../src/Entity/konusmacilar.ts';
-import type { Db } from '../db.ts';
 import { absoluteUrl } from '../origin.ts';
+import type { Query, Store } from '../store/store.ts';
 
-interface SpeakerRow {
-  konusmaci_id: number;
-  ad_soyad: string;
-  unvan: string;
-  resim: string | null;
-  cv: string | null;
-}
-
-export function speakerQueries(db: Db) {
-  const list = db.prepare(
-    'SELECT konusmaci_id, ad_soyad, unvan, resim, cv FROM konusmaci WHERE etkinlik_id = ? ORDER BY sira',
-  );
-  return (eventId: number, origin: string) =>
-    (list.all(eventId) as SpeakerRow[]).map(
+export function speakerQueries(store: Store) {
+  /** The dataset; on `query` when it is read within a write. */
+  return async (eventId: number, origin: string, query: Query = store.query) =>
+    (
+      await query
+        .selectFrom('konusmaci')
+        .select(['konusmaci_id', 'ad_soyad', 'unvan', 'resim', 'cv'])
+        .where('etkinlik_id', '=', eventId)
+        .orderBy('sira')
+        .execute()
+    ).map(
       (row) =>
         ({
           konusmaciId: row.konusmaci_id,

@@ -1,33 +1,26 @@
 import type { SponsorGrubu, Sponsorlar } from '../../src/Entity/Sponsorlar.ts';
-import type { Db } from '../db.ts';
+import type { Store } from '../store/store.ts';
 
-interface SponsorRow {
-  grup_id: number;
-  grup: string;
-  sponsor_id: number | null;
-  ad: string;
-  detay: string;
-}
-
-export function sponsorQueries(db: Db) {
-  const rows = db.prepare(
-    `SELECT g.grup_id, g.ad AS grup, s.sponsor_id, s.ad, s.detay
-     FROM sponsor_grubu g
-     LEFT JOIN sponsor s ON s.grup_id = g.grup_id
-     WHERE g.etkinlik_id = ?
-     ORDER BY g.sira, s.sira`,
-  );
-  return (eventId: number, origin: string) => {
+export function sponsorQueries({ query }: Store) {
+  return async (eventId: number, origin: string) => {
+    const rows = await query
+      .selectFrom('sponsor_grubu as g')
+      .leftJoin('sponsor as s', 's.grup_id', 'g.grup_id')
+      .select(['g.grup_id', 'g.ad as grup', 's.sponsor_id', 's.ad', 's.detay'])
+      .where('g.etkinlik_id', '=', eventId)
+      .orderBy('g.sira')
+      .orderBy('s.sira')
+      .execute();
     // A group without sponsors comes with one row of empty sponsor columns.
     const groups = new Map<number, SponsorGrubu>();
-    for (const row of rows.all(eventId) as SponsorRow[]) {
+    for (const row of rows) {
       const group = groups.get(row.grup_id) ?? { sponsorTipi: row.grup, sponsorListesi: [] };
       groups.set(row.grup_id, group);
       if (row.sponsor_id !== null) {
         group.sponsorListesi.push({
-          sponsorAdi: row.ad,
+          sponsorAdi: row.ad!,
           sponsorGorseli: `${origin}/media/sponsor/${row.sponsor_id}.svg`,
-          sponsorDetay: row.detay,
+          sponsorDetay: row.detay!,
         } satisfies Sponsorlar);
       }
     }

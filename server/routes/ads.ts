@@ -9,7 +9,7 @@ export const adRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, ev
   const ads = adQueries(db);
 
   app.get<{ Params: { etkinlikId: string } }>('/api/reklamlar/:etkinlikId', async (request, reply) => {
-    const eventId = events.find(request.params.etkinlikId);
+    const eventId = await events.find(request.params.etkinlikId);
     if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
     return ads.list(eventId, publicOrigin(request));
   });

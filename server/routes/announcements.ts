@@ -14,7 +14,7 @@ export const announcementRoutes: FastifyPluginAsync<ServiceContext> = async (
   const announcements = announcementQueries(store);
 
   app.get<PersonalQuery>('/api/duyurular/KisiyeOzelDuyurular', async (request, reply) => {
-    const eventId = events.find(request.query.etkinlikId ?? '');
+    const eventId = await events.find(request.query.etkinlikId ?? '');
     if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
     // A member id alone proves nothing: only the member's own sign-in token opens the list. Asked
     // for a member without it, the reply says so as the wall's writes do; "null" asks for nobody.
@@ -27,7 +27,7 @@ export const announcementRoutes: FastifyPluginAsync<ServiceContext> = async (
   });
 
   app.get<{ Params: { etkinlikId: string } }>('/api/duyurular/:etkinlikId', async (request, reply) => {
-    const eventId = events.find(request.params.etkinlikId);
+    const eventId = await events.find(request.params.etkinlikId);
     if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
     return announcements.general(eventId);
   });

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { HATA, sendError } from '../http-errors.ts';
 import { datasetQueries } from '../queries/datasets.ts';
+import { PUBLISHED } from '../queries/event.ts';
 import { replyCache } from '../reply-cache.ts';
 import { pack } from '../reply-pack.ts';
 import { datasetBuilder } from '../workers/datasets.ts';
@@ -14,22 +15,22 @@ const VERSIONS = '/api/versiyonlar/:etkinlikId';
 
 export const datasetRoutes: FastifyPluginAsync<ServiceContext> = async (
   app,
-  { db, events, publicOrigin },
+  { store, events, publicOrigin },
 ) => {
-  const cache = replyCache(db);
-  const builder = datasetBuilder(db.name);
+  const cache = replyCache(() => store.changes(PUBLISHED));
+  const builder = datasetBuilder(store.address);
   app.addHook('onClose', () => builder.close());
-  for (const path of Object.keys(datasetQueries(db))) {
+  for (const path of Object.keys(datasetQueries(store))) {
     app.get<{ Params: { etkinlikId: string } }>(path, async (request, reply) => {
-      const eventId = events.find(request.params.etkinlikId);
+      const eventId = await events.find(request.params.etkinlikId);
       if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
       const origin = publicOrigin(request);
-      const version = String(events.versions(eventId).programVersiyon);
+      const versions = await events.versions(eventId);
+      const version = String(versions.programVersiyon);
       const key = `${path} ${eventId} ${version} ${origin}`;
       // The version record is one row, asked for by every phone at every start: built here, so
       // it never waits behind a programme being built.
-      const build =
-        path === VERSIONS ? () => pack(events.versions(eventId)) : () => builder.build(path, eventId, origin);
+      const build = path === VERSIONS ? () => pack(versions) : () => builder.build(path, eventId, origin);
       return cache.send(
         request,
         reply,

@@ -31,7 +31,7 @@ export const loginRoutes: FastifyPluginAsync<ServiceContext> = async (
 
   app.post<{ Body: FormOf<LoginGidenModel> }>('/api/login', { schema }, async (request, reply) => {
     const { Email: email, Parola: parola } = request.body;
-    const eventId = events.find(request.body.EtkinlikId);
+    const eventId = await events.find(request.body.EtkinlikId);
     if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
 
     const member = await members.find(eventId, email);

@@ -64,7 +64,7 @@ export const pushRoutes: FastifyPluginAsync<ServiceContext> = async (
 
   app.post<Registration>('/api/MobilCihazKayitlar', { schema }, async (request, reply) => {
     const cihazTipi = Number(request.body.CihazTipi);
-    const eventId = events.find(request.body.EtkinlikId);
+    const eventId = await events.find(request.body.EtkinlikId);
     const subscription = subscriptionOf(request.body.RegId, allowPrivatePushEndpoints);
     if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
     const endpoint = (JSON.parse(subscription) as { endpoint: string }).endpoint;

@@ -91,7 +91,7 @@ export const reminderRoutes: FastifyPluginAsync<ServiceContext> = async (
   });
 
   app.post<Reminders>('/api/hatirlaticilar', { schema }, async (request, reply) => {
-    const eventId = events.find(request.body.EtkinlikId);
+    const eventId = await events.find(request.body.EtkinlikId);
     const regId = subscriptionOf(request.body.RegId, allowPrivatePushEndpoints);
     const ids = sessionIds(request.body.OturumIdler);
     if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);

@@ -226,7 +226,7 @@ async function readWall(
   request: FastifyRequest<WallPath>,
   reply: FastifyReply,
 ) {
-  const eventId = events.find(request.params.etkinlikId);
+  const eventId = await events.find(request.params.etkinlikId);
   if (eventId === undefined) return sendError(reply, 404, HATA.etkinlikYok);
   const origin = publicOrigin(request);
   const now = Date.now();
@@ -246,7 +246,8 @@ async function addPost(
 
   const memberEvent = await signedIn(request, memberId);
   if (memberEvent === undefined) return signInRefusal(reply);
-  if (events.find(String(eventId)) === undefined || memberEvent !== eventId) return hata(SONUC.etkinlikYok);
+  if ((await events.find(String(eventId))) === undefined || memberEvent !== eventId)
+    return hata(SONUC.etkinlikYok);
   // A post sent again, its first reply lost: the same answer, and still one post.
   if ((await wall.keptPost(memberId, key)) !== undefined) return tamam(SONUC.eklendi);
   if (typeof mesaj !== 'string') return hata(mesaj.refused);

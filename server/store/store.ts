@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import Database from 'better-sqlite3';
 import {
   CompiledQuery,
   type DatabaseConnection,
@@ -25,6 +26,8 @@ export type Query = Kysely<Tables>;
  */
 export interface Store {
   engine: 'sqlite' | 'postgres';
+  /** The SQLite file's path or the PostgreSQL URL: what `readingStore` opens again. */
+  address: string;
   query: Query;
   /**
    * Runs `work` as one write transaction that reads what no other writer changes meanwhile. On
@@ -32,6 +35,8 @@ export interface Store {
    * each of `keys` (what the transaction reads before it writes), so writers of other keys go on.
    */
   write<T>(keys: readonly string[], work: (query: Query) => Promise<T>): Promise<T>;
+  /** Runs `work`, which only reads, on one view of the store: reads that must agree with each other. */
+  snapshot<T>(work: (query: Query) => Promise<T>): Promise<T>;
   /**
    * A number that moves when another instance changed what `topic` names, read without a query,
    * so what an instance keeps made up (the wall's pages) is made anew only then.
@@ -106,6 +111,21 @@ class SqliteFileDriver extends SqliteDriver {
   }
 }
 
+/** Runs `work` on one connection in a transaction begun with `begin`. */
+function inTransaction<T>(query: Query, begin: string, work: (query: Query) => Promise<T>): Promise<T> {
+  return query.connection().execute(async (connection) => {
+    await sql.raw(begin).execute(connection);
+    try {
+      const result = await work(connection);
+      await sql`COMMIT`.execute(connection);
+      return result;
+    } catch (failure) {
+      await sql`ROLLBACK`.execute(connection);
+      throw failure;
+    }
+  });
+}
+
 /** The store on an open SQLite database; closing the store closes the database. */
 export function sqliteStore(db: Db): Store {
   const config = { database: db };
@@ -116,7 +136,10 @@ export function sqliteStore(db: Db): Store {
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
   return {
     engine: 'sqlite',
+    address: db.name,
     query,
+    // Deferred: a reader takes no lock, and sees the file as of its first read.
+    snapshot: (work) => inTransaction(query, 'BEGIN', work),
     // The lock of the whole file: no keys to name.
     write: (_keys, work) => query.transaction().execute(work),
     changes: () => dataVersion.get() as number,
@@ -148,7 +171,9 @@ export async function postgresStore(url: string, connections = 10): Promise<Stor
   const notices = await listenForChanges(url);
   return {
     engine: 'postgres',
+    address: url,
     query,
+    snapshot: (work) => inTransaction(query, 'BEGIN ISOLATION LEVEL REPEATABLE READ, READ ONLY', work),
     changes: notices.changes,
     skipTaken: (select) => select.forUpdate().skipLocked(),
     // As many bits as a double holds, so the BIGINT reads back exactly.
@@ -240,6 +265,12 @@ async function listenForChanges(url: string) {
       await current?.end().catch(() => {});
     },
   };
+}
+
+/** Another connection to the store at `address`, for a thread that only reads from it. */
+export function readingStore(address: string): Promise<Store> {
+  if (/^postgres(ql)?:\/\//.test(address)) return postgresStore(address, 2);
+  return Promise.resolve(sqliteStore(new Database(address, { readonly: true, fileMustExist: true })));
 }
 
 /** PostgreSQL's migrations, in order; SQLite's are the schema files run when the file opens. */

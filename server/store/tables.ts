@@ -1,6 +1,6 @@
 // The tables as the query layer sees them, one interface per table; columns as both engines give
 // them back (ids and ms times as numbers, files as Buffers).
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 export interface LimitEventTable {
   kapsam: string;
@@ -227,6 +227,102 @@ export interface HallTable {
   ad: string;
 }
 
+export interface PublishedAtTable {
+  etkinlik_id: number;
+  zaman: number;
+}
+
+export interface ConstantTable {
+  etkinlik_id: number;
+  sabit_id: number;
+  icerik: string;
+  /** 1: the id goes out as decimal text. */
+  kimlik_metin: Generated<number>;
+}
+
+export interface SpeakerTable {
+  konusmaci_id: Generated<number>;
+  etkinlik_id: number;
+  sira: number;
+  ad_soyad: string;
+  unvan: string;
+  resim: string | null;
+  cv: string | null;
+}
+
+/** A session's chairs (`oturum_rol`, by `oturum_id`) or a talk's speakers (`konferans_rol`). */
+export interface SessionRoleTable {
+  oturum_id: number;
+  sira: number;
+  konusmaci_id: number;
+  rol_adi: string;
+}
+
+export interface TalkRoleTable {
+  konferans_id: number;
+  sira: number;
+  konusmaci_id: number;
+  rol_adi: string;
+}
+
+export interface TalkTable {
+  konferans_id: Generated<number>;
+  oturum_id: number;
+  sira: number;
+  baslik: string;
+  baslangic: string;
+  bitis: string;
+  bildirimi: number;
+}
+
+export interface MenuTable {
+  menu_id: Generated<number>;
+  etkinlik_id: number;
+  sira: number;
+  segue_id: number;
+  extra: number;
+  baslik: string;
+  ikon: string;
+  arka_plan_renk: string;
+  yazi_renk: string;
+  yer: number;
+}
+
+export interface ContentTable {
+  etkinlik_id: number;
+  icerik_id: number;
+  html: string | null;
+  sayfa: string | null;
+}
+
+export interface BackgroundTable {
+  etkinlik_id: number;
+  resim: string;
+}
+
+export interface SponsorGroupTable {
+  grup_id: Generated<number>;
+  etkinlik_id: number;
+  sira: number;
+  ad: string;
+}
+
+export interface SponsorTable {
+  sponsor_id: Generated<number>;
+  grup_id: number;
+  sira: number;
+  ad: string;
+  detay: string;
+}
+
+export interface ProgrammeDraftTable {
+  taslak_id: Generated<number>;
+  yonetici_id: number;
+  zaman: number;
+  kaynak: string;
+  veri: ColumnType<Buffer, Buffer, Buffer>;
+}
+
 export interface Tables {
   etkinlik: EventTable;
   uye: MemberTable;
@@ -259,4 +355,16 @@ export interface Tables {
   oturum: SessionTable;
   salon: HallTable;
   oturum_turu: SessionKindTable;
+  etkinlik_yayini: PublishedAtTable;
+  sabit: ConstantTable;
+  konusmaci: SpeakerTable;
+  oturum_rol: SessionRoleTable;
+  konferans: TalkTable;
+  konferans_rol: TalkRoleTable;
+  menu: MenuTable;
+  icerik: ContentTable;
+  arka_plan: BackgroundTable;
+  sponsor_grubu: SponsorGroupTable;
+  sponsor: SponsorTable;
+  program_taslagi: ProgrammeDraftTable;
 }

@@ -19,7 +19,7 @@ interface Waiting {
  * Dataset replies built on a worker thread (started on the first build, ended by `close`); a
  * worker that fails is replaced at the next build.
  */
-export function datasetBuilder(dbPath: string) {
+export function datasetBuilder(address: string) {
   let worker: Worker | undefined;
   const waiting = new Map<number, Waiting>();
   let nextId = 0;
@@ -31,7 +31,7 @@ export function datasetBuilder(dbPath: string) {
 
   function started(): Worker {
     if (worker !== undefined) return worker;
-    const fresh = startTsWorker(new URL('./dataset-worker.ts', import.meta.url), { dbPath });
+    const fresh = startTsWorker(new URL('./dataset-worker.ts', import.meta.url), { address });
     fresh.unref();
     fresh.on('message', (result: DatasetResult) => {
       const job = waiting.get(result.id);

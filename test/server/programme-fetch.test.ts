@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { admin } from '../../harness/admin.ts';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
-import { openDatabase } from '../../server/db.ts';
+import { onFile } from '../../harness/test-store.ts';
 import { FETCH_RULES, fetchSchedule } from '../../server/import/fetch-schedule.ts';
 import { ImportError } from '../../server/import/import-error.ts';
 import { MAX_SCHEDULE_BYTES } from '../../server/import/read-schedule.ts';
 import { parseInterval, watchSchedule } from '../../server/import/watch-schedule.ts';
+import type { Store } from '../../server/store/store.ts';
 import { type Answer, type ScheduleServer, startScheduleServer } from '../doubles/schedule-server.ts';
 import { movedNightSession, scheduleText } from '../fixtures/schedules.ts';
 
@@ -32,11 +33,11 @@ const version = async () =>
 type Logged = { lines: string[]; failed: boolean };
 
 /** Watches the source's schedule every millisecond until it has logged this many rounds. */
-async function watchRounds(db: ReturnType<typeof openDatabase>, rounds: number): Promise<Logged[]> {
+async function watchRounds(store: Store, rounds: number): Promise<Logged[]> {
   const logs: Logged[] = [];
   const stop = new AbortController();
   await watchSchedule({
-    db,
+    store,
     eventId: 5,
     url: `${source.origin}/kongre.xml`,
     intervalMs: 1,
@@ -164,13 +165,7 @@ describe('watching a live schedule', () => {
       { status: 200, headers: { etag: '"3"' }, body: movedNightSession('xml') },
     ];
     answer = () => rounds[Math.min(source.requests.length - 1, rounds.length - 1)]!;
-    const db = openDatabase(service.dbPath);
-    let logs: Logged[];
-    try {
-      logs = await watchRounds(db, rounds.length);
-    } finally {
-      db.close();
-    }
+    const logs = await onFile(service.dbPath, (store) => watchRounds(store, rounds.length));
     expect(
       logs.map((log) => [log.lines[0]!.replace(/programVersiyon \d+/, 'programVersiyon N'), log.failed]),
     ).toEqual([
@@ -195,9 +190,10 @@ describe('watching a live schedule', () => {
   });
 
   it('goes on after a round that fails for another reason, saying so', async () => {
-    const db = openDatabase(service.dbPath);
-    db.close();
-    const logs = await watchRounds(db, 2);
+    // A store whose every write fails, as a full disk would.
+    const logs = await onFile(service.dbPath, (store) =>
+      watchRounds({ ...store, write: () => Promise.reject(new Error('disk I/O error')) }, 2),
+    );
     expect(logs).toEqual([
       { lines: [expect.stringMatching(/son iyi program yayında kalıyor: beklenmeyen hata: /)], failed: true },
       { lines: [expect.stringMatching(/beklenmeyen hata/)], failed: true },

@@ -2,6 +2,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
+import { onFile } from '../../harness/test-store.ts';
 import { openDatabase } from '../../server/db.ts';
 import { eventQueries } from '../../server/queries/event.ts';
 import { replyCache } from '../../server/reply-cache.ts';
@@ -59,14 +60,8 @@ describe('kept dataset replies', () => {
 });
 
 describe('revalidating a dataset', () => {
-  const versions = async () => {
-    const db = openDatabase(service.dbPath);
-    try {
-      return eventQueries(db).versions(5).programVersiyon;
-    } finally {
-      db.close();
-    }
-  };
+  const versions = () =>
+    onFile(service.dbPath, async (store) => (await eventQueries(store).versions(5)).programVersiyon);
 
   it.each(['br', 'gzip', undefined])(
     'answers 304 to the ETag it gave (%s), and 200 once it changed',
@@ -89,9 +84,7 @@ describe('revalidating a dataset', () => {
       }
       expect((await again('"other"')).statusCode).toBe(200);
 
-      const db = openDatabase(service.dbPath);
-      eventQueries(db).bumpProgramVersion(5);
-      db.close();
+      await onFile(service.dbPath, (store) => eventQueries(store).bumpProgramVersion(5));
       const changed = await again(etag);
       expect(changed.statusCode).toBe(200);
       expect(changed.headers.etag).not.toBe(etag);
@@ -116,8 +109,8 @@ describe('the reply cache', () => {
   const big = (n: number) => Array.from({ length: 2000 }, (_, i) => ({ i, n, text: `metin ${i * n}` }));
 
   async function cacheApp(maxBytes?: number) {
-    const db = openDatabase(':memory:');
-    const cache = replyCache(db, maxBytes);
+    // Nothing else writes: the mark never moves.
+    const cache = replyCache(() => 0, maxBytes);
     const builds: string[] = [];
     let release = () => {};
     const gate = new Promise<void>((resolve) => {
@@ -137,7 +130,7 @@ describe('the reply cache', () => {
         { tag: 't' },
       ),
     );
-    return { app, cache, builds, release, close: () => app.close().then(() => db.close()) };
+    return { app, cache, builds, release, close: () => app.close() };
   }
 
   it('builds a reply once however many requests wait for it', async () => {
