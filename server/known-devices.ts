@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db.ts';
+import type { Store } from './store/store.ts';
 
 /** The cookie that marks a device a member has signed in from. */
 export const DEVICE_COOKIE = 'cihaz';
@@ -14,27 +14,30 @@ const digest = (token: string) => createHash('sha256').update(token).digest('hex
  * digest kept, bound to the e-mail it signed in with. Guesses from elsewhere make the account back
  * off; a known device is not held up by that, only by its own tries.
  */
-export function knownDevices(db: Db, now: () => number = Date.now) {
-  const insert = db.prepare(
-    'INSERT OR REPLACE INTO bilinen_cihaz (anahtar_ozet, eposta, bitis) VALUES (?, ?, ?)',
-  );
-  const lookup = db
-    .prepare('SELECT anahtar_ozet FROM bilinen_cihaz WHERE anahtar_ozet = ? AND eposta = ? AND bitis > ?')
-    .pluck();
-  const purge = db.prepare('DELETE FROM bilinen_cihaz WHERE bitis <= ?');
-
+export function knownDevices(store: Store, now: () => number = Date.now) {
   return {
     /** The digest naming the request's device, when it signed in with this e-mail before. */
-    known(request: FastifyRequest, email: string): string | undefined {
+    async known(request: FastifyRequest, email: string): Promise<string | undefined> {
       const token = request.cookies[DEVICE_COOKIE];
       if (typeof token !== 'string' || !/^[A-Za-z0-9_-]{43}$/.test(token)) return undefined;
-      return lookup.get(digest(token), email, now()) as string | undefined;
+      const row = await store.query
+        .selectFrom('bilinen_cihaz')
+        .select('anahtar_ozet')
+        .where('anahtar_ozet', '=', digest(token))
+        .where('eposta', '=', email)
+        .where('bitis', '>', now())
+        .executeTakeFirst();
+      return row?.anahtar_ozet;
     },
     /** Marks the request's device as one the member signs in from, for a year from now. */
-    remember(reply: FastifyReply, email: string, secure: boolean): void {
-      purge.run(now());
+    async remember(reply: FastifyReply, email: string, secure: boolean): Promise<void> {
+      await store.query.deleteFrom('bilinen_cihaz').where('bitis', '<=', now()).execute();
       const token = randomBytes(32).toString('base64url');
-      insert.run(digest(token), email, now() + DEVICE_KNOWN_MS);
+      // A new random token: its digest is in no row yet.
+      await store.query
+        .insertInto('bilinen_cihaz')
+        .values({ anahtar_ozet: digest(token), eposta: email, bitis: now() + DEVICE_KNOWN_MS })
+        .execute();
       reply.setCookie(DEVICE_COOKIE, token, {
         path: '/api/login',
         httpOnly: true,

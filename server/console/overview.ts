@@ -10,10 +10,10 @@ const figure = (label: string, value: number | string) =>
 
 /** The congress at a glance: what the guide downloads and who uses it. */
 export function overviewPage(app: FastifyInstance, { context, access }: ConsoleDeps): void {
-  const overview = overviewQueries(context.db);
+  const overview = overviewQueries(context.store);
   app.get('/', async (request, reply) => {
     const now = Date.now();
-    const o = overview(context.eventId, now);
+    const o = await overview(context.eventId, now);
     const body = html`<section class="kart">
   <h2>Yayındaki sürüm</h2>
   <p class="buyuk">programVersiyon <strong>${o.programVersiyon}</strong></p>

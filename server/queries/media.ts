@@ -1,13 +1,20 @@
-import type { Db } from '../db.ts';
+import type { Store } from '../store/store.ts';
 
 /** What the generated pictures show, looked up by the id in their address. */
-export function mediaQueries(db: Db) {
-  const speaker = db.prepare('SELECT ad_soyad FROM konusmaci WHERE konusmaci_id = ?').pluck();
-  const sponsor = db.prepare('SELECT ad FROM sponsor WHERE sponsor_id = ?').pluck();
-  const member = db.prepare('SELECT ad_soyad FROM uye WHERE uye_id = ?').pluck();
+export function mediaQueries({ query }: Store) {
   return {
-    speakerName: (id: number) => speaker.get(id) as string | undefined,
-    sponsorName: (id: number) => sponsor.get(id) as string | undefined,
-    memberName: (id: number) => member.get(id) as string | undefined,
+    speakerName: async (id: number) =>
+      (
+        await query
+          .selectFrom('konusmaci')
+          .select('ad_soyad')
+          .where('konusmaci_id', '=', id)
+          .executeTakeFirst()
+      )?.ad_soyad,
+    sponsorName: async (id: number) =>
+      (await query.selectFrom('sponsor').select('ad').where('sponsor_id', '=', id).executeTakeFirst())?.ad,
+    memberName: async (id: number) =>
+      (await query.selectFrom('uye').select('ad_soyad').where('uye_id', '=', id).executeTakeFirst())
+        ?.ad_soyad,
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import type { Store } from '../store/store.ts';
 import { congressClock } from '../turkish-date.ts';
 
 export interface Overview {
@@ -18,34 +18,76 @@ export interface Overview {
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The figures of the console's overview. */
-export function overviewQueries(db: Db) {
-  const sessions = db.prepare('SELECT count(*) FROM oturum WHERE etkinlik_id = ?').pluck();
-  const halls = db.prepare('SELECT count(*) FROM salon WHERE etkinlik_id = ?').pluck();
-  const speakers = db.prepare('SELECT count(*) FROM konusmaci WHERE etkinlik_id = ?').pluck();
-  const devices = db.prepare('SELECT count(*) FROM mobil_cihaz WHERE etkinlik_id = ?').pluck();
-  const signedIn = db
-    .prepare(
-      `SELECT count(DISTINCT o.uye_id) FROM uye_girisi o JOIN uye u ON u.uye_id = o.uye_id
-       WHERE u.etkinlik_id = ? AND o.bitis > ?`,
-    )
-    .pluck();
-  const version = db.prepare('SELECT program_versiyon FROM etkinlik WHERE etkinlik_id = ?').pluck();
-  const published = db.prepare('SELECT zaman FROM etkinlik_yayini WHERE etkinlik_id = ?').pluck();
-  // The day's posts are among those of the last two days, whatever the congress's offset.
-  const recentPosts = db.prepare('SELECT zaman FROM paylasim WHERE etkinlik_id = ? AND zaman > ?').pluck();
-
-  return (eventId: number, now: number): Overview => {
+export function overviewQueries({ query }: Store) {
+  const count = async (counted: Promise<{ n: number | string | bigint }>) => Number((await counted).n);
+  return async (eventId: number, now: number): Promise<Overview> => {
     const today = congressClock(now).slice(0, 10);
-    const posted = recentPosts.all(eventId, now - 2 * DAY_MS) as number[];
+    const [event, published, oturumlar, salonlar, konusmacilar, cihazlar, girisYapanlar, posted] =
+      await Promise.all([
+        query
+          .selectFrom('etkinlik')
+          .select('program_versiyon')
+          .where('etkinlik_id', '=', eventId)
+          .executeTakeFirstOrThrow(),
+        query
+          .selectFrom('etkinlik_yayini')
+          .select('zaman')
+          .where('etkinlik_id', '=', eventId)
+          .executeTakeFirst(),
+        count(
+          query
+            .selectFrom('oturum')
+            .select((e) => e.fn.countAll().as('n'))
+            .where('etkinlik_id', '=', eventId)
+            .executeTakeFirstOrThrow(),
+        ),
+        count(
+          query
+            .selectFrom('salon')
+            .select((e) => e.fn.countAll().as('n'))
+            .where('etkinlik_id', '=', eventId)
+            .executeTakeFirstOrThrow(),
+        ),
+        count(
+          query
+            .selectFrom('konusmaci')
+            .select((e) => e.fn.countAll().as('n'))
+            .where('etkinlik_id', '=', eventId)
+            .executeTakeFirstOrThrow(),
+        ),
+        count(
+          query
+            .selectFrom('mobil_cihaz')
+            .select((e) => e.fn.countAll().as('n'))
+            .where('etkinlik_id', '=', eventId)
+            .executeTakeFirstOrThrow(),
+        ),
+        count(
+          query
+            .selectFrom('uye_girisi as o')
+            .innerJoin('uye as u', 'u.uye_id', 'o.uye_id')
+            .select((e) => e.fn.count('o.uye_id').distinct().as('n'))
+            .where('u.etkinlik_id', '=', eventId)
+            .where('o.bitis', '>', now)
+            .executeTakeFirstOrThrow(),
+        ),
+        // The day's posts are among those of the last two days, whatever the congress's offset.
+        query
+          .selectFrom('paylasim')
+          .select('zaman')
+          .where('etkinlik_id', '=', eventId)
+          .where('zaman', '>', now - 2 * DAY_MS)
+          .execute(),
+      ]);
     return {
-      programVersiyon: version.get(eventId) as number,
-      yayinZamani: published.get(eventId) as number | undefined,
-      oturumlar: sessions.get(eventId) as number,
-      salonlar: halls.get(eventId) as number,
-      konusmacilar: speakers.get(eventId) as number,
-      cihazlar: devices.get(eventId) as number,
-      girisYapanlar: signedIn.get(eventId, now) as number,
-      bugunkuPaylasimlar: posted.filter((zaman) => congressClock(zaman).slice(0, 10) === today).length,
+      programVersiyon: event.program_versiyon,
+      yayinZamani: published?.zaman,
+      oturumlar,
+      salonlar,
+      konusmacilar,
+      cihazlar,
+      girisYapanlar,
+      bugunkuPaylasimlar: posted.filter(({ zaman }) => congressClock(zaman).slice(0, 10) === today).length,
     };
   };
 }

@@ -5,8 +5,8 @@ import { adSvg } from '../media/ads.ts';
 import { adQueries } from '../queries/ads.ts';
 
 /** The advertisement slides and their pictures. */
-export const adRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db, events, publicOrigin }) => {
-  const ads = adQueries(db);
+export const adRoutes: FastifyPluginAsync<ServiceContext> = async (app, { store, events, publicOrigin }) => {
+  const ads = adQueries(store);
 
   app.get<{ Params: { etkinlikId: string } }>('/api/reklamlar/:etkinlikId', async (request, reply) => {
     const eventId = await events.find(request.params.etkinlikId);

@@ -15,10 +15,10 @@ import { REG_ID_MAX_LENGTH } from './push.ts';
  */
 export const loginRoutes: FastifyPluginAsync<ServiceContext> = async (
   app,
-  { db, store, events, signIns, logins, publicOrigin },
+  { store, events, signIns, logins, publicOrigin },
 ) => {
   const members = memberQueries(store);
-  const devices = knownDevices(db);
+  const devices = knownDevices(store);
   acceptForms(app, 16 * 1024);
   await app.register(fastifyCookie);
 
@@ -36,11 +36,11 @@ export const loginRoutes: FastifyPluginAsync<ServiceContext> = async (
 
     const member = await members.find(eventId, email);
     const account = emailKey(email);
-    const device = devices.known(request, account);
+    const device = await devices.known(request, account);
     const outcome = await logins.attempt(request.ip, account, parola, member?.parolaOzet, device);
     if ('refused' in outcome) return refuseLogin(reply, outcome);
     if (!member || !outcome.matches) return { status: 'hata', kullaniciId: 0 };
-    devices.remember(reply, account, publicOrigin(request).startsWith('https:'));
+    await devices.remember(reply, account, publicOrigin(request).startsWith('https:'));
     const token = await signIns.issueToken(member.id);
     // The member is told when someone else was guessing at the account meanwhile.
     return {

@@ -15,8 +15,8 @@ type Params = { Params: { name: string } };
 const CACHE = 'public, max-age=86400';
 
 /** Every picture the datasets point to: the start path's as raster files read once, the others drawn on request. */
-export const mediaRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db }) => {
-  const subjects = mediaQueries(db);
+export const mediaRoutes: FastifyPluginAsync<ServiceContext> = async (app, { store }) => {
+  const subjects = mediaQueries(store);
   const byId = (text: string) => (/^\d+$/.test(text) ? Number(text) : -1);
   // Request input only picks among these: no address reaches the file system.
   const rasters = new Map(RASTER_PICTURES.map(({ path }) => [path, readFileSync(join(RASTER_FOLDER, path))]));
@@ -44,17 +44,17 @@ export const mediaRoutes: FastifyPluginAsync<ServiceContext> = async (app, { db 
   // A raster portrait in the person's colour: a phone paints dozens of them at once.
   const portrait = (reply: FastifyReply, id: number, person: string | undefined) =>
     sendRaster(reply, person === undefined ? undefined : rasterPaths.portrait(paletteShade(id)));
-  app.get<Params>('/media/konusmaci/:name.png', (request, reply) => {
+  app.get<Params>('/media/konusmaci/:name.png', async (request, reply) => {
     const id = byId(request.params.name);
-    return portrait(reply, id, subjects.speakerName(id));
+    return portrait(reply, id, await subjects.speakerName(id));
   });
-  app.get<Params>('/media/uye/:name.png', (request, reply) => {
+  app.get<Params>('/media/uye/:name.png', async (request, reply) => {
     const id = byId(request.params.name);
-    return portrait(reply, id, subjects.memberName(id));
+    return portrait(reply, id, await subjects.memberName(id));
   });
-  app.get<Params>('/media/sponsor/:name.svg', (request, reply) => {
+  app.get<Params>('/media/sponsor/:name.svg', async (request, reply) => {
     const id = byId(request.params.name);
-    const name = subjects.sponsorName(id);
+    const name = await subjects.sponsorName(id);
     return sendSvg(reply, name === undefined ? undefined : logoSvg(id, name));
   });
 };

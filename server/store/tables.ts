@@ -323,6 +323,19 @@ export interface ProgrammeDraftTable {
   veri: ColumnType<Buffer, Buffer, Buffer>;
 }
 
+/** A device a member signed in from, by the digest of its cookie's token. */
+export interface KnownDeviceTable {
+  anahtar_ozet: string;
+  eposta: string;
+  bitis: number;
+}
+
+export interface AdTable {
+  etkinlik_id: number;
+  sira: number;
+  resim: string;
+}
+
 export interface Tables {
   etkinlik: EventTable;
   uye: MemberTable;
@@ -367,4 +380,6 @@ export interface Tables {
   sponsor_grubu: SponsorGroupTable;
   sponsor: SponsorTable;
   program_taslagi: ProgrammeDraftTable;
+  bilinen_cihaz: KnownDeviceTable;
+  reklam: AdTable;
 }
