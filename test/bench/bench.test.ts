@@ -19,6 +19,24 @@ const shell = {
   precacheGzip: 0,
 };
 
+/** A size whose every figure and its floor took `ms`, with these members changed. */
+function sizeAt(ms: number, changes: Partial<SizeResult> = {}): SizeResult {
+  const both = () => ({ figure: [ms], floor: [ms] });
+  return {
+    sessions: 1000,
+    programmeJsonBytes: 1,
+    samples: Object.fromEntries(FIGURES.map((f) => [f, both()])) as SizeResult['samples'],
+    kitReady: Object.fromEntries(START_FIGURES.map((f) => [f, [ms]])) as SizeResult['kitReady'],
+    inPlace: Object.fromEntries(OPEN_FIGURES.map((f) => [f, both()])) as SizeResult['inPlace'],
+    homeReady: both(),
+    rows: { programme: 13, speakers: 22 },
+    heapAfterProgramme: 0,
+    heapAfterFirstStart: { inUse: 0, retained: 0 },
+    load: [],
+    ...changes,
+  };
+}
+
 describe('bench statistics', () => {
   it.each([
     [[5], 0.5, 5],
@@ -61,23 +79,8 @@ describe('bench statistics', () => {
 describe('ratio budgets', () => {
   /** A size whose every figure is at its floor, but for the figure under test. */
   function sizeWith(figure: Figure, guide: number[], floor: number[]): SizeResult {
-    const samples = Object.fromEntries(
-      FIGURES.map((f) => [f, f === figure ? { figure: guide, floor } : { figure: [100], floor: [100] }]),
-    ) as SizeResult['samples'];
-    return {
-      sessions: 1000,
-      programmeJsonBytes: 1,
-      samples,
-      kitReady: Object.fromEntries(START_FIGURES.map((f) => [f, [100]])) as SizeResult['kitReady'],
-      inPlace: Object.fromEntries(
-        OPEN_FIGURES.map((f) => [f, { figure: [100], floor: [100] }]),
-      ) as SizeResult['inPlace'],
-      homeReady: { figure: [100], floor: [100] },
-      rows: { programme: 13, speakers: 22 },
-      heapAfterProgramme: 0,
-      heapAfterFirstStart: { inUse: 0, retained: 0 },
-      load: [],
-    };
+    const size = sizeAt(100);
+    return { ...size, samples: { ...size.samples, [figure]: { figure: guide, floor } } };
   }
   const verdictOf = (figure: Figure, guide: number[], floor: number[], label: string) =>
     verdicts([sizeWith(figure, guide, floor)], shell, undefined).find((v) =>
@@ -139,32 +142,14 @@ describe('a list row on screen', () => {
 
 describe('heap after a first start', () => {
   const MB = 2 ** 20;
-  const shell = {
-    firstScreenJsGzip: 1,
-    firstScreenJsFiles: [],
-    precacheEntries: 0,
-    precacheBytes: 0,
-    precacheGzip: 0,
-  };
   const verdictAt = (sessions: number, inUse: number) =>
     verdicts(
       [
-        {
+        sizeAt(1, {
           sessions,
-          programmeJsonBytes: 1,
-          samples: Object.fromEntries(
-            FIGURES.map((f) => [f, { figure: [1], floor: [1] }]),
-          ) as SizeResult['samples'],
-          kitReady: Object.fromEntries(START_FIGURES.map((f) => [f, [1]])) as SizeResult['kitReady'],
-          inPlace: Object.fromEntries(
-            OPEN_FIGURES.map((f) => [f, { figure: [1], floor: [1] }]),
-          ) as SizeResult['inPlace'],
-          homeReady: { figure: [1], floor: [1] },
           rows: { programme: 1, speakers: 1 },
-          heapAfterProgramme: 0,
           heapAfterFirstStart: { inUse, retained: 3 * MB },
-          load: [],
-        },
+        }),
       ],
       shell,
       undefined,
