@@ -11,7 +11,7 @@ import {
   type SendCount,
   type Settled,
 } from './queries/push-queue.ts';
-import type { Store } from './store/store.ts';
+import type { Query, Store } from './store/store.ts';
 
 /** What a push carries: the announcement's title and its content (HTML). */
 export interface PushPayload {
@@ -69,9 +69,23 @@ export function pushBody(payload: PushPayload): string {
   return body;
 }
 
-/** Puts one announcement in the queue for every device registered for the event; yields its id. */
-export function enqueuePush(store: Store, eventId: number, payload: PushPayload): Promise<number> {
-  return pushQueueQueries(store).enqueue(eventId, pushBody(payload));
+/**
+ * Puts one announcement in the queue for every device registered for the event, in one transaction
+ * with what `alongside` writes of it; yields its id.
+ */
+export async function enqueuePush(
+  store: Store,
+  eventId: number,
+  payload: PushPayload,
+  alongside?: (sendId: number, query: Query) => Promise<void>,
+): Promise<number> {
+  const body = pushBody(payload);
+  const queue = pushQueueQueries(store);
+  return store.write([], async (query) => {
+    const sendId = await queue.enqueue(eventId, body, Date.now(), query);
+    await alongside?.(sendId, query);
+    return sendId;
+  });
 }
 
 class DeadlineError extends Error {

@@ -27,8 +27,10 @@ export function pushJobs({
   return {
     /** Queues the announcement for every device of the event and starts sending it. */
     async start(announcementId: number, payload: PushPayload): Promise<void> {
-      const sendId = await enqueuePush(store, eventId, payload);
-      await sends.link(sendId, announcementId, Date.now());
+      // The console finds the send by its announcement from the moment it is queued.
+      const sendId = await enqueuePush(store, eventId, payload, (id, query) =>
+        sends.link(id, announcementId, Date.now(), query),
+      );
       const job = pushKeys()
         .then((keys) =>
           finishSend(store, sendId, keys, vapidSubject, {

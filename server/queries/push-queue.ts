@@ -47,26 +47,25 @@ export function pushQueueQueries(store: Store) {
     ).gonderim_id;
 
   return {
-    /** A new send of the JSON to every device registered for the event now; yields its id. */
-    enqueue: (eventId: number, json: string, at = Date.now()) =>
-      store.write([], async (on) => {
-        const sendId = await addSend(eventId, json, at, on);
-        await on
-          .insertInto('bildirim_kuyrugu')
-          .columns(['gonderim_id', 'reg_id', 'sira'])
-          .expression((eb) =>
-            eb
-              .selectFrom('mobil_cihaz')
-              .select([
-                eb.cast<number>(eb.val(sendId), 'bigint').as('gonderim_id'),
-                'reg_id',
-                store.randomInteger.as('sira'),
-              ])
-              .where('etkinlik_id', '=', eventId),
-          )
-          .execute();
-        return sendId;
-      }),
+    /** A new send of the JSON to every device registered for the event now, in the transaction; yields its id. */
+    async enqueue(eventId: number, json: string, at: number, on: Query): Promise<number> {
+      const sendId = await addSend(eventId, json, at, on);
+      await on
+        .insertInto('bildirim_kuyrugu')
+        .columns(['gonderim_id', 'reg_id', 'sira'])
+        .expression((eb) =>
+          eb
+            .selectFrom('mobil_cihaz')
+            .select([
+              eb.cast<number>(eb.val(sendId), 'bigint').as('gonderim_id'),
+              'reg_id',
+              store.randomInteger.as('sira'),
+            ])
+            .where('etkinlik_id', '=', eventId),
+        )
+        .execute();
+      return sendId;
+    },
     /** A new send of the JSON to the registrations named, in the queue's random order; yields its id. */
     async enqueueTo(eventId: number, json: string, regIds: readonly string[], at: number, on: Query) {
       const sendId = await addSend(eventId, json, at, on);

@@ -1,10 +1,10 @@
-import type { Store } from '../store/store.ts';
+import type { Query, Store } from '../store/store.ts';
 
 /** Which push sends of the queue carried which announcement. */
 export function announcementSendQueries({ query }: Store) {
   return {
-    async link(sendId: number, announcementId: number, at: number): Promise<void> {
-      await query
+    async link(sendId: number, announcementId: number, at: number, on: Query = query): Promise<void> {
+      await on
         .insertInto('duyuru_gonderimi')
         .values({ gonderim_id: sendId, duyuru_id: announcementId, zaman: at })
         .execute();
