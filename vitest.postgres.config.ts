@@ -16,6 +16,7 @@ export default defineConfig({
       'test/server/shared-limits.test.ts',
       'test/server/shared-push.test.ts',
       'test/server/shared-reminders.test.ts',
+      'test/server/shared-service.test.ts',
       'test/server/shared-wall.test.ts',
       'test/server/store-changes.test.ts',
     ],

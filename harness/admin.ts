@@ -12,13 +12,11 @@ export interface AdminRun {
 }
 
 export async function admin(dbPath: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<AdminRun> {
-  const db = openDatabase(dbPath);
-  const store = sqliteStore(db);
+  const store = sqliteStore(openDatabase(dbPath));
   const printed: string[] = [];
   const complaints: string[] = [];
   try {
     const code = await runAdmin(args, {
-      db,
       store,
       dbPath,
       eventId: 5,

@@ -1,5 +1,4 @@
 import { existsSync } from 'node:fs';
-import type { Db } from './db.ts';
 import { ImportError } from './import/import-error.ts';
 import { changeLines, planProgramme, publishProgramme } from './import/publish-programme.ts';
 import { readScheduleFrom } from './import/read-source.ts';
@@ -24,7 +23,6 @@ import { type SwitchId, setSwitch } from './switches.ts';
 
 /** What a command works on and where it writes; the CLI passes the process's own. */
 export interface AdminContext {
-  db: Db;
   /** The shared store, through the query layer. */
   store: Store;
   dbPath: string;

@@ -38,14 +38,17 @@ import { addSecurityHeaders } from './security-headers.ts';
 import { seedEventIfMissing } from './seed/index.ts';
 import { DEFAULT_VAPID_SUBJECT } from './settings.ts';
 import { signInTokens } from './sign-ins.ts';
-import { sqliteStore } from './store/store.ts';
+import { type Store, sqliteStore } from './store/store.ts';
 import { DEFAULT_WALL_LIMITS, type WallLimits } from './wall-limits.ts';
 import { wallPages } from './wall-page.ts';
 import { checkpointsElsewhere } from './workers/checkpoints.ts';
 import { refuseCrossSiteWrites } from './write-origin.ts';
 
 export interface ServerOptions {
+  /** The SQLite file, opened and seeded here unless `store` is given; the VAPID pair of an older version lies beside it. */
   dbPath: string;
+  /** The store to run on, opened and seeded by the caller (`openStore`, `seedStoreIfMissing`). */
+  store?: Store;
   /** Folder of the built guide; without a build the service still answers. */
   staticDir?: string;
   /** The event seeded on first start. */
@@ -92,13 +95,14 @@ const ROUTES = [
 ];
 
 export function buildServer(options: ServerOptions): FastifyInstance {
-  const db = openDatabase(options.dbPath);
-  const store = sqliteStore(db);
   const eventId = options.eventId ?? 5;
-  const notes = seedEventIfMissing(db, eventId, options.seedSessions ?? 200);
-  if (notes.length > 0) options.onSeeded?.(notes);
+  const db = options.store === undefined ? openDatabase(options.dbPath) : undefined;
+  const store = options.store ?? sqliteStore(db!);
+  if (db !== undefined) {
+    const notes = seedEventIfMissing(db, eventId, options.seedSessions ?? 200);
+    if (notes.length > 0) options.onSeeded?.(notes);
+  }
   const context: ServiceContext = {
-    db,
     store,
     eventId,
     events: eventQueries(store),
@@ -111,7 +115,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     clock: options.clock ?? systemClock,
     wallPages: wallPages(store, wallQueries(store)),
     logins: logins(store),
-    pushKeys: () => pushKeys(store, pushKeysFile(db.name)),
+    pushKeys: () => pushKeys(store, pushKeysFile(options.dbPath)),
     vapidSubject: options.vapidSubject ?? DEFAULT_VAPID_SUBJECT,
   };
 
@@ -132,12 +136,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     subject: context.vapidSubject,
     rules: sendRules,
   });
-  const checkpoints = checkpointsElsewhere(db);
+  // The file this service opened checkpoints on a thread of its own.
+  const checkpoints = db === undefined ? undefined : checkpointsElsewhere(db);
   app.addHook('onClose', async () => {
     await resumed.close();
     await reminders.close();
     await context.logins.close();
-    await checkpoints.close();
+    await checkpoints?.close();
     await store.close();
   });
   if (options.logRequests) logRequests(app);

@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServiceClock } from './clock.ts';
-import type { Db } from './db.ts';
 import type { Logins } from './logins.ts';
 import type { PushKeys } from './push-keys.ts';
 import type { EventQueries } from './queries/event.ts';
@@ -13,7 +12,6 @@ import type { WallPages } from './wall-page.ts';
 
 /** What every route module is registered with. */
 export interface ServiceContext {
-  db: Db;
   /** The shared store, through the query layer: what every instance must see alike. */
   store: Store;
   /** The event this service was started for: the one its console manages. */

@@ -1,13 +1,22 @@
 import { buildServer } from './app.ts';
-import { openDatabase } from './db.ts';
 import { builtGuide } from './guide.ts';
 import { stampedLog, watchSchedule } from './import/watch-schedule.ts';
 import { congressTimeZone, readSettings, scheduleFetchRules, scheduleWatch } from './settings.ts';
-import { sqliteStore } from './store/store.ts';
+import { shownAddress } from './store/copy-to-postgres.ts';
+import { seedStoreIfMissing } from './store/seed-store.ts';
+import { openStore } from './store/store.ts';
 
 const settings = readSettings(process.env);
+const { databaseUrl } = settings;
+// On PostgreSQL the store is opened and seeded before the service; the SQLite file by the service.
+const store = databaseUrl === undefined ? undefined : await openStore(settings);
+if (store !== undefined) {
+  const notes = await seedStoreIfMissing(store, settings.eventId, settings.seedSessions);
+  if (notes.length > 0) console.log(notes.join('\n'));
+}
 const app = buildServer({
   dbPath: settings.dbPath,
+  store,
   staticDir: settings.staticDir,
   eventId: settings.eventId,
   seedSessions: settings.seedSessions,
@@ -25,7 +34,7 @@ await app.listen({ port: settings.port, host: settings.host });
 const address = app.server.address();
 const port = typeof address === 'object' && address !== null ? address.port : settings.port;
 console.log(`Kongre rehberi: ${settings.publicUrl ?? `http://${settings.host}:${port}`}`);
-console.log(`Veritabanı: ${settings.dbPath}`);
+console.log(`Veritabanı: ${databaseUrl === undefined ? settings.dbPath : shownAddress(databaseUrl)}`);
 if (builtGuide(settings.staticDir) === undefined) {
   console.log(
     'Rehber derlenmemiş (dist/ yok): önce `npm run build` çalıştırın. Şimdilik yalnızca /api ve /media sunuluyor.',
@@ -36,10 +45,10 @@ const watch = scheduleWatch(process.env);
 const stopWatching = new AbortController();
 if (watch !== undefined) {
   // On a connection of its own, as the admin tool writes: the service sees its writes as another's.
-  const store = sqliteStore(openDatabase(settings.dbPath));
+  const watching = await openStore(settings);
   console.log(`Program izleniyor: ${watch.url}, her ${watch.intervalMs / 1000} saniyede`);
   void watchSchedule({
-    store,
+    store: watching,
     eventId: settings.eventId,
     url: watch.url,
     intervalMs: watch.intervalMs,
@@ -47,7 +56,7 @@ if (watch !== undefined) {
     rules: scheduleFetchRules(process.env),
     signal: stopWatching.signal,
     log: stampedLog(console.log, console.error),
-  }).finally(() => store.close());
+  }).finally(() => watching.close());
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -12,6 +12,8 @@ export interface Settings {
   port: number;
   host: string;
   dbPath: string;
+  /** The PostgreSQL database the service runs on (DATABASE_URL); unset: the SQLite file at `dbPath`. */
+  databaseUrl: string | undefined;
   eventId: number;
   seedSessions: number;
   staticDir: string;
@@ -36,6 +38,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     port: wholeNumber(env, 'PORT', 8080),
     host: env.HOST || '127.0.0.1',
     dbPath: env.DB_PATH ? resolve(env.DB_PATH) : resolve(projectRoot, 'server/data/kongre.db'),
+    databaseUrl: databaseUrl(env),
     eventId: wholeNumber(env, 'EVENT_ID', 5),
     seedSessions: wholeNumber(env, 'SEED_SESSIONS', 200),
     staticDir: resolve(projectRoot, 'dist'),
@@ -49,6 +52,16 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     allowPrivatePushEndpoints: privatePushEndpointsAllowed(env),
     connectionsPerAddress: connectionsPerAddress(env),
   };
+}
+
+/** DATABASE_URL, when set; its text is never repeated in an error, as it may hold a password. */
+function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const text = env.DATABASE_URL;
+  if (text === undefined || text === '') return undefined;
+  if (!/^postgres(ql)?:\/\//.test(text) || !URL.canParse(text)) {
+    throw new Error('DATABASE_URL must be a PostgreSQL address such as postgres://kongre@db/kongre');
+  }
+  return text;
 }
 
 function signInIdleDays(env: NodeJS.ProcessEnv): number {

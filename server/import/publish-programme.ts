@@ -110,7 +110,7 @@ async function replaceProgramme(store: Store, eventId: number, rows: ProgrammeRo
   try {
     await store.write([eventLock(eventId)], async (query) => {
       const before = await datasets(query);
-      await writeRows(query, eventId, rows);
+      await writeRows(store, query, eventId, rows);
       const changes = compare(before, await datasets(query));
       const raise = publish && changes.differs;
       const programVersiyon = raise
@@ -183,7 +183,7 @@ function compare(before: Datasets, after: Datasets): ProgrammeChanges {
 const ROLE = 'Konuşmacı';
 
 /** The event's sessions and speakers, replaced; types and halls are kept by name, so their ids stay. */
-async function writeRows(query: Query, eventId: number, rows: ProgrammeRows) {
+async function writeRows(store: Store, query: Query, eventId: number, rows: ProgrammeRows) {
   const sessionsOfEvent = query.selectFrom('oturum').select('oturum_id').where('etkinlik_id', '=', eventId);
   await query
     .deleteFrom('konferans_rol')
@@ -275,6 +275,8 @@ async function writeRows(query: Query, eventId: number, rows: ProgrammeRows) {
   }
   await insertInChunks(sessions, (chunk) => query.insertInto('oturum').values(chunk).execute());
   await insertInChunks(roles, (chunk) => query.insertInto('oturum_rol').values(chunk).execute());
+  await store.idsWritten(query, 'oturum', 'oturum_id');
+  await store.idsWritten(query, 'konusmaci', 'konusmaci_id');
 }
 
 // Rows per INSERT: within both engines' limits on the values one statement may bind.

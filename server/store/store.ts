@@ -14,7 +14,7 @@ import {
   sql,
 } from 'kysely';
 import pg from 'pg';
-import type { Db } from '../db.ts';
+import { type Db, openDatabase } from '../db.ts';
 import { POSTGRES_SCHEMA } from './postgres-schema.ts';
 import type { Tables } from './tables.ts';
 
@@ -35,6 +35,16 @@ export interface Store {
    * each of `keys` (what the transaction reads before it writes), so writers of other keys go on.
    */
   write<T>(keys: readonly string[], work: (query: Query) => Promise<T>): Promise<T>;
+  /**
+   * After rows were written with ids of their own (an import's sessions and speakers): the ids
+   * the table makes from now on go past them. PostgreSQL's identity sequence is set; SQLite
+   * takes the next rowid past the largest by itself.
+   */
+  idsWritten(
+    query: Query,
+    table: 'oturum' | 'konusmaci',
+    column: 'oturum_id' | 'konusmaci_id',
+  ): Promise<void>;
   /** Runs `work`, which only reads, on one view of the store: reads that must agree with each other. */
   snapshot<T>(work: (query: Query) => Promise<T>): Promise<T>;
   /**
@@ -138,6 +148,7 @@ export function sqliteStore(db: Db): Store {
     engine: 'sqlite',
     address: db.name,
     query,
+    idsWritten: async () => {},
     // Deferred: a reader takes no lock, and sees the file as of its first read.
     snapshot: (work) => inTransaction(query, 'BEGIN', work),
     // The lock of the whole file: no keys to name.
@@ -174,6 +185,11 @@ export async function postgresStore(url: string, connections = 10): Promise<Stor
     address: url,
     query,
     snapshot: (work) => inTransaction(query, 'BEGIN ISOLATION LEVEL REPEATABLE READ, READ ONLY', work),
+    async idsWritten(on, table, column) {
+      await sql`SELECT setval(pg_get_serial_sequence(${table}, ${column}), COALESCE((SELECT MAX(${sql.ref(column)}) FROM ${sql.table(table)}), 0) + 1, false)`.execute(
+        on,
+      );
+    },
     changes: notices.changes,
     skipTaken: (select) => select.forUpdate().skipLocked(),
     // As many bits as a double holds, so the BIGINT reads back exactly.
@@ -265,6 +281,12 @@ async function listenForChanges(url: string) {
       await current?.end().catch(() => {});
     },
   };
+}
+
+/** The store the settings name: the PostgreSQL database of DATABASE_URL, else the SQLite file. */
+export function openStore({ dbPath, databaseUrl }: { dbPath: string; databaseUrl?: string }): Promise<Store> {
+  if (databaseUrl !== undefined) return postgresStore(databaseUrl);
+  return Promise.resolve(sqliteStore(openDatabase(dbPath)));
 }
 
 /** Another connection to the store at `address`, for a thread that only reads from it. */

@@ -69,6 +69,25 @@ describe('a programme import on the shared store', () => {
     const published = await publishProgramme(first, 5, schedule(scheduleText('xml')));
     expect(published).toMatchObject({ differs: true, programVersiyon: 2 });
     expect(await sessionTitles(second)).toHaveLength(5);
+    // A speaker added later, without an id of its own, takes one past the imported ones.
+    const imported = published.speakers.total;
+    const { konusmaci_id } = await second.query
+      .insertInto('konusmaci')
+      .values({
+        etkinlik_id: 5,
+        sira: imported,
+        ad_soyad: 'Sonradan Eklenen',
+        unvan: '',
+        resim: null,
+        cv: null,
+      })
+      .returning('konusmaci_id')
+      .executeTakeFirstOrThrow();
+    const ids = (await second.query.selectFrom('konusmaci').select('konusmaci_id').execute()).map(
+      (row) => row.konusmaci_id,
+    );
+    expect(konusmaci_id).toBe(Math.max(...ids));
+    await second.query.deleteFrom('konusmaci').where('konusmaci_id', '=', konusmaci_id).execute();
     // The same schedule again changes nothing and keeps the version.
     expect(await publishProgramme(second, 5, schedule(scheduleText('xml')))).toMatchObject({
       differs: false,

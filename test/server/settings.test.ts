@@ -9,7 +9,17 @@ describe('the stand-in settings', () => {
       signInIdleMs: 7 * 24 * 60 * 60 * 1000,
       allowPrivatePushEndpoints: false,
       connectionsPerAddress: 256,
+      databaseUrl: undefined,
     });
+  });
+
+  it('run on the PostgreSQL database DATABASE_URL names, refusing another address without repeating it', () => {
+    const url = 'postgres://kongre:gizli@db.example:5432/kongre';
+    expect(readSettings({ DATABASE_URL: url }).databaseUrl).toBe(url);
+    for (const refused of ['mysql://kongre:gizli@db.example/kongre', 'postgres://kongre:gizli@[db']) {
+      expect(() => readSettings({ DATABASE_URL: refused })).toThrow('DATABASE_URL');
+      expect(() => readSettings({ DATABASE_URL: refused })).not.toThrow('gizli');
+    }
   });
 
   it('read addresses as the origins browsers send', () => {
