@@ -80,27 +80,19 @@ function devral(early: EarlyRequest, kesildi: AbortSignal): Promise<Response> {
 }
 
 /**
- * The body as text, read piece by piece so that every piece counts as a sign of life. The pieces
- * stay bytes and are decoded once at the end: text added piece by piece is one string for every
- * piece and, once parsed, a second copy of the whole, a large programme's body twice over.
+ * The body as text, read piece by piece so that every piece counts as a sign of life. The browser
+ * keeps the pieces and decodes them once at the end: text added piece by piece is one string for
+ * every piece and, once parsed, a second copy of the whole, a large programme's body twice over.
  */
-async function metinOku(reply: Response, parca: (received: number) => void): Promise<string> {
-  if (!reply.body) return '';
-  const reader = reply.body.getReader();
-  const pieces: Uint8Array[] = [];
+function metinOku(reply: Response, parca: (received: number) => void): Promise<string> {
+  if (!reply.body) return Promise.resolve('');
   let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    pieces.push(value);
-    received += value.byteLength;
-    parca(received);
-  }
-  const bytes = new Uint8Array(received);
-  let at = 0;
-  for (const piece of pieces.splice(0)) {
-    bytes.set(piece, at);
-    at += piece.byteLength;
-  }
-  return new TextDecoder().decode(bytes);
+  const sayilan = new TransformStream<Uint8Array, Uint8Array>({
+    transform(piece, next) {
+      received += piece.byteLength;
+      parca(received);
+      next.enqueue(piece);
+    },
+  });
+  return new Response(reply.body.pipeThrough(sayilan)).text();
 }
