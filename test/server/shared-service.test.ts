@@ -43,6 +43,18 @@ const titles = async (app: FastifyInstance) =>
     (session) => session.oturumBaslik,
   );
 
+/** A member with a known password, signed in on the service. */
+async function signedIn(store: Store, app: FastifyInstance) {
+  await memberQueries(store).save(5, 'ayse.yilmaz@velantra.example', 'Dr. Ayşe Yılmaz', 'kalp-ritmi-2027');
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/login',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: 'Email=ayse.yilmaz%40velantra.example&EtkinlikId=5&Parola=kalp-ritmi-2027&RegId=null',
+  });
+  return login.json<{ token: string; kullaniciId: number }>();
+}
+
 describe('two instances of the service on one store', () => {
   it('seed the event once and serve the same datasets', async () => {
     const { apps, notes } = await twoServices();
@@ -63,21 +75,41 @@ describe('two instances of the service on one store', () => {
     expect(await titles(apps[1]!)).toHaveLength(5);
   });
 
+  it("show one's wall posts on the other, a post sent to both with one key kept once", async () => {
+    const { stores, apps } = await twoServices();
+    const { token, kullaniciId } = await signedIn(stores[0]!, apps[0]!);
+    const text = 'İki kapıdan gelen tek paylaşım';
+    const ofText = async (app: FastifyInstance) =>
+      (await json<{ paylasim: string }[]>(app, '/api/sosyalduvar/5')).filter(
+        (post) => post.paylasim === text,
+      );
+    expect(await ofText(apps[1]!)).toEqual([]);
+    const post = (app: FastifyInstance) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/sosyalduvar',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          authorization: `Bearer ${token}`,
+          'idempotency-key': '0b7e4d2a-5c1f-4e8b-9a3d-6f2c1b0e9d8a',
+        },
+        payload: new URLSearchParams({
+          KullaniciId: String(kullaniciId),
+          EtkinlikId: '5',
+          Mesaj: text,
+          Resim: '',
+        }).toString(),
+      });
+    const answers = await Promise.all([apps[0]!, apps[1]!, apps[0]!, apps[1]!].map(post));
+    expect(answers.map((answer) => answer.json<{ durum: string }>().durum)).toEqual(['ok', 'ok', 'ok', 'ok']);
+    // At once on SQLite; on PostgreSQL once the notice of the commit arrives.
+    await expect.poll(async () => (await ofText(apps[1]!)).length, { timeout: 5000 }).toBe(1);
+    expect(await ofText(apps[0]!)).toHaveLength(1);
+  });
+
   it('take the sign-in one of them gave', async () => {
     const { stores, apps } = await twoServices();
-    await memberQueries(stores[0]!).save(
-      5,
-      'ayse.yilmaz@velantra.example',
-      'Dr. Ayşe Yılmaz',
-      'kalp-ritmi-2027',
-    );
-    const login = await apps[0]!.inject({
-      method: 'POST',
-      url: '/api/login',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: 'Email=ayse.yilmaz%40velantra.example&EtkinlikId=5&Parola=kalp-ritmi-2027&RegId=null',
-    });
-    const { token, kullaniciId } = login.json<{ token: string; kullaniciId: number }>();
+    const { token, kullaniciId } = await signedIn(stores[0]!, apps[0]!);
     const personal = await apps[1]!.inject({
       url: `/api/duyurular/KisiyeOzelDuyurular?etkinlikId=5&uyeId=${kullaniciId}`,
       headers: { authorization: `Bearer ${token}` },
