@@ -385,7 +385,10 @@ export class FixedClock implements Clock {
   locale() {
     return this.localeName;
   }
-  async idle() {}
+  /** A moment that is over as it begins: work that waits for one does one piece at a time. */
+  async idle() {
+    return { timeRemaining: () => 0 };
+  }
 }
 
 /** Records each file handed to the user; answers with `teslim`, or fails with `failure`. */

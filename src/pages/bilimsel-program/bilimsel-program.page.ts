@@ -36,9 +36,8 @@ export function turIdleri(liste: string): number[] {
   });
 }
 
+/** Sessions prepared for the search between two looks at the time left. */
 const hazirlikDilimi = 50;
-/** How long one turn of search preparation may hold the page, in ms: well within a frame. */
-const hazirlikSuresi = 8;
 
 /** Distinct texts in order of first occurrence; a missing hall, type or date offers no blank entry. */
 const farkliDegerler = (oturumlar: readonly programModel[], alan: (o: programModel) => string) => [
@@ -204,22 +203,22 @@ export class BilimselProgramPage implements Page {
     return anasayfaDon(this.ctx.nav);
   }
 
-  // A first search over thousands of sessions would stall the keystroke: prepare it in short
-  // turns whenever the phone has nothing else to do while the user is still looking at the list.
-  // Each turn works for a few ms rather than a fixed count, so a large programme is ready before
-  // the first key comes instead of waiting out hundreds of turns.
+  // A first search over thousands of sessions would stall the keystroke: prepare it whenever the
+  // phone has nothing else to do while the user is still looking at the list. Each turn works for
+  // as long as the platform's moment lasts (short while the screen moves, at most 50 ms when all is
+  // still), so a large programme is ready before the first key comes: turns of a fixed few ms took
+  // one moment each, and left 50,000 sessions unready for over ten seconds.
   private async aramayiHazirla(): Promise<void> {
     const oturumlar = this.yuklenen;
     this.aramayaHazirlanan = oturumlar;
     const locale = this.ctx.clock.locale();
     let i = 0;
     while (i < oturumlar.length) {
-      await this.ctx.clock.idle();
-      const bitis = Date.now() + hazirlikSuresi;
+      const an = await this.ctx.clock.idle();
       do {
         aramayaHazirla(oturumlar.slice(i, i + hazirlikDilimi), locale);
         i += hazirlikDilimi;
-      } while (i < oturumlar.length && Date.now() < bitis);
+      } while (i < oturumlar.length && an.timeRemaining() > 1);
     }
   }
 

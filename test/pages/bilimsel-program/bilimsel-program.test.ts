@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BilimselProgramPage, turIdleri } from '../../../src/pages/bilimsel-program/bilimsel-program.page.ts';
 import { KonferanslarPage } from '../../../src/pages/konferanslar/konferanslar.page.ts';
-import { makeContext, open } from '../../doubles/doubles.ts';
+import { FixedClock, makeContext, open, settle } from '../../doubles/doubles.ts';
 import { oturum } from '../../fixtures/datasets.ts';
 
 const gun1 = '14.04.2027';
@@ -212,6 +212,29 @@ describe('programme screen: selections and search', () => {
     clock.localeName = 'en-US';
     page.ara('istanbul');
     expect(ids(page.satirlar)).toEqual([]);
+  });
+
+  it.each([
+    // Idle moments that are over as they begin: one piece of 50 sessions each.
+    [0, 3],
+    // A moment long enough for the whole programme.
+    [100, 1],
+  ])('prepares the search in the idle moments it is given (%d ms each) in %d turns', async (ms, turns) => {
+    class Moments extends FixedClock {
+      turns = 0;
+      override async idle() {
+        this.turns++;
+        return { timeRemaining: () => ms };
+      }
+    }
+    const clock = new Moments();
+    const programModel = Array.from({ length: 120 }, (_, i) => oturum(i + 1));
+    const { ctx } = makeContext({ store: { BilimselProgram: { programModel } }, clock });
+    const page = await open(ctx, BilimselProgramPage, { bilimselIdler: 0 });
+    await settle();
+    expect(clock.turns).toBe(turns);
+    page.ara('oturum');
+    expect(page.satirlar).toHaveLength(120);
   });
 
   it('opens the session detail by oturumId', async () => {
