@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     include: [
       'test/server/accounts.test.ts',
+      'test/server/console-store.test.ts',
       'test/server/fair-slots.test.ts',
       'test/server/moderation-queries.test.ts',
       'test/server/push-send.test.ts',
