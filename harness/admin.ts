@@ -1,9 +1,8 @@
-// Runs admin commands in this process, on a database file from a connection of its own, as the CLI does.
+// Runs admin commands in this process, on a connection of its own to the stand-in's store, as the CLI does.
 import { afterEach, beforeEach } from 'vitest';
 import { runAdmin } from '../server/admin-commands.ts';
-import { openDatabase } from '../server/db.ts';
-import { sqliteStore } from '../server/store/store.ts';
 import { type StandIn, startStandIn } from './stand-in.ts';
+import { onFile } from './test-store.ts';
 
 export interface AdminRun {
   code: number;
@@ -12,22 +11,19 @@ export interface AdminRun {
 }
 
 export async function admin(dbPath: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<AdminRun> {
-  const store = sqliteStore(openDatabase(dbPath));
   const printed: string[] = [];
   const complaints: string[] = [];
-  try {
-    const code = await runAdmin(args, {
+  const code = await onFile(dbPath, (store) =>
+    runAdmin(args, {
       store,
       dbPath,
       eventId: 5,
       env,
       print: (line) => printed.push(line),
       complain: (line) => complaints.push(line),
-    });
-    return { code, printed: printed.join('\n'), complaints: complaints.join('\n') };
-  } finally {
-    await store.close();
-  }
+    }),
+  );
+  return { code, printed: printed.join('\n'), complaints: complaints.join('\n') };
 }
 
 /**

@@ -6,6 +6,9 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../server/app.ts';
 import { projectRoot } from '../server/settings.ts';
+import { seedStoreIfMissing } from '../server/store/seed-store.ts';
+import { postgresStore } from '../server/store/store.ts';
+import { databasesOfFiles, testPostgresDatabase } from './test-store.ts';
 
 export interface StandIn {
   /** e.g. "http://127.0.0.1:41234", without a trailing slash. */
@@ -18,20 +21,37 @@ export interface StandIn {
 /** The service's options; `staticDir` defaults to the repository's dist/ when it holds a build. */
 export type StandInOptions = Omit<ServerOptions, 'dbPath'>;
 
+/**
+ * The stand-in on a fresh store: a SQLite file, or in `npm run test:postgres` a PostgreSQL
+ * database of its own, seeded as a first start seeds it; `dbPath` names it either way (`onFile`).
+ */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const folder = await mkdtemp(join(tmpdir(), 'kongre-'));
   const dbPath = join(folder, 'kongre.db');
   const builtGuide = join(projectRoot, 'dist');
+  const database = process.env.TEST_POSTGRES_URL ? await testPostgresDatabase() : undefined;
+  const store = database === undefined ? undefined : await postgresStore(database.url);
+  if (store !== undefined) {
+    databasesOfFiles.set(dbPath, database!.url);
+    const notes = await seedStoreIfMissing(store, options.eventId ?? 5, options.seedSessions ?? 200);
+    if (notes.length > 0) options.onSeeded?.(notes);
+  }
+  const removed = async () => {
+    await rm(folder, { recursive: true, force: true });
+    databasesOfFiles.delete(dbPath);
+    await database?.remove();
+  };
   const app = buildServer({
     ...options,
     dbPath,
+    store,
     staticDir: options.staticDir ?? (existsSync(builtGuide) ? builtGuide : undefined),
   });
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });
   } catch (error) {
     await app.close();
-    await rm(folder, { recursive: true, force: true });
+    await removed();
     throw error;
   }
   const address = app.server.address();
@@ -42,7 +62,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     app,
     async close() {
       await app.close();
-      await rm(folder, { recursive: true, force: true });
+      await removed();
     },
   };
 }

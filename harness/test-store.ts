@@ -100,9 +100,16 @@ export async function eventWithPeople(store: Store, names = ['Ayşe Yılmaz', 'Z
   return { member: uye_id, organiser: yonetici_id };
 }
 
-/** Runs `work` on a connection of its own to the database file, as the admin tool or another instance would. */
+/** Stand-ins running on a PostgreSQL database of their own, by the file path they stand for. */
+export const databasesOfFiles = new Map<string, string>();
+
+/**
+ * Runs `work` on a connection of its own to the database file, as the admin tool or another
+ * instance would; to a stand-in's PostgreSQL database when it runs on one.
+ */
 export async function onFile<T>(dbPath: string, work: (store: Store) => Promise<T>): Promise<T> {
-  const store = sqliteStore(openDatabase(dbPath));
+  const url = databasesOfFiles.get(dbPath);
+  const store = url === undefined ? sqliteStore(openDatabase(dbPath)) : await postgresStore(url, 2);
   try {
     return await work(store);
   } finally {

@@ -1,5 +1,6 @@
 import type { IosSabit } from '../../src/Entity/iossabitler.ts';
 import type { Query, Store } from '../store/store.ts';
+import { PUBLISHED } from './event.ts';
 
 export function constantQueries(store: Store) {
   return {
@@ -27,7 +28,10 @@ export function constantQueries(store: Store) {
           .where('sabit_id', '=', sabitId)
           .executeTakeFirst()
       )?.icerik,
-    /** Sets the constant, on `query` when it is part of a write. */
+    /**
+     * Sets the constant, on `query` when it is part of a write; other instances build the
+     * constants' reply anew.
+     */
     async set(eventId: number, sabitId: number, icerik: string, query: Query = store.query): Promise<void> {
       await query
         .insertInto('sabit')
@@ -38,6 +42,7 @@ export function constantQueries(store: Store) {
           })),
         )
         .execute();
+      await store.tell(PUBLISHED, query);
     },
   };
 }

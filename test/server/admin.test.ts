@@ -3,8 +3,8 @@ import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { standInPerCase } from '../../harness/admin.ts';
 import { signIn } from '../../harness/members.ts';
+import { onFile } from '../../harness/test-store.ts';
 import { USAGE } from '../../server/admin-commands.ts';
-import { openDatabase } from '../../server/db.ts';
 import { projectRoot } from '../../server/settings.ts';
 
 // Every case gets a database of its own, so none sees what another left behind.
@@ -120,15 +120,19 @@ describe('member admin commands', () => {
     const { code, complaints } = await admin(command, ...args);
     expect(code).toBe(2);
     expect(complaints).toContain(`Kullanım: ${command} <email>`);
-    const db = openDatabase(service().dbPath);
-    const added = db
-      .prepare(
-        "SELECT (SELECT count(*) FROM uye WHERE email = 'a@velantra.example') + (SELECT count(*) FROM yonetici WHERE email = 'a@velantra.example')",
-      )
-      .pluck()
-      .get();
-    db.close();
-    expect(added).toBe(0);
+    const added = await onFile(service().dbPath, async ({ query }) => [
+      ...(await query
+        .selectFrom('uye')
+        .select('uye_id as id')
+        .where('email', '=', 'a@velantra.example')
+        .execute()),
+      ...(await query
+        .selectFrom('yonetici')
+        .select('yonetici_id as id')
+        .where('email', '=', 'a@velantra.example')
+        .execute()),
+    ]);
+    expect(added).toEqual([]);
   });
 
   it('yonetici adds an organiser whose password is kept only as a hash, and sets it again', async () => {
@@ -136,11 +140,13 @@ describe('member admin commands', () => {
       /^Yönetici \d+: masa@velantra\.example$/,
     );
     await admin('yonetici', 'masa@velantra.example', 'Ece Kurt', 'yeni-parolasi');
-    const db = openDatabase(service().dbPath);
-    const rows = db
-      .prepare("SELECT ad_soyad, parola_ozet FROM yonetici WHERE email = 'masa@velantra.example'")
-      .all();
-    db.close();
+    const rows = await onFile(service().dbPath, (store) =>
+      store.query
+        .selectFrom('yonetici')
+        .select(['ad_soyad', 'parola_ozet'])
+        .where('email', '=', 'masa@velantra.example')
+        .execute(),
+    );
     expect(rows).toEqual([{ ad_soyad: 'Ece Kurt', parola_ozet: expect.stringMatching(/^scrypt\$/) }]);
     expect(JSON.stringify(rows)).not.toContain('parolasi');
   });
