@@ -122,16 +122,12 @@ describe('home screen in the browser', () => {
       { text: 'Konuşmacılar', name: 'KonusmacilarPage', row: '.konusmaci-satiri' },
       { text: 'Bilimsel Program', name: 'BilimselProgramPage', row: '.oturum-karti' },
     ]) {
-      // At the moment the screen stops being hidden and starts to slide in: its rows, whether it
-      // says it is busy, and whether the wait indicator stood over it while the list was read.
+      // At the moment the screen stops being hidden and starts to slide in: its rows, and whether
+      // it says it is busy.
       const whenSeen = page.evaluate(
         ([n, r]) =>
-          new Promise<{ rows: number; busy: string | null; waited: boolean }>((resolve) => {
-            let waited = false;
+          new Promise<{ rows: number; busy: string | null }>((resolve) => {
             const look = () => {
-              waited ||= [...document.querySelectorAll('.bekleme .bekleme-metni')].some(
-                (c) => c.textContent === 'Lütfen Bekleyiniz',
-              );
               const host = document.querySelector(`ion-nav > page-host[data-page="${n}"]`);
               if (!host || host.hasAttribute('hazirda') || host.classList.contains('ion-page-invisible'))
                 return;
@@ -139,14 +135,12 @@ describe('home screen in the browser', () => {
               resolve({
                 rows: host.querySelectorAll(r as string).length,
                 busy: host.getAttribute('aria-busy'),
-                waited,
               });
             };
             const observer = new MutationObserver(look);
             observer.observe(document, {
               subtree: true,
               childList: true,
-              characterData: true,
               attributes: true,
               attributeFilter: ['class', 'hazirda'],
             });
@@ -155,7 +149,16 @@ describe('home screen in the browser', () => {
       );
       await page.evaluate(() => (window as unknown as { holdReads(): void }).holdReads());
       await tile(text).click();
-      expect(await whenSeen, name).toEqual({ rows: 0, busy: 'true', waited: true });
+      expect(await whenSeen, name).toEqual({ rows: 0, busy: 'true' });
+      // The wait indicator stands while the list is read (it may come up a frame after the slide
+      // began, once an indicator still fading has gone).
+      await expect
+        .poll(() =>
+          page
+            .locator('.bekleme:not(.gidiyor) .bekleme-metni')
+            .evaluateAll((texts) => texts.map((t) => t.textContent)),
+        )
+        .toEqual(['Lütfen Bekleyiniz']);
       await page.evaluate(() => (window as unknown as { releaseReads(): void }).releaseReads());
       // It is shown once its rows are there, and no longer busy.
       await waitForScreen(page, name);
