@@ -12,6 +12,7 @@ export default defineConfig({
       'test/server/console-store.test.ts',
       'test/server/datasets.test.ts',
       'test/server/fair-slots.test.ts',
+      'test/server/login.test.ts',
       'test/server/logout.test.ts',
       'test/server/moderation-queries.test.ts',
       'test/server/postgres-copy.test.ts',

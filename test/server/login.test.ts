@@ -5,11 +5,10 @@ import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AYSE, knownPasswords, MEHMET, postForm, signIn } from '../../harness/members.ts';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
+import { onFile } from '../../harness/test-store.ts';
 import { buildServer } from '../../server/app.ts';
-import { openDatabase } from '../../server/db.ts';
 import { LOGIN_LIMITS } from '../../server/login-limits.ts';
 import { signInTokens } from '../../server/sign-ins.ts';
-import { sqliteStore } from '../../server/store/store.ts';
 
 const KILITLI = 'kilitli@velantra.example';
 
@@ -17,11 +16,12 @@ let service: StandIn;
 beforeAll(async () => {
   service = await startStandIn({ seedSessions: 20 });
   await knownPasswords(service.dbPath);
-  const db = openDatabase(service.dbPath);
-  db.prepare(
-    "INSERT INTO uye (etkinlik_id, email, ad_soyad, parola_ozet) VALUES (5, ?, 'Kilitli Üye', '!')",
-  ).run(KILITLI);
-  db.close();
+  await onFile(service.dbPath, ({ query }) =>
+    query
+      .insertInto('uye')
+      .values({ etkinlik_id: 5, email: KILITLI, ad_soyad: 'Kilitli Üye', parola_ozet: '!' })
+      .execute(),
+  );
 });
 afterAll(() => service.close());
 
@@ -38,9 +38,9 @@ describe('member login', () => {
   it('a right password gets "ok", the member id and a sign-in token bound to the member', async () => {
     const reply = await signIn(service, AYSE);
     expect(reply).toEqual({ status: 'ok', kullaniciId: AYSE.kullaniciId, token: expect.any(String) });
-    const store = sqliteStore(openDatabase(service.dbPath));
-    expect(await signInTokens(store).memberForToken(reply.token)).toBe(AYSE.kullaniciId);
-    await store.close();
+    expect(await onFile(service.dbPath, (store) => signInTokens(store).memberForToken(reply.token))).toBe(
+      AYSE.kullaniciId,
+    );
   });
 
   it('a password with &, =, + and Turkish letters matches as typed', async () => {
@@ -64,13 +64,12 @@ describe('member login', () => {
     await signIn(service, AYSE);
   });
 
-  it('keeps passwords only as scrypt hashes', () => {
-    const db = openDatabase(service.dbPath);
-    const stored = db
-      .prepare('SELECT parola_ozet FROM uye WHERE uye_id IN (5001, 5002, 5003)')
-      .pluck()
-      .all() as string[];
-    db.close();
+  it('keeps passwords only as scrypt hashes', async () => {
+    const stored = (
+      await onFile(service.dbPath, ({ query }) =>
+        query.selectFrom('uye').select('parola_ozet').where('uye_id', 'in', [5001, 5002, 5003]).execute(),
+      )
+    ).map((row) => row.parola_ozet);
     expect(stored).toHaveLength(3);
     for (const hash of stored) {
       expect(hash).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
