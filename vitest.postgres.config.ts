@@ -8,6 +8,7 @@ export default defineConfig({
     include: [
       'test/server/accounts.test.ts',
       'test/server/admin.test.ts',
+      'test/server/console-access.test.ts',
       'test/server/console-programme.test.ts',
       'test/server/console-store.test.ts',
       'test/server/datasets.test.ts',

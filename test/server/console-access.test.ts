@@ -1,21 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AYSE, knownPasswords, signIn as memberSignIn } from '../../harness/members.ts';
 import { type StandIn, startStandIn, withStandIn } from '../../harness/stand-in.ts';
-import { type Db, openDatabase } from '../../server/db.ts';
+import { onFile } from '../../harness/test-store.ts';
 import { addOrganiser, type ConsoleClient, consoleClient, formKey, ZEYNEP } from '../doubles/console.ts';
 
 let service: StandIn;
-let db: Db;
 beforeAll(async () => {
   service = await startStandIn({ seedSessions: 10 });
   await addOrganiser(service);
   await knownPasswords(service.dbPath);
-  db = openDatabase(service.dbPath);
 });
-afterAll(async () => {
-  db.close();
-  await service.close();
-});
+afterAll(() => service.close());
 
 const PAGES = [
   '/yonetim',
@@ -30,10 +25,16 @@ const PAGES = [
 ];
 
 /** Every write of the console, with what it needs; ids that exist in the seeded event. */
-const writes = () => {
-  const post = db.prepare('SELECT paylasim_id FROM paylasim WHERE etkinlik_id = 5 LIMIT 1').pluck().get();
-  const reply = db.prepare('SELECT yanit_id FROM paylasim_yaniti LIMIT 1').pluck().get();
-  const announcement = db.prepare('SELECT duyuru_id FROM duyuru WHERE etkinlik_id = 5 LIMIT 1').pluck().get();
+const writes = async () => {
+  const { post, reply, announcement } = await onFile(service.dbPath, async ({ query }) => ({
+    post: (
+      await query.selectFrom('paylasim').select('paylasim_id').where('etkinlik_id', '=', 5).executeTakeFirst()
+    )?.paylasim_id,
+    reply: (await query.selectFrom('paylasim_yaniti').select('yanit_id').executeTakeFirst())?.yanit_id,
+    announcement: (
+      await query.selectFrom('duyuru').select('duyuru_id').where('etkinlik_id', '=', 5).executeTakeFirst()
+    )?.duyuru_id,
+  }));
   return [
     ['/yonetim/duyurular', { Baslik: 'Sahte', Icerik: '<p>x</p>', Bildirim: '0' }],
     [`/yonetim/duyurular/${announcement}`, { Baslik: 'Sahte', Icerik: '<p>x</p>' }],
@@ -57,18 +58,49 @@ const writes = () => {
 
 /** What any console write could have changed. */
 const state = () =>
-  db
-    .prepare(
-      `SELECT (SELECT count(*) FROM denetim_kaydi) AS kayit, (SELECT count(*) FROM duyuru) AS duyuru,
-              (SELECT group_concat(baslik) FROM duyuru) AS basliklar,
-              (SELECT count(*) FROM geri_cekilen_duyuru) AS geri, (SELECT count(*) FROM bildirim_gonderimi) AS gonderim,
-              (SELECT group_concat(icerik) FROM sabit WHERE sabit_id IN (18, 21)) AS sabitler,
-              (SELECT program_versiyon FROM etkinlik WHERE etkinlik_id = 5) AS versiyon,
-              (SELECT count(*) FROM gizli_paylasim) + (SELECT count(*) FROM gizli_yanit) AS gizli,
-              (SELECT count(*) FROM paylasim_yasagi) AS yasak, (SELECT count(*) FROM yonetici_girisi) AS oturum,
-              (SELECT count(*) FROM program_taslagi) AS taslak`,
-    )
-    .get();
+  onFile(service.dbPath, async ({ query }) => {
+    const counted = [
+      'denetim_kaydi',
+      'geri_cekilen_duyuru',
+      'bildirim_gonderimi',
+      'gizli_paylasim',
+      'gizli_yanit',
+      'paylasim_yasagi',
+      'yonetici_girisi',
+      'program_taslagi',
+    ] as const;
+    const counts = await Promise.all(
+      counted.map(async (table) =>
+        Number(
+          (
+            await query
+              .selectFrom(table)
+              .select((e) => e.fn.countAll().as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        ),
+      ),
+    );
+    return {
+      counts: Object.fromEntries(counted.map((table, at) => [table, counts[at]])),
+      basliklar: (await query.selectFrom('duyuru').select('baslik').orderBy('duyuru_id').execute()).map(
+        (row) => row.baslik,
+      ),
+      sabitler: await query
+        .selectFrom('sabit')
+        .select(['sabit_id', 'icerik'])
+        .where('sabit_id', 'in', [18, 21])
+        .orderBy('sabit_id')
+        .execute(),
+      versiyon: (
+        await query
+          .selectFrom('etkinlik')
+          .select('program_versiyon')
+          .where('etkinlik_id', '=', 5)
+          .executeTakeFirst()
+      )?.program_versiyon,
+    };
+  });
 
 async function signedIn(): Promise<ConsoleClient> {
   const organiser = consoleClient(service);
@@ -94,13 +126,13 @@ describe('without a sign-in', () => {
   });
 
   it('every write is refused with 403 and changes nothing', async () => {
-    const before = state();
-    for (const [path, fields] of writes()) {
+    const before = await state();
+    for (const [path, fields] of await writes()) {
       const answer = await consoleClient(service).post(path, fields);
       expect(answer.status, path).toBe(403);
       expect(answer.text).toContain('Oturumunuz sona erdi');
     }
-    expect(state()).toEqual(before);
+    expect(await state()).toEqual(before);
   });
 
   it('the guide keeps its own pages: the console is not the guide', async () => {
@@ -181,7 +213,11 @@ describe('signing in', () => {
   it('keeps only a digest of the sign-in token', async () => {
     const organiser = await signedIn();
     const token = organiser.cookies.get('yonetim_oturumu')!;
-    const stored = db.prepare('SELECT anahtar_ozet FROM yonetici_anahtari').pluck().all() as string[];
+    const stored = (
+      await onFile(service.dbPath, ({ query }) =>
+        query.selectFrom('yonetici_anahtari').select('anahtar_ozet').execute(),
+      )
+    ).map((row) => row.anahtar_ozet);
     expect(stored.length).toBeGreaterThan(0);
     expect(stored.some((digest) => digest.includes(token))).toBe(false);
   });
@@ -241,8 +277,8 @@ describe('a write of a signed-in organiser', () => {
   it.each(forged)('%s is refused with 403 on every write and changes nothing', async (_, change, headers) => {
     const organiser = await signedIn();
     const key = formKey((await organiser.get('/yonetim')).text)!;
-    const before = state();
-    for (const [path, fields] of writes()) {
+    const before = await state();
+    for (const [path, fields] of await writes()) {
       const sent = change({ Csrf: key, ...fields });
       const response = await fetch(service.url + path, {
         method: 'POST',
@@ -257,7 +293,7 @@ describe('a write of a signed-in organiser', () => {
       });
       expect(response.status, path).toBe(403);
     }
-    expect(state()).toEqual(before);
+    expect(await state()).toEqual(before);
   });
 
   it('is taken with the form key from its own page', async () => {
