@@ -67,6 +67,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   };
 }
 
+/** Another instance of the service on the stand-in's store, as a second process runs it; not listening. */
+export async function anotherInstance(
+  service: StandIn,
+  options: StandInOptions = {},
+): Promise<FastifyInstance> {
+  const url = databasesOfFiles.get(service.dbPath);
+  const store = url === undefined ? undefined : await postgresStore(url);
+  return buildServer({ ...options, dbPath: service.dbPath, store });
+}
+
 /** A stand-in of its own for one test, closed however the test ends. */
 export async function withStandIn(
   options: StandInOptions,

@@ -49,7 +49,7 @@ describe('the wall under load', { timeout: 120_000 }, () => {
       non2xx: 0,
     });
     expect(traffic.accepted.size).toBeGreaterThan(0);
-    const after = stored(dbPath);
+    const after = await stored(dbPath);
     expect(after.integrity).toBe('ok');
     expect([...traffic.accepted].filter((mesaj) => !after.texts.has(mesaj))).toEqual([]);
     console.log(
@@ -81,7 +81,7 @@ describe('the wall under load', { timeout: 120_000 }, () => {
     expect(await reply.json()).toMatchObject({ durum: 'ok' });
     traffic.accepted.add('Yük paylaşımı sonra');
     await load;
-    const after = stored(dbPath);
+    const after = await stored(dbPath);
     expect(after.integrity).toBe('ok');
     expect([...traffic.accepted].filter((mesaj) => !after.texts.has(mesaj))).toEqual([]);
     console.log(

@@ -1,22 +1,22 @@
 // Wall traffic for the load rounds: members reading, liking and posting at once, and what of it
 // reached the database.
 import type { Request } from 'autocannon';
+import { sql } from 'kysely';
 import { tokensFor } from '../../harness/members.ts';
-import { openDatabase } from '../../server/db.ts';
+import { onFile } from '../../harness/test-store.ts';
 
 const FORM = 'application/x-www-form-urlencoded';
 
 /** The event's members, each with a sign-in, and the posts there are to like. */
 export async function wallMembers(dbPath: string) {
-  const db = openDatabase(dbPath);
-  let ids: number[];
-  let posts: number[];
-  try {
-    ids = db.prepare('SELECT uye_id FROM uye WHERE etkinlik_id = 5').pluck().all() as number[];
-    posts = db.prepare('SELECT paylasim_id FROM paylasim WHERE etkinlik_id = 5').pluck().all() as number[];
-  } finally {
-    db.close();
-  }
+  const { ids, posts } = await onFile(dbPath, async ({ query }) => ({
+    ids: (await query.selectFrom('uye').select('uye_id').where('etkinlik_id', '=', 5).execute()).map(
+      (row) => row.uye_id,
+    ),
+    posts: (
+      await query.selectFrom('paylasim').select('paylasim_id').where('etkinlik_id', '=', 5).execute()
+    ).map((row) => row.paylasim_id),
+  }));
   const tokens = await tokensFor(dbPath, ids);
   return { members: ids.map((id, at) => ({ id, token: tokens[at]! })), posts };
 }
@@ -64,13 +64,20 @@ export function wallTraffic(members: { id: number; token: string }[], posts: num
 
 /** The posts of the load found in the database, and whether the database is sound. */
 export function stored(dbPath: string) {
-  const db = openDatabase(dbPath);
-  try {
-    const texts = db.prepare("SELECT metin FROM paylasim WHERE metin LIKE 'Yük paylaşımı %'").pluck().all();
-    return { texts: new Set(texts as string[]), integrity: db.pragma('integrity_check', { simple: true }) };
-  } finally {
-    db.close();
-  }
+  return onFile(dbPath, async ({ engine, query }) => {
+    const texts = await query
+      .selectFrom('paylasim')
+      .select('metin')
+      .where('metin', 'like', 'Yük paylaşımı %')
+      .execute();
+    // A SQLite file checks its own pages; PostgreSQL has no such check to ask for.
+    const integrity =
+      engine === 'sqlite'
+        ? (await sql<{ integrity_check: string }>`PRAGMA integrity_check`.execute(query)).rows[0]
+            ?.integrity_check
+        : undefined;
+    return { engine, texts: new Set(texts.map((row) => row.metin)), integrity };
+  });
 }
 
 /** A post as one member, outside the load. */

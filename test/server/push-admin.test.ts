@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { admin } from '../../harness/admin.ts';
 import { postForm } from '../../harness/members.ts';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
-import { openDatabase } from '../../server/db.ts';
+import { onFile } from '../../harness/test-store.ts';
 import { decrypt, device } from '../doubles/push-device.ts';
 
 interface Received {
@@ -140,9 +140,9 @@ describe('admin push', () => {
     expect(Number(toAyse?.headers.ttl)).toBeGreaterThan(0);
     expect(JSON.parse(decrypt(toAyse!.body, ayse))).toEqual({ message: 'Salon değişikliği', icerik });
 
-    const db = openDatabase(service.dbPath);
-    const publicKey = db.prepare('SELECT genel FROM vapid_anahtari').pluck().get() as string;
-    db.close();
+    const { genel: publicKey } = await onFile(service.dbPath, ({ query }) =>
+      query.selectFrom('vapid_anahtari').select('genel').executeTakeFirstOrThrow(),
+    );
     const [, token, k] = /^vapid t=([^,]+), k=(.+)$/.exec(String(toAyse?.headers.authorization)) ?? [];
     expect(k).toBe(publicKey);
     const claims = vapidClaims(token!, publicKey);
@@ -162,9 +162,9 @@ describe('admin push', () => {
 
   it('forgets the subscription the push service no longer knows', async () => {
     await push('Salon değişikliği', '<p>Salon A</p>');
-    const db = openDatabase(service.dbPath);
-    const left = db.prepare('SELECT reg_id FROM mobil_cihaz').pluck().all() as string[];
-    db.close();
+    const left = await onFile(service.dbPath, async ({ query }) =>
+      (await query.selectFrom('mobil_cihaz').select('reg_id').execute()).map((row) => row.reg_id),
+    );
     expect(left).toHaveLength(1);
     expect(left[0]).toContain(`${prefix}/ayse`);
   });

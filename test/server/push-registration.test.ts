@@ -1,9 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postForm } from '../../harness/members.ts';
-import { type StandIn, type StandInOptions, startStandIn, withStandIn } from '../../harness/stand-in.ts';
-import { buildServer } from '../../server/app.ts';
-import { openDatabase } from '../../server/db.ts';
+import {
+  anotherInstance,
+  type StandIn,
+  type StandInOptions,
+  startStandIn,
+  withStandIn,
+} from '../../harness/stand-in.ts';
+import { onFile } from '../../harness/test-store.ts';
 
 let service: StandIn;
 beforeAll(async () => {
@@ -24,13 +29,12 @@ const subscription = (endpoint = 'https://push.example/gonder/abc') =>
 const register = (fields: [string, string][] | string) =>
   postForm(service, '/api/MobilCihazKayitlar', fields);
 
-function stored(): string[] {
-  const db = openDatabase(service.dbPath);
-  try {
-    return db.prepare('SELECT reg_id FROM mobil_cihaz WHERE etkinlik_id = 5').pluck().all() as string[];
-  } finally {
-    db.close();
-  }
+function stored(): Promise<string[]> {
+  return onFile(service.dbPath, async ({ query }) =>
+    (await query.selectFrom('mobil_cihaz').select('reg_id').where('etkinlik_id', '=', 5).execute()).map(
+      (row) => row.reg_id,
+    ),
+  );
 }
 
 describe('push registration', () => {
@@ -43,7 +47,7 @@ describe('push registration', () => {
       ]);
       expect(await reply.json()).toEqual({ durum: 'ok', sonuc: 'Cihaz kaydedildi' });
     }
-    expect(stored().filter((regId) => regId.includes('/gonder/abc'))).toHaveLength(1);
+    expect((await stored()).filter((regId) => regId.includes('/gonder/abc'))).toHaveLength(1);
   });
 
   it.each([
@@ -121,11 +125,11 @@ describe('push registration', () => {
   ] as [string, [string, string][] | string, number][])(
     '%s gets a 4xx JSON error and stores nothing',
     async (_, form, status) => {
-      const before = stored();
+      const before = await stored();
       const reply = await register(form);
       expect(reply.status).toBe(status);
       expect(typeof ((await reply.json()) as { error: unknown }).error).toBe('string');
-      expect(stored()).toEqual(before);
+      expect(await stored()).toEqual(before);
     },
   );
 });
@@ -145,7 +149,7 @@ describe('push endpoints inside the networks of the service', () => {
     'https://[64:ff9b::7f00:1]/ic',
     'https://[ff02::1]/ic',
   ])('%s is refused with a 400 and not stored', async (endpoint) => {
-    const before = stored();
+    const before = await stored();
     const reply = await register([
       ['CihazTipi', '1'],
       ['EtkinlikId', '5'],
@@ -153,7 +157,7 @@ describe('push endpoints inside the networks of the service', () => {
     ]);
     expect(reply.status).toBe(400);
     expect(((await reply.json()) as { error: string }).error).toMatch(/iç ağ/);
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
   });
 
   it('is taken when the setting allows internal endpoints', async () => {
@@ -196,7 +200,7 @@ describe('how often devices may register', () => {
   it('is not limited per address: a venue full of phones behind one address registers', async () => {
     const phones = Array.from({ length: 300 }, (_, i) => `https://push.example/salon/${i}`);
     for (const endpoint of phones) expect((await from(service, '10.8.0.1', endpoint)).statusCode).toBe(200);
-    expect(stored().filter((regId) => regId.includes('/salon/'))).toHaveLength(phones.length);
+    expect((await stored()).filter((regId) => regId.includes('/salon/'))).toHaveLength(phones.length);
   });
 
   it('counts each registration of a device, a repeated one too, from any address', async () => {
@@ -223,8 +227,7 @@ describe('how often devices may register', () => {
       seedSessions: 5,
       registrationLimits: { newPerEvent: { limit: 2, windowMs: 60_000 } },
     });
-    const second = buildServer({
-      dbPath: first.dbPath,
+    const second = await anotherInstance(first, {
       registrationLimits: { newPerEvent: { limit: 2, windowMs: 60_000 } },
     });
     try {

@@ -3,7 +3,6 @@ import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { onFile } from '../../harness/test-store.ts';
-import { openDatabase } from '../../server/db.ts';
 import { eventQueries } from '../../server/queries/event.ts';
 import { replyCache } from '../../server/reply-cache.ts';
 import { pack, packedBytes } from '../../server/reply-pack.ts';
@@ -35,17 +34,23 @@ describe('kept dataset replies', () => {
     expect((await get('/api/home/5')).rawPayload.equals(plain.rawPayload)).toBe(true);
   });
 
-  it('show a change written by another connection on the next request', async () => {
-    const before = (await get('/api/konusmacilar/5')).json<{ konusmaciId: number; unvan: string }[]>();
-    const db = openDatabase(service.dbPath);
-    db.prepare('UPDATE konusmaci SET unvan = ? WHERE konusmaci_id = ?').run(
-      'Prof. Dr.',
-      before[0]!.konusmaciId,
-    );
-    db.close();
-    const after = (await get('/api/konusmacilar/5')).json<{ unvan: string }[]>();
-    expect(after[0]!.unvan).toBe('Prof. Dr.');
-  });
+  // Any commit to the file moves SQLite's data version; on PostgreSQL another instance tells of
+  // its writes, which the shared-service tests cover.
+  it.skipIf(process.env.TEST_POSTGRES_URL)(
+    'show a change written by another connection on the next request',
+    async () => {
+      const before = (await get('/api/konusmacilar/5')).json<{ konusmaciId: number; unvan: string }[]>();
+      await onFile(service.dbPath, ({ query }) =>
+        query
+          .updateTable('konusmaci')
+          .set({ unvan: 'Prof. Dr.' })
+          .where('konusmaci_id', '=', before[0]!.konusmaciId)
+          .execute(),
+      );
+      const after = (await get('/api/konusmacilar/5')).json<{ unvan: string }[]>();
+      expect(after[0]!.unvan).toBe('Prof. Dr.');
+    },
+  );
 
   it('keep one reply whatever the Host header, naming none of the hosts sent', async () => {
     const hosts = ['a.example', 'b.example:8080', 'c.example"><img src=x>'];

@@ -27,8 +27,8 @@ describe('the wall with many members at once', () => {
     });
     expect({ errors: result.errors, non2xx: result.non2xx }).toEqual({ errors: 0, non2xx: 0 });
     expect(traffic.accepted.size).toBeGreaterThan(0);
-    const after = stored(service.dbPath);
-    expect(after.integrity).toBe('ok');
+    const after = await stored(service.dbPath);
+    expect(after.integrity).toBe(after.engine === 'sqlite' ? 'ok' : undefined);
     expect([...traffic.accepted].filter((mesaj) => !after.texts.has(mesaj))).toEqual([]);
   });
 });
