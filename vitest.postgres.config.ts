@@ -48,6 +48,8 @@ export default defineConfig({
       'test/server/turkish-date.test.ts',
       'test/server/wall-concurrency.test.ts',
       'test/server/wall-photo.test.ts',
+      'test/server/wall.test.ts',
+      'test/server/write-origin.test.ts',
     ],
     environment: 'node',
     testTimeout: 30_000,

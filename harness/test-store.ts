@@ -103,13 +103,18 @@ export async function eventWithPeople(store: Store, names = ['Ayşe Yılmaz', 'Z
 /** Stand-ins running on a PostgreSQL database of their own, by the file path they stand for. */
 export const databasesOfFiles = new Map<string, string>();
 
+/** A connection of its own to the database file, or the stand-in's PostgreSQL database; the caller closes it. */
+export async function storeOfFile(dbPath: string): Promise<Store> {
+  const url = databasesOfFiles.get(dbPath);
+  return url === undefined ? sqliteStore(openDatabase(dbPath)) : postgresStore(url, 2);
+}
+
 /**
  * Runs `work` on a connection of its own to the database file, as the admin tool or another
  * instance would; to a stand-in's PostgreSQL database when it runs on one.
  */
 export async function onFile<T>(dbPath: string, work: (store: Store) => Promise<T>): Promise<T> {
-  const url = databasesOfFiles.get(dbPath);
-  const store = url === undefined ? sqliteStore(openDatabase(dbPath)) : await postgresStore(url, 2);
+  const store = await storeOfFile(dbPath);
   try {
     return await work(store);
   } finally {

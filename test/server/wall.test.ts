@@ -3,11 +3,11 @@ import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { tokensFor } from '../../harness/members.ts';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
-import { type Db, openDatabase } from '../../server/db.ts';
-import { WALL_LENGTH, wallQueries } from '../../server/queries/wall.ts';
+import { storeOfFile } from '../../harness/test-store.ts';
+import { WALL_LENGTH, WALL_TOPIC, wallQueries } from '../../server/queries/wall.ts';
 import { MAX_POST_LENGTH, MAX_REPLY_LENGTH } from '../../server/routes/wall.ts';
 import { signInTokens } from '../../server/sign-ins.ts';
-import { type Store, sqliteStore } from '../../server/store/store.ts';
+import type { Store } from '../../server/store/store.ts';
 import { wallPages } from '../../server/wall-page.ts';
 import { MAX_PHOTO_BYTES } from '../../server/wall-photo.ts';
 import type { SosyalDuvarMesaj } from '../../src/Entity/SosyalDuvarMesaj.ts';
@@ -16,8 +16,7 @@ const AYSE = 5001;
 const MEHMET = 5002;
 
 let service: StandIn;
-let db: Db;
-/** The query layer on the same connection. */
+/** A connection of its own to the stand-in's store. */
 let store: Store;
 let token: Record<number, string>;
 /** A member of another event, with a valid sign-in. */
@@ -29,17 +28,15 @@ const smallJpeg = () =>
 beforeAll(async () => {
   // The bad photos below are many more than a member may try in a minute.
   service = await startStandIn({ seedSessions: 10, wallLimits: { postsPerMinute: 1000 } });
-  db = openDatabase(service.dbPath);
-  store = sqliteStore(db);
+  store = await storeOfFile(service.dbPath);
   const [ayse, mehmet] = (await tokensFor(service.dbPath, [AYSE, MEHMET])) as [string, string];
   token = { [AYSE]: ayse, [MEHMET]: mehmet };
-  db.prepare('INSERT INTO etkinlik (etkinlik_id, program_versiyon) VALUES (6, 1)').run();
-  const id = db
-    .prepare(
-      "INSERT INTO uye (etkinlik_id, email, ad_soyad, parola_ozet) VALUES (6, 'x@y.example', 'Başka Üye', '!') RETURNING uye_id",
-    )
-    .pluck()
-    .get() as number;
+  await store.query.insertInto('etkinlik').values({ etkinlik_id: 6, program_versiyon: 1 }).execute();
+  const { uye_id: id } = await store.query
+    .insertInto('uye')
+    .values({ etkinlik_id: 6, email: 'x@y.example', ad_soyad: 'Başka Üye', parola_ozet: '!' })
+    .returning('uye_id')
+    .executeTakeFirstOrThrow();
   stranger = { id, token: (await tokensFor(service.dbPath, [id]))[0]! };
 });
 
@@ -91,13 +88,23 @@ const newPost = (member: number, Mesaj: string, Resim = '', EtkinlikId = 5) =>
     token[member],
   );
 
-const counts = () =>
-  db
-    .prepare(
-      `SELECT (SELECT count(*) FROM paylasim) AS posts, (SELECT count(*) FROM paylasim_yaniti) AS replies,
-              (SELECT count(*) FROM paylasim_begenisi) AS likes, (SELECT count(*) FROM duvar_fotografi) AS photos`,
-    )
-    .get();
+const counts = async () => {
+  const count = async (table: 'paylasim' | 'paylasim_yaniti' | 'paylasim_begenisi' | 'duvar_fotografi') =>
+    Number(
+      (
+        await store.query
+          .selectFrom(table)
+          .select((e) => e.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+  return {
+    posts: await count('paylasim'),
+    replies: await count('paylasim_yaniti'),
+    likes: await count('paylasim_begenisi'),
+    photos: await count('duvar_fotografi'),
+  };
+};
 
 describe('the seeded wall', () => {
   it('is lively: newest first, with photos, likes and replies by several members', async () => {
@@ -314,7 +321,7 @@ describe('who may write', () => {
       const signIns = signInTokens(store);
       const revoked = await signIns.issueToken(MEHMET);
       await signIns.revoke(revoked);
-      const before = counts();
+      const before = await counts();
       for (const bearer of [token[AYSE], undefined, 'x'.repeat(43), revoked]) {
         // The body and status the guide knows, with the standard mark beside them.
         expect(await send(path, fields(MEHMET, postId), bearer)).toEqual({
@@ -323,13 +330,13 @@ describe('who may write', () => {
           challenge: 'Bearer error="invalid_token"',
         });
       }
-      expect(counts()).toEqual(before);
+      expect(await counts()).toEqual(before);
     },
   );
 
   it('a member of another event cannot write here', async () => {
     const postId = (await getWall())[0]!.paylasimId;
-    const before = counts();
+    const before = await counts();
     const as = (path: string, fields: [string, string | number][]) => send(path, fields, stranger.token);
     const answers = [
       await as('', writes[0]![2](stranger.id, postId)),
@@ -344,7 +351,7 @@ describe('who may write', () => {
     expect(answers[0]?.body.durum).toBe('hata');
     // The sign-in itself is good: nothing tells the guide to forget it.
     expect(answers.map((a) => a.challenge)).toEqual([null, null, null]);
-    expect(counts()).toEqual(before);
+    expect(await counts()).toEqual(before);
   });
 });
 
@@ -406,9 +413,9 @@ describe('bad input', () => {
       'Fotoğrafın kenarları en fazla 4096 piksel olabilir',
     ],
   ])('a post with %s is refused, and nothing is written', async (_, text, photo, sonuc) => {
-    const before = counts();
+    const before = await counts();
     expect((await newPost(AYSE, text, photo)).body).toEqual({ durum: 'hata', sonuc });
-    expect(counts()).toEqual(before);
+    expect(await counts()).toEqual(before);
   });
 
   it.each([
@@ -471,15 +478,15 @@ describe('bad input', () => {
       413,
     ],
   ])('a request with %s gets a JSON error', async (_, body, type, status) => {
-    const before = counts();
+    const before = await counts();
     const reply = await send('', body, token[AYSE], type);
     expect(reply.status).toBe(status);
     expect(typeof reply.body.error).toBe('string');
-    expect(counts()).toEqual(before);
+    expect(await counts()).toEqual(before);
   });
 
   it('a photo is never stored without its post', async () => {
-    const before = counts();
+    const before = await counts();
     await expect(
       store.write([], (query) =>
         wallQueries(store).addPost(
@@ -493,7 +500,7 @@ describe('bad input', () => {
         ),
       ),
     ).rejects.toThrow();
-    expect(counts()).toEqual(before);
+    expect(await counts()).toEqual(before);
   });
 });
 
@@ -543,12 +550,25 @@ describe('the wall kept between writes', () => {
   });
 
   it('keeps the newest posts only: a post on a full wall pushes the oldest off', async () => {
-    const insert = db.prepare(
-      "INSERT INTO paylasim (etkinlik_id, uye_id, metin, zaman) VALUES (5, ?, 'Dolgu', ?)",
+    const filler = Array.from({ length: WALL_LENGTH }, () => ({
+      etkinlik_id: 5,
+      uye_id: AYSE,
+      metin: 'Dolgu',
+      zaman: Date.now(),
+    }));
+    // Written as another instance writes, telling the service's instance of it.
+    await store.write([], async (query) => {
+      await query.insertInto('paylasim').values(filler).execute();
+      await store.tell(WALL_TOPIC, query);
+    });
+    const full = await vi.waitFor(
+      async () => {
+        const wall = await getWall();
+        expect(wall).toHaveLength(WALL_LENGTH);
+        return wall;
+      },
+      { timeout: 10_000, interval: 20 },
     );
-    for (let i = 0; i < WALL_LENGTH; i++) insert.run(AYSE, Date.now());
-    const full = await getWall();
-    expect(full).toHaveLength(WALL_LENGTH);
     expect((await newPost(AYSE, 'En yenisi')).body.durum).toBe('ok');
     const after = await getWall();
     expect(after).toHaveLength(WALL_LENGTH);

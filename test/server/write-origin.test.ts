@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AYSE, knownPasswords, MEHMET, tokensFor } from '../../harness/members.ts';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
-import { openDatabase } from '../../server/db.ts';
+import { onFile } from '../../harness/test-store.ts';
 import { YALNIZ_REHBER } from '../../server/write-origin.ts';
 import type { SosyalDuvarMesaj } from '../../src/Entity/SosyalDuvarMesaj.ts';
 
@@ -15,15 +15,14 @@ let postId: number;
 beforeAll(async () => {
   service = await startStandIn({ seedSessions: 10, guideOrigins: [GUIDE_ELSEWHERE] });
   await knownPasswords(service.dbPath);
-  const db = openDatabase(service.dbPath);
   [token] = (await tokensFor(service.dbPath, [AYSE.kullaniciId])) as [string];
-  postId = db
-    .prepare(
-      "INSERT INTO paylasim (etkinlik_id, uye_id, metin, zaman) VALUES (5, ?, 'İlk', 0) RETURNING paylasim_id",
-    )
-    .pluck()
-    .get(AYSE.kullaniciId) as number;
-  db.close();
+  ({ paylasim_id: postId } = await onFile(service.dbPath, ({ query }) =>
+    query
+      .insertInto('paylasim')
+      .values({ etkinlik_id: 5, uye_id: AYSE.kullaniciId, metin: 'İlk', zaman: 0 })
+      .returning('paylasim_id')
+      .executeTakeFirstOrThrow(),
+  ));
 });
 afterAll(() => service.close());
 
@@ -127,13 +126,10 @@ describe('writes from other sites', () => {
       expect(await reply.json()).toEqual({ error: YALNIZ_REHBER });
     }
     expect((await wallTexts()).filter((text) => text === 'çapraz yazı')).toEqual([]);
-    const db = openDatabase(service.dbPath);
-    const devices = db
-      .prepare('SELECT count(*) FROM mobil_cihaz WHERE instr(reg_id, ?) > 0')
-      .pluck()
-      .get(encodeURIComponent('çapraz yazı'));
-    db.close();
-    expect(devices).toBe(0);
+    const devices = await onFile(service.dbPath, ({ query }) =>
+      query.selectFrom('mobil_cihaz').select('reg_id').execute(),
+    );
+    expect(devices.filter((row) => row.reg_id.includes(encodeURIComponent('çapraz yazı')))).toEqual([]);
   });
 
   it.each(FROM_THE_GUIDE)('from %s go on', async (_, headers) => {
