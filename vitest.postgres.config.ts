@@ -12,6 +12,7 @@ export default defineConfig({
       'test/server/connections.test.ts',
       'test/server/console-access.test.ts',
       'test/server/console-html.test.ts',
+      'test/server/console-pages.test.ts',
       'test/server/console-programme.test.ts',
       'test/server/console-store.test.ts',
       'test/server/datasets.test.ts',

@@ -1,9 +1,9 @@
 // Push devices for tests, benches and tools: subscriptions as a browser makes them, registered
 // for event 5 on a connection of their own, as another instance would.
 import { createECDH, randomBytes } from 'node:crypto';
-import { openDatabase } from '../server/db.ts';
 import { deviceRegistry } from '../server/queries/devices.ts';
-import { type Store, sqliteStore } from '../server/store/store.ts';
+import type { Store } from '../server/store/store.ts';
+import { onFile } from './test-store.ts';
 
 /** A Web Push subscription to the endpoint, with fresh keys, as the guide sends it as RegId. */
 export function subscriptionTo(endpoint: string): string {
@@ -20,12 +20,7 @@ export function registerDevicesIn(store: Store, endpoints: readonly string[]): P
   });
 }
 
-/** The same, on the database file, from a connection of its own. */
-export async function registerDevices(dbPath: string, endpoints: readonly string[]): Promise<void> {
-  const store = sqliteStore(openDatabase(dbPath));
-  try {
-    await registerDevicesIn(store, endpoints);
-  } finally {
-    await store.close();
-  }
+/** The same, on the database file (or the stand-in's store), from a connection of its own. */
+export function registerDevices(dbPath: string, endpoints: readonly string[]): Promise<void> {
+  return onFile(dbPath, (store) => registerDevicesIn(store, endpoints));
 }

@@ -3,7 +3,7 @@ import { admin } from '../../harness/admin.ts';
 import { registerDevices } from '../../harness/devices.ts';
 import { AYSE, knownPasswords, signIn } from '../../harness/members.ts';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
-import { type Db, openDatabase } from '../../server/db.ts';
+import { onFile } from '../../harness/test-store.ts';
 import { SONUC } from '../../server/routes/wall.ts';
 import type { DuyurularEntity } from '../../src/Entity/Duyurular.ts';
 import type { IosSabit } from '../../src/Entity/iossabitler.ts';
@@ -12,7 +12,6 @@ import { addOrganiser, type ConsoleClient, consoleClient, ZEYNEP } from '../doub
 import { type PushReceiver, startPushReceiver } from '../doubles/push-receiver.ts';
 
 let service: StandIn;
-let db: Db;
 let organiser: ConsoleClient;
 let receiver: PushReceiver;
 let ayse: string;
@@ -24,13 +23,11 @@ beforeAll(async () => {
   await addOrganiser(service);
   await knownPasswords(service.dbPath);
   ayse = (await signIn(service, AYSE)).token;
-  db = openDatabase(service.dbPath);
   organiser = consoleClient(service);
   await organiser.signIn();
   await organiser.get('/yonetim');
 });
 afterAll(async () => {
-  db.close();
   await service.close();
   await receiver.close();
 });
@@ -39,6 +36,21 @@ const json = async <T>(path: string) => (await (await fetch(service.url + path))
 const version = async () => (await json<{ programVersiyon: number }>('/api/versiyonlar/5')).programVersiyon;
 const guideAnnouncements = () => json<DuyurularEntity[]>('/api/duyurular/5');
 const guideWall = () => json<SosyalDuvarMesaj[]>('/api/sosyalduvar/5');
+/** The oldest reply to a post, read on a connection of its own. */
+const firstReply = (paylasimId: number) =>
+  onFile(
+    service.dbPath,
+    async ({ query }) =>
+      (
+        await query
+          .selectFrom('paylasim_yaniti')
+          .select('yanit_id')
+          .where('paylasim_id', '=', paylasimId)
+          .orderBy('yanit_id')
+          .limit(1)
+          .executeTakeFirstOrThrow()
+      ).yanit_id,
+  );
 /** The wall without its relative dates, which may read differently a moment later. */
 const undated = (posts: SosyalDuvarMesaj[]) =>
   posts.map(({ tarih: _, yanitlar, ...post }) => ({
@@ -72,14 +84,35 @@ describe('the overview', () => {
   it('shows the published version and the congress in figures', async () => {
     await admin(service.dbPath, ['versiyon-artir']);
     const page = (await organiser.get('/yonetim')).text;
-    const count = (sql: string) => db.prepare(sql).pluck().get() as number;
+    const count = (table: 'oturum' | 'salon' | 'konusmaci') =>
+      onFile(service.dbPath, async ({ query }) =>
+        Number(
+          (
+            await query
+              .selectFrom(table)
+              .select((e) => e.fn.countAll().as('n'))
+              .where('etkinlik_id', '=', 5)
+              .executeTakeFirstOrThrow()
+          ).n,
+        ),
+      );
+    const signedIn = onFile(service.dbPath, async ({ query }) =>
+      Number(
+        (
+          await query
+            .selectFrom('uye_girisi')
+            .select((e) => e.fn.count('uye_id').distinct().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      ),
+    );
     expect(page).toContain(`programVersiyon <strong>${await version()}</strong>`);
     expect(page).toMatch(/Son yayın: \d\d\.\d\d\.\d{4} \d\d:\d\d/);
     for (const [figure, label] of [
-      [count('SELECT count(*) FROM oturum WHERE etkinlik_id = 5'), 'oturum'],
-      [count('SELECT count(*) FROM salon WHERE etkinlik_id = 5'), 'salon'],
-      [count('SELECT count(*) FROM konusmaci WHERE etkinlik_id = 5'), 'konuşmacı'],
-      [count('SELECT count(DISTINCT uye_id) FROM uye_girisi'), 'giriş yapmış üye'],
+      [await count('oturum'), 'oturum'],
+      [await count('salon'), 'salon'],
+      [await count('konusmaci'), 'konuşmacı'],
+      [await signedIn, 'giriş yapmış üye'],
     ] as const) {
       expect(page).toContain(`<span class="deger">${figure}</span><span class="etiket">${label}</span>`);
     }
@@ -255,10 +288,7 @@ describe('wall moderation', () => {
   it('a hidden reply leaves its post on the wall without it', async () => {
     const before = await guideWall();
     const post = before.find((p) => p.yanitlar.length > 1)!;
-    const replyId = db
-      .prepare('SELECT yanit_id FROM paylasim_yaniti WHERE paylasim_id = ? ORDER BY yanit_id LIMIT 1')
-      .pluck()
-      .get(post.paylasimId) as number;
+    const replyId = await firstReply(post.paylasimId);
     await organiser.post(`/yonetim/duvar/yanit/${replyId}/gizle`);
     const after = (await guideWall()).find((p) => p.paylasimId === post.paylasimId)!;
     expect(undated([after])[0]!.yanitlar).toEqual(undated([post])[0]!.yanitlar.slice(1));
@@ -273,10 +303,7 @@ describe('wall moderation', () => {
     // The newest post, hidden, and the first reply of a post that has replies.
     const newest = before[0]!;
     const answered = before.find((p) => p.paylasimId !== newest.paylasimId && p.yanitlar.length > 0)!;
-    const replyId = db
-      .prepare('SELECT yanit_id FROM paylasim_yaniti WHERE paylasim_id = ? ORDER BY yanit_id LIMIT 1')
-      .pluck()
-      .get(answered.paylasimId) as number;
+    const replyId = await firstReply(answered.paylasimId);
     await organiser.post(`/yonetim/duvar/paylasim/${newest.paylasimId}/gizle`);
     await organiser.post(`/yonetim/duvar/yanit/${replyId}/gizle`);
     await guideWall();
