@@ -36,6 +36,7 @@ export default defineConfig({
       'test/server/push-send.test.ts',
       'test/server/rate-window.test.ts',
       'test/server/relative-time.test.ts',
+      'test/server/reminders.test.ts',
       'test/server/reply-cache.test.ts',
       'test/server/settings.test.ts',
       'test/server/shared-limits.test.ts',

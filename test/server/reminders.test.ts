@@ -4,11 +4,11 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInPerCase } from '../../harness/admin.ts';
 import { postForm } from '../../harness/members.ts';
-import { buildServer } from '../../server/app.ts';
-import { openDatabase } from '../../server/db.ts';
+import { anotherInstance } from '../../harness/stand-in.ts';
+import { onFile } from '../../harness/test-store.ts';
 import { deviceQueries } from '../../server/queries/devices.ts';
 import { changesPush, reminderDue } from '../../server/reminders.ts';
-import { sqliteStore } from '../../server/store/store.ts';
+import type { Query } from '../../server/store/store.ts';
 import { decrypt, device, subscriptionAt } from '../doubles/push-device.ts';
 import { type PushReceiver, startPushReceiver } from '../doubles/push-receiver.ts';
 import { movedClock } from '../doubles/service-clock.ts';
@@ -59,21 +59,24 @@ const remind = (regId: string, ids: string, more: { headers?: Record<string, str
     ]).toString(),
   });
 
-function query<T>(sql: string, ...params: unknown[]): T[] {
-  const db = openDatabase(service().dbPath);
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
-}
+/** Reads the stand-in's store on a connection of its own. */
+const read = <T>(work: (query: Query) => Promise<T>) => onFile(service().dbPath, ({ query }) => work(query));
 
 const kept = (regId: string) =>
-  query<{ oturum_id: number }>(
-    `SELECT h.oturum_id FROM hatirlatici h JOIN hatirlatici_cihaz c ON c.cihaz_id = h.cihaz_id
-     WHERE c.reg_id = ? ORDER BY h.oturum_id`,
-    JSON.stringify(JSON.parse(regId)),
-  ).map((row) => row.oturum_id);
+  read(async (query) =>
+    (
+      await query
+        .selectFrom('hatirlatici as h')
+        .innerJoin('hatirlatici_cihaz as c', 'c.cihaz_id', 'h.cihaz_id')
+        .select('h.oturum_id')
+        .where('c.reg_id', '=', JSON.stringify(JSON.parse(regId)))
+        .orderBy('h.oturum_id')
+        .execute()
+    ).map((row) => row.oturum_id),
+  );
+
+const rowsOf = (table: 'hatirlatici' | 'hatirlatici_cihaz') =>
+  read((query) => query.selectFrom(table).selectAll().execute());
 
 interface SessionRow {
   oturum_id: number;
@@ -82,10 +85,15 @@ interface SessionRow {
   baslangic: string;
   salon: string;
 }
-const sessions = () =>
-  query<SessionRow>(
-    `SELECT o.oturum_id, o.baslik, o.gun, o.baslangic, s.ad AS salon FROM oturum o
-     JOIN salon s ON s.salon_id = o.salon_id WHERE o.etkinlik_id = 5 ORDER BY o.sira`,
+const sessions = (): Promise<SessionRow[]> =>
+  read((query) =>
+    query
+      .selectFrom('oturum as o')
+      .innerJoin('salon as s', 's.salon_id', 'o.salon_id')
+      .select(['o.oturum_id', 'o.baslik', 'o.gun', 'o.baslangic', 's.ad as salon'])
+      .where('o.etkinlik_id', '=', 5)
+      .orderBy('o.sira')
+      .execute(),
   );
 
 /** The pushes the phone received, decrypted. */
@@ -107,13 +115,13 @@ async function remindedOf(session: SessionRow, before: number, under?: string): 
 describe('what a device may ask to be reminded of', () => {
   it('keeps the sessions of the programme it names, each once, and passes over ids the programme does not hold', async () => {
     const phone = await registeredPhone();
-    const [a, b] = sessions();
+    const [a, b] = await sessions();
     const reply = await remind(phone.regId, `${b!.oturum_id},${a!.oturum_id},${b!.oturum_id},999999`);
     expect(await reply.json()).toEqual({ durum: 'ok', sonuc: 'Hatırlatıcı kuruldu: 2 oturum' });
-    expect(kept(phone.regId)).toEqual([a!.oturum_id, b!.oturum_id].sort((x, y) => x - y));
+    expect(await kept(phone.regId)).toEqual([a!.oturum_id, b!.oturum_id].sort((x, y) => x - y));
     // A later list replaces the earlier one.
     await remind(phone.regId, String(b!.oturum_id));
-    expect(kept(phone.regId)).toEqual([b!.oturum_id]);
+    expect(await kept(phone.regId)).toEqual([b!.oturum_id]);
   });
 
   it.each([
@@ -138,12 +146,12 @@ describe('what a device may ask to be reminded of', () => {
     const reply = await remind(phone.regId, ids);
     expect(reply.status).toBe(status);
     expect(await reply.json()).toEqual({ error });
-    expect(kept(phone.regId)).toEqual([]);
+    expect(await kept(phone.regId)).toEqual([]);
   });
 
   it('refuses a registration never made, and another device guessed by its endpoint', async () => {
     const phone = await registeredPhone();
-    const [a] = sessions();
+    const [a] = await sessions();
     const stranger = subscriptionAt(`${receiver.origin}/cihaz/hic-kaydolmadi`, device());
     // The endpoint of a registered device with keys of its own: the push service's view of it.
     const guessed = subscriptionAt(receiver.origin + phone.path, device());
@@ -154,7 +162,7 @@ describe('what a device may ask to be reminded of', () => {
         /^Bu cihaz anlık bildirimlere kayıtlı değil/,
       );
     }
-    expect(query('SELECT * FROM hatirlatici')).toEqual([]);
+    expect(await rowsOf('hatirlatici')).toEqual([]);
   });
 
   it.each([
@@ -166,34 +174,34 @@ describe('what a device may ask to be reminded of', () => {
     const fields = {
       EtkinlikId: '5',
       RegId: phone.regId,
-      OturumIdler: String(sessions()[0]!.oturum_id),
+      OturumIdler: String((await sessions())[0]!.oturum_id),
       ...change,
     };
     const form = Object.entries(fields).filter((field): field is [string, string] => field[1] !== undefined);
     const reply = await postForm(service(), '/api/hatirlaticilar', form);
     expect(reply.status).toBe(status);
-    expect(kept(phone.regId)).toEqual([]);
+    expect(await kept(phone.regId)).toEqual([]);
   });
 
   it('takes only forms, and only from the guide', async () => {
     const phone = await registeredPhone();
-    const id = String(sessions()[0]!.oturum_id);
+    const id = String((await sessions())[0]!.oturum_id);
     const json = await fetch(`${service().url}/api/hatirlaticilar`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ EtkinlikId: '5', RegId: phone.regId, OturumIdler: id }),
     });
     expect(json.status).toBe(415);
-    const otherSite = await remind(phone.regId, String(sessions()[0]!.oturum_id), {
+    const otherSite = await remind(phone.regId, String((await sessions())[0]!.oturum_id), {
       headers: { Origin: 'https://kotu.example' },
     });
     expect(otherSite.status).toBe(403);
-    expect(kept(phone.regId)).toEqual([]);
+    expect(await kept(phone.regId)).toEqual([]);
   });
 
   it('holds a device to its limit of changes, telling it when to try again', async () => {
     const phone = await registeredPhone();
-    const id = String(sessions()[0]!.oturum_id);
+    const id = String((await sessions())[0]!.oturum_id);
     for (let i = 0; i < 5; i++) expect((await remind(phone.regId, i % 2 ? '' : id)).status).toBe(200);
     const refused = await remind(phone.regId, id);
     expect(refused.status).toBe(429);
@@ -204,40 +212,44 @@ describe('what a device may ask to be reminded of', () => {
 describe('what the service keeps', () => {
   it('an empty list deletes every reminder of the device, and its row', async () => {
     const phone = await registeredPhone();
-    const [a, b] = sessions();
+    const [a, b] = await sessions();
     await remind(phone.regId, `${a!.oturum_id},${b!.oturum_id}`);
     const reply = await remind(phone.regId, '');
     expect(await reply.json()).toEqual({ durum: 'ok', sonuc: 'Hatırlatıcı kapatıldı' });
-    expect(query('SELECT * FROM hatirlatici')).toEqual([]);
-    expect(query('SELECT * FROM hatirlatici_cihaz')).toEqual([]);
+    expect(await rowsOf('hatirlatici')).toEqual([]);
+    expect(await rowsOf('hatirlatici_cihaz')).toEqual([]);
   });
 
   it('goes with the registration it hangs on', async () => {
     const [phone, other] = [await registeredPhone(), await registeredPhone()];
-    const [a] = sessions();
+    const [a] = await sessions();
     await remind(phone.regId, String(a!.oturum_id));
     await remind(other.regId, String(a!.oturum_id));
-    const store = sqliteStore(openDatabase(service().dbPath));
-    await deviceQueries(store).forget(5, JSON.stringify(JSON.parse(phone.regId)));
-    await store.close();
-    expect(kept(phone.regId)).toEqual([]);
-    expect(kept(other.regId)).toEqual([a!.oturum_id]);
-    expect(query('SELECT count(*) AS n FROM hatirlatici_cihaz')).toEqual([{ n: 1 }]);
+    await onFile(service().dbPath, (store) =>
+      deviceQueries(store).forget(5, JSON.stringify(JSON.parse(phone.regId))),
+    );
+    expect(await kept(phone.regId)).toEqual([]);
+    expect(await kept(other.regId)).toEqual([a!.oturum_id]);
+    expect(await rowsOf('hatirlatici_cihaz')).toHaveLength(1);
   });
 
   it('goes when the push service says the subscription is gone', async () => {
-    const session = sessions()[0]!;
+    const session = (await sessions())[0]!;
     const phone = await remindedOf(session, 15 * 60_000, '/gitti');
     await clock.setTo(startOf(session) - 10 * 60_000);
     expect(receiver.received.filter((r) => r.path === phone.path)).toHaveLength(1);
-    expect(kept(phone.regId)).toEqual([]);
-    expect(query('SELECT * FROM mobil_cihaz WHERE reg_id LIKE ?', '%/gitti/%')).toEqual([]);
+    expect(await kept(phone.regId)).toEqual([]);
+    expect(
+      await read((query) =>
+        query.selectFrom('mobil_cihaz').selectAll().where('reg_id', 'like', '%/gitti/%').execute(),
+      ),
+    ).toEqual([]);
   });
 });
 
 describe('reminders at their minute', () => {
   it('sends one push ten minutes before the session, on the congress clock, and no other', async () => {
-    const session = sessions()[3]!;
+    const session = (await sessions())[3]!;
     const phone = await remindedOf(session, 30 * 60_000);
     await clock.setTo(startOf(session) - 11 * 60_000);
     expect(pushesTo(phone)).toEqual([]);
@@ -254,7 +266,7 @@ describe('reminders at their minute', () => {
   });
 
   it('sends nothing for a session that is about to begin when asked, or has begun', async () => {
-    const session = sessions()[4]!;
+    const session = (await sessions())[4]!;
     const phone = await remindedOf(session, 5 * 60_000);
     await clock.setTo(startOf(session) - 4 * 60_000);
     await clock.setTo(startOf(session) + 60 * 60_000);
@@ -263,23 +275,35 @@ describe('reminders at their minute', () => {
 
   it('a reminder follows its moved session, after one push that says what changed', async () => {
     const phone = await registeredPhone();
-    const [moved, dropped] = [sessions()[5]!, sessions()[6]!];
-    const otherHall = sessions().find((s) => s.salon !== moved.salon)!.salon;
+    const [moved, dropped] = [(await sessions())[5]!, (await sessions())[6]!];
+    const otherHall = (await sessions()).find((s) => s.salon !== moved.salon)!.salon;
     await clock.setTo(startOf(moved) - 60 * 60_000);
     await remind(phone.regId, `${moved.oturum_id},${dropped.oturum_id}`);
-    const db = openDatabase(service().dbPath);
-    db.prepare(
-      `UPDATE oturum SET baslangic = '23:30', salon_id = (SELECT salon_id FROM salon WHERE etkinlik_id = 5 AND ad = ?)
-       WHERE oturum_id = ?`,
-    ).run(otherHall, moved.oturum_id);
-    for (const table of ['oturum_rol', 'konferans_rol', 'konferans', 'oturum']) {
-      const owner =
-        table === 'konferans_rol'
-          ? 'konferans_id IN (SELECT konferans_id FROM konferans WHERE oturum_id = ?)'
-          : 'oturum_id = ?';
-      db.prepare(`DELETE FROM ${table} WHERE ${owner}`).run(dropped.oturum_id);
-    }
-    db.close();
+    await read(async (query) => {
+      const { salon_id } = await query
+        .selectFrom('salon')
+        .select('salon_id')
+        .where('etkinlik_id', '=', 5)
+        .where('ad', '=', otherHall)
+        .executeTakeFirstOrThrow();
+      await query
+        .updateTable('oturum')
+        .set({ baslangic: '23:30', salon_id })
+        .where('oturum_id', '=', moved.oturum_id)
+        .execute();
+      const id = dropped.oturum_id;
+      await query.deleteFrom('oturum_rol').where('oturum_id', '=', id).execute();
+      await query
+        .deleteFrom('konferans_rol')
+        .where(
+          'konferans_id',
+          'in',
+          query.selectFrom('konferans').select('konferans_id').where('oturum_id', '=', id),
+        )
+        .execute();
+      await query.deleteFrom('konferans').where('oturum_id', '=', id).execute();
+      await query.deleteFrom('oturum').where('oturum_id', '=', id).execute();
+    });
     expect((await adminRun('versiyon-artir')).code).toBe(0);
     await clock.setTo(startOf(moved) - 59 * 60_000);
     await clock.setTo(startOf(moved) - 58 * 60_000);
@@ -288,7 +312,7 @@ describe('reminders at their minute', () => {
     expect(pushesTo(phone)[0]!.icerik).toContain(`Salon değişti: ${moved.salon} → ${otherHall}`);
     expect(pushesTo(phone)[0]!.icerik).toContain(`Saat değişti: ${moved.baslangic} → 23:30`);
     expect(pushesTo(phone)[0]!.icerik).toContain('Programdan çıkarıldı, hatırlatıcısı silindi');
-    expect(kept(phone.regId)).toEqual([moved.oturum_id]);
+    expect(await kept(phone.regId)).toEqual([moved.oturum_id]);
     // Not at the old minute; at the new one, with the new hall.
     await clock.setTo(startOf(moved) - 10 * 60_000);
     expect(pushesTo(phone)).toHaveLength(1);
@@ -299,10 +323,14 @@ describe('reminders at their minute', () => {
 
   it('a day and time in the congress zone the programme names', async () => {
     const phone = await registeredPhone();
-    const session = sessions()[7]!;
-    const db = openDatabase(service().dbPath);
-    db.prepare("UPDATE etkinlik SET saat_dilimi = 'America/New_York' WHERE etkinlik_id = 5").run();
-    db.close();
+    const session = (await sessions())[7]!;
+    await read((query) =>
+      query
+        .updateTable('etkinlik')
+        .set({ saat_dilimi: 'America/New_York' })
+        .where('etkinlik_id', '=', 5)
+        .execute(),
+    );
     const start = reminderDue(session, 'America/New_York') + 10 * 60_000;
     await clock.setTo(start - 30 * 60_000);
     await remind(phone.regId, String(session.oturum_id));
@@ -329,10 +357,10 @@ describe('when a reminder is due', () => {
 
 describe('two services on one database', () => {
   it('send a reminder once', async () => {
-    const session = sessions()[8]!;
+    const session = (await sessions())[8]!;
     const phone = await remindedOf(session, 30 * 60_000);
     // A second instance on the same file, on the same clock.
-    const second = buildServer({ dbPath: service().dbPath, allowPrivatePushEndpoints: true, clock });
+    const second = await anotherInstance(service(), { allowPrivatePushEndpoints: true, clock });
     try {
       await clock.setTo(startOf(session) - 10 * 60_000);
     } finally {
