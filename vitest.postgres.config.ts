@@ -49,6 +49,7 @@ export default defineConfig({
       'test/server/thread-pool.test.ts',
       'test/server/turkish-date.test.ts',
       'test/server/wall-concurrency.test.ts',
+      'test/server/wall-limits.test.ts',
       'test/server/wall-photo.test.ts',
       'test/server/wall.test.ts',
       'test/server/write-origin.test.ts',

@@ -6,16 +6,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import jpeg from 'jpeg-js';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tokensFor } from '../../harness/members.ts';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
-import { type Db, openDatabase } from '../../server/db.ts';
+import { storeOfFile } from '../../harness/test-store.ts';
+import { openDatabase } from '../../server/db.ts';
+import type { Store } from '../../server/store/store.ts';
 
 const LIMITS = { postsPerMinute: 3, repliesPerMinute: 2, storedBytesPerMember: 60_000 };
 const FORM = 'application/x-www-form-urlencoded';
 
 let service: StandIn;
-let db: Db;
+/** A connection of its own to the stand-in's store. */
+let store: Store;
 /** Members of the event made for this file, each with a sign-in and no post yet. */
 let members: { id: number; token: string }[];
 let nextMember = 0;
@@ -24,19 +28,22 @@ const freshMember = () => members[nextMember++]!;
 
 beforeAll(async () => {
   service = await startStandIn({ seedSessions: 10, wallLimits: LIMITS });
-  db = openDatabase(service.dbPath);
-  const insert = db
-    .prepare(
-      "INSERT INTO uye (etkinlik_id, email, ad_soyad, parola_ozet) VALUES (5, ?, ?, '!') RETURNING uye_id",
-    )
-    .pluck();
-  const ids = Array.from({ length: 30 }, (_, n) => insert.get(`uye${n}@sinir.example`, `Üye ${n}`) as number);
+  store = await storeOfFile(service.dbPath);
+  const ids: number[] = [];
+  for (let n = 0; n < 30; n++) {
+    const { uye_id } = await store.query
+      .insertInto('uye')
+      .values({ etkinlik_id: 5, email: `uye${n}@sinir.example`, ad_soyad: `Üye ${n}`, parola_ozet: '!' })
+      .returning('uye_id')
+      .executeTakeFirstOrThrow();
+    ids.push(uye_id);
+  }
   const tokens = await tokensFor(service.dbPath, ids);
   members = ids.map((id, at) => ({ id, token: tokens[at]! }));
 });
 
 afterAll(async () => {
-  db.close();
+  await store.close();
   await service.close();
 });
 
@@ -74,14 +81,27 @@ const PHOTO = jpeg
   .encode({ data: Buffer.alloc(8 * 8 * 4, 90), width: 8, height: 8 }, 80)
   .data.toString('base64');
 
-const postsOf = (memberId: number) =>
-  db.prepare('SELECT metin FROM paylasim WHERE uye_id = ? ORDER BY paylasim_id').pluck().all(memberId);
+const postsOf = async (memberId: number) =>
+  (
+    await store.query
+      .selectFrom('paylasim')
+      .select('metin')
+      .where('uye_id', '=', memberId)
+      .orderBy('paylasim_id')
+      .execute()
+  ).map((row) => row.metin);
 
-const anyPost = () => db.prepare('SELECT max(paylasim_id) FROM paylasim').pluck().get() as number;
+const anyPost = async () =>
+  (
+    await store.query
+      .selectFrom('paylasim')
+      .select((e) => e.fn.max('paylasim_id').as('id'))
+      .executeTakeFirstOrThrow()
+  ).id;
 
-const reply = (member: { id: number; token: string }, Yorum: string) =>
+const reply = async (member: { id: number; token: string }, Yorum: string) =>
   write('/YorumEkle', member, [
-    ['PaylasimId', anyPost()],
+    ['PaylasimId', await anyPost()],
     ['Yorum', Yorum],
   ]);
 
@@ -90,22 +110,32 @@ const COK_SIK = 'Çok sık paylaşım yapıyorsunuz. Lütfen biraz sonra tekrar 
 const DOLU = refused('Sosyal duvardaki paylaşım alanınız doldu. Yeni paylaşım eklenemiyor.');
 
 /** Gives the member an old post whose text and photo leave exactly `left` bytes of the quota. */
-function useQuotaUpTo(member: { id: number }, left: number) {
-  const photo = db
-    .prepare('INSERT INTO duvar_fotografi (ad, veri) VALUES (?, ?) RETURNING fotograf_id')
-    .pluck()
-    .get(`dolu-${member.id}.jpg`, Buffer.alloc(LIMITS.storedBytesPerMember - left - 4)) as number;
-  db.prepare(
-    'INSERT INTO paylasim (etkinlik_id, uye_id, metin, fotograf_id, zaman) VALUES (5, ?, ?, ?, 0)',
-  ).run(member.id, 'Eski', photo);
+async function useQuotaUpTo(member: { id: number }, left: number) {
+  const { fotograf_id } = await store.query
+    .insertInto('duvar_fotografi')
+    .values({ ad: `dolu-${member.id}.jpg`, veri: Buffer.alloc(LIMITS.storedBytesPerMember - left - 4) })
+    .returning('fotograf_id')
+    .executeTakeFirstOrThrow();
+  await store.query
+    .insertInto('paylasim')
+    .values({ etkinlik_id: 5, uye_id: member.id, metin: 'Eski', fotograf_id, zaman: 0 })
+    .execute();
 }
+
+/** Moves the member's posts out of the rate limit's minute. */
+const postsAMinuteAgo = (member: { id: number }) =>
+  store.query
+    .updateTable('paylasim')
+    .set((e) => ({ zaman: e('zaman', '-', 61_000) }))
+    .where('uye_id', '=', member.id)
+    .execute();
 
 describe('how often a member may write', () => {
   it('takes the posts of a minute up to the limit, then refuses; other members still post', async () => {
     const eager = freshMember();
     for (const n of [1, 2, 3]) expect((await post(eager, `Paylaşım ${n}`)).body.durum).toBe('ok');
     expect(await post(eager, 'Paylaşım 4')).toEqual(refused(COK_SIK));
-    expect(postsOf(eager.id)).toEqual(['Paylaşım 1', 'Paylaşım 2', 'Paylaşım 3']);
+    expect(await postsOf(eager.id)).toEqual(['Paylaşım 1', 'Paylaşım 2', 'Paylaşım 3']);
 
     const other = freshMember();
     expect((await post(other, 'Ben de buradayım')).body.durum).toBe('ok');
@@ -126,7 +156,7 @@ describe('how often a member may write', () => {
   it('counts only the last minute', async () => {
     const member = freshMember();
     for (const n of [1, 2, 3]) await post(member, `Eski ${n}`);
-    db.prepare('UPDATE paylasim SET zaman = zaman - 61000 WHERE uye_id = ?').run(member.id);
+    await postsAMinuteAgo(member);
     expect((await post(member, 'Yeni')).body.durum).toBe('ok');
   });
 
@@ -175,17 +205,21 @@ describe('how much a member may keep on the wall', () => {
     for (let n = 0; n < 10; n++) {
       answers.push((await post(member, `Fotoğraf ${n}`, photo.toString('base64'))).body.sonuc);
       // Out of the rate limit's minute: only the quota may refuse.
-      db.prepare('UPDATE paylasim SET zaman = zaman - 61000 WHERE uye_id = ?').run(member.id);
-      db.prepare(
-        "UPDATE sinir_olayi SET zaman = zaman - 61000 WHERE kapsam = 'duvar-fotograf' AND anahtar = ?",
-      ).run(String(member.id));
+      await postsAMinuteAgo(member);
+      await store.query
+        .updateTable('sinir_olayi')
+        .set((e) => ({ zaman: e('zaman', '-', 61_000) }))
+        .where('kapsam', '=', 'duvar-fotograf')
+        .where('anahtar', '=', String(member.id))
+        .execute();
     }
-    const stored = db
-      .prepare(
-        'SELECT sum(length(f.veri)) FROM paylasim p JOIN duvar_fotografi f USING (fotograf_id) WHERE p.uye_id = ?',
-      )
-      .pluck()
-      .get(member.id) as number;
+    const { bytes } = await store.query
+      .selectFrom('paylasim as p')
+      .innerJoin('duvar_fotografi as f', 'f.fotograf_id', 'p.fotograf_id')
+      .select(sql<string>`sum(length(f.veri))`.as('bytes'))
+      .where('p.uye_id', '=', member.id)
+      .executeTakeFirstOrThrow();
+    const stored = Number(bytes);
     expect(stored).toBeLessThanOrEqual(LIMITS.storedBytesPerMember);
     expect(answers).toContain('Sosyal duvardaki paylaşım alanınız doldu. Yeni paylaşım eklenemiyor.');
     expect(answers[0]).toBe('Paylaşımınız eklendi');
@@ -193,7 +227,7 @@ describe('how much a member may keep on the wall', () => {
 
   it('refuses posts and replies once the member has used it all', async () => {
     const member = freshMember();
-    useQuotaUpTo(member, 6);
+    await useQuotaUpTo(member, 6);
     expect(await post(member, 'Bir kelime daha')).toEqual(DOLU);
     expect(await reply(member, 'Bir yanıt daha')).toEqual(DOLU);
     expect(await post(member, 'abc')).toEqual({
@@ -208,7 +242,7 @@ describe('how much a member may keep on the wall', () => {
   ])('takes %s that fills the quota to the byte, and nothing after it', async (_, send) => {
     const member = freshMember();
     // "yanıt" is six bytes in UTF-8.
-    useQuotaUpTo(member, 6);
+    await useQuotaUpTo(member, 6);
     expect((await send(member, 'yanıt')).body.durum).toBe('ok');
     expect(await send(member, '.')).toEqual(DOLU);
   });
@@ -217,7 +251,7 @@ describe('how much a member may keep on the wall', () => {
     const member = freshMember();
     const photo = jpeg.encode({ data: Buffer.alloc(16 * 16 * 4, 120), width: 16, height: 16 }, 80).data;
     const text = photo.toString('base64');
-    useQuotaUpTo(member, (text.length / 4) * 3 + 3);
+    await useQuotaUpTo(member, (text.length / 4) * 3 + 3);
     expect((await post(member, 'abc', text)).body.durum).toBe('ok');
   });
 });
@@ -231,7 +265,7 @@ describe('a post sent again with its key', () => {
     const first = await post(member, 'Bir kez', '', headers);
     expect(first.body).toEqual({ durum: 'ok', sonuc: 'Paylaşımınız eklendi' });
     expect(await post(member, 'Bir kez', '', headers)).toEqual(first);
-    expect(postsOf(member.id)).toEqual(['Bir kez']);
+    expect(await postsOf(member.id)).toEqual(['Bir kez']);
   });
 
   it('is the same key whatever the case of its letters', async () => {
@@ -239,7 +273,7 @@ describe('a post sent again with its key', () => {
     const k = key();
     await post(member, 'Bir kez', '', { 'Idempotency-Key': k.toUpperCase() });
     await post(member, 'Bir kez', '', { 'Idempotency-Key': k });
-    expect(postsOf(member.id)).toEqual(['Bir kez']);
+    expect(await postsOf(member.id)).toEqual(['Bir kez']);
   });
 
   it.each([
@@ -249,7 +283,7 @@ describe('a post sent again with its key', () => {
     const member = freshMember();
     await post(member, 'İki kez', '', headers());
     await post(member, 'İki kez', '', headers());
-    expect(postsOf(member.id)).toEqual(['İki kez', 'İki kez']);
+    expect(await postsOf(member.id)).toEqual(['İki kez', 'İki kez']);
   });
 
   it("is one member's own: another member's same key is another post", async () => {
@@ -257,7 +291,7 @@ describe('a post sent again with its key', () => {
     const [a, b] = [freshMember(), freshMember()];
     await post(a, 'A', '', headers);
     await post(b, 'B', '', headers);
-    expect([postsOf(a.id), postsOf(b.id)]).toEqual([['A'], ['B']]);
+    expect([await postsOf(a.id), await postsOf(b.id)]).toEqual([['A'], ['B']]);
   });
 
   it('is answered as the first time when the minute has no posts left', async () => {
@@ -269,7 +303,7 @@ describe('a post sent again with its key', () => {
       durum: 'ok',
       sonuc: 'Paylaşımınız eklendi',
     });
-    expect(postsOf(member.id)).toEqual(['Paylaşım 1', 'Paylaşım 2', 'Son']);
+    expect(await postsOf(member.id)).toEqual(['Paylaşım 1', 'Paylaşım 2', 'Son']);
   });
 
   it.each([
@@ -283,16 +317,20 @@ describe('a post sent again with its key', () => {
       status: 422,
       body: { error: 'Bu Idempotency-Key başka bir paylaşımla gönderildi' },
     });
-    expect(postsOf(member.id)).toEqual(['Bir kez']);
+    expect(await postsOf(member.id)).toEqual(['Bir kez']);
   });
 
   it('kept by an earlier version, without the digest of its fields, is answered as the first time', async () => {
     const member = freshMember();
     const k = key();
     await post(member, 'Eski sürüm', '', { 'Idempotency-Key': k });
-    db.prepare('UPDATE paylasim_anahtari SET govde_ozet = NULL WHERE anahtar = ?').run(k);
+    await store.query
+      .updateTable('paylasim_anahtari')
+      .set({ govde_ozet: null })
+      .where('anahtar', '=', k)
+      .execute();
     expect((await post(member, 'Eski sürüm', '', { 'Idempotency-Key': k })).body.durum).toBe('ok');
-    expect(postsOf(member.id)).toEqual(['Eski sürüm']);
+    expect(await postsOf(member.id)).toEqual(['Eski sürüm']);
   });
 
   it('table of an earlier version gets the digest column when the database opens', () => {
@@ -319,7 +357,7 @@ describe('a post sent again with its key', () => {
     const headers = { 'Idempotency-Key': key() };
     expect((await post(member, '', '', headers)).body.durum).toBe('hata');
     expect((await post(member, 'Şimdi yazdım', '', headers)).body.durum).toBe('ok');
-    expect(postsOf(member.id)).toEqual(['Şimdi yazdım']);
+    expect(await postsOf(member.id)).toEqual(['Şimdi yazdım']);
   });
 
   it.each(['', 'anahtar', `${'a'.repeat(36)}`, "1' OR '1'='1", `${key()}0`, `0${key()}`])(
@@ -328,7 +366,7 @@ describe('a post sent again with its key', () => {
       const member = freshMember();
       const reply = await post(member, 'Anahtar', '', { 'Idempotency-Key': k });
       expect(reply).toEqual({ status: 400, body: { error: 'Idempotency-Key bir UUID olmalı' } });
-      expect(postsOf(member.id)).toEqual([]);
+      expect(await postsOf(member.id)).toEqual([]);
     },
   );
 });
