@@ -6,28 +6,28 @@ import { temizle } from '../views/shared/html.view.ts';
 
 defineCustomElement();
 
-export async function uyariGoster(baslik: string, icerik: string): Promise<void> {
+export async function showAlertDialog(title: string, body: string): Promise<void> {
   const alert = await alertController.create({
-    header: baslik || undefined,
-    subHeader: icerik || undefined,
+    header: title || undefined,
+    subHeader: body || undefined,
     buttons: ['Tamam'],
   });
   await alert.present();
 }
 
-export async function secimGoster(
-  baslik: string,
-  icerik: string,
+export async function showChoiceDialog(
+  title: string,
+  body: string,
   buttons: readonly string[],
 ): Promise<string | undefined> {
   let chosen: string | undefined;
-  const temiz = temizle(icerik);
+  const clean = temizle(body);
   const alert = await alertController.create({
-    header: baslik || undefined,
+    header: title || undefined,
     // Markup from the service, cleaned as everywhere else, shown formatted. Marked safe so that
     // the screen kit's own cleaning does not strip the new-tab target: a link in the dialog
     // must not take the guide itself away.
-    message: temiz ? new IonicSafeString(temiz) : undefined,
+    message: clean ? new IonicSafeString(clean) : undefined,
     buttons: buttons.map((text) => ({
       text,
       handler: () => {

@@ -1,17 +1,17 @@
-const ADIM = 'geriAdimi';
+const STEP_KEY = 'geriAdimi';
 
 /** One of this page's own history entries: which load made it, and how many steps above the page's it is. */
-interface Adim {
-  yukleme: number;
-  sira: number;
+interface Step {
+  load: number;
+  depth: number;
 }
 
 /** Entries a hash link or an earlier load of the page made are not this load's own. */
-function adimMi(state: unknown, yukleme: number): Adim | undefined {
-  const adim =
-    typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[ADIM] : undefined;
-  const { yukleme: y, sira } = (adim ?? {}) as Partial<Adim>;
-  return y === yukleme && typeof sira === 'number' ? { yukleme: y, sira } : undefined;
+function stepOf(state: unknown, load: number): Step | undefined {
+  const step =
+    typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[STEP_KEY] : undefined;
+  const { load: of, depth } = (step ?? {}) as Partial<Step>;
+  return of === load && typeof depth === 'number' ? { load, depth } : undefined;
 }
 
 /**
@@ -23,13 +23,13 @@ function adimMi(state: unknown, yukleme: number): Adim | undefined {
  */
 export class HistoryBack {
   /** Marks this load's entries: a reload leaves the entries of the one before behind. */
-  private readonly yukleme = Math.random();
+  private readonly load = Math.random();
   /** Steps standing above the page's entry, as far as the history has been told. */
   private above = 0;
   /** Pops asked for by steps back and not done yet. */
-  private bekleyen = 0;
+  private popsPending = 0;
   /** Pops and matching the steps to the stack run one after another, never two at once. */
-  private sirada: Promise<void> = Promise.resolve();
+  private queue: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly nav: HTMLIonNavElement,
@@ -38,43 +38,43 @@ export class HistoryBack {
     private readonly onFailure: (failure: unknown) => void,
   ) {
     history.replaceState(this.state(0), '');
-    nav.addEventListener('ionNavDidChange', () => this.sirayla(() => this.follow()));
+    nav.addEventListener('ionNavDidChange', () => this.inTurn(() => this.follow()));
     window.addEventListener('popstate', (event) => this.wentBack(event.state));
   }
 
-  private state(sira: number) {
-    return { [ADIM]: { yukleme: this.yukleme, sira } satisfies Adim };
+  private state(depth: number) {
+    return { [STEP_KEY]: { load: this.load, depth } satisfies Step };
   }
 
-  private sirayla(step: () => Promise<void>) {
-    this.sirada = this.sirada.then(step).catch(this.onFailure);
+  private inTurn(step: () => Promise<void>) {
+    this.queue = this.queue.then(step).catch(this.onFailure);
   }
 
   /** Counted at once, as each back lands: a quick second back is never mistaken for the first. */
   private wentBack(state: unknown) {
-    const adim = adimMi(state, this.yukleme);
+    const step = stepOf(state, this.load);
     // A hash link's entry, or one of an earlier load: no step of this stack.
-    if (!adim) return;
-    if (adim.sira > this.above) {
+    if (!step) return;
+    if (step.depth > this.above) {
       // Forward, onto steps whose screens have gone: back to where the stack is.
-      history.go(this.above - adim.sira);
+      history.go(this.above - step.depth);
       return;
     }
-    for (let i = adim.sira; i < this.above; i++) {
-      this.bekleyen++;
-      this.sirayla(async () => {
-        this.bekleyen--;
+    for (let i = step.depth; i < this.above; i++) {
+      this.popsPending++;
+      this.inTurn(async () => {
+        this.popsPending--;
         await this.nav.pop();
       });
     }
-    this.above = adim.sira;
+    this.above = step.depth;
   }
 
   /** Puts steps above or takes them away, to match the screens "Geri" can pop once the pops asked for are done. */
   private async follow() {
-    const wanted = Math.max(0, (await this.backSteps()) - this.bekleyen);
+    const wanted = Math.max(0, (await this.backSteps()) - this.popsPending);
     if (wanted > this.above) {
-      for (let sira = this.above + 1; sira <= wanted; sira++) history.pushState(this.state(sira), '');
+      for (let depth = this.above + 1; depth <= wanted; depth++) history.pushState(this.state(depth), '');
     } else if (wanted < this.above) {
       // The landing of this step back finds the count already matched, so it pops nothing.
       history.go(wanted - this.above);

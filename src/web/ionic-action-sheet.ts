@@ -3,14 +3,14 @@ import type { ActionSheetPort } from '../platform/action-sheet.ts';
 import './ionic-action-sheet.css';
 
 // Only the programme's selections use a sheet: its component loads with the first one.
-const tanimla = () =>
+const define = () =>
   import('@ionic/core/components/ion-action-sheet.js').then(({ defineCustomElement }) =>
     defineCustomElement(),
   );
 
 export class IonicActionSheet implements ActionSheetPort {
   async choose(entries: readonly string[], cancel: string): Promise<number | undefined> {
-    await tanimla();
+    await define();
     const sheet = await actionSheetController.create({
       buttons: [
         ...entries.map((text, position) => ({ text, data: position })),

@@ -9,18 +9,18 @@ export class IonicAlert implements AlertPort {
   constructor(
     private readonly log: ErrorLog,
     /** Told, as each dialog is asked for, before it comes up. */
-    private readonly acilirken: () => void,
+    private readonly onOpen: () => void,
   ) {}
 
-  showAlert(baslik: string, icerik: string): void {
-    this.acilirken();
+  showAlert(title: string, body: string): void {
+    this.onOpen();
     this.dialog
-      .then((d) => d.uyariGoster(baslik, icerik))
+      .then((d) => d.showAlertDialog(title, body))
       .catch((failure) => this.log.error('Uyarı gösterilemedi', failure));
   }
 
-  async showChoice(baslik: string, icerik: string, buttons: readonly string[]): Promise<string | undefined> {
-    this.acilirken();
-    return (await this.dialog).secimGoster(baslik, icerik, buttons);
+  async showChoice(title: string, body: string, buttons: readonly string[]): Promise<string | undefined> {
+    this.onOpen();
+    return (await this.dialog).showChoiceDialog(title, body, buttons);
   }
 }

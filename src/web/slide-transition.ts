@@ -4,13 +4,13 @@ import { type AnimationBuilder, createAnimation, type TransitionOptions } from '
  * Shorter than the kit's iOS 540 ms, on the same curve: the screen is half in after 56 ms instead
  * of 86 and stands still 190 ms sooner, so a tap answers as quickly as the phone's own screens do.
  */
-const SURE_MS = 350;
-const EGRI = 'cubic-bezier(0.32,0.72,0,1)';
-const YERINDE = 'translateX(0%)';
-const DISARIDA = 'translateX(100%)';
+const DURATION_MS = 350;
+const EASING = 'cubic-bezier(0.32,0.72,0,1)';
+const IN_PLACE = 'translateX(0%)';
+const OFF_SCREEN = 'translateX(100%)';
 /** The screen below moves a third of the way aside and dims a little, as on iOS. */
-const KENARDA = 'translateX(-33%)';
-const KENARDA_OPAKLIK = 0.8;
+const ASIDE = 'translateX(-33%)';
+const ASIDE_OPACITY = 0.8;
 
 /**
  * The stack's page transition: the whole entering screen slides in from the right over the one it
@@ -20,27 +20,27 @@ const KENARDA_OPAKLIK = 0.8;
  */
 export const kaydir: AnimationBuilder = (_nav: HTMLElement, opts: unknown) => {
   const { enteringEl, leavingEl, direction, duration, easing } = opts as TransitionOptions;
-  const geri = direction === 'back';
+  const back = direction === 'back';
   /** Forward plays each move as written, back the other way round. */
-  const yonde = <T>(once: T, sonra: T): [T, T] => (geri ? [sonra, once] : [once, sonra]);
+  const inDirection = <T>(before: T, after: T): [T, T] => (back ? [after, before] : [before, after]);
   // The kit asks for a transition only when a screen leaves, so both are there.
-  const ustteki = (geri ? leavingEl : enteringEl) ?? [];
-  const alttaki = (geri ? enteringEl : leavingEl) ?? [];
-  const ust = createAnimation()
-    .addElement(ustteki)
-    .fromTo('transform', ...yonde(DISARIDA, YERINDE));
-  const alt = createAnimation()
-    .addElement(alttaki)
-    .fromTo('transform', ...yonde(YERINDE, KENARDA))
-    .fromTo('opacity', ...yonde(1, KENARDA_OPAKLIK));
+  const upperEls = (back ? leavingEl : enteringEl) ?? [];
+  const lowerEls = (back ? enteringEl : leavingEl) ?? [];
+  const upper = createAnimation()
+    .addElement(upperEls)
+    .fromTo('transform', ...inDirection(OFF_SCREEN, IN_PLACE));
+  const lower = createAnimation()
+    .addElement(lowerEls)
+    .fromTo('transform', ...inDirection(IN_PLACE, ASIDE))
+    .fromTo('opacity', ...inDirection(1, ASIDE_OPACITY));
   return (
     createAnimation()
-      .duration(duration || SURE_MS)
-      .easing(easing || EGRI)
+      .duration(duration || DURATION_MS)
+      .easing(easing || EASING)
       .fill('both')
       // The entering screen is kept invisible until its transition starts.
       .beforeRemoveClass('ion-page-invisible')
       .addElement(enteringEl)
-      .addAnimation([ust, alt])
+      .addAnimation([upper, lower])
   );
 };

@@ -1,9 +1,9 @@
 import type { CameraPort, ResimSecenekleri } from '../platform/camera.ts';
 
-const RESIM_DEGIL =
+const NOT_A_PICTURE =
   'Seçtiğiniz dosya bir resim olarak açılamadı. Lütfen JPEG ya da PNG biçiminde bir fotoğraf seçiniz.';
-const RESIM_OKUNAMADI = 'Seçtiğiniz resim okunamadı. Lütfen resmi yeniden seçiniz.';
-const JPEG_ONEKI = 'data:image/jpeg;base64,';
+const PICTURE_UNREADABLE = 'Seçtiğiniz resim okunamadı. Lütfen resmi yeniden seçiniz.';
+const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
 /**
  * Pictures from file inputs: one for the library and one that asks the phone for its camera.
@@ -30,7 +30,7 @@ export class WebCamera implements CameraPort {
     const file = await this.choose(this.camera);
     if (!file) return undefined;
     const canvas = await fitted(file, options);
-    return canvas.toDataURL('image/jpeg', jpegQuality(options)).slice(JPEG_ONEKI.length);
+    return canvas.toDataURL('image/jpeg', jpegQuality(options)).slice(JPEG_PREFIX.length);
   }
 
   async convertToBase64(address: string, type: 'image/jpeg'): Promise<string> {
@@ -40,7 +40,7 @@ export class WebCamera implements CameraPort {
     try {
       await image.decode();
     } catch {
-      throw new Error(RESIM_OKUNAMADI);
+      throw new Error(PICTURE_UNREADABLE);
     }
     const canvas = document.createElement('canvas');
     canvas.width = image.naturalWidth;
@@ -92,7 +92,7 @@ async function fitted(
   try {
     bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
   } catch {
-    throw new Error(RESIM_DEGIL);
+    throw new Error(NOT_A_PICTURE);
   }
   const scale = Math.min(1, targetWidth / bitmap.width, targetHeight / bitmap.height);
   const canvas = document.createElement('canvas');
@@ -109,7 +109,7 @@ async function fitted(
 function toBlob(canvas: HTMLCanvasElement, quality: number | undefined): Promise<Blob> {
   return new Promise((resolve, reject) =>
     canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error(RESIM_OKUNAMADI))),
+      (blob) => (blob ? resolve(blob) : reject(new Error(PICTURE_UNREADABLE))),
       'image/jpeg',
       quality,
     ),

@@ -38,7 +38,7 @@ export class WebCredentials implements CredentialStore {
       if (!sealed) return undefined;
       const clear = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv },
-        await this.anahtar(),
+        await this.cryptoKey(),
         sealed.data,
       );
       return new TextDecoder().decode(clear);
@@ -50,7 +50,7 @@ export class WebCredentials implements CredentialStore {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv },
-        await this.anahtar(),
+        await this.cryptoKey(),
         new TextEncoder().encode(value),
       );
       await set(name, { iv, data } satisfies Sealed, this.vault);
@@ -68,7 +68,7 @@ export class WebCredentials implements CredentialStore {
     return result;
   }
 
-  private anahtar(): Promise<CryptoKey> {
+  private cryptoKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
       const stored = (await get('anahtar', this.vault)) as CryptoKey | undefined;
       if (stored) return stored;

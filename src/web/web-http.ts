@@ -7,7 +7,7 @@ import {
 import { type EarlyRequest, takeEarly } from './early-requests.ts';
 
 /** A body whose encoding the browser undoes: its stated length is not what arrives. */
-const sikistirilmis = (reply: Response) => {
+const compressed = (reply: Response) => {
   const encoding = reply.headers.get('content-encoding');
   return encoding !== null && encoding !== 'identity';
 };
@@ -40,12 +40,12 @@ export class WebHttp implements HttpPort {
     const early = method === 'GET' && Object.keys(headers ?? {}).length === 0 ? takeEarly(url) : undefined;
     try {
       const reply = await (early
-        ? devral(early, stopped)
+        ? takeOverEarly(early, stopped)
         : fetch(url, { method, body, headers, cache: 'no-store', signal: stopped }));
       stillComing();
       const length = Number(reply.headers.get('content-length'));
-      const total = length > 0 && !sikistirilmis(reply) ? length : undefined;
-      const text = await metinOku(reply, (received) => {
+      const total = length > 0 && !compressed(reply) ? length : undefined;
+      const text = await readText(reply, (received) => {
         stillComing();
         onProgress?.(received, total);
       });
@@ -73,9 +73,9 @@ export class WebHttp implements HttpPort {
 }
 
 /** An early GET, now under this request's time limit and signal. */
-function devral(early: EarlyRequest, kesildi: AbortSignal): Promise<Response> {
-  if (kesildi.aborted) early.cancel.abort(kesildi.reason);
-  else kesildi.addEventListener('abort', () => early.cancel.abort(kesildi.reason), { once: true });
+function takeOverEarly(early: EarlyRequest, stopped: AbortSignal): Promise<Response> {
+  if (stopped.aborted) early.cancel.abort(stopped.reason);
+  else stopped.addEventListener('abort', () => early.cancel.abort(stopped.reason), { once: true });
   return early.reply;
 }
 
@@ -84,15 +84,15 @@ function devral(early: EarlyRequest, kesildi: AbortSignal): Promise<Response> {
  * keeps the pieces and decodes them once at the end: text added piece by piece is one string for
  * every piece and, once parsed, a second copy of the whole, a large programme's body twice over.
  */
-function metinOku(reply: Response, parca: (received: number) => void): Promise<string> {
+function readText(reply: Response, onPiece: (received: number) => void): Promise<string> {
   if (!reply.body) return Promise.resolve('');
   let received = 0;
-  const sayilan = new TransformStream<Uint8Array, Uint8Array>({
+  const counted = new TransformStream<Uint8Array, Uint8Array>({
     transform(piece, next) {
       received += piece.byteLength;
-      parca(received);
+      onPiece(received);
       next.enqueue(piece);
     },
   });
-  return new Response(reply.body.pipeThrough(sayilan)).text();
+  return new Response(reply.body.pipeThrough(counted)).text();
 }

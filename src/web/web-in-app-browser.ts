@@ -21,11 +21,11 @@ const SANDBOX = [
   'allow-top-navigation-to-custom-protocols',
 ].join(' ');
 
-export const baglantiYokMetni =
+export const unreachableText =
   'Bu sayfa şu anda açılamıyor. Lütfen internet bağlantınızı kontrol edip tekrar deneyiniz.';
 
 /** Whether the page's own host answers; a page elsewhere cannot be asked before it is framed. */
-async function ulasilabilir(address: string): Promise<boolean> {
+async function reachable(address: string): Promise<boolean> {
   if (!navigator.onLine) return false;
   if (new URL(address, location.href).origin !== location.origin) return true;
   try {
@@ -64,13 +64,13 @@ export class WebInAppBrowser implements InAppBrowserPort {
  */
 class BrowserSheet {
   private readonly dialog = document.createElement('dialog');
-  private state: 'soruluyor' | 'acik' | 'baglanti-yok' = 'soruluyor';
+  private state: 'checking' | 'open' | 'unreachable' = 'checking';
   private closing = false;
   private readonly listeners: [EventTarget, string, EventListener][] = [
     [document, 'keydown', (event) => (event as KeyboardEvent).key === 'Escape' && this.close()],
     // Back past the frame's own pages closes the window, as the guide's screens are left.
     [window, 'popstate', () => this.close()],
-    [window, 'offline', () => this.draw('baglanti-yok')],
+    [window, 'offline', () => this.draw('unreachable')],
     [window, 'online', () => void this.tryAgain()],
   ];
 
@@ -87,7 +87,7 @@ class BrowserSheet {
 
   /** Opens with the close button focused; the focus goes back where it was once closed. */
   show() {
-    this.draw('soruluyor');
+    this.draw('checking');
     for (const [target, type, listener] of this.listeners) target.addEventListener(type, listener);
     document.body.append(this.dialog);
     this.dialog.show();
@@ -95,8 +95,8 @@ class BrowserSheet {
   }
 
   private async tryAgain() {
-    this.draw('soruluyor');
-    this.draw((await ulasilabilir(this.address)) ? 'acik' : 'baglanti-yok');
+    this.draw('checking');
+    this.draw((await reachable(this.address)) ? 'open' : 'unreachable');
   }
 
   private close() {
@@ -134,13 +134,13 @@ class BrowserSheet {
   }
 
   private body() {
-    if (this.state === 'baglanti-yok') {
+    if (this.state === 'unreachable') {
       return html`<div class="baglanti-yok" role="alert">
-        <p>${baglantiYokMetni}</p>
+        <p>${unreachableText}</p>
         <button type="button" class="tekrar-dene" @click=${() => void this.tryAgain()}>Tekrar Dene</button>
       </div>`;
     }
-    if (this.state === 'soruluyor') return html`<p class="yukleniyor">Sayfa yükleniyor…</p>`;
+    if (this.state === 'checking') return html`<p class="yukleniyor">Sayfa yükleniyor…</p>`;
     return html`<p class="yukleniyor">Sayfa yükleniyor…</p>
       <iframe
         src=${this.address}

@@ -1,23 +1,23 @@
 import type { LinkPort } from '../platform/links.ts';
 
 /** The fragment of the page's address: read, then taken off without a history entry of its own. */
-function fragmentAl(): string {
-  const yol = location.hash;
-  if (yol) history.replaceState(history.state, '', location.pathname + location.search);
-  return yol;
+function takeFragment(): string {
+  const path = location.hash;
+  if (path) history.replaceState(history.state, '', location.pathname + location.search);
+  return path;
 }
 
 export class WebLinks implements LinkPort {
-  dinle(ac: (yol: string) => void) {
-    const yol = fragmentAl();
-    if (yol) ac(yol);
+  dinle(open: (path: string) => void) {
+    const path = takeFragment();
+    if (path) open(path);
     window.addEventListener('hashchange', () => {
-      const yeni = fragmentAl();
-      if (yeni) ac(yeni);
+      const next = takeFragment();
+      if (next) open(next);
     });
   }
 
-  adres(yol: string) {
-    return `${location.origin}${location.pathname}${yol}`;
+  adres(path: string) {
+    return `${location.origin}${location.pathname}${path}`;
   }
 }

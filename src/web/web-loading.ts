@@ -10,7 +10,7 @@ interface Wait {
 /** The indicator on screen: its element and the line its texts go into. */
 interface Indicator {
   root: HTMLElement;
-  metin: HTMLElement;
+  line: HTMLElement;
   /** Whether a frame has shown it yet. */
   drawn: boolean;
 }
@@ -25,7 +25,7 @@ export class WebLoading implements LoadingPort {
   private readonly waits: Wait[] = [];
   private indicator: Indicator | undefined;
   private changes: Promise<void> = Promise.resolve();
-  private ilerlemeBekliyor = false;
+  private progressPending = false;
 
   constructor(private readonly log: ErrorLog) {}
 
@@ -40,9 +40,9 @@ export class WebLoading implements LoadingPort {
         this.waits.splice(at, 1);
         this.follow();
       },
-      progress: (metin) => {
-        wait.progress = metin;
-        this.ilerlemeyiGoster();
+      progress: (text) => {
+        wait.progress = text;
+        this.showProgress();
       },
     };
   }
@@ -51,32 +51,32 @@ export class WebLoading implements LoadingPort {
    * Progress comes with every piece of a reply, many a frame on a fast link: the indicator takes
    * the latest once a frame rather than redrawing for each.
    */
-  private ilerlemeyiGoster() {
-    if (this.ilerlemeBekliyor) return;
-    this.ilerlemeBekliyor = true;
+  private showProgress() {
+    if (this.progressPending) return;
+    this.progressPending = true;
     requestAnimationFrame(() => {
-      this.ilerlemeBekliyor = false;
-      this.metniGoster();
+      this.progressPending = false;
+      this.showText();
     });
   }
 
   /** The latest wait's text; the progress, when there is one, is a line of its own below it. */
-  private metniGoster() {
+  private showText() {
     const latest = this.waits.at(-1);
     if (!latest || !this.indicator) return;
-    const satirlar: Node[] = [document.createTextNode(latest.text)];
+    const lines: Node[] = [document.createTextNode(latest.text)];
     if (latest.progress !== undefined) {
       const progress = document.createElement('span');
       progress.className = 'bekleme-ilerleme';
       progress.textContent = latest.progress;
-      satirlar.push(document.createElement('br'), progress);
+      lines.push(document.createElement('br'), progress);
     }
-    this.indicator.metin.replaceChildren(...satirlar);
+    this.indicator.line.replaceChildren(...lines);
   }
 
   /** One change at a time: a new indicator appears only after the previous one has gone. */
   private follow() {
-    this.metniGoster();
+    this.showText();
     this.changes = this.changes
       .then(() => this.match())
       .catch((failure) => this.log.error('Bekleme göstergesi açılamadı', failure));
@@ -86,34 +86,34 @@ export class WebLoading implements LoadingPort {
     if (!this.waits.length) {
       const leaving = this.indicator;
       this.indicator = undefined;
-      if (leaving) await kaldir(leaving);
+      if (leaving) await takeAway(leaving);
       return;
     }
     if (this.indicator) return;
-    this.indicator = ciz();
-    this.metniGoster();
+    this.indicator = draw();
+    this.showText();
   }
 }
 
-function ciz(): Indicator {
+function draw(): Indicator {
   const root = document.createElement('div');
   root.className = 'bekleme';
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
   root.setAttribute('aria-busy', 'true');
-  const kutu = document.createElement('div');
-  kutu.className = 'bekleme-kutu';
-  const metin = document.createElement('div');
-  metin.className = 'bekleme-metni';
-  metin.id = 'bekleme-metni';
-  root.setAttribute('aria-labelledby', metin.id);
-  const donen = document.createElement('span');
-  donen.className = 'bekleme-doner';
-  donen.setAttribute('aria-hidden', 'true');
-  kutu.append(donen, metin);
-  root.append(kutu);
+  const box = document.createElement('div');
+  box.className = 'bekleme-box';
+  const line = document.createElement('div');
+  line.className = 'bekleme-metni';
+  line.id = 'bekleme-metni';
+  root.setAttribute('aria-labelledby', line.id);
+  const spinner = document.createElement('span');
+  spinner.className = 'bekleme-doner';
+  spinner.setAttribute('aria-hidden', 'true');
+  box.append(spinner, line);
+  root.append(box);
   document.body.append(root);
-  const indicator = { root, metin, drawn: false };
+  const indicator = { root, line, drawn: false };
   requestAnimationFrame(() => {
     indicator.drawn = true;
   });
@@ -125,7 +125,7 @@ function ciz(): Indicator {
  * motion). One dismissed before any frame showed it goes at once: fading it would flash a box
  * that was never there.
  */
-async function kaldir({ root, drawn }: Indicator) {
+async function takeAway({ root, drawn }: Indicator) {
   if (drawn) {
     root.classList.add('gidiyor');
     await Promise.all(root.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => {})));

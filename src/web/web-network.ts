@@ -5,7 +5,7 @@ interface NetworkInformation {
   effectiveType?: string;
 }
 
-const turler: Record<string, ConnectionType> = {
+const connectionTypes: Record<string, ConnectionType> = {
   ethernet: 'ethernet',
   wifi: 'wifi',
   cellular: 'cellular',
@@ -25,6 +25,6 @@ export class WebNetwork implements NetworkPort {
     const info = (navigator as Navigator & { connection?: NetworkInformation }).connection;
     const type =
       info?.type && info.type !== 'unknown' && info.type !== 'other' ? info.type : info?.effectiveType;
-    return (type && turler[type]) || 'unknown';
+    return (type && connectionTypes[type]) || 'unknown';
   }
 }

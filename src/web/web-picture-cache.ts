@@ -11,19 +11,19 @@ export class WebPictureCache implements PictureCachePort {
    * The pictures made ready last, held so the page keeps them loaded: an image element of the same
    * address then has its picture at once, without fetching or reading it again.
    */
-  private readonly hazirlar = new Set<HTMLImageElement>();
+  private readonly preparing = new Set<HTMLImageElement>();
 
   constructor(private readonly log: ErrorLog) {}
 
   prepare(addresses: readonly string[]): void {
-    this.hazirlar.clear();
+    this.preparing.clear();
     for (const address of addresses) {
       const image = new Image();
       image.decoding = 'async';
       image.src = address;
       // A picture that fails here fails in its screen too, which shows the silhouette then.
       image.decode().catch(() => {});
-      this.hazirlar.add(image);
+      this.preparing.add(image);
     }
   }
 

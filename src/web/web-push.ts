@@ -6,7 +6,7 @@ import { onWorkerMessage } from './worker-messages.ts';
 // while start-up still runs) wait here; a handful is plenty.
 const MOST_WAITING = 10;
 
-function bildirimMi(data: unknown): data is Bildirim & { tur: string } {
+function isNotification(data: unknown): data is Bildirim & { tur: string } {
   const d = data as Partial<Bildirim> & { tur?: unknown };
   return (
     typeof d === 'object' &&
@@ -35,7 +35,7 @@ function sameKey(key: ArrayBuffer | null | undefined, senderId: string): boolean
  * worker hands notifications over as messages. The sender id is the service's VAPID public key.
  */
 export class WebPush implements PushPort {
-  private listener: ((bildirim: Bildirim) => void) | undefined;
+  private listener: ((notification: Bildirim) => void) | undefined;
   private readonly waiting: Bildirim[] = [];
 
   constructor(private readonly log: ErrorLog) {
@@ -54,9 +54,9 @@ export class WebPush implements PushPort {
     this.subscribe(senderId, events).catch((failure) => events.error(failure));
   }
 
-  listen(notification: (bildirim: Bildirim) => void): void {
-    this.listener = notification;
-    for (const bildirim of this.waiting.splice(0)) notification(bildirim);
+  listen(listener: (notification: Bildirim) => void): void {
+    this.listener = listener;
+    for (const notification of this.waiting.splice(0)) listener(notification);
   }
 
   private async subscribe(senderId: string, events: PushEvents): Promise<void> {
@@ -81,9 +81,13 @@ export class WebPush implements PushPort {
   }
 
   private receive(data: unknown): void {
-    if (!bildirimMi(data)) return;
-    const bildirim: Bildirim = { message: data.message, icerik: data.icerik, foreground: data.foreground };
-    if (this.listener) this.listener(bildirim);
-    else if (this.waiting.length < MOST_WAITING) this.waiting.push(bildirim);
+    if (!isNotification(data)) return;
+    const notification: Bildirim = {
+      message: data.message,
+      icerik: data.icerik,
+      foreground: data.foreground,
+    };
+    if (this.listener) this.listener(notification);
+    else if (this.waiting.length < MOST_WAITING) this.waiting.push(notification);
   }
 }
