@@ -1,5 +1,5 @@
 /** What a picker is asked for; the platform fits the picture into the target box as JPEG. */
-export interface ResimSecenekleri {
+export interface PictureOptions {
   targetWidth: number;
   targetHeight: number;
   /** JPEG quality from 1 to 100; the platform's default when left out. */
@@ -14,9 +14,9 @@ export interface ResimSecenekleri {
  */
 export interface CameraPort {
   /** The photo library: an address of the chosen picture that an image view can load. */
-  pickFromLibrary(options: ResimSecenekleri): Promise<string | undefined>;
+  pickFromLibrary(options: PictureOptions): Promise<string | undefined>;
   /** The camera: the photo as the Base64 text of a JPEG file, without prefix. */
-  takePhoto(options: ResimSecenekleri): Promise<string | undefined>;
+  takePhoto(options: PictureOptions): Promise<string | undefined>;
   /** The picture at the address re-encoded, at its own pixel size, as a data address of the type. */
   convertToBase64(address: string, type: 'image/jpeg'): Promise<string>;
 }

@@ -29,4 +29,4 @@ export interface HttpPort {
 }
 
 /** What a user is told when the service gave no answer in time. */
-export const zamanindaYanitYok = 'Sunucu zamanında yanıt vermedi. Lütfen bağlantınızı kontrol ediniz.';
+export const noTimelyReplyText = 'Sunucu zamanında yanıt vermedi. Lütfen bağlantınızı kontrol ediniz.';

@@ -21,7 +21,7 @@ export interface BrowserWindowSettings {
 /** A web page in a window over the guide, never in place of the guide's own screens. */
 export interface InAppBrowserPort {
   /**
-   * Opens the address as given; only web addresses (see `webAdresiMi`) are accepted. Settles when
+   * Opens the address as given; only web addresses (see `isWebAddress`) are accepted. Settles when
    * the user has closed the window.
    */
   open(address: string, title: string, settings: BrowserWindowSettings): Promise<void>;
@@ -32,6 +32,6 @@ export interface InAppBrowserPort {
  * a relative path) would run or resolve inside the guide. Read as the URL parser reads it:
  * tabs and line breaks anywhere and leading spaces do not count.
  */
-export function webAdresiMi(address: string): boolean {
+export function isWebAddress(address: string): boolean {
   return /^https?:/i.test(address.replace(/[\t\n\r]/g, '').trimStart());
 }

@@ -4,7 +4,7 @@ export interface LinkPort {
    * Hands over the fragment the guide was opened with, at once if there is one, and every
    * fragment opened while it runs; each is taken off the address, so a reload starts plainly.
    */
-  dinle(ac: (yol: string) => void): void;
+  listen(open: (path: string) => void): void;
   /** The full address of one of the guide's fragments, to share. */
-  adres(yol: string): string;
+  address(path: string): string;
 }

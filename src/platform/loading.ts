@@ -1,10 +1,10 @@
 export interface WaitHandle {
   dismiss(): void;
   /** A short line beside the indicator's own text saying how far the work has got. */
-  progress(metin: string): void;
+  progress(text: string): void;
 }
 
-export const beklemeMetni = 'Lütfen Bekleyiniz';
+export const waitText = 'Lütfen Bekleyiniz';
 
 /** The modal wait indicator; the screen takes no input while it is up. */
 export interface LoadingPort {

@@ -6,8 +6,8 @@ export interface PictureCachePort {
 }
 
 /** The message that asks the service worker to keep pictures. */
-export const RESIMLERI_SAKLA = 'resimleriSakla';
-export interface ResimleriSakla {
-  tur: typeof RESIMLERI_SAKLA;
+export const KEEP_PICTURES = 'resimleriSakla';
+export interface KeepPictures {
+  tur: typeof KEEP_PICTURES;
   adresler: string[];
 }

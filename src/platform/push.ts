@@ -1,5 +1,5 @@
 /** A notification as the push service hands it to the guide. */
-export interface Bildirim {
+export interface PushNotification {
   /** The announcement title. */
   message: string;
   /** The announcement content (HTML), from the notification's custom data. */
@@ -27,8 +27,8 @@ export interface PushPort {
    * call takes over from an earlier one. Independent of `init`: a run without registration still
    * shows what reaches the device.
    */
-  listen(notification: (bildirim: Bildirim) => void): void;
+  listen(listener: (notification: PushNotification) => void): void;
 }
 
 /** What the service worker posts to the page for a notification. */
-export const BILDIRIM_MESAJI = 'bildirim';
+export const NOTIFICATION_MESSAGE = 'bildirim';

@@ -16,12 +16,12 @@ export class Baglantilar {
     private readonly nav: NavPort,
     private readonly log: ErrorLog,
   ) {
-    links.dinle((yol) => this.geldi(yol));
+    links.listen((yol) => this.geldi(yol));
   }
 
   /** The full address of a link, to share. */
   adres(baglanti: Baglanti): string {
-    return this.links.adres(baglantiYolu(baglanti));
+    return this.links.address(baglantiYolu(baglanti));
   }
 
   /** A home screen is about to be shown: the start-up is over, so a waiting link opens now. */

@@ -3,7 +3,7 @@ import type { Combined } from '../Entity/combined.ts';
 import type { Versiyonlar } from '../Entity/versiyonlar.ts';
 import type { ErrorLog } from '../platform/error-log.ts';
 import type { HomeAheadPort } from '../platform/home-ahead.ts';
-import { type HttpPort, zamanindaYanitYok } from '../platform/http.ts';
+import { type HttpPort, noTimelyReplyText } from '../platform/http.ts';
 import type { LoadingPort } from '../platform/loading.ts';
 import type { StoreKey, StorePort } from '../platform/store.ts';
 import { guncelMi } from '../readers/versiyonlar.ts';
@@ -122,7 +122,7 @@ export class VeriGuncelleme {
     if (versiyonlar === GECIKTI)
       return {
         durum: 'versiyonAlinamadi',
-        hata: new Error(zamanindaYanitYok),
+        hata: new Error(noTimelyReplyText),
         sonra: sonradan(istek, onceki),
       };
     if (!guncelMi(onceki, versiyonlar)) return this.test(versiyonlar, onceki, durdur);

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { BILDIRIM_MESAJI } from '../platform/push.ts';
+import { NOTIFICATION_MESSAGE } from '../platform/push.ts';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -37,7 +37,7 @@ export function duzMetin(html: string): string {
 const pencereler = () => self.clients.matchAll({ type: 'window', includeUncontrolled: true });
 
 function gonder(pencere: Client, yuk: Yuk, foreground: boolean): void {
-  pencere.postMessage({ tur: BILDIRIM_MESAJI, message: yuk.message, icerik: yuk.icerik, foreground });
+  pencere.postMessage({ tur: NOTIFICATION_MESSAGE, message: yuk.message, icerik: yuk.icerik, foreground });
 }
 
 /** A push: straight to the guide when it is in front, else into the notification tray. */

@@ -3,7 +3,7 @@ import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { StaleWhileRevalidate } from 'workbox-strategies';
-import { RESIMLERI_SAKLA, type ResimleriSakla } from '../platform/picture-cache.ts';
+import { KEEP_PICTURES, type KeepPictures } from '../platform/picture-cache.ts';
 import { bildirimeTiklandi, bildirimGeldi } from './sw-bildirim.ts';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -36,8 +36,8 @@ registerRoute(({ request, url }) => request.destination === 'image' && servisRes
 // After a download the guide names the pictures its screens will show, so they are here offline
 // even on screens not yet opened.
 self.addEventListener('message', (event) => {
-  const data = event.data as ResimleriSakla | undefined;
-  if (data?.tur !== RESIMLERI_SAKLA) return;
+  const data = event.data as KeepPictures | undefined;
+  if (data?.tur !== KEEP_PICTURES) return;
   const adresler = data.adresler.map((adres) => new URL(adres, self.location.href)).filter(servisResmi);
   event.waitUntil(
     Promise.allSettled(

@@ -1,4 +1,4 @@
-import type { CameraPort, ResimSecenekleri } from '../platform/camera.ts';
+import type { CameraPort, PictureOptions } from '../platform/camera.ts';
 
 const NOT_A_PICTURE =
   'Seçtiğiniz dosya bir resim olarak açılamadı. Lütfen JPEG ya da PNG biçiminde bir fotoğraf seçiniz.';
@@ -16,7 +16,7 @@ export class WebCamera implements CameraPort {
   private pending: AbortController | undefined;
   private preview: string | undefined;
 
-  async pickFromLibrary(options: ResimSecenekleri): Promise<string | undefined> {
+  async pickFromLibrary(options: PictureOptions): Promise<string | undefined> {
     const file = await this.choose(this.library);
     if (!file) return undefined;
     const blob = await toBlob(await fitted(file, options), jpegQuality(options));
@@ -26,7 +26,7 @@ export class WebCamera implements CameraPort {
     return this.preview;
   }
 
-  async takePhoto(options: ResimSecenekleri): Promise<string | undefined> {
+  async takePhoto(options: PictureOptions): Promise<string | undefined> {
     const file = await this.choose(this.camera);
     if (!file) return undefined;
     const canvas = await fitted(file, options);
@@ -80,14 +80,11 @@ function fileInput(capture?: 'environment'): HTMLInputElement {
   return input;
 }
 
-const jpegQuality = (options: ResimSecenekleri) =>
+const jpegQuality = (options: PictureOptions) =>
   options.quality === undefined ? undefined : Math.min(100, Math.max(1, options.quality)) / 100;
 
 /** The picture decoded upright and drawn into the target box, over white for transparent pictures. */
-async function fitted(
-  file: Blob,
-  { targetWidth, targetHeight }: ResimSecenekleri,
-): Promise<HTMLCanvasElement> {
+async function fitted(file: Blob, { targetWidth, targetHeight }: PictureOptions): Promise<HTMLCanvasElement> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });

@@ -2,7 +2,7 @@ import {
   type HttpPort,
   type HttpReply,
   type HttpRequestOptions,
-  zamanindaYanitYok,
+  noTimelyReplyText,
 } from '../platform/http.ts';
 import { type EarlyRequest, takeEarly } from './early-requests.ts';
 
@@ -62,7 +62,7 @@ export class WebHttp implements HttpPort {
       };
     } catch (failure) {
       if (signal?.aborted) throw signal.reason;
-      if (timeLimit.signal.aborted) throw new Error(zamanindaYanitYok);
+      if (timeLimit.signal.aborted) throw new Error(noTimelyReplyText);
       throw new Error('Sunucuya ulaşılamadı. Lütfen internet bağlantınızı kontrol ediniz.', {
         cause: failure,
       });

@@ -3,7 +3,7 @@ import { html, render } from 'lit';
 import {
   type BrowserWindowSettings,
   type InAppBrowserPort,
-  webAdresiMi,
+  isWebAddress,
 } from '../platform/in-app-browser.ts';
 import './in-app-browser.css';
 
@@ -52,7 +52,7 @@ async function reachable(address: string): Promise<boolean> {
  */
 export class WebInAppBrowser implements InAppBrowserPort {
   open(address: string, title: string, settings: BrowserWindowSettings): Promise<void> {
-    if (!webAdresiMi(address)) throw new Error(`Web adresi değil: ${address}`);
+    if (!isWebAddress(address)) throw new Error(`Web adresi değil: ${address}`);
     return new Promise((closed) => new BrowserSheet(address, title, settings, closed).show());
   }
 }

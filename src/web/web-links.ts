@@ -8,7 +8,7 @@ function takeFragment(): string {
 }
 
 export class WebLinks implements LinkPort {
-  dinle(open: (path: string) => void) {
+  listen(open: (path: string) => void) {
     const path = takeFragment();
     if (path) open(path);
     window.addEventListener('hashchange', () => {
@@ -17,7 +17,7 @@ export class WebLinks implements LinkPort {
     });
   }
 
-  adres(path: string) {
+  address(path: string) {
     return `${location.origin}${location.pathname}${path}`;
   }
 }

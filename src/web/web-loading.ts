@@ -1,5 +1,5 @@
 import type { ErrorLog } from '../platform/error-log.ts';
-import { beklemeMetni, type LoadingPort, type WaitHandle } from '../platform/loading.ts';
+import { type LoadingPort, type WaitHandle, waitText } from '../platform/loading.ts';
 import './web-loading.css';
 
 interface Wait {
@@ -29,7 +29,7 @@ export class WebLoading implements LoadingPort {
 
   constructor(private readonly log: ErrorLog) {}
 
-  show(text: string = beklemeMetni): WaitHandle {
+  show(text: string = waitText): WaitHandle {
     const wait: Wait = { text };
     this.waits.push(wait);
     this.follow();

@@ -1,5 +1,5 @@
 import type { ErrorLog } from '../platform/error-log.ts';
-import { type PictureCachePort, RESIMLERI_SAKLA, type ResimleriSakla } from '../platform/picture-cache.ts';
+import { KEEP_PICTURES, type KeepPictures, type PictureCachePort } from '../platform/picture-cache.ts';
 
 /**
  * Hands the pictures to the service worker's picture cache. On a first start the worker is
@@ -29,7 +29,7 @@ export class WebPictureCache implements PictureCachePort {
 
   keep(addresses: readonly string[]): void {
     if (!addresses.length || !('serviceWorker' in navigator)) return;
-    const message: ResimleriSakla = { tur: RESIMLERI_SAKLA, adresler: [...addresses] };
+    const message: KeepPictures = { tur: KEEP_PICTURES, adresler: [...addresses] };
     navigator.serviceWorker.ready
       .then((registration) => registration.active?.postMessage(message))
       .catch((failure) => this.log.warn('Resimler cihaza alınamadı', failure));

@@ -1,17 +1,22 @@
 import type { ErrorLog } from '../platform/error-log.ts';
-import { BILDIRIM_MESAJI, type Bildirim, type PushEvents, type PushPort } from '../platform/push.ts';
+import {
+  NOTIFICATION_MESSAGE,
+  type PushEvents,
+  type PushNotification,
+  type PushPort,
+} from '../platform/push.ts';
 import { onWorkerMessage } from './worker-messages.ts';
 
 // Notifications that the service worker posts before the guide listens (a click that opened it,
 // while start-up still runs) wait here; a handful is plenty.
 const MOST_WAITING = 10;
 
-function isNotification(data: unknown): data is Bildirim & { tur: string } {
-  const d = data as Partial<Bildirim> & { tur?: unknown };
+function isNotification(data: unknown): data is PushNotification & { tur: string } {
+  const d = data as Partial<PushNotification> & { tur?: unknown };
   return (
     typeof d === 'object' &&
     d !== null &&
-    d.tur === BILDIRIM_MESAJI &&
+    d.tur === NOTIFICATION_MESSAGE &&
     typeof d.message === 'string' &&
     typeof d.icerik === 'string' &&
     typeof d.foreground === 'boolean'
@@ -35,8 +40,8 @@ function sameKey(key: ArrayBuffer | null | undefined, senderId: string): boolean
  * worker hands notifications over as messages. The sender id is the service's VAPID public key.
  */
 export class WebPush implements PushPort {
-  private listener: ((notification: Bildirim) => void) | undefined;
-  private readonly waiting: Bildirim[] = [];
+  private listener: ((notification: PushNotification) => void) | undefined;
+  private readonly waiting: PushNotification[] = [];
 
   constructor(private readonly log: ErrorLog) {
     onWorkerMessage((data) => this.receive(data));
@@ -54,7 +59,7 @@ export class WebPush implements PushPort {
     this.subscribe(senderId, events).catch((failure) => events.error(failure));
   }
 
-  listen(listener: (notification: Bildirim) => void): void {
+  listen(listener: (notification: PushNotification) => void): void {
     this.listener = listener;
     for (const notification of this.waiting.splice(0)) listener(notification);
   }
@@ -66,7 +71,7 @@ export class WebPush implements PushPort {
         ? await Notification.requestPermission()
         : Notification.permission;
     if (permission !== 'granted') {
-      this.log.warn('Bildirim izni verilmedi; anlık bildirimler bu açılışta kapalı');
+      this.log.warn('PushNotification izni verilmedi; anlık bildirimler bu açılışta kapalı');
       return;
     }
     const { pushManager } = await navigator.serviceWorker.ready;
@@ -82,7 +87,7 @@ export class WebPush implements PushPort {
 
   private receive(data: unknown): void {
     if (!isNotification(data)) return;
-    const notification: Bildirim = {
+    const notification: PushNotification = {
       message: data.message,
       icerik: data.icerik,
       foreground: data.foreground,

@@ -1,8 +1,8 @@
-import type { BaglantiTeslimi, Dosya, SharePort, Teslim } from '../platform/share.ts';
+import type { FileHandover, LinkHandover, SharedFile, SharePort } from '../platform/share.ts';
 
 /** Web Share with files where the browser offers it (phones), a download everywhere else. */
 export class WebShare implements SharePort {
-  async dosyaVer({ ad, tur, icerik, baslik }: Dosya): Promise<Teslim> {
+  async shareFile({ ad, tur, icerik, baslik }: SharedFile): Promise<FileHandover> {
     const file = new File([icerik], ad, { type: tur });
     if (navigator.canShare?.({ files: [file] })) {
       try {
@@ -25,11 +25,11 @@ export class WebShare implements SharePort {
     return 'indirildi';
   }
 
-  async baglantiVer(baslik: string, adres: string): Promise<BaglantiTeslimi> {
+  async shareLink(title: string, address: string): Promise<LinkHandover> {
     // Browsers older than `canShare` share links all the same.
-    if (navigator.share && (navigator.canShare?.({ url: adres }) ?? true)) {
+    if (navigator.share && (navigator.canShare?.({ url: address }) ?? true)) {
       try {
-        await navigator.share({ title: baslik, url: adres });
+        await navigator.share({ title, url: address });
         return 'paylasildi';
       } catch (failure) {
         if (failure instanceof DOMException && failure.name === 'AbortError') return 'vazgecildi';
@@ -37,7 +37,7 @@ export class WebShare implements SharePort {
       }
     }
     try {
-      await navigator.clipboard.writeText(adres);
+      await navigator.clipboard.writeText(address);
       return 'kopyalandi';
     } catch {
       // No clipboard outside a secure page, or the permission refused.

@@ -3,7 +3,7 @@ import { pages } from '../../src/app/pages.ts';
 import { Configuration, defaultSettings } from '../../src/base/Configuration.ts';
 import type { ActionSheetPort } from '../../src/platform/action-sheet.ts';
 import type { AlertPort } from '../../src/platform/alert.ts';
-import type { CameraPort, ResimSecenekleri } from '../../src/platform/camera.ts';
+import type { CameraPort, PictureOptions } from '../../src/platform/camera.ts';
 import type { Clock } from '../../src/platform/clock.ts';
 import type { CredentialName, CredentialStore } from '../../src/platform/credentials.ts';
 import type { ErrorLog } from '../../src/platform/error-log.ts';
@@ -16,8 +16,8 @@ import type { NavPort, Page, ScreenName, Screens } from '../../src/platform/nav.
 import type { ConnectionType, NetworkPort } from '../../src/platform/network.ts';
 import type { PictureCachePort } from '../../src/platform/picture-cache.ts';
 import type { Ports } from '../../src/platform/ports.ts';
-import type { Bildirim, PushEvents, PushPort } from '../../src/platform/push.ts';
-import type { BaglantiTeslimi, Dosya, SharePort, Teslim } from '../../src/platform/share.ts';
+import type { PushEvents, PushNotification, PushPort } from '../../src/platform/push.ts';
+import type { FileHandover, LinkHandover, SharedFile, SharePort } from '../../src/platform/share.ts';
 import type { StoreKey, StorePort } from '../../src/platform/store.ts';
 import type { AppContext, PageClass, ScreenPages } from '../../src/services/app.context.ts';
 import { createServices } from '../../src/services/app.services.ts';
@@ -256,15 +256,15 @@ export class FakeCamera implements CameraPort {
   readonly images = new Map<string, string>();
   readonly calls: {
     call: 'pickFromLibrary' | 'takePhoto' | 'convertToBase64';
-    arg: ResimSecenekleri | string;
+    arg: PictureOptions | string;
   }[] = [];
 
-  async pickFromLibrary(options: ResimSecenekleri) {
+  async pickFromLibrary(options: PictureOptions) {
     this.calls.push({ call: 'pickFromLibrary', arg: options });
     return FakeCamera.answer(this.library);
   }
 
-  async takePhoto(options: ResimSecenekleri) {
+  async takePhoto(options: PictureOptions) {
     this.calls.push({ call: 'takePhoto', arg: options });
     return FakeCamera.answer(this.photo);
   }
@@ -325,9 +325,9 @@ export class FakePush implements PushPort {
   available = true;
   readonly senderIds: string[] = [];
   private events: PushEvents | undefined;
-  private dinleyici: ((bildirim: Bildirim) => void) | undefined;
+  private dinleyici: ((bildirim: PushNotification) => void) | undefined;
   /** Notifications that came before anyone listened. */
-  readonly waiting: Bildirim[] = [];
+  readonly waiting: PushNotification[] = [];
 
   permitted = true;
 
@@ -344,7 +344,7 @@ export class FakePush implements PushPort {
     this.events = events;
   }
 
-  listen(notification: (bildirim: Bildirim) => void) {
+  listen(notification: (bildirim: PushNotification) => void) {
     this.dinleyici = notification;
     for (const bildirim of this.waiting.splice(0)) notification(bildirim);
   }
@@ -353,7 +353,7 @@ export class FakePush implements PushPort {
     this.events?.registration(regId);
   }
 
-  notify(bildirim: Bildirim) {
+  notify(bildirim: PushNotification) {
     if (this.dinleyici) this.dinleyici(bildirim);
     else this.waiting.push(bildirim);
   }
@@ -393,19 +393,19 @@ export class FixedClock implements Clock {
 
 /** Records each file handed to the user; answers with `teslim`, or fails with `failure`. */
 export class RecordingShare implements SharePort {
-  readonly files: Dosya[] = [];
+  readonly files: SharedFile[] = [];
   readonly links: { baslik: string; adres: string }[] = [];
-  teslim: Teslim = 'indirildi';
-  baglantiTeslimi: BaglantiTeslimi = 'kopyalandi';
+  teslim: FileHandover = 'indirildi';
+  baglantiTeslimi: LinkHandover = 'kopyalandi';
   failure: Error | undefined;
 
-  async dosyaVer(dosya: Dosya) {
+  async shareFile(dosya: SharedFile) {
     if (this.failure) throw this.failure;
     this.files.push(dosya);
     return this.teslim;
   }
 
-  async baglantiVer(baslik: string, adres: string) {
+  async shareLink(baslik: string, adres: string) {
     if (this.failure) throw this.failure;
     this.links.push({ baslik, adres });
     return this.baglantiTeslimi;
@@ -418,13 +418,13 @@ export class FakeLinks implements LinkPort {
   /** The fragment the guide is opened with, handed over when the links are first listened to. */
   constructor(private readonly acilis = '') {}
 
-  dinle(ac: (yol: string) => void) {
-    this.dinleyen = ac;
-    if (this.acilis) ac(this.acilis);
+  listen(open: (path: string) => void) {
+    this.dinleyen = open;
+    if (this.acilis) open(this.acilis);
   }
 
-  adres(yol: string) {
-    return `https://rehber.example/${yol}`;
+  address(path: string) {
+    return `https://rehber.example/${path}`;
   }
 
   ac(yol: string) {

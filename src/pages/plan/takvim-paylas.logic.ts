@@ -34,7 +34,7 @@ export async function takvimePaylas(ctx: AppContext, oturumlar: readonly program
     await ctx.store.set('takvimSurumleri', { ...onceki, ...surumler }).catch((failure) => {
       ctx.log.warn('Takvim sürümleri saklanamadı', failure);
     });
-    await ctx.share.dosyaVer({ ad: dosyaAdi, tur: 'text/calendar', icerik, baslik: ctx.config.kongreAdi });
+    await ctx.share.shareFile({ ad: dosyaAdi, tur: 'text/calendar', icerik, baslik: ctx.config.kongreAdi });
   } catch (failure) {
     ctx.log.error('Takvim dosyası verilemedi', failure);
     ctx.alert.showAlert('Takvime eklenemedi', 'Takvim dosyası hazırlanamadı. Lütfen tekrar deneyiniz.');

@@ -9,7 +9,7 @@ export const kopyalandiNotu = 'Bağlantı kopyalandı';
  */
 export async function baglantiPaylas(ctx: AppContext, baslik: string, baglanti: Baglanti): Promise<string> {
   const adres = ctx.baglantilar.adres(baglanti);
-  const teslim = await ctx.share.baglantiVer(baslik, adres).catch((failure) => {
+  const teslim = await ctx.share.shareLink(baslik, adres).catch((failure) => {
     ctx.log.warn('Bağlantı paylaşılamadı', failure);
     return 'verilemedi' as const;
   });

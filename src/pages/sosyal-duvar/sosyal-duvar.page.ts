@@ -1,8 +1,8 @@
 import { yeniAnahtar } from '../../base/anahtar.ts';
 import { ayniDeger } from '../../base/deger.ts';
 import type { SosyalDuvarMesaj } from '../../Entity/SosyalDuvarMesaj.ts';
-import type { ResimSecenekleri } from '../../platform/camera.ts';
-import { beklemeMetni } from '../../platform/loading.ts';
+import type { PictureOptions } from '../../platform/camera.ts';
+import { waitText } from '../../platform/loading.ts';
 import type { Page } from '../../platform/nav.ts';
 import { sosyalDuvarMesajlari, sosyalDuvarSonucu } from '../../readers/SosyalDuvarMesaj.ts';
 import type { AppContext } from '../../services/app.context.ts';
@@ -28,13 +28,13 @@ const CEVRIMDISI_DUVAR = 'İnternet bağlantısı olmadığı için paylaşımla
 const GIRIS_BITTI = 'Oturumunuz sona erdi. Lütfen üye girişini yeniden yapınız.';
 
 const JPEG_ONEKI = 'data:image/jpeg;base64,';
-const galeriSecenekleri: ResimSecenekleri = {
+const galeriSecenekleri: PictureOptions = {
   quality: 100,
   targetWidth: 1000,
   targetHeight: 1000,
   correctOrientation: true,
 };
-const kameraSecenekleri: ResimSecenekleri = { targetWidth: 1000, targetHeight: 1000 };
+const kameraSecenekleri: PictureOptions = { targetWidth: 1000, targetHeight: 1000 };
 
 /** A post as the screen holds it: the service's record plus the post's reply field. */
 export type Paylasim = SosyalDuvarMesaj & {
@@ -116,7 +116,7 @@ export class SosyalDuvarPage implements Page {
   }
 
   async getMesajlar(): Promise<void> {
-    const wait = this.ctx.loading.show(beklemeMetni);
+    const wait = this.ctx.loading.show(waitText);
     try {
       const cevap = await this.ctx.sosyalDuvarService.GetSosyalDuvarMesajlar();
       this.mesajlar = sosyalDuvarMesajlari(cevap).map(paylasimOlarak);
@@ -242,7 +242,7 @@ export class SosyalDuvarPage implements Page {
       return;
     }
     this.hataVarmi = false;
-    const wait = this.ctx.loading.show(beklemeMetni);
+    const wait = this.ctx.loading.show(waitText);
     let Resim: string;
     let cevap: unknown;
     try {

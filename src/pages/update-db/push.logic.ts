@@ -1,5 +1,5 @@
 import type { DuyurularEntity } from '../../Entity/Duyurular.ts';
-import type { Bildirim } from '../../platform/push.ts';
+import type { PushNotification } from '../../platform/push.ts';
 import type { AppContext } from '../../services/app.context.ts';
 
 /**
@@ -39,7 +39,7 @@ export function bildirimleriDinle(ctx: AppContext): void {
 }
 
 /** In front, the member chooses first; from the notification tray, the announcement opens at once. */
-export async function bildirimiAc(ctx: AppContext, bildirim: Bildirim): Promise<void> {
+export async function bildirimiAc(ctx: AppContext, bildirim: PushNotification): Promise<void> {
   if (bildirim.foreground) {
     const secim = await ctx.alert.showChoice(bildirim.message, bildirim.icerik, ['Kapat', 'Detay']);
     if (secim !== 'Detay') return;

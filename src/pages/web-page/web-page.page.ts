@@ -1,5 +1,5 @@
 import { metin } from '../../base/deger.ts';
-import { type BrowserWindowSettings, webAdresiMi } from '../../platform/in-app-browser.ts';
+import { type BrowserWindowSettings, isWebAddress } from '../../platform/in-app-browser.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { checkNetwork } from '../shared/check-network.ts';
@@ -50,7 +50,7 @@ export class WebPage implements Page {
   sayfayiAc() {
     this.title = metin(this.args.baslik);
     const adres = metin(this.args.html);
-    if (!webAdresiMi(adres)) {
+    if (!isWebAddress(adres)) {
       this.ctx.alert.showAlert(adresGecersizBasligi, adresGecersizMetni);
       return;
     }

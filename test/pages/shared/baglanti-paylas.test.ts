@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FavorilerimPage } from '../../../src/pages/favorilerim/favorilerim.page.ts';
 import { KonferanslarPage } from '../../../src/pages/konferanslar/konferanslar.page.ts';
 import { KonusmaciDetayPage } from '../../../src/pages/konusmaci-detay/konusmaci-detay.page.ts';
-import type { BaglantiTeslimi } from '../../../src/platform/share.ts';
+import type { LinkHandover } from '../../../src/platform/share.ts';
 import { makeContext, open } from '../../doubles/doubles.ts';
 import { oturum } from '../../fixtures/datasets.ts';
 
@@ -13,7 +13,7 @@ const store = {
   favoriler: [oturum(9), oturum(7)],
 };
 
-async function screens(teslim: BaglantiTeslimi) {
+async function screens(teslim: LinkHandover) {
   const doubles = makeContext({ store });
   doubles.share.baglantiTeslimi = teslim;
   const oturumSayfasi = await open(doubles.ctx, KonferanslarPage, { oturumId: 7 });
@@ -35,7 +35,7 @@ function oku(qr: boolean[][]): string | undefined {
 }
 
 describe('"Paylaş" on the session and speaker screens', () => {
-  it.each<[BaglantiTeslimi, string]>([
+  it.each<[LinkHandover, string]>([
     ['kopyalandi', 'Bağlantı kopyalandı'],
     ['paylasildi', ''],
     ['vazgecildi', ''],
