@@ -2,7 +2,7 @@
 // driven by the browser's own input events, so no harness code runs inside a timed window.
 
 import { waitForScreen } from '../harness/browser.ts';
-import { ayniDeger, kayitMi, liste } from '../src/base/deger.ts';
+import { asList, isRecord, sameValue } from '../src/base/deger.ts';
 import type { Menu } from '../src/Entity/menu.ts';
 import type { Probe } from './in-page/probe.ts';
 import {
@@ -64,8 +64,8 @@ export interface Tile {
 /** The place of the tile among the home tiles, as the home screen lays them out from the stored menu. */
 export async function tileIndex({ page }: Phone, tile: Tile): Promise<number> {
   await waitForScreen(page, 'HomePage');
-  const onHome = liste(await storedMenu(page)).filter((m): m is Menu => kayitMi(m) && ayniDeger(m.yer, 2));
-  const index = onHome.findIndex((m) => ayniDeger(m.segueId, tile.segueId) && ayniDeger(m.extra, tile.extra));
+  const onHome = asList(await storedMenu(page)).filter((m): m is Menu => isRecord(m) && sameValue(m.yer, 2));
+  const index = onHome.findIndex((m) => sameValue(m.segueId, tile.segueId) && sameValue(m.extra, tile.extra));
   if (index < 0) throw new Error(`no home tile with segueId ${tile.segueId} and extra ${tile.extra}`);
   return index;
 }

@@ -8,7 +8,7 @@ import '../../src/views/konusmacilar/konusmacilar.css';
 import '../../src/views/plan/plan.css';
 import '../../src/views/shared/fotograf.css';
 import { Configuration, defaultSettings } from '../../src/base/Configuration.ts';
-import { ayniDeger, kayitMi, liste, metin } from '../../src/base/deger.ts';
+import { asList, asText, isRecord, sameValue } from '../../src/base/deger.ts';
 import type { Konusmacilar } from '../../src/Entity/konusmacilar.ts';
 import type { programModel } from '../../src/Entity/programModel.ts';
 import { grupBoyu } from '../../src/pages/konusmacilar/konusmacilar.page.ts';
@@ -59,9 +59,9 @@ async function storedHome(): Promise<[unknown, Home]> {
 
 function checkVersion(stored: unknown, versiyonlar: unknown): void {
   if (
-    !kayitMi(stored) ||
-    !kayitMi(versiyonlar) ||
-    !ayniDeger(stored.programVersiyon, versiyonlar.programVersiyon)
+    !isRecord(stored) ||
+    !isRecord(versiyonlar) ||
+    !sameValue(stored.programVersiyon, versiyonlar.programVersiyon)
   )
     throw new Error('the stored data is not the current version');
 }
@@ -78,16 +78,16 @@ function drawHome({ menuler, arkaPlanResim, iossabitler }: Home, onTap?: (event:
   if (bayrakAcik(iossabitler, Sabit.uyeGirisi) || bayrakAcik(iossabitler, Sabit.reklam))
     throw new Error('this start does not lead to the home screen');
   const nav = element('nav', 'karolar');
-  for (const menu of liste(menuler)) {
-    if (!kayitMi(menu) || !ayniDeger(menu.yer, 2)) continue;
+  for (const menu of asList(menuler)) {
+    if (!isRecord(menu) || !sameValue(menu.yer, 2)) continue;
     const karo = element('button', 'karo');
-    karo.style.backgroundColor = metin(menu.arkaPlanRenk);
-    karo.style.color = metin(menu.arkaPlanRenkYazi);
+    karo.style.backgroundColor = asText(menu.arkaPlanRenk);
+    karo.style.color = asText(menu.arkaPlanRenkYazi);
     if (onTap) karo.addEventListener('click', onTap);
-    karo.append(image(metin(menu.image), 'async', 40, 40), element('span', '', metin(menu.baslik)));
+    karo.append(image(asText(menu.image), 'async', 40, 40), element('span', '', asText(menu.baslik)));
     nav.append(karo);
   }
-  const resim = kayitMi(arkaPlanResim) ? metin(arkaPlanResim.resim) : '';
+  const resim = isRecord(arkaPlanResim) ? asText(arkaPlanResim.resim) : '';
   ekran.className = 'anasayfa';
   ekran.replaceChildren(
     element('header', ''),

@@ -2,7 +2,7 @@
  * A random version 4 UUID. Built from `getRandomValues`, which every browser offers, also on a page
  * not served over HTTPS, where `randomUUID` is missing.
  */
-export function yeniAnahtar(): string {
+export function newKey(): string {
   const b = crypto.getRandomValues(new Uint8Array(16));
   b[6] = (b[6]! & 0x0f) | 0x40;
   b[8] = (b[8]! & 0x3f) | 0x80;

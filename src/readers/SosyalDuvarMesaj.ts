@@ -1,4 +1,4 @@
-import { kayitMi, liste, metin } from '../base/deger.ts';
+import { asList, asText, isRecord } from '../base/deger.ts';
 import type { SosyalDuvarMesaj, SosyalDuvarSonuc, SosyalDuvarYanit } from '../Entity/SosyalDuvarMesaj.ts';
 
 // The wall's replies are outside data: texts of another type must not reach the screen as
@@ -6,10 +6,10 @@ import type { SosyalDuvarMesaj, SosyalDuvarSonuc, SosyalDuvarYanit } from '../En
 
 function yanit(kayit: Record<string, unknown>): SosyalDuvarYanit {
   return {
-    resim: metin(kayit.resim),
-    adSoyad: metin(kayit.adSoyad),
-    tarih: metin(kayit.tarih),
-    yorum: metin(kayit.yorum),
+    resim: asText(kayit.resim),
+    adSoyad: asText(kayit.adSoyad),
+    tarih: asText(kayit.tarih),
+    yorum: asText(kayit.yorum),
   };
 }
 
@@ -17,23 +17,25 @@ function mesaj(kayit: Record<string, unknown>): SosyalDuvarMesaj {
   return {
     // Kept as sent: the screen compares it by value.
     paylasimId: kayit.paylasimId as number,
-    adSoyad: metin(kayit.adSoyad),
-    tarih: metin(kayit.tarih),
-    paylasim: metin(kayit.paylasim),
-    resim: metin(kayit.resim),
-    imageUrl: metin(kayit.imageUrl),
+    adSoyad: asText(kayit.adSoyad),
+    tarih: asText(kayit.tarih),
+    paylasim: asText(kayit.paylasim),
+    resim: asText(kayit.resim),
+    imageUrl: asText(kayit.imageUrl),
     begeniSayisi: Number(kayit.begeniSayisi) || 0,
-    yanitlar: liste(kayit.yanitlar).filter(kayitMi).map(yanit),
+    yanitlar: asList(kayit.yanitlar).filter(isRecord).map(yanit),
   };
 }
 
 /** The posts of a wall reply; a reply that is no list fails, so the screen can say the wall did not load. */
 export function sosyalDuvarMesajlari(cevap: unknown): SosyalDuvarMesaj[] {
   if (!Array.isArray(cevap)) throw new Error('Paylaşım listesi beklenirken başka bir yanıt geldi');
-  return cevap.filter(kayitMi).map(mesaj);
+  return cevap.filter(isRecord).map(mesaj);
 }
 
 /** The answer to a post, a like or a reply; anything but a record reads as not accepted, with no message. */
 export function sosyalDuvarSonucu(cevap: unknown): SosyalDuvarSonuc {
-  return kayitMi(cevap) ? { durum: metin(cevap.durum), sonuc: metin(cevap.sonuc) } : { durum: '', sonuc: '' };
+  return isRecord(cevap)
+    ? { durum: asText(cevap.durum), sonuc: asText(cevap.sonuc) }
+    : { durum: '', sonuc: '' };
 }

@@ -1,23 +1,23 @@
-import { kayitMi, liste, metin } from '../base/deger.ts';
+import { asList, asText, isRecord } from '../base/deger.ts';
 import type { SponsorGrubu, Sponsorlar } from '../Entity/Sponsorlar.ts';
 import type { StorePort } from '../platform/store.ts';
 
 // The stored groups are the service's reply as received: texts may be missing, lists absent.
 const sponsor = (value: Record<string, unknown>): Sponsorlar => ({
   ...value,
-  sponsorAdi: metin(value.sponsorAdi),
-  sponsorGorseli: metin(value.sponsorGorseli),
-  sponsorDetay: metin(value.sponsorDetay),
+  sponsorAdi: asText(value.sponsorAdi),
+  sponsorGorseli: asText(value.sponsorGorseli),
+  sponsorDetay: asText(value.sponsorDetay),
 });
 
 const grup = (value: Record<string, unknown>): SponsorGrubu => ({
   ...value,
-  sponsorTipi: metin(value.sponsorTipi),
-  sponsorListesi: liste(value.sponsorListesi).filter(kayitMi).map(sponsor),
+  sponsorTipi: asText(value.sponsorTipi),
+  sponsorListesi: asList(value.sponsorListesi).filter(isRecord).map(sponsor),
 });
 
 /** Reads the stored sponsor groups in stored order; nothing stored or a failed read gives none. */
 export async function sponsorlariOku(store: StorePort): Promise<SponsorGrubu[]> {
   const gruplar = await store.get('sponsorlar').catch(() => undefined);
-  return liste(gruplar).filter(kayitMi).map(grup);
+  return asList(gruplar).filter(isRecord).map(grup);
 }

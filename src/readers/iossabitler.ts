@@ -1,4 +1,4 @@
-import { ayniDeger, kayitMi, liste } from '../base/deger.ts';
+import { asList, isRecord, sameValue } from '../base/deger.ts';
 import type { IosSabit } from '../Entity/iossabitler.ts';
 
 /** Display constants with known meanings. */
@@ -12,14 +12,14 @@ export const Sabit = {
 } as const;
 
 function kayitlar(sabitler: unknown): IosSabit[] {
-  return liste(sabitler).filter(kayitMi) as unknown as IosSabit[];
+  return asList(sabitler).filter(isRecord) as unknown as IosSabit[];
 }
 
 /** A colour constant: the last record with the id counts; undefined keeps the screen's own colour. */
 export function sabitRengi(sabitler: unknown, sabitId: number): string | undefined {
   let renk: string | undefined;
   for (const kayit of kayitlar(sabitler)) {
-    if (ayniDeger(kayit.sabitId, sabitId) && typeof kayit.icerik === 'string') renk = kayit.icerik;
+    if (sameValue(kayit.sabitId, sabitId) && typeof kayit.icerik === 'string') renk = kayit.icerik;
   }
   return renk;
 }
@@ -27,7 +27,7 @@ export function sabitRengi(sabitler: unknown, sabitId: number): string | undefin
 /** A switch constant is on when any record with the id holds "1" (or the number 1). */
 export function bayrakAcik(sabitler: unknown, sabitId: number): boolean {
   return kayitlar(sabitler).some(
-    (k) => ayniDeger(k.sabitId, sabitId) && (k.icerik === '1' || k.icerik === 1),
+    (k) => sameValue(k.sabitId, sabitId) && (k.icerik === '1' || k.icerik === 1),
   );
 }
 
@@ -35,7 +35,7 @@ export function bayrakAcik(sabitler: unknown, sabitId: number): boolean {
 export function sabitIcerigi(sabitler: unknown, sabitId: unknown): string | undefined {
   let icerik: string | undefined;
   for (const kayit of kayitlar(sabitler)) {
-    if (ayniDeger(kayit.sabitId, sabitId)) icerik = String(kayit.icerik);
+    if (sameValue(kayit.sabitId, sabitId)) icerik = String(kayit.icerik);
   }
   return icerik;
 }

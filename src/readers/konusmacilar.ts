@@ -1,4 +1,4 @@
-import { kayitlar, kayitMi, metin, tamamla } from '../base/deger.ts';
+import { asText, isRecord, readEach, withMembers } from '../base/deger.ts';
 import type { Konusmacilar } from '../Entity/konusmacilar.ts';
 import type { StorePort } from '../platform/store.ts';
 
@@ -6,12 +6,12 @@ import type { StorePort } from '../platform/store.ts';
 // type. Reading gives every screen the full shape and skips what is not a record.
 
 function konusmaci(value: unknown): Konusmacilar | undefined {
-  if (!kayitMi(value)) return undefined;
-  return tamamla(value, {
-    konusmaciId: typeof value.konusmaciId === 'number' ? value.konusmaciId : metin(value.konusmaciId),
-    konusmaciAdSoyad: metin(value.konusmaciAdSoyad),
-    unvan: metin(value.unvan),
-    resim: metin(value.resim),
+  if (!isRecord(value)) return undefined;
+  return withMembers(value, {
+    konusmaciId: typeof value.konusmaciId === 'number' ? value.konusmaciId : asText(value.konusmaciId),
+    konusmaciAdSoyad: asText(value.konusmaciAdSoyad),
+    unvan: asText(value.unvan),
+    resim: asText(value.resim),
     cv: typeof value.cv === 'string' ? value.cv : null,
   });
 }
@@ -19,5 +19,5 @@ function konusmaci(value: unknown): Konusmacilar | undefined {
 /** Reads the stored speakers in the service's order; nothing stored or a failed read gives none. */
 export async function konusmacilariOku(store: StorePort): Promise<Konusmacilar[]> {
   const stored = await store.get('konusmacilar').catch(() => undefined);
-  return kayitlar(stored, konusmaci);
+  return readEach(stored, konusmaci);
 }

@@ -1,4 +1,4 @@
-import { ayniDeger, kayitMi, liste, metin } from '../base/deger.ts';
+import { asList, asText, isRecord, sameValue } from '../base/deger.ts';
 import type { Menu } from '../Entity/menu.ts';
 import type { StorePort } from '../platform/store.ts';
 
@@ -10,17 +10,17 @@ function menuKaydi(value: Record<string, unknown>): Menu {
     segueId: value.segueId as Menu['segueId'],
     extra: value.extra as Menu['extra'],
     yer: value.yer as Menu['yer'],
-    baslik: metin(value.baslik),
-    image: metin(value.image),
-    arkaPlanRenk: metin(value.arkaPlanRenk),
-    arkaPlanRenkYazi: metin(value.arkaPlanRenkYazi),
+    baslik: asText(value.baslik),
+    image: asText(value.image),
+    arkaPlanRenk: asText(value.arkaPlanRenk),
+    arkaPlanRenkYazi: asText(value.arkaPlanRenkYazi),
   };
 }
 
 /** The tiles of a stored menu list placed at `yer`, in stored order. */
 export function menuler(stored: unknown, yer: unknown): Menu[] {
-  return liste(stored)
-    .filter((m): m is Record<string, unknown> => kayitMi(m) && ayniDeger(m.yer, yer))
+  return asList(stored)
+    .filter((m): m is Record<string, unknown> => isRecord(m) && sameValue(m.yer, yer))
     .map(menuKaydi);
 }
 

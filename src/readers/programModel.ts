@@ -1,4 +1,4 @@
-import { kayitlar, kayitMi, metin, tamamla } from '../base/deger.ts';
+import { asText, isRecord, readEach, withMembers } from '../base/deger.ts';
 import type { Kimlik, Konferans, programModel, RolKaydi } from '../Entity/programModel.ts';
 import type { StorePort } from '../platform/store.ts';
 
@@ -9,50 +9,50 @@ const kimlikMi = (value: unknown): value is Kimlik =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 
 function rolKaydi(value: unknown): RolKaydi | undefined {
-  if (!kayitMi(value)) return undefined;
-  return tamamla(value, {
+  if (!isRecord(value)) return undefined;
+  return withMembers(value, {
     konusmaciId: kimlikMi(value.konusmaciId) ? value.konusmaciId : '',
-    konusmaciAdSoyad: metin(value.konusmaciAdSoyad),
-    rolAdi: metin(value.rolAdi),
+    konusmaciAdSoyad: asText(value.konusmaciAdSoyad),
+    rolAdi: asText(value.rolAdi),
   });
 }
 
 function konferans(value: unknown): Konferans | undefined {
-  if (!kayitMi(value)) return undefined;
-  return tamamla(value, {
-    konferansBaslik: metin(value.konferansBaslik),
-    konusmacilar: kayitlar(value.konusmacilar, rolKaydi),
-    saat: metin(value.saat),
+  if (!isRecord(value)) return undefined;
+  return withMembers(value, {
+    konferansBaslik: asText(value.konferansBaslik),
+    konusmacilar: readEach(value.konusmacilar, rolKaydi),
+    saat: asText(value.saat),
   });
 }
 
 /** One session record in full shape, or undefined when it has no usable id. */
 export function oturum(value: unknown): programModel | undefined {
-  if (!kayitMi(value) || !kimlikMi(value.oturumId)) return undefined;
-  return tamamla(value, {
+  if (!isRecord(value) || !kimlikMi(value.oturumId)) return undefined;
+  return withMembers(value, {
     oturumId: value.oturumId,
-    oturumBaslik: metin(value.oturumBaslik),
-    oturumBaskani: metin(value.oturumBaskani),
-    oturumBaskanlari: kayitlar(value.oturumBaskanlari, rolKaydi),
-    oturumKonferansi: kayitlar(value.oturumKonferansi, konferans),
+    oturumBaslik: asText(value.oturumBaslik),
+    oturumBaskani: asText(value.oturumBaskani),
+    oturumBaskanlari: readEach(value.oturumBaskanlari, rolKaydi),
+    oturumKonferansi: readEach(value.oturumKonferansi, konferans),
     oturumTurId: kimlikMi(value.oturumTurId) ? value.oturumTurId : '',
-    oturumTurAdi: metin(value.oturumTurAdi),
-    tarih: metin(value.tarih),
-    saat: metin(value.saat),
-    salon: metin(value.salon),
-    oturumRenk: metin(value.oturumRenk),
-    oturumResim: metin(value.oturumResim),
+    oturumTurAdi: asText(value.oturumTurAdi),
+    tarih: asText(value.tarih),
+    saat: asText(value.saat),
+    salon: asText(value.salon),
+    oturumRenk: asText(value.oturumRenk),
+    oturumResim: asText(value.oturumResim),
     oturumResimVarmi: value.oturumResimVarmi === true,
-    oturumGunAdi: metin(value.oturumGunAdi),
-    oturumGunu: typeof value.oturumGunu === 'number' ? value.oturumGunu : metin(value.oturumGunu),
-    oturumAy: metin(value.oturumAy),
+    oturumGunAdi: asText(value.oturumGunAdi),
+    oturumGunu: typeof value.oturumGunu === 'number' ? value.oturumGunu : asText(value.oturumGunu),
+    oturumAy: asText(value.oturumAy),
   });
 }
 
 /** The sessions of a stored programme dataset, in the service's order. */
 export function oturumlar(dataset: unknown): programModel[] {
-  if (!kayitMi(dataset)) return [];
-  return kayitlar(dataset.programModel, oturum);
+  if (!isRecord(dataset)) return [];
+  return readEach(dataset.programModel, oturum);
 }
 
 /** Whether the platform knows the IANA time zone. */
@@ -67,7 +67,7 @@ function bilinenSaatDilimi(ad: string): boolean {
 
 /** The zone a programme dataset's times are in, when the service names one the platform knows. */
 export function saatDilimi(dataset: unknown): string | undefined {
-  if (!kayitMi(dataset) || typeof dataset.saatDilimi !== 'string') return undefined;
+  if (!isRecord(dataset) || typeof dataset.saatDilimi !== 'string') return undefined;
   return bilinenSaatDilimi(dataset.saatDilimi) ? dataset.saatDilimi : undefined;
 }
 

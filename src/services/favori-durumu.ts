@@ -1,4 +1,4 @@
-import { ayniDeger } from '../base/deger.ts';
+import { sameValue } from '../base/deger.ts';
 import type { programModel } from '../Entity/programModel.ts';
 
 /** What the attendee last saw of a favourite: its day, time, hall and title. */
@@ -29,7 +29,7 @@ export function programdaki(
   program: readonly programModel[],
   favori: programModel,
 ): programModel | undefined {
-  return program.filter((o) => ayniDeger(o.oturumId, favori.oturumId)).at(-1);
+  return program.filter((o) => sameValue(o.oturumId, favori.oturumId)).at(-1);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { kayitMi } from '../base/deger.ts';
+import { isRecord } from '../base/deger.ts';
 import type { programModel } from '../Entity/programModel.ts';
 import type { ErrorLog } from '../platform/error-log.ts';
 import type { StorePort } from '../platform/store.ts';
@@ -22,7 +22,7 @@ export class FavoriTakibi {
   /** By session id, what was seen of each favourite opened after a change. */
   async gorulenler(): Promise<Record<string, Gorunen>> {
     const kayit = await this.store.get('gorulenFavoriler').catch(() => undefined);
-    return kayitMi(kayit) ? (kayit as Record<string, Gorunen>) : {};
+    return isRecord(kayit) ? (kayit as Record<string, Gorunen>) : {};
   }
 
   /** The attendee opened a favourite: its marks go until the programme changes it again. */
@@ -70,7 +70,7 @@ export class FavoriTakibi {
   /** By session id, how each changed favourite stood when a notice told of it; null: dropped. */
   private async bildirilenler(): Promise<Record<string, Gorunen | null>> {
     const kayit = await this.store.get('bildirilenFavoriler').catch(() => undefined);
-    return kayitMi(kayit) ? (kayit as Record<string, Gorunen | null>) : {};
+    return isRecord(kayit) ? (kayit as Record<string, Gorunen | null>) : {};
   }
 }
 

@@ -1,4 +1,4 @@
-import { ayniDeger } from '../base/deger.ts';
+import { sameValue } from '../base/deger.ts';
 import type { Kimlik, programModel } from '../Entity/programModel.ts';
 import type { ErrorLog } from '../platform/error-log.ts';
 import type { StorePort } from '../platform/store.ts';
@@ -34,7 +34,7 @@ export class FavorilerService {
   isAltKategoriFavorilimi(oturumId: Kimlik): Promise<programModel | undefined> {
     return this.sirayla(async () => {
       await this.favorilerLocalGetir().catch((failure) => this.log.warn('Favoriler okunamadı', failure));
-      return this.favoriler.find((f) => ayniDeger(f.oturumId, oturumId));
+      return this.favoriler.find((f) => sameValue(f.oturumId, oturumId));
     });
   }
 
@@ -49,7 +49,7 @@ export class FavorilerService {
   removeQuoteFromFavorites(kayit: programModel): Promise<void> {
     return this.sirayla(async () => {
       await this.ilkYukleme();
-      const i = this.favoriler.findIndex((f) => ayniDeger(f.oturumId, kayit.oturumId));
+      const i = this.favoriler.findIndex((f) => sameValue(f.oturumId, kayit.oturumId));
       if (i < 0) return;
       this.favoriler = this.favoriler.filter((_, j) => j !== i);
       await this.favorilerinSonHaliniKaydet();

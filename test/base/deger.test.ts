@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ayniDeger, sayiOlarak } from '../../src/base/deger.ts';
+import { asNumber, sameValue } from '../../src/base/deger.ts';
 import type { Konusmacilar } from '../../src/Entity/konusmacilar.ts';
 import type { Kimlik, programModel } from '../../src/Entity/programModel.ts';
 import { filterFormDetay } from '../../src/pages/pipe/filter-bilimsel-program.ts';
@@ -38,7 +38,7 @@ const kisi = (konusmaciId: Kimlik): Konusmacilar => ({
 
 describe('a number equals its decimal text', () => {
   it.each(ayniSayilir)('%j and %j: %s', (a, b, ayni) => {
-    expect(ayniDeger(a, b)).toBe(ayni);
+    expect(sameValue(a, b)).toBe(ayni);
   });
 
   it.each([
@@ -50,7 +50,7 @@ describe('a number equals its decimal text', () => {
     ['1e3', undefined],
     [true, undefined],
   ])('the number %j stands for: %j', (value, sayi) => {
-    expect(sayiOlarak(value)).toBe(sayi);
+    expect(asNumber(value)).toBe(sayi);
   });
 
   it.each(kimlikler)(

@@ -1,4 +1,4 @@
-import { ayniDeger } from '../../base/deger.ts';
+import { sameValue } from '../../base/deger.ts';
 import type { Kimlik, programModel } from '../../Entity/programModel.ts';
 import type { Page } from '../../platform/nav.ts';
 import { sabitIcerigi } from '../../readers/iossabitler.ts';
@@ -227,7 +227,7 @@ export class BilimselProgramPage implements Page {
     const oturumlar = bosZaman ? aralaSigan(tumu, bosZaman.gun, bosZaman) : tumu;
     if (tumProgramMi(this.args.bilimselIdler)) return oturumlar;
     const turler = turIdleri(this.bilimselIdlerFiltreler);
-    return oturumlar.filter((o) => turler.some((t) => ayniDeger(o.oturumTurId, t)));
+    return oturumlar.filter((o) => turler.some((t) => sameValue(o.oturumTurId, t)));
   }
 
   private goster(oturumlar: readonly programModel[], secim: Secim) {

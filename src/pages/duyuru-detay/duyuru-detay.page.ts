@@ -1,4 +1,4 @@
-import { metin } from '../../base/deger.ts';
+import { asText } from '../../base/deger.ts';
 import type { DuyurularEntity } from '../../Entity/Duyurular.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
@@ -15,8 +15,8 @@ export class DuyuruDetayPage {
   ) {
     this.duyuru = args.duyuru;
     // A general announcement is the service's object as it came: its fields may be missing.
-    this.duyuruBaslik = metin(args.duyuru?.duyuruBaslik);
-    this.duyuruIcerik = metin(args.duyuru?.duyuruIcerik);
+    this.duyuruBaslik = asText(args.duyuru?.duyuruBaslik);
+    this.duyuruIcerik = asText(args.duyuru?.duyuruIcerik);
   }
 
   AnasayfaDon() {

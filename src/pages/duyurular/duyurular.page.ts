@@ -1,4 +1,4 @@
-import { ayniDeger, kayitMi, liste } from '../../base/deger.ts';
+import { asList, isRecord, sameValue } from '../../base/deger.ts';
 import type { DuyurularEntity, KisiyeOzelDuyuru, SonDuyurular } from '../../Entity/Duyurular.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
@@ -10,7 +10,7 @@ import { yuklemeZamani } from '../shared/yukleme-zamani.ts';
 
 const DUYURU_YOK = 'Duyuru Bulunmamaktadır';
 
-const kayitlar = <T extends object>(value: unknown): T[] => liste(value).filter((d): d is T => kayitMi(d));
+const kayitlar = <T extends object>(value: unknown): T[] => asList(value).filter((d): d is T => isRecord(d));
 
 /**
  * The member's personal announcements above the event's general ones, fetched on opening. The
@@ -116,13 +116,13 @@ export class DuyurularPage implements Page {
    */
   async sonYuklenenleriGoster(): Promise<boolean> {
     const son = await this.ctx.store.get('sonDuyurular').catch(() => undefined);
-    if (!kayitMi(son) || typeof son.zaman !== 'string') return false;
+    if (!isRecord(son) || typeof son.zaman !== 'string') return false;
     const zaman = new Date(son.zaman);
     if (Number.isNaN(zaman.getTime())) return false;
     this.duyurular = kayitlar(son.duyurular);
     this.duyuruYok = this.duyurular.length === 0;
     this.listState = readyOrEmpty(this.duyurular, DUYURU_YOK);
-    this.duyurularKisiyeOzel = ayniDeger(son.kullaniciId, this.kullaniciId)
+    this.duyurularKisiyeOzel = sameValue(son.kullaniciId, this.kullaniciId)
       ? kayitlar(son.duyurularKisiyeOzel)
       : [];
     this.kisiyeOzelVar = this.duyurularKisiyeOzel.length > 0;

@@ -1,4 +1,4 @@
-import { ayniDeger } from '../../base/deger.ts';
+import { sameValue } from '../../base/deger.ts';
 import type { Kimlik, programModel } from '../../Entity/programModel.ts';
 import type { Page } from '../../platform/nav.ts';
 import { programiOku } from '../../readers/programModel.ts';
@@ -133,7 +133,7 @@ export class FavorilerimPage implements Page {
 
   /** Opening a changed favourite is seeing the change: its marks go, its card shows it as it now is. */
   async sayfaGec(oturumId: Kimlik) {
-    const favori = this.favoriler.find((f) => ayniDeger(f.oturumId, oturumId));
+    const favori = this.favoriler.find((f) => sameValue(f.oturumId, oturumId));
     const simdiki = favori && this.durum(favori).tur === 'degisti' && programdaki(this.program, favori);
     if (simdiki) await this.ctx.favoriTakibi.gorulduIsaretle(simdiki);
     return this.ctx.nav.push('KonferanslarPage', { oturumId });

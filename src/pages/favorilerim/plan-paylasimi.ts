@@ -1,5 +1,5 @@
 import type { Baglanti } from '../../base/baglanti.ts';
-import { metin } from '../../base/deger.ts';
+import { asText } from '../../base/deger.ts';
 import type { programModel } from '../../Entity/programModel.ts';
 import type { AppContext } from '../../services/app.context.ts';
 
@@ -22,7 +22,7 @@ export async function planPaylasimi(
   const baglanti: Baglanti = {
     tur: 'plan',
     etkinlikId: String(ctx.config.etkinlikId),
-    oturumIdler: favoriler.map((f) => metin(f.oturumId)),
+    oturumIdler: favoriler.map((f) => asText(f.oturumId)),
   };
   const adres = ctx.baglantilar.adres(baglanti);
   const { qrKodu } = await import('./qr-kodu.ts');

@@ -1,4 +1,4 @@
-import { ayniDeger, kayitMi, liste } from '../../base/deger.ts';
+import { asList, isRecord, sameValue } from '../../base/deger.ts';
 import type { Icerik, Menu } from '../../Entity/menu.ts';
 import type { NavPort, ScreenName, Screens } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
@@ -11,8 +11,8 @@ export type MenuYeri = 'anasayfa' | 'tablo';
 
 /** Screens opened by a content record: one push per matching record, in list order. */
 function icerikHedefleri(screen: 'IcerikPage' | 'WebPage', tile: Menu, icerikler: unknown): Hedef[] {
-  return liste(icerikler)
-    .filter((kayit): kayit is Icerik => kayitMi(kayit) && ayniDeger(kayit.icerikId, tile.extra))
+  return asList(icerikler)
+    .filter((kayit): kayit is Icerik => isRecord(kayit) && sameValue(kayit.icerikId, tile.extra))
     .map((kayit) => ({
       screen,
       args: { html: String(kayit.icerik ?? ''), baslik: String(tile.baslik ?? '') },
@@ -21,7 +21,7 @@ function icerikHedefleri(screen: 'IcerikPage' | 'WebPage', tile: Menu, icerikler
 
 /** The dispatch of a menu tile by its `segueId`; unknown codes open nothing. */
 export function menuHedefleri(tile: Menu, icerikler: unknown, yer: MenuYeri): Hedef[] {
-  const kod = [...Array(12).keys()].find((k) => k > 0 && ayniDeger(tile.segueId, k));
+  const kod = [...Array(12).keys()].find((k) => k > 0 && sameValue(tile.segueId, k));
   switch (kod) {
     case 1:
       return [{ screen: 'TabloPage', args: { extra: tile } }];
@@ -72,5 +72,5 @@ export async function menuyeDokun(
     return undefined;
   }
   await hedefleriAc(ctx.nav, menuHedefleri(tile, icerikler, yer));
-  return liste(icerikler);
+  return asList(icerikler);
 }

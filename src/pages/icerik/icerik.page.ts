@@ -1,4 +1,4 @@
-import { metin } from '../../base/deger.ts';
+import { asText } from '../../base/deger.ts';
 import type { AppContext } from '../../services/app.context.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 
@@ -11,8 +11,8 @@ export class IcerikPage {
     private readonly ctx: AppContext,
     readonly args: { html: string; baslik: string },
   ) {
-    this.baslik = metin(args.baslik);
-    this.html = metin(args.html);
+    this.baslik = asText(args.baslik);
+    this.html = asText(args.html);
   }
 
   AnasayfaDon() {

@@ -1,4 +1,4 @@
-import { metin } from '../../base/deger.ts';
+import { asText } from '../../base/deger.ts';
 import type { Kimlik, programModel, RolKaydi } from '../../Entity/programModel.ts';
 import type { Page } from '../../platform/nav.ts';
 import { Sabit, sabitRengi } from '../../readers/iossabitler.ts';
@@ -92,7 +92,7 @@ export class KonferanslarPage implements Page {
     this.Saat = oturum.saat;
     this.Salon = oturum.salon;
     this.oturumGunAdi = oturum.oturumGunAdi;
-    this.oturumTarih = metin(oturum.oturumGunu);
+    this.oturumTarih = asText(oturum.oturumGunu);
     this.oturumAy = oturum.oturumAy;
   }
 

@@ -1,4 +1,4 @@
-import { ayniDeger } from '../../base/deger.ts';
+import { sameValue } from '../../base/deger.ts';
 import type { Konusmacilar } from '../../Entity/konusmacilar.ts';
 import type { Kimlik, programModel } from '../../Entity/programModel.ts';
 import type { Webcastler } from '../../Entity/Webcastler.ts';
@@ -14,7 +14,7 @@ import { satirRenkleriVer } from '../shared/satir-renkleri.ts';
 /** Whether the speaker holds any role in the session: on the session itself or in one of its talks. */
 function rolVar(oturum: programModel, konusmaciId: Kimlik): boolean {
   const roller = [...oturum.oturumBaskanlari, ...oturum.oturumKonferansi.flatMap((k) => k.konusmacilar)];
-  return roller.some((rol) => ayniDeger(rol.konusmaciId, konusmaciId));
+  return roller.some((rol) => sameValue(rol.konusmaciId, konusmaciId));
 }
 
 /** One speaker: photo, name and CV, then every session in which the speaker holds a role. */
@@ -55,7 +55,7 @@ export class KonusmaciDetayPage implements Page {
   async getKonusmacilar(): Promise<void> {
     const aranan = this.konusmaci?.konusmaciId;
     if (aranan == null || aranan === '') return;
-    const bulunan = (await konusmacilariOku(this.ctx.store)).find((k) => ayniDeger(k.konusmaciId, aranan));
+    const bulunan = (await konusmacilariOku(this.ctx.store)).find((k) => sameValue(k.konusmaciId, aranan));
     if (!bulunan) return;
     this.konusmaci = bulunan;
     this.baslik = bulunan.konusmaciAdSoyad;
@@ -79,7 +79,7 @@ export class KonusmaciDetayPage implements Page {
 
   /** Whether the gathered sessions already hold this session. */
   konusmaciEkleTestEt(oturumlar: readonly programModel[], oturum: programModel): boolean {
-    return oturumlar.some((o) => ayniDeger(o.oturumId, oturum.oturumId));
+    return oturumlar.some((o) => sameValue(o.oturumId, oturum.oturumId));
   }
 
   /** The speaker's own link, shared or copied. */

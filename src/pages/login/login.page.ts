@@ -1,4 +1,4 @@
-import { kayitMi } from '../../base/deger.ts';
+import { isRecord } from '../../base/deger.ts';
 import type { LoginCevabi, LoginGidenModel } from '../../Entity/LoginGidenModel.ts';
 import type { Page, Screens } from '../../platform/nav.ts';
 import { bayrakAcik, Sabit } from '../../readers/iossabitler.ts';
@@ -191,7 +191,7 @@ function girisHatasi(failure: unknown): string {
 function hataUyesi(body: string): string | undefined {
   try {
     const parsed: unknown = JSON.parse(body);
-    return kayitMi(parsed) && typeof parsed.error === 'string' && parsed.error ? parsed.error : undefined;
+    return isRecord(parsed) && typeof parsed.error === 'string' && parsed.error ? parsed.error : undefined;
   } catch {
     return undefined;
   }

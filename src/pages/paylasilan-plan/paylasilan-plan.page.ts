@@ -1,4 +1,4 @@
-import { ayniDeger } from '../../base/deger.ts';
+import { sameValue } from '../../base/deger.ts';
 import type { programModel } from '../../Entity/programModel.ts';
 import type { Page } from '../../platform/nav.ts';
 import { programiOku } from '../../readers/programModel.ts';
@@ -35,7 +35,7 @@ export class PaylasilanPlanPage implements Page {
   ) {}
 
   async created() {
-    this.baskaEtkinlik = !ayniDeger(this.args.etkinlikId, this.ctx.config.etkinlikId);
+    this.baskaEtkinlik = !sameValue(this.args.etkinlikId, this.ctx.config.etkinlikId);
     if (this.baskaEtkinlik) {
       this.durum = 'eklendi';
       return;
@@ -102,7 +102,7 @@ export class PaylasilanPlanPage implements Page {
     const favoriler = await this.ctx.favorilerService.getFavorites();
     this.oturumlar = oturumlar.map((oturum) => ({
       oturum,
-      favoride: favoriler.some((f) => ayniDeger(f.oturumId, oturum.oturumId)),
+      favoride: favoriler.some((f) => sameValue(f.oturumId, oturum.oturumId)),
     }));
   }
 }

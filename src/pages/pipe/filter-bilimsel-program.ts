@@ -1,4 +1,4 @@
-import { sayiOlarak } from '../../base/deger.ts';
+import { asNumber } from '../../base/deger.ts';
 import type { Kimlik, programModel } from '../../Entity/programModel.ts';
 
 /** The searched texts of one session, lowered once per locale. */
@@ -79,7 +79,7 @@ export function aramayaHazirla(oturumlar: readonly programModel[], locale: strin
 
 // 2 and "2" are one session; texts that are not numbers stay apart from numbers.
 function kimlikAnahtari(id: Kimlik): string {
-  const n = sayiOlarak(id);
+  const n = asNumber(id);
   return n === undefined || Number.isNaN(n) ? `metin:${id}` : `sayi:${n}`;
 }
 

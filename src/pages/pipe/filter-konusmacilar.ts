@@ -1,10 +1,10 @@
-import { ayniDeger, sayiOlarak } from '../../base/deger.ts';
+import { asNumber, sameValue } from '../../base/deger.ts';
 import type { Konusmacilar } from '../../Entity/konusmacilar.ts';
 
 type Aranan = Pick<Konusmacilar, 'konusmaciId' | 'konusmaciAdSoyad'>;
 
 // Ids equal by value share a bucket, so repeats are found without comparing every pair.
-const kova = (id: unknown) => sayiOlarak(id) ?? id;
+const kova = (id: unknown) => asNumber(id) ?? id;
 
 // Lowering by locale is the slow part of a search, so each record's name is lowered once.
 const kucukAdlar = new WeakMap<object, { ad: string; locale: string; kucuk: string }>();
@@ -33,7 +33,7 @@ export function filterKonusmacilar<T extends Aranan>(
   for (const k of konusmacilar) {
     if (!kucukAd(k, locale).includes(aranan)) continue;
     const ayni = kovalar.get(kova(k.konusmaciId)) ?? [];
-    if (ayni.some((onceki) => ayniDeger(onceki.konusmaciId, k.konusmaciId))) continue;
+    if (ayni.some((onceki) => sameValue(onceki.konusmaciId, k.konusmaciId))) continue;
     ayni.push(k);
     kovalar.set(kova(k.konusmaciId), ayni);
     bulunan.push(k);

@@ -1,4 +1,4 @@
-import { ayniDeger } from '../../base/deger.ts';
+import { sameValue } from '../../base/deger.ts';
 import type { programModel } from '../../Entity/programModel.ts';
 import {
   type Aralik,
@@ -68,7 +68,7 @@ function ayniCizgide(a: programModel, b: programModel, y: Aralik): Aralik | unde
  * twice does not clash with itself.
  */
 export function cakisirMi(a: programModel, b: programModel): boolean {
-  if (ayniDeger(a.oturumId, b.oturumId)) return false;
+  if (sameValue(a.oturumId, b.oturumId)) return false;
   const x = saatAraligi(a.saat);
   const saatB = saatAraligi(b.saat);
   const y = saatB && ayniCizgide(a, b, saatB);

@@ -1,4 +1,4 @@
-import { kayitMi } from '../../base/deger.ts';
+import { isRecord } from '../../base/deger.ts';
 import type { programModel } from '../../Entity/programModel.ts';
 import { saatDilimi } from '../../readers/programModel.ts';
 import type { AppContext } from '../../services/app.context.ts';
@@ -44,11 +44,11 @@ export async function takvimePaylas(ctx: AppContext, oturumlar: readonly program
 /** By session id, the revision each session was last handed to a calendar with. */
 async function verilenSurumler(ctx: AppContext): Promise<Record<string, TakvimSurumu>> {
   const kayit = await ctx.store.get('takvimSurumleri').catch(() => undefined);
-  if (!kayitMi(kayit)) return {};
+  if (!isRecord(kayit)) return {};
   return Object.fromEntries(
     Object.entries(kayit).filter(
       (e): e is [string, TakvimSurumu] =>
-        kayitMi(e[1]) && typeof e[1].iz === 'string' && Number.isInteger(e[1].sira),
+        isRecord(e[1]) && typeof e[1].iz === 'string' && Number.isInteger(e[1].sira),
     ),
   );
 }

@@ -1,4 +1,4 @@
-import { kayitMi, liste } from '../../base/deger.ts';
+import { asList, isRecord } from '../../base/deger.ts';
 import type { Reklam } from '../../Entity/Reklam.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
@@ -26,8 +26,8 @@ export class ReklamlarPage implements Page {
   async getReklamlar(): Promise<void> {
     const bekle = this.ctx.loading.show('Lütfen Bekleyiniz');
     try {
-      const reklamlar = liste(await this.ctx.reklamlarService.getReklamlar());
-      this.reklamlar = reklamlar.filter((r): r is Reklam => kayitMi(r) && typeof r.yol === 'string');
+      const reklamlar = asList(await this.ctx.reklamlarService.getReklamlar());
+      this.reklamlar = reklamlar.filter((r): r is Reklam => isRecord(r) && typeof r.yol === 'string');
     } catch (failure) {
       this.ctx.log.warn('Reklamlar yüklenemedi', failure);
       this.ctx.alert.showAlert(

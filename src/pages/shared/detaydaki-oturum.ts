@@ -1,4 +1,4 @@
-import { ayniDeger } from '../../base/deger.ts';
+import { sameValue } from '../../base/deger.ts';
 import type { Kimlik, programModel } from '../../Entity/programModel.ts';
 import { satirRenkleriVer } from './satir-renkleri.ts';
 
@@ -10,6 +10,6 @@ export function detaydakiOturum(
   oturumlar: readonly programModel[],
   oturumId: Kimlik,
 ): programModel | undefined {
-  const bulunan = oturumlar.filter((o) => ayniDeger(o.oturumId, oturumId)).at(-1);
+  const bulunan = oturumlar.filter((o) => sameValue(o.oturumId, oturumId)).at(-1);
   return bulunan && { ...bulunan, oturumKonferansi: satirRenkleriVer(bulunan.oturumKonferansi) };
 }

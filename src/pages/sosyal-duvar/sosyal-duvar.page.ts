@@ -1,5 +1,5 @@
-import { yeniAnahtar } from '../../base/anahtar.ts';
-import { ayniDeger } from '../../base/deger.ts';
+import { newKey } from '../../base/anahtar.ts';
+import { sameValue } from '../../base/deger.ts';
 import type { SosyalDuvarMesaj } from '../../Entity/SosyalDuvarMesaj.ts';
 import type { PictureOptions } from '../../platform/camera.ts';
 import { waitText } from '../../platform/loading.ts';
@@ -130,7 +130,7 @@ export class SosyalDuvarPage implements Page {
   }
 
   PaylasimBul(paylasimId: unknown): Paylasim | undefined {
-    return this.mesajlar.find((m) => ayniDeger(m.paylasimId, paylasimId));
+    return this.mesajlar.find((m) => sameValue(m.paylasimId, paylasimId));
   }
 
   /**
@@ -279,7 +279,7 @@ export class SosyalDuvarPage implements Page {
   /** The same key while the post is unchanged; a new one once its text or photo is another. */
   private gonderiAnahtari(): string {
     const icerik = JSON.stringify([this.txtYazi, this.resimSecildimi ? this.imageSrc : '']);
-    if (this.gonderi?.icerik !== icerik) this.gonderi = { icerik, anahtar: yeniAnahtar() };
+    if (this.gonderi?.icerik !== icerik) this.gonderi = { icerik, anahtar: newKey() };
     return this.gonderi.anahtar;
   }
 

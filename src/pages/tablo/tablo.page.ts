@@ -1,4 +1,4 @@
-import { metin } from '../../base/deger.ts';
+import { asText } from '../../base/deger.ts';
 import type { Menu } from '../../Entity/menu.ts';
 import type { Page } from '../../platform/nav.ts';
 import { menuleriOku } from '../../readers/menu.ts';
@@ -23,7 +23,7 @@ export class TabloPage implements Page {
     private readonly ctx: AppContext,
     readonly args: { extra: Menu },
   ) {
-    this.baslik = metin(args.extra?.baslik);
+    this.baslik = asText(args.extra?.baslik);
   }
 
   created() {

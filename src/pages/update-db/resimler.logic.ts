@@ -1,4 +1,4 @@
-import { kayitMi, liste } from '../../base/deger.ts';
+import { asList, isRecord } from '../../base/deger.ts';
 import type { Combined } from '../../Entity/combined.ts';
 import { oturumlar } from '../../readers/programModel.ts';
 
@@ -14,12 +14,12 @@ export function gosterilenResimler(
   const ekle = (adres: unknown) => {
     if (typeof adres === 'string' && adres !== '') adresler.add(adres);
   };
-  for (const tile of liste(combined.menu)) if (kayitMi(tile)) ekle(tile.image);
-  if (kayitMi(combined.arkaPlanResim)) ekle(combined.arkaPlanResim.resim);
+  for (const tile of asList(combined.menu)) if (isRecord(tile)) ekle(tile.image);
+  if (isRecord(combined.arkaPlanResim)) ekle(combined.arkaPlanResim.resim);
   for (const o of oturumlar(combined.webcastler)) if (o.oturumResimVarmi) ekle(o.oturumResim);
-  for (const grup of liste(combined.sponsorlar)) {
-    if (!kayitMi(grup)) continue;
-    for (const sponsor of liste(grup.sponsorListesi)) if (kayitMi(sponsor)) ekle(sponsor.sponsorGorseli);
+  for (const grup of asList(combined.sponsorlar)) {
+    if (!isRecord(grup)) continue;
+    for (const sponsor of asList(grup.sponsorListesi)) if (isRecord(sponsor)) ekle(sponsor.sponsorGorseli);
   }
   return [...adresler];
 }

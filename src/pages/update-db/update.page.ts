@@ -1,4 +1,4 @@
-import { kayitMi } from '../../base/deger.ts';
+import { isRecord } from '../../base/deger.ts';
 import type { Combined } from '../../Entity/combined.ts';
 import type { Versiyonlar } from '../../Entity/versiyonlar.ts';
 import type { Page } from '../../platform/nav.ts';
@@ -198,7 +198,7 @@ function cumleOlarak(failure: unknown): string {
  * goes to the log instead.
  */
 function kayitHatasi(failure: unknown): string {
-  const name = kayitMi(failure) ? failure.name : undefined;
+  const name = isRecord(failure) ? failure.name : undefined;
   if (name === 'QuotaExceededError') return 'cihazda yer kalmadı';
   // An aborted transaction without an error of its own, as a failing disk ends it.
   if (name === 'AbortError' || failure == null) return 'kayıt yarıda kesildi';

@@ -1,4 +1,4 @@
-import { metin } from '../../base/deger.ts';
+import { asText } from '../../base/deger.ts';
 import { type BrowserWindowSettings, isWebAddress } from '../../platform/in-app-browser.ts';
 import type { Page } from '../../platform/nav.ts';
 import type { AppContext } from '../../services/app.context.ts';
@@ -48,8 +48,8 @@ export class WebPage implements Page {
 
   /** The address exactly as stored, nothing added; anything but a web address stays closed. */
   sayfayiAc() {
-    this.title = metin(this.args.baslik);
-    const adres = metin(this.args.html);
+    this.title = asText(this.args.baslik);
+    const adres = asText(this.args.html);
     if (!isWebAddress(adres)) {
       this.ctx.alert.showAlert(adresGecersizBasligi, adresGecersizMetni);
       return;

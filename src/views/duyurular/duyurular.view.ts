@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit';
-import { metin } from '../../base/deger.ts';
+import { asText } from '../../base/deger.ts';
 import { header } from '../shared/header.view.ts';
 import { listStateView } from '../shared/list-state.view.ts';
 import './duyurular.css';
@@ -9,8 +9,8 @@ const kart = (baslik: unknown, tarih: unknown, ac: () => unknown, sinif = 'duyur
   class=${sinif}
   @click=${ac}
 >
-  <strong>${metin(baslik)}</strong>
-  <span class="tarih">${metin(tarih)}</span>
+  <strong>${asText(baslik)}</strong>
+  <span class="tarih">${asText(tarih)}</span>
 </button>`;
 
 export const duyurularView = (page: DuyurularPage) => html`${header('Duyurular', () => page.AnasayfaDon())}

@@ -2,7 +2,7 @@ import { star, starOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { metin } from '../../base/deger.ts';
+import { asText } from '../../base/deger.ts';
 import type { Konferans, programModel, RolKaydi } from '../../Entity/programModel.ts';
 import type { KonferanslarPage } from '../../pages/konferanslar/konferanslar.page.ts';
 import { takvimDugmesi } from '../plan/plan.view.ts';
@@ -43,7 +43,7 @@ const konferansSatiri = (
 
 /** What a published schedule tells beyond the title, each text as written, its lines kept. */
 function oturumMetinleri(o: programModel) {
-  const [altBaslik, ozet, aciklama] = [o.oturumAltBaslik, o.oturumOzet, o.oturumAciklama].map(metin);
+  const [altBaslik, ozet, aciklama] = [o.oturumAltBaslik, o.oturumOzet, o.oturumAciklama].map(asText);
   if (!altBaslik && !ozet && !aciklama) return nothing;
   return html`<section class="oturum-metinleri">
     ${altBaslik ? html`<p class="oturum-alt-basligi">${altBaslik}</p>` : nothing}
