@@ -8,15 +8,15 @@ import type { NavPort } from '../platform/nav.ts';
  * and then opens on top of it; one opened later opens at once, over whatever is on show.
  */
 export class Baglantilar {
-  private bekleyen: Baglanti | undefined;
-  private evdeGoruldu = false;
+  private waiting: Baglanti | undefined;
+  private homeSeen = false;
 
   constructor(
     private readonly links: LinkPort,
     private readonly nav: NavPort,
     private readonly log: ErrorLog,
   ) {
-    links.listen((yol) => this.geldi(yol));
+    links.listen((path) => this.arrived(path));
   }
 
   /** The full address of a link, to share. */
@@ -26,24 +26,24 @@ export class Baglantilar {
 
   /** A home screen is about to be shown: the start-up is over, so a waiting link opens now. */
   evGoruldu(): void {
-    this.evdeGoruldu = true;
-    const baglanti = this.bekleyen;
-    this.bekleyen = undefined;
-    if (baglanti) this.ac(baglanti);
+    this.homeSeen = true;
+    const baglanti = this.waiting;
+    this.waiting = undefined;
+    if (baglanti) this.open(baglanti);
   }
 
-  private geldi(yol: string): void {
-    const baglanti = baglantiOku(yol);
+  private arrived(path: string): void {
+    const baglanti = baglantiOku(path);
     if (!baglanti) return;
-    if (this.evdeGoruldu) this.ac(baglanti);
-    else this.bekleyen = baglanti;
+    if (this.homeSeen) this.open(baglanti);
+    else this.waiting = baglanti;
   }
 
-  private ac(baglanti: Baglanti): void {
-    this.acilacak(baglanti).catch((failure) => this.log.error('Bağlantı açılamadı', failure));
+  private open(baglanti: Baglanti): void {
+    this.pushScreen(baglanti).catch((failure) => this.log.error('Bağlantı açılamadı', failure));
   }
 
-  private acilacak(baglanti: Baglanti): Promise<void> {
+  private pushScreen(baglanti: Baglanti): Promise<void> {
     switch (baglanti.tur) {
       case 'oturum':
         return this.nav.push('KonferanslarPage', { oturumId: baglanti.oturumId });

@@ -11,7 +11,7 @@ import type { FavorilerService } from './favoriler.service.ts';
  */
 export class FavoriTakibi {
   /** By session id, the changes found by the last download that no notice has told of yet. */
-  private bekleyen = new Map<string, Gorunen | null>();
+  private pending = new Map<string, Gorunen | null>();
 
   constructor(
     private readonly store: StorePort,
@@ -44,27 +44,27 @@ export class FavoriTakibi {
       this.gorulenler(),
       this.bildirilenler(),
     ]);
-    const yeni = new Map<string, Gorunen | null>();
+    const next = new Map<string, Gorunen | null>();
     for (const favori of favoriler) {
       const id = String(favori.oturumId);
       if (favoriDurumu(favori, program, gorulenler[id]).tur === 'ayni') continue;
-      const simdiki = programdaki(program, favori);
-      const hali = simdiki ? gorunenHali(simdiki) : null;
-      if (!bildirildiMi(bildirilenler[id], hali)) yeni.set(id, hali);
+      const current = programdaki(program, favori);
+      const shown = current ? gorunenHali(current) : null;
+      if (!alreadyNotified(bildirilenler[id], shown)) next.set(id, shown);
     }
-    this.bekleyen = yeni;
+    this.pending = next;
   }
 
   /** The count for the notice, once; what it tells of is kept, so a later notice does not count it again. */
   async bildirimAl(): Promise<number> {
-    const bekleyen = this.bekleyen;
-    this.bekleyen = new Map();
-    if (bekleyen.size === 0) return 0;
-    const bildirilenler = { ...(await this.bildirilenler()), ...Object.fromEntries(bekleyen) };
+    const pending = this.pending;
+    this.pending = new Map();
+    if (pending.size === 0) return 0;
+    const bildirilenler = { ...(await this.bildirilenler()), ...Object.fromEntries(pending) };
     await this.store.set('bildirilenFavoriler', bildirilenler).catch((failure) => {
       this.log.warn('Bildirilen favori değişiklikleri saklanamadı', failure);
     });
-    return bekleyen.size;
+    return pending.size;
   }
 
   /** By session id, how each changed favourite stood when a notice told of it; null: dropped. */
@@ -75,8 +75,8 @@ export class FavoriTakibi {
 }
 
 /** Whether a notice told of a favourite as it now stands (null: dropped). */
-function bildirildiMi(bildirilen: Gorunen | null | undefined, hali: Gorunen | null): boolean {
+function alreadyNotified(bildirilen: Gorunen | null | undefined, shown: Gorunen | null): boolean {
   if (bildirilen === undefined) return false;
-  if (bildirilen === null || hali === null) return bildirilen === hali;
-  return izlenenAlanlar.every((alan) => bildirilen[alan] === hali[alan]);
+  if (bildirilen === null || shown === null) return bildirilen === shown;
+  return izlenenAlanlar.every((alan) => bildirilen[alan] === shown[alan]);
 }

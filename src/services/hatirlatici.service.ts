@@ -16,9 +16,9 @@ export class HatirlaticiReddedildi extends Error {}
  */
 export class HatirlaticiService {
   // Sends go one after another, each with the list as it is when its turn comes.
-  private sira: Promise<unknown> = Promise.resolve();
+  private queue: Promise<unknown> = Promise.resolve();
   // A renewal not begun yet: later changes ride on it (a shared plan adds many favourites at once).
-  private bekleyenYenileme: Promise<void> | undefined;
+  private pendingRefresh: Promise<void> | undefined;
 
   constructor(
     private readonly config: Configuration,
@@ -44,30 +44,30 @@ export class HatirlaticiService {
 
   /** Switches it on with the favourites of now; fails with the reason when the service did not take them. */
   ac(): Promise<void> {
-    return this.sirayla(async () => {
-      await this.gonder(await this.favoriler.getFavorites());
+    return this.inTurn(async () => {
+      await this.send(await this.favoriler.getFavorites());
       await this.store.set('hatirlatici', true);
     });
   }
 
   /** Switches it off: the service deletes what it kept; fails, still on, when it could not be told. */
   kapat(): Promise<void> {
-    return this.sirayla(async () => {
-      await this.gonder([]);
+    return this.inTurn(async () => {
+      await this.send([]);
       await this.store.set('hatirlatici', false);
     });
   }
 
   /** While on, tells the service the favourites as they are now. */
   yenile(): Promise<void> {
-    this.bekleyenYenileme ??= this.sirayla(async () => {
-      this.bekleyenYenileme = undefined;
-      if (await this.acikMi()) await this.gonder(await this.favoriler.getFavorites());
+    this.pendingRefresh ??= this.inTurn(async () => {
+      this.pendingRefresh = undefined;
+      if (await this.acikMi()) await this.send(await this.favoriler.getFavorites());
     });
-    return this.bekleyenYenileme;
+    return this.pendingRefresh;
   }
 
-  private async gonder(favoriler: readonly { oturumId: Kimlik }[]): Promise<void> {
+  private async send(favoriler: readonly { oturumId: Kimlik }[]): Promise<void> {
     const regId = await this.regId();
     if (regId === undefined) throw new HatirlaticiReddedildi('Bu cihaz anlık bildirimlere henüz kaydolmadı.');
     const ids = [...new Set(favoriler.map((f) => String(f.oturumId)))];
@@ -86,9 +86,9 @@ export class HatirlaticiService {
     throw typeof error === 'string' ? new HatirlaticiReddedildi(error) : new HttpStatusError(reply);
   }
 
-  private sirayla(is: () => Promise<void>): Promise<void> {
-    const sonuc = this.sira.then(is, is);
-    this.sira = sonuc.catch(() => undefined);
-    return sonuc;
+  private inTurn(job: () => Promise<void>): Promise<void> {
+    const result = this.queue.then(job, job);
+    this.queue = result.catch(() => undefined);
+    return result;
   }
 }

@@ -10,14 +10,14 @@ export class HttpStatusError extends Error {
 }
 
 /** A reply whose status is 200–299. */
-export const basarili = (reply: HttpReply) => reply.status >= 200 && reply.status <= 299;
+export const succeeded = (reply: HttpReply) => reply.status >= 200 && reply.status <= 299;
 
 /** What a user is told when a reply is not the JSON it should be; the reader's own words are not for them. */
-export const anlasilamayanYanit = 'Sunucudan anlaşılamayan bir yanıt geldi.';
+export const unreadableReplyText = 'Sunucudan anlaşılamayan bir yanıt geldi.';
 
 /** A failure as text a user can read. */
-export function hataMetni(failure: unknown): string {
-  if (failure instanceof SyntaxError) return anlasilamayanYanit;
+export function failureText(failure: unknown): string {
+  if (failure instanceof SyntaxError) return unreadableReplyText;
   if (failure instanceof Error) return failure.message;
   if (typeof failure === 'string') return failure;
   return JSON.stringify(failure) ?? String(failure);
@@ -25,7 +25,7 @@ export function hataMetni(failure: unknown): string {
 
 /** The parsed body of a reply; a failed status or a body that is not JSON fails. */
 export function jsonBody(reply: HttpReply): unknown {
-  if (!basarili(reply)) throw new HttpStatusError(reply);
+  if (!succeeded(reply)) throw new HttpStatusError(reply);
   return JSON.parse(reply.body);
 }
 
@@ -68,7 +68,7 @@ export async function loggedGet(
 
 /** A GET's reply under the service's failure mapping (`getJsonMapped`). */
 export function mappedJson(reply: HttpReply, url: string, log: ErrorLog): unknown {
-  if (basarili(reply)) return JSON.parse(reply.body);
+  if (succeeded(reply)) return JSON.parse(reply.body);
   log.error(`GET ${url}`, `${reply.status} ${reply.statusText}`);
   const body: unknown = JSON.parse(reply.body);
   const error = typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : undefined;

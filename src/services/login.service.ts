@@ -1,7 +1,7 @@
 import type { Configuration } from '../base/Configuration.ts';
 import type { LoginCevabi, LoginGidenModel } from '../Entity/LoginGidenModel.ts';
 import type { HttpPort } from '../platform/http.ts';
-import { basarili, HttpStatusError, postForm, postFormReply } from './http-json.ts';
+import { HttpStatusError, postForm, postFormReply, succeeded } from './http-json.ts';
 
 // A login refused only because the service is busy for a moment is tried again after the wait
 // the service asks for, a few times, behind the same wait indicator; a longer wait is the member's.
@@ -55,6 +55,6 @@ export class LoginService {
     const reply = await postFormReply(this.http, this.config.logoutUrl, [], {
       Authorization: `Bearer ${token}`,
     });
-    if (!basarili(reply)) throw new HttpStatusError(reply);
+    if (!succeeded(reply)) throw new HttpStatusError(reply);
   }
 }

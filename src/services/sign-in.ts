@@ -70,8 +70,8 @@ export async function forgetSignIn({
   store,
   log,
 }: Pick<Ports, 'credentials' | 'store' | 'log'>) {
-  const silindi = await Promise.allSettled([credentials.remove('token'), store.remove('kullaniciId')]);
-  for (const s of silindi) if (s.status === 'rejected') log.error('Oturum silinemedi', s.reason);
+  const removed = await Promise.allSettled([credentials.remove('token'), store.remove('kullaniciId')]);
+  for (const s of removed) if (s.status === 'rejected') log.error('Oturum silinemedi', s.reason);
 }
 
 /**

@@ -11,7 +11,7 @@ import { getJson } from './http-json.ts';
 import { VersiyonlarService } from './versiyonlar.service.ts';
 
 /** The eight keys of one download, in the order they are written. */
-export type Kaydedilen = ReadonlyArray<readonly [StoreKey, unknown]>;
+export type StoredEntries = ReadonlyArray<readonly [StoreKey, unknown]>;
 
 /** How bringing the stored data up to date ended; the start-up screen says it and goes on from it. */
 export type Guncelleme =
@@ -28,7 +28,7 @@ export type Guncelleme =
       versiyonlar: Versiyonlar;
       onceki?: Versiyonlar;
       veriler: Combined;
-      kaydedilen: Kaydedilen;
+      kaydedilen: StoredEntries;
     };
 
 /** A version check that went on after the start: nothing new, a newer version, or no answer. */
@@ -45,7 +45,7 @@ export type SonradanGelen =
  */
 export class VeriGuncelleme {
   private readonly versiyonlarService: VersiyonlarService;
-  private onceden: { sonuc: Promise<Guncelleme>; durdur: AbortController } | undefined;
+  private early: { result: Promise<Guncelleme>; abort: AbortController } | undefined;
 
   constructor(
     private readonly config: Configuration,
@@ -60,24 +60,24 @@ export class VeriGuncelleme {
      * With a complete data set stored, how long the start waits for the versions before it goes
      * on with that data; a fresh install has nothing to go on with and waits as long as it takes.
      */
-    private readonly versiyonBeklemeMs: number,
+    private readonly versionWaitMs: number,
   ) {
     this.versiyonlarService = new VersiyonlarService(config, ports.http, ports.log);
   }
 
   /** Begins now, before the start-up screen asks; the next `guncelle` hands this run over. */
   basla(): Promise<Guncelleme> {
-    const durdur = new AbortController();
-    const sonuc = this.versiyonKontrolEt(durdur);
-    this.onceden = { sonuc, durdur };
-    return sonuc;
+    const abort = new AbortController();
+    const result = this.versiyonKontrolEt(abort);
+    this.early = { result, abort };
+    return result;
   }
 
   /** The run begun ahead, once; else a run of its own, as at "Tekrar Dene". */
   guncelle(): Promise<Guncelleme> {
-    const onceden = this.onceden;
-    this.onceden = undefined;
-    return onceden?.sonuc ?? this.versiyonKontrolEt();
+    const early = this.early;
+    this.early = undefined;
+    return early?.result ?? this.versiyonKontrolEt();
   }
 
   /**
@@ -86,11 +86,11 @@ export class VeriGuncelleme {
    * write already under way ends whole, as one).
    */
   async vazgec(): Promise<void> {
-    const onceden = this.onceden;
-    this.onceden = undefined;
-    if (!onceden) return;
-    onceden.durdur.abort();
-    await onceden.sonuc;
+    const early = this.early;
+    this.early = undefined;
+    if (!early) return;
+    early.abort.abort();
+    await early.result;
   }
 
   /** The bulk download of a newer version found after the start, when the user asks for it. */
@@ -99,8 +99,8 @@ export class VeriGuncelleme {
   }
 
   /** The version check, and the bulk download when it finds one is needed. */
-  private async versiyonKontrolEt(durdur = new AbortController()): Promise<Guncelleme> {
-    const bekle = this.ports.loading.show('Lütfen Bekleyiniz. Veri Tabanı Kontrol ediliyor');
+  private async versiyonKontrolEt(abort = new AbortController()): Promise<Guncelleme> {
+    const wait = this.ports.loading.show('Lütfen Bekleyiniz. Veri Tabanı Kontrol ediliyor');
     // Read first: whether a data set is stored decides how long the versions are waited for.
     let onceki: Versiyonlar | undefined;
     try {
@@ -109,23 +109,23 @@ export class VeriGuncelleme {
       // An unreadable stored version counts as none: everything is downloaded again.
       onceki = undefined;
     }
-    const istek = this.versiyonlarService.getVersiyonlar(durdur.signal);
-    let versiyonlar: Versiyonlar | typeof GECIKTI;
+    const request = this.versiyonlarService.getVersiyonlar(abort.signal);
+    let versiyonlar: Versiyonlar | typeof LATE;
     try {
-      versiyonlar = onceki === undefined ? await istek : await ilkGelen(istek, this.versiyonBeklemeMs);
+      versiyonlar = onceki === undefined ? await request : await firstOrLate(request, this.versionWaitMs);
     } catch (hata) {
-      bekle.dismiss();
+      wait.dismiss();
       return { durum: 'versiyonAlinamadi', hata };
     }
-    bekle.dismiss();
-    if (onceki === undefined) return this.test(versiyonlar as Versiyonlar, undefined, durdur);
-    if (versiyonlar === GECIKTI)
+    wait.dismiss();
+    if (onceki === undefined) return this.test(versiyonlar as Versiyonlar, undefined, abort);
+    if (versiyonlar === LATE)
       return {
         durum: 'versiyonAlinamadi',
         hata: new Error(noTimelyReplyText),
-        sonra: sonradan(istek, onceki),
+        sonra: later(request, onceki),
       };
-    if (!guncelMi(onceki, versiyonlar)) return this.test(versiyonlar, onceki, durdur);
+    if (!guncelMi(onceki, versiyonlar)) return this.test(versiyonlar, onceki, abort);
     return { durum: 'guncel', versiyonlar, onceki };
   }
 
@@ -139,18 +139,18 @@ export class VeriGuncelleme {
     const { config } = this;
     // The home drawn ahead shows the data this download replaces.
     this.ports.homeAhead.withdraw();
-    const bekle = this.ports.loading.show('Lütfen Bekleyiniz. Güncelleme Yapılıyor');
-    const sayac = indirmeSayaci(config.indirmeAdresleri.length, (metin) => bekle.progress(metin));
+    const wait = this.ports.loading.show('Lütfen Bekleyiniz. Güncelleme Yapılıyor');
+    const counter = downloadCounter(config.indirmeAdresleri.length, (text) => wait.progress(text));
     let replies: unknown[];
     try {
       replies = await Promise.all(
         config.indirmeAdresleri.map((url, i) =>
-          getJson(this.ports.http, url, { signal: abandon.signal, onProgress: sayac(i) }),
+          getJson(this.ports.http, url, { signal: abandon.signal, onProgress: counter(i) }),
         ),
       );
     } catch (hata) {
       abandon.abort();
-      bekle.dismiss();
+      wait.dismiss();
       return { durum: 'indirilemedi', versiyonlar, onceki, hata };
     }
     const veriler = veriSeti(replies);
@@ -163,7 +163,7 @@ export class VeriGuncelleme {
     } catch (hata) {
       return { durum: 'kaydedilemedi', versiyonlar, onceki, hata };
     } finally {
-      bekle.dismiss();
+      wait.dismiss();
     }
     return { durum: 'indirildi', versiyonlar, onceki, veriler, kaydedilen };
   }
@@ -176,7 +176,7 @@ export function veriSeti(replies: readonly unknown[]): Combined {
 }
 
 /** The eight writes of one download, in the order they are written. */
-export function kaydedilecekler(veriler: Combined, versiyonlar: unknown): Kaydedilen {
+export function kaydedilecekler(veriler: Combined, versiyonlar: unknown): StoredEntries {
   return [
     ['icerikler', veriler.icerikler],
     ['menuler', veriler.menu],
@@ -189,21 +189,21 @@ export function kaydedilecekler(veriler: Combined, versiyonlar: unknown): Kayded
   ];
 }
 
-const GECIKTI = Symbol('gecikti');
+const LATE = Symbol('gecikti');
 
-/** The request's answer, or GECIKTI once the wait is over first; the request itself goes on. */
-function ilkGelen<T>(istek: Promise<T>, ms: number): Promise<T | typeof GECIKTI> {
+/** The request's answer, or LATE once the wait is over first; the request itself goes on. */
+function firstOrLate<T>(request: Promise<T>, ms: number): Promise<T | typeof LATE> {
   let timer: number | undefined;
-  const waited = new Promise<typeof GECIKTI>((resolve) => {
-    timer = setTimeout(() => resolve(GECIKTI), ms);
+  const waited = new Promise<typeof LATE>((resolve) => {
+    timer = setTimeout(() => resolve(LATE), ms);
   });
-  return Promise.race([istek, waited]).finally(() => clearTimeout(timer));
+  return Promise.race([request, waited]).finally(() => clearTimeout(timer));
 }
 
 /** How a version check that outlived the start's wait ends, judged against the stored version. */
-async function sonradan(istek: Promise<Versiyonlar>, onceki: Versiyonlar): Promise<SonradanGelen> {
+async function later(request: Promise<Versiyonlar>, onceki: Versiyonlar): Promise<SonradanGelen> {
   try {
-    const versiyonlar = await istek;
+    const versiyonlar = await request;
     return guncelMi(onceki, versiyonlar) ? { durum: 'guncel' } : { durum: 'yeni', versiyonlar, onceki };
   } catch (hata) {
     return { durum: 'alinamadi', hata };
@@ -214,26 +214,26 @@ async function sonradan(istek: Promise<Versiyonlar>, onceki: Versiyonlar): Promi
  * Megabytes with one decimal, written the Turkish way ("12,5"). Not a number format: making the
  * first one loads the locale's data, about 0.1 s on a slow phone, right in the first start.
  */
-const megabayt = (bayt: number) => (bayt / 1_000_000).toFixed(1).replace('.', ',');
+const megabytes = (bytes: number) => (bytes / 1_000_000).toFixed(1).replace('.', ',');
 
 /**
  * How far the downloads have got, as a short text beside the wait indicator's own: a percentage
  * once every reply has said how long it is, else the amount received so far (a compressed reply
  * says only its compressed length).
  */
-export function indirmeSayaci(adet: number, bildir: (metin: string) => void) {
-  const alinan = new Array<number>(adet).fill(0);
-  const toplam = new Array<number | undefined>(adet).fill(undefined);
-  let bilinmiyor = false;
+export function downloadCounter(count: number, report: (text: string) => void) {
+  const receivedEach = new Array<number>(count).fill(0);
+  const totals = new Array<number | undefined>(count).fill(undefined);
+  let sizeUnknown = false;
   return (i: number) => (received: number, total: number | undefined) => {
-    alinan[i] = received;
-    toplam[i] = total;
-    bilinmiyor ||= total === undefined;
-    const gelen = alinan.reduce((a, b) => a + b, 0);
-    if (!bilinmiyor && toplam.every((t) => t !== undefined)) {
-      const hepsi = toplam.reduce<number>((a, t) => a + t, 0);
-      if (hepsi > 0) return bildir(`%${Math.min(100, Math.floor((gelen / hepsi) * 100))}`);
+    receivedEach[i] = received;
+    totals[i] = total;
+    sizeUnknown ||= total === undefined;
+    const got = receivedEach.reduce((a, b) => a + b, 0);
+    if (!sizeUnknown && totals.every((t) => t !== undefined)) {
+      const whole = totals.reduce<number>((a, t) => a + t, 0);
+      if (whole > 0) return report(`%${Math.min(100, Math.floor((got / whole) * 100))}`);
     }
-    bildir(`${megabayt(gelen)} MB alındı`);
+    report(`${megabytes(got)} MB alındı`);
   };
 }

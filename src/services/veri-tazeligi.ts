@@ -41,11 +41,11 @@ export class VeriTazeligi {
 /** "Güncellendi: 14 Nis 09:12"; on data this start could not confirm, that it is from then. */
 export function tazelikSatiri({ zaman, buAcilista }: Tazelik): string {
   if (!zaman) return '';
-  const ne = new Intl.DateTimeFormat('tr-TR', {
+  const when = new Intl.DateTimeFormat('tr-TR', {
     day: 'numeric',
     month: 'short',
     hour: '2-digit',
     minute: '2-digit',
   }).format(zaman);
-  return buAcilista ? `Güncellendi: ${ne}` : `Çevrimdışı: veriler ${ne} tarihli`;
+  return buAcilista ? `Güncellendi: ${when}` : `Çevrimdışı: veriler ${when} tarihli`;
 }

@@ -3,7 +3,7 @@ import type { LoginCevabi, LoginGidenModel } from '../../Entity/LoginGidenModel.
 import type { Page, Screens } from '../../platform/nav.ts';
 import { bayrakAcik, Sabit } from '../../readers/iossabitler.ts';
 import type { AppContext } from '../../services/app.context.ts';
-import { anlasilamayanYanit, HttpStatusError, hataMetni } from '../../services/http-json.ts';
+import { failureText, HttpStatusError, unreadableReplyText } from '../../services/http-json.ts';
 import { forgetSignIn } from '../../services/sign-in.ts';
 import { checkNetwork } from '../shared/check-network.ts';
 
@@ -182,9 +182,9 @@ function girisHatasi(failure: unknown): string {
     );
   }
   if (failure instanceof SyntaxError) {
-    return `${anlasilamayanYanit} Lütfen daha sonra tekrar deneyiniz.`;
+    return `${unreadableReplyText} Lütfen daha sonra tekrar deneyiniz.`;
   }
-  return hataMetni(failure);
+  return failureText(failure);
 }
 
 /** The `error` text of a failed reply's JSON body, when it has one. */

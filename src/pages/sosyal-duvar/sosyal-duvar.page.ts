@@ -6,7 +6,7 @@ import { waitText } from '../../platform/loading.ts';
 import type { Page } from '../../platform/nav.ts';
 import { sosyalDuvarMesajlari, sosyalDuvarSonucu } from '../../readers/SosyalDuvarMesaj.ts';
 import type { AppContext } from '../../services/app.context.ts';
-import { hataMetni } from '../../services/http-json.ts';
+import { failureText } from '../../services/http-json.ts';
 import { forgetRejectedSignIn, SignInRejected } from '../../services/sign-in.ts';
 import { anasayfaDon } from '../shared/anasayfa.ts';
 import { baglantiYokBasligi, checkNetwork } from '../shared/check-network.ts';
@@ -200,7 +200,7 @@ export class SosyalDuvarPage implements Page {
       this.gallerySecmismi = 1;
       this.resimSecildimi = true;
     } catch (failure) {
-      this.showAlert('', hataMetni(failure));
+      this.showAlert('', failureText(failure));
     }
   }
 
@@ -213,7 +213,7 @@ export class SosyalDuvarPage implements Page {
       this.gallerySecmismi = 0;
       this.resimSecildimi = true;
     } catch (failure) {
-      this.showAlert('', hataMetni(failure));
+      this.showAlert('', failureText(failure));
     }
   }
 
@@ -249,7 +249,7 @@ export class SosyalDuvarPage implements Page {
       Resim = await this.resimDegeri();
     } catch (failure) {
       wait.dismiss();
-      this.showAlert('', hataMetni(failure));
+      this.showAlert('', failureText(failure));
       return;
     }
     try {

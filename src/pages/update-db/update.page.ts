@@ -5,7 +5,7 @@ import type { Page } from '../../platform/nav.ts';
 import { bayrakAcik, Sabit } from '../../readers/iossabitler.ts';
 import { oturumlar } from '../../readers/programModel.ts';
 import type { AppContext } from '../../services/app.context.ts';
-import { hataMetni } from '../../services/http-json.ts';
+import { failureText } from '../../services/http-json.ts';
 import type { SonradanGelen } from '../../services/veri-guncelleme.ts';
 import { checkNetwork } from '../shared/check-network.ts';
 import { bildirimleriDinle, pushBaslat } from './push.logic.ts';
@@ -37,7 +37,7 @@ export class UpdatePage implements Page {
       offline: () => this.cevrimdisi(),
       onFailure: (failure) =>
         this.showAlert(
-          `İnternet Bağlantısı bulunamadı Hata Oluştu${hataMetni(failure)}`,
+          `İnternet Bağlantısı bulunamadı Hata Oluştu${failureText(failure)}`,
           surumKontrolAltBasligi,
         ),
     });
@@ -101,7 +101,7 @@ export class UpdatePage implements Page {
   /** "Hata Oluştu =>" with why the download or its writes failed. */
   private indirmeHatasi(sonuc: { durum: 'indirilemedi' | 'kaydedilemedi'; hata: unknown }): void {
     if (sonuc.durum === 'indirilemedi') {
-      this.showAlert('Hata Oluştu =>', hataMetni(sonuc.hata));
+      this.showAlert('Hata Oluştu =>', failureText(sonuc.hata));
       return;
     }
     this.ctx.log.error('Veriler cihaza kaydedilemedi', sonuc.hata);
@@ -188,7 +188,7 @@ export class UpdatePage implements Page {
 
 /** A failed version request as a sentence: the service's own words, or ours when it gave none. */
 function cumleOlarak(failure: unknown): string {
-  const text = failure === 'server error' ? 'Sunucuda bir hata oluştu' : hataMetni(failure);
+  const text = failure === 'server error' ? 'Sunucuda bir hata oluştu' : failureText(failure);
   return /[.!?]$/.test(text) ? text : `${text}.`;
 }
 

@@ -5,11 +5,11 @@ import { ReklamlarPage } from '../../../src/pages/reklamlar/reklamlar.page.ts';
 import type { HttpReply } from '../../../src/platform/http.ts';
 import { json, MemoryCredentials, MemoryStore, makeContext, open, settle } from '../../doubles/doubles.ts';
 
-const basarili = json({ status: 'ok', kullaniciId: 5001, token: 'giris-anahtari' });
+const succeeded = json({ status: 'ok', kullaniciId: 5001, token: 'giris-anahtari' });
 
 async function loginScreen(
   options: Parameters<typeof makeContext>[0] = {},
-  answer: HttpReply | Error = basarili,
+  answer: HttpReply | Error = succeeded,
 ) {
   const d = makeContext(options);
   d.http.on(d.config.loginUrl, answer);
@@ -94,7 +94,7 @@ describe('a service busy for a moment', () => {
   ])('refusing %s: the login is asked again behind one indicator', async (_, refusals, logsIn) => {
     let asked = 0;
     const { page, http, config, alert, loading, nav } = await loginScreen();
-    http.on(config.loginUrl, () => (++asked <= refusals ? busy : basarili));
+    http.on(config.loginUrl, () => (++asked <= refusals ? busy : succeeded));
     await submit(page);
     expect(loading.shown).toHaveLength(1);
     expect(loading.open()).toEqual([]);
@@ -219,7 +219,7 @@ describe('a login kept from a service that issues no tokens', () => {
 describe('opened from a screen to sign in there', () => {
   it('offers "Geri" and returns to that screen after a login, pushing nothing', async () => {
     const d = makeContext({ store: { iossabitler: [{ sabitId: 18, icerik: '1' }] } });
-    d.http.on(d.config.loginUrl, basarili);
+    d.http.on(d.config.loginUrl, succeeded);
     const page = await open(d.ctx, LoginPage, { geriDon: true });
     expect(d.nav.hidden.has(page)).toBe(false);
     await submit(page);
@@ -251,7 +251,7 @@ describe('a refused login', () => {
     expect(nav.pushed).toEqual([]);
     expect(alert.alerts).toEqual([]);
 
-    http.on(config.loginUrl, basarili);
+    http.on(config.loginUrl, succeeded);
     await submit(page);
     expect(nav.pushed.map((p) => p.page)).toEqual([HomePage]);
   });

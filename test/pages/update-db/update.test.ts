@@ -5,7 +5,7 @@ import { ReklamlarPage } from '../../../src/pages/reklamlar/reklamlar.page.ts';
 import { UpdatePage } from '../../../src/pages/update-db/update.page.ts';
 import type { HttpReply } from '../../../src/platform/http.ts';
 import type { StoreKey } from '../../../src/platform/store.ts';
-import { indirmeSayaci } from '../../../src/services/veri-guncelleme.ts';
+import { downloadCounter } from '../../../src/services/veri-guncelleme.ts';
 import { json, makeContext, settle, VERSIYON_BEKLEME_MS } from '../../doubles/doubles.ts';
 import { datasets, datasetUrls, serveEvent } from '../../fixtures/datasets.ts';
 
@@ -394,7 +394,7 @@ describe('download progress beside the wait indicator', () => {
     ['under a tenth of a megabyte', [[0, 30_000, undefined]], '0,0 MB alındı'],
   ] as const)('%s', (_, pieces, last) => {
     const said: string[] = [];
-    const sayac = indirmeSayaci(2, (metin) => said.push(metin));
+    const sayac = downloadCounter(2, (metin) => said.push(metin));
     for (const [i, received, total] of pieces) sayac(i)(received, total);
     expect(said.at(-1)).toBe(last);
   });
