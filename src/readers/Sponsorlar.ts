@@ -18,6 +18,6 @@ const grup = (value: Record<string, unknown>): SponsorGrubu => ({
 
 /** Reads the stored sponsor groups in stored order; nothing stored or a failed read gives none. */
 export async function sponsorlariOku(store: StorePort): Promise<SponsorGrubu[]> {
-  const gruplar = await store.get('sponsorlar').catch(() => undefined);
-  return asList(gruplar).filter(isRecord).map(grup);
+  const groups = await store.get('sponsorlar').catch(() => undefined);
+  return asList(groups).filter(isRecord).map(grup);
 }

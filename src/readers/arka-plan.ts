@@ -1,6 +1,6 @@
 import { isRecord } from '../base/deger.ts';
 
 /** The background image's address from the stored record; anything else (an empty list too) gives none. */
-export function arkaPlanAdresi(kayit: unknown): string {
-  return isRecord(kayit) && typeof kayit.resim === 'string' ? kayit.resim : '';
+export function arkaPlanAdresi(record: unknown): string {
+  return isRecord(record) && typeof record.resim === 'string' ? record.resim : '';
 }

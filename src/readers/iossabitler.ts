@@ -11,31 +11,31 @@ export const Sabit = {
   uyeGirisi: 21,
 } as const;
 
-function kayitlar(sabitler: unknown): IosSabit[] {
-  return asList(sabitler).filter(isRecord) as unknown as IosSabit[];
+function entries(constants: unknown): IosSabit[] {
+  return asList(constants).filter(isRecord) as unknown as IosSabit[];
 }
 
 /** A colour constant: the last record with the id counts; undefined keeps the screen's own colour. */
-export function sabitRengi(sabitler: unknown, sabitId: number): string | undefined {
-  let renk: string | undefined;
-  for (const kayit of kayitlar(sabitler)) {
-    if (sameValue(kayit.sabitId, sabitId) && typeof kayit.icerik === 'string') renk = kayit.icerik;
+export function sabitRengi(constants: unknown, sabitId: number): string | undefined {
+  let colour: string | undefined;
+  for (const entry of entries(constants)) {
+    if (sameValue(entry.sabitId, sabitId) && typeof entry.icerik === 'string') colour = entry.icerik;
   }
-  return renk;
+  return colour;
 }
 
 /** A switch constant is on when any record with the id holds "1" (or the number 1). */
-export function bayrakAcik(sabitler: unknown, sabitId: number): boolean {
-  return kayitlar(sabitler).some(
+export function bayrakAcik(constants: unknown, sabitId: number): boolean {
+  return entries(constants).some(
     (k) => sameValue(k.sabitId, sabitId) && (k.icerik === '1' || k.icerik === 1),
   );
 }
 
 /** The content of the last record with the id, as text. */
-export function sabitIcerigi(sabitler: unknown, sabitId: unknown): string | undefined {
-  let icerik: string | undefined;
-  for (const kayit of kayitlar(sabitler)) {
-    if (sameValue(kayit.sabitId, sabitId)) icerik = String(kayit.icerik);
+export function sabitIcerigi(constants: unknown, sabitId: unknown): string | undefined {
+  let content: string | undefined;
+  for (const entry of entries(constants)) {
+    if (sameValue(entry.sabitId, sabitId)) content = String(entry.icerik);
   }
-  return icerik;
+  return content;
 }

@@ -4,7 +4,7 @@ import type { StorePort } from '../platform/store.ts';
 
 // The stored tiles are the service's reply as received: a title or colour of another type must
 // not reach the screen as "[object Object]". Codes stay as they came; dispatch compares by value.
-function menuKaydi(value: Record<string, unknown>): Menu {
+function menuEntry(value: Record<string, unknown>): Menu {
   return {
     ...value,
     segueId: value.segueId as Menu['segueId'],
@@ -21,7 +21,7 @@ function menuKaydi(value: Record<string, unknown>): Menu {
 export function menuler(stored: unknown, yer: unknown): Menu[] {
   return asList(stored)
     .filter((m): m is Record<string, unknown> => isRecord(m) && sameValue(m.yer, yer))
-    .map(menuKaydi);
+    .map(menuEntry);
 }
 
 /** The stored tiles placed at `yer`, in stored order; nothing stored or a failed read gives none. */

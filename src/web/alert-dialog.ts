@@ -2,7 +2,7 @@
 // the first screen.
 import { alertController, IonicSafeString } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
-import { temizle } from '../views/shared/html.view.ts';
+import { cleanHtml } from '../views/shared/html.view.ts';
 
 defineCustomElement();
 
@@ -21,7 +21,7 @@ export async function showChoiceDialog(
   buttons: readonly string[],
 ): Promise<string | undefined> {
   let chosen: string | undefined;
-  const clean = temizle(body);
+  const clean = cleanHtml(body);
   const alert = await alertController.create({
     header: title || undefined,
     // Markup from the service, cleaned as everywhere else, shown formatted. Marked safe so that

@@ -1,7 +1,7 @@
 // The console's announcement preview: the content drawn by the very function the guide's
 // announcement screen draws it with, so what the organiser sees is what a phone will show.
 import { render } from 'lit';
-import { guvenliHtml } from '../views/shared/html.view.ts';
+import { safeHtml } from '../views/shared/html.view.ts';
 import '../views/duyurular/duyurular.css';
 
 function onizle(form: HTMLFormElement, kutu: Element) {
@@ -11,7 +11,7 @@ function onizle(form: HTMLFormElement, kutu: Element) {
   const ciz = () => {
     kutu.querySelector('[data-onizleme-baslik]')!.textContent = baslik.value;
     render(
-      guvenliHtml(icerik.value, 'html-icerik duyuru-metni'),
+      safeHtml(icerik.value, 'html-icerik duyuru-metni'),
       kutu.querySelector<HTMLElement>('[data-onizleme-icerik]')!,
     );
   };

@@ -43,7 +43,7 @@ export const bilimselProgramView = (page: BilimselProgramPage) => {
       programGovdesi(page, kart, kartYuksekligi) ??
       virtualList(page.satirlar, byPlace, kart, kartYuksekligi, {
         // Only the loaded list as it is opens at the present: a selection or a search starts at its top.
-        acilis: page.satirlar === page.yuklenen ? page.acilisSirasi : undefined,
+        startAt: page.satirlar === page.yuklenen ? page.acilisSirasi : undefined,
       })
     }
   </ion-content>`;

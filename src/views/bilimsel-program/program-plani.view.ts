@@ -91,13 +91,13 @@ function onbellekli<T>(
 export function programGovdesi(
   page: BilimselProgramPage,
   kart: (o: programModel) => TemplateResult,
-  satirYuksekligi: number,
+  rowHeight: number,
 ): TemplateResult | typeof nothing | undefined {
   const ac = (id: Kimlik) => page.sayfaGec(id);
   if (page.listState.kind === 'empty') return listStateView(page.listState);
   if (page.yakinlar.length > 0)
     return html`<p class="yakin-sonuclar">Tam eşleşme bulunamadı. Türkçe harfler gözetilmeden bulunan yakın sonuçlar:</p>
-      ${virtualList(page.yakinlar, byPlace, kart, satirYuksekligi)}`;
+      ${virtualList(page.yakinlar, byPlace, kart, rowHeight)}`;
   if (page.gun === undefined) return undefined;
   if (page.gorunum === 'izgara') {
     const izgara = onbellekli(izgaralar, page.satirlar, () => izgaraKur(page.satirlar));
@@ -120,9 +120,9 @@ export function programGovdesi(
       satirlar,
       byPlace,
       (satir) => ('saat' in satir ? html`<h3 class="saat-basligi">${satir.saat}</h3>` : kart(satir.oturum)),
-      satirYuksekligi,
+      rowHeight,
       {
-        gorunenDegisti: (ilk) => {
+        onFirstVisible: (ilk) => {
           if (ust.value) ust.value.metin = ustundekiSaat(satirlar, ilk);
         },
       },

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { header } from '../shared/header.view.ts';
-import { guvenliHtml } from '../shared/html.view.ts';
+import { safeHtml } from '../shared/html.view.ts';
 import '../duyurular/duyurular.css';
 import type { DuyuruDetayPage } from '../../pages/duyuru-detay/duyuru-detay.page.ts';
 
@@ -10,6 +10,6 @@ export const duyuruDetayView = (
   <ion-content class="duyuru-detay-ekrani">
     <article class="duyuru-detay">
       <h1>${page.duyuruBaslik}</h1>
-      ${guvenliHtml(page.duyuruIcerik, 'html-icerik duyuru-metni')}
+      ${safeHtml(page.duyuruIcerik, 'html-icerik duyuru-metni')}
     </article>
   </ion-content>`;

@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 import { html } from 'lit';
 import markupStili from '../shared/html.css?inline';
-import { temizle } from '../shared/html.view.ts';
+import { cleanHtml } from '../shared/html.view.ts';
 
 /**
  * The body of a content page, in a shadow root of its own: the page's style blocks style only
@@ -33,4 +33,4 @@ customElements.define('icerik-html', IcerikHtml);
  * to render whole.
  */
 export const sanitizeHtml = (markup: unknown) =>
-  html`<icerik-html .markup=${temizle(markup, { stilBloklari: true, cerceveler: true })}></icerik-html>`;
+  html`<icerik-html .markup=${cleanHtml(markup, { styleBlocks: true, frames: true })}></icerik-html>`;

@@ -5,7 +5,7 @@ import type { programModel } from '../../Entity/programModel.ts';
 import type { KonusmaciDetayPage } from '../../pages/konusmaci-detay/konusmaci-detay.page.ts';
 import { fotograf } from '../shared/fotograf.view.ts';
 import { header } from '../shared/header.view.ts';
-import { guvenliHtml } from '../shared/html.view.ts';
+import { safeHtml } from '../shared/html.view.ts';
 import { paylasDugmesi } from '../shared/paylas.view.ts';
 import './konusmaci-detay.css';
 
@@ -30,7 +30,7 @@ export const konusmaciDetayView = (
     <section class="konusmaci-basligi" style=${arkaPlan(page.konusmaciResimArkaPlan)}>
       ${page.resimVarmi ? fotograf(page.konusmaciResim, 'konusmaci-fotografi') : nothing}
       ${page.AdSoyad ? html`<h1>${page.AdSoyad}</h1>` : nothing}
-      ${page.cvVarmi ? guvenliHtml(page.KonusmaciCv, 'html-icerik konusmaci-cv') : nothing}
+      ${page.cvVarmi ? safeHtml(page.KonusmaciCv, 'html-icerik konusmaci-cv') : nothing}
     </section>
     ${page.AdSoyad ? paylasDugmesi(() => page.paylas(), page.paylasimNotu) : nothing}
     <h2 class="oturumlar-bandi" style=${arkaPlan(page.konusmaciBantRenk)}>Oturumlar</h2>

@@ -13,7 +13,7 @@ defineInfiniteScroll();
 defineInfiniteScrollContent();
 
 /** A speaker row's height in px: the 52 px photo and its padding. */
-const satirYuksekligi = 73;
+const rowHeight = 73;
 
 export const konusmacilarView = (
   page: KonusmacilarPage,
@@ -34,7 +34,7 @@ export const konusmacilarView = (
             <span class="konusmaci-unvani">${k.unvan}</span>
           </span>
         </button>`,
-        satirYuksekligi,
+        rowHeight,
       )}
     </div>
     <ion-infinite-scroll

@@ -16,18 +16,18 @@ export class NearRowsLayout extends FlowLayout {
   }
 
   /** Set from the layout's configuration. */
-  set satirYuksekligi(px: number) {
+  set rowHeight(px: number) {
     this._itemSize = { width: px, height: px };
   }
 }
 
-const rowLayouts = new Map<number, { type: typeof NearRowsLayout; satirYuksekligi: number }>();
+const rowLayouts = new Map<number, { type: typeof NearRowsLayout; rowHeight: number }>();
 /** The same layout object for the same height, so a new render does not replace the layout. */
-export function rowLayout(satirYuksekligi: number) {
-  let bulunan = rowLayouts.get(satirYuksekligi);
-  if (!bulunan) {
-    bulunan = { type: NearRowsLayout, satirYuksekligi };
-    rowLayouts.set(satirYuksekligi, bulunan);
+export function rowLayout(rowHeight: number) {
+  let found = rowLayouts.get(rowHeight);
+  if (!found) {
+    found = { type: NearRowsLayout, rowHeight };
+    rowLayouts.set(rowHeight, found);
   }
-  return bulunan;
+  return found;
 }

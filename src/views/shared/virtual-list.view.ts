@@ -15,21 +15,21 @@ import './virtual-list.css';
  */
 class VirtualListElement extends LitVirtualizer {
   /** The row the list opens at, at its top; the list opens at its first row without one. */
-  acilis: number | undefined;
+  startAt: number | undefined;
   /** The rows the virtualizer has in the page. */
-  private aralik = { first: -1, last: -1 };
-  private icerikHazir = false;
-  private basladi = false;
-  private dogrudanCizildi = false;
+  private range = { first: -1, last: -1 };
+  private contentReady = false;
+  private started = false;
+  private drawnDirectly = false;
   /** The rows last put in the page as new, and the range they were last measured in. */
-  private olcum: { items: readonly unknown[]; aralik: string } | undefined;
+  private measuring: { items: readonly unknown[]; range: string } | undefined;
 
   constructor() {
     super();
     this.addEventListener('rangeChanged', (e) => {
       const { first, last } = e as RangeChangedEvent;
-      this.aralik = { first, last };
-      this.yeniSatirlariOlc(first, last);
+      this.range = { first, last };
+      this.measureNewRows(first, last);
     });
   }
 
@@ -40,22 +40,22 @@ class VirtualListElement extends LitVirtualizer {
    * them out, and each measuring that moves them, adds rows or changes the list's height has the
    * frame lay them out again before it can be painted.
    */
-  private yeniSatirlariOlc(first: number, last: number) {
-    if (this.items !== this.olcum?.items) {
-      const olcum = { items: this.items, aralik: '' };
-      this.olcum = olcum;
+  private measureNewRows(first: number, last: number) {
+    if (this.items !== this.measuring?.items) {
+      const measuring = { items: this.items, range: '' };
+      this.measuring = measuring;
       // From the next frame on, the virtualizer measures what changes.
       requestAnimationFrame(() => {
-        if (this.olcum === olcum) this.olcum = { items: olcum.items, aralik: BITTI };
+        if (this.measuring === measuring) this.measuring = { items: measuring.items, range: MEASURED };
       });
     }
-    const aralik = `${first}-${last}`;
-    if (this.olcum.aralik === BITTI || this.olcum.aralik === aralik) return;
-    this.olcum.aralik = aralik;
+    const range = `${first}-${last}`;
+    if (this.measuring.range === MEASURED || this.measuring.range === range) return;
+    this.measuring.range = range;
     // After the rows of the range have been put in the page, in the same task.
     queueMicrotask(() =>
       (
-        (this as { [virtualizerRef]?: unknown })[virtualizerRef] as OlcenListe | undefined
+        (this as { [virtualizerRef]?: unknown })[virtualizerRef] as MeasuringVirtualizer | undefined
       )?._measureChildren(),
     );
   }
@@ -64,45 +64,43 @@ class VirtualListElement extends LitVirtualizer {
     const content = this.closest('ion-content');
     const ready = content?.componentOnReady?.() ?? Promise.resolve();
     ready.then(() => {
-      this.icerikHazir = true;
-      this.basla();
+      this.contentReady = true;
+      this.start();
     });
   }
 
   override disconnectedCallback() {
-    this.basladi = false;
+    this.started = false;
     super.disconnectedCallback();
   }
 
   override requestUpdate(...args: Parameters<LitVirtualizer['requestUpdate']>) {
     super.requestUpdate(...args);
-    if (this.icerikHazir) this.basla();
+    if (this.contentReady) this.start();
   }
 
-  private basla() {
-    if (this.basladi || !this.isConnected || this.items.length === 0) return;
-    this.basladi = true;
+  private start() {
+    if (this.started || !this.isConnected || this.items.length === 0) return;
+    this.started = true;
     // A list that opens further down starts there at once: its first rows are not what it shows.
-    if (this.acilis && !this.dogrudanCizildi) {
-      this.dogrudanCizildi = true;
+    if (this.startAt && !this.drawnDirectly) {
+      this.drawnDirectly = true;
       super.connectedCallback();
-      void this.acilistaAc(this.acilis);
+      void this.openAt(this.startAt);
       return;
     }
-    if (this.dogrudanCizildi) {
+    if (this.drawnDirectly) {
       super.connectedCallback();
       return;
     }
-    this.dogrudanCizildi = true;
-    const sayi = Math.ceil(
-      window.innerHeight / (this.layout as ReturnType<typeof rowLayout>).satirYuksekligi,
-    );
+    this.drawnDirectly = true;
+    const count = Math.ceil(window.innerHeight / (this.layout as ReturnType<typeof rowLayout>).rowHeight);
     render(
-      this.items.slice(0, sayi).map((item, i) => this.renderItem(item, i)),
+      this.items.slice(0, count).map((item, i) => this.renderItem(item, i)),
       this,
     );
-    gorulupBoyandi(this).then(() => {
-      if (this.basladi) super.connectedCallback();
+    shownAndPainted(this).then(() => {
+      if (this.started) super.connectedCallback();
     });
   }
 
@@ -111,67 +109,67 @@ class VirtualListElement extends LitVirtualizer {
    * is drawn, then exactly to it. (The virtualizer's own jump to a row out of its range goes wrong
    * in a scrolling element that is not the page: it would stop at the list's end with no rows.)
    */
-  private async acilistaAc(sira: number) {
+  private async openAt(index: number) {
     const rows = this.items;
     const scroller = await this.closest('ion-content')?.getScrollElement();
-    const { satirYuksekligi } = this.layout as ReturnType<typeof rowLayout>;
+    const { rowHeight } = this.layout as ReturnType<typeof rowLayout>;
     await this.updateComplete;
     await this.layoutComplete;
-    for (let adim = 0; adim < 20; adim++) {
-      if (!scroller || !this.basladi || this.items !== rows) return;
-      const { first, last } = this.aralik;
-      if (first <= sira && sira <= last) {
-        this.scrollToIndex(sira, 'start');
+    for (let step = 0; step < 20; step++) {
+      if (!scroller || !this.started || this.items !== rows) return;
+      const { first, last } = this.range;
+      if (first <= index && index <= last) {
+        this.scrollToIndex(index, 'start');
         return;
       }
-      scroller.scrollTop += (sira - Math.max(first, 0)) * satirYuksekligi;
-      await this.yeniAralik();
+      scroller.scrollTop += (index - Math.max(first, 0)) * rowHeight;
+      await this.nextRange();
       // The new rows are placed in the frame after they are put in the page.
       await new Promise(requestAnimationFrame);
     }
   }
 
   /** Resolves once the virtualizer has put the rows of the new place in the page. */
-  private yeniAralik(): Promise<void> {
+  private nextRange(): Promise<void> {
     return new Promise((resolve) => {
-      let bekliyor = true;
-      const bitti = () => {
-        bekliyor = false;
-        this.removeEventListener('rangeChanged', bitti);
+      let waiting = true;
+      const done = () => {
+        waiting = false;
+        this.removeEventListener('rangeChanged', done);
         resolve();
       };
-      this.addEventListener('rangeChanged', bitti);
+      this.addEventListener('rangeChanged', done);
       // A scroll too small to change the rows changes nothing: go on after a few frames.
-      let kare = 0;
-      const say = () => {
-        if (bekliyor) requestAnimationFrame(++kare < 10 ? say : bitti);
+      let frames = 0;
+      const tick = () => {
+        if (waiting) requestAnimationFrame(++frames < 10 ? tick : done);
       };
-      requestAnimationFrame(say);
+      requestAnimationFrame(tick);
     });
   }
 }
 if (!customElements.get('sanal-liste')) customElements.define('sanal-liste', VirtualListElement);
 
 /** New rows are measured by the virtualizer from now on. */
-const BITTI = 'bitti';
+const MEASURED = 'bitti';
 
 /**
  * What the list uses of its virtualizer beyond its public interface: measuring the rows in the
  * page (all of them while its rows are new, else those whose size changed). The programme's
  * browser test of a search key pins what it does.
  */
-interface OlcenListe {
+interface MeasuringVirtualizer {
   _measureChildren(): void;
 }
 
 /** Resolves once the element has been painted where it can be seen, when the phone next idles. */
-function gorulupBoyandi(element: Element): Promise<void> {
+function shownAndPainted(element: Element): Promise<void> {
   return new Promise((resolve) => {
-    const bak = () =>
+    const look = () =>
       element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
         ? requestAnimationFrame(() => requestIdleCallback(() => resolve()))
-        : requestAnimationFrame(bak);
-    requestAnimationFrame(bak);
+        : requestAnimationFrame(look);
+    requestAnimationFrame(look);
   });
 }
 
@@ -186,25 +184,25 @@ export const byPlace = (_item: unknown, index: number) => index;
  * surrounding `ion-content` (no scroller of its own, so an `ion-infinite-scroll` after it still
  * fires). Use: `${virtualList(page.rows, (row) => row.id, (row) => html`<button>…</button>`)}`
  * inside `<ion-content>`; give it the SAME array until the rows change (assign a new one then),
- * let each row render one element, and space rows with padding, not margins. `satirYuksekligi`
- * is the usual height of a row in px, the layout's first guess. `acilis`: the row the list opens
- * at, at its top; `gorunenDegisti` is told the first row in sight whenever it changes.
+ * let each row render one element, and space rows with padding, not margins. `rowHeight`
+ * is the usual height of a row in px, the layout's first guess. `startAt`: the row the list opens
+ * at, at its top; `onFirstVisible` is told the first row in sight whenever it changes.
  */
 export function virtualList<T>(
   items: readonly T[],
   key: (item: T, index: number) => unknown,
   renderItem: (item: T, index: number) => TemplateResult,
-  satirYuksekligi = 100,
-  secenekler: { acilis?: number; gorunenDegisti?: (ilk: number) => void } = {},
+  rowHeight = 100,
+  options: { startAt?: number; onFirstVisible?: (first: number) => void } = {},
 ): TemplateResult {
-  const { acilis, gorunenDegisti } = secenekler;
+  const { startAt, onFirstVisible } = options;
   return html`<sanal-liste
     class="sanal-liste"
-    .layout=${rowLayout(satirYuksekligi)}
-    .acilis=${acilis}
+    .layout=${rowLayout(rowHeight)}
+    .startAt=${startAt}
     .items=${items}
     .keyFunction=${key}
     .renderItem=${renderItem}
-    @visibilityChanged=${gorunenDegisti ? (e: VisibilityChangedEvent) => gorunenDegisti(e.first) : nothing}
+    @visibilityChanged=${onFirstVisible ? (e: VisibilityChangedEvent) => onFirstVisible(e.first) : nothing}
   ></sanal-liste>`;
 }

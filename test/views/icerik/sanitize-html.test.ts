@@ -2,7 +2,7 @@
 import { render } from 'lit';
 import { describe, expect, it } from 'vitest';
 import { sanitizeHtml } from '../../../src/views/icerik/sanitize-html.ts';
-import { temizle } from '../../../src/views/shared/html.view.ts';
+import { cleanHtml } from '../../../src/views/shared/html.view.ts';
 
 /** The content body as the display shows it: the markup inside the element's shadow root. */
 function icerik(markup: unknown) {
@@ -103,7 +103,7 @@ describe('sanitizeHtml keeps the formatting', () => {
 
 describe('the standard cleaning', () => {
   it('keeps inline styles but drops style blocks, which would restyle the whole guide', () => {
-    expect(temizle('<style>ion-nav { display: none }</style><p style="color:red">Metin</p>')).toBe(
+    expect(cleanHtml('<style>ion-nav { display: none }</style><p style="color:red">Metin</p>')).toBe(
       '<p style="color:red">Metin</p>',
     );
   });
@@ -117,7 +117,7 @@ describe('the standard cleaning', () => {
     ['a form', '<form action="https://kongre.test/"><button>Gönder</button></form>'],
   ])('%s opens a new tab instead of replacing the guide', (_, markup) => {
     const box = document.createElement('div');
-    box.innerHTML = temizle(markup);
+    box.innerHTML = cleanHtml(markup);
     expect(box.querySelector('area, a, form')?.getAttribute('target')).toBe('_blank');
   });
 });
