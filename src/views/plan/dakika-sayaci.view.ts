@@ -1,15 +1,15 @@
 import { html } from 'lit';
 
 /**
- * Calls `tik` at the start of every minute while it is in the page: a screen that shows what
+ * Calls `tick` at the start of every minute while it is in the page: a screen that shows what
  * runs now stays true without the user opening it again.
  */
 class DakikaSayaci extends HTMLElement {
-  tik: () => unknown = () => undefined;
+  tick: () => unknown = () => undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   connectedCallback() {
-    this.kur();
+    this.schedule();
   }
 
   disconnectedCallback() {
@@ -17,14 +17,15 @@ class DakikaSayaci extends HTMLElement {
     this.timer = undefined;
   }
 
-  private kur() {
-    const kalan = 60_000 - (Date.now() % 60_000);
+  private schedule() {
+    const untilNextMinute = 60_000 - (Date.now() % 60_000);
     this.timer = setTimeout(() => {
-      this.tik();
-      this.kur();
-    }, kalan);
+      this.tick();
+      this.schedule();
+    }, untilNextMinute);
   }
 }
 if (!customElements.get('dakika-sayaci')) customElements.define('dakika-sayaci', DakikaSayaci);
 
-export const dakikaSayaci = (tik: () => unknown) => html`<dakika-sayaci hidden .tik=${tik}></dakika-sayaci>`;
+export const dakikaSayaci = (tick: () => unknown) =>
+  html`<dakika-sayaci hidden .tick=${tick}></dakika-sayaci>`;

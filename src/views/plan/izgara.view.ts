@@ -5,17 +5,17 @@ import { gorunenBloklar, type Izgara } from '../../pages/plan/program-plani.logi
 import { bitisYokMetni, saatMetni } from '../../pages/plan/zaman.logic.ts';
 
 /** Sizes in px: the time column, a hall's column, the hall row, and one minute of height. */
-const SAAT = 48;
-const SUTUN = 132;
-const BASLIK = 40;
-const DAKIKA = 1.6;
+const HOUR_COLUMN_PX = 48;
+const COLUMN_PX = 132;
+const HEADER_PX = 40;
+const PX_PER_MINUTE = 1.6;
 /** Room below the last hour for its label: the times run on past the blocks' end. */
-const ETIKET = 16;
+const LABEL_PX = 16;
 /** The minutes above the present that a grid opening at it shows. */
-const ONCESI = 30;
+const LEAD_MINUTES = 30;
 /** Columns and minutes drawn beyond the visible part, so a scroll never shows a gap first. */
-const FAZLA_SUTUN = 1;
-const FAZLA_DAKIKA = 90;
+const EXTRA_COLUMNS = 1;
+const EXTRA_MINUTES = 90;
 
 /**
  * One day as a grid, halls across and time down, scrolling both ways with the hall names and the
@@ -23,87 +23,90 @@ const FAZLA_DAKIKA = 90;
  * congress has hundreds of halls.
  */
 class ProgramIzgarasi extends HTMLElement {
-  private veri: IzgaraVerisi | undefined;
-  private cizilecek = false;
+  private data: IzgaraVerisi | undefined;
+  private drawPending = false;
   /** The day last opened at the present: a grid opens there once for each day it shows. */
-  private acilanGun: string | undefined;
-  private dakikalik: ReturnType<typeof setInterval> | undefined;
+  private openedDay: string | undefined;
+  private minuteTimer: ReturnType<typeof setInterval> | undefined;
 
-  set izgara(veri: NonNullable<ProgramIzgarasi['veri']>) {
-    this.veri = veri;
-    this.iste();
+  set izgara(data: NonNullable<ProgramIzgarasi['data']>) {
+    this.data = data;
+    this.requestDraw();
   }
 
-  private readonly boyut = new ResizeObserver(() => this.iste());
+  private readonly resizes = new ResizeObserver(() => this.requestDraw());
 
   constructor() {
     super();
-    this.addEventListener('scroll', () => this.iste(), { passive: true });
+    this.addEventListener('scroll', () => this.requestDraw(), { passive: true });
   }
 
   connectedCallback() {
-    this.boyut.observe(this);
+    this.resizes.observe(this);
     // The line for the present moves on with the clock.
-    this.dakikalik = setInterval(() => this.iste(), 60_000);
+    this.minuteTimer = setInterval(() => this.requestDraw(), 60_000);
   }
 
   disconnectedCallback() {
-    this.boyut.disconnect();
-    clearInterval(this.dakikalik);
+    this.resizes.disconnect();
+    clearInterval(this.minuteTimer);
   }
 
-  private iste() {
-    if (this.cizilecek) return;
-    this.cizilecek = true;
+  private requestDraw() {
+    if (this.drawPending) return;
+    this.drawPending = true;
     requestAnimationFrame(() => {
-      this.cizilecek = false;
-      this.ciz();
+      this.drawPending = false;
+      this.draw();
     });
   }
 
-  private ciz() {
-    if (!this.veri) return;
-    const { izgara, favori, ac, gun } = this.veri;
-    const simdi = this.veri.simdi();
-    const bas = Math.floor(izgara.ilk / 60) * 60;
-    const yukseklik = (izgara.son - bas) * DAKIKA;
-    const sutunlar: [number, number] = [
-      Math.floor((this.scrollLeft - SAAT) / SUTUN) - FAZLA_SUTUN,
-      Math.floor((this.scrollLeft + this.clientWidth) / SUTUN) + FAZLA_SUTUN,
+  private draw() {
+    if (!this.data) return;
+    const { izgara, favori, ac, gun } = this.data;
+    const now = this.data.simdi();
+    const firstHour = Math.floor(izgara.ilk / 60) * 60;
+    const height = (izgara.son - firstHour) * PX_PER_MINUTE;
+    const columns: [number, number] = [
+      Math.floor((this.scrollLeft - HOUR_COLUMN_PX) / COLUMN_PX) - EXTRA_COLUMNS,
+      Math.floor((this.scrollLeft + this.clientWidth) / COLUMN_PX) + EXTRA_COLUMNS,
     ];
-    const dakikalar: [number, number] = [
-      bas + (this.scrollTop - BASLIK) / DAKIKA - FAZLA_DAKIKA,
-      bas + (this.scrollTop + this.clientHeight) / DAKIKA + FAZLA_DAKIKA,
+    const minutes: [number, number] = [
+      firstHour + (this.scrollTop - HEADER_PX) / PX_PER_MINUTE - EXTRA_MINUTES,
+      firstHour + (this.scrollTop + this.clientHeight) / PX_PER_MINUTE + EXTRA_MINUTES,
     ];
-    const saatler = Array.from({ length: Math.floor((izgara.son - bas) / 60) + 1 }, (_, i) => bas + i * 60);
-    const salonlar = izgara.salonlar
-      .map((ad, sutun) => ({ ad, sutun }))
-      .slice(Math.max(0, sutunlar[0]), sutunlar[1] + 1);
+    const hours = Array.from(
+      { length: Math.floor((izgara.son - firstHour) / 60) + 1 },
+      (_, i) => firstHour + i * 60,
+    );
+    const halls = izgara.salonlar
+      .map((name, column) => ({ name, column }))
+      .slice(Math.max(0, columns[0]), columns[1] + 1);
     render(
-      html`<div class="izgara-ic" style=${styleMap({ width: `${SAAT + izgara.salonlar.length * SUTUN}px` })}>
-        <div class="izgara-salonlar" style=${styleMap({ height: `${BASLIK}px` })}>
-          <div class="izgara-kose" style=${styleMap({ width: `${SAAT}px` })}></div>
-          ${salonlar.map(
-            ({ ad, sutun }) =>
-              html`<div class="izgara-salon" style=${styleMap({ left: `${SAAT + sutun * SUTUN}px`, width: `${SUTUN}px` })}>${ad}</div>`,
+      html`<div class="izgara-ic" style=${styleMap({ width: `${HOUR_COLUMN_PX + izgara.salonlar.length * COLUMN_PX}px` })}>
+        <div class="izgara-salonlar" style=${styleMap({ height: `${HEADER_PX}px` })}>
+          <div class="izgara-kose" style=${styleMap({ width: `${HOUR_COLUMN_PX}px` })}></div>
+          ${halls.map(
+            ({ name, column }) =>
+              html`<div class="izgara-salon" style=${styleMap({ left: `${HOUR_COLUMN_PX + column * COLUMN_PX}px`, width: `${COLUMN_PX}px` })}>${name}</div>`,
           )}
         </div>
-        <div class="izgara-govde" style=${styleMap({ height: `${yukseklik}px` })}>
-          <div class="izgara-saatler" style=${styleMap({ width: `${SAAT}px`, height: `${yukseklik + ETIKET}px` })}>
-            ${saatler.map(
-              (dk) =>
-                html`<span style=${styleMap({ top: `${(dk - bas) * DAKIKA}px` })}>${saatMetni(dk)}</span>`,
+        <div class="izgara-govde" style=${styleMap({ height: `${height}px` })}>
+          <div class="izgara-saatler" style=${styleMap({ width: `${HOUR_COLUMN_PX}px`, height: `${height + LABEL_PX}px` })}>
+            ${hours.map(
+              (minute) =>
+                html`<span style=${styleMap({ top: `${(minute - firstHour) * PX_PER_MINUTE}px` })}>${saatMetni(minute)}</span>`,
             )}
           </div>
-          ${gorunenBloklar(izgara, sutunlar, dakikalar).map(
+          ${gorunenBloklar(izgara, columns, minutes).map(
             ({ oturum, sutun, aralik }) => html`<button
               class=${aralik.bitisYok ? 'izgara-blogu bitis-yok' : 'izgara-blogu'}
               title=${aralik.bitisYok ? bitisYokMetni : nothing}
               style=${styleMap({
-                left: `${SAAT + sutun * SUTUN + 2}px`,
-                top: `${(aralik.baslangic - bas) * DAKIKA + 1}px`,
-                width: `${SUTUN - 4}px`,
-                height: `${Math.max((aralik.bitis - aralik.baslangic) * DAKIKA - 2, 20)}px`,
+                left: `${HOUR_COLUMN_PX + sutun * COLUMN_PX + 2}px`,
+                top: `${(aralik.baslangic - firstHour) * PX_PER_MINUTE + 1}px`,
+                width: `${COLUMN_PX - 4}px`,
+                height: `${Math.max((aralik.bitis - aralik.baslangic) * PX_PER_MINUTE - 2, 20)}px`,
                 borderTopColor: oturum.oturumRenk || '#bc955f',
               })}
               @click=${() => ac(oturum.oturumId)}
@@ -117,17 +120,17 @@ class ProgramIzgarasi extends HTMLElement {
             </button>`,
           )}
           ${
-            simdi !== undefined && simdi >= bas && simdi <= izgara.son
-              ? html`<div class="simdi-cizgisi" aria-hidden="true" style=${styleMap({ top: `${(simdi - bas) * DAKIKA}px` })}></div>`
+            now !== undefined && now >= firstHour && now <= izgara.son
+              ? html`<div class="simdi-cizgisi" aria-hidden="true" style=${styleMap({ top: `${(now - firstHour) * PX_PER_MINUTE}px` })}></div>`
               : nothing
           }
         </div>
       </div>`,
       this,
     );
-    if (simdi !== undefined && this.acilanGun !== gun) {
-      this.acilanGun = gun;
-      this.scrollTop = Math.max(0, (simdi - ONCESI - bas) * DAKIKA);
+    if (now !== undefined && this.openedDay !== gun) {
+      this.openedDay = gun;
+      this.scrollTop = Math.max(0, (now - LEAD_MINUTES - firstHour) * PX_PER_MINUTE);
     }
   }
 }
@@ -145,5 +148,5 @@ export interface IzgaraVerisi {
   simdi: () => number | undefined;
 }
 
-export const programIzgarasi = (veri: IzgaraVerisi) =>
-  html`<program-izgarasi .izgara=${veri}></program-izgarasi>`;
+export const programIzgarasi = (data: IzgaraVerisi) =>
+  html`<program-izgarasi .izgara=${data}></program-izgarasi>`;
