@@ -28,16 +28,16 @@ export const favoriYildizi = (page: BilimselProgramPage, o: programModel) =>
 
 /** The day tabs, and for a chosen day the switch between its list and its grid, in one named region. */
 export function gunSekmeleri(page: BilimselProgramPage) {
-  const sekmeler = page.gunSekmeleri;
-  if (sekmeler.length < 2 && page.gun === undefined) return nothing;
-  const sekme = (gun: string | undefined, ust: string, alt: string) =>
+  const tabs = page.gunSekmeleri;
+  if (tabs.length < 2 && page.gun === undefined) return nothing;
+  const tab = (gun: string | undefined, name: string, date: string) =>
     html`<button role="tab" aria-selected=${page.gun === gun ? 'true' : 'false'} @click=${() => page.gunSekmesiSec(gun)}>
-      <span class="sekme-gunu">${ust}</span><small class="sekme-tarihi">${alt}</small>
+      <span class="sekme-gunu">${name}</span><small class="sekme-tarihi">${date}</small>
     </button>`;
   return html`<section class="gun-secimi" aria-label="Gün ve görünüm">
     <div class="gun-sekmeleri" role="tablist" aria-label="Günler">
-      ${sekme(undefined, 'Tümü', 'Tüm günler')}
-      ${sekmeler.map((s) => sekme(s.anahtar, s.gunAdi || s.tarih, s.gunAdi ? s.tarih : ''))}
+      ${tab(undefined, 'Tümü', 'Tüm günler')}
+      ${tabs.map((s) => tab(s.anahtar, s.gunAdi || s.tarih, s.gunAdi ? s.tarih : ''))}
     </div>
     ${
       page.gun === undefined
@@ -56,32 +56,32 @@ export function gunSekmeleri(page: BilimselProgramPage) {
 }
 
 // The lists handed to the virtual list and the grid stay the same objects until the rows change.
-const gunSatirlari = new WeakMap<readonly programModel[], GunSatiri[]>();
-const izgaralar = new WeakMap<readonly programModel[], Izgara>();
-const ustBasliklar = new WeakMap<readonly programModel[], Ref<SabitBaslik>>();
+const dayRows = new WeakMap<readonly programModel[], GunSatiri[]>();
+const grids = new WeakMap<readonly programModel[], Izgara>();
+const stickyHeaders = new WeakMap<readonly programModel[], Ref<StickyHeader>>();
 
 /**
  * The start time of the part of a day list in sight, held over the list's top while that part
  * scrolls: the list's own headers scroll away with their rows.
  */
-class SabitBaslik extends HTMLElement {
-  set metin(metin: string) {
-    if (this.textContent !== metin) this.textContent = metin;
+class StickyHeader extends HTMLElement {
+  set text(text: string) {
+    if (this.textContent !== text) this.textContent = text;
   }
 }
-if (!customElements.get('sabit-baslik')) customElements.define('sabit-baslik', SabitBaslik);
+if (!customElements.get('sabit-baslik')) customElements.define('sabit-baslik', StickyHeader);
 
-function onbellekli<T>(
-  harita: WeakMap<readonly programModel[], T>,
-  anahtar: readonly programModel[],
-  kur: () => T,
+function cached<T>(
+  cache: WeakMap<readonly programModel[], T>,
+  rows: readonly programModel[],
+  build: () => T,
 ) {
-  let deger = harita.get(anahtar);
-  if (deger === undefined) {
-    deger = kur();
-    harita.set(anahtar, deger);
+  let value = cache.get(rows);
+  if (value === undefined) {
+    value = build();
+    cache.set(rows, value);
   }
-  return deger;
+  return value;
 }
 
 /**
@@ -100,7 +100,7 @@ export function programGovdesi(
       ${virtualList(page.yakinlar, byPlace, kart, rowHeight)}`;
   if (page.gun === undefined) return undefined;
   if (page.gorunum === 'izgara') {
-    const izgara = onbellekli(izgaralar, page.satirlar, () => izgaraKur(page.satirlar));
+    const izgara = cached(grids, page.satirlar, () => izgaraKur(page.satirlar));
     return programIzgarasi({
       izgara,
       favori: (id) => page.favoriIdleri.has(String(id)),
@@ -109,11 +109,11 @@ export function programGovdesi(
       simdi: () => page.simdikiDakika(),
     });
   }
-  const satirlar = onbellekli(gunSatirlari, page.satirlar, () => saatBasliklariyla(page.satirlar));
-  const ust = onbellekli(ustBasliklar, page.satirlar, () => createRef<SabitBaslik>());
+  const satirlar = cached(dayRows, page.satirlar, () => saatBasliklariyla(page.satirlar));
+  const sticky = cached(stickyHeaders, page.satirlar, () => createRef<StickyHeader>());
   return html`${
     satirlar.length > 0
-      ? html`<sabit-baslik slot="fixed" class="saat-basligi" aria-hidden="true" ${ref(ust)} .metin=${ustundekiSaat(satirlar, 0)}></sabit-baslik>`
+      ? html`<sabit-baslik slot="fixed" class="saat-basligi" aria-hidden="true" ${ref(sticky)} .text=${ustundekiSaat(satirlar, 0)}></sabit-baslik>`
       : nothing
   }
     ${virtualList(
@@ -122,8 +122,8 @@ export function programGovdesi(
       (satir) => ('saat' in satir ? html`<h3 class="saat-basligi">${satir.saat}</h3>` : kart(satir.oturum)),
       rowHeight,
       {
-        onFirstVisible: (ilk) => {
-          if (ust.value) ust.value.metin = ustundekiSaat(satirlar, ilk);
+        onFirstVisible: (first) => {
+          if (sticky.value) sticky.value.text = ustundekiSaat(satirlar, first);
         },
       },
     )}`;

@@ -3,7 +3,7 @@ import { keyed } from 'lit/directives/keyed.js';
 import './fotograf.css';
 
 // A photo that fails to load is hidden, so the silhouette behind it shows instead of a broken image.
-const yuklenemedi = (event: Event) => (event.currentTarget as HTMLElement).classList.add('yuklenemedi');
+const markFailed = (event: Event) => (event.currentTarget as HTMLElement).classList.add('yuklenemedi');
 
 /**
  * A person's photo over a neutral silhouette, which shows when there is no address or it fails.
@@ -11,18 +11,18 @@ const yuklenemedi = (event: Event) => (event.currentTarget as HTMLElement).class
  * decodes after the rows it sits in have been painted. A row given another person shows the
  * silhouette, not the previous photo, until the new one has arrived.
  */
-export const fotograf = (adres: string, className: string) =>
+export const fotograf = (address: string, className: string) =>
   html`<span class="fotograf ${className}">
     ${
-      adres
+      address
         ? keyed(
-            adres,
+            address,
             html`<img
-              src=${adres}
+              src=${address}
               alt=""
               loading="lazy"
               decoding="async"
-              @error=${yuklenemedi}
+              @error=${markFailed}
             />`,
           )
         : nothing

@@ -6,7 +6,7 @@ import { header } from '../shared/header.view.ts';
 import './sponsorlar.css';
 
 // A logo that does not load leaves the name, not a broken-image mark.
-const logoYuklenmedi = (event: Event) => {
+const hideLogo = (event: Event) => {
   (event.currentTarget as HTMLImageElement).hidden = true;
 };
 
@@ -21,7 +21,7 @@ export const sponsorlarView = (page: SponsorlarPage) => html`${header(page.basli
           g.sponsorListesi,
           (s) => s,
           (s) => html`<button class="sponsor" @click=${() => page.sayfaGec(s)}>
-            ${s.sponsorGorseli ? html`<img src=${s.sponsorGorseli} alt="" loading="lazy" @error=${logoYuklenmedi} />` : ''}
+            ${s.sponsorGorseli ? html`<img src=${s.sponsorGorseli} alt="" loading="lazy" @error=${hideLogo} />` : ''}
             <strong>${s.sponsorAdi}</strong>
           </button>`,
         )}
