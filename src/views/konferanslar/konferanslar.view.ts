@@ -11,7 +11,7 @@ import { listStateView } from '../shared/list-state.view.ts';
 import { paylasDugmesi } from '../shared/paylas.view.ts';
 import './konferanslar.css';
 
-const renk = (value: string) => styleMap({ backgroundColor: value || undefined });
+const background = (value: string) => styleMap({ backgroundColor: value || undefined });
 
 const yildiz = (page: KonferanslarPage) => html`<ion-button
   class="favori-yildizi"
@@ -32,7 +32,7 @@ const rolSatiri = (page: KonferanslarPage, rol: RolKaydi) => html`<button
 
 const konferansSatiri = (
   k: Konferans,
-) => html`<div class="konferans-satiri" style=${renk(k.arkaPlanRenk ?? '')}>
+) => html`<div class="konferans-satiri" style=${background(k.arkaPlanRenk ?? '')}>
   <strong class="konferans-basligi">${k.konferansBaslik}</strong>
   ${k.konusmacilar.map(
     (r) =>
@@ -56,8 +56,8 @@ export const konferanslarView = (
   page: KonferanslarPage,
 ) => html`${header(page.baslik, () => page.AnasayfaDon(), yildiz(page))}
   <ion-content class="konferans-detayi">
-    <section class="oturum-basi" style=${renk(page.konferansUstArkaPlan)}>
-      <div class="tarih-kutusu" style=${renk(page.konferansUstSolArkaPlan)}>
+    <section class="oturum-basi" style=${background(page.konferansUstArkaPlan)}>
+      <div class="tarih-kutusu" style=${background(page.konferansUstSolArkaPlan)}>
         <span>${page.oturumGunAdi}</span>
         <strong>${page.oturumTarih}</strong>
         <span>${page.oturumAy}</span>
@@ -77,6 +77,6 @@ export const konferanslarView = (
       (r) => r,
       (r) => rolSatiri(page, r),
     )}</div>
-    ${page.altOturumVarmi ? html`<div class="alt-oturumlar-bandi" style=${renk(page.baskanlarDiv)}>Alt Oturumlar</div>` : nothing}
+    ${page.altOturumVarmi ? html`<div class="alt-oturumlar-bandi" style=${background(page.baskanlarDiv)}>Alt Oturumlar</div>` : nothing}
     ${repeat(page.program.oturumKonferansi, (k) => k, konferansSatiri)}
   </ion-content>`;

@@ -14,10 +14,10 @@ import './sosyal-duvar.css';
 // isolated in its own direction (dir="auto"), without the characters that reorder letters, so a
 // right-to-left name or a hidden override cannot turn the text around it, or itself, backwards.
 
-const deger = (event: Event) => (event.currentTarget as HTMLInputElement | HTMLTextAreaElement).value;
+const inputValue = (event: Event) => (event.currentTarget as HTMLInputElement | HTMLTextAreaElement).value;
 
 // A photo that cannot be loaded leaves no broken frame behind.
-const gizle = (event: Event) => {
+const hidePhoto = (event: Event) => {
   (event.currentTarget as HTMLElement).hidden = true;
 };
 
@@ -33,7 +33,7 @@ const yeniPaylasim = (page: SosyalDuvarPage) => html`<section class="duvar-kart 
     aria-label="Yorumunuz"
     .value=${live(page.txtYazi)}
     @input=${(e: Event) => {
-      page.txtYazi = deger(e);
+      page.txtYazi = inputValue(e);
     }}
   ></textarea>
   ${
@@ -79,7 +79,7 @@ const paylasimKarti = (page: SosyalDuvarPage, m: Paylasim) => html`<article
   <p class="metin" dir="auto">${yonIsaretsiz(m.paylasim)}</p>
   ${
     m.resimVarmi
-      ? html`<img class="paylasim-resmi" src=${m.imageUrl} alt="" loading="lazy" decoding="async" @error=${gizle} />`
+      ? html`<img class="paylasim-resmi" src=${m.imageUrl} alt="" loading="lazy" decoding="async" @error=${hidePhoto} />`
       : nothing
   }
   <div class="begeni">
@@ -103,7 +103,7 @@ const paylasimKarti = (page: SosyalDuvarPage, m: Paylasim) => html`<article
       enterkeyhint="send"
       .value=${live(m.yanitTextBox)}
       @input=${(e: Event) => {
-        m.yanitTextBox = deger(e);
+        m.yanitTextBox = inputValue(e);
       }}
     />
     <ion-button type="submit" fill="outline" size="small">Yanıt Ekle</ion-button>
