@@ -11,7 +11,7 @@ import { oturum } from '../readers/programModel.ts';
 export class FavorilerService {
   private favoriler: programModel[] = [];
   private yuklendi = false;
-  private sira: Promise<unknown> = Promise.resolve();
+  private queue: Promise<unknown> = Promise.resolve();
   private readonly dinleyiciler: ((favoriler: readonly programModel[]) => void)[] = [];
 
   constructor(
@@ -25,21 +25,21 @@ export class FavorilerService {
   }
 
   getFavorites(): Promise<programModel[]> {
-    return this.sirayla(async () => {
+    return this.inTurn(async () => {
       await this.favorilerLocalGetir().catch((failure) => this.log.warn('Favoriler okunamadı', failure));
       return [...this.favoriler];
     });
   }
 
   isAltKategoriFavorilimi(oturumId: Kimlik): Promise<programModel | undefined> {
-    return this.sirayla(async () => {
+    return this.inTurn(async () => {
       await this.favorilerLocalGetir().catch((failure) => this.log.warn('Favoriler okunamadı', failure));
       return this.favoriler.find((f) => sameValue(f.oturumId, oturumId));
     });
   }
 
   addQutoteToFavorite(kayit: programModel): Promise<void> {
-    return this.sirayla(async () => {
+    return this.inTurn(async () => {
       await this.ilkYukleme();
       this.favoriler = [...this.favoriler, structuredClone(kayit)];
       await this.favorilerinSonHaliniKaydet();
@@ -47,7 +47,7 @@ export class FavorilerService {
   }
 
   removeQuoteFromFavorites(kayit: programModel): Promise<void> {
-    return this.sirayla(async () => {
+    return this.inTurn(async () => {
       await this.ilkYukleme();
       const i = this.favoriler.findIndex((f) => sameValue(f.oturumId, kayit.oturumId));
       if (i < 0) return;
@@ -75,9 +75,9 @@ export class FavorilerService {
     if (!this.yuklendi) await this.favorilerLocalGetir();
   }
 
-  private sirayla<T>(is: () => Promise<T>): Promise<T> {
-    const sonuc = this.sira.then(is, is);
-    this.sira = sonuc.catch(() => undefined);
-    return sonuc;
+  private inTurn<T>(job: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(job, job);
+    this.queue = result.catch(() => undefined);
+    return result;
   }
 }
