@@ -21,6 +21,8 @@ export default defineConfig({
       'test/server/form-fields.test.ts',
       'test/server/form.test.ts',
       'test/server/guide.test.ts',
+      'test/server/hostile-requests.test.ts',
+      'test/server/login-secrets.test.ts',
       'test/server/login.test.ts',
       'test/server/logout.test.ts',
       'test/server/media.test.ts',

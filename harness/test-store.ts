@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { openDatabase } from '../server/db.ts';
 import { postgresStore, type Store, sqliteStore } from '../server/store/store.ts';
@@ -102,6 +103,13 @@ export async function eventWithPeople(store: Store, names = ['Ayşe Yılmaz', 'Z
 
 /** Stand-ins running on a PostgreSQL database of their own, by the file path they stand for. */
 export const databasesOfFiles = new Map<string, string>();
+
+/** SQLite's own check of the file's pages, 'ok' when sound; PostgreSQL has no such check to ask for. */
+export async function fileIntegrity({ engine, query }: Store): Promise<string | undefined> {
+  if (engine !== 'sqlite') return undefined;
+  return (await sql<{ integrity_check: string }>`PRAGMA integrity_check`.execute(query)).rows[0]
+    ?.integrity_check;
+}
 
 /** A connection of its own to the database file, or the stand-in's PostgreSQL database; the caller closes it. */
 export async function storeOfFile(dbPath: string): Promise<Store> {

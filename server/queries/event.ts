@@ -1,4 +1,5 @@
 import type { Versiyonlar } from '../../src/Entity/versiyonlar.ts';
+import { pathId } from '../path-id.ts';
 import type { Query, Store } from '../store/store.ts';
 
 /** The events' versions as this instance last read them, with the store's mark they were read under. */
@@ -56,9 +57,8 @@ export function eventQueries(store: Store, now: () => number = Date.now) {
   return {
     /** The event named by a path segment, when it exists. */
     async find(segment: string): Promise<number | undefined> {
-      if (!/^\d+$/.test(segment)) return undefined;
-      const eventId = Number(segment);
-      return (await version(eventId)) === undefined ? undefined : eventId;
+      const eventId = pathId(segment);
+      return eventId === undefined || (await version(eventId)) === undefined ? undefined : eventId;
     },
     versions: async (eventId: number) =>
       ({ etkinlikId: eventId, programVersiyon: (await version(eventId)) as number }) satisfies Versiyonlar,

@@ -8,6 +8,7 @@ import { logoSvg } from '../media/logo.ts';
 import { RASTER_FOLDER, RASTER_TYPES, rasterPaths } from '../media/raster.ts';
 import { RASTER_PICTURES } from '../media/raster-catalogue.ts';
 import { paletteShade } from '../media/svg.ts';
+import { pathId } from '../path-id.ts';
 import { mediaQueries } from '../queries/media.ts';
 
 type Params = { Params: { name: string } };
@@ -17,7 +18,7 @@ const CACHE = 'public, max-age=86400';
 /** Every picture the datasets point to: the start path's as raster files read once, the others drawn on request. */
 export const mediaRoutes: FastifyPluginAsync<ServiceContext> = async (app, { store }) => {
   const subjects = mediaQueries(store);
-  const byId = (text: string) => (/^\d+$/.test(text) ? Number(text) : -1);
+  const byId = (text: string) => pathId(text) ?? -1;
   // Request input only picks among these: no address reaches the file system.
   const rasters = new Map(RASTER_PICTURES.map(({ path }) => [path, readFileSync(join(RASTER_FOLDER, path))]));
   const sendRaster = (reply: FastifyReply, path: string | undefined): FastifyReply => {

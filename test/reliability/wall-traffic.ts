@@ -1,9 +1,8 @@
 // Wall traffic for the load rounds: members reading, liking and posting at once, and what of it
 // reached the database.
 import type { Request } from 'autocannon';
-import { sql } from 'kysely';
 import { tokensFor } from '../../harness/members.ts';
-import { onFile } from '../../harness/test-store.ts';
+import { fileIntegrity, onFile } from '../../harness/test-store.ts';
 
 const FORM = 'application/x-www-form-urlencoded';
 
@@ -64,19 +63,17 @@ export function wallTraffic(members: { id: number; token: string }[], posts: num
 
 /** The posts of the load found in the database, and whether the database is sound. */
 export function stored(dbPath: string) {
-  return onFile(dbPath, async ({ engine, query }) => {
-    const texts = await query
+  return onFile(dbPath, async (store) => {
+    const texts = await store.query
       .selectFrom('paylasim')
       .select('metin')
       .where('metin', 'like', 'Yük paylaşımı %')
       .execute();
-    // A SQLite file checks its own pages; PostgreSQL has no such check to ask for.
-    const integrity =
-      engine === 'sqlite'
-        ? (await sql<{ integrity_check: string }>`PRAGMA integrity_check`.execute(query)).rows[0]
-            ?.integrity_check
-        : undefined;
-    return { engine, texts: new Set(texts.map((row) => row.metin)), integrity };
+    return {
+      engine: store.engine,
+      texts: new Set(texts.map((row) => row.metin)),
+      integrity: await fileIntegrity(store),
+    };
   });
 }
 

@@ -36,9 +36,12 @@ const datasetPaths = (id: string) => [
 ];
 
 describe('unknown event', () => {
-  it.each([...datasetPaths('6'), ...datasetPaths('x5')])('%s answers 404 with a JSON error', async (path) => {
-    expect(await expectJsonError(path, 404)).toBe('Etkinlik bulunamadı');
-  });
+  it.each([...datasetPaths('6'), ...datasetPaths('x5'), ...datasetPaths('99999999999999999999')])(
+    '%s answers 404 with a JSON error',
+    async (path) => {
+      expect(await expectJsonError(path, 404)).toBe('Etkinlik bulunamadı');
+    },
+  );
 });
 
 describe('unknown service path', () => {

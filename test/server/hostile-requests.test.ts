@@ -8,15 +8,16 @@ import fc from 'fast-check';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AYSE, knownPasswords, tokensFor } from '../../harness/members.ts';
-import { buildServer } from '../../server/app.ts';
-import { openDatabase } from '../../server/db.ts';
+import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
+import { fileIntegrity, onFile } from '../../harness/test-store.ts';
 import { SECURITY_HEADERS } from '../../server/security-headers.ts';
 import { projectRoot } from '../../server/settings.ts';
 
 const folder = mkdtempSync(join(tmpdir(), 'kongre-saldiri-'));
-const dbPath = join(folder, 'k.db');
 const guideDir = join(folder, 'rehber');
+let service: StandIn;
 let app: FastifyInstance;
+let dbPath: string;
 let token: string;
 
 beforeAll(async () => {
@@ -24,13 +25,13 @@ beforeAll(async () => {
   mkdirSync(join(guideDir, 'assets'), { recursive: true });
   writeFileSync(join(guideDir, 'index.html'), '<!doctype html><title>Rehber</title>');
   writeFileSync(join(guideDir, 'assets', 'a.js'), 'export {};');
-  app = buildServer({ dbPath, seedSessions: 20, staticDir: guideDir });
-  await app.ready();
+  service = await startStandIn({ seedSessions: 20, staticDir: guideDir });
+  ({ app, dbPath } = service);
   await knownPasswords(dbPath);
   [token] = (await tokensFor(dbPath, [AYSE.kullaniciId])) as [string];
 });
 afterAll(async () => {
-  await app.close();
+  await service.close();
   rmSync(folder, { recursive: true, force: true });
 });
 
@@ -203,11 +204,21 @@ describe('hostile requests to the stand-in', () => {
     if (reply.statusCode === 200) expect(reply.body).toBe('<!doctype html><title>Rehber</title>');
   });
 
-  it('leaves a sound database, written only through parameterised statements', () => {
-    const db = openDatabase(dbPath);
-    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
-    expect(db.prepare('SELECT count(*) FROM uye').pluck().get()).toBeGreaterThan(0);
-    db.close();
+  it('leaves a sound database, written only through parameterised statements', async () => {
+    const { engine, integrity, members } = await onFile(dbPath, async (store) => ({
+      engine: store.engine,
+      integrity: await fileIntegrity(store),
+      members: Number(
+        (
+          await store.query
+            .selectFrom('uye')
+            .select((e) => e.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      ),
+    }));
+    expect(integrity).toBe(engine === 'sqlite' ? 'ok' : undefined);
+    expect(members).toBeGreaterThan(0);
   });
 });
 

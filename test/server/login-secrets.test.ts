@@ -1,13 +1,10 @@
 // The member login's defences: a timing-safe comparison for every attempt, failures slowed per
 // client address (which a forged header cannot change), and no secret in any log line.
 import { scrypt, timingSafeEqual } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AYSE, knownPasswords } from '../../harness/members.ts';
-import { buildServer } from '../../server/app.ts';
+import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { LOGIN_LIMITS } from '../../server/login-limits.ts';
 
 vi.mock('node:crypto', async (original) => {
@@ -16,7 +13,7 @@ vi.mock('node:crypto', async (original) => {
 });
 vi.mock('../../server/workers/password-threads.ts', () => import('../doubles/in-thread-passwords.ts'));
 
-const folder = mkdtempSync(join(tmpdir(), 'kongre-giris-'));
+let service: StandIn;
 let app: FastifyInstance;
 /** Everything the service printed while this file ran. */
 const printed: string[] = [];
@@ -30,14 +27,13 @@ beforeAll(async () => {
   vi.spyOn(process.stderr, 'write').mockImplementation(capture);
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const)
     vi.spyOn(console, level).mockImplementation((...args) => capture(args.map(String).join(' ')));
-  app = buildServer({ dbPath: join(folder, 'k.db'), seedSessions: 20, logRequests: true });
-  await app.ready();
-  await knownPasswords(join(folder, 'k.db'));
+  service = await startStandIn({ seedSessions: 20, logRequests: true });
+  app = service.app;
+  await knownPasswords(service.dbPath);
 });
 afterAll(async () => {
   vi.restoreAllMocks();
-  await app.close();
-  rmSync(folder, { recursive: true, force: true });
+  await service.close();
 });
 
 const form = (fields: [string, string][]) => new URLSearchParams(fields).toString();

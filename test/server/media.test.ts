@@ -85,6 +85,8 @@ describe('portraits', () => {
     '/media/uye/999999.png',
     '/media/uye/x.png',
     '/media/konusmaci/-1.png',
+    '/media/konusmaci/99999999999999999999.png',
+    '/media/sponsor/99999999999999999999.svg',
   ])('%s, nobody, is not found', async (url) => {
     expect((await get(url)).statusCode).toBe(404);
   });
