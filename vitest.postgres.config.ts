@@ -22,6 +22,7 @@ export default defineConfig({
       'test/server/form.test.ts',
       'test/server/guide.test.ts',
       'test/server/hostile-requests.test.ts',
+      'test/server/login-limits.test.ts',
       'test/server/login-secrets.test.ts',
       'test/server/login.test.ts',
       'test/server/logout.test.ts',

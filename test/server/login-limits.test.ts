@@ -2,13 +2,11 @@
 // attacker's own account in between, and from a venue network that every phone shares.
 
 import { scrypt } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AYSE, knownPasswords, MEHMET } from '../../harness/members.ts';
+import { anotherInstance, type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { testStore } from '../../harness/test-store.ts';
-import { buildServer } from '../../server/app.ts';
 import { LOGIN_LIMITS, loginLimits, TRIES_ELSEWHERE } from '../../server/login-limits.ts';
 
 vi.mock('node:crypto', async (original) => {
@@ -17,20 +15,21 @@ vi.mock('node:crypto', async (original) => {
 });
 vi.mock('../../server/workers/password-threads.ts', () => import('../doubles/in-thread-passwords.ts'));
 
-/** A fresh stand-in for one test, so no test sees another's counts; `alongside` shares its database. */
-async function standIn(alongside?: string) {
-  const folder = alongside ?? mkdtempSync(join(tmpdir(), 'kongre-sinir-'));
-  const app = buildServer({ dbPath: join(folder, 'k.db'), seedSessions: 20 });
-  await app.ready();
-  await knownPasswords(join(folder, 'k.db'));
-  onTestFinished(async () => {
-    await app.close();
-    if (alongside === undefined) rmSync(folder, { recursive: true, force: true });
-  });
-  return Object.assign(loginAt(app), { folder });
+/** A fresh stand-in for one test, so no test sees another's counts; `alongside` shares its store. */
+async function standIn(alongside?: { service: StandIn }) {
+  if (alongside !== undefined) {
+    const app = await anotherInstance(alongside.service);
+    onTestFinished(() => app.close());
+    await app.ready();
+    return Object.assign(loginAt(app), alongside);
+  }
+  const service = await startStandIn({ seedSessions: 20 });
+  onTestFinished(() => service.close());
+  await knownPasswords(service.dbPath);
+  return Object.assign(loginAt(service.app), { service });
 }
 
-function loginAt(app: ReturnType<typeof buildServer>) {
+function loginAt(app: FastifyInstance) {
   return (email: string, parola: string, remoteAddress: string, cookie?: string) =>
     app.inject({
       method: 'POST',
@@ -153,15 +152,12 @@ describe('guesses at the member login', () => {
       ['http://127.0.0.1:8080', false],
       ['https://rehber.example', true],
     ])('behind %s the device cookie is Secure: %s', async (publicUrl, secure) => {
-      const folder = mkdtempSync(join(tmpdir(), 'kongre-cihaz-'));
-      const app = buildServer({ dbPath: join(folder, 'k.db'), seedSessions: 20, publicUrl });
-      onTestFinished(async () => {
-        await app.close();
-        rmSync(folder, { recursive: true, force: true });
-      });
-      await app.ready();
-      await knownPasswords(join(folder, 'k.db'));
-      const cookie = String((await loginAt(app)(AYSE.email, AYSE.parola, '10.7.8.1')).headers['set-cookie']);
+      const service = await startStandIn({ seedSessions: 20, publicUrl });
+      onTestFinished(() => service.close());
+      await knownPasswords(service.dbPath);
+      const cookie = String(
+        (await loginAt(service.app)(AYSE.email, AYSE.parola, '10.7.8.1')).headers['set-cookie'],
+      );
       expect(cookie).toMatch(/^cihaz=[\w-]{43};/);
       expect(cookie.split('; ').slice(1).sort()).toEqual(
         [
@@ -226,7 +222,7 @@ describe('guesses at the member login', () => {
 
   it('are counted together by two instances on one database', async () => {
     const first = await standIn();
-    const second = await standIn(first.folder);
+    const second = await standIn(first);
     for (let i = 0; i < LOGIN_LIMITS.perPair; i++) {
       const instance = i % 2 === 0 ? first : second;
       expect((await instance(MEHMET.email, `tahmin-${i}`, '10.6.0.1')).json()).toMatchObject({
