@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type FormOf, formSchema, textField } from '../form.ts';
 import { loginRefusalText, refusalStatus } from '../login-limits.ts';
-import { emailKey } from '../queries/members.ts';
+import { emailKey } from '../queries/accounts.ts';
 import { organiserQueries } from '../queries/organisers.ts';
 import { CSRF_FIELD } from './access.ts';
 import { html } from './html.ts';

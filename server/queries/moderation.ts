@@ -39,6 +39,39 @@ export function moderationQueries(store: Store) {
       return true;
     });
 
+  // Posts and replies are hidden alike, each in a table of its own keyed by its id; the posts'
+  // table and id stand for both in the types.
+  type Hidden = ['gizli_paylasim', 'paylasim_id'] | ['gizli_yanit', 'yanit_id'];
+  const hiding =
+    (...[table, id]: Hidden) =>
+    (textId: number, organiserId: number, at: number) =>
+      changedWall(
+        async (on) =>
+          (
+            await on
+              .insertInto(table as 'gizli_paylasim')
+              .values({ [id as 'paylasim_id']: textId, yonetici_id: organiserId, zaman: at } as {
+                paylasim_id: number;
+                yonetici_id: number;
+                zaman: number;
+              })
+              .onConflict((conflict) => conflict.doNothing())
+              .executeTakeFirstOrThrow()
+          ).numInsertedOrUpdatedRows,
+      );
+  const showing =
+    (...[table, id]: Hidden) =>
+    (textId: number) =>
+      changedWall(
+        async (on) =>
+          (
+            await on
+              .deleteFrom(table as 'gizli_paylasim')
+              .where(id as 'paylasim_id', '=', textId)
+              .executeTakeFirstOrThrow()
+          ).numDeletedRows,
+      );
+
   return {
     /** The event's newest posts, newest first, each with all its replies, hidden ones marked. */
     async recent(eventId: number, limit: number): Promise<ModeratedPost[]> {
@@ -169,40 +202,10 @@ export function moderationQueries(store: Store) {
         .select(['u.ad_soyad as adSoyad', 'r.yorum as metin'])
         .where('r.yanit_id', '=', replyId)
         .executeTakeFirstOrThrow(),
-    hidePost: (postId: number, organiserId: number, at: number) =>
-      changedWall(
-        async (on) =>
-          (
-            await on
-              .insertInto('gizli_paylasim')
-              .values({ paylasim_id: postId, yonetici_id: organiserId, zaman: at })
-              .onConflict((conflict) => conflict.doNothing())
-              .executeTakeFirstOrThrow()
-          ).numInsertedOrUpdatedRows,
-      ),
-    showPost: (postId: number) =>
-      changedWall(
-        async (on) =>
-          (await on.deleteFrom('gizli_paylasim').where('paylasim_id', '=', postId).executeTakeFirstOrThrow())
-            .numDeletedRows,
-      ),
-    hideReply: (replyId: number, organiserId: number, at: number) =>
-      changedWall(
-        async (on) =>
-          (
-            await on
-              .insertInto('gizli_yanit')
-              .values({ yanit_id: replyId, yonetici_id: organiserId, zaman: at })
-              .onConflict((conflict) => conflict.doNothing())
-              .executeTakeFirstOrThrow()
-          ).numInsertedOrUpdatedRows,
-      ),
-    showReply: (replyId: number) =>
-      changedWall(
-        async (on) =>
-          (await on.deleteFrom('gizli_yanit').where('yanit_id', '=', replyId).executeTakeFirstOrThrow())
-            .numDeletedRows,
-      ),
+    hidePost: hiding('gizli_paylasim', 'paylasim_id'),
+    showPost: showing('gizli_paylasim', 'paylasim_id'),
+    hideReply: hiding('gizli_yanit', 'yanit_id'),
+    showReply: showing('gizli_yanit', 'yanit_id'),
     /** Stops the member from posting and replying until the moment, or for good (null). */
     async stop(memberId: number, until: number | null, organiserId: number, at: number): Promise<void> {
       await query

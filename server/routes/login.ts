@@ -6,7 +6,8 @@ import { acceptForms, type FormOf, formSchema, textField } from '../form.ts';
 import { HATA, sendError } from '../http-errors.ts';
 import { knownDevices } from '../known-devices.ts';
 import { refuseLogin, TRIES_ELSEWHERE } from '../login-limits.ts';
-import { emailKey, memberQueries } from '../queries/members.ts';
+import { emailKey } from '../queries/accounts.ts';
+import { memberQueries } from '../queries/members.ts';
 import { REG_ID_MAX_LENGTH } from './push.ts';
 
 /**
