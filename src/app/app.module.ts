@@ -67,8 +67,8 @@ export function createAppContext(
   const log = webLog;
   // The lists a tap on a home tile opens most, built while the home screen idles so a tap finds them standing.
   const nav = new IonicNav(navElement, pages, views, {
-    acildigiEkran: 'HomePage',
-    ekranlar: { BilimselProgramPage: { bilimselIdler: 0 }, KonusmacilarPage: {} },
+    openedFrom: 'HomePage',
+    screens: { BilimselProgramPage: { bilimselIdler: 0 }, KonusmacilarPage: {} },
   });
   const ports: Ports = {
     store,

@@ -4,8 +4,8 @@ import type { NavPort, Page, ScreenName, Screens } from '../platform/nav.ts';
 import type { AppContext, PageClass, ScreenPages } from '../services/app.context.ts';
 import { FocusBack } from './focus-back.ts';
 import { HistoryBack } from './history-back.ts';
-import { HAZIRDA, PageHost, type View } from './page-host.ts';
-import { kaydir } from './slide-transition.ts';
+import { PageHost, type View, WAITING_HIDDEN } from './page-host.ts';
+import { slide } from './slide-transition.ts';
 
 /** Every screen's view by its name, loaded on first use. */
 export type ScreenViews = { readonly [N in ScreenName]: () => Promise<View<never>> };
@@ -15,20 +15,23 @@ export type ScreenViews = { readonly [N in ScreenName]: () => Promise<View<never
  * for them; each with the arguments of the page it is drawn for meanwhile.
  */
 export interface BuiltAhead {
-  acildigiEkran: ScreenName;
-  ekranlar: { readonly [N in ScreenName]?: Screens[N] };
+  openedFrom: ScreenName;
+  screens: { readonly [N in ScreenName]?: Screens[N] };
 }
 
 /** An idle period this long means nothing else wants the phone: no frame is due, no task waits. */
-const UZUN_BOSLUK_MS = 40;
+const LONG_IDLE_MS = 40;
+
+/** Marks a screen whose "Geri" is hidden: going back stops below it. */
+const BACK_HIDDEN = 'geri-gizli';
 
 /** The one `ion-nav` stack; each screen is a page object rendered by its registered view. */
 export class IonicNav implements NavPort {
   private readonly hosts = new WeakMap<Page, PageHost>();
   /** Screens built ahead, hidden in the stack's element, each waiting for its next push. */
-  private readonly hazirda = new Map<ScreenName, PageHost>();
+  private readonly waitingHosts = new Map<ScreenName, PageHost>();
   /** A screen is being built ahead: one at a time. */
-  private kuruluyor = false;
+  private building = false;
   private ctx: AppContext | undefined;
 
   constructor(
@@ -39,12 +42,12 @@ export class IonicNav implements NavPort {
   ) {
     new HistoryBack(
       nav,
-      () => this.geriAdimlari(),
+      () => this.backSteps(),
       (failure) => this.ctx?.log.error('Geri hareketi izlenemedi', failure),
     );
     new FocusBack(nav);
-    nav.delegate = this.yerinde;
-    nav.animation = kaydir;
+    nav.delegate = this.inPlace;
+    nav.animation = slide;
     nav.addEventListener('ionNavDidChange', () => this.buildAhead());
   }
 
@@ -53,7 +56,7 @@ export class IonicNav implements NavPort {
   }
 
   async push<N extends ScreenName>(screen: N, args: Screens[N]): Promise<void> {
-    const { host, created, onceden } = await this.host(screen, args);
+    const { host, created, wasBuiltAhead } = await this.host(screen, args);
     if (host.page.opensFromStore) {
       // The slide starts at once and the rows read from the store come in while it moves: the
       // screen is busy until they are there.
@@ -64,7 +67,7 @@ export class IonicNav implements NavPort {
     const animated = (await this.nav.getLength()) > 1;
     // The kit components of a screen built ahead have long been drawn: the slide need not walk
     // the screens waiting a frame for each.
-    await this.nav.push(host, undefined, { animated, deepWait: !onceden });
+    await this.nav.push(host, undefined, { animated, deepWait: !wasBuiltAhead });
   }
 
   async pop(page: Page): Promise<void> {
@@ -83,16 +86,16 @@ export class IonicNav implements NavPort {
   }
 
   hideBackButton(page: Page): void {
-    this.hosts.get(page)?.setAttribute('geri-gizli', '');
+    this.hosts.get(page)?.setAttribute(BACK_HIDDEN, '');
   }
 
   /** Screens are attached where they belong among the screens drawn in the stack's element. */
-  private readonly yerinde: FrameworkDelegate = {
+  private readonly inPlace: FrameworkDelegate = {
     attachViewToDom: async (container: HTMLElement, component: HTMLElement, props, classes = []) => {
       component.classList.add(...classes);
       Object.assign(component, props);
       this.putInPlace(container, component);
-      component.removeAttribute(HAZIRDA);
+      component.removeAttribute(WAITING_HIDDEN);
       return component;
     },
     removeViewFromDom: async (_container: HTMLElement, component: HTMLElement) => component.remove(),
@@ -104,36 +107,36 @@ export class IonicNav implements NavPort {
    * it; screens built ahead may stand hidden between the stack's screens.
    */
   private putInPlace(container: HTMLElement, host: HTMLElement) {
-    let son = container.lastElementChild;
-    while (son && (son === host || son.hasAttribute(HAZIRDA))) son = son.previousElementSibling;
-    const yerinde =
+    let last = container.lastElementChild;
+    while (last && (last === host || last.hasAttribute(WAITING_HIDDEN))) last = last.previousElementSibling;
+    const placed =
       host.parentElement === container &&
-      (!son || son.compareDocumentPosition(host) & Node.DOCUMENT_POSITION_FOLLOWING);
-    if (!yerinde) container.insertBefore(host, son ? son.nextSibling : container.firstChild);
+      (!last || last.compareDocumentPosition(host) & Node.DOCUMENT_POSITION_FOLLOWING);
+    if (!placed) container.insertBefore(host, last ? last.nextSibling : container.firstChild);
   }
 
   /**
    * How many screens "Geri" pops in turn from the top: each shows it while there is one below it
    * and it does not hide it.
    */
-  private async geriAdimlari(): Promise<number> {
-    let adim = 0;
+  private async backSteps(): Promise<number> {
+    let steps = 0;
     for (let i = (await this.nav.getLength()) - 1; i > 0; i--) {
-      if ((await this.nav.getByIndex(i))?.element?.hasAttribute('geri-gizli')) break;
-      adim++;
+      if ((await this.nav.getByIndex(i))?.element?.hasAttribute(BACK_HIDDEN)) break;
+      steps++;
     }
-    return adim;
+    return steps;
   }
 
   /**
    * Puts the screen, hidden, where it will be shown: its kit components start at once, and it is
    * laid out as the stack lays out its screens, so the layout holds once it is shown.
    */
-  private bekleyenlereKoy(host: PageHost) {
+  private placeHidden(host: PageHost) {
     // It is pushed over the screen on top, which has the stack mark it as one that can go back.
     // Marked now, while hidden, the push's slide need not restyle its title bar and back button.
     host.classList.add('ion-page', 'can-go-back');
-    host.setAttribute(HAZIRDA, '');
+    host.setAttribute(WAITING_HIDDEN, '');
     this.putInPlace(this.nav, host);
   }
 
@@ -142,26 +145,26 @@ export class IonicNav implements NavPort {
    * to do and the screen they open from is on top: never under a screen the user may be typing in.
    */
   private buildAhead() {
-    const { acildigiEkran, ekranlar } = this.builtAhead;
-    const eksik = (Object.keys(ekranlar) as ScreenName[]).find((s) => !this.hazirda.has(s));
-    if (!eksik || this.kuruluyor) return;
-    this.kuruluyor = true;
+    const { openedFrom, screens } = this.builtAhead;
+    const missing = (Object.keys(screens) as ScreenName[]).find((s) => !this.waitingHosts.has(s));
+    if (!missing || this.building) return;
+    this.building = true;
     longIdle()
       .then(async () => {
-        const ust = (await this.nav.getActive())?.element as HTMLElement | undefined;
+        const top = (await this.nav.getActive())?.element as HTMLElement | undefined;
         // Away from that screen, this is tried again when the stack changes.
-        if (ust?.dataset.page !== acildigiEkran) return false;
-        await this.build(eksik);
+        if (top?.dataset.page !== openedFrom) return false;
+        await this.build(missing);
         return true;
       })
       .then(
-        (kuruldu) => {
-          this.kuruluyor = false;
-          if (kuruldu) this.buildAhead();
+        (built) => {
+          this.building = false;
+          if (built) this.buildAhead();
         },
         (failure) => {
-          this.kuruluyor = false;
-          this.ctx?.log.warn(`${eksik} önceden kurulamadı`, failure);
+          this.building = false;
+          this.ctx?.log.warn(`${missing} önceden kurulamadı`, failure);
         },
       );
   }
@@ -170,20 +173,20 @@ export class IonicNav implements NavPort {
   private async build<N extends ScreenName>(screen: N) {
     const host = new PageHost();
     const view = await this.view(screen);
-    const args = this.builtAhead.ekranlar[screen] as Screens[N];
+    const args = this.builtAhead.screens[screen] as Screens[N];
     const page = this.page(screen, args);
     Object.assign(host, { page, view });
-    this.bekleyenlereKoy(host);
-    this.hazirda.set(screen, host);
+    this.placeHidden(host);
+    this.waitingHosts.set(screen, host);
     await page.whileBuiltAhead?.();
   }
 
   private async host<N extends ScreenName>(screen: N, args: Screens[N]) {
     const ctx = this.context(screen);
     const page = this.page(screen, args);
-    const waiting = this.hazirda.get(screen);
+    const waiting = this.waitingHosts.get(screen);
     if (waiting) {
-      this.hazirda.delete(screen);
+      this.waitingHosts.delete(screen);
       waiting.show(page);
       this.buildAhead();
     }
@@ -195,7 +198,7 @@ export class IonicNav implements NavPort {
       .then(() => page.created?.())
       .catch((failure) => ctx.log.error(`${screen} açılırken hata`, failure));
     host.created = created;
-    return { host, created, onceden: waiting !== undefined };
+    return { host, created, wasBuiltAhead: waiting !== undefined };
   }
 
   private view(screen: ScreenName): Promise<View> {
@@ -217,8 +220,8 @@ export class IonicNav implements NavPort {
 /** Resolves in an idle period as long as the browser gives: no frame is due and no task waits. */
 function longIdle(): Promise<void> {
   return new Promise((resolve) => {
-    const bak = (deadline: IdleDeadline) =>
-      deadline.timeRemaining() >= UZUN_BOSLUK_MS ? resolve() : requestIdleCallback(bak);
-    requestIdleCallback(bak);
+    const check = (deadline: IdleDeadline) =>
+      deadline.timeRemaining() >= LONG_IDLE_MS ? resolve() : requestIdleCallback(check);
+    requestIdleCallback(check);
   });
 }

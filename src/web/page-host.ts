@@ -6,7 +6,7 @@ import type { Page } from '../platform/nav.ts';
 export type View<P extends Page = Page> = (page: P) => TemplateResult;
 
 /** A screen that waits, built but hidden, for the stack to show it. */
-export const HAZIRDA = 'hazirda';
+export const WAITING_HIDDEN = 'hazirda';
 
 const pending = new Set<PageHost>();
 

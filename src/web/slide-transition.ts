@@ -18,7 +18,7 @@ const ASIDE_OPACITY = 0.8;
  * kit's iOS transition, which clones and animates every title, back button, toolbar and content on
  * its own. The swipe-back gesture drives it as it drives the kit's.
  */
-export const kaydir: AnimationBuilder = (_nav: HTMLElement, opts: unknown) => {
+export const slide: AnimationBuilder = (_nav: HTMLElement, opts: unknown) => {
   const { enteringEl, leavingEl, direction, duration, easing } = opts as TransitionOptions;
   const back = direction === 'back';
   /** Forward plays each move as written, back the other way round. */
