@@ -118,6 +118,8 @@ describe('links to a session and a speaker', () => {
     expect(await screen(page, 'KonferanslarPage').locator('.bos-kutu').innerText()).toBe(
       'Bu oturum güncel programda bulunmamaktadır.',
     );
+    // No empty date box or header above the sentence.
+    expect(await screen(page, 'KonferanslarPage').locator('.oturum-basi').count()).toBe(0);
     await shot(page, 'link-session-gone');
   });
 

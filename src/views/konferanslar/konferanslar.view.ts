@@ -52,11 +52,9 @@ function oturumMetinleri(o: programModel) {
   </section>`;
 }
 
-export const konferanslarView = (
+const oturumBasi = (
   page: KonferanslarPage,
-) => html`${header(page.baslik, () => page.AnasayfaDon(), yildiz(page))}
-  <ion-content class="konferans-detayi">
-    <section class="oturum-basi" style=${background(page.konferansUstArkaPlan)}>
+) => html`<section class="oturum-basi" style=${background(page.konferansUstArkaPlan)}>
       <div class="tarih-kutusu" style=${background(page.konferansUstSolArkaPlan)}>
         <span>${page.oturumGunAdi}</span>
         <strong>${page.oturumTarih}</strong>
@@ -67,7 +65,17 @@ export const konferanslarView = (
         <span class="oturum-saati">${page.Saat}</span>
         <span class="oturum-salonu">${page.Salon}</span>
       </div>
-    </section>
+    </section>`;
+
+export const konferanslarView = (
+  page: KonferanslarPage,
+) => html`${header(page.baslik, () => page.AnasayfaDon(), yildiz(page))}
+  <ion-content class="konferans-detayi">
+    ${
+      // A session the programme no longer holds has no date, time or hall to box: the sentence
+      // below says so instead.
+      page.listState.kind === 'empty' ? nothing : oturumBasi(page)
+    }
     ${oturumMetinleri(page.program)}
     ${page.bulundu ? takvimDugmesi('Takvime ekle', () => page.takvimeEkle()) : nothing}
     ${page.bulundu ? paylasDugmesi(() => page.paylas(), page.paylasimNotu) : nothing}
