@@ -62,7 +62,7 @@ const views = {
 /** Builds the browser's ports and the shared services, one instance each. */
 export function createAppContext(
   navElement: HTMLIonNavElement,
-  { ports: { config, store, http, loading, veriGuncelleme, homeAhead }, dropEarlyTap }: StartHandover,
+  { ports: { config, store, http, loading, dataUpdate, homeAhead }, dropEarlyTap }: StartHandover,
 ) {
   const log = webLog;
   // The lists a tap on a home tile opens most, built while the home screen idles so a tap finds them standing.
@@ -90,7 +90,7 @@ export function createAppContext(
     links: new WebLinks(),
     homeAhead,
   };
-  const ctx: AppContext = { config, ...ports, ...createServices(config, ports), veriGuncelleme };
+  const ctx: AppContext = { config, ...ports, ...createServices(config, ports), veriGuncelleme: dataUpdate };
   nav.attach(ctx);
   return { ctx, nav };
 }

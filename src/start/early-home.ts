@@ -4,7 +4,7 @@ import { startKeys } from '../platform/store.ts';
 import { arkaPlanAdresi } from '../readers/arka-plan.ts';
 import { bayrakAcik, Sabit } from '../readers/iossabitler.ts';
 import { menuler } from '../readers/menu.ts';
-import { gizle } from '../views/shared/resim.view.ts';
+import { hideBrokenImage } from '../views/shared/resim.view.ts';
 import type { PageHost } from '../web/page-host.ts';
 import { paintEarlyStartup } from './early-startup.ts';
 import { settings } from './settings.ts';
@@ -137,6 +137,6 @@ function image(className: string, src: string): HTMLImageElement {
   const img = element('img', className);
   img.src = src;
   img.alt = '';
-  img.addEventListener('error', gizle);
+  img.addEventListener('error', hideBrokenImage);
   return img;
 }

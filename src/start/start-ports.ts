@@ -18,7 +18,7 @@ export const store = new WebStore();
 store.readAhead(startKeys, startValues);
 export const http = new WebHttp(settings.requestTimeoutMs);
 export const loading = new WebLoading(webLog);
-export const veriGuncelleme = new VeriGuncelleme(
+export const dataUpdate = new VeriGuncelleme(
   config,
   { http, store, loading, homeAhead, log: webLog },
   settings.versionWaitMs,

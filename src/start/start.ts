@@ -14,33 +14,33 @@ import { listenToWorker } from '../web/worker-messages.ts';
 import { dropEarlyTap, handOverEarlyHome, homeAhead, paintEarlyHome } from './early-home.ts';
 import { handOverEarlyStartup, paintEarlyStartup } from './early-startup.ts';
 import { sendAhead } from './send-ahead.ts';
-import { config, http, loading, store, veriGuncelleme } from './start-ports.ts';
+import { config, dataUpdate, http, loading, store } from './start-ports.ts';
 
 listenToWorker();
 sendAhead();
 // Served by the worker, the kit's scripts come from its cache and take no link from anything: they
 // are fetched while the stored values are read. From the network, only once no download needs it.
-const kitOnbellekte = navigator.serviceWorker?.controller != null;
-if (kitOnbellekte) kitiGetir();
+const kitCached = navigator.serviceWorker?.controller != null;
+if (kitCached) preloadKit();
 
 // Not awaited at the top: the kit's script imports from this one, which must have finished first.
 void (async () => {
   try {
     const values = await startValues;
-    if (ilkAcilis(values)) {
+    if (firstStart(values)) {
       // Nothing stored yet: the download and its writes need no kit, and nothing else is on
       // screen meanwhile, so they run first, with the link to themselves, and the home they lead
       // to is painted before the kit boots. The start-up screen takes over how they ended.
       paintEarlyStartup(config.kongreAdi);
-      const sonuc = await veriGuncelleme.basla();
-      if (sonuc.durum === 'indirildi') await homeAhead.paint(sonuc.kaydedilen);
+      const outcome = await dataUpdate.basla();
+      if (outcome.durum === 'indirildi') await homeAhead.paint(outcome.kaydedilen);
     } else {
-      if (!kitOnbellekte) kitiGetir();
+      if (!kitCached) preloadKit();
       // The kit's evaluation holds the page for a while: the early home is painted before it
       // starts, and the frame after that one has begun, so the home's frame is on screen by then.
       const painted = paintEarlyHome(values);
       // The version check's wait comes up over it at once, not only once the kit has booted.
-      if (navigator.onLine) void veriGuncelleme.basla();
+      if (navigator.onLine) void dataUpdate.basla();
       if (painted) {
         await framePainted();
         await nextFrame();
@@ -51,7 +51,7 @@ void (async () => {
     console.warn('[rehber] Açılış önceden başlatılamadı', failure);
   }
   handOver({
-    ports: { config, store, http, loading, veriGuncelleme, homeAhead },
+    ports: { config, store, http, loading, dataUpdate, homeAhead },
     dropEarlyTap,
     handOverEarlyHome,
     handOverEarlyStartup,
@@ -60,14 +60,14 @@ void (async () => {
 })();
 
 /** A first start with a network: the start-up screen would check the versions and download. */
-function ilkAcilis(values: readonly unknown[]): boolean {
+function firstStart(values: readonly unknown[]): boolean {
   return navigator.onLine && values[startKeys.indexOf('localDbVersiyon')] == null;
 }
 
 /** Has the kit's scripts, which the page names, fetched and compiled while this script works on. */
-function kitiGetir(): void {
-  const adresler = document.querySelector<HTMLMetaElement>('meta[name="kit-scripts"]')?.content ?? '';
-  for (const href of adresler.split(' ').filter(Boolean)) {
+function preloadKit(): void {
+  const hrefs = document.querySelector<HTMLMetaElement>('meta[name="kit-scripts"]')?.content ?? '';
+  for (const href of hrefs.split(' ').filter(Boolean)) {
     const link = document.createElement('link');
     link.rel = 'modulepreload';
     link.crossOrigin = '';

@@ -17,7 +17,7 @@ export interface StartHandover {
     store: WebStore;
     http: WebHttp;
     loading: WebLoading;
-    veriGuncelleme: VeriGuncelleme;
+    dataUpdate: VeriGuncelleme;
     homeAhead: HomeAheadPort;
   };
   /** A tap kept on the home drawn ahead is not replayed after a dialog that came up over it. */

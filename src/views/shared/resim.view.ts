@@ -1,4 +1,4 @@
 /** An image that fails to load leaves its place empty instead of a broken-image frame. */
-export const gizle = (event: Event) => {
+export const hideBrokenImage = (event: Event) => {
   (event.target as HTMLImageElement).style.visibility = 'hidden';
 };
