@@ -8,6 +8,7 @@ import type { Paylasim, SosyalDuvarPage } from '../../pages/sosyal-duvar/sosyal-
 import { fotograf } from '../shared/fotograf.view.ts';
 import { header } from '../shared/header.view.ts';
 import { listStateView } from '../shared/list-state.view.ts';
+import { dropBrokenImage } from '../shared/resim.view.ts';
 import './sosyal-duvar.css';
 
 // Member texts are bound as text only: whatever a member types never becomes markup. Each is shown
@@ -15,11 +16,6 @@ import './sosyal-duvar.css';
 // right-to-left name or a hidden override cannot turn the text around it, or itself, backwards.
 
 const inputValue = (event: Event) => (event.currentTarget as HTMLInputElement | HTMLTextAreaElement).value;
-
-// A photo that cannot be loaded leaves no broken frame behind.
-const hidePhoto = (event: Event) => {
-  (event.currentTarget as HTMLElement).hidden = true;
-};
 
 const girisKutusu = (page: SosyalDuvarPage) => html`<section class="duvar-kart giris-kutusu">
   <p>Paylaşım yapmak, beğenmek ve yanıt yazmak için üye girişi yapınız.</p>
@@ -79,7 +75,7 @@ const paylasimKarti = (page: SosyalDuvarPage, m: Paylasim) => html`<article
   <p class="metin" dir="auto">${yonIsaretsiz(m.paylasim)}</p>
   ${
     m.resimVarmi
-      ? html`<img class="paylasim-resmi" src=${m.imageUrl} alt="" loading="lazy" decoding="async" @error=${hidePhoto} />`
+      ? html`<img class="paylasim-resmi" src=${m.imageUrl} alt="" loading="lazy" decoding="async" @error=${dropBrokenImage} />`
       : nothing
   }
   <div class="begeni">

@@ -3,12 +3,8 @@ import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import type { SponsorlarPage } from '../../pages/sponsorlar/sponsorlar.page.ts';
 import { header } from '../shared/header.view.ts';
+import { dropBrokenImage } from '../shared/resim.view.ts';
 import './sponsorlar.css';
-
-// A logo that does not load leaves the name, not a broken-image mark.
-const hideLogo = (event: Event) => {
-  (event.currentTarget as HTMLImageElement).hidden = true;
-};
 
 export const sponsorlarView = (page: SponsorlarPage) => html`${header(page.baslik, () => page.AnasayfaDon())}
   <ion-content class="sponsorlar">
@@ -21,7 +17,7 @@ export const sponsorlarView = (page: SponsorlarPage) => html`${header(page.basli
           g.sponsorListesi,
           (s) => s,
           (s) => html`<button class="sponsor" @click=${() => page.sayfaGec(s)}>
-            ${s.sponsorGorseli ? html`<img src=${s.sponsorGorseli} alt="" loading="lazy" @error=${hideLogo} />` : ''}
+            ${s.sponsorGorseli ? html`<img src=${s.sponsorGorseli} alt="" loading="lazy" @error=${dropBrokenImage} />` : ''}
             <strong>${s.sponsorAdi}</strong>
           </button>`,
         )}
