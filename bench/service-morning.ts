@@ -95,12 +95,16 @@ function freshDatabase(sessions: number, events = [5]): string {
   return dbPath;
 }
 
+// Pushes go to the bench's own receivers on this machine; the load comes from one address and
+// stands for phones on many, so the cap on one address's connections is lifted above the load's.
+const SERVICE_ENV = { PUSH_ALLOW_PRIVATE_ENDPOINTS: '1', CONNECTIONS_PER_ADDRESS: '5000' };
+
 async function withService<T>(
   dbPath: string,
   run: (service: ServiceProcess) => Promise<T>,
   env = {},
 ): Promise<T> {
-  const service = await startServiceProcess(dbPath, 0, { PUSH_ALLOW_PRIVATE_ENDPOINTS: '1', ...env });
+  const service = await startServiceProcess(dbPath, 0, { ...SERVICE_ENV, ...env });
   try {
     return await run(service);
   } finally {
@@ -179,9 +183,17 @@ async function datasets(sessions: number) {
     const alone = await cannon(`${VERSIONS} alone`, { url: url + VERSIONS, connections: 1000, duration: 5 });
     await onFile(dbPath, (store) => eventQueries(store).bumpProgramVersion(5));
     // The first programme request after the bump starts its rebuild; the version checks go on.
+    // The downloads' replies are read on a thread of their own: parsed beside the checks, their
+    // megabytes would delay the bench's own reading of the checks' replies.
     const [checks] = await Promise.all([
       cannon(VERSIONS, { url: url + VERSIONS, connections: 1000, duration: 10 }),
-      cannon('/api/home/5 (br)', { url: `${url}/api/home/5`, connections: 20, duration: 10, headers: br }),
+      cannon('/api/home/5 (br)', {
+        url: `${url}/api/home/5`,
+        connections: 20,
+        duration: 10,
+        headers: br,
+        workers: 1,
+      }),
     ]);
     note(
       `a version bump at ${sessions} sessions, 1,000 phones checking`,
@@ -619,13 +631,7 @@ async function onPostgres(cluster: string, count: number) {
   const services: ServiceProcess[] = [];
   try {
     for (let i = 0; i < count; i++)
-      services.push(
-        await startServiceProcess(dbPath, 0, {
-          DATABASE_URL: database.url,
-          // The load comes from one address and stands for phones on many.
-          CONNECTIONS_PER_ADDRESS: '2000',
-        }),
-      );
+      services.push(await startServiceProcess(dbPath, 0, { ...SERVICE_ENV, DATABASE_URL: database.url }));
     // A service that does not read DATABASE_URL runs on the file: its figures would not be these.
     const before = await signIns();
     await fetch(`${services[0]!.url}/api/login`, {

@@ -166,15 +166,17 @@ describe('favourites by day', () => {
   });
 
   it('offers for free time the sessions of that day that fit into it wholly', () => {
+    // Numbered from 1: within the free time, past its end, another day, begun before it, and two
+    // without an end (counted as 30 minutes).
     const sessions = [
-      o(1, '14.04.2027', '09:30 - 10:30'),
-      o(2, '14.04.2027', '10:45 - 12:00'),
-      o(3, '14.04.2027', '11:30 - 12:30'),
-      o(4, '15.04.2027', '10:00 - 11:00'),
-      o(5, '14.04.2027', '09:00 - 10:00'),
-      o(6, '14.04.2027', '11:30 - '),
-      o(7, '14.04.2027', '11:45 - '),
-    ];
+      ['14.04.2027', '09:30 - 10:30'],
+      ['14.04.2027', '10:45 - 12:00'],
+      ['14.04.2027', '11:30 - 12:30'],
+      ['15.04.2027', '10:00 - 11:00'],
+      ['14.04.2027', '09:00 - 10:00'],
+      ['14.04.2027', '11:30 - '],
+      ['14.04.2027', '11:45 - '],
+    ].map(([tarih, saat], i) => o(i + 1, tarih!, saat!));
     expect(ids(aralaSigan(sessions, '2027-04-14', { baslangic: 570, bitis: 720 }))).toEqual([1, 2, 6]);
   });
 });
