@@ -9,8 +9,6 @@ declare module 'autocannon' {
     method?: string;
     headers?: Record<string, string>;
     body?: string;
-    /** Worker threads the load runs on, so reading its replies takes none of the bench's own thread. */
-    workers?: number;
   }
   interface Histogram {
     total: number;

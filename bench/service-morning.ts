@@ -183,8 +183,6 @@ async function datasets(sessions: number) {
     const alone = await cannon(`${VERSIONS} alone`, { url: url + VERSIONS, connections: 1000, duration: 5 });
     await onFile(dbPath, (store) => eventQueries(store).bumpProgramVersion(5));
     // The first programme request after the bump starts its rebuild; the version checks go on.
-    // The downloads' replies are read on a thread of their own: parsed beside the checks, their
-    // megabytes would delay the bench's own reading of the checks' replies.
     const [checks] = await Promise.all([
       cannon(VERSIONS, { url: url + VERSIONS, connections: 1000, duration: 10 }),
       cannon('/api/home/5 (br)', {
@@ -192,7 +190,6 @@ async function datasets(sessions: number) {
         connections: 20,
         duration: 10,
         headers: br,
-        workers: 1,
       }),
     ]);
     note(
