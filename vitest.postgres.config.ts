@@ -58,7 +58,9 @@ export default defineConfig({
       'test/server/write-origin.test.ts',
     ],
     environment: 'node',
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    // The same cases as under `npm test`, with the same margin: a busy machine (two runs side by
+    // side) slows the stand-in's seeding and every case; only a hung one should fail for time.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });
