@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
-// `npm run test:postgres`: the service's tests that run on the shared store, against the
-// throwaway PostgreSQL cluster harness/test-postgres.ts starts (TEST_POSTGRES_URL): the store's
-// own, and those whose stand-in runs on a database of its own there (`startStandIn`).
+// `npm run test:postgres`: every file of the service's tests, against the throwaway PostgreSQL
+// cluster harness/test-postgres.ts starts (TEST_POSTGRES_URL): the store's own on a database of
+// their own there (`testStore`), the others with a stand-in on one (`startStandIn`).
 export default defineConfig({
   test: {
     include: [
@@ -41,6 +41,7 @@ export default defineConfig({
       'test/server/relative-time.test.ts',
       'test/server/reminders.test.ts',
       'test/server/reply-cache.test.ts',
+      'test/server/seed.test.ts',
       'test/server/settings.test.ts',
       'test/server/shared-limits.test.ts',
       'test/server/shared-push.test.ts',

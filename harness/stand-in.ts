@@ -30,12 +30,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const dbPath = join(folder, 'kongre.db');
   const builtGuide = join(projectRoot, 'dist');
   const database = process.env.TEST_POSTGRES_URL ? await testPostgresDatabase() : undefined;
-  const store = database === undefined ? undefined : await postgresStore(database.url);
-  if (store !== undefined) {
-    databasesOfFiles.set(dbPath, database!.url);
-    const notes = await seedStoreIfMissing(store, options.eventId ?? 5, options.seedSessions ?? 200);
-    if (notes.length > 0) options.onSeeded?.(notes);
-  }
+  if (database !== undefined) databasesOfFiles.set(dbPath, database.url);
+  const store = database === undefined ? undefined : await seededStore(database.url, options);
   const removed = async () => {
     await rm(folder, { recursive: true, force: true });
     databasesOfFiles.delete(dbPath);
@@ -67,14 +63,30 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   };
 }
 
-/** Another instance of the service on the stand-in's store, as a second process runs it; not listening. */
+/**
+ * Another instance of the service on the stand-in's store, started as a second process starts
+ * (seeding the event if it is missing); not listening.
+ */
 export async function anotherInstance(
   service: StandIn,
   options: StandInOptions = {},
 ): Promise<FastifyInstance> {
   const url = databasesOfFiles.get(service.dbPath);
-  const store = url === undefined ? undefined : await postgresStore(url);
+  const store = url === undefined ? undefined : await seededStore(url, options);
   return buildServer({ ...options, dbPath: service.dbPath, store });
+}
+
+/** The PostgreSQL store at `url`, seeded as the service's start seeds it; on SQLite the service seeds its file. */
+async function seededStore(url: string, options: StandInOptions) {
+  const store = await postgresStore(url);
+  try {
+    const notes = await seedStoreIfMissing(store, options.eventId ?? 5, options.seedSessions ?? 200);
+    if (notes.length > 0) options.onSeeded?.(notes);
+    return store;
+  } catch (failure) {
+    await store.close();
+    throw failure;
+  }
 }
 
 /** A stand-in of its own for one test, closed however the test ends. */

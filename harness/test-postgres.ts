@@ -1,5 +1,5 @@
 // `npm run test:postgres`: starts a throwaway PostgreSQL cluster on a free port, runs the service's
-// store tests against it, and removes the cluster whatever the outcome: a failure, Ctrl+C or kill.
+// tests against it, and removes the cluster whatever the outcome: a failure, Ctrl+C or kill.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { type PostgresCluster, startPostgresCluster } from './postgres-cluster.ts';
 

@@ -1,38 +1,29 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../../server/app.ts';
+// The demo congress a first start seeds, on either engine: its size, the same congress in every
+// fresh database, and a database that holds one kept as it is by the next start.
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { anotherInstance, type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import type { Session } from '../../server/queries/programme.ts';
 
-const folders: string[] = [];
-afterEach(async () => {
-  await Promise.all(folders.splice(0).map((folder) => rm(folder, { recursive: true, force: true })));
-});
-
-async function freshDbPath(): Promise<string> {
-  const folder = await mkdtemp(join(tmpdir(), 'kongre-'));
-  folders.push(folder);
-  return join(folder, 'kongre.db');
+/** A stand-in on a fresh store, seeded with `seedSessions`, closed when the test ends. */
+async function freshService(seedSessions?: number): Promise<StandIn> {
+  const service = await startStandIn({ seedSessions });
+  onTestFinished(() => service.close());
+  return service;
 }
 
-async function datasets(dbPath: string, seedSessions?: number) {
-  const app = buildServer({ dbPath, seedSessions });
-  try {
-    const get = async (url: string) => (await app.inject({ url, headers: { host: 'kongre.test' } })).json();
-    return {
-      programme: ((await get('/api/home/5')) as { programModel: Session[] }).programModel,
-      speakers: (await get('/api/konusmacilar/5')) as { konusmaciId: number }[],
-      version: ((await get('/api/versiyonlar/5')) as { programVersiyon: number }).programVersiyon,
-    };
-  } finally {
-    await app.close();
-  }
+async function datasets(app: FastifyInstance) {
+  const get = async (url: string) => (await app.inject({ url, headers: { host: 'kongre.test' } })).json();
+  return {
+    programme: ((await get('/api/home/5')) as { programModel: Session[] }).programModel,
+    speakers: (await get('/api/konusmacilar/5')) as { konusmaciId: number }[],
+    version: ((await get('/api/versiyonlar/5')) as { programVersiyon: number }).programVersiyon,
+  };
 }
 
 describe('seeding', () => {
   it('builds a large programme with speakers and halls in proportion', { timeout: 120_000 }, async () => {
-    const { programme, speakers } = await datasets(await freshDbPath(), 5000);
+    const { programme, speakers } = await datasets((await freshService(5000)).app);
     expect(programme).toHaveLength(5000);
     expect(speakers.length).toBeGreaterThanOrEqual(2500);
     expect(new Set(programme.map((session) => session.salon)).size).toBeGreaterThanOrEqual(200);
@@ -45,17 +36,27 @@ describe('seeding', () => {
   });
 
   it('gives every fresh database the same congress', async () => {
-    const first = await datasets(await freshDbPath());
-    const second = await datasets(await freshDbPath());
+    const first = await datasets((await freshService()).app);
+    const second = await datasets((await freshService()).app);
     expect(second.programme).toEqual(first.programme);
     expect(second.speakers).toEqual(first.speakers);
   });
 
-  it('keeps an existing database as it is on the next start', async () => {
-    const dbPath = await freshDbPath();
-    const first = await datasets(dbPath, 200);
-    const again = await datasets(dbPath, 1000);
-    expect(again.programme).toEqual(first.programme);
-    expect(again.version).toBe(first.version);
+  it('keeps an existing database as it is on the next start, a larger seed asked for', async () => {
+    const service = await freshService(200);
+    const first = await datasets(service.app);
+    const told: string[][] = [];
+    const next = await anotherInstance(service, {
+      seedSessions: 1000,
+      onSeeded: (notes) => told.push(notes),
+    });
+    try {
+      const again = await datasets(next);
+      expect(again.programme).toEqual(first.programme);
+      expect(again.version).toBe(first.version);
+      expect(told).toEqual([]);
+    } finally {
+      await next.close();
+    }
   });
 });
