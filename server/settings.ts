@@ -4,6 +4,7 @@ import { DEFAULT_CONNECTION_LIMITS } from './connection-limits.ts';
 import { FETCH_RULES, type FetchRules } from './import/fetch-schedule.ts';
 import { DEFAULT_TIME_ZONE, isTimeZone } from './import/wall-clock.ts';
 import { parseInterval } from './import/watch-schedule.ts';
+import { DEFAULT_POOL_SIZE } from './store/store.ts';
 
 /** Root of the repository, so defaults hold whatever the working directory is. */
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -14,6 +15,8 @@ export interface Settings {
   dbPath: string;
   /** The PostgreSQL database the service runs on (DATABASE_URL); unset: the SQLite file at `dbPath`. */
   databaseUrl: string | undefined;
+  /** Connections each opening of DATABASE_URL holds at most (DATABASE_POOL_SIZE). */
+  databasePoolSize: number;
   eventId: number;
   seedSessions: number;
   staticDir: string;
@@ -39,6 +42,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     host: env.HOST || '127.0.0.1',
     dbPath: env.DB_PATH ? resolve(env.DB_PATH) : resolve(projectRoot, 'server/data/kongre.db'),
     databaseUrl: databaseUrl(env),
+    databasePoolSize: databasePoolSize(env),
     eventId: wholeNumber(env, 'EVENT_ID', 5),
     seedSessions: wholeNumber(env, 'SEED_SESSIONS', 200),
     staticDir: resolve(projectRoot, 'dist'),
@@ -62,6 +66,16 @@ function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
     throw new Error('DATABASE_URL must be a PostgreSQL address such as postgres://kongre@db/kongre');
   }
   return text;
+}
+
+/** Far past what a server's `max_connections` allows one instance: a larger number is a slip. */
+const LARGEST_POOL_SIZE = 1000;
+
+function databasePoolSize(env: NodeJS.ProcessEnv): number {
+  const size = wholeNumber(env, 'DATABASE_POOL_SIZE', DEFAULT_POOL_SIZE);
+  if (size < 1 || size > LARGEST_POOL_SIZE)
+    throw new Error(`DATABASE_POOL_SIZE must be from 1 to ${LARGEST_POOL_SIZE} connections, got ${size}`);
+  return size;
 }
 
 function signInIdleDays(env: NodeJS.ProcessEnv): number {

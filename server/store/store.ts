@@ -169,8 +169,14 @@ const types = {
     oid === INT8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
-/** The store on a PostgreSQL database (DATABASE_URL), its tables made or brought up to date first. */
-export async function postgresStore(url: string, connections = 10): Promise<Store> {
+/** Connections each instance's pool holds at most, unless DATABASE_POOL_SIZE names another number. */
+export const DEFAULT_POOL_SIZE = 10;
+
+/**
+ * The store on a PostgreSQL database (DATABASE_URL), its tables made or brought up to date first;
+ * its pool opens up to `connections` as queries need them.
+ */
+export async function postgresStore(url: string, connections = DEFAULT_POOL_SIZE): Promise<Store> {
   const pool = new pg.Pool({ connectionString: url, max: connections, types });
   // An idle connection the server cut (a restart, a failover) is dropped by the pool and made
   // again on the next query; unheard, its error would end the whole process.
@@ -284,8 +290,16 @@ async function listenForChanges(url: string) {
 }
 
 /** The store the settings name: the PostgreSQL database of DATABASE_URL, else the SQLite file. */
-export function openStore({ dbPath, databaseUrl }: { dbPath: string; databaseUrl?: string }): Promise<Store> {
-  if (databaseUrl !== undefined) return postgresStore(databaseUrl);
+export function openStore({
+  dbPath,
+  databaseUrl,
+  databasePoolSize,
+}: {
+  dbPath: string;
+  databaseUrl?: string;
+  databasePoolSize: number;
+}): Promise<Store> {
+  if (databaseUrl !== undefined) return postgresStore(databaseUrl, databasePoolSize);
   return Promise.resolve(sqliteStore(openDatabase(dbPath)));
 }
 

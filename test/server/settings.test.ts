@@ -22,6 +22,16 @@ describe('the stand-in settings', () => {
     }
   });
 
+  it.each([
+    [undefined, 10],
+    ['', 10],
+    ['1', 1],
+    ['30', 30],
+    ['1000', 1000],
+  ])('size the pool of each opening of DATABASE_URL: DATABASE_POOL_SIZE=%s holds %i', (text, size) => {
+    expect(readSettings({ DATABASE_POOL_SIZE: text }).databasePoolSize).toBe(size);
+  });
+
   it('read addresses as the origins browsers send', () => {
     const settings = readSettings({
       PUBLIC_URL: 'https://Rehber.Example:443/',
@@ -48,6 +58,11 @@ describe('the stand-in settings', () => {
     ['SESSION_IDLE_DAYS', '30d'],
     ['PUSH_ALLOW_PRIVATE_ENDPOINTS', 'yes'],
     ['CONNECTIONS_PER_ADDRESS', '0'],
+    ['DATABASE_POOL_SIZE', '0'],
+    ['DATABASE_POOL_SIZE', 'on'],
+    ['DATABASE_POOL_SIZE', '12.5'],
+    ['DATABASE_POOL_SIZE', '-3'],
+    ['DATABASE_POOL_SIZE', '1001'],
   ])('refuse %s=%s at start', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });
