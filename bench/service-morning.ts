@@ -8,7 +8,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon, { type Request } from 'autocannon';
+import autocannon, { type Request, type Result } from 'autocannon';
 import pg from 'pg';
 import sharp from 'sharp';
 import { registerDevices } from '../harness/devices.ts';
@@ -36,6 +36,7 @@ interface Row {
 }
 const rows: Row[] = [];
 const FORM = 'application/x-www-form-urlencoded';
+const BR_JSON = { 'content-type': 'application/json; charset=utf-8', 'content-encoding': 'br' };
 const VERSIONS = '/api/versiyonlar/5';
 const DATASETS = [
   VERSIONS,
@@ -72,7 +73,10 @@ async function cannon(
 ): Promise<Load> {
   const run = autocannon({ timeout: 30, ...options });
   void until?.finally(() => run.stop());
-  const result = await run;
+  return summed(route, await run);
+}
+
+function summed(route: string, result: Result): Load {
   const load = {
     p50: result.latency.p50,
     p99: result.latency.p99,
@@ -84,6 +88,26 @@ async function cannon(
     `    ${route}: p50 ${ms(load.p50)}, p99 ${ms(load.p99)}, ${load.requests} requests, ${load.errors} errors, ${load.non2xx} non-2xx`,
   );
   return load;
+}
+
+/**
+ * One autocannon run from a process of its own, for loads of megabyte replies: read on the
+ * bench's thread, twenty programme downloads held up the version checks timed beside them.
+ */
+async function cannonApart(route: string, options: Parameters<typeof autocannon>[0]): Promise<Load> {
+  const code = `require('autocannon')(JSON.parse(process.argv[1]), (error, result) => {
+      if (error) throw error;
+      process.stdout.write(JSON.stringify(result));
+    });`;
+  const child = spawn(process.execPath, ['-e', code, JSON.stringify({ timeout: 30, ...options })], {
+    cwd: projectRoot,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const chunks: Buffer[] = [];
+  child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
+  const [status] = (await once(child, 'exit')) as [number | null];
+  if (status !== 0) throw new Error(`The load process for ${route} ended with ${status}`);
+  return summed(route, JSON.parse(Buffer.concat(chunks).toString()) as Result);
 }
 
 /** A database file of its own, seeded with the given programme size for each event. */
@@ -138,20 +162,28 @@ async function peakMemory<T>(pid: number, run: () => Promise<T>): Promise<{ resu
   }
 }
 
-/** A bare HTTP server of its own process sending one file with the given headers: the floor. */
-async function staticTwin(body: Buffer, headers: Record<string, string>) {
-  const file = join(mkdtempSync(join(tmpdir(), 'ikiz-')), 'body');
-  writeFileSync(file, body);
-  const code = `const body = require('fs').readFileSync(${JSON.stringify(file)});
-    const server = require('http').createServer((q, r) => { r.writeHead(200, ${JSON.stringify(headers)}); r.end(body); });
+/** A bare HTTP server of its own process sending files by path with the given headers: the floor. */
+async function staticTwin(bodies: Record<string, Buffer>, headers: Record<string, string>) {
+  const folder = mkdtempSync(join(tmpdir(), 'ikiz-'));
+  const files = Object.fromEntries(
+    Object.entries(bodies).map(([path, body], at) => {
+      const file = join(folder, String(at));
+      writeFileSync(file, body);
+      return [path, file];
+    }),
+  );
+  const code = `const files = ${JSON.stringify(files)};
+    const bodies = Object.fromEntries(Object.entries(files).map(([p, f]) => [p, require('fs').readFileSync(f)]));
+    const server = require('http').createServer((q, r) => { r.writeHead(200, ${JSON.stringify(headers)}); r.end(bodies[q.url]); });
     server.listen(0, '127.0.0.1', () => console.log(server.address().port));`;
   const child = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'pipe', 'inherit'] });
   const [chunk] = (await once(child.stdout!, 'data')) as [Buffer];
   return {
-    url: `http://127.0.0.1:${Number(chunk.toString())}/`,
+    url: `http://127.0.0.1:${Number(chunk.toString())}`,
     async close() {
       child.kill();
       await once(child, 'exit');
+      rmSync(folder, { recursive: true, force: true });
     },
   };
 }
@@ -181,30 +213,30 @@ async function datasets(sessions: number) {
     const br = { 'accept-encoding': 'br' };
     for (const path of DATASETS) await rawGet(url + path, br);
     const alone = await cannon(`${VERSIONS} alone`, { url: url + VERSIONS, connections: 1000, duration: 5 });
+    const rush = (downloads: string) =>
+      Promise.all([
+        cannon(VERSIONS, { url: url + VERSIONS, connections: 1000, duration: 10 }),
+        cannonApart(downloads, { url: `${url}/api/home/5`, connections: 20, duration: 10, headers: br }),
+      ]);
+    const [kept] = await rush('/api/home/5 (br, kept)');
     await onFile(dbPath, (store) => eventQueries(store).bumpProgramVersion(5));
-    // The first programme request after the bump starts its rebuild; the version checks go on.
-    const [checks] = await Promise.all([
-      cannon(VERSIONS, { url: url + VERSIONS, connections: 1000, duration: 10 }),
-      cannon('/api/home/5 (br)', {
-        url: `${url}/api/home/5`,
-        connections: 20,
-        duration: 10,
-        headers: br,
-      }),
+    // The first programme request after the bump starts its rebuild, timed here so the row shows
+    // it ran while the version checks went on.
+    const bumped = performance.now();
+    const [[checks], rebuiltIn] = await Promise.all([
+      rush('/api/home/5 (br, rebuilt)'),
+      rawGet(`${url}/api/home/5`, br).then(() => performance.now() - bumped),
     ]);
+    const during = performance.now() - bumped;
     note(
       `a version bump at ${sessions} sessions, 1,000 phones checking`,
-      `version check p99 ${ms(checks.p99)} (before the bump: ${ms(alone.p99)}), ${checks.errors + checks.non2xx} errors`,
-      'p99 < 100 ms, 0 errors',
-      checks.p99 < 100 && checks.errors + checks.non2xx === 0,
+      `version check p99 ${ms(checks.p99)} (alone: ${ms(alone.p99)}; beside the same downloads before the bump: ${ms(kept.p99)}), ${checks.errors + checks.non2xx} errors; the rebuilt programme sent after ${ms(rebuiltIn)} of the checks' ${ms(during)}`,
+      'p99 < 100 ms, 0 errors, rebuilt while checked',
+      checks.p99 < 100 && checks.errors + checks.non2xx === 0 && rebuiltIn < during,
     );
 
     const { body, etag } = await rawGet(`${url}/api/home/5`, br);
-    const twin = await staticTwin(body, {
-      'content-type': 'application/json; charset=utf-8',
-      'content-encoding': 'br',
-      etag,
-    });
+    const twin = await staticTwin({ '/': body }, { ...BR_JSON, etag });
     const connections = 20;
     const amount = Math.max(200, Math.min(5000, Math.round(4e9 / body.length)));
     const route = await cannon('/api/home/5 (br, kept)', {
@@ -213,7 +245,7 @@ async function datasets(sessions: number) {
       amount,
       headers: br,
     });
-    const floor = await cannon('static twin', { url: twin.url, connections, amount });
+    const floor = await cannon('static twin', { url: `${twin.url}/`, connections, amount });
     await twin.close();
     note(
       `the programme (${mb(body.length)} br) from the cache at ${sessions} sessions`,
@@ -249,18 +281,20 @@ async function threeEvents() {
   await withService(dbPath, async ({ url }) => {
     const paths = ['/api/home/5', '/api/home/6', '/api/home/7'];
     const headers = { 'accept-encoding': 'br' };
-    for (const path of paths) await rawGet(url + path, headers);
+    const bodies: Record<string, Buffer> = {};
+    for (const path of paths) bodies[path] = (await rawGet(url + path, headers)).body;
     const requests: Request[] = paths.map((path) => ({ method: 'GET', path, headers }));
-    const load = await cannon('/api/home/{5,6,7} (br)', {
-      url,
-      connections: 20,
-      amount: 600,
-      requests,
-    } as never);
+    // Two phones at a time, so a request's time is the service's and not a queue of megabyte
+    // transfers: sent from the cache a programme takes milliseconds, rebuilt about a second.
+    const turn = { connections: 2, amount: 300, requests };
+    const load = await cannonApart('/api/home/{5,6,7} (br)', { url, ...turn });
+    const twin = await staticTwin(bodies, BR_JSON);
+    const floor = await cannonApart('static twin', { url: twin.url, ...turn });
+    await twin.close();
     note(
       'three events of 20,000 sessions, programmes asked for in turn',
-      `p50 ${ms(load.p50)}, p99 ${ms(load.p99)} (a rebuild takes about a second)`,
-      'p99 < 500 ms: none rebuilt',
+      `p50 ${ms(load.p50)}, p99 ${ms(load.p99)}; the same bodies from a static twin p50 ${ms(floor.p50)}, p99 ${ms(floor.p99)} (a rebuild takes about a second)`,
+      'p99 < 500 ms: none rebuilt, 0 errors',
       load.p99 < 500 && load.errors + load.non2xx === 0,
     );
   });

@@ -30,7 +30,10 @@ const app = buildServer({
   onSeeded: (notes) => console.log(notes.join('\n')),
 });
 
-await app.listen({ port: settings.port, host: settings.host });
+// The opening rush connects thousands of phones at once: beyond Node's default queue of 511
+// unaccepted connections the kernel drops their handshakes, which the phones retry only after
+// 1, 3, 7 s. The kernel caps this at its own somaxconn.
+await app.listen({ port: settings.port, host: settings.host, backlog: 8192 });
 const address = app.server.address();
 const port = typeof address === 'object' && address !== null ? address.port : settings.port;
 console.log(`Kongre rehberi: ${settings.publicUrl ?? `http://${settings.host}:${port}`}`);
