@@ -1,4 +1,5 @@
 import fastifyCompress from '@fastify/compress';
+import proxyAddr from '@fastify/proxy-addr';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type ServiceClock, systemClock } from './clock.ts';
@@ -74,6 +75,8 @@ export interface ServerOptions {
   registrationLimits?: Partial<RegistrationLimits>;
   /** Time limits of a connection and the cap per address; the defaults suit a congress. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** Addresses and CIDR ranges of the proxies in front (TRUSTED_PROXIES); none: no one's X-Forwarded-For is believed. */
+  trustedProxies?: readonly string[];
   /** How often a device may change its reminders; the default suits a congress. */
   reminderLimits?: RateWindowRules;
   /** The service's clock; tests give one they move. */
@@ -120,13 +123,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   };
 
   const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  // A request's address (`request.ip`) is the phone's from X-Forwarded-For only when the peer is a
+  // listed proxy, and then the last one there that is no listed proxy: what a phone writes itself
+  // in the header stands before it.
+  const proxies = options.trustedProxies ?? [];
+  const isProxy = proxies.length > 0 ? proxyAddr.compile([...proxies]) : undefined;
   const app = Fastify({
     logger: false,
     frameworkErrors,
     clientErrorHandler,
+    trustProxy: isProxy ?? false,
     ...timeLimitOptions(connections),
   });
-  capConnectionsPerAddress(app.server, connections.perAddress);
+  capConnectionsPerAddress(app.server, connections.perAddress, (address) => isProxy?.(address, 0) ?? false);
   // Bodies are read only where a route takes them (`acceptForms`), and only as forms.
   app.removeAllContentTypeParsers();
   const sendRules = { ...SEND_RULES, allowInternal: context.allowPrivatePushEndpoints };

@@ -40,11 +40,19 @@ export function timeLimitOptions(limits: ConnectionLimits) {
   };
 }
 
-/** Closes a new connection at once when its address already holds `perAddress` of them. */
-export function capConnectionsPerAddress(server: Server, perAddress: number): void {
+/**
+ * Closes a new connection at once when its address already holds `perAddress` of them. A proxy's
+ * connections are not counted: they carry every phone behind it, and no header is read yet.
+ */
+export function capConnectionsPerAddress(
+  server: Server,
+  perAddress: number,
+  isProxy: (address: string) => boolean,
+): void {
   const open = new Map<string, number>();
   server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? '';
+    if (isProxy(address)) return;
     const count = open.get(address) ?? 0;
     if (count >= perAddress) {
       socket.destroy();

@@ -26,6 +26,7 @@ const app = buildServer({
   allowPrivatePushEndpoints: settings.allowPrivatePushEndpoints,
   vapidSubject: process.env.VAPID_SUBJECT || undefined,
   connectionLimits: { perAddress: settings.connectionsPerAddress },
+  trustedProxies: settings.trustedProxies,
   logRequests: true,
   onSeeded: (notes) => console.log(notes.join('\n')),
 });

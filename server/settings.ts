@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_CONNECTION_LIMITS } from './connection-limits.ts';
@@ -28,6 +29,8 @@ export interface Settings {
   allowPrivatePushEndpoints: boolean;
   /** Connections one address may hold open at once (phones behind a venue's NAT share one). */
   connectionsPerAddress: number;
+  /** Addresses and CIDR ranges of the proxies in front, whose X-Forwarded-For is believed. */
+  trustedProxies: string[];
 }
 
 /** The sender's contact in every push's VAPID signature, unless VAPID_SUBJECT names another. */
@@ -47,14 +50,11 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     seedSessions: wholeNumber(env, 'SEED_SESSIONS', 200),
     staticDir: resolve(projectRoot, 'dist'),
     publicUrl,
-    guideOrigins: (env.GUIDE_ORIGINS ?? '')
-      .split(',')
-      .map((text) => text.trim())
-      .filter((text) => text !== '')
-      .map((text) => originOf('GUIDE_ORIGINS', text)),
+    guideOrigins: commaList(env.GUIDE_ORIGINS).map((text) => originOf('GUIDE_ORIGINS', text)),
     signInIdleMs: signInIdleDays(env) * DAY_MS,
     allowPrivatePushEndpoints: privatePushEndpointsAllowed(env),
     connectionsPerAddress: connectionsPerAddress(env),
+    trustedProxies: trustedProxies(env),
   };
 }
 
@@ -88,6 +88,26 @@ function connectionsPerAddress(env: NodeJS.ProcessEnv): number {
   const count = wholeNumber(env, 'CONNECTIONS_PER_ADDRESS', DEFAULT_CONNECTION_LIMITS.perAddress);
   if (count < 1) throw new Error('CONNECTIONS_PER_ADDRESS must be at least 1');
   return count;
+}
+
+/** TRUSTED_PROXIES: the proxies in front; none listed, a forwarded address is believed from no one. */
+function trustedProxies(env: NodeJS.ProcessEnv): string[] {
+  const entries = commaList(env.TRUSTED_PROXIES);
+  const wrong = entries.find((entry) => !isAddressOrRange(entry));
+  if (wrong !== undefined) {
+    throw new Error(
+      `TRUSTED_PROXIES must list the proxies' addresses or CIDR ranges, such as 127.0.0.1,10.0.0.0/24; got "${wrong}"`,
+    );
+  }
+  return entries;
+}
+
+/** An IPv4 or IPv6 address, alone or with a prefix length that fits it. */
+function isAddressOrRange(text: string): boolean {
+  const [address = '', prefix, ...more] = text.split('/');
+  const version = isIP(address);
+  if (version === 0 || more.length > 0) return false;
+  return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128));
 }
 
 /** PUSH_ALLOW_PRIVATE_ENDPOINTS=1 lets pushes go to private, loopback and link-local addresses (tests). */
@@ -132,6 +152,14 @@ function flag(env: NodeJS.ProcessEnv, name: string): boolean {
   const text = env[name] ?? '';
   if (text !== '' && text !== '0' && text !== '1') throw new Error(`${name} must be 0 or 1, got "${text}"`);
   return text === '1';
+}
+
+/** The non-empty entries of a comma-separated setting, spaces around them dropped. */
+function commaList(text = ''): string[] {
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
 }
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {

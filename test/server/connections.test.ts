@@ -1,5 +1,6 @@
 // Slow and greedy clients: a connection that dribbles its headers is cut off, one address cannot
-// hold more than its share of connections, and everyone else is served meanwhile.
+// hold more than its share of connections (a listed proxy, carrying every phone, excepted), and
+// everyone else is served meanwhile.
 import { once } from 'node:events';
 import { connect, type Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -9,9 +10,9 @@ const PER_ADDRESS = 4;
 let service: StandIn;
 
 /** A service of its own for each group, with the limits that group is about. */
-function serviceWith(connectionLimits: StandInOptions['connectionLimits']) {
+function serviceWith(options: StandInOptions) {
   beforeAll(async () => {
-    service = await startStandIn({ seedSessions: 5, connectionLimits });
+    service = await startStandIn({ seedSessions: 5, ...options });
   });
   afterAll(() => service.close());
 }
@@ -49,7 +50,7 @@ function versions(localAddress: string): Promise<string> {
 
 describe('a client that sends its request slowly', () => {
   // Short, so that the test waits for the cut-off itself rather than for a default's minutes.
-  serviceWith({ headersMs: 300, requestMs: 600, checkEveryMs: 50 });
+  serviceWith({ connectionLimits: { headersMs: 300, requestMs: 600, checkEveryMs: 50 } });
 
   it('is cut off when its headers have not arrived in time, while another client is served', async () => {
     const slow = await open('127.0.0.2');
@@ -90,7 +91,7 @@ function collect(socket: Socket): Promise<string> {
 }
 
 describe('connections from one address', () => {
-  serviceWith({ perAddress: PER_ADDRESS });
+  serviceWith({ connectionLimits: { perAddress: PER_ADDRESS } });
 
   it('beyond the cap are closed as they come; other addresses, and the address once it lets go, go on', async () => {
     const held = await Promise.all(Array.from({ length: PER_ADDRESS }, () => open('127.0.0.5')));
@@ -104,5 +105,17 @@ describe('connections from one address', () => {
     let reply = '';
     while (reply !== 'HTTP/1.1 200 OK') reply = await versions('127.0.0.5');
     expect(reply).toBe('HTTP/1.1 200 OK');
+  });
+});
+
+describe('connections from a listed proxy', () => {
+  serviceWith({ connectionLimits: { perAddress: PER_ADDRESS }, trustedProxies: ['127.0.0.7'] });
+
+  it('are not capped per address, while an address behind no listed proxy still is', async () => {
+    await Promise.all(Array.from({ length: PER_ADDRESS + 1 }, () => open('127.0.0.7')));
+    expect(await versions('127.0.0.7')).toBe('HTTP/1.1 200 OK');
+
+    await Promise.all(Array.from({ length: PER_ADDRESS }, () => open('127.0.0.8')));
+    await closed(await open('127.0.0.8'));
   });
 });

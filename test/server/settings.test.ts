@@ -10,6 +10,7 @@ describe('the stand-in settings', () => {
       allowPrivatePushEndpoints: false,
       connectionsPerAddress: 256,
       databaseUrl: undefined,
+      trustedProxies: [],
     });
   });
 
@@ -30,6 +31,17 @@ describe('the stand-in settings', () => {
     ['1000', 1000],
   ])('size the pool of each opening of DATABASE_URL: DATABASE_POOL_SIZE=%s holds %i', (text, size) => {
     expect(readSettings({ DATABASE_POOL_SIZE: text }).databasePoolSize).toBe(size);
+  });
+
+  it('list the proxies in front as addresses and CIDR ranges, refusing a wrong entry by name', () => {
+    expect(
+      readSettings({ TRUSTED_PROXIES: ' 127.0.0.1 , 10.0.0.0/24,::1,fd00::/8, ' }).trustedProxies,
+    ).toEqual(['127.0.0.1', '10.0.0.0/24', '::1', 'fd00::/8']);
+    for (const wrong of ['nginx', '1.2.3', '10.0.0.0/33', '::1/129', '10.0.0.0/', '10.0.0.0/8/1', '*']) {
+      expect(() => readSettings({ TRUSTED_PROXIES: `127.0.0.1,${wrong}` })).toThrow(
+        `TRUSTED_PROXIES must list the proxies' addresses or CIDR ranges, such as 127.0.0.1,10.0.0.0/24; got "${wrong}"`,
+      );
+    }
   });
 
   it('read addresses as the origins browsers send', () => {
