@@ -91,8 +91,10 @@ function summed(route: string, result: Result): Load {
 }
 
 /**
- * One autocannon run from a process of its own, for loads of megabyte replies: read on the
- * bench's thread, twenty programme downloads held up the version checks timed beside them.
+ * One autocannon run from a process of its own, as phones are not the bench's thread: read there,
+ * twenty programme downloads held up the version checks timed beside them, and downloads from
+ * a process of their own beside 1,000 checking connections on the bench's thread at times got no
+ * reply for the whole run, which neither load from processes of their own ever showed.
  */
 async function cannonApart(route: string, options: Parameters<typeof autocannon>[0]): Promise<Load> {
   const code = `require('autocannon')(JSON.parse(process.argv[1]), (error, result) => {
@@ -212,10 +214,14 @@ async function datasets(sessions: number) {
   await withService(dbPath, async ({ url }) => {
     const br = { 'accept-encoding': 'br' };
     for (const path of DATASETS) await rawGet(url + path, br);
-    const alone = await cannon(`${VERSIONS} alone`, { url: url + VERSIONS, connections: 1000, duration: 5 });
+    const alone = await cannonApart(`${VERSIONS} alone`, {
+      url: url + VERSIONS,
+      connections: 1000,
+      duration: 5,
+    });
     const rush = (downloads: string) =>
       Promise.all([
-        cannon(VERSIONS, { url: url + VERSIONS, connections: 1000, duration: 10 }),
+        cannonApart(VERSIONS, { url: url + VERSIONS, connections: 1000, duration: 10 }),
         cannonApart(downloads, { url: `${url}/api/home/5`, connections: 20, duration: 10, headers: br }),
       ]);
     const [kept] = await rush('/api/home/5 (br, kept)');
@@ -634,10 +640,11 @@ async function spread(
   services: ServiceProcess[],
   route: string,
   options: (url: string) => Parameters<typeof autocannon>[0],
+  run: typeof cannonApart = cannon,
 ): Promise<Spread> {
   const seconds = 10;
   const loads = await Promise.all(
-    services.map(({ url }) => cannon(`${route} on ${url}`, { ...options(url), duration: seconds })),
+    services.map(({ url }) => run(`${route} on ${url}`, { ...options(url), duration: seconds })),
   );
   return {
     rps: loads.reduce((all, load) => all + load.requests, 0) / seconds,
@@ -684,12 +691,18 @@ async function onPostgres(cluster: string, count: number) {
     }));
     const br = { 'accept-encoding': 'br' };
     const [checks, home] = await Promise.all([
-      spread(services, VERSIONS, (url) => ({ url: url + VERSIONS, connections: Math.round(1000 / count) })),
-      spread(services, '/api/home/5 (br)', (url) => ({
-        url: `${url}/api/home/5`,
-        connections: Math.round(20 / count),
-        headers: br,
-      })),
+      spread(
+        services,
+        VERSIONS,
+        (url) => ({ url: url + VERSIONS, connections: Math.round(1000 / count) }),
+        cannonApart,
+      ),
+      spread(
+        services,
+        '/api/home/5 (br)',
+        (url) => ({ url: `${url}/api/home/5`, connections: Math.round(20 / count), headers: br }),
+        cannonApart,
+      ),
     ]);
     return { wall, posts: traffic.accepted.size / 10, checks, home };
   } finally {
