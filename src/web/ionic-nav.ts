@@ -1,4 +1,4 @@
-import type { FrameworkDelegate } from '@ionic/core/components';
+import type { FrameworkDelegate, TransitionOptions } from '@ionic/core/components';
 import { shallowReactive } from '@vue/reactivity';
 import type { NavPort, Page, ScreenName, Screens } from '../platform/nav.ts';
 import type { AppContext, PageClass, ScreenPages } from '../services/app.context.ts';
@@ -32,6 +32,8 @@ export class IonicNav implements NavPort {
   private readonly waitingHosts = new Map<ScreenName, PageHost>();
   /** A screen is being built ahead: one at a time. */
   private building = false;
+  /** Screens pushed whose creation waits for their slide to begin. */
+  private readonly createdAtSlide = new WeakMap<Element, () => void>();
   private ctx: AppContext | undefined;
 
   constructor(
@@ -47,7 +49,11 @@ export class IonicNav implements NavPort {
     );
     new FocusBack(nav);
     nav.delegate = this.inPlace;
-    nav.animation = slide;
+    nav.animation = (baseEl, opts) => {
+      const animation = slide(baseEl, opts);
+      this.slideBegins((opts as TransitionOptions).enteringEl);
+      return animation;
+    };
     nav.addEventListener('ionNavDidChange', () => this.buildAhead());
   }
 
@@ -56,18 +62,27 @@ export class IonicNav implements NavPort {
   }
 
   async push<N extends ScreenName>(screen: N, args: Screens[N]): Promise<void> {
-    const { host, created, wasBuiltAhead } = await this.host(screen, args);
-    if (host.page.opensFromStore) {
+    const { host, create, wasBuiltAhead } = await this.host(screen, args);
+    // Leaving the start-up screen is no step the user takes: the first screen appears in place.
+    const animated = (await this.nav.getLength()) > 1;
+    const fromStore = host.page.opensFromStore === true;
+    if (fromStore) {
       // The slide starts at once and the rows read from the store come in while it moves: the
       // screen is busy until they are there.
       host.setAttribute('aria-busy', 'true');
-      void created.finally(() => host.removeAttribute('aria-busy'));
+      void host.created.finally(() => host.removeAttribute('aria-busy'));
     }
-    // Leaving the start-up screen is no step the user takes: the first screen appears in place.
-    const animated = (await this.nav.getLength()) > 1;
-    // The kit components of a screen built ahead have long been drawn: the slide need not walk
-    // the screens waiting a frame for each.
-    await this.nav.push(host, undefined, { animated, deepWait: !wasBuiltAhead });
+    // A read from the store begins in the frame the slide begins in, so that its rows' work (the
+    // data decoded, the rows drawn) never holds that frame back; any other screen is created now.
+    if (fromStore && animated) this.createdAtSlide.set(host, create);
+    else create();
+    // The kit components of a screen built ahead have long been drawn, and a screen read from the
+    // store moves before its content is there: the slide need not walk the screens waiting a
+    // frame for each.
+    await this.nav
+      .push(host, undefined, { animated, deepWait: !wasBuiltAhead && !fromStore })
+      // A push that ended without a slide still creates its screen.
+      .finally(create);
   }
 
   async pop(page: Page): Promise<void> {
@@ -75,9 +90,19 @@ export class IonicNav implements NavPort {
     if (top && top.element === this.hosts.get(page)) await this.nav.pop();
   }
 
+  /** The stack has built a slide and plays it now: a screen waiting for it is created. */
+  private slideBegins(entering: HTMLElement | undefined) {
+    const create = entering && this.createdAtSlide.get(entering);
+    if (!create) return;
+    this.createdAtSlide.delete(entering);
+    create();
+  }
+
   /** Only the root uses this, once, for the start-up screen. */
   async setRoot<N extends ScreenName>(screen: N, args: Screens[N]): Promise<void> {
-    await this.nav.setRoot((await this.host(screen, args)).host);
+    const { host, create } = await this.host(screen, args);
+    create();
+    await this.nav.setRoot(host);
   }
 
   /** Loads every view in the background, so later taps never wait for the network. */
@@ -194,11 +219,15 @@ export class IonicNav implements NavPort {
     host.log = ctx.log;
     host.dataset.page = screen;
     this.hosts.set(page, host);
-    const created = Promise.resolve()
+    // Created once, when the one who pushes it says so; a page's creation runs before it is first
+    // told it is about to be shown, which the stack does right after the slide has begun.
+    let create!: () => void;
+    host.created = new Promise<void>((resolve) => {
+      create = resolve;
+    })
       .then(() => page.created?.())
       .catch((failure) => ctx.log.error(`${screen} açılırken hata`, failure));
-    host.created = created;
-    return { host, created, wasBuiltAhead: waiting !== undefined };
+    return { host, create, wasBuiltAhead: waiting !== undefined };
   }
 
   private view(screen: ScreenName): Promise<View> {
