@@ -276,6 +276,40 @@ describe('the home painted before the kit boots', () => {
     expect(captions).toEqual(tiles.map((t) => t.baslik));
   });
 
+  it('a tap on the early programme tile slides the programme in before it is read, and it reads it as it moves', async ({
+    phone,
+  }) => {
+    const { page } = await startedPhone(phone);
+    const index = (await homeTiles(page)).findIndex((t) => Number(t.segueId) === 9);
+    const release = await hold(page, '**/assets/first-screen-*.js');
+    await page.reload();
+    // What the programme's screen was doing when its sessions were asked of the store.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(globalThis, { e2eProgrammeRead: seen });
+      const get = IDBObjectStore.prototype.get;
+      IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+        if (key === 'BilimselProgram') {
+          const host = document.querySelector('ion-nav > page-host[data-page="BilimselProgramPage"]');
+          seen.push(
+            !host ? 'not in the stack' : host.classList.contains('ion-page-invisible') ? 'hidden' : 'moving',
+          );
+        }
+        return get.call(this, key);
+      };
+    });
+    await page.locator('.erken-anasayfa button.karo').nth(index).click();
+    release();
+
+    await waitForScreen(page, 'BilimselProgramPage');
+    await noSpinner(page);
+    expect(await screen(page, 'BilimselProgramPage').locator('.oturum-karti').count()).toBeGreaterThan(0);
+    expect(
+      await page.evaluate(() => (globalThis as unknown as { e2eProgrammeRead: string[] }).e2eProgrammeRead),
+    ).toEqual(['moving']);
+    await expect(stack(page)).resolves.toEqual(['UpdatePage', 'HomePage', 'BilimselProgramPage']);
+  });
+
   it.for([
     {
       name: 'the version check failing',
