@@ -8,14 +8,19 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'v
 import { generateVAPIDKeys } from 'web-push';
 import { admin } from '../../harness/admin.ts';
 import { registerDevicesIn } from '../../harness/devices.ts';
-import { addEvent, testStore } from '../../harness/test-store.ts';
-import { openDatabase } from '../../server/db.ts';
+import {
+  addEvent,
+  databasesOfFiles,
+  storeOfFile,
+  testPostgresDatabase,
+  testStore,
+} from '../../harness/test-store.ts';
 import { pushKeys } from '../../server/push-keys.ts';
 import { SEND_RULES, type SendRules, sendToEvent } from '../../server/push-send.ts';
 import { deviceQueries } from '../../server/queries/devices.ts';
 import { pushQueueQueries } from '../../server/queries/push-queue.ts';
 import { projectRoot } from '../../server/settings.ts';
-import { type Store, sqliteStore } from '../../server/store/store.ts';
+import type { Store } from '../../server/store/store.ts';
 import { type PushReceiver, startPushReceiver } from '../doubles/push-receiver.ts';
 
 let receiver: PushReceiver;
@@ -128,60 +133,61 @@ describe('a push send', () => {
 });
 
 // Starting TypeScript in a new process takes seconds on a busy machine, and the devices the killed
-// sender had in hand wait out its hold on them. The admin tool it runs opens a database file
-// (DB_PATH), so the case runs in `npm test` only.
-describe.skipIf(process.env.TEST_POSTGRES_URL)(
-  'a push send whose sender is killed halfway',
-  { timeout: 90_000 },
-  () => {
-    it('is finished by the next sender: every device reached', async () => {
-      const devices = 30;
-      const folder = mkdtempSync(join(tmpdir(), 'push-gonder-'));
-      const dbPath = join(folder, 'k.db');
-      const db = sqliteStore(openDatabase(dbPath));
-      onTestFinished(async () => {
-        await db.close();
-        rmSync(folder, { recursive: true, force: true });
-      });
-      await addEvent(db);
-      await registerDevicesIn(db, endpoints('/tutulan/', devices));
-      // Made before, so the killed sender and the one after sign alike.
-      await pushKeys(db);
-      const trust = join(mkdtempSync(join(tmpdir(), 'push-guven-')), 'ca.pem');
-      writeFileSync(trust, receiver.cert);
-      holding = true;
-      const before = receiver.received.length;
-      const child = spawn(
-        process.execPath,
-        ['--import', 'tsx', 'server/admin.ts', 'push', 'Yarıda', '<p>Kalan</p>'],
-        {
-          cwd: projectRoot,
-          env: {
-            ...process.env,
-            DB_PATH: dbPath,
-            PUSH_ALLOW_PRIVATE_ENDPOINTS: '1',
-            NODE_EXTRA_CA_CERTS: trust,
-          },
-          stdio: 'ignore',
-        },
-      );
-      const exited = new Promise((resolve) => child.on('exit', resolve));
-      await vi.waitFor(() => expect(receiver.received.length).toBeGreaterThan(before), {
-        timeout: 60_000,
-        interval: 20,
-      });
-      child.kill('SIGKILL');
-      await exited;
-      const [sendId] = await pushQueueQueries(db).unsent();
-      expect((await pushQueueQueries(db).count(sendId!)).waiting).toBe(devices);
-
-      holding = false;
-      const resumed = await admin(dbPath, ['push-devam'], { PUSH_ALLOW_PRIVATE_ENDPOINTS: '1' });
-      expect(resumed.code).toBe(0);
-      expect(resumed.printed).toContain(`Gönderildi: ${devices} cihaz`);
-      expect(await pushQueueQueries(db).count(sendId!)).toMatchObject({ reached: devices, waiting: 0 });
-      // Every device was sent to, by the killed sender (never answered) or by the one that finished.
-      expect(new Set(receiver.received.slice(before).map((r) => r.path)).size).toBe(devices);
+// sender had in hand wait out its hold on them.
+describe('a push send whose sender is killed halfway', { timeout: 90_000 }, () => {
+  it('is finished by the next sender: every device reached', async () => {
+    const devices = 30;
+    const folder = mkdtempSync(join(tmpdir(), 'push-gonder-'));
+    const dbPath = join(folder, 'k.db');
+    // The admin tool runs on the file, or on the run's PostgreSQL database named for it.
+    const database = process.env.TEST_POSTGRES_URL ? await testPostgresDatabase() : undefined;
+    if (database !== undefined) databasesOfFiles.set(dbPath, database.url);
+    const db = await storeOfFile(dbPath);
+    onTestFinished(async () => {
+      await db.close();
+      databasesOfFiles.delete(dbPath);
+      await database?.remove();
+      rmSync(folder, { recursive: true, force: true });
     });
-  },
-);
+    await addEvent(db);
+    await registerDevicesIn(db, endpoints('/tutulan/', devices));
+    // Made before, so the killed sender and the one after sign alike.
+    await pushKeys(db);
+    const trust = join(mkdtempSync(join(tmpdir(), 'push-guven-')), 'ca.pem');
+    writeFileSync(trust, receiver.cert);
+    holding = true;
+    const before = receiver.received.length;
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/admin.ts', 'push', 'Yarıda', '<p>Kalan</p>'],
+      {
+        cwd: projectRoot,
+        env: {
+          ...process.env,
+          DB_PATH: dbPath,
+          ...(database === undefined ? {} : { DATABASE_URL: database.url }),
+          PUSH_ALLOW_PRIVATE_ENDPOINTS: '1',
+          NODE_EXTRA_CA_CERTS: trust,
+        },
+        stdio: 'ignore',
+      },
+    );
+    const exited = new Promise((resolve) => child.on('exit', resolve));
+    await vi.waitFor(() => expect(receiver.received.length).toBeGreaterThan(before), {
+      timeout: 60_000,
+      interval: 20,
+    });
+    child.kill('SIGKILL');
+    await exited;
+    const [sendId] = await pushQueueQueries(db).unsent();
+    expect((await pushQueueQueries(db).count(sendId!)).waiting).toBe(devices);
+
+    holding = false;
+    const resumed = await admin(dbPath, ['push-devam'], { PUSH_ALLOW_PRIVATE_ENDPOINTS: '1' });
+    expect(resumed.code).toBe(0);
+    expect(resumed.printed).toContain(`Gönderildi: ${devices} cihaz`);
+    expect(await pushQueueQueries(db).count(sendId!)).toMatchObject({ reached: devices, waiting: 0 });
+    // Every device was sent to, by the killed sender (never answered) or by the one that finished.
+    expect(new Set(receiver.received.slice(before).map((r) => r.path)).size).toBe(devices);
+  });
+});
