@@ -1,6 +1,7 @@
 // Runs admin commands in this process, on a connection of its own to the stand-in's store, as the CLI does.
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 import { runAdmin } from '../server/admin-commands.ts';
+import { eventQueries } from '../server/queries/event.ts';
 import { type StandIn, startStandIn } from './stand-in.ts';
 import { onFile } from './test-store.ts';
 
@@ -38,10 +39,25 @@ export function standInPerCase(options: Parameters<typeof startStandIn>[0]) {
   afterEach(() => current?.close());
   const service = () => current!;
   const getJson = async <T>(path: string) => (await (await fetch(service().url + path)).json()) as T;
+  const version = async () =>
+    (await getJson<{ programVersiyon: number }>('/api/versiyonlar/5')).programVersiyon;
   return {
     service,
-    admin: (...args: string[]) => admin(service().dbPath, args),
+    /**
+     * Runs the command, then waits until the service serves the version it left in the store: a
+     * publish by another connection reaches the service at once on SQLite's file, and by a notice
+     * a moment later on PostgreSQL.
+     */
+    admin: async (...args: string[]) => {
+      const run = await admin(service().dbPath, args);
+      const published = await onFile(
+        service().dbPath,
+        async (store) => (await eventQueries(store).versions(5)).programVersiyon,
+      );
+      await expect.poll(version, { timeout: 10_000, interval: 20 }).toBe(published);
+      return run;
+    },
     getJson,
-    version: async () => (await getJson<{ programVersiyon: number }>('/api/versiyonlar/5')).programVersiyon,
+    version,
   };
 }

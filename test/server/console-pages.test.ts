@@ -82,6 +82,7 @@ const memberWrites = {
 
 describe('the overview', () => {
   it('shows the published version and the congress in figures', async () => {
+    const before = await version();
     await admin(service.dbPath, ['versiyon-artir']);
     const page = (await organiser.get('/yonetim')).text;
     const count = (table: 'oturum' | 'salon' | 'konusmaci') =>
@@ -106,7 +107,7 @@ describe('the overview', () => {
         ).n,
       ),
     );
-    expect(page).toContain(`programVersiyon <strong>${await version()}</strong>`);
+    expect(page).toContain(`programVersiyon <strong>${before + 1}</strong>`);
     expect(page).toMatch(/Son yayın: \d\d\.\d\d\.\d{4} \d\d:\d\d/);
     for (const [figure, label] of [
       [await count('oturum'), 'oturum'],

@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
 import { onFile } from '../../harness/test-store.ts';
 import { eventQueries } from '../../server/queries/event.ts';
@@ -90,9 +90,13 @@ describe('revalidating a dataset', () => {
       expect((await again('"other"')).statusCode).toBe(200);
 
       await onFile(service.dbPath, (store) => eventQueries(store).bumpProgramVersion(5));
-      const changed = await again(etag);
-      expect(changed.statusCode).toBe(200);
-      expect(changed.headers.etag).not.toBe(etag);
+      // A version raised by another connection: at once on SQLite's file, by a notice that
+      // arrives a moment later on PostgreSQL.
+      await vi.waitFor(async () => expect((await again(etag)).statusCode).toBe(200), {
+        timeout: 10_000,
+        interval: 20,
+      });
+      expect((await again(etag)).headers.etag).not.toBe(etag);
     },
   );
 
