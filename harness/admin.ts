@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect } from 'vitest';
 import { runAdmin } from '../server/admin-commands.ts';
 import { eventQueries } from '../server/queries/event.ts';
 import { type StandIn, startStandIn } from './stand-in.ts';
-import { onFile } from './test-store.ts';
+import { NOTICED, onFile } from './test-store.ts';
 
 export interface AdminRun {
   code: number;
@@ -54,7 +54,7 @@ export function standInPerCase(options: Parameters<typeof startStandIn>[0]) {
         service().dbPath,
         async (store) => (await eventQueries(store).versions(5)).programVersiyon,
       );
-      await expect.poll(version, { timeout: 10_000, interval: 20 }).toBe(published);
+      await expect.poll(version, NOTICED).toBe(published);
       return run;
     },
     getJson,

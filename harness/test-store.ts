@@ -48,6 +48,12 @@ export async function testStore(): Promise<TestStore> {
   };
 }
 
+/**
+ * How long a test waits for another connection's change to reach an instance: at once on one
+ * SQLite file, by a notice a moment later on PostgreSQL.
+ */
+export const NOTICED = { timeout: 10_000, interval: 20 };
+
 /** A database of the test's own in the run's PostgreSQL cluster (TEST_POSTGRES_URL). */
 export async function testPostgresDatabase(cluster = process.env.TEST_POSTGRES_URL ?? '') {
   const name = `deneme_${randomBytes(6).toString('hex')}`;

@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { standInPerCase } from '../../harness/admin.ts';
 import { signIn } from '../../harness/members.ts';
-import { onFile } from '../../harness/test-store.ts';
+import { NOTICED, onFile } from '../../harness/test-store.ts';
 import { USAGE } from '../../server/admin-commands.ts';
 import { projectRoot } from '../../server/settings.ts';
 
@@ -13,9 +13,6 @@ const constant = async (id: number) =>
   (await getJson<{ sabitId: number | string; icerik: string }[]>('/api/iossabitler/5/1')).filter(
     (record) => Number(record.sabitId) === id,
   );
-// A constant the tool sets without raising the version reaches the service at once on SQLite's
-// file, and by a notice a moment later on PostgreSQL.
-const SEEN = { timeout: 10_000, interval: 20 };
 
 describe('admin commands', () => {
   it('versiyon-artir raises programVersiyon by one and prints it', async () => {
@@ -28,14 +25,14 @@ describe('admin commands', () => {
 
   it('sabit replaces a constant in place and adds a new one', async () => {
     expect((await admin('sabit', '21', '1')).code).toBe(0);
-    await expect.poll(() => constant(21), SEEN).toEqual([{ sabitId: 21, icerik: '1' }]);
+    await expect.poll(() => constant(21), NOTICED).toEqual([{ sabitId: 21, icerik: '1' }]);
     expect((await admin('sabit', '40', '#112233')).code).toBe(0);
-    await expect.poll(() => constant(40), SEEN).toEqual([{ sabitId: 40, icerik: '#112233' }]);
+    await expect.poll(() => constant(40), NOTICED).toEqual([{ sabitId: 40, icerik: '#112233' }]);
   });
 
   it('sabit keeps the form in which a constant id is sent', async () => {
     await admin('sabit', '7', '#000000');
-    await expect.poll(() => constant(7), SEEN).toEqual([{ sabitId: '7', icerik: '#000000' }]);
+    await expect.poll(() => constant(7), NOTICED).toEqual([{ sabitId: '7', icerik: '#000000' }]);
   });
 
   it('durum shows the version and the two switches', async () => {
@@ -162,10 +159,10 @@ describe('member admin commands', () => {
     async (command, sabitId) => {
       const before = await version();
       expect((await admin(command, 'ac')).code).toBe(0);
-      await expect.poll(async () => (await constant(sabitId))[0]?.icerik, SEEN).toBe('1');
+      await expect.poll(async () => (await constant(sabitId))[0]?.icerik, NOTICED).toBe('1');
       expect(await version()).toBe(before + 1);
       await admin(command, 'kapat');
-      await expect.poll(async () => (await constant(sabitId))[0]?.icerik, SEEN).toBe('0');
+      await expect.poll(async () => (await constant(sabitId))[0]?.icerik, NOTICED).toBe('0');
     },
   );
 });

@@ -2,7 +2,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
-import { onFile } from '../../harness/test-store.ts';
+import { NOTICED, onFile } from '../../harness/test-store.ts';
 import { eventQueries } from '../../server/queries/event.ts';
 import { replyCache } from '../../server/reply-cache.ts';
 import { pack, packedBytes } from '../../server/reply-pack.ts';
@@ -92,10 +92,7 @@ describe('revalidating a dataset', () => {
       await onFile(service.dbPath, (store) => eventQueries(store).bumpProgramVersion(5));
       // A version raised by another connection: at once on SQLite's file, by a notice that
       // arrives a moment later on PostgreSQL.
-      await vi.waitFor(async () => expect((await again(etag)).statusCode).toBe(200), {
-        timeout: 10_000,
-        interval: 20,
-      });
+      await vi.waitFor(async () => expect((await again(etag)).statusCode).toBe(200), NOTICED);
       expect((await again(etag)).headers.etag).not.toBe(etag);
     },
   );

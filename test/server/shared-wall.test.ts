@@ -2,7 +2,7 @@
 // against each other, and what each instance keeps made anew after the other's writes.
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { eventWithPeople, testStore } from '../../harness/test-store.ts';
+import { eventWithPeople, NOTICED, testStore } from '../../harness/test-store.ts';
 import { moderationQueries } from '../../server/queries/moderation.ts';
 import { wallQueries } from '../../server/queries/wall.ts';
 import type { Store } from '../../server/store/store.ts';
@@ -43,7 +43,7 @@ const read = async ({ pages }: ReturnType<typeof instance>) => {
 
 /** What the instance shows, once the other's notice has come (at once on one SQLite file). */
 const shows = (on: ReturnType<typeof instance>, expected: (wall: SosyalDuvarMesaj[]) => void) =>
-  vi.waitFor(async () => expected(await read(on)), { timeout: 10_000, interval: 20 });
+  vi.waitFor(async () => expected(await read(on)), NOTICED);
 
 describe('a member writing to two instances at once', () => {
   it('has a post sent with one key kept once, every answer naming it', async () => {

@@ -2,11 +2,10 @@
 // the other's, never for its own, and on PostgreSQL comes back after its connection is cut.
 import { sql } from 'kysely';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { testStore } from '../../harness/test-store.ts';
+import { NOTICED, testStore } from '../../harness/test-store.ts';
 import type { Store } from '../../server/store/store.ts';
 
 const TOPIC = 'duvar';
-const WAIT = { timeout: 10_000, interval: 20 };
 
 async function twoInstances() {
   const made = await testStore();
@@ -31,7 +30,7 @@ describe('the changes an instance is told of', () => {
     await write(first, 1);
     expect(first.changes(TOPIC)).toBe(seen);
     await write(second, 2);
-    await vi.waitFor(() => expect(first.changes(TOPIC)).not.toBe(seen), WAIT);
+    await vi.waitFor(() => expect(first.changes(TOPIC)).not.toBe(seen), NOTICED);
     const after = first.changes(TOPIC);
     expect(first.changes(TOPIC)).toBe(after);
   });
@@ -49,10 +48,10 @@ describe('the changes an instance is told of', () => {
         const now = first.changes(TOPIC);
         expect(now).not.toBe(seen);
         expect(first.changes(TOPIC)).toBe(now);
-      }, WAIT);
+      }, NOTICED);
       const heard = first.changes(TOPIC);
       await write(second, 3);
-      await vi.waitFor(() => expect(first.changes(TOPIC)).not.toBe(heard), WAIT);
+      await vi.waitFor(() => expect(first.changes(TOPIC)).not.toBe(heard), NOTICED);
     },
   );
 
@@ -68,7 +67,7 @@ describe('the changes an instance is told of', () => {
       await vi.waitFor(async () => {
         const rows = await first.query.selectFrom('etkinlik').select('etkinlik_id').execute();
         expect(rows).toEqual([{ etkinlik_id: 4 }]);
-      }, WAIT);
+      }, NOTICED);
     },
   );
 });

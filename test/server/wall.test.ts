@@ -3,7 +3,7 @@ import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { tokensFor } from '../../harness/members.ts';
 import { type StandIn, startStandIn } from '../../harness/stand-in.ts';
-import { storeOfFile } from '../../harness/test-store.ts';
+import { NOTICED, storeOfFile } from '../../harness/test-store.ts';
 import { WALL_LENGTH, WALL_TOPIC, wallQueries } from '../../server/queries/wall.ts';
 import { MAX_POST_LENGTH, MAX_REPLY_LENGTH } from '../../server/routes/wall.ts';
 import { signInTokens } from '../../server/sign-ins.ts';
@@ -561,14 +561,11 @@ describe('the wall kept between writes', () => {
       await query.insertInto('paylasim').values(filler).execute();
       await store.tell(WALL_TOPIC, query);
     });
-    const full = await vi.waitFor(
-      async () => {
-        const wall = await getWall();
-        expect(wall).toHaveLength(WALL_LENGTH);
-        return wall;
-      },
-      { timeout: 10_000, interval: 20 },
-    );
+    const full = await vi.waitFor(async () => {
+      const wall = await getWall();
+      expect(wall).toHaveLength(WALL_LENGTH);
+      return wall;
+    }, NOTICED);
     expect((await newPost(AYSE, 'En yenisi')).body.durum).toBe('ok');
     const after = await getWall();
     expect(after).toHaveLength(WALL_LENGTH);
